@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import ar from './locales/ar.json';
+import en from './locales/en.json';
+import ur from './locales/ur.json';
+
+type Tree = { [key: string]: unknown };
+
+/** Every text of a tree, keyed by its dotted path (list entries by index). */
+function leaves(node: unknown, prefix = ''): Map<string, string> {
+  const out = new Map<string, string>();
+  const walk = (value: unknown, path: string) => {
+    if (typeof value === 'string') {
+      out.set(path, value);
+    } else if (Array.isArray(value)) {
+      value.forEach((entry, i) => walk(entry, `${path}.${i}`));
+    } else if (value && typeof value === 'object') {
+      for (const [k, v] of Object.entries(value)) walk(v, path ? `${path}.${k}` : k);
+    } else {
+      out.set(path, `<<not a text: ${String(value)}>>`);
+    }
+  };
+  walk(node, prefix);
+  return out;
+}
+
+function placeholders(text: string): string[] {
+  return [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
+}
+
+function tags(text: string): string[] {
+  return [...text.matchAll(/<\/?(\w+)>/g)].map((m) => m[0]);
+}
+
+const ARABIC_FEW = 'native.reminders.minutes_few';
+const trees = { en, ar, ur } as Record<'en' | 'ar' | 'ur', Tree>;
+const english = leaves(en);
+const arIsStillEnglish = leaves(ar).get('common.retry') === english.get('common.retry');
+const urIsStillEnglish = leaves(ur).get('common.retry') === english.get('common.retry');
+
+// Names that keep their Latin spelling in every language.
+const LATIN_NAMES = [
+  'Nuvra',
+  'QELMOR',
+  'MET Norway',
+  'CC BY 4.0',
+  'OpenStreetMap',
+  'ODbL',
+  'Google Maps',
+  'Google',
+  'Face ID',
+  'GPS',
+  'SOS',
+  'SMS',
+  'WhatsApp',
+  'Safari',
+  'QR',
+  'PDF',
+  'ICU',
+];
+
+const PLACEHOLDER_NAMES = new Set(
+  'count name phone temp prayer minutes when d id meters total step service seconds rating n message'.split(
+    ' ',
+  ),
+);
+
+function withoutNames(text: string): string {
+  let rest = text.replace(/\{\{\s*\w+\s*\}\}/g, '').replace(/<\/?\w+>/g, '');
+  rest = rest.replace(/[\u00a0\u2068\u2069]/g, ' ');
+  for (const name of LATIN_NAMES) rest = rest.split(name).join('');
+  // digit masks such as "5xx xxx xxxx" and "+9665XXXXXXXX"
+  return rest.replace(/[+0-9]*[xX0-9]*[xX]{2,}[xX0-9 ]*/g, '');
+}
+
+describe('catalogue trees', () => {
+  it('has 31 groups and 693 texts in English', () => {
+    expect(Object.keys(en)).toHaveLength(31);
+    expect(english.size).toBe(693);
+  });
+
+  it('gives the two list leaves their entries', () => {
+    expect(en.help.items).toHaveLength(5);
+    for (const item of en.help.items) expect(Object.keys(item).sort()).toEqual(['a', 'q']);
+    expect(en.settings_details.privacy_points).toHaveLength(4);
+  });
+
+  it.each(['ar', 'ur'] as const)('%s has the keys and shapes of English', (lang) => {
+    const own = leaves(trees[lang]);
+    const extra = lang === 'ar' ? [ARABIC_FEW] : [];
+    expect([...own.keys()].sort()).toEqual([...english.keys(), ...extra].sort());
+    expect(Object.keys(trees[lang])).toEqual(Object.keys(en));
+  });
+
+  it.each(['en', 'ar', 'ur'] as const)('%s has no empty text', (lang) => {
+    const empty = [...leaves(trees[lang])].filter(([, text]) => text.trim() === '').map(([k]) => k);
+    expect(empty).toEqual([]);
+  });
+
+  it.each(['ar', 'ur'] as const)('%s keeps the placeholders and tags of every English text', (lang) => {
+    const own = leaves(trees[lang]);
+    const wrong: string[] = [];
+    for (const [key, text] of english) {
+      const mine = own.get(key) ?? '';
+      if (
+        placeholders(mine).join() !== placeholders(text).join() ||
+        tags(mine).join() !== tags(text).join()
+      ) {
+        wrong.push(key);
+      }
+    }
+    const few = own.get(ARABIC_FEW);
+    if (lang === 'ar' && few !== undefined && placeholders(few).join() !== 'count') wrong.push(ARABIC_FEW);
+    expect(wrong).toEqual([]);
+  });
+
+  it('uses only the placeholder names in the shared vocabulary', () => {
+    const used = new Set([...english.values()].flatMap(placeholders));
+    expect([...used].filter((n) => !PLACEHOLDER_NAMES.has(n))).toEqual([]);
+  });
+
+  it('writes MET Norway and CC BY 4.0 unbroken and isolated', () => {
+    for (const lang of ['en', 'ar', 'ur'] as const) {
+      const body = leaves(trees[lang]).get('credits.met_body') ?? '';
+      expect(body).toContain('\u2068MET\u00a0Norway\u2069');
+      expect(body).toContain('\u2068CC\u00a0BY\u00a04.0\u2069');
+    }
+  });
+
+  describe.each([
+    ['ar', arIsStillEnglish],
+    ['ur', urIsStillEnglish],
+  ] as const)('%s translation', (lang, stillEnglish) => {
+    it.skipIf(stillEnglish)('leaves no Latin letters outside names', () => {
+      const latin = [...leaves(trees[lang])]
+        .filter(([key]) => !key.startsWith('languages.'))
+        .filter(([, text]) => /[A-Za-z]/.test(withoutNames(text)))
+        .map(([key, text]) => `${key}: ${text}`);
+      expect(latin).toEqual([]);
+    });
+  });
+});
