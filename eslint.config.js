@@ -1,0 +1,87 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import { readdirSync } from 'node:fs';
+
+const appSrc = './app/src';
+const features = (() => {
+  try {
+    return readdirSync(`${appSrc}/features`, { withFileTypes: true })
+      .filter((d) => d.isDirectory())
+      .map((d) => d.name);
+  } catch {
+    return [];
+  }
+})();
+// A feature may reach another feature only through that feature's index.ts.
+const featureZones = features.flatMap((f) =>
+  features
+    .filter((g) => g !== f)
+    .map((g) => ({
+      target: `${appSrc}/features/${f}`,
+      from: `${appSrc}/features/${g}`,
+      except: ['./index.ts'],
+      message: `Import ${g} only through features/${g}/index.ts.`,
+    })),
+);
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '.data/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser } },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './app/tsconfig.json' })],
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'import-x/no-cycle': 'error',
+      // One direction of imports: core and ui know no feature; a feature reaches another
+      // only through that feature's index.ts; only app/ puts features together.
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: `${appSrc}/core`, from: [`${appSrc}/features`, `${appSrc}/app`] },
+            { target: `${appSrc}/ui`, from: [`${appSrc}/features`, `${appSrc}/app`] },
+            { target: `${appSrc}/features`, from: `${appSrc}/app` },
+            ...featureZones,
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@nuvra/server', '@nuvra/server/*'],
+              message: 'The app talks to the server over HTTP only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+);

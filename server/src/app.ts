@@ -1,0 +1,77 @@
+import { randomUUID } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Db } from './db/database.ts';
+import { systemClock, type Clock } from './lib/clock.ts';
+import { appStaticPlugin } from './plugins/app-static.ts';
+import { authPlugin } from './plugins/auth.ts';
+import { errorsPlugin } from './plugins/errors.ts';
+import { securityHeadersPlugin } from './plugins/security-headers.ts';
+import { authRoutes } from './routes/auth/index.ts';
+import { healthRoutes } from './routes/health.ts';
+import type { Settings } from './settings.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+    clock: Clock;
+  }
+}
+
+export interface ServerDeps {
+  db: Db;
+  clock?: Clock;
+  /** Pino logger options or false; defaults to the settings' level. */
+  logger?: boolean | object;
+}
+
+export const API_PREFIX = '/api/v1';
+
+/** Builds the whole server: API under /api/v1 and, when built, the app at `/`. */
+export async function buildServer(settings: Settings, deps: ServerDeps): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: deps.logger ?? {
+      level: settings.logLevel,
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+    },
+    bodyLimit: settings.bodyLimit,
+    genReqId: () => randomUUID(),
+    requestIdHeader: false,
+    trustProxy: false,
+    return503OnClosing: true,
+    ajv: {
+      customOptions: { allErrors: true, removeAdditional: true, coerceTypes: 'array', useDefaults: true },
+    },
+  });
+
+  // Request bodies are JSON (and multipart where a route registers it); nothing else is parsed.
+  app.removeContentTypeParser('text/plain');
+
+  app.decorate('db', deps.db);
+  app.decorate('settings', settings);
+  app.decorate('clock', deps.clock ?? systemClock);
+
+  await app.register(securityHeadersPlugin);
+  const serveApp = settings.appDir !== null && existsSync(path.join(settings.appDir, 'index.html'));
+  await app.register(errorsPlugin, { apiPrefix: API_PREFIX, serveAppIndex: serveApp });
+  await app.register(authPlugin);
+
+  await app.register(
+    async (api) => {
+      await api.register(healthRoutes);
+      await api.register(authRoutes, { prefix: '/auth' });
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (serveApp && settings.appDir) await app.register(appStaticPlugin, { appDir: settings.appDir });
+  else if (settings.appDir)
+    app.log.warn({ appDir: settings.appDir }, 'no built app found; serving the API only');
+
+  app.addHook('onClose', async () => {
+    await deps.db.destroy();
+  });
+  return app;
+}

@@ -1,0 +1,11 @@
+import type { Migration } from 'kysely';
+import * as accounts from './2026-12-22T2100-accounts.ts';
+
+/**
+ * Every migration, in order. Migrations are frozen once landed: change the schema with a new
+ * entry, never by editing an old one, and never import application code from them.
+ */
+export const migrations: Record<string, Migration> = {
+  // users and sessions: sign-in, GET /auth/me, logout
+  '2026-12-22T2100-accounts': accounts,
+};

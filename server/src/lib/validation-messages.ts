@@ -1,0 +1,79 @@
+import type { FieldErrors } from './http-error.ts';
+
+interface AjvError {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  message?: string;
+}
+
+/** `/documents/0` → `documents.0`; a missing property is reported under its own name. */
+function fieldOf(e: AjvError): string {
+  const base = e.instancePath.replace(/^\//, '').split('/').join('.');
+  const child =
+    e.keyword === 'required'
+      ? String(e.params.missingProperty)
+      : e.keyword === 'additionalProperties'
+        ? String(e.params.additionalProperty)
+        : '';
+  return [base, child].filter(Boolean).join('.') || '_';
+}
+
+function messageOf(e: AjvError): string {
+  const p = e.params;
+  switch (e.keyword) {
+    case 'required':
+      return 'This field is required.';
+    case 'minLength':
+      return Number(p.limit) === 1
+        ? 'This field must not be empty.'
+        : `Must be at least ${p.limit} characters.`;
+    case 'maxLength':
+      return `Must be at most ${p.limit} characters.`;
+    case 'minimum':
+      return `Must be at least ${p.limit}.`;
+    case 'maximum':
+      return `Must be at most ${p.limit}.`;
+    case 'exclusiveMinimum':
+      return `Must be greater than ${p.limit}.`;
+    case 'exclusiveMaximum':
+      return `Must be less than ${p.limit}.`;
+    case 'minItems':
+      return `Must have at least ${p.limit} entries.`;
+    case 'maxItems':
+      return `Must have at most ${p.limit} entries.`;
+    case 'uniqueItems':
+      return 'Must not repeat an entry.';
+    case 'type':
+      return `Must be ${p.type === 'integer' ? 'a whole number' : `of type ${String(p.type)}`}.`;
+    case 'const':
+    case 'enum':
+    case 'anyOf':
+      return 'Must be one of the allowed values.';
+    case 'format':
+      return p.format === 'email'
+        ? 'Must be a valid e-mail address.'
+        : `Must be a valid ${String(p.format)}.`;
+    case 'pattern':
+      return 'Has an invalid format.';
+    case 'additionalProperties':
+      return 'This field is not allowed.';
+    default:
+      return e.message ? `Is invalid: ${e.message}.` : 'Is invalid.';
+  }
+}
+
+/** Turns validator errors into one list of readable messages per field. */
+export function fieldErrorsFrom(errors: readonly AjvError[]): FieldErrors {
+  const out: FieldErrors = {};
+  // A union of values reports each branch too; its anyOf error says it once.
+  const unionPaths = new Set(errors.filter((e) => e.keyword === 'anyOf').map((e) => e.instancePath));
+  for (const e of errors) {
+    if (e.keyword !== 'anyOf' && unionPaths.has(e.instancePath)) continue;
+    const field = fieldOf(e);
+    const message = messageOf(e);
+    const list = (out[field] ??= []);
+    if (!list.includes(message)) list.push(message);
+  }
+  return out;
+}

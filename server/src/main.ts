@@ -1,0 +1,46 @@
+import { buildServer } from './app.ts';
+import { openDatabase } from './db/open.ts';
+import { readSettings, SettingsError } from './settings.ts';
+
+async function main() {
+  let settings;
+  try {
+    settings = readSettings();
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(`Nuvra server: bad setting: ${error.message}`);
+      process.exit(2);
+    }
+    throw error;
+  }
+  const { db, kind } = await openDatabase(settings);
+  const app = await buildServer(settings, { db });
+
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'shutting down');
+    // close() stops accepting, lets requests in flight finish, then closes the database.
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'shutdown failed');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+  process.on('SIGINT', () => shutdown('SIGINT'));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  app.log.info(
+    { database: kind, app: settings.appDir },
+    `Nuvra is listening on http://${settings.host}:${settings.port}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error('Nuvra server failed to start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,24 @@
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+/**
+ * Serves the built app's files at `/`: hashed assets cached for a year, everything else
+ * revalidated. Paths that name no file get index.html from the not-found handler.
+ */
+export const appStaticPlugin = fp(async (app: FastifyInstance, opts: { appDir: string }) => {
+  await app.register(fastifyStatic, {
+    root: opts.appDir,
+    wildcard: true,
+    index: false,
+    cacheControl: false,
+    setHeaders(res, filePath) {
+      const rel = path.relative(opts.appDir, filePath);
+      res.header(
+        'cache-control',
+        rel.startsWith('assets' + path.sep) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  });
+});

@@ -1,0 +1,53 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Role } from '@nuvra/contract';
+import type { UserRow } from '../db/tables/users.ts';
+import { forbidden, unauthenticated } from '../lib/http-error.ts';
+import { findActiveSession } from '../repositories/sessions-repository.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by `authenticate`; routes behind it may rely on it. */
+    account: { user: UserRow; sessionId: string } | null;
+  }
+  interface FastifyInstance {
+    /** onRequest hook: a valid bearer token or 401. */
+    authenticate: (request: FastifyRequest) => Promise<void>;
+    /** onRequest hook: a valid bearer token of one of these roles, else 401 or 403. */
+    requireRole: (...roles: Role[]) => (request: FastifyRequest) => Promise<void>;
+  }
+}
+
+export const OPERATIONS_ROLES: Role[] = ['operations_admin', 'super_admin'];
+export const PILGRIM_ROLES: Role[] = ['hajj', 'umrah'];
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer\s+([A-Za-z0-9_-]{16,200})\s*$/i.exec(header);
+  return match?.[1] ?? null;
+}
+
+/** The signed-in account of the request; only for routes behind `authenticate`. */
+export function accountOf(request: FastifyRequest): { user: UserRow; sessionId: string } {
+  if (!request.account) throw unauthenticated();
+  return request.account;
+}
+
+export const authPlugin = fp(async (app: FastifyInstance) => {
+  app.decorateRequest('account', null);
+
+  const authenticate = async (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    if (!token) throw unauthenticated();
+    const session = await findActiveSession(app.db, token, app.clock.now());
+    if (!session) throw unauthenticated('Your session has ended. Please sign in again.');
+    request.account = { user: session.user, sessionId: session.sessionId };
+  };
+  app.decorate('authenticate', authenticate);
+  app.decorate('requireRole', (...roles: Role[]) => async (request: FastifyRequest) => {
+    await authenticate(request);
+    const role = request.account?.user.role as Role | null;
+    if (!role || !roles.includes(role)) throw forbidden();
+  });
+});

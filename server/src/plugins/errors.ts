@@ -1,0 +1,95 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import FindMyWay, { type HTTPMethod } from 'find-my-way';
+import { HttpError } from '../lib/http-error.ts';
+import { fieldErrorsFrom } from '../lib/validation-messages.ts';
+
+const METHODS: HTTPMethod[] = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
+
+/**
+ * One error handler for every failure: `{ message, code, errors }` with the status. 5xx answers
+ * carry no internals; the fault is logged with the request id that the reply carries.
+ */
+export interface ErrorsOptions {
+  apiPrefix: string;
+  /** Answer index.html (no-cache) for GET and HEAD outside the API, so each app route opens directly. */
+  serveAppIndex: boolean;
+}
+
+export const errorsPlugin = fp(async (app: FastifyInstance, opts: ErrorsOptions) => {
+  // A second router, holding every route, tells a wrong method (405) from an unknown path (404).
+  const known = FindMyWay();
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith(opts.apiPrefix)) return;
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const m of methods) {
+      if (METHODS.includes(m as HTTPMethod) && !known.hasRoute(m as HTTPMethod, route.url)) {
+        known.on(m as HTTPMethod, route.url, () => {});
+      }
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply
+        .status(error.statusCode)
+        .headers(error.headers)
+        .send({ message: error.message, code: error.code, errors: error.errors });
+    }
+    if (error.validation) {
+      const errors = fieldErrorsFrom(error.validation as never);
+      const first = Object.entries(errors)[0];
+      return reply.status(422).send({
+        message: first ? `${first[0]}: ${first[1][0]}` : 'The request is invalid.',
+        code: 'validation_failed',
+        errors,
+      });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.status(status).send({
+        message: 'Something went wrong on our side. Please try again.',
+        code: 'internal_error',
+        errors: null,
+      });
+    }
+    const byCode: Record<string, [number, string, string]> = {
+      FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'unsupported_media_type', 'This content type is not supported.'],
+      FST_ERR_CTP_BODY_TOO_LARGE: [413, 'body_too_large', 'The request body is too large.'],
+      FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'malformed_json', 'The request body is empty.'],
+      FST_ERR_CTP_INVALID_JSON_BODY: [400, 'malformed_json', 'The request body is not valid JSON.'],
+    };
+    const mapped = error.code ? byCode[error.code] : undefined;
+    if (mapped) return reply.status(mapped[0]).send({ message: mapped[2], code: mapped[1], errors: null });
+    if (status === 400 && error instanceof SyntaxError) {
+      return reply
+        .status(400)
+        .send({ message: 'The request body is not valid JSON.', code: 'malformed_json', errors: null });
+    }
+    return reply.status(status).send({ message: error.message, code: error.code ?? null, errors: null });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const inApi = path === opts.apiPrefix || path.startsWith(opts.apiPrefix + '/');
+    if (opts.serveAppIndex && !inApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply
+        .header('cache-control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .sendFile('index.html');
+    }
+    const allowed = METHODS.filter((m) => m !== request.method && known.find(m, path));
+    if (allowed.length > 0) {
+      return reply
+        .status(405)
+        .header('allow', allowed.join(', '))
+        .send({
+          message: `${request.method} is not allowed here.`,
+          code: 'method_not_allowed',
+          errors: null,
+        });
+    }
+    return reply.status(404).send({ message: 'Not found.', code: 'not_found', errors: null });
+  });
+});

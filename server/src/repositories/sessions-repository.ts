@@ -1,0 +1,43 @@
+import type { Db } from '../db/database.ts';
+import type { UserRow } from '../db/tables/users.ts';
+import { hashToken, newToken } from '../lib/tokens.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Creates a session and gives its token; only the token's hash is stored. */
+export async function createSession(db: Db, userId: string, now: Date, ttlDays: number): Promise<string> {
+  const token = newToken();
+  await db
+    .insertInto('sessions')
+    .values({
+      user_id: userId,
+      token_hash: hashToken(token),
+      expires_at: new Date(now.getTime() + ttlDays * DAY_MS),
+    })
+    .execute();
+  return token;
+}
+
+export interface ActiveSession {
+  sessionId: string;
+  user: UserRow;
+}
+
+export async function findActiveSession(db: Db, token: string, now: Date): Promise<ActiveSession | null> {
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .select('sessions.id as session_id')
+    .where('sessions.token_hash', '=', hashToken(token))
+    .where('sessions.revoked_at', 'is', null)
+    .where('sessions.expires_at', '>', now)
+    .executeTakeFirst();
+  if (!row) return null;
+  const { session_id, ...user } = row;
+  return { sessionId: session_id, user };
+}
+
+export async function revokeSession(db: Db, sessionId: string, now: Date): Promise<void> {
+  await db.updateTable('sessions').set({ revoked_at: now }).where('id', '=', sessionId).execute();
+}

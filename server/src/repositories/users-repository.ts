@@ -1,0 +1,45 @@
+import type { User } from '@nuvra/contract';
+import type { Db } from '../db/database.ts';
+import type { NewUserRow, UserRow } from '../db/tables/users.ts';
+
+export function toUser(row: UserRow): User {
+  return {
+    id: row.id,
+    phone: row.phone,
+    name: row.name,
+    email: row.email,
+    role: row.role as User['role'],
+    onboarding_state: row.onboarding_state as User['onboarding_state'],
+    language: row.language as User['language'],
+    age: row.age,
+    gender: row.gender as User['gender'],
+    supervisor_name: row.supervisor_name,
+    supervisor_phone: row.supervisor_phone,
+    hotel_name: row.hotel_name,
+    hotel_address: row.hotel_address,
+    hotel_latitude: row.hotel_latitude,
+    hotel_longitude: row.hotel_longitude,
+  };
+}
+
+export async function findUserById(db: Db, id: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function findUserByPhone(db: Db, phone: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+}
+
+/** Finds the account of an international number, creating it on first sign-in. */
+export async function findOrCreateUserByPhone(
+  db: Db,
+  phone: string,
+  fields: Partial<NewUserRow> = {},
+): Promise<UserRow> {
+  await db
+    .insertInto('users')
+    .values({ ...fields, phone })
+    .onConflict((oc) => oc.column('phone').doNothing())
+    .execute();
+  return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirstOrThrow();
+}

@@ -1,0 +1,26 @@
+import { UserSchema } from '@nuvra/contract';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { accountOf } from '../../plugins/auth.ts';
+import { revokeSession } from '../../repositories/sessions-repository.ts';
+import { toUser } from '../../repositories/users-repository.ts';
+
+export async function authRoutes(app: FastifyInstance) {
+  app.get(
+    '/me',
+    {
+      onRequest: app.authenticate,
+      schema: { response: { 200: Type.Object({ data: UserSchema }) } },
+    },
+    async (request) => ({ data: toUser(accountOf(request).user) }),
+  );
+
+  app.post(
+    '/logout',
+    { onRequest: app.authenticate, schema: { response: { 200: Type.Object({ data: Type.Null() }) } } },
+    async (request) => {
+      await revokeSession(app.db, accountOf(request).sessionId, app.clock.now());
+      return { data: null };
+    },
+  );
+}

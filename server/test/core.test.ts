@@ -1,0 +1,199 @@
+import { Type } from 'typebox';
+import { describe, expect, it } from 'vitest';
+import { API_PREFIX } from '../src/app.ts';
+import { createSession, revokeSession } from '../src/repositories/sessions-repository.ts';
+import { hashToken } from '../src/lib/tokens.ts';
+import { body, createUserWithSession, useTestServer } from './helper.ts';
+
+const t = useTestServer({
+  settings: { bodyLimit: 2048 },
+  extend(app) {
+    app.register(
+      async (scope) => {
+        scope.post(
+          '/echo',
+          {
+            schema: {
+              body: Type.Object({
+                name: Type.String({ minLength: 2, maxLength: 10 }),
+                age: Type.Optional(Type.Integer({ minimum: 5, maximum: 120 })),
+                gender: Type.Optional(Type.Union([Type.Literal('male'), Type.Literal('female')])),
+              }),
+            },
+          },
+          async (request) => ({ data: request.body }),
+        );
+        scope.get('/boom', async () => {
+          throw new Error('secret internal detail');
+        });
+        scope.get('/ops-only', { onRequest: scope.requireRole('operations_admin') }, async () => ({
+          data: 'ok',
+        }));
+      },
+      { prefix: `${API_PREFIX}/test` },
+    );
+  },
+});
+
+describe('reply envelope and failures', () => {
+  it('answers the health check in the envelope', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/v1/health' });
+    expect(res.statusCode).toBe(200);
+    expect(body(res)).toEqual({ data: { status: 'ok' } });
+  });
+
+  it.each([
+    [
+      'malformed JSON',
+      { payload: '{"name": ', headers: { 'content-type': 'application/json' } },
+      400,
+      'malformed_json',
+    ],
+    [
+      'wrong content type',
+      { payload: 'name=x', headers: { 'content-type': 'text/plain' } },
+      415,
+      'unsupported_media_type',
+    ],
+    [
+      'body too large',
+      {
+        payload: JSON.stringify({ name: 'x'.repeat(5000) }),
+        headers: { 'content-type': 'application/json' },
+      },
+      413,
+      'body_too_large',
+    ],
+  ])('%s', async (_label, req, status, code) => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/v1/test/echo', ...req });
+    expect(res.statusCode).toBe(status);
+    expect(body(res)).toMatchObject({ code, errors: null });
+    expect(typeof body(res).message).toBe('string');
+  });
+
+  it('answers 422 with messages per field', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/test/echo',
+      payload: { name: 'x', age: 3, gender: 'other' },
+    });
+    expect(res.statusCode).toBe(422);
+    const errors = body(res).errors as Record<string, string[]>;
+    expect(Object.keys(errors).sort()).toEqual(['age', 'gender', 'name']);
+    expect(errors.name).toEqual(['Must be at least 2 characters.']);
+    expect(errors.gender).toEqual(['Must be one of the allowed values.']);
+  });
+
+  it('reports a missing field under its own name', async () => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/v1/test/echo', payload: {} });
+    expect(res.statusCode).toBe(422);
+    expect(body(res).errors).toEqual({ name: ['This field is required.'] });
+  });
+
+  it('hides internals of a 500 and carries the request id', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/v1/test/boom' });
+    expect(res.statusCode).toBe(500);
+    expect(res.body).not.toContain('secret internal detail');
+    expect(body(res)).toMatchObject({ code: 'internal_error', errors: null });
+    expect(res.headers['x-request-id']).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it.each([
+    ['GET', '/api/v1/nothing-here', 404, 'not_found'],
+    ['POST', '/api/v1/health', 405, 'method_not_allowed'],
+    ['DELETE', '/api/v1/auth/me', 405, 'method_not_allowed'],
+  ])('%s %s answers %i', async (method, url, status, code) => {
+    const res = await t.app.inject({ method: method as 'GET', url });
+    expect(res.statusCode).toBe(status);
+    expect(body(res).code).toBe(code);
+  });
+
+  it('sets the security headers on every reply', async () => {
+    for (const url of ['/api/v1/health', '/api/v1/nothing-here']) {
+      const res = await t.app.inject({ method: 'GET', url });
+      const csp = String(res.headers['content-security-policy']);
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).toMatch(/script-src 'self'/);
+      expect(csp).not.toContain("'unsafe-inline' https://maps"); // no inline script
+      expect(csp.split(';').find((d) => d.trim().startsWith('script-src'))).not.toContain('unsafe-inline');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    }
+  });
+});
+
+describe('sessions', () => {
+  it('GET /auth/me answers the user of a valid token', async () => {
+    const { user, auth } = await createUserWithSession(t, { name: 'Amina' });
+    const res = await t.app.inject({ method: 'GET', url: '/api/v1/auth/me', headers: auth });
+    expect(res.statusCode).toBe(200);
+    expect(body(res).data).toMatchObject({
+      id: user.id,
+      name: 'Amina',
+      role: 'hajj',
+      onboarding_state: 'complete',
+    });
+  });
+
+  it.each([
+    ['no credential', undefined],
+    ['an unknown token', 'Bearer ' + 'a'.repeat(43)],
+    ['a malformed header', 'Basic abc'],
+  ])('GET /auth/me with %s answers 401', async (_label, authorization) => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/auth/me',
+      headers: authorization ? { authorization } : {},
+    });
+    expect(res.statusCode).toBe(401);
+    expect(body(res)).toMatchObject({ code: 'unauthenticated', errors: null });
+  });
+
+  it('logout revokes the token', async () => {
+    const { auth } = await createUserWithSession(t);
+    const out = await t.app.inject({ method: 'POST', url: '/api/v1/auth/logout', headers: auth });
+    expect(out.statusCode).toBe(200);
+    expect(body(out)).toEqual({ data: null });
+    const again = await t.app.inject({ method: 'GET', url: '/api/v1/auth/me', headers: auth });
+    expect(again.statusCode).toBe(401);
+  });
+
+  it('an expired or revoked session is refused, and only the hash is stored', async () => {
+    const { user } = await createUserWithSession(t);
+    const token = await createSession(t.db, user.id, t.clock.now(), 1);
+    const stored = await t.db.selectFrom('sessions').selectAll().where('user_id', '=', user.id).execute();
+    expect(stored.map((s) => s.token_hash)).toContain(hashToken(token));
+    expect(JSON.stringify(stored)).not.toContain(token);
+
+    t.clock.advance(2 * 24 * 3600 * 1000);
+    const expired = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/auth/me',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(expired.statusCode).toBe(401);
+
+    const fresh = await createSession(t.db, user.id, t.clock.now(), 1);
+    const row = await t.db
+      .selectFrom('sessions')
+      .select('id')
+      .where('token_hash', '=', hashToken(fresh))
+      .executeTakeFirstOrThrow();
+    await revokeSession(t.db, row.id, t.clock.now());
+    const revoked = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/auth/me',
+      headers: { authorization: `Bearer ${fresh}` },
+    });
+    expect(revoked.statusCode).toBe(401);
+  });
+
+  it('a role guard answers 403 to other roles', async () => {
+    const { auth } = await createUserWithSession(t, { role: 'hajj' });
+    const res = await t.app.inject({ method: 'GET', url: '/api/v1/test/ops-only', headers: auth });
+    expect(res.statusCode).toBe(403);
+    const ops = await createUserWithSession(t, { role: 'operations_admin' });
+    const ok = await t.app.inject({ method: 'GET', url: '/api/v1/test/ops-only', headers: ops.auth });
+    expect(ok.statusCode).toBe(200);
+  });
+});
