@@ -20,7 +20,7 @@ export default defineConfig({
       ...(withPostgres
         ? [
             {
-              extends: true,
+              extends: true as const,
               test: { name: 'postgres', include: ['test/**/*.test.ts'], env: { NUVRA_TEST_DB: 'postgres' } },
             },
           ]

@@ -8,8 +8,7 @@ import { appStaticPlugin } from './plugins/app-static.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { securityHeadersPlugin } from './plugins/security-headers.ts';
-import { authRoutes } from './routes/auth/index.ts';
-import { healthRoutes } from './routes/health.ts';
+import { apiRoutes } from './routes/index.ts';
 import type { Settings } from './settings.ts';
 
 declare module 'fastify' {
@@ -58,13 +57,7 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
   await app.register(errorsPlugin, { apiPrefix: API_PREFIX, serveAppIndex: serveApp });
   await app.register(authPlugin);
 
-  await app.register(
-    async (api) => {
-      await api.register(healthRoutes);
-      await api.register(authRoutes, { prefix: '/auth' });
-    },
-    { prefix: API_PREFIX },
-  );
+  await app.register(apiRoutes, { prefix: API_PREFIX });
 
   if (serveApp && settings.appDir) await app.register(appStaticPlugin, { appDir: settings.appDir });
   else if (settings.appDir)

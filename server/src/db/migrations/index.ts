@@ -1,5 +1,6 @@
 import type { Migration } from 'kysely';
 import * as accounts from './2026-12-22T2100-accounts.ts';
+import * as volunteerProfiles from './2026-12-22T2110-volunteer-profiles.ts';
 
 /**
  * Every migration, in order. Migrations are frozen once landed: change the schema with a new
@@ -8,4 +9,6 @@ import * as accounts from './2026-12-22T2100-accounts.ts';
 export const migrations: Record<string, Migration> = {
   // users and sessions: sign-in, GET /auth/me, logout
   '2026-12-22T2100-accounts': accounts,
+  // volunteer records: verification, availability, latest position (matching)
+  '2026-12-22T2110-volunteer-profiles': volunteerProfiles,
 };
