@@ -1,0 +1,30 @@
+export {
+  applyDocumentLanguage,
+  currentUiLanguage,
+  detectStartLanguage,
+  i18n,
+  initI18n,
+  LANGUAGE_STORAGE_KEY,
+  setUiLanguage,
+  translate,
+} from './catalogue.ts';
+export {
+  DEFAULT_LANGUAGE,
+  directionOf,
+  isRightToLeft,
+  isUiLanguage,
+  languages,
+  matchLanguageTag,
+  normaliseLanguage,
+  type LanguageEntry,
+  type TextDirection,
+  type UiLanguage,
+} from './languages.ts';
+export { normaliseDigits } from './digits.ts';
+export { formatDate, formatDateTime, formatNumber, formatTime } from './format.ts';
+export { pickLocalizedText, type LocalizedText } from './localized-text.ts';
+export { PhoneRun, RichText } from './rich-text.tsx';
+export { useTextDirection, useUiLanguage } from './use-ui-language.ts';
+export { createLanguageSync, useLanguageSync, type SyncUser } from './language-sync.ts';
+export { LanguageSync } from './language-sync-component.tsx';
+export { useTranslation } from 'react-i18next';
