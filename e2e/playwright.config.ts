@@ -1,0 +1,43 @@
+import { defineConfig } from '@playwright/test';
+import { baseURL, chromiumPath, dataDir, E2E_PORT, repoRoot } from './support/env.ts';
+
+export default defineConfig({
+  testDir: './tests',
+  fullyParallel: false,
+  workers: 2,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 45_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL,
+    locale: 'ar',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+  },
+  webServer: {
+    // The real server with the built app and a fresh embedded database for this run.
+    command: `rm -rf "${dataDir}" && node_modules/.bin/tsx server/src/main.ts`,
+    cwd: repoRoot,
+    url: `${baseURL}/api/v1/health`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: String(E2E_PORT),
+      HOST: '127.0.0.1',
+      NUVRA_DATA_DIR: dataDir,
+      LOG_LEVEL: 'warn',
+      NUVRA_OTP_RESEND_S: '0',
+      NUVRA_OTP_PER_NUMBER_HOUR: '1000',
+      NUVRA_OTP_PER_IP_HOUR: '10000',
+    },
+  },
+});

@@ -1,0 +1,62 @@
+import { readFileSync } from 'node:fs';
+import type { APIRequestContext } from '@playwright/test';
+import { smsOutbox } from './env.ts';
+
+let counter = 0;
+
+/** A fresh Saudi mobile number for each call, so scenarios never share an account. */
+export function newPhone(): { country_code: string; phone: string; international: string } {
+  counter += 1;
+  const local = `5${String(Date.now() % 1e6).padStart(6, '0')}${counter % 10}`.slice(0, 9);
+  return { country_code: '+966', phone: local, international: `+966${local}` };
+}
+
+/** The code of the last SMS sent to a number, from the server's outbox. */
+export function lastCodeFor(international: string): string {
+  const lines = readFileSync(smsOutbox, 'utf8').trim().split('\n').reverse();
+  for (const line of lines) {
+    const msg = JSON.parse(line) as { to: string; text: string };
+    if (msg.to === international) {
+      const code = /\b(\d{4})\b/.exec(msg.text)?.[1];
+      if (code) return code;
+    }
+  }
+  throw new Error(`no code sent to ${international}`);
+}
+
+export interface SignedIn {
+  token: string;
+  user: { id: string; onboarding_state: string; role: string | null };
+  international: string;
+}
+
+/** Signs a new number in through the real sign-in flow, with the code read from the outbox. */
+export async function signInByApi(request: APIRequestContext): Promise<SignedIn> {
+  const phone = newPhone();
+  const ask = await request.post('/api/v1/auth/otp/request', {
+    data: { phone: phone.phone, country_code: phone.country_code, channel: 'sms' },
+  });
+  if (!ask.ok()) throw new Error(`otp request failed: ${ask.status()} ${await ask.text()}`);
+  const { data } = (await ask.json()) as { data: { challenge_id: string } };
+  const verify = await request.post('/api/v1/auth/otp/verify', {
+    data: { challenge_id: data.challenge_id, otp_code: lastCodeFor(phone.international) },
+  });
+  if (!verify.ok()) throw new Error(`otp verify failed: ${verify.status()} ${await verify.text()}`);
+  const signed = (await verify.json()) as { data: { token: string; user: SignedIn['user'] } };
+  return { ...signed.data, international: phone.international };
+}
+
+/** Completes the profile of a signed-in account as a pilgrim or a volunteer. */
+export async function completeProfile(
+  request: APIRequestContext,
+  token: string,
+  role: 'hajj' | 'umrah' | 'volunteer',
+  name = 'Test Pilgrim',
+) {
+  const res = await request.patch('/api/v1/users/me', {
+    headers: { authorization: `Bearer ${token}` },
+    data: { name, role, age: 40, gender: 'male' },
+  });
+  if (!res.ok()) throw new Error(`profile failed: ${res.status()} ${await res.text()}`);
+  return ((await res.json()) as { data: SignedIn['user'] }).data;
+}

@@ -1,0 +1,28 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const e2eRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const repoRoot = path.resolve(e2eRoot, '..');
+
+/** The server the scenarios run against, with its own data directory. */
+export const E2E_PORT = Number(process.env.NUVRA_E2E_PORT ?? 8391);
+export const baseURL = `http://127.0.0.1:${E2E_PORT}`;
+export const dataDir = path.join(e2eRoot, '.run-data');
+export const smsOutbox = path.join(dataDir, 'sms-outbox.jsonl');
+
+/** Chromium from CHROME_PATH, else the one on PATH; Playwright never downloads its own. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
+}

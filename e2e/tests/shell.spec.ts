@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { completeProfile, signInByApi } from '../support/api.ts';
+
+const TOKEN_KEY = 'nuvra.auth.token';
+
+test.describe('start-up and guards', () => {
+  test('signed out, /app/settings lands on /auth/login', async ({ page }) => {
+    await page.goto('/app/settings');
+    await expect(page).toHaveURL(/\/auth\/login$/);
+  });
+
+  test('an unknown path ends at /auth/login', async ({ page }) => {
+    await page.goto('/no/such/place');
+    await expect(page).toHaveURL(/\/auth\/login$/);
+  });
+
+  test('a stored token the server rejects is removed and the user lands on /auth/login', async ({ page }) => {
+    await page.addInitScript((key) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(key, 'rejected-token-rejected-token-rejected');
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, TOKEN_KEY);
+    await page.goto('/app/home');
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+  });
+
+  test('with the server unreachable at start the user lands on /auth/login and the token is kept', async ({
+    page,
+  }) => {
+    await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+    await page.addInitScript(
+      (key) => localStorage.setItem(key, 'kept-token-kept-token-kept-token'),
+      TOKEN_KEY,
+    );
+    await page.goto('/app/home');
+    await expect(page).toHaveURL(/\/auth\/login$/, { timeout: 30_000 });
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBe(
+      'kept-token-kept-token-kept-token',
+    );
+  });
+
+  test('a stored valid token on /splash goes straight to the user’s home', async ({ page, request }) => {
+    const signed = await signInByApi(request);
+    await completeProfile(request, signed.token, 'volunteer', 'Test Volunteer');
+    await page.addInitScript(([key, token]) => localStorage.setItem(key!, token!), [TOKEN_KEY, signed.token]);
+    await page.goto('/splash');
+    await expect(page).toHaveURL(/\/volunteer(\/pending)?$/);
+  });
+});
