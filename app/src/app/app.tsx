@@ -1,0 +1,27 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { createBrowserRouter, RouterProvider } from 'react-router';
+import { createQueryClient } from '../core/api/index.ts';
+import { LanguageSync } from '../core/i18n/index.ts';
+import { AuthProvider } from '../core/session/index.ts';
+import { AppLockPlaceholder } from './app-lock-placeholder.tsx';
+import { RootError } from './root-error.tsx';
+import { routes } from './routes.tsx';
+
+type Router = ReturnType<typeof createBrowserRouter>;
+
+/** The whole app: fault boundary, server-data cache, session, then the language sync and the router. */
+export function App({ queryClient, router }: { queryClient?: QueryClient; router?: Router }) {
+  const [client] = useState(() => queryClient ?? createQueryClient());
+  const [appRouter] = useState(() => router ?? createBrowserRouter(routes));
+  return (
+    <RootError>
+      <QueryClientProvider client={client}>
+        <AuthProvider renderLock={(outcomes) => <AppLockPlaceholder {...outcomes} />}>
+          <LanguageSync />
+          <RouterProvider router={appRouter} />
+        </AuthProvider>
+      </QueryClientProvider>
+    </RootError>
+  );
+}

@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+import { useNavigate } from 'react-router';
+import { isNative, nativeBridge } from '../core/device/native.ts';
+
+/** The in-app path named by a link that opened the app, or null for a link elsewhere. */
+export function appPathFromUrl(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    const path = `${parsed.pathname}${parsed.search}${parsed.hash}`;
+    return path.startsWith('/') && !path.startsWith('//') ? path : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Native-only duties that live as long as the app; draws nothing. */
+export function NativeStartup() {
+  const navigate = useNavigate();
+
+  // A link that opens the app (custom scheme or app link) goes to its path in-app; the
+  // guards then decide as for any path.
+  useEffect(() => {
+    if (!isNative()) return;
+    return nativeBridge().app.onUrlOpen((url) => {
+      const path = appPathFromUrl(url);
+      if (path) navigate(path);
+    });
+  }, [navigate]);
+
+  return null;
+}

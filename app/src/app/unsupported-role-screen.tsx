@@ -1,0 +1,35 @@
+import { useTranslation } from 'react-i18next';
+import { Navigate } from 'react-router';
+import { useAuth, useSignOut } from '../core/session/index.ts';
+import { homePathFor, isStaffRole } from './home-path.ts';
+
+// The catalogue has no texts for this one screen, so it carries its own in Arabic and English.
+const texts = {
+  ar: {
+    title: 'نوفرا للحجاج والمتطوعين',
+    body: 'هذا الحساب خاص بفريق العمليات ولا يمكن استخدامه في هذا التطبيق. سجّل الدخول بحساب حاج أو متطوع.',
+  },
+  en: {
+    title: 'Nuvra is for pilgrims and volunteers',
+    body: 'This is an operations account and cannot be used in this app. Sign in with a pilgrim or volunteer account.',
+  },
+};
+
+/** Where operations and administrator accounts end up instead of bouncing between /app and /volunteer. */
+export function UnsupportedRoleScreen() {
+  const { t, i18n } = useTranslation();
+  const { user } = useAuth();
+  const { signOut, isPending } = useSignOut();
+  if (user && !isStaffRole(user.role)) return <Navigate to={homePathFor(user)} replace />;
+  const lang = i18n.resolvedLanguage === 'en' ? 'en' : 'ar';
+  const copy = texts[lang];
+  return (
+    <main lang={lang} dir={lang === 'en' ? 'ltr' : 'rtl'} className="nuvra-fault-screen">
+      <h1>{copy.title}</h1>
+      <p>{copy.body}</p>
+      <button type="button" onClick={() => void signOut()} disabled={isPending}>
+        {t('common.logout')}
+      </button>
+    </main>
+  );
+}

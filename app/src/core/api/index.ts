@@ -1,0 +1,14 @@
+export { ApiError, isApiError, isClientError } from './api-error.ts';
+export {
+  api,
+  ApiClient,
+  buildUrl,
+  DEFAULT_TIMEOUT_MS,
+  type ApiClientOptions,
+  type CallOptions,
+  type HttpMethod,
+  type QueryParams,
+  type UploadForm,
+} from './client.ts';
+export { createQueryClient, shouldRetryRead } from './query-client.ts';
+export { staleTimes, unusedCacheTime } from './stale-times.ts';

@@ -1,0 +1,205 @@
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { ImpactStyle, NotificationType } from '@capacitor/haptics';
+
+/**
+ * The one door to the phone's native layer. Screens and services use `nativeBridge()`,
+ * never a Capacitor plugin directly, so tests can swap in the fake of native.fake.ts.
+ * Plugins are imported on first use, which keeps them out of the web build's first load.
+ */
+
+export type Unsubscribe = () => void;
+export type NativePlatform = 'ios' | 'android' | 'web';
+export type BiometryType =
+  | 'none'
+  | 'touch-id'
+  | 'face-id'
+  | 'fingerprint'
+  | 'face-authentication'
+  | 'iris-authentication'
+  | 'multiple'
+  | 'device-credential';
+
+export interface BiometricAvailability {
+  available: boolean;
+  type: BiometryType;
+}
+
+export interface IdentityCheck {
+  reason: string;
+  title: string;
+  cancelTitle: string;
+  /** The platform's own limit applies within one check. */
+  maxAttempts: number;
+  allowDeviceCredential: boolean;
+}
+
+export type ImpactStrength = 'light' | 'medium' | 'heavy';
+export type NoticeKind = 'success' | 'warning' | 'error';
+
+export interface NativeBridge {
+  isNative(): boolean;
+  platform(): NativePlatform;
+  /** The session credential in the Keychain / Keystore (one entry, fixed server label). */
+  secureStore: {
+    /** The stored secret, or null when there is none. Rejects when the store cannot be read. */
+    read(): Promise<string | null>;
+    write(secret: string): Promise<void>;
+    erase(): Promise<void>;
+  };
+  biometric: {
+    /** Asked without the device-passcode fallback. */
+    availability(): Promise<BiometricAvailability>;
+    /** Resolves when the user passed the check; rejects on failure or cancellation. */
+    verifyIdentity(check: IdentityCheck): Promise<void>;
+  };
+  app: {
+    /** Called with true on every return to the foreground, false on every move to the background. */
+    onActiveChange(listener: (active: boolean) => void): Unsubscribe;
+    /** A link into the app opened from outside (custom scheme or app link). */
+    onUrlOpen(listener: (url: string) => void): Unsubscribe;
+  };
+  network: {
+    getStatus(): Promise<{ connected: boolean }>;
+    onStatusChange(listener: (status: { connected: boolean }) => void): Unsubscribe;
+  };
+  haptics: {
+    impact(strength: ImpactStrength): Promise<void>;
+    notify(kind: NoticeKind): Promise<void>;
+  };
+}
+
+export const SECURE_STORE_SERVER = 'com.qelmor.nuvra.session';
+export const SECURE_STORE_USERNAME = 'nuvra';
+
+const once = <T>(load: () => Promise<T>): (() => Promise<T>) => {
+  let pending: Promise<T> | null = null;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+};
+
+const plugins = {
+  app: once(() => import('@capacitor/app').then((m) => m.App)),
+  network: once(() => import('@capacitor/network').then((m) => m.Network)),
+  haptics: once(() => import('@capacitor/haptics').then((m) => m.Haptics)),
+  biometric: once(() => import('@capgo/capacitor-native-biometric').then((m) => m.NativeBiometric)),
+};
+
+/** Adds a plugin listener and gives a synchronous way to remove it, even before it is in place. */
+function listen(add: () => Promise<PluginListenerHandle>): Unsubscribe {
+  let handle: PluginListenerHandle | null = null;
+  let removed = false;
+  add()
+    .then((h) => {
+      if (removed) void h.remove();
+      else handle = h;
+    })
+    .catch(() => undefined);
+  return () => {
+    removed = true;
+    void handle?.remove();
+  };
+}
+
+// Numbering of the biometric plugin's BiometryType enum.
+const biometryTypes: BiometryType[] = [
+  'none',
+  'touch-id',
+  'face-id',
+  'fingerprint',
+  'face-authentication',
+  'iris-authentication',
+  'multiple',
+  'device-credential',
+];
+
+export const capacitorBridge: NativeBridge = {
+  isNative: () => Capacitor.isNativePlatform(),
+  platform: () => {
+    const name = Capacitor.getPlatform();
+    return name === 'ios' || name === 'android' ? name : 'web';
+  },
+  secureStore: {
+    async read() {
+      const plugin = await plugins.biometric();
+      const found = await plugin.isCredentialsSaved({ server: SECURE_STORE_SERVER });
+      if (!found.isSaved) return null;
+      const credentials = await plugin.getCredentials({ server: SECURE_STORE_SERVER });
+      return credentials.password || null;
+    },
+    async write(secret) {
+      const plugin = await plugins.biometric();
+      await plugin.setCredentials({
+        server: SECURE_STORE_SERVER,
+        username: SECURE_STORE_USERNAME,
+        password: secret,
+      });
+    },
+    async erase() {
+      const plugin = await plugins.biometric();
+      await plugin.deleteCredentials({ server: SECURE_STORE_SERVER });
+    },
+  },
+  biometric: {
+    async availability() {
+      const plugin = await plugins.biometric();
+      const result = await plugin.isAvailable({ useFallback: false });
+      return { available: result.isAvailable, type: biometryTypes[result.biometryType] ?? 'none' };
+    },
+    async verifyIdentity(check) {
+      const plugin = await plugins.biometric();
+      await plugin.verifyIdentity({
+        reason: check.reason,
+        title: check.title,
+        negativeButtonText: check.cancelTitle,
+        useFallback: check.allowDeviceCredential,
+        maxAttempts: check.maxAttempts,
+      });
+    },
+  },
+  app: {
+    onActiveChange: (listener) =>
+      listen(async () =>
+        (await plugins.app()).addListener('appStateChange', (state) => listener(state.isActive)),
+      ),
+    onUrlOpen: (listener) =>
+      listen(async () => (await plugins.app()).addListener('appUrlOpen', (event) => listener(event.url))),
+  },
+  network: {
+    async getStatus() {
+      const status = await (await plugins.network()).getStatus();
+      return { connected: status.connected };
+    },
+    onStatusChange: (listener) =>
+      listen(async () =>
+        (await plugins.network()).addListener('networkStatusChange', (status) =>
+          listener({ connected: status.connected }),
+        ),
+      ),
+  },
+  haptics: {
+    async impact(strength) {
+      const style = ({ light: 'LIGHT', medium: 'MEDIUM', heavy: 'HEAVY' } as const)[strength];
+      await (await plugins.haptics()).impact({ style: style as ImpactStyle });
+    },
+    async notify(kind) {
+      const type = ({ success: 'SUCCESS', warning: 'WARNING', error: 'ERROR' } as const)[kind];
+      await (await plugins.haptics()).notification({ type: type as NotificationType });
+    },
+  },
+};
+
+let current: NativeBridge = capacitorBridge;
+
+export const nativeBridge = (): NativeBridge => current;
+
+export const isNative = (): boolean => current.isNative();
+
+/** Replaces the bridge (tests only); `null` restores the Capacitor one. */
+export function setNativeBridgeForTests(bridge: NativeBridge | null): void {
+  current = bridge ?? capacitorBridge;
+}

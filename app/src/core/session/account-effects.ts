@@ -1,0 +1,48 @@
+import type { User } from '@nuvra/contract';
+
+/**
+ * Work that the account operations trigger in other parts of the app (push device
+ * withdrawal, offline essentials). The app wires them in at start; until then they do nothing.
+ */
+export interface AccountEffects {
+  /** Withdraws this device's push token with the current credential (`DELETE /devices`). */
+  withdrawDevice(): Promise<void>;
+  /** Called after every successful current-user read and profile update. */
+  saveEssentials(user: User): void;
+  clearEssentials(): void;
+}
+
+const effects: AccountEffects = {
+  withdrawDevice: async () => undefined,
+  saveEssentials: () => undefined,
+  clearEssentials: () => undefined,
+};
+
+export function configureAccountEffects(partial: Partial<AccountEffects>): void {
+  Object.assign(effects, partial);
+}
+
+// Background work: a failure here never stops the caller.
+export async function withdrawDevice(): Promise<void> {
+  try {
+    await effects.withdrawDevice();
+  } catch {
+    // ignored
+  }
+}
+
+export function saveEssentials(user: User): void {
+  try {
+    effects.saveEssentials(user);
+  } catch {
+    // ignored
+  }
+}
+
+export function clearEssentials(): void {
+  try {
+    effects.clearEssentials();
+  } catch {
+    // ignored
+  }
+}

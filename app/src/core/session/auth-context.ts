@@ -1,0 +1,20 @@
+import type { User } from '@nuvra/contract';
+import { createContext, useContext } from 'react';
+import type { SessionStatus } from './session-state.ts';
+
+export interface Session {
+  status: SessionStatus;
+  token: string | null;
+  user: User | null;
+  setSession(token: string, user: User): void;
+  setUser(user: User): void;
+  logout(): void;
+}
+
+export const AuthContext = createContext<Session | null>(null);
+
+export function useAuth(): Session {
+  const session = useContext(AuthContext);
+  if (!session) throw new Error('useAuth must be used inside <AuthProvider>');
+  return session;
+}

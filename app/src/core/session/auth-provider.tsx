@@ -1,0 +1,150 @@
+import type { User } from '@nuvra/contract';
+import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { api, isApiError } from '../api/index.ts';
+import { isNative, nativeBridge } from '../device/native.ts';
+import { withdrawDevice } from './account-effects.ts';
+import { isBiometricUnlockEnabled, RELOCK_AFTER_MS, type LockOutcomes } from './app-lock.ts';
+import { AuthContext, type Session } from './auth-context.ts';
+import { fullLoad } from './full-load.ts';
+import { initialSessionState, sessionReducer } from './session-state.ts';
+import { persistToken, readWebToken, removePersistedToken, restoreNativeToken } from './token-store.ts';
+import { fetchCurrentUser } from './account.ts';
+
+export interface AuthProviderProps {
+  children: ReactNode;
+  /** Draws the app lock screen over everything while the lock is due. */
+  renderLock?: (outcomes: LockOutcomes) => ReactNode;
+}
+
+export function AuthProvider({ children, renderLock }: AuthProviderProps) {
+  const [state, dispatch] = useReducer(sessionReducer, undefined, () => {
+    const native = isNative();
+    const token = native ? null : readWebToken();
+    api.setToken(token);
+    return initialSessionState(native, token);
+  });
+  const stateRef = useRef(state);
+  useEffect(() => {
+    stateRef.current = state;
+  });
+
+  // Native restore, once.
+  useEffect(() => {
+    if (!isNative()) return;
+    let cancelled = false;
+    void restoreNativeToken().then((token) => {
+      if (cancelled) return;
+      if (!token) {
+        dispatch({ type: 'restoredNone' });
+      } else if (isBiometricUnlockEnabled()) {
+        dispatch({ type: 'restoredLocked', token });
+      } else {
+        api.setToken(token);
+        dispatch({ type: 'restored', token });
+      }
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  // Confirmation of a held token with the server.
+  useEffect(() => {
+    if (state.status !== 'loading' || !state.token) return;
+    const token = state.token;
+    const controller = new AbortController();
+    fetchCurrentUser(controller.signal).then(
+      (user) => {
+        if (!controller.signal.aborted) dispatch({ type: 'confirmed', token, user });
+      },
+      (error: unknown) => {
+        // A 401 has already ended the session through the expiry handler.
+        if (controller.signal.aborted || (isApiError(error) && error.isUnauthenticated())) return;
+        dispatch({ type: 'confirmFailed', token });
+      },
+    );
+    return () => controller.abort();
+  }, [state.status, state.token]);
+
+  // Expiry: the server rejected the credential.
+  useEffect(
+    () =>
+      api.onUnauthenticated(() => {
+        void removePersistedToken();
+        api.setToken(null);
+        dispatch({ type: 'signedOut' });
+      }),
+    [],
+  );
+
+  // Re-lock after a long stay in the background.
+  useEffect(() => {
+    if (!isNative()) return;
+    let backgroundAt: number | null = null;
+    return nativeBridge().app.onActiveChange((active) => {
+      if (!active) {
+        backgroundAt = Date.now();
+        return;
+      }
+      const since = backgroundAt;
+      backgroundAt = null;
+      if (
+        since !== null &&
+        Date.now() - since > RELOCK_AFTER_MS &&
+        stateRef.current.status === 'authenticated' &&
+        isBiometricUnlockEnabled()
+      ) {
+        dispatch({ type: 'relocked' });
+      }
+    });
+  }, []);
+
+  const setSession = useCallback((token: string, user: User) => {
+    void persistToken(token);
+    api.setToken(token);
+    dispatch({ type: 'signedIn', token, user });
+  }, []);
+
+  const setUser = useCallback((user: User) => dispatch({ type: 'userChanged', user }), []);
+
+  const logout = useCallback(() => {
+    void removePersistedToken();
+    api.setToken(null);
+    dispatch({ type: 'signedOut' });
+  }, []);
+
+  const outcomes = useMemo<LockOutcomes>(
+    () => ({
+      unlock: () => {
+        const held = stateRef.current.heldToken;
+        if (held) api.setToken(held);
+        dispatch({ type: 'unlocked' });
+      },
+      chooseVerificationCode: async () => {
+        const held = stateRef.current.heldToken;
+        if (held) {
+          // The device's push token is withdrawn with the old credential before it is forgotten.
+          api.setToken(held);
+          await withdrawDevice();
+        }
+        await removePersistedToken();
+        api.setToken(null);
+        dispatch({ type: 'signedOut' });
+        fullLoad('/auth/login');
+      },
+    }),
+    [],
+  );
+
+  const session = useMemo<Session>(
+    () => ({ status: state.status, token: state.token, user: state.user, setSession, setUser, logout }),
+    [state.status, state.token, state.user, setSession, setUser, logout],
+  );
+
+  return (
+    <AuthContext.Provider value={session}>
+      {children}
+      {state.locked && renderLock ? renderLock(outcomes) : null}
+    </AuthContext.Provider>
+  );
+}

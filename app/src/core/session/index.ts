@@ -1,0 +1,16 @@
+export { AuthProvider, type AuthProviderProps } from './auth-provider.tsx';
+export { useAuth, type Session } from './auth-context.ts';
+export type { SessionStatus } from './session-state.ts';
+export {
+  authKeys,
+  currentUserQuery,
+  fetchCurrentUser,
+  logoutAccount,
+  useCurrentUser,
+  useSignOut,
+  useUpdateCurrentUser,
+  type ProfileChanges,
+} from './account.ts';
+export { configureAccountEffects, type AccountEffects } from './account-effects.ts';
+export { isBiometricUnlockEnabled, RELOCK_AFTER_MS, type LockOutcomes } from './app-lock.ts';
+export { fullLoad, reloadApp } from './full-load.ts';

@@ -1,0 +1,4 @@
+/** Stands in for this screen until it is built; the route table already loads it. */
+export function VolunteerWaitingApprovalRoute() {
+  return <main data-screen="VolunteerWaitingApprovalRoute" />;
+}

@@ -1,0 +1,17 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './app/app.tsx';
+import { installStaleCodeListeners } from './app/stale-code.ts';
+import { initI18n } from './core/i18n/index.ts';
+
+installStaleCodeListeners();
+initI18n();
+
+const container = document.getElementById('root');
+if (!container) throw new Error('Root container #root is missing from index');
+
+createRoot(container).render(
+  <StrictMode>
+    <App />
+  </StrictMode>,
+);
