@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/app.tsx';
 import { installStaleCodeListeners } from './app/stale-code.ts';
 import { initI18n } from './core/i18n/index.ts';
+import './ui/styles/index.css';
 
 installStaleCodeListeners();
 initI18n();

@@ -1,0 +1,18 @@
+export { BackArrow, backArrowGlyph, ForwardChevron, forwardChevronGlyph } from './arrows.tsx';
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './button.tsx';
+export { PageShell, type PageShellProps } from './page-shell.tsx';
+export {
+  DataScreen,
+  isEmptyData,
+  QueryState,
+  type DataScreenProps,
+  type QueryStateProps,
+} from './query-state.tsx';
+export {
+  EmptyState,
+  ErrorState,
+  LoadingState,
+  type EmptyStateProps,
+  type ErrorStateProps,
+} from './states.tsx';
+export { applyThemeMark, type ThemeChoice } from './theme.ts';
