@@ -66,6 +66,19 @@ export interface NativeBridge {
     impact(strength: ImpactStrength): Promise<void>;
     notify(kind: NoticeKind): Promise<void>;
   };
+  /** The phone's share sheet; resolves once it reports completion, rejects when dismissed. */
+  share?: {
+    share(content: SharedContent): Promise<void>;
+  };
+  clipboard?: {
+    write(text: string): Promise<void>;
+  };
+}
+
+export interface SharedContent {
+  title: string;
+  text: string;
+  url?: string;
 }
 
 export const SECURE_STORE_SERVER = 'com.qelmor.nuvra.session';
@@ -87,6 +100,8 @@ const plugins = {
   network: once(() => import('@capacitor/network').then((m) => m.Network)),
   haptics: once(() => import('@capacitor/haptics').then((m) => m.Haptics)),
   biometric: once(() => import('@capgo/capacitor-native-biometric').then((m) => m.NativeBiometric)),
+  share: once(() => import('@capacitor/share').then((m) => m.Share)),
+  clipboard: once(() => import('@capacitor/clipboard').then((m) => m.Clipboard)),
 };
 
 /** Adds a plugin listener and gives a synchronous way to remove it, even before it is in place. */
@@ -189,6 +204,16 @@ export const capacitorBridge: NativeBridge = {
     async notify(kind) {
       const type = ({ success: 'SUCCESS', warning: 'WARNING', error: 'ERROR' } as const)[kind];
       await (await plugins.haptics()).notification({ type: type as NotificationType });
+    },
+  },
+  share: {
+    async share(content) {
+      await (await plugins.share()).share(content);
+    },
+  },
+  clipboard: {
+    async write(text) {
+      await (await plugins.clipboard()).write({ string: text });
     },
   },
 };
