@@ -19,6 +19,7 @@ import {
   RichText,
   setUiLanguage,
   translate,
+  translateCode,
   useUiLanguage,
 } from './index.ts';
 
@@ -111,6 +112,22 @@ describe('lookups', () => {
       translate(`assistance.status.${code}` as 'assistance.status.created', { defaultValue: code }),
     ).toBe(code);
     expect(translate('assistance.status.in_progress', { defaultValue: 'in_progress' })).toBe('In progress');
+  });
+
+  it.each([
+    ['assistance.status', 'in_progress', undefined, 'In progress'],
+    ['assistance.status', 'teleported', undefined, 'teleported'],
+    ['places.crowd', 'high', undefined, 'High'],
+    ['volunteer.priority_values', 'urgent', undefined, 'urgent'],
+    ['roles', null, '', ''],
+    ['places.service_tags', 'hours_keys.daily', undefined, 'hours_keys.daily'],
+    ['places.service_tags', 'translation:common.retry', undefined, 'translation:common.retry'],
+  ] as const)('translateCode(%s, %s)', (group, code, fallback, text) => {
+    expect(translateCode(group, code, fallback)).toBe(text);
+  });
+
+  it('translateCode never hands out a group', () => {
+    expect(translateCode('navigation_ui.category', '')).toBe('');
   });
 
   it('gives list leaves whole', () => {

@@ -1,0 +1,33 @@
+import { i18n } from './catalogue.ts';
+
+/** Catalogue groups whose keys are codes the server sends. */
+export type CodeGroup =
+  | 'roles'
+  | 'sos.status'
+  | 'assistance.status'
+  | 'places.crowd'
+  | 'places.hours_keys'
+  | 'places.service_tags'
+  | 'health_card_details.emergency_types'
+  | 'health_card_details.relationship_types'
+  | 'volunteer.verification'
+  | 'volunteer.availability'
+  | 'volunteer.priority_values'
+  | 'navigation_ui.category'
+  | 'settings_details.notification_types';
+
+// A code is looked up only as one plain key segment: dots or colons would reach other keys.
+const PLAIN_CODE = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * The catalogue text for a server code, e.g. `translateCode('assistance.status', 'in_progress')`;
+ * the fallback (the raw code unless given) when the catalogue has no text for it.
+ */
+export function translateCode(group: CodeGroup, code: string | null | undefined, fallback?: string): string {
+  const raw = code ?? '';
+  const otherwise = fallback ?? raw;
+  if (!PLAIN_CODE.test(raw)) return otherwise;
+  const key = `${group}.${raw}`;
+  const text: unknown = i18n.t(key as never, { defaultValue: otherwise } as never);
+  return typeof text === 'string' ? text : otherwise;
+}
