@@ -50,12 +50,3 @@ export async function reloadOnce(flag: ReloadFlag): Promise<boolean> {
   reloadApp();
   return true;
 }
-
-/** Whether `reloadOnce(flag)` would still reload in this process. */
-export function canReload(flag: ReloadFlag): boolean {
-  try {
-    return sessionStorage.getItem(flag) !== '1';
-  } catch {
-    return false;
-  }
-}
