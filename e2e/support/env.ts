@@ -9,7 +9,7 @@ export const repoRoot = path.resolve(e2eRoot, '..');
 /** The server the scenarios run against, with its own data directory. */
 export const E2E_PORT = Number(process.env.NUVRA_E2E_PORT ?? 8391);
 export const baseURL = `http://127.0.0.1:${E2E_PORT}`;
-export const dataDir = path.join(e2eRoot, '.run-data');
+export const dataDir = path.join(e2eRoot, `.run-data-${E2E_PORT}`);
 export const smsOutbox = path.join(dataDir, 'sms-outbox.jsonl');
 
 /** Chromium from CHROME_PATH, else the one on PATH; Playwright never downloads its own. */
