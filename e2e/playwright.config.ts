@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { baseURL, chromiumPath, dataDir, E2E_PORT, repoRoot } from './support/env.ts';
+import { baseURL, chromiumPath, dataDir, E2E_PORT, OPS_PHONE, repoRoot } from './support/env.ts';
 
 export default defineConfig({
   testDir: './tests',
@@ -25,7 +25,12 @@ export default defineConfig({
   },
   webServer: {
     // The real server with the built app and a fresh embedded database for this run.
-    command: `rm -rf "${dataDir}" && node_modules/.bin/tsx server/src/main.ts`,
+    // An operations account is made first, while nothing else holds the embedded database.
+    command: [
+      `rm -rf "${dataDir}"`,
+      `node_modules/.bin/tsx server/src/ops/cli.ts create-admin --phone ${OPS_PHONE.international} --name "Operations Room"`,
+      'exec node_modules/.bin/tsx server/src/main.ts',
+    ].join(' && '),
     cwd: repoRoot,
     url: `${baseURL}/api/v1/health`,
     reuseExistingServer: false,

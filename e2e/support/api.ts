@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext } from '@playwright/test';
-import { smsOutbox } from './env.ts';
+import { OPS_PHONE, smsOutbox } from './env.ts';
 
 let counter = 0;
 
@@ -31,8 +31,10 @@ export interface SignedIn {
 }
 
 /** Signs a new number in through the real sign-in flow, with the code read from the outbox. */
-export async function signInByApi(request: APIRequestContext): Promise<SignedIn> {
-  const phone = newPhone();
+export async function signInByApi(
+  request: APIRequestContext,
+  phone: { country_code: string; phone: string; international: string } = newPhone(),
+): Promise<SignedIn> {
   const ask = await request.post('/api/v1/auth/otp/request', {
     data: { phone: phone.phone, country_code: phone.country_code, channel: 'sms' },
   });
@@ -59,4 +61,9 @@ export async function completeProfile(
   });
   if (!res.ok()) throw new Error(`profile failed: ${res.status()} ${await res.text()}`);
   return ((await res.json()) as { data: SignedIn['user'] }).data;
+}
+
+/** Signs the run's operations account in (created with `npm run ops -- create-admin` before the server starts). */
+export function signInOps(request: APIRequestContext): Promise<SignedIn> {
+  return signInByApi(request, OPS_PHONE);
 }

@@ -11,6 +11,8 @@ export const E2E_PORT = Number(process.env.NUVRA_E2E_PORT ?? 8391);
 export const baseURL = `http://127.0.0.1:${E2E_PORT}`;
 export const dataDir = path.join(e2eRoot, `.run-data-${E2E_PORT}`);
 export const smsOutbox = path.join(dataDir, 'sms-outbox.jsonl');
+/** An operations account created before the server starts; it signs in with a code like anyone. */
+export const OPS_PHONE = { country_code: '+966', phone: '500000009', international: '+966500000009' };
 
 /** Chromium from CHROME_PATH, else the one on PATH; Playwright never downloads its own. */
 export function chromiumPath(): string {
