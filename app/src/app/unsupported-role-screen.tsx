@@ -24,7 +24,12 @@ export function UnsupportedRoleScreen() {
   const lang = i18n.resolvedLanguage === 'en' ? 'en' : 'ar';
   const copy = texts[lang];
   return (
-    <main lang={lang} dir={lang === 'en' ? 'ltr' : 'rtl'} className="nuvra-fault-screen">
+    <main
+      data-screen="UnsupportedRoleScreen"
+      lang={lang}
+      dir={lang === 'en' ? 'ltr' : 'rtl'}
+      className="nuvra-fault-screen"
+    >
       <h1>{copy.title}</h1>
       <p>{copy.body}</p>
       <button type="button" onClick={() => void signOut()} disabled={isPending}>
