@@ -1,8 +1,10 @@
 import type { User } from '@nuvra/contract';
+import * as offlineEssentials from '../device/essentials.ts';
 
 /**
  * Work that the account operations trigger in other parts of the app (push device
- * withdrawal, offline essentials). The app wires them in at start; until then they do nothing.
+ * withdrawal, offline essentials). The app wires the push withdrawal in at start; until then
+ * it does nothing.
  */
 export interface AccountEffects {
   /** Withdraws this device's push token with the current credential (`DELETE /devices`). */
@@ -14,8 +16,8 @@ export interface AccountEffects {
 
 const effects: AccountEffects = {
   withdrawDevice: async () => undefined,
-  saveEssentials: () => undefined,
-  clearEssentials: () => undefined,
+  saveEssentials: offlineEssentials.saveEssentials,
+  clearEssentials: offlineEssentials.clearEssentials,
 };
 
 export function configureAccountEffects(partial: Partial<AccountEffects>): void {
