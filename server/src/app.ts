@@ -7,6 +7,8 @@ import { systemClock, type Clock } from './lib/clock.ts';
 import { appStaticPlugin } from './plugins/app-static.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { errorsPlugin } from './plugins/errors.ts';
+import { messagingPlugin } from './plugins/messaging.ts';
+import { openApiPlugin } from './plugins/openapi.ts';
 import { securityHeadersPlugin } from './plugins/security-headers.ts';
 import { apiRoutes } from './routes/index.ts';
 import type { Settings } from './settings.ts';
@@ -38,7 +40,7 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     bodyLimit: settings.bodyLimit,
     genReqId: () => randomUUID(),
     requestIdHeader: false,
-    trustProxy: false,
+    trustProxy: settings.trustProxy,
     return503OnClosing: true,
     ajv: {
       customOptions: { allErrors: true, removeAdditional: true, coerceTypes: 'array', useDefaults: true },
@@ -56,6 +58,8 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
   const serveApp = settings.appDir !== null && existsSync(path.join(settings.appDir, 'index.html'));
   await app.register(errorsPlugin, { apiPrefix: API_PREFIX, serveAppIndex: serveApp });
   await app.register(authPlugin);
+  await app.register(messagingPlugin);
+  await app.register(openApiPlugin, { apiPrefix: API_PREFIX });
 
   await app.register(apiRoutes, { prefix: API_PREFIX });
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,6 +24,37 @@ export interface Settings {
   secret: string;
   /** Extra settings read by later modules, by their environment name. */
   env: Record<string, string | undefined>;
+  /** Proxies whose forwarded client address is believed (addresses, CIDRs); false: the socket's. */
+  trustProxy: string[] | false;
+  otp: OtpSettings;
+  sms: SmsSettings;
+  push: PushSettings;
+}
+
+export interface OtpSettings {
+  /** Dial codes accepted for sign-in, with their plus sign. */
+  dialCodes: string[];
+  /** Least seconds between two code requests for one number. */
+  resendSeconds: number;
+  perNumberHour: number;
+  perIpHour: number;
+  /** International numbers that never get a code. */
+  blocklist: string[];
+  /** Android SMS Retriever app hash, appended to the message when set. */
+  androidSmsHash: string | null;
+}
+
+export interface SmsSettings {
+  provider: 'log' | 'http';
+  /** JSON-lines file the log provider appends to. */
+  outbox: string;
+  httpUrl: string | null;
+  httpToken: string | null;
+  timeoutMs: number;
+}
+
+export interface PushSettings {
+  provider: 'log';
 }
 
 export class SettingsError extends Error {}
@@ -74,6 +106,7 @@ export function readSettings(env: Env = process.env): Settings {
     throw new SettingsError('NUVRA_SECRET must be at least 16 characters long');
   }
   return {
+    ...messagingSettings(env, production, dataDir),
     port,
     host,
     databaseUrl,
@@ -85,5 +118,93 @@ export function readSettings(env: Env = process.env): Settings {
     bodyLimit: intSetting(env, 'NUVRA_BODY_LIMIT', 1024 * 1024, 1024, 64 * 1024 * 1024),
     secret,
     env,
+  };
+}
+
+const DEFAULT_DIAL_CODES = ['+966', '+20', '+971', '+92', '+62'];
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function listSetting(env: Env, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
+}
+
+function proxyList(env: Env): string[] | false {
+  const list = listSetting(env, 'NUVRA_TRUST_PROXY');
+  for (const entry of list) {
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address ?? '');
+    const bitsOk = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!PROXY_NAMES.includes(entry) && (family === 0 || !bitsOk || extra !== undefined)) {
+      throw new SettingsError(
+        `NUVRA_TRUST_PROXY must list proxy addresses or CIDR ranges separated by commas, got "${entry}"`,
+      );
+    }
+  }
+  return list.length > 0 ? list : false;
+}
+
+function messagingSettings(env: Env, production: boolean, dataDir: string) {
+  const dialCodes = listSetting(env, 'NUVRA_OTP_DIAL_CODES');
+  for (const code of dialCodes) {
+    if (!/^\+[1-9]\d{0,3}$/.test(code)) {
+      throw new SettingsError(`NUVRA_OTP_DIAL_CODES must list dial codes like +966, got "${code}"`);
+    }
+  }
+  const blocklist = listSetting(env, 'NUVRA_SMS_BLOCKLIST');
+  for (const number of blocklist) {
+    if (!/^\+\d{6,16}$/.test(number)) {
+      throw new SettingsError(
+        `NUVRA_SMS_BLOCKLIST must list international numbers like +9665..., got "${number}"`,
+      );
+    }
+  }
+  const hash = env.NUVRA_ANDROID_SMS_HASH?.trim() || null;
+  if (hash && !/^[A-Za-z0-9+/]{11}$/.test(hash)) {
+    throw new SettingsError('NUVRA_ANDROID_SMS_HASH must be the 11-character app hash');
+  }
+
+  const providerRaw = env.NUVRA_SMS_PROVIDER?.trim() || '';
+  if (!providerRaw && production) {
+    throw new SettingsError(
+      'NUVRA_SMS_PROVIDER must be set in production ("http", or "log" to write an outbox file)',
+    );
+  }
+  const provider = providerRaw || 'log';
+  if (provider !== 'log' && provider !== 'http') {
+    throw new SettingsError(`NUVRA_SMS_PROVIDER must be "log" or "http", got "${provider}"`);
+  }
+  const httpUrl = env.NUVRA_SMS_HTTP_URL?.trim() || null;
+  if (httpUrl && !/^https?:\/\//.test(httpUrl)) {
+    throw new SettingsError('NUVRA_SMS_HTTP_URL must start with http:// or https://');
+  }
+  if (provider === 'http' && !httpUrl) {
+    throw new SettingsError('NUVRA_SMS_HTTP_URL must be set when NUVRA_SMS_PROVIDER is "http"');
+  }
+  const pushProvider = env.NUVRA_PUSH_PROVIDER?.trim() || 'log';
+  if (pushProvider !== 'log') {
+    throw new SettingsError(`NUVRA_PUSH_PROVIDER must be "log", got "${pushProvider}"`);
+  }
+
+  return {
+    trustProxy: proxyList(env),
+    otp: {
+      dialCodes: dialCodes.length > 0 ? dialCodes : DEFAULT_DIAL_CODES,
+      resendSeconds: intSetting(env, 'NUVRA_OTP_RESEND_S', 40, 0, 3600),
+      perNumberHour: intSetting(env, 'NUVRA_OTP_PER_NUMBER_HOUR', 5, 1, 10000),
+      perIpHour: intSetting(env, 'NUVRA_OTP_PER_IP_HOUR', 30, 1, 1000000),
+      blocklist,
+      androidSmsHash: hash,
+    },
+    sms: {
+      provider: provider as SmsSettings['provider'],
+      outbox: path.resolve(dataDir, env.NUVRA_SMS_OUTBOX?.trim() || 'sms-outbox.jsonl'),
+      httpUrl,
+      httpToken: env.NUVRA_SMS_HTTP_TOKEN?.trim() || null,
+      timeoutMs: intSetting(env, 'NUVRA_SMS_HTTP_TIMEOUT_MS', 5000, 100, 60000),
+    },
+    push: { provider: pushProvider as PushSettings['provider'] },
   };
 }

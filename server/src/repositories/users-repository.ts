@@ -1,6 +1,7 @@
 import type { User } from '@nuvra/contract';
 import type { Db } from '../db/database.ts';
-import type { NewUserRow, UserRow } from '../db/tables/users.ts';
+import { sql } from 'kysely';
+import type { NewUserRow, UserRow, UserUpdate } from '../db/tables/users.ts';
 
 export function toUser(row: UserRow): User {
   return {
@@ -42,4 +43,27 @@ export async function findOrCreateUserByPhone(
     .onConflict((oc) => oc.column('phone').doNothing())
     .execute();
   return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirstOrThrow();
+}
+
+export async function updateUser(db: Db, id: string, changes: UserUpdate): Promise<UserRow> {
+  return db.updateTable('users').set(changes).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
+}
+
+/** Whether the user has stored a health card (false while that table does not exist yet). */
+export async function hasHealthCard(db: Db, userId: string): Promise<boolean> {
+  const table = await sql<{ exists: boolean }>`
+    select to_regclass('health_cards') is not null as exists`.execute(db);
+  if (table.rows[0]?.exists !== true) return false;
+  const card = await sql<{ found: boolean }>`
+    select exists (select 1 from health_cards where user_id = ${userId}) as found`.execute(db);
+  return card.rows[0]?.found === true;
+}
+
+/** The volunteer record of a new volunteer: pending, offline, no services. Kept if it exists. */
+export async function ensureVolunteerProfile(db: Db, userId: string): Promise<void> {
+  await db
+    .insertInto('volunteer_profiles')
+    .values({ user_id: userId })
+    .onConflict((oc) => oc.column('user_id').doNothing())
+    .execute();
 }

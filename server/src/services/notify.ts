@@ -1,5 +1,12 @@
 import type { LocalizedText } from '@nuvra/contract';
+import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.ts';
+import { channelAllows } from '../domain/notification-preferences.ts';
+import { systemClock, type Clock } from '../lib/clock.ts';
+import type { PushProvider } from '../providers/push/push-provider.ts';
+import type { SmsProvider } from '../providers/sms/sms-provider.ts';
+import { deleteDeviceById, devicesOfUser } from '../repositories/devices-repository.ts';
+import { insertNotification, notificationPreferencesOf } from '../repositories/notifications-repository.ts';
 
 /** The kinds of notification a user can tune in their preferences. */
 export type NotificationKind = 'sos' | 'assistance' | 'crowd_alert' | 'health_reminder' | 'general';
@@ -23,13 +30,80 @@ export interface NotifyResult {
   delivered: boolean;
 }
 
+export interface DeliveryChannels {
+  sms: SmsProvider | null;
+  push: PushProvider | null;
+  clock: Clock;
+  log: FastifyBaseLogger | null;
+}
+
+// Set once when the server starts (plugins/messaging.ts); until then only the inbox is used.
+let channels: DeliveryChannels = { sms: null, push: null, clock: systemClock, log: null };
+
+export function useDeliveryChannels(next: DeliveryChannels): void {
+  channels = next;
+}
+
+function textIn(text: LocalizedText, language: string): string {
+  const byLanguage = text as Record<string, string | null | undefined>;
+  return byLanguage[language] || text.ar || text.en || '';
+}
+
 /**
  * Tells a user about an event, through the channels their notification preferences allow.
  * Callers may pass a transaction as `db` so the inbox item commits with the change it reports.
+ * Push and SMS failures are logged and never fail the caller.
  */
 export async function notify(db: Db, event: NotifyEvent): Promise<NotifyResult> {
-  // Stand-in until the notifications area lands: stores nothing, reaches nobody.
-  void db;
-  void event;
-  return { delivered: false };
+  const user = await db
+    .selectFrom('users')
+    .select(['id', 'phone', 'language'])
+    .where('id', '=', event.userId)
+    .executeTakeFirst();
+  if (!user) return { delivered: false };
+  const preferences = await notificationPreferencesOf(db, user.id);
+  const { sms, push, clock, log } = channels;
+  let delivered = false;
+
+  if (!event.pushOnly && channelAllows(preferences, 'in_app', event.kind)) {
+    await insertNotification(db, {
+      user_id: user.id,
+      type: event.type,
+      kind: event.kind,
+      title: event.title,
+      body: event.body,
+      route: event.route,
+      created_at: clock.now(),
+    });
+    delivered = true;
+  }
+
+  if (push && channelAllows(preferences, 'web_push', event.kind)) {
+    for (const device of await devicesOfUser(db, user.id)) {
+      try {
+        const outcome = await push.send(device, {
+          title: event.title,
+          body: event.body,
+          data: { type: event.type, route: event.route },
+        });
+        if (outcome === 'sent') delivered = true;
+        if (outcome === 'invalid_token') await deleteDeviceById(db, device.id);
+      } catch (error) {
+        log?.warn({ err: error, type: event.type }, 'push delivery failed');
+      }
+    }
+  }
+
+  if (sms && !event.pushOnly && channelAllows(preferences, 'sms', event.kind)) {
+    const text = `${textIn(event.title, user.language)}\n${textIn(event.body, user.language)}`;
+    try {
+      const outcome = await sms.send({ to: user.phone, text });
+      if (outcome.status === 'sent') delivered = true;
+      else log?.warn({ type: event.type }, 'SMS provider refused the destination');
+    } catch (error) {
+      log?.warn({ err: error, type: event.type }, 'SMS delivery failed');
+    }
+  }
+
+  return { delivered };
 }

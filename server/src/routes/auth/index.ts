@@ -4,8 +4,11 @@ import { Type } from 'typebox';
 import { accountOf } from '../../plugins/auth.ts';
 import { revokeSession } from '../../repositories/sessions-repository.ts';
 import { toUser } from '../../repositories/users-repository.ts';
+import { otpRoutes } from './otp.ts';
 
 export async function authRoutes(app: FastifyInstance) {
+  await app.register(otpRoutes, { prefix: '/otp' });
+
   app.get(
     '/me',
     {

@@ -1,0 +1,71 @@
+import { Type, type Static } from 'typebox';
+import { LocalizedTextSchema } from './common.ts';
+
+export const NOTIFICATION_TYPES = [
+  'sos',
+  'assistance_candidate',
+  'assistance_status',
+  'crowd_alert',
+  'health_reminder',
+  'general',
+] as const;
+
+/** The kinds of message a user tunes per channel. */
+export const NOTIFICATION_KINDS = ['sos', 'assistance', 'crowd_alert', 'health_reminder', 'general'] as const;
+export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
+
+export const NOTIFICATION_CHANNELS = ['in_app', 'web_push', 'sms', 'whatsapp'] as const;
+export type NotificationChannel = (typeof NOTIFICATION_CHANNELS)[number];
+
+/** One inbox entry; `route` and `type` are the tap payload. */
+export const NotificationItemSchema = Type.Object(
+  {
+    id: Type.String(),
+    type: Type.String(),
+    title: LocalizedTextSchema,
+    body: LocalizedTextSchema,
+    read: Type.Boolean(),
+    route: Type.Union([Type.String(), Type.Null()]),
+    created_at: Type.Union([Type.String(), Type.Null()]),
+  },
+  { $id: 'NotificationItem' },
+);
+export type NotificationItem = Static<typeof NotificationItemSchema>;
+
+export const NotificationListQuerySchema = Type.Object({
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000, default: 1 })),
+});
+export type NotificationListQuery = Static<typeof NotificationListQuerySchema>;
+
+export const NotificationListMetaSchema = Type.Object({
+  page: Type.Integer(),
+  per_page: Type.Integer(),
+  total: Type.Integer(),
+  unread: Type.Integer(),
+});
+export type NotificationListMeta = Static<typeof NotificationListMetaSchema>;
+
+const kindSwitches = Type.Object(
+  Object.fromEntries(NOTIFICATION_KINDS.map((k) => [k, Type.Boolean()])) as Record<
+    NotificationKind,
+    ReturnType<typeof Type.Boolean>
+  >,
+  { additionalProperties: false },
+);
+
+/** For each channel, which kinds of message it may carry. */
+export const NotificationPreferencesSchema = Type.Object(
+  Object.fromEntries(NOTIFICATION_CHANNELS.map((c) => [c, kindSwitches])) as Record<
+    NotificationChannel,
+    typeof kindSwitches
+  >,
+  { additionalProperties: false, $id: 'NotificationPreferences' },
+);
+export type NotificationPreferences = Record<NotificationChannel, Record<NotificationKind, boolean>>;
+
+export const DEFAULT_NOTIFICATION_PREFERENCES: NotificationPreferences = {
+  in_app: { sos: true, assistance: true, crowd_alert: true, health_reminder: true, general: true },
+  web_push: { sos: true, assistance: true, crowd_alert: true, health_reminder: false, general: false },
+  sms: { sos: true, assistance: false, crowd_alert: false, health_reminder: false, general: false },
+  whatsapp: { sos: false, assistance: false, crowd_alert: false, health_reminder: false, general: false },
+};

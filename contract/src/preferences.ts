@@ -1,0 +1,28 @@
+import { Type, type Static } from 'typebox';
+import { LanguageSchema } from './common.ts';
+
+export const THEMES = ['system', 'light', 'dark'] as const;
+export const ThemeSchema = Type.Union([Type.Literal('system'), Type.Literal('light'), Type.Literal('dark')]);
+export type Theme = (typeof THEMES)[number];
+
+/** The signed-in user's preferences; `language` is the server copy of the UI language. */
+export const UserPreferencesSchema = Type.Object(
+  {
+    language: LanguageSchema,
+    theme: ThemeSchema,
+    location_share: Type.Boolean(),
+  },
+  { $id: 'UserPreferences' },
+);
+export type UserPreferences = Static<typeof UserPreferencesSchema>;
+
+/** `PATCH /users/me/preferences`: only the fields to change. */
+export const UserPreferencesUpdateSchema = Type.Object(
+  {
+    language: Type.Optional(LanguageSchema),
+    theme: Type.Optional(ThemeSchema),
+    location_share: Type.Optional(Type.Boolean()),
+  },
+  { additionalProperties: false },
+);
+export type UserPreferencesUpdate = Static<typeof UserPreferencesUpdateSchema>;

@@ -1,0 +1,139 @@
+import {
+  AuthSessionSchema,
+  ErrorBodySchema,
+  OtpChallengeSchema,
+  OtpRequestBodySchema,
+  OtpVerifyBodySchema,
+} from '@nuvra/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import {
+  OTP_MAX_ATTEMPTS,
+  OTP_TTL_MS,
+  hashOtpCode,
+  newChallengeId,
+  newOtpCode,
+  otpCodeMatches,
+  otpSmsText,
+} from '../../domain/otp.ts';
+import { maskedPhone, redactedPhone, signInNumber } from '../../domain/phone-number.ts';
+import { invalid, serviceUnavailable, tooManyRequests } from '../../lib/http-error.ts';
+import { SmsUnavailableError, type SmsOutcome } from '../../providers/sms/index.ts';
+import {
+  consumeChallenge,
+  createChallengeWithinLimits,
+  deleteChallenge,
+  findChallenge,
+  pruneChallenges,
+  recordWrongCode,
+} from '../../repositories/otp-repository.ts';
+import { createSession } from '../../repositories/sessions-repository.ts';
+import { findOrCreateUserByPhone, toUser } from '../../repositories/users-repository.ts';
+
+const BLOCKED_MESSAGE = 'We cannot send a code to this number.';
+const WRONG_CODE_MESSAGE = 'The code is incorrect or has expired.';
+
+const destinationBlocked = () =>
+  invalid({ phone: [BLOCKED_MESSAGE] }, BLOCKED_MESSAGE, 'destination_blocked');
+
+const failures = { 422: ErrorBodySchema, 429: ErrorBodySchema, 503: ErrorBodySchema };
+
+/** Phone sign-in: a 4-digit code by SMS, then a session for the number's account. */
+export async function otpRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  r.post(
+    '/request',
+    {
+      schema: {
+        summary: 'Send a sign-in code by SMS',
+        body: OtpRequestBodySchema,
+        response: { 200: Type.Object({ data: OtpChallengeSchema }), ...failures },
+      },
+    },
+    async (request) => {
+      const { otp } = app.settings;
+      const number = signInNumber(request.body.phone.trim(), request.body.country_code.trim(), otp.dialCodes);
+      if (!number.ok) throw invalid({ phone: [number.message] });
+      if (otp.blocklist.includes(number.international)) throw destinationBlocked();
+
+      const now = app.clock.now();
+      const challengeId = newChallengeId();
+      const code = newOtpCode();
+      const outcome = await createChallengeWithinLimits(
+        app.db,
+        {
+          id: challengeId,
+          phone: number.international,
+          code_hash: hashOtpCode(app.settings.secret, challengeId, code),
+          client_ip: request.ip,
+          created_at: now,
+          expires_at: new Date(now.getTime() + OTP_TTL_MS),
+        },
+        otp,
+      );
+      if (!outcome.created) {
+        throw tooManyRequests(outcome.retryAfterSeconds, 'Too many code requests. Try again later.');
+      }
+
+      let sent: SmsOutcome;
+      try {
+        sent = await app.sms.send({ to: number.international, text: otpSmsText(code, otp.androidSmsHash) });
+      } catch (error) {
+        await deleteChallenge(app.db, challengeId);
+        if (!(error instanceof SmsUnavailableError)) throw error;
+        request.log.warn({ reason: error.message }, 'SMS provider unavailable');
+        throw serviceUnavailable('The code service is temporarily unavailable.', 'sms_unavailable');
+      }
+      if (sent.status === 'undeliverable') {
+        await deleteChallenge(app.db, challengeId);
+        request.log.info(
+          { to: redactedPhone(number.international) },
+          'SMS destination refused by the provider',
+        );
+        throw destinationBlocked();
+      }
+      // Old challenges only fill the table; clear them now and then rather than on a timer.
+      if (Math.random() < 0.02) await pruneChallenges(app.db, now);
+      return {
+        data: { challenge_id: challengeId, masked_phone: maskedPhone(number.dialCode, number.national) },
+      };
+    },
+  );
+
+  r.post(
+    '/verify',
+    {
+      schema: {
+        summary: 'Exchange the code for a session',
+        body: OtpVerifyBodySchema,
+        response: { 200: Type.Object({ data: AuthSessionSchema }), ...failures },
+      },
+    },
+    async (request) => {
+      const { challenge_id, otp_code } = request.body;
+      const now = app.clock.now();
+      const wrong = () => invalid({ otp_code: [WRONG_CODE_MESSAGE] });
+      const challenge = await findChallenge(app.db, challenge_id);
+      if (!challenge) throw wrong();
+      if (challenge.attempts >= OTP_MAX_ATTEMPTS) {
+        const elapsed = (now.getTime() - challenge.created_at.getTime()) / 1000;
+        throw tooManyRequests(
+          Math.max(1, app.settings.otp.resendSeconds - elapsed),
+          'Too many wrong codes. Request a new code.',
+        );
+      }
+      if (challenge.used_at !== null || challenge.expires_at <= now) throw wrong();
+      if (!otpCodeMatches(app.settings.secret, challenge.id, otp_code, challenge.code_hash)) {
+        await recordWrongCode(app.db, challenge.id);
+        throw wrong();
+      }
+      if (!(await consumeChallenge(app.db, challenge.id, now))) throw wrong();
+
+      const user = await findOrCreateUserByPhone(app.db, challenge.phone);
+      const token = await createSession(app.db, user.id, now, app.settings.sessionTtlDays);
+      return { data: { token, user: toUser(user) } };
+    },
+  );
+}

@@ -1,0 +1,100 @@
+import {
+  ErrorBodySchema,
+  IdParamsSchema,
+  NotificationItemSchema,
+  NotificationListMetaSchema,
+  NotificationListQuerySchema,
+  NotificationPreferencesSchema,
+  type NotificationPreferences,
+} from '@nuvra/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { notFound } from '../../lib/http-error.ts';
+import { accountOf } from '../../plugins/auth.ts';
+import {
+  markNotificationRead,
+  NOTIFICATIONS_PER_PAGE,
+  notificationPage,
+  notificationPreferencesOf,
+  saveNotificationPreferences,
+  toNotificationItem,
+} from '../../repositories/notifications-repository.ts';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The signed-in user's inbox and delivery choices. */
+export async function notificationsRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  r.addHook('onRequest', app.authenticate);
+
+  r.get(
+    '/',
+    {
+      schema: {
+        summary: 'The inbox, newest first, 20 a page',
+        querystring: NotificationListQuerySchema,
+        response: {
+          200: Type.Object({ data: Type.Array(NotificationItemSchema), meta: NotificationListMetaSchema }),
+          422: ErrorBodySchema,
+        },
+      },
+    },
+    async (request) => {
+      const page = request.query.page ?? 1;
+      const { rows, total, unread } = await notificationPage(app.db, accountOf(request).user.id, page);
+      return {
+        data: rows.map(toNotificationItem),
+        meta: { page, per_page: NOTIFICATIONS_PER_PAGE, total, unread },
+      };
+    },
+  );
+
+  r.post(
+    '/:id/read',
+    {
+      schema: {
+        summary: 'Mark one of the user’s notifications read',
+        params: IdParamsSchema,
+        response: { 200: Type.Object({ data: NotificationItemSchema }), 404: ErrorBodySchema },
+      },
+    },
+    async (request) => {
+      const { id } = request.params;
+      if (!UUID.test(id)) throw notFound();
+      const row = await markNotificationRead(app.db, accountOf(request).user.id, id, app.clock.now());
+      if (!row) throw notFound();
+      return { data: toNotificationItem(row) };
+    },
+  );
+
+  r.get(
+    '/preferences',
+    {
+      schema: {
+        summary: 'Which channels may carry which kinds of message',
+        response: { 200: Type.Object({ data: NotificationPreferencesSchema }) },
+      },
+    },
+    async (request) => ({ data: await notificationPreferencesOf(app.db, accountOf(request).user.id) }),
+  );
+
+  r.patch(
+    '/preferences',
+    {
+      schema: {
+        summary: 'Store the complete record of channels by kinds',
+        body: NotificationPreferencesSchema,
+        response: { 200: Type.Object({ data: NotificationPreferencesSchema }), 422: ErrorBodySchema },
+      },
+    },
+    async (request) => ({
+      data: await saveNotificationPreferences(
+        app.db,
+        accountOf(request).user.id,
+        request.body as NotificationPreferences,
+        app.clock.now(),
+      ),
+    }),
+  );
+}

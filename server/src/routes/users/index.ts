@@ -1,0 +1,128 @@
+import {
+  ErrorBodySchema,
+  UserPreferencesSchema,
+  UserPreferencesUpdateSchema,
+  UserSchema,
+  UserTypeBodySchema,
+  UserUpdateBodySchema,
+  type OnboardingState,
+  type Role,
+  type SelfServiceRole,
+} from '@nuvra/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import type { Db } from '../../db/database.ts';
+import type { UserRow, UserUpdate } from '../../db/tables/users.ts';
+import { onboardingAfterSave } from '../../domain/onboarding.ts';
+import { profileChanges, type ProfileChanges } from '../../domain/profile.ts';
+import { forbidden, invalid } from '../../lib/http-error.ts';
+import { accountOf, OPERATIONS_ROLES } from '../../plugins/auth.ts';
+import { preferencesOf, updatePreferences } from '../../repositories/preferences-repository.ts';
+import {
+  ensureVolunteerProfile,
+  hasHealthCard,
+  toUser,
+  updateUser,
+} from '../../repositories/users-repository.ts';
+
+const userAnswer = Type.Object({ data: UserSchema });
+const failures = { 403: ErrorBodySchema, 422: ErrorBodySchema };
+
+/** Operations and administrator accounts keep their role; nobody changes their own rights. */
+function assertRoleChangeAllowed(user: UserRow) {
+  if (OPERATIONS_ROLES.includes(user.role as Role)) {
+    throw forbidden('The role of an operations account cannot be changed here.', 'role_locked');
+  }
+}
+
+/** Writes the changes and, when a role is saved, moves onboarding on and opens a volunteer record. */
+async function saveAccount(
+  db: Db,
+  user: UserRow,
+  changes: ProfileChanges,
+  role: SelfServiceRole | undefined,
+  now: Date,
+): Promise<UserRow> {
+  return db.transaction().execute(async (trx) => {
+    const name = changes.name !== undefined ? changes.name : user.name;
+    const nextRole = (role ?? user.role) as Role | null;
+    const pilgrim = nextRole === 'hajj' || nextRole === 'umrah';
+    const state = onboardingAfterSave(
+      user.onboarding_state as OnboardingState,
+      { name, role: nextRole },
+      pilgrim ? await hasHealthCard(trx, user.id) : false,
+    );
+    const update: UserUpdate = { ...changes, onboarding_state: state, updated_at: now };
+    if (role !== undefined) update.role = role;
+    const row = await updateUser(trx, user.id, update);
+    if (role === 'volunteer') await ensureVolunteerProfile(trx, user.id);
+    return row;
+  });
+}
+
+export async function usersRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  r.addHook('onRequest', app.authenticate);
+
+  r.patch(
+    '/me',
+    {
+      schema: {
+        summary: 'Change the signed-in account',
+        body: UserUpdateBodySchema,
+        response: { 200: userAnswer, ...failures },
+      },
+    },
+    async (request) => {
+      const { user } = accountOf(request);
+      const { changes, errors } = profileChanges(request.body);
+      if (Object.keys(errors).length > 0) throw invalid(errors);
+      if (request.body.role !== undefined) assertRoleChangeAllowed(user);
+      const row = await saveAccount(app.db, user, changes, request.body.role, app.clock.now());
+      return { data: toUser(row) };
+    },
+  );
+
+  r.patch(
+    '/me/type',
+    {
+      schema: {
+        summary: 'Change the account type',
+        body: UserTypeBodySchema,
+        response: { 200: userAnswer, ...failures },
+      },
+    },
+    async (request) => {
+      const { user } = accountOf(request);
+      assertRoleChangeAllowed(user);
+      const row = await saveAccount(app.db, user, {}, request.body.role, app.clock.now());
+      return { data: toUser(row) };
+    },
+  );
+
+  r.get(
+    '/me/preferences',
+    {
+      schema: {
+        summary: 'The signed-in user’s preferences',
+        response: { 200: Type.Object({ data: UserPreferencesSchema }) },
+      },
+    },
+    async (request) => ({ data: await preferencesOf(app.db, accountOf(request).user.id) }),
+  );
+
+  r.patch(
+    '/me/preferences',
+    {
+      schema: {
+        summary: 'Change some preferences; the language also becomes the user’s language',
+        body: UserPreferencesUpdateSchema,
+        response: { 200: Type.Object({ data: UserPreferencesSchema }), 422: ErrorBodySchema },
+      },
+    },
+    async (request) => ({
+      data: await updatePreferences(app.db, accountOf(request).user.id, request.body, app.clock.now()),
+    }),
+  );
+}
