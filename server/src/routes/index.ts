@@ -4,13 +4,6 @@ import { healthRoutes } from './health.ts';
 import { usersRoutes } from './users/index.ts';
 import { devicesRoutes } from './devices/index.ts';
 import { notificationsRoutes } from './notifications/index.ts';
-import { sosRoutes } from './sos/index.ts';
-import { assistanceRoutes } from './assistance/index.ts';
-import { volunteerRoutes } from './volunteer/index.ts';
-import { healthCardRoutes } from './health-card/index.ts';
-import { opsSosRoutes } from './ops/sos/index.ts';
-import { opsVolunteersRoutes } from './ops/volunteers/index.ts';
-import { opsAssistanceRoutes } from './ops/assistance/index.ts';
 
 /**
  * Every API area, registered under /api/v1 with its URL prefix. Each area is an encapsulated
@@ -22,11 +15,4 @@ export async function apiRoutes(api: FastifyInstance) {
   await api.register(usersRoutes, { prefix: '/users' });
   await api.register(devicesRoutes, { prefix: '/devices' });
   await api.register(notificationsRoutes, { prefix: '/notifications' });
-  await api.register(sosRoutes, { prefix: '/sos' });
-  await api.register(assistanceRoutes, { prefix: '/assistance' });
-  await api.register(volunteerRoutes, { prefix: '/volunteer' });
-  await api.register(healthCardRoutes, { prefix: '/health-card' });
-  await api.register(opsSosRoutes, { prefix: '/ops/sos' });
-  await api.register(opsVolunteersRoutes, { prefix: '/ops/volunteers' });
-  await api.register(opsAssistanceRoutes, { prefix: '/ops/assistance' });
 }
