@@ -1,9 +1,10 @@
+import './ui/styles/index.css';
+import './app/shell.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app.tsx';
 import { installStaleCodeListeners } from './app/stale-code.ts';
 import { initI18n } from './core/i18n/index.ts';
-import './ui/styles/index.css';
 
 installStaleCodeListeners();
 initI18n();

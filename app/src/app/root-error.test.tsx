@@ -42,7 +42,7 @@ describe('RootError', () => {
         <Flaky />
       </RootError>,
     );
-    expect(screen.getByRole('heading')).toHaveTextContent('Something went wrong. Please try again.');
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong. Please try again.');
     expect(screen.getByText(/^Error: boom/)).toBeInTheDocument();
     expect(log).toHaveBeenCalledWith('[RootError]', expect.any(Error), expect.anything());
     failing = false;

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ErrorState } from '../ui/index.ts';
 
 /** The fault's name and message and the first four lines of its stack, or its text form. */
 export function describeFault(fault: unknown): string {
@@ -15,14 +16,12 @@ export function describeFault(fault: unknown): string {
 function RootErrorScreen({ fault, onRetry }: { fault: unknown; onRetry: () => void }) {
   const { t } = useTranslation();
   return (
-    <main role="alert" className="nuvra-fault-screen">
-      <h1>{t('common.error_generic')}</h1>
-      <pre dir="ltr" style={{ whiteSpace: 'pre-wrap', textAlign: 'start' }}>
-        {describeFault(fault)}
-      </pre>
-      <button type="button" onClick={onRetry}>
-        {t('common.retry')}
-      </button>
+    <main className="nv-fullscreen">
+      <ErrorState
+        title={t('common.error_generic')}
+        description={<span className="nv-fault__detail">{describeFault(fault)}</span>}
+        onRetry={onRetry}
+      />
     </main>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useRouteError } from 'react-router';
 import { fullLoad, reloadApp } from '../core/session/index.ts';
+import { Button } from '../ui/index.ts';
 import { ROUTER_ERROR_FLAG, reloadOnce } from './reload-once.ts';
 import { faultMessage, isRouteReloadError } from './stale-code.ts';
 
@@ -27,30 +28,32 @@ export function RouterErrorBoundary() {
 
   if (updating) {
     return (
-      <main dir="rtl" lang="ar" role="status" aria-live="polite" className="nuvra-fault-screen">
-        <span className="nuvra-spinner" aria-hidden="true" />
-        <h1>جاري تحديث التطبيق…</h1>
-        <p>ثواني معدودة وهترجع تكمل اللي كنت بتعمله.</p>
+      <main dir="rtl" lang="ar" role="status" aria-live="polite" className="nv-fullscreen">
+        <span className="nv-spinner" aria-hidden="true" />
+        <h1 className="nv-fault__title">جاري تحديث التطبيق…</h1>
+        <p className="nv-fault__text">ثواني معدودة وهترجع تكمل اللي كنت بتعمله.</p>
         {reloadSpent ? (
           // The one automatic reload of this process is used up; the user may still try.
-          <button type="button" onClick={reloadApp}>
-            إعادة المحاولة
-          </button>
+          <div className="nv-fault__actions">
+            <Button variant="outline" onClick={reloadApp}>
+              إعادة المحاولة
+            </Button>
+          </div>
         ) : null}
       </main>
     );
   }
 
   return (
-    <main dir="rtl" lang="ar" role="alert" className="nuvra-fault-screen">
-      <h1>حدث خطأ غير متوقع</h1>
-      <p>حاول إعادة تحميل الصفحة. لو استمرت المشكلة ابعت الخطأ لفريق الدعم.</p>
-      <button type="button" onClick={() => fullLoad('/app/home')}>
-        الصفحة الرئيسية
-      </button>
-      <button type="button" onClick={reloadApp}>
-        إعادة المحاولة
-      </button>
+    <main dir="rtl" lang="ar" role="alert" className="nv-fullscreen">
+      <h1 className="nv-fault__title">حدث خطأ غير متوقع</h1>
+      <p className="nv-fault__text">حاول إعادة تحميل الصفحة. لو استمرت المشكلة ابعت الخطأ لفريق الدعم.</p>
+      <div className="nv-fault__actions">
+        <Button onClick={() => fullLoad('/app/home')}>الصفحة الرئيسية</Button>
+        <Button variant="outline" onClick={reloadApp}>
+          إعادة المحاولة
+        </Button>
+      </div>
     </main>
   );
 }

@@ -1,20 +1,12 @@
 import { Suspense, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Outlet } from 'react-router';
+import { LoadingState } from '../ui/index.ts';
 
-const fullScreen = {
-  minHeight: '100dvh',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
-/** Shown while a screen's code is loading. */
+/** Shown while a screen's code is loading: the loading text centred on the whole screen. */
 export function ScreenLoading() {
-  const { t } = useTranslation();
   return (
-    <div role="status" aria-live="polite" style={fullScreen}>
-      {t('common.loading')}
+    <div className="nv-fullscreen">
+      <LoadingState />
     </div>
   );
 }
@@ -22,26 +14,12 @@ export function ScreenLoading() {
 /** Shown while the stored session is being confirmed; the text is for screen readers only. */
 export function SessionSpinner() {
   return (
-    <div role="status" aria-live="polite" style={fullScreen}>
-      <span className="nuvra-spinner" aria-hidden="true" />
-      <span className="visually-hidden" style={visuallyHidden}>
-        Loading…
-      </span>
+    <div className="nv-fullscreen" role="status" aria-live="polite">
+      <span className="nv-spinner" aria-hidden="true" />
+      <span className="nv-sr-only">Loading…</span>
     </div>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 
 /** The outlet where child screens are drawn, behind the loading fallback. */
 export function ScreenOutlet({ children }: { children?: ReactNode }) {

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Navigate } from 'react-router';
 import { useAuth, useSignOut } from '../core/session/index.ts';
+import { Button } from '../ui/index.ts';
 import { homePathFor, isStaffRole } from './home-path.ts';
 
 // The catalogue has no texts for this one screen, so it carries its own in Arabic and English.
@@ -28,13 +29,15 @@ export function UnsupportedRoleScreen() {
       data-screen="UnsupportedRoleScreen"
       lang={lang}
       dir={lang === 'en' ? 'ltr' : 'rtl'}
-      className="nuvra-fault-screen"
+      className="nv-fullscreen"
     >
-      <h1>{copy.title}</h1>
-      <p>{copy.body}</p>
-      <button type="button" onClick={() => void signOut()} disabled={isPending}>
-        {t('common.logout')}
-      </button>
+      <h1 className="nv-fault__title">{copy.title}</h1>
+      <p className="nv-fault__text">{copy.body}</p>
+      <div className="nv-fault__actions">
+        <Button onClick={() => void signOut()} disabled={isPending}>
+          {t('common.logout')}
+        </Button>
+      </div>
     </main>
   );
 }
