@@ -1,4 +1,11 @@
-import type { BiometricAvailability, NativeBridge, NativePlatform, Unsubscribe } from './native.ts';
+import type {
+  BiometricAvailability,
+  LocationPermission,
+  NativeBridge,
+  NativePlatform,
+  NativePositionReading,
+  Unsubscribe,
+} from './native.ts';
 
 type Listener<T> = (value: T) => void;
 
@@ -12,6 +19,9 @@ export interface FakeNativeOptions {
   connected?: boolean;
   /** Make secure-store reads fail. */
   secureStoreFails?: boolean;
+  /** What the position service answers; an Error is thrown as the failure. */
+  position?: NativePositionReading | Error;
+  locationPermission?: LocationPermission;
 }
 
 /** An in-memory native layer for tests: what the app did, and controls to act as the phone. */
@@ -24,6 +34,8 @@ export interface FakeNative {
   setActive(active: boolean): void;
   setConnected(connected: boolean): void;
   openUrl(url: string): void;
+  /** Acts as the SMS code reader finding a code in an incoming message. */
+  receiveSmsCode(code: string): void;
 }
 
 function emitter<T>() {
@@ -44,6 +56,7 @@ export function createFakeNative(options: FakeNativeOptions = {}): FakeNative {
   const url = emitter<string>();
   const network = emitter<{ connected: boolean }>();
   const platform = options.platform ?? 'android';
+  let smsListener: ((code: string) => void) | null = null;
 
   const fake: FakeNative = {
     secret: options.secret,
@@ -55,6 +68,11 @@ export function createFakeNative(options: FakeNativeOptions = {}): FakeNative {
       network.emit({ connected });
     },
     openUrl: (value) => url.emit(value),
+    receiveSmsCode: (code) => {
+      const deliver = smsListener;
+      smsListener = null;
+      deliver?.(code);
+    },
     bridge: {
       isNative: () => platform !== 'web',
       platform: () => platform,
@@ -98,6 +116,30 @@ export function createFakeNative(options: FakeNativeOptions = {}): FakeNative {
         },
         async notify(kind) {
           fake.calls.push(`haptics.notify:${kind}`);
+        },
+      },
+      geolocation: {
+        async currentPosition() {
+          fake.calls.push('geolocation.currentPosition');
+          const answer = fake.options.position;
+          if (answer instanceof Error) throw answer;
+          if (!answer) throw new Error('location unavailable');
+          return answer;
+        },
+        async permission() {
+          return fake.options.locationPermission ?? 'prompt';
+        },
+      },
+      smsCode: {
+        start() {
+          fake.calls.push('smsCode.start');
+          return new Promise<{ code: string }>((resolve) => {
+            smsListener = (code) => resolve({ code });
+          });
+        },
+        async stop() {
+          fake.calls.push('smsCode.stop');
+          smsListener = null;
         },
       },
     },

@@ -73,7 +73,36 @@ export interface NativeBridge {
   clipboard?: {
     write(text: string): Promise<void>;
   };
+  /** The phone's position service; rejects with the platform's message. */
+  geolocation?: {
+    currentPosition(request: PositionRequest): Promise<NativePositionReading>;
+    /** Rejects when the phone's location services are off. */
+    permission(): Promise<LocationPermission>;
+  };
+  /** Android only: reads the sign-in code from an incoming SMS. */
+  smsCode?: {
+    /** Resolves once, with the code read from the message. */
+    start(): Promise<{ code: string }>;
+    stop(): Promise<void>;
+  };
 }
+
+/** One reading of the phone's position service. */
+export interface NativePositionReading {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
+
+export interface PositionRequest {
+  enableHighAccuracy: boolean;
+  /** Milliseconds before the reading gives up. */
+  timeout: number;
+  /** Milliseconds a cached reading may be old. */
+  maximumAge: number;
+}
+
+export type LocationPermission = 'granted' | 'denied' | 'prompt';
 
 export interface SharedContent {
   title: string;
@@ -102,6 +131,8 @@ const plugins = {
   biometric: once(() => import('@capgo/capacitor-native-biometric').then((m) => m.NativeBiometric)),
   share: once(() => import('@capacitor/share').then((m) => m.Share)),
   clipboard: once(() => import('@capacitor/clipboard').then((m) => m.Clipboard)),
+  geolocation: once(() => import('@capacitor/geolocation').then((m) => m.Geolocation)),
+  smsCode: once(() => import('./sms-code-plugin.ts').then((m) => m.SmsCode)),
 };
 
 /** Adds a plugin listener and gives a synchronous way to remove it, even before it is in place. */
@@ -214,6 +245,25 @@ export const capacitorBridge: NativeBridge = {
   clipboard: {
     async write(text) {
       await (await plugins.clipboard()).write({ string: text });
+    },
+  },
+  geolocation: {
+    async currentPosition(request) {
+      const { coords } = await (await plugins.geolocation()).getCurrentPosition(request);
+      return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
+    },
+    async permission() {
+      const status = await (await plugins.geolocation()).checkPermissions();
+      const state = status.location;
+      return state === 'granted' || state === 'denied' ? state : 'prompt';
+    },
+  },
+  smsCode: {
+    async start() {
+      return (await plugins.smsCode()).start();
+    },
+    async stop() {
+      await (await plugins.smsCode()).stop();
     },
   },
 };

@@ -1,0 +1,27 @@
+// Device services shared by every screen.
+export { haptic, type HapticKind } from './haptics.ts';
+export { isNative, nativeBridge, type NativePlatform, type Unsubscribe } from './native.ts';
+export { pointLink } from './point-link.ts';
+export { shareTextOrCopy, type ShareOutcome } from './share.ts';
+export {
+  GEOLOCATION_FAILED,
+  GEOLOCATION_UNAVAILABLE,
+  POSITION_REQUEST,
+  readPosition,
+  useGeolocation,
+  useLocationPermission,
+  watchLocationPermission,
+  type GeolocationState,
+  type LocationPermissionState,
+  type Position,
+} from './geolocation.ts';
+export { HOLY_MOSQUE, LAST_LOCATION_KEY, LastLocationCache } from './last-location.ts';
+export {
+  setChannelTransport,
+  silentTransport,
+  useChannelEvent,
+  type ChannelHandler,
+  type ChannelSubscription,
+  type ChannelTransport,
+} from './channel.ts';
+export { useOffline, watchConnectivity } from './connectivity.ts';

@@ -1,0 +1,56 @@
+import type { Position } from './geolocation.ts';
+
+export const LAST_LOCATION_KEY = 'nuvra.lastLocation';
+
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+const round3 = (value: number): number => Math.round(value * 1000) / 1000;
+
+function readEntry(): unknown {
+  try {
+    const text = sessionStorage.getItem(LAST_LOCATION_KEY);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The last position of this app run, in session storage. Reads never throw: a missing,
+ * unreadable or malformed entry is no position.
+ */
+export const LastLocationCache = {
+  write(position: Position): void {
+    try {
+      sessionStorage.setItem(LAST_LOCATION_KEY, JSON.stringify(position));
+    } catch {
+      // storage blocked or full: the screen still has its reading
+    }
+  },
+
+  /** The stored position; `accuracy` only when it is a number. */
+  read(): Position | null {
+    const entry = readEntry();
+    if (!entry || typeof entry !== 'object') return null;
+    const { latitude, longitude, accuracy } = entry as Record<string, unknown>;
+    if (!isNumber(latitude) || !isNumber(longitude)) return null;
+    return isNumber(accuracy) ? { latitude, longitude, accuracy } : { latitude, longitude };
+  },
+
+  /** Latitude and longitude rounded to 3 decimals (about 100 m), as server query values. */
+  readRounded(): { latitude: number; longitude: number } | null {
+    const position = LastLocationCache.read();
+    return position ? { latitude: round3(position.latitude), longitude: round3(position.longitude) } : null;
+  },
+
+  clear(): void {
+    try {
+      sessionStorage.removeItem(LAST_LOCATION_KEY);
+    } catch {
+      // ignored
+    }
+  },
+};
+
+/** The Holy Mosque: the map centre and default position when none is known. */
+export const HOLY_MOSQUE: Position = { latitude: 21.4225, longitude: 39.8262 };

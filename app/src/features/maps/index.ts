@@ -1,0 +1,9 @@
+// Map services for other features; the map screen itself is loaded by the route table.
+export {
+  getMapsLoader,
+  isMapsConfigured,
+  type MapsLibraries,
+  type MapsLibraryName,
+  type MapsLoader,
+} from './services/loader.ts';
+export { embedUrl, searchUrl, type MapPoint } from './services/google-maps-embed.ts';
