@@ -14,3 +14,4 @@ export {
 export { configureAccountEffects, type AccountEffects } from './account-effects.ts';
 export { isBiometricUnlockEnabled, RELOCK_AFTER_MS, type LockOutcomes } from './app-lock.ts';
 export { fullLoad, reloadApp } from './full-load.ts';
+export { homePathFor, isStaffRole, PILGRIM_ROLES, VOLUNTEER_ROLES } from './home-path.ts';
