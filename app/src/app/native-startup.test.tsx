@@ -1,0 +1,33 @@
+import { act, render } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createFakeNative } from '../core/device/native.fake.ts';
+import { setNativeBridgeForTests } from '../core/device/native.ts';
+import { appPathFromUrl, NativeStartup } from './native-startup.tsx';
+
+afterEach(() => setNativeBridgeForTests(null));
+
+describe('links that open the app', () => {
+  it.each([
+    ['nuvra://app/app/duas?x=1', '/app/duas?x=1'],
+    ['https://nuvra.example/app/sos/12#top', '/app/sos/12#top'],
+    ['https://nuvra.example', '/'],
+    ['not a url', null],
+  ])('%s opens %s', (url, path) => {
+    expect(appPathFromUrl(url)).toBe(path);
+  });
+
+  it.each([
+    ['android', '/app/duas'],
+    ['web', '/start'],
+  ] as const)('on %s the app ends at %s', (platform, expected) => {
+    const native = createFakeNative({ platform });
+    setNativeBridgeForTests(native.bridge);
+    const router = createMemoryRouter([{ path: '*', element: <NativeStartup /> }], {
+      initialEntries: ['/start'],
+    });
+    render(<RouterProvider router={router} />);
+    act(() => native.openUrl('https://nuvra.example/app/duas'));
+    expect(router.state.location.pathname).toBe(expected);
+  });
+});

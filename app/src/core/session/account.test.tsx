@@ -1,0 +1,156 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeFetch, failure, json } from '../../test/fake-fetch.ts';
+import { makeUser } from '../../test/fixtures.ts';
+import { api, createQueryClient } from '../api/index.ts';
+import * as offlineEssentials from '../device/essentials.ts';
+import { configureAccountEffects } from './account-effects.ts';
+import { authKeys, logoutAccount, useCurrentUser, useSignOut, useUpdateCurrentUser } from './account.ts';
+import { AuthContext, type Session } from './auth-context.ts';
+
+const user = makeUser({ id: 'u1', name: 'Amina' });
+
+function serve(routes: Parameters<typeof createFakeFetch>[0]) {
+  const server = createFakeFetch(routes);
+  vi.stubGlobal('fetch', server.fetch);
+  return server;
+}
+
+const effects = () => {
+  const log: string[] = [];
+  configureAccountEffects({
+    withdrawDevice: async () => void log.push('withdraw'),
+    saveEssentials: (u) => void log.push(`save:${u.id}`),
+    clearEssentials: () => void log.push('clear'),
+  });
+  return log;
+};
+
+function harness(status: Session['status'] = 'authenticated') {
+  const queryClient = createQueryClient({ retryDelay: 0 });
+  const session: Session = {
+    status,
+    token: 't',
+    user,
+    setSession: vi.fn(),
+    setUser: vi.fn(),
+    logout: vi.fn(),
+  };
+  let router: ReturnType<typeof createMemoryRouter> | null = null;
+  const wrapper = ({ children }: { children: ReactNode }) => {
+    router ??= createMemoryRouter(
+      [
+        { path: '/app/settings', element: children },
+        { path: '/auth/login', element: <main data-screen="LoginRoute" /> },
+      ],
+      { initialEntries: ['/app/settings'] },
+    );
+    return (
+      <QueryClientProvider client={queryClient}>
+        <AuthContext.Provider value={session}>
+          <RouterProvider router={router} />
+        </AuthContext.Provider>
+      </QueryClientProvider>
+    );
+  };
+  return { queryClient, session, wrapper, router: () => router! };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  configureAccountEffects({
+    withdrawDevice: async () => undefined,
+    saveEssentials: offlineEssentials.saveEssentials,
+    clearEssentials: offlineEssentials.clearEssentials,
+  });
+});
+
+describe('current user', () => {
+  it('reads GET /auth/me under auth/me and saves the offline essentials', async () => {
+    const log = effects();
+    serve({ 'GET /auth/me': json(200, { data: user }) });
+    const { wrapper, queryClient } = harness();
+    const { result } = renderHook(() => useCurrentUser(), { wrapper });
+    await waitFor(() => expect(result.current.data).toEqual(user));
+    expect(queryClient.getQueryData(authKeys.me())).toEqual(user);
+    expect(log).toEqual(['save:u1']);
+  });
+
+  it('asks nothing while signed out', async () => {
+    const server = serve({ 'GET /auth/me': json(200, { data: user }) });
+    const { wrapper } = harness('unauthenticated');
+    renderHook(() => useCurrentUser(), { wrapper });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(server.sent).toHaveLength(0);
+  });
+
+  it('a profile update stores the returned user and saves the essentials', async () => {
+    const log = effects();
+    const changed = makeUser({ id: 'u1', name: 'Amina B.' });
+    const server = serve({ 'PATCH /users/me': json(200, { data: changed }) });
+    const { wrapper, queryClient } = harness();
+    const { result } = renderHook(() => useUpdateCurrentUser(), { wrapper });
+    await act(() => result.current.mutateAsync({ name: 'Amina B.' }));
+    expect(server.sent[0]?.body).toBe('{"name":"Amina B."}');
+    expect(queryClient.getQueryData(authKeys.me())).toEqual(changed);
+    expect(log).toEqual(['save:u1']);
+  });
+
+  it('a failed profile update is sent once and changes nothing', async () => {
+    const log = effects();
+    const server = serve({ 'PATCH /users/me': failure(500) });
+    const { wrapper, queryClient } = harness();
+    const { result } = renderHook(() => useUpdateCurrentUser(), { wrapper });
+    await act(() => result.current.mutateAsync({ name: 'x' }).catch(() => undefined));
+    expect(server.sent).toHaveLength(1);
+    expect(queryClient.getQueryData(authKeys.me())).toBeUndefined();
+    expect(log).toEqual([]);
+  });
+});
+
+describe('account logout', () => {
+  it('withdraws the device, clears the essentials and stored ids, then logs out on the server', async () => {
+    const log = effects();
+    localStorage.setItem('nuvra.sos.activeIncidentId', '9');
+    localStorage.setItem('nuvra.assistance.active', '{}');
+    const server = serve({
+      'POST /auth/logout': () => {
+        log.push(`logout:${localStorage.getItem('nuvra.sos.activeIncidentId')}`);
+        return json(200, { data: null });
+      },
+    });
+    api.setToken('t');
+    try {
+      await logoutAccount();
+    } finally {
+      api.setToken(null);
+    }
+    expect(log).toEqual(['withdraw', 'clear', 'logout:null']);
+    expect(localStorage.getItem('nuvra.assistance.active')).toBeNull();
+    expect(server.sent[0]).toMatchObject({ method: 'POST', body: undefined });
+  });
+
+  it.each([
+    ['the server fails', failure(500)],
+    ['the server is unreachable', new TypeError('Failed to fetch')],
+    ['the server succeeds', json(200, { data: null })],
+  ])(
+    'when %s: drops the cached user, signs out locally and replaces the path with /auth/login',
+    async (_n, reply) => {
+      serve({ 'POST /auth/logout': reply });
+      const { wrapper, queryClient, session, router } = harness();
+      queryClient.setQueryData(authKeys.me(), user);
+      queryClient.setQueryData(['notifications', 1], ['kept']);
+      const { result } = renderHook(() => useSignOut(), { wrapper });
+      await act(() => result.current.signOut());
+      expect(queryClient.getQueryData(authKeys.me())).toBeUndefined();
+      expect(queryClient.getQueryData(['notifications', 1])).toEqual(['kept']);
+      expect(session.logout).toHaveBeenCalledTimes(1);
+      expect(router().state.location.pathname).toBe('/auth/login');
+      expect(router().state.historyAction).toBe('REPLACE');
+    },
+  );
+});
