@@ -1,4 +1,5 @@
 import { buildServer } from './app.ts';
+import { startJobRunner } from './jobs/help-jobs.ts';
 import { openDatabase } from './db/open.ts';
 import { readSettings, SettingsError } from './settings.ts';
 
@@ -15,6 +16,7 @@ async function main() {
   }
   const { db, kind } = await openDatabase(settings);
   const app = await buildServer(settings, { db });
+  startJobRunner(app);
 
   let closing = false;
   const shutdown = (signal: string) => {

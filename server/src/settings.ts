@@ -24,6 +24,10 @@ export interface Settings {
   secret: string;
   /** Extra settings read by later modules, by their environment name. */
   env: Record<string, string | undefined>;
+  /** Seconds between runs of the periodic help-flow jobs (matching, escalation, expiry); 0: none. */
+  matchingIntervalS: number;
+  /** Radius in metres within which volunteers are offered a request (doubled once escalated). */
+  matchingRadiusM: number;
   /** Proxies whose forwarded client address is believed (addresses, CIDRs); false: the socket's. */
   trustProxy: string[] | false;
   otp: OtpSettings;
@@ -114,6 +118,8 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel,
     production,
     appDir,
+    matchingIntervalS: intSetting(env, 'NUVRA_MATCHING_INTERVAL_S', 30, 0, 86400),
+    matchingRadiusM: intSetting(env, 'NUVRA_MATCHING_RADIUS_M', 3000, 50, 100000),
     sessionTtlDays: intSetting(env, 'NUVRA_SESSION_TTL_DAYS', 90, 1, 3650),
     bodyLimit: intSetting(env, 'NUVRA_BODY_LIMIT', 1024 * 1024, 1024, 64 * 1024 * 1024),
     secret,

@@ -1,3 +1,12 @@
+import type { AssistanceFeedbackTable } from './tables/assistance-feedback.ts';
+import type { AssistanceMessagesTable } from './tables/assistance-messages.ts';
+import type { AssistanceOffersTable } from './tables/assistance-offers.ts';
+import type { AssistanceRequestsTable } from './tables/assistance-requests.ts';
+import type { AssistanceServicesTable } from './tables/assistance-services.ts';
+import type { HealthCardsTable } from './tables/health-cards.ts';
+import type { SosIncidentEventsTable } from './tables/sos-incident-events.ts';
+import type { SosIncidentsTable } from './tables/sos-incidents.ts';
+import type { VolunteerDocumentsTable } from './tables/volunteer-documents.ts';
 import type { SessionsTable } from './tables/sessions.ts';
 import type { UsersTable } from './tables/users.ts';
 import type { VolunteerProfilesTable } from './tables/volunteer-profiles.ts';
@@ -6,8 +15,26 @@ import type { DevicesTable } from './tables/devices.ts';
 import type { NotificationsTable } from './tables/notifications.ts';
 import type { NotificationPreferencesTable } from './tables/notification-preferences.ts';
 import type { UserPreferencesTable } from './tables/user-preferences.ts';
+import type { PlacesTable } from './tables/places.ts';
+import type { PlaceSubmissionsTable } from './tables/place-submissions.ts';
+import type { NavigationDestinationsTable } from './tables/navigation-destinations.ts';
+import type { NavigationAlertsTable } from './tables/navigation-alerts.ts';
+import type { GuidanceCategoriesTable } from './tables/guidance-categories.ts';
+import type { GuidanceTopicsTable } from './tables/guidance-topics.ts';
+import type { DuasTable } from './tables/duas.ts';
+import type { ForecastCellsTable } from './tables/forecast-cells.ts';
+import type { ContentSeedsTable } from './tables/content-seeds.ts';
 
 /** Every table the server reads or writes. Each area adds its tables here. */
+  sos_incidents: SosIncidentsTable;
+  sos_incident_events: SosIncidentEventsTable;
+  assistance_services: AssistanceServicesTable;
+  assistance_requests: AssistanceRequestsTable;
+  assistance_offers: AssistanceOffersTable;
+  assistance_messages: AssistanceMessagesTable;
+  assistance_feedback: AssistanceFeedbackTable;
+  volunteer_documents: VolunteerDocumentsTable;
+  health_cards: HealthCardsTable;
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -17,4 +44,13 @@ export interface Database {
   notifications: NotificationsTable;
   notification_preferences: NotificationPreferencesTable;
   user_preferences: UserPreferencesTable;
+  places: PlacesTable;
+  place_submissions: PlaceSubmissionsTable;
+  navigation_destinations: NavigationDestinationsTable;
+  navigation_alerts: NavigationAlertsTable;
+  guidance_categories: GuidanceCategoriesTable;
+  guidance_topics: GuidanceTopicsTable;
+  duas: DuasTable;
+  forecast_cells: ForecastCellsTable;
+  content_seeds: ContentSeedsTable;
 }

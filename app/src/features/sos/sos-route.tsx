@@ -1,4 +1,386 @@
-/** Stands in for this screen until it is built; the route table already loads it. */
+import type { SosIncident } from '@nuvra/contract';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { isApiError } from '../../core/api/index.ts';
+import {
+  haptic,
+  pointLink,
+  shareTextOrCopy,
+  useChannelEvent,
+  useGeolocation,
+  type Position,
+} from '../../core/device/index.ts';
+import { SupervisorCallButton } from '../../core/device/essentials-controls.tsx';
+import { PhoneRun, useTranslation } from '../../core/i18n/index.ts';
+import { BackArrow, Button, ErrorState } from '../../ui/index.ts';
+import { cancelIncident, createIncident, incidentQuery } from './api/incidents.ts';
+import { sosKeys } from './api/keys.ts';
+import { activeIncident } from './utils/active-incident.ts';
+import { playAlarmTone, vibrateAlarm } from './utils/alarm.ts';
+import { incidentStatusRule, isGoneStatus, offersFamilyShare } from './utils/incident-status.ts';
+import { accuracyMeters, sosAlertBody } from './utils/sos-body.ts';
+import './sos.css';
+
+const NOTE_LIMIT = 500;
+
+const HOTLINES = [
+  { key: 'sos.hotline_red_crescent', number: '997' },
+  { key: 'sos.hotline_civil_defence', number: '998' },
+  { key: 'sos.hotline_general', number: '911' },
+] as const;
+
+function Icon({ d, size = 24 }: { d: string; size?: number }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d={d} />
+    </svg>
+  );
+}
+
+const ICONS = {
+  warning: 'M10.3 3.9 1.8 18a2 2 0 0 0 1.7 3h17a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0zM12 9v4M12 17h.01',
+  siren: 'M7 18v-6a5 5 0 0 1 10 0v6M5 21h14M12 2v2M4.2 6.2l1.4 1.4M19.8 6.2l-1.4 1.4M3 13h2M19 13h2',
+  phone:
+    'M22 16.9v3a2 2 0 0 1-2.2 2 19.8 19.8 0 0 1-8.6-3.1 19.5 19.5 0 0 1-6-6A19.8 19.8 0 0 1 2.1 4.2 2 2 0 0 1 4.1 2h3a2 2 0 0 1 2 1.7c.1 1 .4 1.9.7 2.8a2 2 0 0 1-.5 2.1L8 9.9a16 16 0 0 0 6 6l1.3-1.3a2 2 0 0 1 2.1-.4c.9.3 1.8.6 2.8.7a2 2 0 0 1 1.7 2z',
+  share: 'M4 12v8a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-8M16 6l-4-4-4 4M12 2v13',
+  waves: 'M5 12a7 7 0 0 1 14 0M8.5 12a3.5 3.5 0 0 1 7 0M12 12h.01M2 12a10 10 0 0 1 20 0',
+  check: 'M20 6 9 17l-5-5',
+  cross: 'M18 6 6 18M6 6l12 12',
+};
+
+/** Shares the position as a map link; "copied" means there was no share sheet. */
+function useShareLocation() {
+  const { t } = useTranslation();
+  return async (position: Position) => {
+    haptic('tap');
+    const outcome = await shareTextOrCopy(
+      t('native.share.location_title'),
+      t('native.share.location_text'),
+      pointLink(position.latitude, position.longitude),
+    );
+    if (outcome === 'copied') window.alert(t('health_card_view.copied'));
+  };
+}
+
+function Call997() {
+  const { t } = useTranslation();
+  return (
+    <a className="nv-sos-call997" href="tel:997">
+      <Icon d={ICONS.phone} size={20} />
+      {t('sos.call_997_now')}
+    </a>
+  );
+}
+
+function Card({ label, children, className }: { label?: string; children: ReactNode; className?: string }) {
+  return (
+    <section className={['nv-sos-card', className].filter(Boolean).join(' ')} aria-label={label}>
+      {children}
+    </section>
+  );
+}
+
+function Hotlines() {
+  const { t } = useTranslation();
+  const titleId = useId();
+  return (
+    <section className="nv-sos-card nv-sos-hotlines" aria-labelledby={titleId}>
+      <h2 id={titleId} className="nv-sos-card__title">
+        {t('sos.hotlines_title')}
+      </h2>
+      <p className="nv-sos-muted">{t('sos.hotlines_subtitle')}</p>
+      <ul className="nv-sos-hotlines__list">
+        {HOTLINES.map(({ key, number }) => (
+          <li key={number}>
+            <a className="nv-sos-hotline" href={`tel:${number}`}>
+              <span className="nv-sos-hotline__icon">
+                <Icon d={ICONS.phone} size={20} />
+              </span>
+              <span className="nv-sos-hotline__name">{t(key)}</span>
+              <span className="nv-sos-hotline__number">
+                <PhoneRun>{number}</PhoneRun>
+              </span>
+            </a>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+interface LocationReader {
+  position: Position | null;
+  error: string | null;
+  loading: boolean;
+  request(): void;
+}
+
+function NewAlertView({
+  geo,
+  onCreated,
+}: {
+  geo: LocationReader;
+  onCreated: (incident: SosIncident) => void;
+}) {
+  const { t } = useTranslation();
+  const queryClient = useQueryClient();
+  const share = useShareLocation();
+  const noteId = useId();
+  const [note, setNote] = useState('');
+  const send = useMutation({ mutationFn: (pending: Promise<SosIncident>) => pending });
+  const { position, error, loading } = geo;
+  const meters = accuracyMeters(position);
+  const canSend = position !== null && !send.isPending;
+
+  const sendAlert = () => {
+    if (!position || send.isPending) return;
+    // The request leaves first; sound and vibration follow once it is on its way.
+    const pending = createIncident(sosAlertBody(position, note)).then((incident) => {
+      // Remembered even if the screen is gone by the time the answer arrives.
+      activeIncident.write(incident.id);
+      queryClient.setQueryData(sosKeys.incident(incident.id), incident);
+      return incident;
+    });
+    send.mutate(pending, {
+      onSuccess: (incident) => {
+        haptic('warning');
+        onCreated(incident);
+      },
+    });
+    setTimeout(() => {
+      playAlarmTone();
+      vibrateAlarm();
+    }, 0);
+  };
+
+  const failure = send.error;
+  return (
+    <>
+      <Card label={t('sos_details.location')}>
+        {position ? (
+          <div className="nv-sos-location">
+            <p className="nv-sos-location__set">
+              <span aria-hidden="true">✓</span> {t('location.captured')}
+            </p>
+            {meters !== null ? (
+              <p className="nv-sos-muted">{t('location.confirm.accuracy', { meters })}</p>
+            ) : null}
+            <Button
+              variant="outline"
+              fullWidth
+              icon={<Icon d={ICONS.share} size={20} />}
+              onClick={() => void share(position)}
+            >
+              {t('native.share.location_button')}
+            </Button>
+          </div>
+        ) : loading || !error ? (
+          <p className="nv-sos-muted" role="status">
+            {t('sos_details.detecting')}
+          </p>
+        ) : (
+          <ErrorState
+            title={t('sos_details.location_failed_title')}
+            description={t('sos_details.location_failed_description')}
+            onRetry={geo.request}
+          />
+        )}
+      </Card>
+
+      {!position && !loading && error ? (
+        <div className="nv-sos-alert" role="alert">
+          <p>{t('sos.no_location_call')}</p>
+          <Call997 />
+          <SupervisorCallButton />
+        </div>
+      ) : null}
+
+      <Card>
+        <label htmlFor={noteId} className="nv-sos-card__title">
+          {t('sos_details.note_placeholder')}
+        </label>
+        <textarea
+          id={noteId}
+          className="nv-sos-note"
+          rows={3}
+          maxLength={NOTE_LIMIT}
+          placeholder={t('sos_details.note_placeholder')}
+          value={note}
+          onChange={(event) => setNote(event.target.value.slice(0, NOTE_LIMIT))}
+        />
+      </Card>
+
+      {failure ? (
+        <div className="nv-sos-alert" role="alert">
+          <p>
+            {isApiError(failure) && failure.status === 0 ? t('auth.errors.network') : t('sos.send_failed')}
+          </p>
+          <Call997 />
+        </div>
+      ) : null}
+
+      <div className="nv-sos-trigger">
+        <span className="nv-sos-trigger__ring" aria-hidden="true" />
+        <button
+          type="button"
+          className="nv-sos-trigger__button"
+          disabled={!canSend}
+          aria-busy={send.isPending}
+          onClick={sendAlert}
+        >
+          <Icon d={ICONS.warning} size={44} />
+          <span>{send.isPending ? t('common.loading') : t('sos.confirm')}</span>
+        </button>
+      </div>
+
+      <Card>
+        <h2 className="nv-sos-card__title">{t('sos.covered_title')}</h2>
+        <ul className="nv-sos-covered">
+          <li>{t('sos.covered_faint')}</li>
+          <li>{t('sos.covered_injury')}</li>
+          <li>{t('sos.covered_lost')}</li>
+        </ul>
+      </Card>
+
+      <SupervisorCallButton />
+      <Hotlines />
+    </>
+  );
+}
+
+function IncidentView({ id, position }: { id: string; position: Position | null }) {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const queryClient = useQueryClient();
+  const share = useShareLocation();
+  const incident = useQuery(incidentQuery(id));
+  const cancel = useMutation({
+    mutationFn: () => cancelIncident(id),
+    onSuccess: () => {
+      activeIncident.remove();
+      void queryClient.invalidateQueries({ queryKey: sosKeys.incident(id) });
+      void navigate('/app/home');
+    },
+  });
+
+  useChannelEvent({ channel: `sos.${id}`, event: 'sos.updated' }, () => {
+    void queryClient.invalidateQueries({ queryKey: sosKeys.incident(id) });
+  });
+
+  const status = incident.data?.status;
+  const gone = isApiError(incident.error) && isGoneStatus(incident.error.status);
+  const ended = status !== undefined && incidentStatusRule(status).ended;
+  useEffect(() => {
+    if ((ended || gone) && activeIncident.read() === id) activeIncident.remove();
+  }, [ended, gone, id]);
+
+  if (!incident.data) {
+    return (
+      <>
+        {incident.isError ? (
+          <ErrorState title={t('sos_details.load_failed')} onRetry={() => void incident.refetch()} />
+        ) : (
+          <p className="nv-sos-muted" role="status">
+            {t('common.loading')}
+          </p>
+        )}
+        <Hotlines />
+      </>
+    );
+  }
+
+  const rule = incidentStatusRule(incident.data.status);
+  const emblem = rule.look === 'resolved' ? ICONS.check : rule.look === 'stopped' ? ICONS.cross : ICONS.waves;
+  return (
+    <>
+      <Card className={`nv-sos-incident nv-sos-incident--${rule.look}`}>
+        <div className="nv-sos-incident__emblem">
+          <Icon d={emblem} size={36} />
+        </div>
+        <p className="nv-sos-muted">{t('sos_details.incident_number')}</p>
+        <p className="nv-sos-incident__number">
+          <bdi>#{incident.data.id}</bdi>
+        </p>
+        <div className="nv-sos-incident__status" role="status" aria-live="polite">
+          <p className="nv-sos-muted">{t('sos_details.status')}</p>
+          <p className="nv-sos-incident__status-text">{rule.text ? t(rule.text) : incident.data.status}</p>
+        </div>
+        <p className="nv-sos-incident__location">
+          {t('sos_details.location')}: <span aria-hidden="true">✓</span> {t('location.sent_to_ops')}
+        </p>
+      </Card>
+      {position && offersFamilyShare(incident.data.status) ? (
+        <Button
+          variant="outline"
+          fullWidth
+          icon={<Icon d={ICONS.share} size={20} />}
+          onClick={() => void share(position)}
+        >
+          {t('native.share.location_family')}
+        </Button>
+      ) : null}
+      {rule.cancellable ? (
+        <Button variant="danger" fullWidth disabled={cancel.isPending} onClick={() => cancel.mutate()}>
+          {cancel.isPending ? t('common.loading') : t('sos.cancel')}
+        </Button>
+      ) : null}
+      <Hotlines />
+    </>
+  );
+}
+
+/** The emergency call: one tap sends the position to operations, then follows the incident. */
 export function SosRoute() {
-  return <main data-screen="SosRoute" />;
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const geo = useGeolocation();
+  const [followedId, setFollowedId] = useState<string | null>(() => activeIncident.read());
+  const { request } = geo;
+
+  useEffect(() => {
+    request();
+  }, [request]);
+
+  return (
+    <div className="nv-page nv-sos">
+      <header className="nv-sos-header">
+        <button
+          type="button"
+          className="nv-sos-header__back"
+          aria-label={t('common.back')}
+          onClick={() => void navigate('/app/home')}
+        >
+          <BackArrow />
+        </button>
+        <div className="nv-sos-header__titles">
+          <h1 className="nv-sos-header__title">{t('sos.title')}</h1>
+          <p className="nv-sos-header__sub">
+            {followedId ? t('sos_details.status') : t('sos_details.intro')}
+          </p>
+        </div>
+        <span className="nv-sos-header__emblem">
+          <Icon d={ICONS.siren} size={28} />
+        </span>
+      </header>
+      <main className="nv-page__main">
+        {followedId ? (
+          <IncidentView id={followedId} position={geo.position} />
+        ) : (
+          <NewAlertView geo={geo} onCreated={(incident) => setFollowedId(incident.id)} />
+        )}
+      </main>
+    </div>
+  );
 }

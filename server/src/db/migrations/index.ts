@@ -2,6 +2,8 @@ import type { Migration } from 'kysely';
 import * as accounts from './2026-12-22T2100-accounts.ts';
 import * as volunteerProfiles from './2026-12-22T2110-volunteer-profiles.ts';
 import * as signInAndNotifications from './2026-12-22T2125-sign-in-and-notifications.ts';
+import * as placesAndContent from './2026-12-22T2130-places-and-content.ts';
+  '2026-12-22T2130-places-and-content': placesAndContent,
 
 /**
  * Every migration, in order. Migrations are frozen once landed: change the schema with a new
@@ -15,4 +17,11 @@ export const migrations: Record<string, Migration> = {
   // code challenges and sign-in limits, push devices, inbox, notification and user preferences:
   // /auth/otp, /devices, /notifications, /users/me/preferences
   '2026-12-22T2125-sign-in-and-notifications': signInAndNotifications,
+  // places and volunteer place submissions, map destinations and alerts, guidance, duas, the
+  // forecast cache and the demo-content marker: /places, /navigation, /guidance, /duas,
+  // /weather/heat, /volunteer/places, /ops/...
+  '2026-12-22T2130-places-and-content': placesAndContent,
+  // SOS incidents and their history, assistance services, requests, offers, messages and
+  // feedback, volunteer documents, health cards: /sos, /assistance, /volunteer, /health-card, /ops
+  '2026-12-22T2135-help-flows': helpFlows,
 };

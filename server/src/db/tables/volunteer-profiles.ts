@@ -5,7 +5,10 @@ export interface VolunteerProfilesTable {
   user_id: string;
   /** "pending", "approved", "rejected" or "suspended". */
   verification_status: Generated<string>;
+  /** The reviewer's note on the latest decision. */
   verification_note: string | null;
+  /** The volunteer's note with the latest document submission. */
+  submission_note: string | null;
   /** "online", "busy" or "offline". */
   availability_status: Generated<string>;
   /** Keys of the assistance services offered ("water", "carry", "guidance", "general"). */

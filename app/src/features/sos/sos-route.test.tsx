@@ -1,0 +1,244 @@
+import type { SosIncident } from '@nuvra/contract';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createQueryClient } from '../../core/api/index.ts';
+import { initI18n, LANGUAGE_STORAGE_KEY } from '../../core/i18n/index.ts';
+import { createFakeFetch, failure, json } from '../../test/fake-fetch.ts';
+import { SosRoute } from './sos-route.tsx';
+import { ACTIVE_INCIDENT_KEY } from './utils/active-incident.ts';
+
+const incident = (status: string, id = 'inc-7'): SosIncident =>
+  ({
+    id,
+    status,
+    latitude: 21.42,
+    longitude: 39.82,
+    accuracy_m: 12,
+    note: null,
+    created_at: '2026-12-22T10:00:00Z',
+    updated_at: '2026-12-22T10:00:00Z',
+    ended_at: null,
+  }) as SosIncident;
+
+type Reading = { latitude: number; longitude: number; accuracy?: number } | Error;
+
+function stubPosition(reading: Reading) {
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: {
+      getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) => {
+        if (reading instanceof Error) fail({ code: 1, message: reading.message } as GeolocationPositionError);
+        else ok({ coords: reading } as unknown as GeolocationPosition);
+      },
+    },
+  });
+}
+
+function Where() {
+  return <output data-testid="where">{useLocation().pathname}</output>;
+}
+
+function renderSos(routes: Parameters<typeof createFakeFetch>[0]) {
+  const fake = createFakeFetch(routes);
+  vi.stubGlobal('fetch', fake.fetch);
+  const client = createQueryClient({ retryDelay: 0 });
+  const view = render(
+    <QueryClientProvider client={client}>
+      <MemoryRouter initialEntries={['/app/sos']}>
+        <Routes>
+          <Route path="/app/sos" element={<SosRoute />} />
+          <Route path="*" element={<Where />} />
+        </Routes>
+      </MemoryRouter>
+    </QueryClientProvider>,
+  );
+  return { ...view, fake, client };
+}
+
+const gets = (fake: ReturnType<typeof createFakeFetch>) => fake.sent.filter((r) => r.method === 'GET').length;
+const sosButton = () => screen.getByRole('button', { name: /Send SOS now|Loading…/ });
+
+beforeEach(() => {
+  localStorage.setItem(LANGUAGE_STORAGE_KEY, 'en');
+  initI18n();
+  stubPosition({ latitude: 21.4225, longitude: 39.8262, accuracy: 14.6 });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('following a stored incident', () => {
+  it.each([
+    ['created', 'Created', true, false],
+    ['notifying', 'Notifying responders', true, false],
+    ['operations_acknowledged', 'Operations acknowledged', true, false],
+    ['volunteer_assigned', 'Volunteer assigned', false, false],
+    ['external_dispatched', 'Authorities notified', false, false],
+    ['resolved', 'Resolved', false, true],
+    ['cancelled', 'Cancelled', false, true],
+    ['failed', 'Failed', false, true],
+    ['expired', 'Expired', false, true],
+  ])('"%s" shows "%s", cancel %s, forgets the id %s', async (status, text, cancellable, forgets) => {
+    localStorage.setItem(ACTIVE_INCIDENT_KEY, 'inc-7');
+    renderSos({ 'GET /sos/incidents/inc-7': json(200, { data: incident(status) }) });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByText('#inc-7')).toBeInTheDocument();
+    expect(!!screen.queryByRole('button', { name: 'Cancel SOS' })).toBe(cancellable);
+    const familyShare = !['resolved', 'cancelled', 'failed'].includes(status);
+    expect(!!screen.queryByRole('button', { name: 'Share my location with family' })).toBe(familyShare);
+    expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBe(forgets ? null : 'inc-7');
+    expect(screen.getByRole('link', { name: /Red Crescent/ })).toHaveAttribute('href', 'tel:997');
+  });
+
+  it.each([404, 403])('a %i forgets the id and offers Retry with the hotlines', async (status) => {
+    localStorage.setItem(ACTIVE_INCIDENT_KEY, 'inc-7');
+    const { fake } = renderSos({
+      'GET /sos/incidents/inc-7': [failure(status), json(200, { data: incident('notifying') })],
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load incident status.');
+    expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBeNull();
+    expect(screen.getByRole('link', { name: /General emergency/ })).toHaveAttribute('href', 'tel:911');
+    expect(gets(fake)).toBe(1); // a refused read is not tried again on its own
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Notifying responders')).toBeInTheDocument();
+  });
+
+  it('re-reads every 5 s and stops when the screen closes', async () => {
+    vi.useFakeTimers();
+    localStorage.setItem(ACTIVE_INCIDENT_KEY, 'inc-7');
+    const { fake, unmount } = renderSos({
+      'GET /sos/incidents/inc-7': json(200, { data: incident('notifying') }),
+    });
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(gets(fake)).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(gets(fake)).toBe(2);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(gets(fake)).toBe(3);
+    unmount();
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(gets(fake)).toBe(3);
+  });
+
+  it('cancel sends the reason, forgets the id and goes home', async () => {
+    localStorage.setItem(ACTIVE_INCIDENT_KEY, 'inc-7');
+    const { fake } = renderSos({
+      'GET /sos/incidents/inc-7': json(200, { data: incident('notifying') }),
+      'POST /sos/incidents/inc-7/cancel': json(200, { data: { id: 'inc-7' } }),
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancel SOS' }));
+    expect(await screen.findByTestId('where')).toHaveTextContent('/app/home');
+    const sent = fake.sent.find((r) => r.url.endsWith('/cancel'));
+    expect(JSON.parse(String(sent?.body))).toEqual({ reason: 'cancelled_by_pilgrim' });
+    expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBeNull();
+  });
+
+  it('a failed cancel keeps following', async () => {
+    localStorage.setItem(ACTIVE_INCIDENT_KEY, 'inc-7');
+    renderSos({
+      'GET /sos/incidents/inc-7': json(200, { data: incident('created') }),
+      'POST /sos/incidents/inc-7/cancel': failure(500),
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancel SOS' }));
+    expect(await screen.findByRole('button', { name: 'Cancel SOS' })).toBeEnabled();
+    expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBe('inc-7');
+  });
+});
+
+describe('sending the alert', () => {
+  it('sends before any sound or vibration and shows the new incident at once', async () => {
+    const order: string[] = [];
+    const vibrate = vi.fn(() => {
+      order.push('vibrate');
+      return true;
+    });
+    Object.defineProperty(navigator, 'vibrate', { configurable: true, value: vibrate });
+    const { fake } = renderSos({
+      'POST /sos/incidents': () => {
+        order.push('request');
+        return json(201, { data: incident('created', 'inc-9') });
+      },
+      'GET /sos/incidents/inc-9': json(200, { data: incident('notifying', 'inc-9') }),
+    });
+    await userEvent.type(screen.getByLabelText('Optional note (if possible)'), 'chest pain');
+    await userEvent.click(sosButton());
+    expect(await screen.findByText('#inc-9')).toBeInTheDocument();
+    expect(order[0]).toBe('request');
+    expect(vibrate).toHaveBeenCalledWith([200, 100, 200, 100, 400]);
+    const post = fake.sent.find((r) => r.method === 'POST');
+    expect(JSON.parse(String(post?.body))).toEqual({
+      latitude: 21.4225,
+      longitude: 39.8262,
+      accuracy_m: 14.6,
+      note: 'chest pain',
+    });
+    expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBe('inc-9');
+  });
+
+  it.each([
+    ['no accuracy', { latitude: 21.4, longitude: 39.8 }, null, ''],
+    ['accuracy 0', { latitude: 21.4, longitude: 39.8, accuracy: 0 }, 0, ''],
+    ['a note of spaces', { latitude: 21.4, longitude: 39.8, accuracy: 5 }, 5, '   '],
+  ])('with %s', async (_, reading, accuracy, note) => {
+    stubPosition(reading);
+    const { fake } = renderSos({ 'POST /sos/incidents': json(201, { data: incident('created') }) });
+    await screen.findByText('Your location is set');
+    expect(!!screen.queryByText(/Approximate accuracy/)).toBe(accuracy === 5);
+    if (note) await userEvent.type(screen.getByLabelText('Optional note (if possible)'), note);
+    await userEvent.click(sosButton());
+    await screen.findByText('#inc-7');
+    const body = JSON.parse(String(fake.sent[0]?.body)) as Record<string, unknown>;
+    expect(body.accuracy_m).toBe(accuracy);
+    expect(body.note).toBe(note === '' ? null : note);
+  });
+
+  it.each([
+    [
+      'no reply',
+      new TypeError('Failed to fetch'),
+      'Could not reach the server. Check your connection, then try again.',
+    ],
+    [
+      'a server failure',
+      failure(500, 'boom'),
+      "Couldn't send the alert. Call an ambulance now or try again.",
+    ],
+  ])('after %s shows the text with the 997 call and allows another try', async (_, answer, text) => {
+    renderSos({ 'POST /sos/incidents': answer });
+    await userEvent.type(screen.getByLabelText('Optional note (if possible)'), 'help');
+    await userEvent.click(sosButton());
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(text);
+    expect(within(alert).getByRole('link', { name: 'Call ambulance 997' })).toHaveAttribute(
+      'href',
+      'tel:997',
+    );
+    expect(sosButton()).toBeEnabled();
+    expect(screen.getByLabelText('Optional note (if possible)')).toHaveValue('help');
+    expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBeNull();
+  });
+
+  it('without a position keeps the button disabled and offers 997 and the supervisor', async () => {
+    stubPosition(new Error('User denied Geolocation'));
+    renderSos({});
+    const block = await screen.findByText(/We couldn't find your location/);
+    expect(sosButton()).toBeDisabled();
+    const alert = block.closest('[role="alert"]') as HTMLElement;
+    expect(within(alert).getByRole('link', { name: 'Call ambulance 997' })).toBeInTheDocument();
+    expect(within(alert).getByRole('button', { name: 'Add supervisor number' })).toBeInTheDocument();
+    expect(screen.getByText('Could not detect location')).toBeInTheDocument();
+  });
+
+  it('is sent from the keyboard', async () => {
+    const { fake } = renderSos({ 'POST /sos/incidents': json(201, { data: incident('created') }) });
+    await screen.findByText('Your location is set');
+    sosButton().focus();
+    await userEvent.keyboard('{Enter}');
+    await screen.findByText('#inc-7');
+    expect(fake.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+});

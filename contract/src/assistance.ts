@@ -1,0 +1,113 @@
+import { Type, type Static, type TSchema } from 'typebox';
+import { LocalizedTextSchema } from './common.ts';
+import { LatitudeSchema, LongitudeSchema, orNullString } from './sos.ts';
+
+const orNull = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
+
+export const SERVICE_KEYS = ['water', 'carry', 'guidance', 'general'] as const;
+export type ServiceKey = (typeof SERVICE_KEYS)[number];
+export const ServiceKeySchema = Type.Enum(SERVICE_KEYS);
+
+export const PRIORITIES = ['normal', 'high', 'critical'] as const;
+export const PrioritySchema = Type.Enum(PRIORITIES);
+
+export const ASSISTANCE_STATUSES = [
+  'created',
+  'matching',
+  'candidates_notified',
+  'assigned',
+  'in_progress',
+  'escalated',
+  'completed',
+  'cancelled',
+  'expired',
+  'failed',
+] as const;
+export type AssistanceStatus = (typeof ASSISTANCE_STATUSES)[number];
+export const AssistanceStatusSchema = Type.Enum(ASSISTANCE_STATUSES);
+
+export const AssistanceServiceSchema = Type.Object(
+  { id: Type.String(), key: Type.String(), name: LocalizedTextSchema },
+  { $id: 'AssistanceService' },
+);
+export type AssistanceService = Static<typeof AssistanceServiceSchema>;
+
+/** Body of `POST /assistance/requests`. */
+export const CreateAssistanceRequestBodySchema = Type.Object({
+  service_id: Type.String({ minLength: 1, maxLength: 64 }),
+  latitude: LatitudeSchema,
+  longitude: LongitudeSchema,
+  priority: PrioritySchema,
+  note: Type.Optional(orNullString({ maxLength: 500 })),
+});
+export type CreateAssistanceRequestBody = Static<typeof CreateAssistanceRequestBodySchema>;
+
+export const AssistanceRequestSchema = Type.Object(
+  {
+    id: Type.String(),
+    status: AssistanceStatusSchema,
+    service_id: Type.String(),
+    service: AssistanceServiceSchema,
+    priority: PrioritySchema,
+    latitude: Type.Number(),
+    longitude: Type.Number(),
+    note: orNull(Type.String()),
+    assigned_volunteer_id: orNull(Type.String()),
+    created_at: Type.String(),
+    updated_at: Type.String(),
+    assigned_at: orNull(Type.String()),
+    escalated_at: orNull(Type.String()),
+    completed_at: orNull(Type.String()),
+    ended_at: orNull(Type.String()),
+  },
+  { $id: 'AssistanceRequest' },
+);
+export type AssistanceRequest = Static<typeof AssistanceRequestSchema>;
+
+export const AssistanceMessageSchema = Type.Object(
+  {
+    id: Type.String(),
+    request_id: Type.String(),
+    sender_id: Type.String(),
+    body: Type.String(),
+    created_at: Type.String(),
+  },
+  { $id: 'AssistanceMessage' },
+);
+export type AssistanceMessage = Static<typeof AssistanceMessageSchema>;
+
+/** Body of `POST /assistance/requests/{id}/messages`; trimmed before its length is checked. */
+export const CreateAssistanceMessageBodySchema = Type.Object({ body: Type.String({ maxLength: 4000 }) });
+
+export const RejectAssistanceBodySchema = Type.Object({
+  reason: Type.Optional(orNullString({ maxLength: 500 })),
+});
+
+export const AssistanceFeedbackBodySchema = Type.Object({
+  rating: Type.Integer({ minimum: 1, maximum: 5 }),
+  comment: Type.Optional(orNullString({ maxLength: 1000 })),
+  tags: Type.Optional(Type.Array(Type.String({ minLength: 1, maxLength: 40 }), { maxItems: 10 })),
+});
+export type AssistanceFeedbackBody = Static<typeof AssistanceFeedbackBodySchema>;
+
+export const AssistanceFeedbackSchema = Type.Object({
+  request_id: Type.String(),
+  rating: Type.Integer(),
+  comment: orNull(Type.String()),
+  tags: Type.Array(Type.String()),
+  created_at: Type.String(),
+});
+export type AssistanceFeedback = Static<typeof AssistanceFeedbackSchema>;
+
+export const OPS_ASSISTANCE_STATUS_FILTERS = ['escalated', 'expired', 'active'] as const;
+export const OpsAssistanceListQuerySchema = Type.Object({
+  status: Type.Optional(Type.Enum(OPS_ASSISTANCE_STATUS_FILTERS)),
+});
+
+/** A request as the operations room reads it. */
+export const OpsAssistanceRequestSchema = Type.Object({
+  ...AssistanceRequestSchema.properties,
+  pilgrim: Type.Object({ id: Type.String(), name: orNull(Type.String()), phone: Type.String() }),
+  open_offers: Type.Integer(),
+});
+export type OpsAssistanceRequest = Static<typeof OpsAssistanceRequestSchema>;

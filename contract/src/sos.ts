@@ -1,0 +1,95 @@
+import { Type, type Static, type TSchema } from 'typebox';
+import { HealthCardSchema } from './health-card.ts';
+
+/** A number or null, validated as one type so a bad value gets the number's own message. */
+export const orNullNumber = (options: { minimum?: number; maximum?: number } = {}) =>
+  Type.Unsafe<number | null>({ type: ['number', 'null'], ...options });
+/** A text or null, validated as one type so a bad value gets the text's own message. */
+export const orNullString = (options: { minLength?: number; maxLength?: number } = {}) =>
+  Type.Unsafe<string | null>({ type: ['string', 'null'], ...options });
+const orNull = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
+
+export const SOS_STATUSES = [
+  'created',
+  'notifying',
+  'operations_acknowledged',
+  'volunteer_assigned',
+  'external_dispatched',
+  'resolved',
+  'cancelled',
+  'failed',
+  'expired',
+] as const;
+export type SosStatus = (typeof SOS_STATUSES)[number];
+export const SosStatusSchema = Type.Enum(SOS_STATUSES);
+
+export const LatitudeSchema = Type.Number({ minimum: -90, maximum: 90 });
+export const LongitudeSchema = Type.Number({ minimum: -180, maximum: 180 });
+
+/** Body of `POST /sos/incidents`. */
+export const CreateSosIncidentBodySchema = Type.Object({
+  latitude: LatitudeSchema,
+  longitude: LongitudeSchema,
+  accuracy_m: orNullNumber({ minimum: 0 }),
+  note: Type.Optional(orNullString({ maxLength: 500 })),
+});
+export type CreateSosIncidentBody = Static<typeof CreateSosIncidentBodySchema>;
+
+/** Body of `POST /sos/incidents/{id}/cancel`. */
+export const CancelSosIncidentBodySchema = Type.Object({
+  reason: Type.Optional(orNullString({ maxLength: 200 })),
+});
+
+/** An emergency incident as its owner reads it. */
+export const SosIncidentSchema = Type.Object(
+  {
+    id: Type.String(),
+    status: SosStatusSchema,
+    latitude: Type.Number(),
+    longitude: Type.Number(),
+    accuracy_m: orNull(Type.Number()),
+    note: orNull(Type.String()),
+    created_at: Type.String(),
+    updated_at: Type.String(),
+    ended_at: orNull(Type.String()),
+  },
+  { $id: 'SosIncident' },
+);
+export type SosIncident = Static<typeof SosIncidentSchema>;
+
+/** One change in an incident's history. */
+export const SosIncidentEventSchema = Type.Object({
+  from_status: orNull(SosStatusSchema),
+  to_status: SosStatusSchema,
+  actor_id: orNull(Type.String()),
+  actor_type: Type.Union([Type.Literal('pilgrim'), Type.Literal('operations'), Type.Literal('system')]),
+  note: orNull(Type.String()),
+  created_at: Type.String(),
+});
+export type SosIncidentEvent = Static<typeof SosIncidentEventSchema>;
+
+export const OPS_SOS_STATUS_FILTERS = ['active', 'ended', 'all'] as const;
+export const OpsSosListQuerySchema = Type.Object({
+  status: Type.Optional(Type.Enum(OPS_SOS_STATUS_FILTERS)),
+});
+
+/** Body of `POST /ops/sos/incidents/{id}/status`. */
+export const OpsSosStatusBodySchema = Type.Object({
+  status: SosStatusSchema,
+  note: Type.Optional(orNullString({ maxLength: 500 })),
+});
+
+/** An incident as the operations room reads it: who raised it and, with consent, the health card. */
+export const OpsSosIncidentSchema = Type.Object({
+  ...SosIncidentSchema.properties,
+  cancel_reason: orNull(Type.String()),
+  pilgrim: Type.Object({ id: Type.String(), name: orNull(Type.String()), phone: Type.String() }),
+  health_card: orNull(HealthCardSchema),
+});
+export type OpsSosIncident = Static<typeof OpsSosIncidentSchema>;
+
+export const OpsSosIncidentDetailSchema = Type.Object({
+  ...OpsSosIncidentSchema.properties,
+  history: Type.Array(SosIncidentEventSchema),
+});
+export type OpsSosIncidentDetail = Static<typeof OpsSosIncidentDetailSchema>;

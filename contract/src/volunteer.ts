@@ -1,0 +1,133 @@
+import { Type, type Static, type TSchema } from 'typebox';
+import {
+  AssistanceServiceSchema,
+  AssistanceStatusSchema,
+  PrioritySchema,
+  ServiceKeySchema,
+} from './assistance.ts';
+import { LatitudeSchema, LongitudeSchema, orNullNumber } from './sos.ts';
+
+const orNull = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
+
+export const VERIFICATION_STATUSES = ['pending', 'approved', 'rejected', 'suspended'] as const;
+export type VerificationStatus = (typeof VERIFICATION_STATUSES)[number];
+export const VerificationStatusSchema = Type.Enum(VERIFICATION_STATUSES);
+
+export const AVAILABILITY_STATUSES = ['online', 'busy', 'offline'] as const;
+export type AvailabilityStatus = (typeof AVAILABILITY_STATUSES)[number];
+export const AvailabilityStatusSchema = Type.Enum(AVAILABILITY_STATUSES);
+
+export const VolunteerProfileSchema = Type.Object(
+  {
+    user_id: Type.String(),
+    verification_status: VerificationStatusSchema,
+    verification_note: orNull(Type.String()),
+    availability_status: AvailabilityStatusSchema,
+    service_types: Type.Array(Type.String()),
+    latitude: orNull(Type.Number()),
+    longitude: orNull(Type.Number()),
+    location_at: orNull(Type.String()),
+    submitted_at: orNull(Type.String()),
+    reviewed_at: orNull(Type.String()),
+  },
+  { $id: 'VolunteerProfile' },
+);
+export type VolunteerProfile = Static<typeof VolunteerProfileSchema>;
+
+/** Body of `PATCH /volunteer/me/availability`. */
+export const AvailabilityBodySchema = Type.Object({
+  available: Type.Boolean(),
+  service_types: Type.Optional(Type.Array(ServiceKeySchema, { uniqueItems: true, maxItems: 4 })),
+});
+export type AvailabilityBody = Static<typeof AvailabilityBodySchema>;
+
+/** Body of `POST /volunteer/location`. */
+export const VolunteerLocationBodySchema = Type.Object({
+  latitude: LatitudeSchema,
+  longitude: LongitudeSchema,
+  accuracy_m: Type.Optional(orNullNumber({ minimum: 0 })),
+});
+export type VolunteerLocationBody = Static<typeof VolunteerLocationBodySchema>;
+
+/** An open offer of an assistance request to the signed-in volunteer. */
+export const CandidateRequestSchema = Type.Object(
+  {
+    candidate_id: Type.String(),
+    distance_m: orNull(Type.Number()),
+    offered_at: Type.String(),
+    request: Type.Object({
+      id: Type.String(),
+      status: AssistanceStatusSchema,
+      priority: PrioritySchema,
+      note: orNull(Type.String()),
+      service: AssistanceServiceSchema,
+      latitude: Type.Number(),
+      longitude: Type.Number(),
+      created_at: Type.String(),
+    }),
+  },
+  { $id: 'CandidateRequest' },
+);
+export type CandidateRequest = Static<typeof CandidateRequestSchema>;
+
+/** A request the volunteer took, in `GET /volunteer/assignments`. */
+export const AssignmentSchema = Type.Object(
+  {
+    id: Type.String(),
+    status: AssistanceStatusSchema,
+    priority: PrioritySchema,
+    note: orNull(Type.String()),
+    service: AssistanceServiceSchema,
+    latitude: Type.Number(),
+    longitude: Type.Number(),
+    created_at: Type.String(),
+    assigned_at: orNull(Type.String()),
+    completed_at: orNull(Type.String()),
+  },
+  { $id: 'Assignment' },
+);
+export type Assignment = Static<typeof AssignmentSchema>;
+
+export const AssignmentsQuerySchema = Type.Object({
+  status: Type.Optional(Type.Union([Type.Literal('active'), Type.Literal('completed')])),
+});
+
+/** One uploaded verification document as operations see it. */
+export const VolunteerDocumentSchema = Type.Object({
+  id: Type.String(),
+  content_type: Type.String(),
+  size_bytes: Type.Integer(),
+  created_at: Type.String(),
+});
+export type VolunteerDocument = Static<typeof VolunteerDocumentSchema>;
+
+/** Answer of `POST /volunteer/verification`. */
+export const VerificationSubmissionSchema = Type.Object({
+  profile: VolunteerProfileSchema,
+  documents: Type.Array(VolunteerDocumentSchema),
+});
+
+export const OpsVolunteerSchema = Type.Object({
+  user_id: Type.String(),
+  name: orNull(Type.String()),
+  phone: Type.String(),
+  verification_status: VerificationStatusSchema,
+  verification_note: orNull(Type.String()),
+  submission_note: orNull(Type.String()),
+  availability_status: AvailabilityStatusSchema,
+  service_types: Type.Array(Type.String()),
+  submitted_at: orNull(Type.String()),
+  reviewed_at: orNull(Type.String()),
+  documents: Type.Array(VolunteerDocumentSchema),
+});
+export type OpsVolunteer = Static<typeof OpsVolunteerSchema>;
+
+export const OpsVolunteersQuerySchema = Type.Object({
+  verification_status: Type.Optional(VerificationStatusSchema),
+});
+
+/** Body of `POST /ops/volunteers/{user_id}/verification`. */
+export const OpsVerificationBodySchema = Type.Object({
+  status: Type.Union([Type.Literal('approved'), Type.Literal('rejected'), Type.Literal('suspended')]),
+  note: Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 2000 })),
+});

@@ -1,0 +1,14 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+/** The pilgrim's rating of a completed request; at most one per request. */
+export interface AssistanceFeedbackTable {
+  request_id: string;
+  user_id: string;
+  rating: number;
+  comment: string | null;
+  tags: Generated<string[]>;
+  created_at: Generated<Date>;
+}
+
+export type AssistanceFeedbackRow = Selectable<AssistanceFeedbackTable>;
+export type NewAssistanceFeedbackRow = Insertable<AssistanceFeedbackTable>;

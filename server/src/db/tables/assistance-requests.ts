@@ -1,0 +1,28 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+export interface AssistanceRequestsTable {
+  id: Generated<string>;
+  user_id: string;
+  service_id: string;
+  /** A status of the request life cycle (domain/assistance-lifecycle.ts). */
+  status: Generated<string>;
+  priority: string;
+  latitude: number;
+  longitude: number;
+  note: string | null;
+  /** Current matching radius in metres; doubled on escalation. */
+  radius_m: number;
+  assigned_volunteer_id: string | null;
+  created_at: Generated<Date>;
+  updated_at: Generated<Date>;
+  /** Last matching run. */
+  matched_at: Date | null;
+  assigned_at: Date | null;
+  escalated_at: Date | null;
+  completed_at: Date | null;
+  ended_at: Date | null;
+}
+
+export type AssistanceRequestRow = Selectable<AssistanceRequestsTable>;
+export type NewAssistanceRequestRow = Insertable<AssistanceRequestsTable>;
+export type AssistanceRequestUpdate = Updateable<AssistanceRequestsTable>;

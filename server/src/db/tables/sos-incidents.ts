@@ -1,0 +1,21 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+export interface SosIncidentsTable {
+  id: Generated<string>;
+  user_id: string;
+  /** A status of the incident life cycle (domain/sos-lifecycle.ts). */
+  status: Generated<string>;
+  latitude: number;
+  longitude: number;
+  accuracy_m: number | null;
+  note: string | null;
+  cancel_reason: string | null;
+  created_at: Generated<Date>;
+  /** Last change of any kind; an incident unchanged for 12 hours expires. */
+  updated_at: Generated<Date>;
+  ended_at: Date | null;
+}
+
+export type SosIncidentRow = Selectable<SosIncidentsTable>;
+export type NewSosIncidentRow = Insertable<SosIncidentsTable>;
+export type SosIncidentUpdate = Updateable<SosIncidentsTable>;

@@ -1,0 +1,245 @@
+import type { LocalizedText, SosStatus } from '@nuvra/contract';
+import type { NotifyEvent } from '../services/notify.ts';
+
+type Texts = { title: LocalizedText; body: LocalizedText };
+
+const SOS_STATUS_TEXTS: Record<SosStatus, Texts> = {
+  created: {
+    title: { ar: 'تم إنشاء البلاغ', en: 'Emergency alert created', ur: 'ہنگامی الرٹ بن گیا' },
+    body: {
+      ar: 'تم استلام بلاغك الطارئ.',
+      en: 'Your emergency alert was received.',
+      ur: 'آپ کا ہنگامی الرٹ موصول ہو گیا۔',
+    },
+  },
+  notifying: {
+    title: { ar: 'جارٍ إبلاغ المستجيبين', en: 'Notifying responders', ur: 'امدادی ٹیم کو اطلاع دی جا رہی ہے' },
+    body: {
+      ar: 'تم إرسال بلاغك وموقعك إلى غرفة العمليات.',
+      en: 'Your alert and position were sent to the operations room.',
+      ur: 'آپ کا الرٹ اور مقام آپریشنز روم کو بھیج دیا گیا۔',
+    },
+  },
+  operations_acknowledged: {
+    title: { ar: 'استلمت العمليات بلاغك', en: 'Operations acknowledged', ur: 'آپریشنز نے الرٹ وصول کر لیا' },
+    body: {
+      ar: 'غرفة العمليات تتابع بلاغك الآن.',
+      en: 'The operations room is handling your alert.',
+      ur: 'آپریشنز روم آپ کے الرٹ پر کام کر رہا ہے۔',
+    },
+  },
+  volunteer_assigned: {
+    title: { ar: 'تم تعيين متطوع', en: 'Volunteer assigned', ur: 'رضاکار مقرر کر دیا گیا' },
+    body: {
+      ar: 'متطوع في طريقه إليك.',
+      en: 'A volunteer is on the way to you.',
+      ur: 'ایک رضاکار آپ کی طرف آ رہا ہے۔',
+    },
+  },
+  external_dispatched: {
+    title: {
+      ar: 'تم إبلاغ الجهات المختصة',
+      en: 'Authorities notified',
+      ur: 'متعلقہ حکام کو اطلاع دے دی گئی',
+    },
+    body: {
+      ar: 'تم إبلاغ فرق الطوارئ بحالتك.',
+      en: 'Emergency services have been told about your situation.',
+      ur: 'ہنگامی خدمات کو آپ کی صورتحال سے آگاہ کر دیا گیا ہے۔',
+    },
+  },
+  resolved: {
+    title: { ar: 'تم حل البلاغ', en: 'Emergency resolved', ur: 'ہنگامی معاملہ حل ہو گیا' },
+    body: { ar: 'نرجو أن تكون بخير.', en: 'We hope you are well.', ur: 'امید ہے آپ خیریت سے ہیں۔' },
+  },
+  cancelled: {
+    title: { ar: 'تم إلغاء البلاغ', en: 'Emergency cancelled', ur: 'ہنگامی الرٹ منسوخ' },
+    body: {
+      ar: 'تم إلغاء بلاغك الطارئ.',
+      en: 'Your emergency alert was cancelled.',
+      ur: 'آپ کا ہنگامی الرٹ منسوخ کر دیا گیا۔',
+    },
+  },
+  failed: {
+    title: { ar: 'تعذر إرسال البلاغ', en: 'Alert could not be delivered', ur: 'الرٹ نہیں پہنچ سکا' },
+    body: {
+      ar: 'لم نتمكن من الوصول إلى غرفة العمليات. اتصل بالإسعاف على 997.',
+      en: 'We could not reach the operations room. Call an ambulance on 997.',
+      ur: 'ہم آپریشنز روم تک نہیں پہنچ سکے۔ ایمبولینس کے لیے 997 پر کال کریں۔',
+    },
+  },
+  expired: {
+    title: { ar: 'انتهت صلاحية البلاغ', en: 'Emergency alert expired', ur: 'ہنگامی الرٹ کی مدت ختم' },
+    body: {
+      ar: 'أُغلق البلاغ لعدم وجود تحديث. أرسل بلاغاً جديداً إذا احتجت المساعدة.',
+      en: 'The alert was closed after a long time without change. Send a new one if you need help.',
+      ur: 'طویل عرصے تک کوئی تبدیلی نہ ہونے پر الرٹ بند کر دیا گیا۔ مدد درکار ہو تو نیا الرٹ بھیجیں۔',
+    },
+  },
+};
+
+export function sosStatusEvent(userId: string, status: SosStatus): NotifyEvent {
+  return { userId, type: 'sos', kind: 'sos', route: '/app/sos', ...SOS_STATUS_TEXTS[status] };
+}
+
+export function newSosForOperationsEvent(operationsUserId: string, pilgrimName: string | null): NotifyEvent {
+  const who = pilgrimName ?? '';
+  return {
+    userId: operationsUserId,
+    type: 'sos',
+    kind: 'sos',
+    route: null,
+    title: { ar: 'بلاغ طوارئ جديد', en: 'New emergency alert', ur: 'نیا ہنگامی الرٹ' },
+    body: {
+      ar: `بلاغ طوارئ جديد ${who}`.trim(),
+      en: `New emergency alert ${who ? `from ${who}` : ''}`.trim(),
+      ur: `نیا ہنگامی الرٹ ${who}`.trim(),
+    },
+  };
+}
+
+export function candidateEvent(volunteerId: string): NotifyEvent {
+  return {
+    userId: volunteerId,
+    type: 'assistance_candidate',
+    kind: 'assistance',
+    route: '/volunteer/requests',
+    title: { ar: 'طلب مساعدة قريب منك', en: 'Assistance request nearby', ur: 'قریب میں مدد کی درخواست' },
+    body: {
+      ar: 'حاج قريب منك يحتاج إلى المساعدة.',
+      en: 'A pilgrim near you needs help.',
+      ur: 'آپ کے قریب ایک حاجی کو مدد درکار ہے۔',
+    },
+  };
+}
+
+export type AssistanceStatusNews = 'assigned' | 'in_progress' | 'expired' | 'cancelled' | 'completed';
+
+const ASSISTANCE_TEXTS: Record<AssistanceStatusNews, Texts> = {
+  assigned: {
+    title: { ar: 'تم قبول طلبك', en: 'Request accepted', ur: 'آپ کی درخواست قبول ہو گئی' },
+    body: {
+      ar: 'متطوع في طريقه إليك.',
+      en: 'A volunteer is on the way to you.',
+      ur: 'ایک رضاکار آپ کی طرف آ رہا ہے۔',
+    },
+  },
+  in_progress: {
+    title: { ar: 'وصل المتطوع', en: 'Volunteer has arrived', ur: 'رضاکار پہنچ گیا' },
+    body: {
+      ar: 'المتطوع قريب منك الآن.',
+      en: 'The volunteer is close to you now.',
+      ur: 'رضاکار اب آپ کے قریب ہے۔',
+    },
+  },
+  expired: {
+    title: { ar: 'انتهت مهلة الطلب', en: 'Request expired', ur: 'درخواست کی مدت ختم' },
+    body: {
+      ar: 'لم يتوفر متطوع في الوقت المحدد. يمكنك إرسال طلب جديد.',
+      en: 'No volunteer was available in time. You can send a new request.',
+      ur: 'وقت پر کوئی رضاکار دستیاب نہیں ہوا۔ آپ نئی درخواست بھیج سکتے ہیں۔',
+    },
+  },
+  cancelled: {
+    title: { ar: 'أُلغي الطلب', en: 'Request cancelled', ur: 'درخواست منسوخ' },
+    body: {
+      ar: 'ألغى الحاج طلب المساعدة.',
+      en: 'The pilgrim cancelled the assistance request.',
+      ur: 'حاجی نے مدد کی درخواست منسوخ کر دی۔',
+    },
+  },
+  completed: {
+    title: { ar: 'اكتمل الطلب', en: 'Request completed', ur: 'درخواست مکمل' },
+    body: {
+      ar: 'تم إكمال طلب المساعدة.',
+      en: 'The assistance request was completed.',
+      ur: 'مدد کی درخواست مکمل ہو گئی۔',
+    },
+  },
+};
+
+/** News about a request: to the pilgrim it opens the request, to the volunteer the assignment. */
+export function assistanceStatusEvent(
+  userId: string,
+  news: AssistanceStatusNews,
+  to: 'pilgrim' | 'volunteer',
+  requestId: string,
+): NotifyEvent {
+  return {
+    userId,
+    type: 'assistance_status',
+    kind: 'assistance',
+    route: to === 'pilgrim' ? '/app/assistance/active' : `/volunteer/assignments/${requestId}`,
+    ...ASSISTANCE_TEXTS[news],
+  };
+}
+
+export function escalatedForOperationsEvent(operationsUserId: string): NotifyEvent {
+  return {
+    userId: operationsUserId,
+    type: 'assistance_status',
+    kind: 'assistance',
+    route: null,
+    title: {
+      ar: 'طلب مساعدة مُصعَّد',
+      en: 'Assistance request escalated',
+      ur: 'مدد کی درخواست آگے بڑھا دی گئی',
+    },
+    body: {
+      ar: 'لم يقبل أي متطوع طلب مساعدة منذ 5 دقائق.',
+      en: 'No volunteer has accepted an assistance request for 5 minutes.',
+      ur: '5 منٹ سے کسی رضاکار نے مدد کی درخواست قبول نہیں کی۔',
+    },
+  };
+}
+
+export function messageEvent(
+  userId: string,
+  to: 'pilgrim' | 'volunteer',
+  requestId: string,
+  preview: string,
+): NotifyEvent {
+  const text = preview.length > 120 ? `${preview.slice(0, 119)}…` : preview;
+  return {
+    userId,
+    type: 'assistance_status',
+    kind: 'assistance',
+    route: to === 'pilgrim' ? '/app/assistance/chat' : `/volunteer/assignments/${requestId}`,
+    pushOnly: true,
+    title: { ar: 'رسالة جديدة', en: 'New message', ur: 'نیا پیغام' },
+    body: { ar: text, en: text, ur: text },
+  };
+}
+
+export function verificationEvent(
+  userId: string,
+  status: 'approved' | 'rejected' | 'suspended',
+): NotifyEvent {
+  const texts: Record<typeof status, Texts> = {
+    approved: {
+      title: { ar: 'تم اعتماد حسابك', en: 'Your account is approved', ur: 'آپ کا اکاؤنٹ منظور ہو گیا' },
+      body: {
+        ar: 'يمكنك الآن استقبال طلبات المساعدة وتفعيل التوفر.',
+        en: 'You can now receive assistance requests and toggle availability.',
+        ur: 'اب آپ مدد کی درخواستیں وصول کر سکتے ہیں اور دستیابی آن کر سکتے ہیں۔',
+      },
+    },
+    rejected: {
+      title: { ar: 'تم رفض الطلب', en: 'Application rejected', ur: 'درخواست مسترد' },
+      body: {
+        ar: 'يمكنك إعادة إرسال مستندات التحقق لمراجعة أخرى.',
+        en: 'You can re-submit verification documents for another review.',
+        ur: 'آپ دوبارہ جائزے کے لیے تصدیقی دستاویزات بھیج سکتے ہیں۔',
+      },
+    },
+    suspended: {
+      title: { ar: 'تم إيقاف الحساب', en: 'Account suspended', ur: 'اکاؤنٹ معطل' },
+      body: {
+        ar: 'تواصل مع العمليات لإعادة تفعيل الحساب.',
+        en: 'Contact operations to reinstate the account.',
+        ur: 'اکاؤنٹ بحال کرنے کے لیے آپریشنز سے رابطہ کریں۔',
+      },
+    },
+  };
+  return { userId, type: 'general', kind: 'general', route: '/volunteer/pending', ...texts[status] };
+}

@@ -1,0 +1,87 @@
+import type { SosStatus } from '@nuvra/contract';
+
+/** Who moves an incident: its pilgrim, the operations room, or the server itself. */
+export type SosActor = 'pilgrim' | 'operations' | 'system';
+
+export const ACTIVE_SOS_STATUSES = [
+  'created',
+  'notifying',
+  'operations_acknowledged',
+  'volunteer_assigned',
+  'external_dispatched',
+] as const satisfies readonly SosStatus[];
+export const ENDED_SOS_STATUSES = [
+  'resolved',
+  'cancelled',
+  'failed',
+  'expired',
+] as const satisfies readonly SosStatus[];
+
+/** An incident still active this long after its last change expires. */
+export const SOS_EXPIRY_MS = 12 * 60 * 60 * 1000;
+
+/** Every allowed move, and who may make it. Anything not listed is refused. */
+const MOVES: Record<SosStatus, Partial<Record<SosStatus, readonly SosActor[]>>> = {
+  created: {
+    notifying: ['system'],
+    failed: ['system'],
+    cancelled: ['pilgrim'],
+    expired: ['system'],
+  },
+  notifying: {
+    operations_acknowledged: ['operations'],
+    cancelled: ['pilgrim'],
+    expired: ['system'],
+  },
+  operations_acknowledged: {
+    volunteer_assigned: ['operations'],
+    external_dispatched: ['operations'],
+    cancelled: ['pilgrim'],
+    expired: ['system'],
+  },
+  volunteer_assigned: {
+    external_dispatched: ['operations'],
+    resolved: ['operations'],
+    expired: ['system'],
+  },
+  external_dispatched: {
+    resolved: ['operations'],
+    expired: ['system'],
+  },
+  resolved: {},
+  cancelled: {},
+  failed: {},
+  expired: {},
+};
+
+export type SosMoveCheck = { ok: true } | { ok: false; message: string };
+
+export function isActiveSosStatus(status: string): boolean {
+  return (ACTIVE_SOS_STATUSES as readonly string[]).includes(status);
+}
+
+/** Whether `actor` may move an incident from `from` to `to`, with a readable refusal. */
+export function checkSosMove(from: SosStatus, to: SosStatus, actor: SosActor): SosMoveCheck {
+  const allowed = MOVES[from][to];
+  if (allowed?.includes(actor)) return { ok: true };
+  if (!isActiveSosStatus(from)) return { ok: false, message: 'This incident has already ended.' };
+  if (actor === 'pilgrim' && to === 'cancelled') {
+    return {
+      ok: false,
+      message: 'Help is already on the way, so this emergency can no longer be cancelled.',
+    };
+  }
+  return { ok: false, message: `An incident cannot move from "${from}" to "${to}".` };
+}
+
+/**
+ * Where a new incident stands once the operations room has been told: "notifying" when there
+ * is at least one operations account and at least one of them was reached, "failed" otherwise.
+ */
+export function statusAfterNotifying(operationsAccounts: number, reached: number): 'notifying' | 'failed' {
+  return operationsAccounts > 0 && reached > 0 ? 'notifying' : 'failed';
+}
+
+export function isSosExpired(lastChange: Date, now: Date): boolean {
+  return now.getTime() - lastChange.getTime() >= SOS_EXPIRY_MS;
+}

@@ -1,0 +1,386 @@
+import type {
+  AssistanceStatus,
+  Assignment,
+  AvailabilityBody,
+  CandidateRequest,
+  OpsVolunteer,
+  VolunteerDocument,
+  VolunteerLocationBody,
+  VolunteerProfile,
+} from '@nuvra/contract';
+import { sql } from 'kysely';
+import type { Db } from '../db/database.ts';
+import type { VolunteerDocumentRow } from '../db/tables/volunteer-documents.ts';
+import type { VolunteerProfileRow } from '../db/tables/volunteer-profiles.ts';
+import {
+  ARRIVAL_DISTANCE_M,
+  ASSIGNED_STATUSES,
+  UNASSIGNED_STATUSES,
+} from '../domain/assistance-lifecycle.ts';
+import { assistanceStatusEvent, verificationEvent } from '../domain/help-notifications.ts';
+import { distanceM } from '../domain/matching.ts';
+import { forbidden, notFound } from '../lib/http-error.ts';
+import type { NotifyEvent } from '../services/notify.ts';
+import { closeOpenOffers } from './assistance-repository.ts';
+import { iso, isoOf, notifyAll } from './help-common.ts';
+import { isUuid } from './sos-repository.ts';
+
+export function toVolunteerProfile(row: VolunteerProfileRow): VolunteerProfile {
+  return {
+    user_id: row.user_id,
+    verification_status: row.verification_status as VolunteerProfile['verification_status'],
+    verification_note: row.verification_note,
+    availability_status: row.availability_status as VolunteerProfile['availability_status'],
+    service_types: row.service_types ?? [],
+    latitude: row.latitude,
+    longitude: row.longitude,
+    location_at: iso(row.location_at),
+    submitted_at: iso(row.submitted_at),
+    reviewed_at: iso(row.reviewed_at),
+  };
+}
+
+/** The volunteer's record; an account that has none yet gets a pending one. */
+export async function ensureVolunteerProfile(db: Db, userId: string): Promise<VolunteerProfileRow> {
+  const found = await db
+    .selectFrom('volunteer_profiles')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (found) return found;
+  await db
+    .insertInto('volunteer_profiles')
+    .values({ user_id: userId })
+    .onConflict((oc) => oc.column('user_id').doNothing())
+    .execute();
+  return db
+    .selectFrom('volunteer_profiles')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+}
+
+export async function requireApproved(db: Db, userId: string): Promise<VolunteerProfileRow> {
+  const profile = await ensureVolunteerProfile(db, userId);
+  if (profile.verification_status !== 'approved') {
+    throw forbidden('Operations have not approved your volunteer account yet.', 'not_approved');
+  }
+  return profile;
+}
+
+async function hasActiveAssignment(db: Db, userId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('assistance_requests')
+    .select('id')
+    .where('assigned_volunteer_id', '=', userId)
+    .where('status', 'in', ASSIGNED_STATUSES)
+    .executeTakeFirst();
+  return Boolean(row);
+}
+
+/**
+ * Available gives "online" ("busy" while an assignment is active); unavailable gives "offline"
+ * and withdraws the volunteer's open offers, as does dropping a service they were offered for.
+ */
+export async function setAvailability(
+  db: Db,
+  userId: string,
+  input: AvailabilityBody,
+  now: Date,
+): Promise<VolunteerProfileRow> {
+  await requireApproved(db, userId);
+  return db.transaction().execute(async (tx) => {
+    const profile = await tx
+      .selectFrom('volunteer_profiles')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .forUpdate()
+      .executeTakeFirstOrThrow();
+    if (profile.verification_status !== 'approved') {
+      throw forbidden('Operations have not approved your volunteer account yet.', 'not_approved');
+    }
+    const busy = await hasActiveAssignment(tx, userId);
+    const availability = input.available ? (busy ? 'busy' : 'online') : 'offline';
+    const services = input.service_types ?? profile.service_types;
+    const row = await tx
+      .updateTable('volunteer_profiles')
+      .set({ availability_status: availability, service_types: [...services], updated_at: now })
+      .where('user_id', '=', userId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    if (availability === 'offline') {
+      await closeOpenOffers(tx, { volunteerId: userId }, now);
+    } else if (input.service_types) {
+      await tx
+        .updateTable('assistance_offers')
+        .set({ status: 'withdrawn', closed_at: now })
+        .where('volunteer_id', '=', userId)
+        .where('status', '=', 'open')
+        .where('request_id', 'in', (qb) =>
+          qb
+            .selectFrom('assistance_requests as r')
+            .innerJoin('assistance_services as s', 's.id', 'r.service_id')
+            .select('r.id')
+            .$if(services.length > 0, (q) => q.where('s.key', 'not in', [...services])),
+        )
+        .execute();
+    }
+    return row;
+  });
+}
+
+/** Stores the latest position; an assigned volunteer within 50 m of the request has arrived. */
+export async function updateLocation(
+  db: Db,
+  userId: string,
+  input: VolunteerLocationBody,
+  now: Date,
+): Promise<VolunteerProfileRow> {
+  await requireApproved(db, userId);
+  const events: NotifyEvent[] = [];
+  const row = await db.transaction().execute(async (tx) => {
+    const profile = await tx
+      .updateTable('volunteer_profiles')
+      .set({ latitude: input.latitude, longitude: input.longitude, location_at: now, updated_at: now })
+      .where('user_id', '=', userId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    const assignment = await tx
+      .selectFrom('assistance_requests')
+      .select(['id', 'user_id', 'latitude', 'longitude'])
+      .where('assigned_volunteer_id', '=', userId)
+      .where('status', '=', 'assigned')
+      .executeTakeFirst();
+    if (assignment && distanceM(input, assignment) <= ARRIVAL_DISTANCE_M) {
+      const moved = await tx
+        .updateTable('assistance_requests')
+        .set({ status: 'in_progress', updated_at: now })
+        .where('id', '=', assignment.id)
+        .where('status', '=', 'assigned')
+        .returning('id')
+        .executeTakeFirst();
+      if (moved)
+        events.push(assistanceStatusEvent(assignment.user_id, 'in_progress', 'pilgrim', assignment.id));
+    }
+    return profile;
+  });
+  await notifyAll(db, events);
+  return row;
+}
+
+export async function candidateRequests(db: Db, userId: string): Promise<CandidateRequest[]> {
+  const profile = await requireApproved(db, userId);
+  const rows = await db
+    .selectFrom('assistance_offers as o')
+    .innerJoin('assistance_requests as r', 'r.id', 'o.request_id')
+    .innerJoin('assistance_services as s', 's.id', 'r.service_id')
+    .select([
+      'o.id as candidate_id',
+      'o.created_at as offered_at',
+      'r.id',
+      'r.status',
+      'r.priority',
+      'r.note',
+      'r.latitude',
+      'r.longitude',
+      'r.created_at',
+      's.id as service_id',
+      's.key as service_key',
+      's.name as service_name',
+    ])
+    .where('o.volunteer_id', '=', userId)
+    .where('o.status', '=', 'open')
+    .where('r.status', 'in', UNASSIGNED_STATUSES)
+    .orderBy('o.created_at', 'desc')
+    .limit(50)
+    .execute();
+  const here =
+    profile.latitude !== null && profile.longitude !== null
+      ? { latitude: profile.latitude, longitude: profile.longitude }
+      : null;
+  return rows.map((r) => ({
+    candidate_id: r.candidate_id,
+    distance_m: here ? Math.round(distanceM(here, r)) : null,
+    offered_at: isoOf(r.offered_at),
+    request: {
+      id: r.id,
+      status: r.status as AssistanceStatus,
+      priority: r.priority as CandidateRequest['request']['priority'],
+      note: r.note,
+      service: { id: r.service_id, key: r.service_key, name: r.service_name },
+      latitude: r.latitude,
+      longitude: r.longitude,
+      created_at: isoOf(r.created_at),
+    },
+  }));
+}
+
+export async function assignments(
+  db: Db,
+  userId: string,
+  which: 'active' | 'completed',
+): Promise<Assignment[]> {
+  await requireApproved(db, userId);
+  const rows = await db
+    .selectFrom('assistance_requests as r')
+    .innerJoin('assistance_services as s', 's.id', 'r.service_id')
+    .selectAll('r')
+    .select(['s.key as service_key', 's.name as service_name'])
+    .where('r.assigned_volunteer_id', '=', userId)
+    .where('r.status', 'in', which === 'active' ? ASSIGNED_STATUSES : ['completed'])
+    .orderBy('r.created_at', 'desc')
+    .limit(200)
+    .execute();
+  return rows.map((r) => ({
+    id: r.id,
+    status: r.status as AssistanceStatus,
+    priority: r.priority as Assignment['priority'],
+    note: r.note,
+    service: { id: r.service_id, key: r.service_key, name: r.service_name },
+    latitude: r.latitude,
+    longitude: r.longitude,
+    created_at: isoOf(r.created_at),
+    assigned_at: iso(r.assigned_at),
+    completed_at: iso(r.completed_at),
+  }));
+}
+
+export function toVolunteerDocument(row: VolunteerDocumentRow): VolunteerDocument {
+  return {
+    id: row.id,
+    content_type: row.content_type,
+    size_bytes: row.size_bytes,
+    created_at: isoOf(row.created_at),
+  };
+}
+
+/** Records a submission: the stored files, the note, and back to "pending" after a rejection. */
+export async function recordVerification(
+  db: Db,
+  userId: string,
+  note: string | null,
+  files: { fileName: string; contentType: string; size: number }[],
+  now: Date,
+): Promise<{ profile: VolunteerProfileRow; documents: VolunteerDocumentRow[] }> {
+  await ensureVolunteerProfile(db, userId);
+  return db.transaction().execute(async (tx) => {
+    const documents = await tx
+      .insertInto('volunteer_documents')
+      .values(
+        files.map((f) => ({
+          user_id: userId,
+          file_name: f.fileName,
+          content_type: f.contentType,
+          size_bytes: f.size,
+          created_at: now,
+        })),
+      )
+      .returningAll()
+      .execute();
+    const profile = await tx
+      .updateTable('volunteer_profiles')
+      .set({
+        submission_note: note,
+        submitted_at: now,
+        updated_at: now,
+        verification_status: sql<string>`case when verification_status = 'rejected' then 'pending' else verification_status end`,
+      })
+      .where('user_id', '=', userId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return { profile, documents };
+  });
+}
+
+export async function listVolunteersForOperations(
+  db: Db,
+  status: string | undefined,
+  limit = 500,
+): Promise<OpsVolunteer[]> {
+  let q = db
+    .selectFrom('users as u')
+    .leftJoin('volunteer_profiles as p', 'p.user_id', 'u.id')
+    .select([
+      'u.id as user_id',
+      'u.name',
+      'u.phone',
+      sql<string>`coalesce(p.verification_status, 'pending')`.as('verification_status'),
+      'p.verification_note',
+      'p.submission_note',
+      sql<string>`coalesce(p.availability_status, 'offline')`.as('availability_status'),
+      sql<string[]>`coalesce(p.service_types, '{}')`.as('service_types'),
+      'p.submitted_at',
+      'p.reviewed_at',
+    ])
+    .where('u.role', '=', 'volunteer');
+  if (status) q = q.where(sql<string>`coalesce(p.verification_status, 'pending')`, '=', status);
+  const rows = await q
+    .orderBy(sql`p.submitted_at desc nulls last`)
+    .orderBy('u.created_at', 'desc')
+    .limit(limit)
+    .execute();
+  const ids = rows.map((r) => r.user_id);
+  const docs = ids.length
+    ? await db
+        .selectFrom('volunteer_documents')
+        .selectAll()
+        .where('user_id', 'in', ids)
+        .orderBy('created_at')
+        .execute()
+    : [];
+  return rows.map((r) => ({
+    user_id: r.user_id,
+    name: r.name,
+    phone: r.phone,
+    verification_status: r.verification_status as OpsVolunteer['verification_status'],
+    verification_note: r.verification_note,
+    submission_note: r.submission_note,
+    availability_status: r.availability_status as OpsVolunteer['availability_status'],
+    service_types: r.service_types,
+    submitted_at: iso(r.submitted_at),
+    reviewed_at: iso(r.reviewed_at),
+    documents: docs.filter((d) => d.user_id === r.user_id).map(toVolunteerDocument),
+  }));
+}
+
+export async function findDocument(db: Db, userId: string, documentId: string) {
+  if (!isUuid(userId) || !isUuid(documentId)) return undefined;
+  return db
+    .selectFrom('volunteer_documents')
+    .selectAll()
+    .where('id', '=', documentId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+/** An operations decision; anything but approval takes the volunteer offline and withdraws offers. */
+export async function decideVerification(
+  db: Db,
+  userId: string,
+  status: 'approved' | 'rejected' | 'suspended',
+  note: string | null,
+  now: Date,
+): Promise<VolunteerProfileRow> {
+  if (!isUuid(userId)) throw notFound();
+  const user = await db.selectFrom('users').select('role').where('id', '=', userId).executeTakeFirst();
+  if (!user || user.role !== 'volunteer') throw notFound();
+  await ensureVolunteerProfile(db, userId);
+  const row = await db.transaction().execute(async (tx) => {
+    const updated = await tx
+      .updateTable('volunteer_profiles')
+      .set({
+        verification_status: status,
+        verification_note: note,
+        reviewed_at: now,
+        updated_at: now,
+        ...(status !== 'approved' ? { availability_status: 'offline' } : {}),
+      })
+      .where('user_id', '=', userId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    if (status !== 'approved') await closeOpenOffers(tx, { volunteerId: userId }, now);
+    return updated;
+  });
+  await notifyAll(db, [verificationEvent(userId, status)]);
+  return row;
+}

@@ -1,0 +1,181 @@
+import {
+  AssistanceFeedbackBodySchema,
+  AssistanceFeedbackSchema,
+  AssistanceMessageSchema,
+  AssistanceRequestSchema,
+  AssistanceServiceSchema,
+  CreateAssistanceMessageBodySchema,
+  CreateAssistanceRequestBodySchema,
+  IdParamsSchema,
+  RejectAssistanceBodySchema,
+} from '@nuvra/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { notFound } from '../../lib/http-error.ts';
+import { PILGRIM_ROLES, accountOf } from '../../plugins/auth.ts';
+import {
+  acceptRequest,
+  cancelRequest,
+  completeRequest,
+  createRequest,
+  findRequestFor,
+  leaveFeedback,
+  listMessages,
+  listServices,
+  postMessage,
+  rejectRequest,
+  toAssistanceService,
+  withService,
+} from '../../repositories/assistance-repository.ts';
+import { requireApproved } from '../../repositories/volunteer-repository.ts';
+
+const RequestReply = Type.Object({ data: AssistanceRequestSchema });
+
+export async function assistanceRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const matching = () => ({ baseRadiusM: app.settings.matchingRadiusM });
+
+  r.get(
+    '/services',
+    {
+      onRequest: app.authenticate,
+      schema: { response: { 200: Type.Object({ data: Type.Array(AssistanceServiceSchema) }) } },
+    },
+    async () => ({ data: (await listServices(app.db)).map(toAssistanceService) }),
+  );
+
+  r.post(
+    '/requests',
+    {
+      onRequest: app.requireRole(...PILGRIM_ROLES),
+      schema: { body: CreateAssistanceRequestBodySchema, response: { 200: RequestReply } },
+    },
+    async (request) => ({
+      data: await createRequest(
+        app.db,
+        accountOf(request).user.id,
+        request.body,
+        matching(),
+        app.clock.now(),
+      ),
+    }),
+  );
+
+  r.get(
+    '/requests/:id',
+    { onRequest: app.authenticate, schema: { params: IdParamsSchema, response: { 200: RequestReply } } },
+    async (request) => {
+      const found = await findRequestFor(app.db, request.params.id, accountOf(request).user.id);
+      if (!found) throw notFound();
+      return { data: await withService(app.db, found.row) };
+    },
+  );
+
+  r.post(
+    '/requests/:id/accept',
+    {
+      onRequest: app.requireRole('volunteer'),
+      schema: { params: IdParamsSchema, response: { 200: RequestReply } },
+    },
+    async (request) => {
+      const volunteer = accountOf(request).user.id;
+      await requireApproved(app.db, volunteer);
+      return { data: await acceptRequest(app.db, request.params.id, volunteer, app.clock.now()) };
+    },
+  );
+
+  r.post(
+    '/requests/:id/reject',
+    {
+      onRequest: app.requireRole('volunteer'),
+      schema: {
+        params: IdParamsSchema,
+        body: Type.Optional(RejectAssistanceBodySchema),
+        response: { 200: Type.Object({ data: Type.Null() }) },
+      },
+    },
+    async (request) => {
+      const reason = request.body?.reason?.trim() || null;
+      await rejectRequest(
+        app.db,
+        request.params.id,
+        accountOf(request).user.id,
+        reason,
+        matching(),
+        app.clock.now(),
+      );
+      return { data: null };
+    },
+  );
+
+  r.get(
+    '/requests/:id/messages',
+    {
+      onRequest: app.authenticate,
+      schema: {
+        params: IdParamsSchema,
+        response: { 200: Type.Object({ data: Type.Array(AssistanceMessageSchema) }) },
+      },
+    },
+    async (request) => ({ data: await listMessages(app.db, request.params.id, accountOf(request).user.id) }),
+  );
+
+  r.post(
+    '/requests/:id/messages',
+    {
+      onRequest: app.authenticate,
+      schema: {
+        params: IdParamsSchema,
+        body: CreateAssistanceMessageBodySchema,
+        response: { 200: Type.Object({ data: AssistanceMessageSchema }) },
+      },
+    },
+    async (request) => ({
+      data: await postMessage(
+        app.db,
+        request.params.id,
+        accountOf(request).user.id,
+        request.body.body,
+        app.clock.now(),
+      ),
+    }),
+  );
+
+  r.post(
+    '/requests/:id/complete',
+    { onRequest: app.authenticate, schema: { params: IdParamsSchema, response: { 200: RequestReply } } },
+    async (request) => ({
+      data: await completeRequest(app.db, request.params.id, accountOf(request).user.id, app.clock.now()),
+    }),
+  );
+
+  r.post(
+    '/requests/:id/cancel',
+    { onRequest: app.authenticate, schema: { params: IdParamsSchema, response: { 200: RequestReply } } },
+    async (request) => ({
+      data: await cancelRequest(app.db, request.params.id, accountOf(request).user.id, app.clock.now()),
+    }),
+  );
+
+  r.post(
+    '/requests/:id/feedback',
+    {
+      onRequest: app.authenticate,
+      schema: {
+        params: IdParamsSchema,
+        body: AssistanceFeedbackBodySchema,
+        response: { 200: Type.Object({ data: AssistanceFeedbackSchema }) },
+      },
+    },
+    async (request) => ({
+      data: await leaveFeedback(
+        app.db,
+        request.params.id,
+        accountOf(request).user.id,
+        request.body,
+        app.clock.now(),
+      ),
+    }),
+  );
+}

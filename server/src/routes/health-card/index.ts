@@ -1,0 +1,33 @@
+import { HealthCardBodySchema, HealthCardSchema } from '@nuvra/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { normaliseHealthCard } from '../../domain/health-card.ts';
+import { invalid } from '../../lib/http-error.ts';
+import { PILGRIM_ROLES, accountOf } from '../../plugins/auth.ts';
+import { findHealthCard, saveHealthCard, toHealthCard } from '../../repositories/health-card-repository.ts';
+
+export async function healthCardRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  r.addHook('onRequest', app.requireRole(...PILGRIM_ROLES));
+
+  r.get(
+    '/',
+    { schema: { response: { 200: Type.Object({ data: Type.Union([HealthCardSchema, Type.Null()]) }) } } },
+    async (request) => {
+      const row = await findHealthCard(app.db, accountOf(request).user.id);
+      return { data: row ? toHealthCard(row) : null };
+    },
+  );
+
+  r.put(
+    '/',
+    { schema: { body: HealthCardBodySchema, response: { 200: Type.Object({ data: HealthCardSchema }) } } },
+    async (request) => {
+      const checked = normaliseHealthCard(request.body);
+      if (!checked.ok) throw invalid(checked.errors);
+      const row = await saveHealthCard(app.db, accountOf(request).user.id, checked.card, app.clock.now());
+      return { data: toHealthCard(row) };
+    },
+  );
+}

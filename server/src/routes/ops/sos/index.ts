@@ -1,0 +1,72 @@
+import {
+  IdParamsSchema,
+  OpsSosIncidentDetailSchema,
+  OpsSosIncidentSchema,
+  OpsSosListQuerySchema,
+  OpsSosStatusBodySchema,
+  SosIncidentSchema,
+} from '@nuvra/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { notFound } from '../../../lib/http-error.ts';
+import { OPERATIONS_ROLES, accountOf } from '../../../plugins/auth.ts';
+import {
+  incidentDetailForOperations,
+  listIncidentsForOperations,
+  moveSosByOperations,
+  toSosIncident,
+} from '../../../repositories/sos-repository.ts';
+
+export async function opsSosRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  r.addHook('onRequest', app.requireRole(...OPERATIONS_ROLES));
+
+  r.get(
+    '/incidents',
+    {
+      schema: {
+        querystring: OpsSosListQuerySchema,
+        response: { 200: Type.Object({ data: Type.Array(OpsSosIncidentSchema) }) },
+      },
+    },
+    async (request) => ({ data: await listIncidentsForOperations(app.db, request.query.status ?? 'active') }),
+  );
+
+  r.get(
+    '/incidents/:id',
+    {
+      schema: {
+        params: IdParamsSchema,
+        response: { 200: Type.Object({ data: OpsSosIncidentDetailSchema }) },
+      },
+    },
+    async (request) => {
+      const incident = await incidentDetailForOperations(app.db, request.params.id);
+      if (!incident) throw notFound();
+      return { data: incident };
+    },
+  );
+
+  r.post(
+    '/incidents/:id/status',
+    {
+      schema: {
+        params: IdParamsSchema,
+        body: OpsSosStatusBodySchema,
+        response: { 200: Type.Object({ data: SosIncidentSchema }) },
+      },
+    },
+    async (request) => {
+      const row = await moveSosByOperations(
+        app.db,
+        request.params.id,
+        accountOf(request).user.id,
+        request.body.status,
+        request.body.note?.trim() || null,
+        app.clock.now(),
+      );
+      return { data: toSosIncident(row) };
+    },
+  );
+}

@@ -1,0 +1,91 @@
+import { createReadStream } from 'node:fs';
+import { access } from 'node:fs/promises';
+import {
+  OpsVerificationBodySchema,
+  OpsVolunteerSchema,
+  OpsVolunteersQuerySchema,
+  VolunteerProfileSchema,
+} from '@nuvra/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { notFound } from '../../../lib/http-error.ts';
+import { OPERATIONS_ROLES } from '../../../plugins/auth.ts';
+import {
+  decideVerification,
+  findDocument,
+  listVolunteersForOperations,
+  toVolunteerProfile,
+} from '../../../repositories/volunteer-repository.ts';
+import { storedFilePath } from '../../../repositories/volunteer-uploads.ts';
+
+const UserParams = Type.Object({ user_id: Type.String({ minLength: 1, maxLength: 64 }) });
+
+export async function opsVolunteersRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  r.addHook('onRequest', app.requireRole(...OPERATIONS_ROLES));
+
+  r.get(
+    '/',
+    {
+      schema: {
+        querystring: OpsVolunteersQuerySchema,
+        response: { 200: Type.Object({ data: Type.Array(OpsVolunteerSchema) }) },
+      },
+    },
+    async (request) => ({
+      data: await listVolunteersForOperations(app.db, request.query.verification_status),
+    }),
+  );
+
+  // The file itself: its detected image type, never rendered as a page or run as script.
+  r.get(
+    '/:user_id/documents/:document_id',
+    {
+      schema: {
+        params: Type.Object({
+          user_id: Type.String({ minLength: 1, maxLength: 64 }),
+          document_id: Type.String({ minLength: 1, maxLength: 64 }),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const doc = await findDocument(app.db, request.params.user_id, request.params.document_id);
+      const file = doc ? storedFilePath(app.settings.dataDir, doc.file_name) : null;
+      if (!doc || !file) throw notFound();
+      try {
+        await access(file);
+      } catch {
+        throw notFound('The file of this document is missing.');
+      }
+      return reply
+        .type(doc.content_type)
+        .header('content-length', String(doc.size_bytes))
+        .header('content-disposition', `inline; filename="document-${doc.id}.${doc.file_name.split('.')[1]}"`)
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .header('cache-control', 'private, no-store')
+        .send(createReadStream(file));
+    },
+  );
+
+  r.post(
+    '/:user_id/verification',
+    {
+      schema: {
+        params: UserParams,
+        body: OpsVerificationBodySchema,
+        response: { 200: Type.Object({ data: VolunteerProfileSchema }) },
+      },
+    },
+    async (request) => {
+      const row = await decideVerification(
+        app.db,
+        request.params.user_id,
+        request.body.status,
+        request.body.note?.trim() || null,
+        app.clock.now(),
+      );
+      return { data: toVolunteerProfile(row) };
+    },
+  );
+}

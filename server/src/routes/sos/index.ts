@@ -1,0 +1,74 @@
+import {
+  CancelSosIncidentBodySchema,
+  CreateSosIncidentBodySchema,
+  IdParamsSchema,
+  SosIncidentSchema,
+  type Role,
+} from '@nuvra/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { forbidden, notFound } from '../../lib/http-error.ts';
+import { OPERATIONS_ROLES, accountOf } from '../../plugins/auth.ts';
+import {
+  cancelSos,
+  findIncidentOfOwner,
+  raiseSos,
+  toSosIncident,
+} from '../../repositories/sos-repository.ts';
+
+const IncidentReply = Type.Object({ data: SosIncidentSchema });
+
+export async function sosRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  // Anyone signed in may raise an alert, except the operations room itself.
+  const notOperations = async (request: FastifyRequest) => {
+    await app.authenticate(request);
+    if (OPERATIONS_ROLES.includes(accountOf(request).user.role as Role)) {
+      throw forbidden('Operations accounts cannot raise emergencies.');
+    }
+  };
+  r.addHook('onRequest', notOperations);
+
+  r.post(
+    '/incidents',
+    { schema: { body: CreateSosIncidentBodySchema, response: { 200: IncidentReply } } },
+    async (request) => {
+      const { user } = accountOf(request);
+      const row = await raiseSos(app.db, user, request.body, app.clock.now());
+      return { data: toSosIncident(row) };
+    },
+  );
+
+  r.get(
+    '/incidents/:id',
+    { schema: { params: IdParamsSchema, response: { 200: IncidentReply } } },
+    async (request) => {
+      const row = await findIncidentOfOwner(app.db, request.params.id, accountOf(request).user.id);
+      if (!row) throw notFound();
+      return { data: toSosIncident(row) };
+    },
+  );
+
+  r.post(
+    '/incidents/:id/cancel',
+    {
+      schema: {
+        params: IdParamsSchema,
+        body: Type.Optional(CancelSosIncidentBodySchema),
+        response: { 200: IncidentReply },
+      },
+    },
+    async (request) => {
+      const row = await cancelSos(
+        app.db,
+        request.params.id,
+        accountOf(request).user.id,
+        request.body?.reason ?? null,
+        app.clock.now(),
+      );
+      return { data: toSosIncident(row) };
+    },
+  );
+}

@@ -1,0 +1,178 @@
+import {
+  AssignmentSchema,
+  AssignmentsQuerySchema,
+  AvailabilityBodySchema,
+  CandidateRequestSchema,
+  VerificationSubmissionSchema,
+  VolunteerLocationBodySchema,
+  VolunteerProfileSchema,
+} from '@nuvra/contract';
+import multipart from '@fastify/multipart';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { HttpError, invalid, type FieldErrors } from '../../lib/http-error.ts';
+import { accountOf } from '../../plugins/auth.ts';
+import {
+  assignments,
+  candidateRequests,
+  ensureVolunteerProfile,
+  recordVerification,
+  setAvailability,
+  toVolunteerDocument,
+  toVolunteerProfile,
+  updateLocation,
+} from '../../repositories/volunteer-repository.ts';
+import { removeUploads, storeUpload } from '../../repositories/volunteer-uploads.ts';
+
+export const MAX_DOCUMENTS = 6;
+export const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
+const NOTE_MAX = 2000;
+
+const ProfileReply = Type.Object({ data: VolunteerProfileSchema });
+
+export async function volunteerRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  r.addHook('onRequest', app.requireRole('volunteer'));
+
+  // Only this area takes multipart bodies; the limits apply while the body streams in.
+  await app.register(multipart, {
+    throwFileSizeLimit: false,
+    limits: {
+      fileSize: MAX_DOCUMENT_BYTES,
+      files: MAX_DOCUMENTS,
+      fields: 4,
+      fieldSize: 16 * 1024,
+      parts: MAX_DOCUMENTS + 4,
+      headerPairs: 200,
+    },
+  });
+
+  r.get('/me', { schema: { response: { 200: ProfileReply } } }, async (request) => ({
+    data: toVolunteerProfile(await ensureVolunteerProfile(app.db, accountOf(request).user.id)),
+  }));
+
+  r.patch(
+    '/me/availability',
+    { schema: { body: AvailabilityBodySchema, response: { 200: ProfileReply } } },
+    async (request) => ({
+      data: toVolunteerProfile(
+        await setAvailability(app.db, accountOf(request).user.id, request.body, app.clock.now()),
+      ),
+    }),
+  );
+
+  r.post(
+    '/location',
+    { schema: { body: VolunteerLocationBodySchema, response: { 200: ProfileReply } } },
+    async (request) => ({
+      data: toVolunteerProfile(
+        await updateLocation(app.db, accountOf(request).user.id, request.body, app.clock.now()),
+      ),
+    }),
+  );
+
+  r.get(
+    '/me/candidate-requests',
+    { schema: { response: { 200: Type.Object({ data: Type.Array(CandidateRequestSchema) }) } } },
+    async (request) => ({ data: await candidateRequests(app.db, accountOf(request).user.id) }),
+  );
+
+  r.get(
+    '/assignments',
+    {
+      schema: {
+        querystring: AssignmentsQuerySchema,
+        response: { 200: Type.Object({ data: Type.Array(AssignmentSchema) }) },
+      },
+    },
+    async (request) => ({
+      data: await assignments(app.db, accountOf(request).user.id, request.query.status ?? 'active'),
+    }),
+  );
+
+  r.post(
+    '/verification',
+    { schema: { response: { 200: Type.Object({ data: VerificationSubmissionSchema }) } } },
+    async (request) => {
+      if (!request.isMultipart()) {
+        throw new HttpError(415, 'Send the documents as a multipart form.', 'unsupported_media_type');
+      }
+      const userId = accountOf(request).user.id;
+      const dataDir = app.settings.dataDir;
+      const stored: { fileName: string; contentType: string; size: number }[] = [];
+      const errors: FieldErrors = {};
+      let note: string | null = null;
+      let index = 0;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'field') {
+            if (part.fieldname !== 'note') continue;
+            const text = String(part.value ?? '').trim();
+            if (part.valueTruncated || text.length > NOTE_MAX) {
+              errors.note = [`Must be at most ${NOTE_MAX} characters.`];
+            } else note = text || null;
+            continue;
+          }
+          if (part.fieldname !== 'documents[]' && part.fieldname !== 'documents') {
+            part.file.resume();
+            continue;
+          }
+          const position = index++;
+          const result = await storeUpload(dataDir, part.file);
+          if (result.ok) {
+            stored.push({
+              fileName: result.fileName,
+              contentType: result.type.contentType,
+              size: result.size,
+            });
+          } else {
+            errors[`documents.${position}`] = [
+              result.reason === 'too_large'
+                ? 'Must be at most 8 MB.'
+                : 'Must be a JPEG, PNG, WebP or HEIC image.',
+            ];
+          }
+        }
+      } catch (error) {
+        await removeUploads(
+          dataDir,
+          stored.map((s) => s.fileName),
+        );
+        const code = (error as { code?: string }).code;
+        if (code === 'FST_FILES_LIMIT')
+          throw invalid({ documents: [`Send at most ${MAX_DOCUMENTS} documents.`] });
+        if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+          throw invalid({ documents: ['The form has too many parts.'] });
+        }
+        throw error;
+      }
+      if (index === 0) errors.documents = ['Add at least one document photo.'];
+      if (Object.keys(errors).length > 0) {
+        await removeUploads(
+          dataDir,
+          stored.map((s) => s.fileName),
+        );
+        throw invalid(errors);
+      }
+      try {
+        const { profile, documents } = await recordVerification(
+          app.db,
+          userId,
+          note,
+          stored,
+          app.clock.now(),
+        );
+        return {
+          data: { profile: toVolunteerProfile(profile), documents: documents.map(toVolunteerDocument) },
+        };
+      } catch (error) {
+        await removeUploads(
+          dataDir,
+          stored.map((s) => s.fileName),
+        );
+        throw error;
+      }
+    },
+  );
+}

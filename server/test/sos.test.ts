@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest';
+import { runJobsOnce } from '../src/jobs/help-jobs.ts';
+import { body, createUserWithSession, useTestServer } from './helper.ts';
+import { HARAM, operator, pilgrim } from './help-fixtures.ts';
+
+const t = useTestServer();
+
+const raise = (auth: { authorization: string }, payload: object = { ...HARAM, accuracy_m: 12, note: null }) =>
+  t.app.inject({ method: 'POST', url: '/api/v1/sos/incidents', headers: auth, payload });
+
+describe('raising an SOS', () => {
+  it.each([
+    ['latitude out of range', { latitude: 91, longitude: 39, accuracy_m: null }, 'latitude'],
+    ['longitude out of range', { latitude: 21, longitude: -181, accuracy_m: null }, 'longitude'],
+    ['negative accuracy', { latitude: 21, longitude: 39, accuracy_m: -1 }, 'accuracy_m'],
+    ['note too long', { latitude: 21, longitude: 39, accuracy_m: 3, note: 'x'.repeat(501) }, 'note'],
+    ['missing position', { accuracy_m: 3 }, 'latitude'],
+  ])('refuses %s per field', async (_label, payload, field) => {
+    const { auth } = await pilgrim(t);
+    const res = await raise(auth, payload);
+    expect(res.statusCode).toBe(422);
+    expect(body(res).errors).toHaveProperty(field);
+  });
+
+  it('tells the operations room, and a second tap answers the same incident with the new position', async () => {
+    await operator(t);
+    const { auth, user } = await pilgrim(t);
+    const first = await raise(auth);
+    expect(first.statusCode).toBe(200);
+    const incident = body<{ data: { id: string; status: string } }>(first).data;
+    expect(incident.status).toBe('notifying');
+
+    const again = await raise(auth, { latitude: 21.43, longitude: 39.83, accuracy_m: null, note: 'second' });
+    expect(body<{ data: { id: string; latitude: number; note: string } }>(again).data).toMatchObject({
+      id: incident.id,
+      latitude: 21.43,
+      note: 'second',
+    });
+    const count = await t.db
+      .selectFrom('sos_incidents')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', user.id)
+      .executeTakeFirstOrThrow();
+    expect(Number(count.n)).toBe(1);
+  });
+
+  it('raises one incident for simultaneous sends', async () => {
+    const { auth } = await pilgrim(t);
+    const replies = await Promise.all(Array.from({ length: 5 }, () => raise(auth)));
+    const ids = new Set(replies.map((r) => body<{ data: { id: string } }>(r).data.id));
+    expect(replies.every((r) => r.statusCode === 200)).toBe(true);
+    expect(ids.size).toBe(1);
+  });
+
+  it('refuses operations accounts', async () => {
+    const { auth } = await operator(t);
+    expect((await raise(auth)).statusCode).toBe(403);
+  });
+});
+
+describe('following and cancelling', () => {
+  it('shows an incident only to its pilgrim', async () => {
+    const owner = await pilgrim(t);
+    const other = await pilgrim(t);
+    const id = body<{ data: { id: string } }>(await raise(owner.auth)).data.id;
+    for (const url of [`/api/v1/sos/incidents/${id}`, '/api/v1/sos/incidents/not-a-uuid']) {
+      const res = await t.app.inject({ method: 'GET', url, headers: other.auth });
+      expect(res.statusCode).toBe(404);
+    }
+    const cancel = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/sos/incidents/${id}/cancel`,
+      headers: other.auth,
+      payload: { reason: 'x' },
+    });
+    expect(cancel.statusCode).toBe(404);
+    const own = await t.app.inject({
+      method: 'GET',
+      url: `/api/v1/sos/incidents/${id}`,
+      headers: owner.auth,
+    });
+    expect(own.statusCode).toBe(200);
+  });
+
+  it('cancels before help is dispatched and refuses afterwards', async () => {
+    const ops = await operator(t);
+    const a = await pilgrim(t);
+    const id = body<{ data: { id: string } }>(await raise(a.auth)).data.id;
+    const cancel = (auth: { authorization: string }, incident: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: `/api/v1/sos/incidents/${incident}/cancel`,
+        headers: auth,
+        payload: { reason: 'cancelled_by_pilgrim' },
+      });
+    const ok = await cancel(a.auth, id);
+    expect(body<{ data: { status: string; ended_at: string } }>(ok).data).toMatchObject({
+      status: 'cancelled',
+    });
+    expect((await cancel(a.auth, id)).statusCode).toBe(409);
+
+    const b = await pilgrim(t);
+    const id2 = body<{ data: { id: string } }>(await raise(b.auth)).data.id;
+    for (const status of ['operations_acknowledged', 'external_dispatched']) {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: `/api/v1/ops/sos/incidents/${id2}/status`,
+        headers: ops.auth,
+        payload: { status },
+      });
+      expect(res.statusCode).toBe(200);
+    }
+    const refused = await cancel(b.auth, id2);
+    expect(refused.statusCode).toBe(409);
+    expect(body(refused).message).toMatch(/no longer be cancelled/);
+  });
+});
+
+describe('operations', () => {
+  it('sees, acknowledges and resolves an incident, with its history and the shared health card', async () => {
+    const ops = await operator(t);
+    const p = await createUserWithSession(t, { role: 'umrah', name: 'Amina' });
+    await t.db
+      .insertInto('health_cards')
+      .values({
+        user_id: p.user.id,
+        has_chronic_disease: true,
+        chronic_details: 'asthma',
+        allergies: [],
+        medications: [],
+        blood_type: 'O+',
+        previous_emergencies: [],
+        emergency_contact_name: '',
+        emergency_contact_phone: '',
+        emergency_contact_relationship: '',
+        emergency_contact_location: '',
+        share_with_assigned_volunteer: true,
+        share_with_operations: true,
+      })
+      .execute();
+    const id = body<{ data: { id: string } }>(await raise(p.auth)).data.id;
+
+    const list = await t.app.inject({ method: 'GET', url: '/api/v1/ops/sos/incidents', headers: ops.auth });
+    const listed = body<{
+      data: { id: string; pilgrim: { name: string }; health_card: { blood_type: string } }[];
+    }>(list).data.find((i) => i.id === id);
+    expect(listed).toMatchObject({ pilgrim: { name: 'Amina' }, health_card: { blood_type: 'O+' } });
+
+    const move = (status: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: `/api/v1/ops/sos/incidents/${id}/status`,
+        headers: ops.auth,
+        payload: { status, note: `to ${status}` },
+      });
+    expect((await move('resolved')).statusCode).toBe(409);
+    for (const status of ['operations_acknowledged', 'volunteer_assigned', 'resolved']) {
+      expect((await move(status)).statusCode).toBe(200);
+    }
+    expect((await move('operations_acknowledged')).statusCode).toBe(409);
+
+    const detail = await t.app.inject({
+      method: 'GET',
+      url: `/api/v1/ops/sos/incidents/${id}`,
+      headers: ops.auth,
+    });
+    const history = body<{ data: { history: { to_status: string; actor_type: string }[] } }>(detail).data
+      .history;
+    expect(history.map((h) => [h.to_status, h.actor_type])).toEqual([
+      ['created', 'pilgrim'],
+      ['notifying', 'system'],
+      ['operations_acknowledged', 'operations'],
+      ['volunteer_assigned', 'operations'],
+      ['resolved', 'operations'],
+    ]);
+    const ended = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/ops/sos/incidents?status=ended',
+      headers: ops.auth,
+    });
+    expect(body<{ data: { id: string }[] }>(ended).data.map((i) => i.id)).toContain(id);
+    const own = await t.app.inject({ method: 'GET', url: `/api/v1/sos/incidents/${id}`, headers: p.auth });
+    expect(body<{ data: { status: string } }>(own).data.status).toBe('resolved');
+  });
+
+  it('is for operations accounts only', async () => {
+    const { auth } = await pilgrim(t);
+    const res = await t.app.inject({ method: 'GET', url: '/api/v1/ops/sos/incidents', headers: auth });
+    expect(res.statusCode).toBe(403);
+  });
+
+  it('expires an incident 12 hours after its last change, once', async () => {
+    const p = await pilgrim(t);
+    const id = body<{ data: { id: string } }>(await raise(p.auth)).data.id;
+    t.clock.advance(11 * 3600_000);
+    await runJobsOnce(t.db, t.clock, t.app.settings);
+    const before = await t.app.inject({ method: 'GET', url: `/api/v1/sos/incidents/${id}`, headers: p.auth });
+    expect(body<{ data: { status: string } }>(before).data.status).not.toBe('expired');
+    t.clock.advance(1 * 3600_000);
+    const [a, b] = await Promise.all([
+      runJobsOnce(t.db, t.clock, t.app.settings),
+      runJobsOnce(t.db, t.clock, t.app.settings),
+    ]);
+    expect(a.incidentsExpired + b.incidentsExpired).toBeGreaterThanOrEqual(1);
+    const after = await t.app.inject({ method: 'GET', url: `/api/v1/sos/incidents/${id}`, headers: p.auth });
+    expect(body<{ data: { status: string } }>(after).data.status).toBe('expired');
+    const events = await t.db
+      .selectFrom('sos_incident_events')
+      .select('to_status')
+      .where('incident_id', '=', id)
+      .where('to_status', '=', 'expired')
+      .execute();
+    expect(events).toHaveLength(1);
+  });
+});
