@@ -9,7 +9,14 @@ export const SelfServiceRoleSchema = Type.Union([
 ]);
 export type SelfServiceRole = (typeof SELF_SERVICE_ROLES)[number];
 
-const nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Union([t, Type.Null()]);
+// One schema with a list of types, not a union: with type coercion on, a union's number branch
+// would turn null into 0 (and a null branch would turn 0 into null).
+const nullableString = (options: { maxLength: number }) =>
+  Type.Unsafe<string | null>({ type: ['string', 'null'], ...options });
+const nullableNumber = (options: { minimum: number; maximum: number }) =>
+  Type.Unsafe<number | null>({ type: ['number', 'null'], ...options });
+const nullableInteger = (options: { minimum: number; maximum: number }) =>
+  Type.Unsafe<number | null>({ type: ['integer', 'null'], ...options });
 
 export const NAME_MIN = 2;
 export const NAME_MAX = 120;
@@ -23,16 +30,18 @@ export const AGE_MAX = 120;
  */
 export const UserUpdateBodySchema = Type.Object({
   name: Type.Optional(Type.String({ maxLength: 200 })),
-  email: Type.Optional(nullable(Type.String({ maxLength: 200 }))),
-  age: Type.Optional(nullable(Type.Integer({ minimum: AGE_MIN, maximum: AGE_MAX }))),
-  gender: Type.Optional(nullable(Type.Union([Type.Literal('male'), Type.Literal('female')]))),
+  email: Type.Optional(nullableString({ maxLength: 200 })),
+  age: Type.Optional(nullableInteger({ minimum: AGE_MIN, maximum: AGE_MAX })),
+  gender: Type.Optional(
+    Type.Unsafe<'male' | 'female' | null>({ type: ['string', 'null'], enum: ['male', 'female', null] }),
+  ),
   role: Type.Optional(SelfServiceRoleSchema),
-  supervisor_name: Type.Optional(nullable(Type.String({ maxLength: 200 }))),
-  supervisor_phone: Type.Optional(nullable(Type.String({ maxLength: 40 }))),
-  hotel_name: Type.Optional(nullable(Type.String({ maxLength: 300 }))),
-  hotel_address: Type.Optional(nullable(Type.String({ maxLength: 600 }))),
-  hotel_latitude: Type.Optional(nullable(Type.Number({ minimum: -90, maximum: 90 }))),
-  hotel_longitude: Type.Optional(nullable(Type.Number({ minimum: -180, maximum: 180 }))),
+  supervisor_name: Type.Optional(nullableString({ maxLength: 200 })),
+  supervisor_phone: Type.Optional(nullableString({ maxLength: 40 })),
+  hotel_name: Type.Optional(nullableString({ maxLength: 300 })),
+  hotel_address: Type.Optional(nullableString({ maxLength: 600 })),
+  hotel_latitude: Type.Optional(nullableNumber({ minimum: -90, maximum: 90 })),
+  hotel_longitude: Type.Optional(nullableNumber({ minimum: -180, maximum: 180 })),
 });
 export type UserUpdateBody = Static<typeof UserUpdateBodySchema>;
 

@@ -1,0 +1,358 @@
+import { DEFAULT_NOTIFICATION_PREFERENCES, type NotificationPreferences } from '@nuvra/contract';
+import { describe, expect, it } from 'vitest';
+import type { PushMessage, PushProvider, PushTarget } from '../src/providers/push/push-provider.ts';
+import type { SmsMessage, SmsProvider } from '../src/providers/sms/sms-provider.ts';
+import { notify, useDeliveryChannels, type NotifyEvent } from '../src/services/notify.ts';
+import { body, createUserWithSession, useTestServer } from './helper.ts';
+
+const t = useTestServer();
+
+const sosEvent = (userId: string, extra: Partial<NotifyEvent> = {}): NotifyEvent => ({
+  userId,
+  type: 'sos',
+  kind: 'sos',
+  title: { ar: 'طوارئ', en: 'Emergency' },
+  body: { ar: 'وصلت المساعدة', en: 'Help is on the way' },
+  route: '/app/sos',
+  ...extra,
+});
+
+function inbox(auth: { authorization: string }, page?: number) {
+  return t.app.inject({
+    method: 'GET',
+    url: `/api/v1/notifications${page ? `?page=${page}` : ''}`,
+    headers: auth,
+  });
+}
+
+describe('devices', () => {
+  const register = (auth: { authorization: string }, token: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/v1/devices',
+      headers: auth,
+      payload: { token, platform: 'android', locale: 'ar', app_version: '0.1.0' },
+    });
+  const ownerOf = async (token: string) =>
+    (await t.db.selectFrom('devices').select('user_id').where('token', '=', token).executeTakeFirst())
+      ?.user_id;
+
+  it('registers a token once and moves it to the account that registers it last', async () => {
+    const a = await createUserWithSession(t);
+    const b = await createUserWithSession(t);
+    expect((await register(a.auth, 'push-token-1')).statusCode).toBe(200);
+    expect((await register(a.auth, 'push-token-1')).statusCode).toBe(200);
+    expect(await ownerOf('push-token-1')).toBe(a.user.id);
+    expect((await register(b.auth, 'push-token-1')).statusCode).toBe(200);
+    expect(await ownerOf('push-token-1')).toBe(b.user.id);
+    const rows = await t.db.selectFrom('devices').selectAll().where('token', '=', 'push-token-1').execute();
+    expect(rows).toHaveLength(1);
+  });
+
+  it('withdraws only the caller’s own token', async () => {
+    const a = await createUserWithSession(t);
+    const b = await createUserWithSession(t);
+    await register(a.auth, 'push-token-2');
+    const other = await t.app.inject({
+      method: 'DELETE',
+      url: '/api/v1/devices',
+      headers: b.auth,
+      payload: { token: 'push-token-2' },
+    });
+    expect(other.statusCode).toBe(200);
+    expect(await ownerOf('push-token-2')).toBe(a.user.id);
+    const own = await t.app.inject({
+      method: 'DELETE',
+      url: '/api/v1/devices',
+      headers: a.auth,
+      payload: { token: 'push-token-2' },
+    });
+    expect(own.statusCode).toBe(200);
+    expect(await ownerOf('push-token-2')).toBeUndefined();
+  });
+
+  it.each([
+    [{ token: '', platform: 'android' }, 'token'],
+    [{ token: 'x', platform: 'windows' }, 'platform'],
+    [{ platform: 'ios' }, 'token'],
+  ])('refuses %o', async (payload, field) => {
+    const { auth } = await createUserWithSession(t);
+    const res = await t.app.inject({ method: 'POST', url: '/api/v1/devices', headers: auth, payload });
+    expect(res.statusCode).toBe(422);
+    expect(body<{ errors: object }>(res).errors).toHaveProperty(field);
+  });
+});
+
+describe('the inbox', () => {
+  it('lists 20 a page, newest first, with totals and the unread count', async () => {
+    const { user, auth } = await createUserWithSession(t);
+    for (let i = 0; i < 23; i += 1) {
+      await notify(t.db, sosEvent(user.id, { title: { ar: `رقم ${i}`, en: `No. ${i}` } }));
+      t.clock.advance(1000);
+    }
+    const first = body<{ data: { title: { en: string } }[]; meta: object }>(await inbox(auth));
+    expect(first.data).toHaveLength(20);
+    expect(first.data[0]?.title.en).toBe('No. 22');
+    expect(first.meta).toEqual({ page: 1, per_page: 20, total: 23, unread: 23 });
+    const second = body<{ data: { title: { en: string } }[] }>(await inbox(auth, 2));
+    expect(second.data.map((n) => n.title.en)).toEqual(['No. 2', 'No. 1', 'No. 0']);
+    expect(body<{ data: unknown[] }>(await inbox(auth, 3)).data).toEqual([]);
+  });
+
+  it('answers each item with its texts, tap payload and read mark', async () => {
+    const { user, auth } = await createUserWithSession(t);
+    await notify(t.db, sosEvent(user.id));
+    const [item] = body<{ data: Record<string, unknown>[] }>(await inbox(auth)).data;
+    expect(item).toEqual({
+      id: expect.any(String),
+      type: 'sos',
+      title: { ar: 'طوارئ', en: 'Emergency' },
+      body: { ar: 'وصلت المساعدة', en: 'Help is on the way' },
+      read: false,
+      route: '/app/sos',
+      created_at: t.clock.now().toISOString(),
+    });
+  });
+
+  it('marks an own item read, idempotently, and never another user’s', async () => {
+    const owner = await createUserWithSession(t);
+    const other = await createUserWithSession(t);
+    await notify(t.db, sosEvent(owner.user.id));
+    const [item] = body<{ data: { id: string }[] }>(await inbox(owner.auth)).data;
+    const mark = (auth: { authorization: string }, id = item!.id) =>
+      t.app.inject({ method: 'POST', url: `/api/v1/notifications/${id}/read`, headers: auth });
+
+    const foreign = await mark(other.auth);
+    expect(foreign.statusCode).toBe(404);
+    expect(foreign.body).not.toContain('Emergency');
+    for (let i = 0; i < 2; i += 1) {
+      const res = await mark(owner.auth);
+      expect(res.statusCode).toBe(200);
+      expect(body<{ data: { read: boolean } }>(res).data.read).toBe(true);
+    }
+    expect(body<{ meta: { unread: number } }>(await inbox(owner.auth)).meta.unread).toBe(0);
+    expect((await mark(owner.auth, 'not-a-uuid')).statusCode).toBe(404);
+    expect((await mark(owner.auth, '00000000-0000-4000-8000-000000000000')).statusCode).toBe(404);
+  });
+
+  it('refuses a page below 1', async () => {
+    const { auth } = await createUserWithSession(t);
+    const res = await t.app.inject({ method: 'GET', url: '/api/v1/notifications?page=0', headers: auth });
+    expect(res.statusCode).toBe(422);
+  });
+
+  it('needs a session, and a revoked one is refused', async () => {
+    const { auth } = await createUserWithSession(t);
+    await t.app.inject({ method: 'POST', url: '/api/v1/auth/logout', headers: auth });
+    expect((await inbox(auth)).statusCode).toBe(401);
+  });
+});
+
+describe('notification preferences', () => {
+  const url = '/api/v1/notifications/preferences';
+
+  it('answers the defaults, then stores and answers the complete record', async () => {
+    const { auth } = await createUserWithSession(t);
+    const first = await t.app.inject({ method: 'GET', url, headers: auth });
+    expect(body(first).data).toEqual(DEFAULT_NOTIFICATION_PREFERENCES);
+
+    const record: NotificationPreferences = structuredClone(DEFAULT_NOTIFICATION_PREFERENCES);
+    record.sms.sos = false;
+    record.whatsapp.general = true;
+    const saved = await t.app.inject({ method: 'PATCH', url, headers: auth, payload: record });
+    expect(saved.statusCode).toBe(200);
+    expect(body(saved).data).toEqual(record);
+    expect(body(await t.app.inject({ method: 'GET', url, headers: auth })).data).toEqual(record);
+  });
+
+  it.each([
+    ['a missing channel', (r: Record<string, unknown>) => delete r.whatsapp, 'whatsapp'],
+    ['a missing kind', (r: Record<string, Record<string, unknown>>) => delete r.sms!.general, 'sms.general'],
+    [
+      'a value that is not yes/no',
+      (r: Record<string, Record<string, unknown>>) => (r.in_app!.sos = 'on'),
+      'in_app.sos',
+    ],
+  ])('refuses %s', async (_label, spoil, field) => {
+    const { auth } = await createUserWithSession(t);
+    const record = structuredClone(DEFAULT_NOTIFICATION_PREFERENCES) as never;
+    spoil(record);
+    const res = await t.app.inject({ method: 'PATCH', url, headers: auth, payload: record });
+    expect(res.statusCode).toBe(422);
+    expect(body<{ errors: object }>(res).errors).toHaveProperty([field]);
+  });
+});
+
+describe('notify', () => {
+  function recorders() {
+    const pushes: { target: PushTarget; message: PushMessage }[] = [];
+    const texts: SmsMessage[] = [];
+    const push: PushProvider = {
+      name: 'test',
+      async send(target, message) {
+        pushes.push({ target, message });
+        return target.token.startsWith('stale') ? 'invalid_token' : 'sent';
+      },
+    };
+    const sms: SmsProvider = {
+      name: 'test',
+      async send(message) {
+        texts.push(message);
+        return { status: 'sent' };
+      },
+    };
+    useDeliveryChannels({ sms, push, clock: t.clock, log: null });
+    return { pushes, texts };
+  }
+
+  async function setPreferences(
+    auth: { authorization: string },
+    change: (p: NotificationPreferences) => void,
+  ) {
+    const record = structuredClone(DEFAULT_NOTIFICATION_PREFERENCES);
+    change(record);
+    await t.app.inject({
+      method: 'PATCH',
+      url: '/api/v1/notifications/preferences',
+      headers: auth,
+      payload: record,
+    });
+  }
+
+  it('uses the inbox, push to every device and SMS as the defaults allow an emergency', async () => {
+    const { pushes, texts } = recorders();
+    const { user } = await createUserWithSession(t, { language: 'en' });
+    await t.db
+      .insertInto('devices')
+      .values([
+        { user_id: user.id, token: `phone-${user.id}`, platform: 'android' },
+        { user_id: user.id, token: `tablet-${user.id}`, platform: 'ios' },
+      ])
+      .execute();
+    expect(await notify(t.db, sosEvent(user.id))).toEqual({ delivered: true });
+    expect(pushes.map((p) => p.target.platform).sort()).toEqual(['android', 'ios']);
+    expect(pushes[0]?.message.data).toEqual({ type: 'sos', route: '/app/sos' });
+    expect(texts).toEqual([{ to: user.phone, text: 'Emergency\nHelp is on the way' }]);
+    const count = await t.db
+      .selectFrom('notifications')
+      .select('id')
+      .where('user_id', '=', user.id)
+      .execute();
+    expect(count).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'general news with the defaults: inbox only',
+      'general' as const,
+      () => {},
+      { inbox: 1, push: 0, sms: 0 },
+    ],
+    [
+      'an emergency with every channel off',
+      'sos' as const,
+      (p: NotificationPreferences) => {
+        p.in_app.sos = false;
+        p.web_push.sos = false;
+        p.sms.sos = false;
+      },
+      { inbox: 0, push: 0, sms: 0 },
+    ],
+    [
+      'assistance with push only',
+      'assistance' as const,
+      (p: NotificationPreferences) => {
+        p.in_app.assistance = false;
+      },
+      { inbox: 0, push: 1, sms: 0 },
+    ],
+  ])('honours the preferences: %s', async (_label, kind, change, expected) => {
+    const { pushes, texts } = recorders();
+    const { user, auth } = await createUserWithSession(t);
+    await t.db
+      .insertInto('devices')
+      .values({ user_id: user.id, token: `d-${user.id}`, platform: 'android' })
+      .execute();
+    await setPreferences(auth, change);
+    const result = await notify(
+      t.db,
+      sosEvent(user.id, { kind, type: kind === 'assistance' ? 'assistance_status' : kind }),
+    );
+    const stored = await t.db
+      .selectFrom('notifications')
+      .select('id')
+      .where('user_id', '=', user.id)
+      .execute();
+    expect({ inbox: stored.length, push: pushes.length, sms: texts.length }).toEqual(expected);
+    expect(result.delivered).toBe(expected.inbox + expected.push + expected.sms > 0);
+  });
+
+  it('sends a push-only event to devices, never to the inbox or by SMS', async () => {
+    const { pushes, texts } = recorders();
+    const { user } = await createUserWithSession(t);
+    await t.db
+      .insertInto('devices')
+      .values({ user_id: user.id, token: `d-${user.id}`, platform: 'ios' })
+      .execute();
+    await notify(t.db, sosEvent(user.id, { pushOnly: true }));
+    expect(pushes).toHaveLength(1);
+    expect(texts).toHaveLength(0);
+    const stored = await t.db
+      .selectFrom('notifications')
+      .select('id')
+      .where('user_id', '=', user.id)
+      .execute();
+    expect(stored).toHaveLength(0);
+  });
+
+  it('drops a device the push service no longer knows, and survives failing providers', async () => {
+    recorders();
+    const { user } = await createUserWithSession(t);
+    await t.db
+      .insertInto('devices')
+      .values({ user_id: user.id, token: `stale-${user.id}`, platform: 'ios' })
+      .execute();
+    await notify(t.db, sosEvent(user.id, { kind: 'crowd_alert', type: 'crowd_alert' }));
+    expect(await t.db.selectFrom('devices').select('id').where('user_id', '=', user.id).execute()).toEqual(
+      [],
+    );
+
+    const failing = {
+      name: 'down',
+      send: async () => {
+        throw new Error('provider down');
+      },
+    };
+    useDeliveryChannels({ sms: failing, push: failing, clock: t.clock, log: null });
+    await t.db
+      .insertInto('devices')
+      .values({ user_id: user.id, token: `d2-${user.id}`, platform: 'ios' })
+      .execute();
+    expect(await notify(t.db, sosEvent(user.id))).toEqual({ delivered: true });
+  });
+
+  it('commits the inbox item with the caller’s transaction, or not at all', async () => {
+    recorders();
+    const { user } = await createUserWithSession(t);
+    await t.db
+      .transaction()
+      .execute(async (trx) => {
+        await notify(trx, sosEvent(user.id, { kind: 'general', type: 'general' }));
+        throw new Error('the change it reports failed');
+      })
+      .catch(() => undefined);
+    const stored = await t.db
+      .selectFrom('notifications')
+      .select('id')
+      .where('user_id', '=', user.id)
+      .execute();
+    expect(stored).toHaveLength(0);
+  });
+
+  it('reaches nobody for an unknown user', async () => {
+    recorders();
+    expect(await notify(t.db, sosEvent('00000000-0000-4000-8000-000000000001'))).toEqual({
+      delivered: false,
+    });
+  });
+});
