@@ -15,6 +15,7 @@ import type { DevicesTable } from './tables/devices.ts';
 import type { NotificationsTable } from './tables/notifications.ts';
 import type { NotificationPreferencesTable } from './tables/notification-preferences.ts';
 import type { UserPreferencesTable } from './tables/user-preferences.ts';
+
 import type { PlacesTable } from './tables/places.ts';
 import type { PlaceSubmissionsTable } from './tables/place-submissions.ts';
 import type { NavigationDestinationsTable } from './tables/navigation-destinations.ts';
@@ -24,17 +25,7 @@ import type { GuidanceTopicsTable } from './tables/guidance-topics.ts';
 import type { DuasTable } from './tables/duas.ts';
 import type { ForecastCellsTable } from './tables/forecast-cells.ts';
 import type { ContentSeedsTable } from './tables/content-seeds.ts';
-
 /** Every table the server reads or writes. Each area adds its tables here. */
-  sos_incidents: SosIncidentsTable;
-  sos_incident_events: SosIncidentEventsTable;
-  assistance_services: AssistanceServicesTable;
-  assistance_requests: AssistanceRequestsTable;
-  assistance_offers: AssistanceOffersTable;
-  assistance_messages: AssistanceMessagesTable;
-  assistance_feedback: AssistanceFeedbackTable;
-  volunteer_documents: VolunteerDocumentsTable;
-  health_cards: HealthCardsTable;
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -44,6 +35,15 @@ export interface Database {
   notifications: NotificationsTable;
   notification_preferences: NotificationPreferencesTable;
   user_preferences: UserPreferencesTable;
+  sos_incidents: SosIncidentsTable;
+  sos_incident_events: SosIncidentEventsTable;
+  assistance_services: AssistanceServicesTable;
+  assistance_requests: AssistanceRequestsTable;
+  assistance_offers: AssistanceOffersTable;
+  assistance_messages: AssistanceMessagesTable;
+  assistance_feedback: AssistanceFeedbackTable;
+  volunteer_documents: VolunteerDocumentsTable;
+  health_cards: HealthCardsTable;
   places: PlacesTable;
   place_submissions: PlaceSubmissionsTable;
   navigation_destinations: NavigationDestinationsTable;

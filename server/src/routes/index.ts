@@ -11,6 +11,7 @@ import { healthCardRoutes } from './health-card/index.ts';
 import { opsSosRoutes } from './ops/sos/index.ts';
 import { opsVolunteersRoutes } from './ops/volunteers/index.ts';
 import { opsAssistanceRoutes } from './ops/assistance/index.ts';
+
 import { placesRoutes } from './places/index.ts';
 import { navigationRoutes } from './navigation/index.ts';
 import { guidanceRoutes } from './guidance/index.ts';
@@ -22,17 +23,9 @@ import { opsPlaceSubmissionsRoutes } from './ops/places-submissions/index.ts';
 import { opsNavigationRoutes } from './ops/navigation/index.ts';
 import { opsGuidanceRoutes } from './ops/guidance/index.ts';
 import { opsDuasRoutes } from './ops/duas/index.ts';
-
 /**
  * Every API area, registered under /api/v1 with its URL prefix. Each area is an encapsulated
  * plugin in routes/<area>/; the operations room's areas live under /ops.
-  await api.register(sosRoutes, { prefix: '/sos' });
-  await api.register(assistanceRoutes, { prefix: '/assistance' });
-  await api.register(volunteerRoutes, { prefix: '/volunteer' });
-  await api.register(healthCardRoutes, { prefix: '/health-card' });
-  await api.register(opsSosRoutes, { prefix: '/ops/sos' });
-  await api.register(opsVolunteersRoutes, { prefix: '/ops/volunteers' });
-  await api.register(opsAssistanceRoutes, { prefix: '/ops/assistance' });
  */
 export async function apiRoutes(api: FastifyInstance) {
   await api.register(healthRoutes);
@@ -40,6 +33,13 @@ export async function apiRoutes(api: FastifyInstance) {
   await api.register(usersRoutes, { prefix: '/users' });
   await api.register(devicesRoutes, { prefix: '/devices' });
   await api.register(notificationsRoutes, { prefix: '/notifications' });
+  await api.register(sosRoutes, { prefix: '/sos' });
+  await api.register(assistanceRoutes, { prefix: '/assistance' });
+  await api.register(volunteerRoutes, { prefix: '/volunteer' });
+  await api.register(healthCardRoutes, { prefix: '/health-card' });
+  await api.register(opsSosRoutes, { prefix: '/ops/sos' });
+  await api.register(opsVolunteersRoutes, { prefix: '/ops/volunteers' });
+  await api.register(opsAssistanceRoutes, { prefix: '/ops/assistance' });
   await api.register(placesRoutes, { prefix: '/places' });
   await api.register(navigationRoutes, { prefix: '/navigation' });
   await api.register(guidanceRoutes, { prefix: '/guidance' });

@@ -3,7 +3,7 @@ import * as accounts from './2026-12-22T2100-accounts.ts';
 import * as volunteerProfiles from './2026-12-22T2110-volunteer-profiles.ts';
 import * as signInAndNotifications from './2026-12-22T2125-sign-in-and-notifications.ts';
 import * as placesAndContent from './2026-12-22T2130-places-and-content.ts';
-  '2026-12-22T2130-places-and-content': placesAndContent,
+import * as helpFlows from './2026-12-22T2135-help-flows.ts';
 
 /**
  * Every migration, in order. Migrations are frozen once landed: change the schema with a new
