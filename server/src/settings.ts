@@ -33,6 +33,25 @@ export interface Settings {
   otp: OtpSettings;
   sms: SmsSettings;
   push: PushSettings;
+  forecast: ForecastSettings;
+  heat: HeatSettings;
+  /** Seed the demo content on the first start of an empty database. */
+  seedDemoContent: boolean;
+}
+
+export interface ForecastSettings {
+  /** Locationforecast "compact" endpoint. */
+  url: string;
+  /** Identifies this service to the forecast provider, as its terms ask. */
+  userAgent: string;
+  timeoutMs: number;
+}
+
+/** Heat advisory thresholds, °C. */
+export interface HeatSettings {
+  dangerFeelsLike: number;
+  dangerTemperature: number;
+  hotFeelsLike: number;
 }
 
 export interface OtpSettings {
@@ -111,6 +130,7 @@ export function readSettings(env: Env = process.env): Settings {
   }
   return {
     ...messagingSettings(env, production, dataDir),
+    ...contentSettings(env),
     port,
     host,
     databaseUrl,
@@ -212,5 +232,26 @@ function messagingSettings(env: Env, production: boolean, dataDir: string) {
       timeoutMs: intSetting(env, 'NUVRA_SMS_HTTP_TIMEOUT_MS', 5000, 100, 60000),
     },
     push: { provider: pushProvider as PushSettings['provider'] },
+  };
+}
+
+function contentSettings(env: Env) {
+  const url = env.NUVRA_FORECAST_URL?.trim() || 'https://api.met.no/weatherapi/locationforecast/2.0/compact';
+  if (!/^https?:\/\//.test(url))
+    throw new SettingsError('NUVRA_FORECAST_URL must start with http:// or https://');
+  const userAgent =
+    env.NUVRA_FORECAST_USER_AGENT?.trim() ||
+    'nuvra-server/0.1 (development; set NUVRA_FORECAST_USER_AGENT to name the site and a contact)';
+  const seed = env.NUVRA_SEED_DEMO?.trim().toLowerCase() || 'true';
+  if (seed !== 'true' && seed !== 'false')
+    throw new SettingsError(`NUVRA_SEED_DEMO must be true or false, got "${seed}"`);
+  return {
+    forecast: { url, userAgent, timeoutMs: intSetting(env, 'NUVRA_FORECAST_TIMEOUT_MS', 8000, 500, 60000) },
+    heat: {
+      dangerFeelsLike: intSetting(env, 'NUVRA_HEAT_DANGER_FEELS_LIKE_C', 46, 20, 70),
+      dangerTemperature: intSetting(env, 'NUVRA_HEAT_DANGER_TEMPERATURE_C', 45, 20, 70),
+      hotFeelsLike: intSetting(env, 'NUVRA_HEAT_HOT_FEELS_LIKE_C', 38, 20, 70),
+    },
+    seedDemoContent: seed === 'true',
   };
 }

@@ -1,0 +1,122 @@
+import type {
+  AlertSeverity,
+  NavigationAlert,
+  NavigationDestination,
+  OpsNavigationAlert,
+  OpsNavigationDestination,
+} from '@nuvra/contract';
+import { sql } from 'kysely';
+import type { Db } from '../db/database.ts';
+import type {
+  NavigationAlertRow,
+  NavigationAlertUpdate,
+  NewNavigationAlertRow,
+} from '../db/tables/navigation-alerts.ts';
+import type {
+  NavigationDestinationRow,
+  NavigationDestinationUpdate,
+  NewNavigationDestinationRow,
+} from '../db/tables/navigation-destinations.ts';
+import { isUuid } from '../lib/uuid.ts';
+
+export const toDestination = (row: NavigationDestinationRow): NavigationDestination => ({
+  id: row.id,
+  name: row.name,
+  category: row.category,
+  latitude: row.latitude,
+  longitude: row.longitude,
+});
+
+export const toOpsDestination = (row: NavigationDestinationRow): OpsNavigationDestination => ({
+  ...toDestination(row),
+  sort_order: row.sort_order,
+  active: row.active,
+  updated_at: row.updated_at.toISOString(),
+});
+
+export const toAlert = (row: NavigationAlertRow): NavigationAlert => ({
+  id: row.id,
+  severity: row.severity as AlertSeverity,
+  title: row.title,
+  body: row.body,
+  starts_at: row.starts_at.toISOString(),
+  ends_at: row.ends_at.toISOString(),
+});
+
+export const toOpsAlert = (row: NavigationAlertRow): OpsNavigationAlert => ({
+  ...toAlert(row),
+  active: row.active,
+  updated_at: row.updated_at.toISOString(),
+});
+
+export async function listActiveDestinations(db: Db): Promise<NavigationDestinationRow[]> {
+  return db
+    .selectFrom('navigation_destinations')
+    .selectAll()
+    .where('active', '=', true)
+    .orderBy('sort_order')
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
+/** Alerts whose window holds `now`, most severe first, then the newest. */
+export async function listCurrentAlerts(db: Db, now: Date): Promise<NavigationAlertRow[]> {
+  return db
+    .selectFrom('navigation_alerts')
+    .selectAll()
+    .where('active', '=', true)
+    .where('starts_at', '<=', now)
+    .where('ends_at', '>', now)
+    .orderBy(sql`case severity when 'critical' then 0 when 'warning' then 1 else 2 end`)
+    .orderBy('starts_at', 'desc')
+    .orderBy('id')
+    .execute();
+}
+
+export async function listAllDestinations(db: Db) {
+  return db
+    .selectFrom('navigation_destinations')
+    .selectAll()
+    .orderBy('sort_order')
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+}
+
+export async function listAllAlerts(db: Db) {
+  return db.selectFrom('navigation_alerts').selectAll().orderBy('starts_at', 'desc').orderBy('id').execute();
+}
+
+export async function findAlert(db: Db, id: string) {
+  if (!isUuid(id)) return undefined;
+  return db.selectFrom('navigation_alerts').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function insertDestination(db: Db, row: NewNavigationDestinationRow) {
+  return db.insertInto('navigation_destinations').values(row).returningAll().executeTakeFirstOrThrow();
+}
+
+export async function updateDestination(db: Db, id: string, changes: NavigationDestinationUpdate) {
+  if (!isUuid(id)) return undefined;
+  return db
+    .updateTable('navigation_destinations')
+    .set(changes)
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+export async function insertAlert(db: Db, row: NewNavigationAlertRow) {
+  return db.insertInto('navigation_alerts').values(row).returningAll().executeTakeFirstOrThrow();
+}
+
+export async function updateAlert(db: Db, id: string, changes: NavigationAlertUpdate) {
+  if (!isUuid(id)) return undefined;
+  return db
+    .updateTable('navigation_alerts')
+    .set(changes)
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirst();
+}

@@ -1,0 +1,33 @@
+import { DuaSchema, DuasQuerySchema, IdParamsSchema } from '@nuvra/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { notFound } from '../../lib/http-error.ts';
+import { findPublishedDua, listPublishedDuas, toDua } from '../../repositories/duas-repository.ts';
+
+export async function duasRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  r.get(
+    '/',
+    {
+      onRequest: app.authenticate,
+      schema: {
+        querystring: DuasQuerySchema,
+        response: { 200: Type.Object({ data: Type.Array(DuaSchema) }) },
+      },
+    },
+    async (request) => ({ data: (await listPublishedDuas(app.db, request.query.q)).map(toDua) }),
+  );
+  r.get(
+    '/:id',
+    {
+      onRequest: app.authenticate,
+      schema: { params: IdParamsSchema, response: { 200: Type.Object({ data: DuaSchema }) } },
+    },
+    async (request) => {
+      const row = await findPublishedDua(app.db, request.params.id);
+      if (!row) throw notFound('This dua is not available.');
+      return { data: toDua(row) };
+    },
+  );
+}

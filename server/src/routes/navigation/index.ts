@@ -1,0 +1,30 @@
+import { NavigationAlertSchema, NavigationDestinationSchema } from '@nuvra/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import {
+  listActiveDestinations,
+  listCurrentAlerts,
+  toAlert,
+  toDestination,
+} from '../../repositories/navigation-repository.ts';
+
+export async function navigationRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  r.get(
+    '/destinations',
+    {
+      onRequest: app.authenticate,
+      schema: { response: { 200: Type.Object({ data: Type.Array(NavigationDestinationSchema) }) } },
+    },
+    async () => ({ data: (await listActiveDestinations(app.db)).map(toDestination) }),
+  );
+  r.get(
+    '/alerts',
+    {
+      onRequest: app.authenticate,
+      schema: { response: { 200: Type.Object({ data: Type.Array(NavigationAlertSchema) }) } },
+    },
+    async () => ({ data: (await listCurrentAlerts(app.db, app.clock.now())).map(toAlert) }),
+  );
+}

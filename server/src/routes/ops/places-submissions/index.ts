@@ -1,0 +1,137 @@
+import {
+  IdParamsSchema,
+  OpsPlaceSubmissionSchema,
+  OpsSubmissionRejectSchema,
+  OpsSubmissionsQuerySchema,
+  type LocalizedText,
+} from '@nuvra/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import type { PlaceSubmissionRow } from '../../../db/tables/place-submissions.ts';
+import { conflict, invalid, notFound } from '../../../lib/http-error.ts';
+import { accountOf, OPERATIONS_ROLES } from '../../../plugins/auth.ts';
+import {
+  findSubmission,
+  listSubmissionsForReview,
+  lockPendingSubmission,
+  markReviewed,
+  toOpsSubmission,
+} from '../../../repositories/place-submissions-repository.ts';
+import { insertPlace } from '../../../repositories/places-repository.ts';
+import { notify } from '../../../services/notify.ts';
+
+const reviewedMessages = (
+  row: PlaceSubmissionRow,
+  reason: string | null,
+): { title: LocalizedText; body: LocalizedText } =>
+  reason === null
+    ? {
+        title: { ar: 'تمت الموافقة على المكان', en: 'Place approved', ur: 'جگہ منظور ہو گئی' },
+        body: {
+          ar: `أصبح «${row.name}» ظاهرًا للحجاج والمعتمرين. شكرًا لمساهمتك.`,
+          en: `“${row.name_en ?? row.name}” is now visible to pilgrims. Thank you for your contribution.`,
+          ur: `«${row.name}» اب حاجیوں اور معتمرین کو نظر آ رہی ہے۔ آپ کے تعاون کا شکریہ۔`,
+        },
+      }
+    : {
+        title: { ar: 'لم تتم الموافقة على المكان', en: 'Place not approved', ur: 'جگہ منظور نہیں ہوئی' },
+        body: {
+          ar: `لم تتم الموافقة على «${row.name}». السبب: ${reason}`,
+          en: `“${row.name_en ?? row.name}” was not approved. Reason: ${reason}`,
+          ur: `«${row.name}» منظور نہیں ہوئی۔ وجہ: ${reason}`,
+        },
+      };
+
+/** Review of volunteers' place proposals, under /ops/places/submissions. */
+export async function opsPlaceSubmissionsRoutes(app: FastifyInstance) {
+  app.addHook('onRequest', app.requireRole(...OPERATIONS_ROLES));
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const one = Type.Object({ data: OpsPlaceSubmissionSchema });
+
+  r.get(
+    '/',
+    {
+      schema: {
+        querystring: OpsSubmissionsQuerySchema,
+        response: { 200: Type.Object({ data: Type.Array(OpsPlaceSubmissionSchema) }) },
+      },
+    },
+    async (request) => ({
+      data: (await listSubmissionsForReview(app.db, request.query.status)).map(toOpsSubmission),
+    }),
+  );
+
+  async function review(id: string, reviewerId: string, reason: string | null) {
+    const now = app.clock.now();
+    const reviewed = await app.db.transaction().execute(async (trx) => {
+      const row = await lockPendingSubmission(trx, id);
+      if (!row) {
+        if (await findSubmission(trx, id))
+          throw conflict('This submission has already been reviewed.', 'already_reviewed');
+        throw notFound();
+      }
+      let placeId: string | null = null;
+      if (reason === null) {
+        const place = await insertPlace(trx, {
+          kind: row.type,
+          name: { ar: row.name, ...(row.name_en ? { en: row.name_en } : {}) },
+          address: row.address,
+          phone: row.phone,
+          latitude: row.latitude,
+          longitude: row.longitude,
+          services: row.services,
+          hours: null,
+          crowd_level: null,
+          crowd_level_at: null,
+          verified: true,
+          active: true,
+          created_at: now,
+          updated_at: now,
+        });
+        placeId = place.id;
+      }
+      await markReviewed(
+        trx,
+        row.id,
+        {
+          approval_status: reason === null ? 'approved' : 'rejected',
+          rejection_reason: reason,
+          place_id: placeId,
+        },
+        reviewerId,
+        now,
+      );
+      return row;
+    });
+    // The review stands even if telling the volunteer fails.
+    try {
+      await notify(app.db, {
+        userId: reviewed.volunteer_id,
+        type: 'place_submission',
+        kind: 'general',
+        ...reviewedMessages(reviewed, reason),
+        route: '/volunteer/places/submissions',
+      });
+    } catch (error) {
+      app.log.error({ err: error, submission: reviewed.id }, 'could not notify the volunteer of a review');
+    }
+    const row = await findSubmission(app.db, id);
+    if (!row) throw notFound();
+    return { data: toOpsSubmission(row) };
+  }
+
+  r.post('/:id/approve', { schema: { params: IdParamsSchema, response: { 200: one } } }, async (request) =>
+    review(request.params.id, accountOf(request).user.id, null),
+  );
+
+  r.post(
+    '/:id/reject',
+    { schema: { params: IdParamsSchema, body: OpsSubmissionRejectSchema, response: { 200: one } } },
+    async (request) => {
+      const reason = request.body.reason.trim();
+      if (reason.length < 2) throw invalid({ reason: ['Give the reason in a few words.'] });
+      return review(request.params.id, accountOf(request).user.id, reason);
+    },
+  );
+}

@@ -1,0 +1,32 @@
+import { HeatAdvisorySchema, HeatQuerySchema } from '@nuvra/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { heatAdvisoryService } from '../../services/forecast/heat-advisory.ts';
+import { metNorwayProvider } from '../../services/forecast/met-norway.ts';
+import { positionFrom } from '../places/index.ts';
+
+/** The Holy Mosque: the position of a caller who sends none. */
+const DEFAULT_POSITION = { latitude: 21.4225, longitude: 39.8262 };
+
+export async function weatherRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  const heat = heatAdvisoryService({
+    db: app.db,
+    provider: metNorwayProvider(app.settings.forecast),
+    now: () => app.clock.now(),
+    thresholds: app.settings.heat,
+    log: app.log,
+  });
+  r.get(
+    '/heat',
+    {
+      onRequest: app.authenticate,
+      schema: { querystring: HeatQuerySchema, response: { 200: Type.Object({ data: HeatAdvisorySchema }) } },
+    },
+    async (request) => {
+      const at = positionFrom(request.query) ?? DEFAULT_POSITION;
+      return { data: await heat.advisoryFor(at.latitude, at.longitude) };
+    },
+  );
+}
