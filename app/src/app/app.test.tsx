@@ -1,0 +1,79 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter } from 'react-router';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createFakeFetch, failure, json } from '../test/fake-fetch.ts';
+import { makeUser } from '../test/fixtures.ts';
+import { api, createQueryClient } from '../core/api/index.ts';
+import { initI18n } from '../core/i18n/index.ts';
+import { App } from './app.tsx';
+import { routes } from './routes.tsx';
+
+vi.mock('../core/session/full-load.ts', () => ({ fullLoad: vi.fn(), reloadApp: vi.fn() }));
+
+const TOKEN_KEY = 'nuvra.auth.token';
+
+beforeAll(() => {
+  initI18n();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  api.setToken(null);
+});
+
+function start(path: string, routesByKey: Parameters<typeof createFakeFetch>[0]) {
+  const server = createFakeFetch({ 'PATCH /users/me/preferences': json(200, { data: {} }), ...routesByKey });
+  vi.stubGlobal('fetch', server.fetch);
+  const router = createMemoryRouter(routes, { initialEntries: [path] });
+  const view = render(<App router={router} queryClient={createQueryClient({ retryDelay: 0 })} />);
+  return { router, server, ...view };
+}
+
+const landsOn = (router: ReturnType<typeof createMemoryRouter>, path: string) =>
+  waitFor(() => expect(router.state.location.pathname).toBe(path));
+
+describe('start-up, end to end through the shell', () => {
+  it('a stored valid token on /splash goes straight to the user’s home', async () => {
+    localStorage.setItem(TOKEN_KEY, 'valid');
+    const volunteer = makeUser({ role: 'volunteer', onboarding_state: 'complete' });
+    const { router } = start('/splash', { 'GET /auth/me': json(200, { data: volunteer }) });
+    await landsOn(router, '/volunteer');
+  });
+
+  it('while the stored token is being confirmed, a guarded path shows the spinner', async () => {
+    localStorage.setItem(TOKEN_KEY, 'valid');
+    const { router } = start('/app/settings', {
+      'GET /auth/me': () => new Promise<Response>(() => undefined),
+    });
+    expect(await screen.findByText('Loading…')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/app/settings');
+  });
+
+  it('a stored token the server rejects is removed and the user lands on /auth/login', async () => {
+    localStorage.setItem(TOKEN_KEY, 'rejected');
+    const { router } = start('/app/home', { 'GET /auth/me': failure(401, 'Sign in', 'unauthenticated') });
+    await landsOn(router, '/auth/login');
+    expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
+  });
+
+  it('with the server unreachable the user lands on /auth/login and the token is kept', async () => {
+    localStorage.setItem(TOKEN_KEY, 'kept');
+    const { router, server } = start('/app/home', { 'GET /auth/me': new TypeError('Failed to fetch') });
+    await landsOn(router, '/auth/login');
+    expect(localStorage.getItem(TOKEN_KEY)).toBe('kept');
+    expect(server.sent.filter((r) => r.url.endsWith('/auth/me'))).toHaveLength(1);
+  });
+
+  it('a 401 on a later request signs the user out and the guards send them to /auth/login', async () => {
+    localStorage.setItem(TOKEN_KEY, 'valid');
+    const { router } = start('/app/settings', {
+      'GET /auth/me': json(200, { data: makeUser() }),
+      'GET /notifications': failure(401),
+    });
+    await waitFor(() => expect(document.querySelector('[data-screen="SettingsRoute"]')).not.toBeNull());
+    await act(async () => {
+      await api.get('/notifications').catch(() => undefined);
+    });
+    await landsOn(router, '/auth/login');
+    expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
+  });
+});
