@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { isNative, nativeBridge } from '../core/device/native.ts';
+import { OfflineScreen } from '../core/device/offline-screen.tsx';
 
 /** The in-app path named by a link that opened the app, or null for a link elsewhere. */
 export function appPathFromUrl(url: string): string | null {
@@ -13,7 +14,7 @@ export function appPathFromUrl(url: string): string | null {
   }
 }
 
-/** Native-only duties that live as long as the app; draws nothing. */
+/** Native-only duties that live as long as the app, and the offline screen. */
 export function NativeStartup() {
   const navigate = useNavigate();
 
@@ -27,5 +28,5 @@ export function NativeStartup() {
     });
   }, [navigate]);
 
-  return null;
+  return isNative() ? <OfflineScreen /> : null;
 }

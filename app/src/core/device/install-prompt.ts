@@ -1,0 +1,140 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export type InstallState = 'idle' | 'installed' | 'dismissed' | 'ios' | 'available';
+
+export const INSTALL_DISMISSED_AT_KEY = 'nuvra.installPrompt.dismissedAt';
+export const INSTALL_NEVER_KEY = 'nuvra.installPrompt.never';
+/** A "Later" keeps the sheet away this long. */
+export const DISMISS_WINDOW_MS = 7 * 24 * 60 * 60 * 1000;
+/** How long an armed prompt waits before the sheet rises. */
+export const SHEET_DELAY_MS = 8000;
+
+/** The sheet is offered only once the user has reached the signed-in areas. */
+export const ARMING_PATH = /^\/(app|volunteer)(\/|$)/;
+
+const IOS_DEVICE = /iPhone|iPad|iPod/;
+const SAFARI_ONLY = /^((?!chrome|android|crios|fxios|edgios).)*safari/i;
+
+/** Safari on an iPhone, iPad or iPod: the only browser there that can add to the home screen. */
+export function isIosSafari(userAgent: string, hasMsStream: boolean): boolean {
+  return IOS_DEVICE.test(userAgent) && !hasMsStream && SAFARI_ONLY.test(userAgent);
+}
+
+export interface InstallEnvironment {
+  standalone: boolean;
+  never: string | null;
+  dismissedAt: string | null;
+  now: number;
+  userAgent: string;
+  hasMsStream: boolean;
+}
+
+/** The state decided once at start; "idle" means waiting for the browser's offer. */
+export function initialInstallState(env: InstallEnvironment): InstallState {
+  if (env.standalone) return 'installed';
+  if (env.never === '1') return 'dismissed';
+  if (env.dismissedAt !== null && env.dismissedAt.trim() !== '') {
+    const at = Number(env.dismissedAt);
+    if (Number.isFinite(at) && env.now - at < DISMISS_WINDOW_MS) return 'dismissed';
+  }
+  if (isIosSafari(env.userAgent, env.hasMsStream)) return 'ios';
+  return 'idle';
+}
+
+/** The browser's held install offer (Chromium's `beforeinstallprompt`). */
+export interface InstallOffer extends Event {
+  prompt(): Promise<void>;
+  readonly userChoice: Promise<{ outcome: 'accepted' | 'dismissed' }>;
+}
+
+function readKey(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function writeKey(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch {
+    // the state is already "dismissed": the sheet stays closed for this run
+  }
+}
+
+function browserEnvironment(now: number): InstallEnvironment {
+  const standaloneMedia =
+    typeof window.matchMedia === 'function' && window.matchMedia('(display-mode: standalone)').matches;
+  const iosStandalone = (navigator as Navigator & { standalone?: boolean }).standalone === true;
+  return {
+    standalone: standaloneMedia || iosStandalone,
+    never: readKey(INSTALL_NEVER_KEY),
+    dismissedAt: readKey(INSTALL_DISMISSED_AT_KEY),
+    now,
+    userAgent: navigator.userAgent,
+    hasMsStream: 'MSStream' in window,
+  };
+}
+
+export interface InstallPrompt {
+  state: InstallState;
+  install(): Promise<void>;
+  dismissForNow(): void;
+  dismissForever(): void;
+}
+
+/** The install offer of the web build; to be used once, by the root layout. */
+export function useInstallPrompt(now: () => number = Date.now): InstallPrompt {
+  const [state, setState] = useState<InstallState>(() => initialInstallState(browserEnvironment(now())));
+  const offer = useRef<InstallOffer | null>(null);
+  const waiting = useRef(state === 'idle');
+
+  useEffect(() => {
+    if (!waiting.current) return;
+    const onOffer = (event: Event) => {
+      event.preventDefault();
+      offer.current = event as InstallOffer;
+      setState((current) => (current === 'idle' ? 'available' : current));
+    };
+    const onInstalled = () => {
+      offer.current = null;
+      setState('installed');
+    };
+    window.addEventListener('beforeinstallprompt', onOffer);
+    window.addEventListener('appinstalled', onInstalled);
+    return () => {
+      window.removeEventListener('beforeinstallprompt', onOffer);
+      window.removeEventListener('appinstalled', onInstalled);
+    };
+  }, []);
+
+  const dismissForNow = useCallback(() => {
+    setState('dismissed');
+    writeKey(INSTALL_DISMISSED_AT_KEY, String(now()));
+  }, [now]);
+
+  const dismissForever = useCallback(() => {
+    setState('dismissed');
+    writeKey(INSTALL_NEVER_KEY, '1');
+  }, []);
+
+  const install = useCallback(async () => {
+    const held = offer.current;
+    if (!held) return;
+    offer.current = null;
+    try {
+      await held.prompt();
+      const choice = await held.userChoice;
+      if (choice.outcome === 'accepted') {
+        setState('installed');
+        return;
+      }
+    } catch {
+      // an offer that can no longer be shown counts as a dismissal
+    }
+    dismissForNow();
+  }, [dismissForNow]);
+
+  return { state, install, dismissForNow, dismissForever };
+}
