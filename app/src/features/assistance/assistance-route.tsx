@@ -1,4 +1,416 @@
-/** Stands in for this screen until it is built; the route table already loads it. */
+import type { AssistanceRequest, AssistanceService } from '@nuvra/contract';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { ParseKeys } from 'i18next';
+import { useEffect, useId, useState } from 'react';
+import { isApiError } from '../../core/api/index.ts';
+import { useChannelEvent, useGeolocation } from '../../core/device/index.ts';
+import { BottomSheet } from '../../core/device/essentials-sheet.tsx';
+import { pickLocalizedText, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
+import { fullLoad, useAuth } from '../../core/session/index.ts';
+import { Button, EmptyState, ErrorState, LoadingState, PageShell, QueryState } from '../../ui/index.ts';
+import { assistanceKeys } from './api/keys.ts';
+import {
+  cancelRequest,
+  completeRequest,
+  createRequest,
+  messagesQuery,
+  requestQuery,
+  sendFeedback,
+  sendMessage,
+  servicesQuery,
+} from './api/requests.ts';
+import { activeRequest } from './utils/active-request.ts';
+import {
+  canSendDraft,
+  isKnownStatus,
+  isLostRequest,
+  isOwnMessage,
+  requestOffers,
+} from './utils/request-status.ts';
+import './assistance.css';
+
+type Phase = 'select-service' | 'in-flight' | 'feedback';
+
+const MESSAGE_LIMIT = 2000;
+const COMMENT_LIMIT = 1000;
+const HOME = '/app/home';
+
+function ServiceChoice({ onCreated }: { onCreated: (request: AssistanceRequest) => void }) {
+  const { t, i18n } = useTranslation();
+  const language = useUiLanguage();
+  const queryClient = useQueryClient();
+  const geo = useGeolocation();
+  const services = useQuery(servicesQuery());
+  const [chosen, setChosen] = useState<{ id: string; name: string } | null>(null);
+  const create = useMutation({
+    mutationFn: createRequest,
+    onSuccess: (request) => {
+      activeRequest.write(request.id);
+      queryClient.setQueryData(assistanceKeys.request(request.id), request);
+      setChosen(null);
+      onCreated(request);
+    },
+  });
+  const { request: readPosition, position } = geo;
+  useEffect(() => {
+    readPosition();
+  }, [readPosition]);
+
+  const nameOf = (service: AssistanceService) =>
+    pickLocalizedText(service.name, language, { thenEnglish: true });
+  const descriptionOf = (service: AssistanceService): string | null => {
+    const key = `assistance.service_${service.key}_description`;
+    return i18n.exists(key) ? t(key as ParseKeys) : null;
+  };
+  const canChoose = position !== null && !create.isPending;
+
+  return (
+    <>
+      <section className="nv-help-card" aria-live="polite">
+        {position ? (
+          <p className="nv-help-located">
+            <span aria-hidden="true">✓</span> {t('location.captured')}
+          </p>
+        ) : geo.loading || !geo.error ? (
+          <p className="nv-help-muted">{t('assistance_details.location_detecting')}</p>
+        ) : (
+          <ErrorState
+            title={t('assistance_details.location_failed_title')}
+            description={t('assistance_details.location_failed_description')}
+            onRetry={readPosition}
+          />
+        )}
+      </section>
+
+      <section className="nv-help-card">
+        <h2 className="nv-help-card__title">{t('assistance.how_it_works_title')}</h2>
+        <ol className="nv-help-steps">
+          <li>{t('assistance.how_it_works_step_1')}</li>
+          <li>{t('assistance.how_it_works_step_2')}</li>
+          <li>{t('assistance.how_it_works_step_3')}</li>
+        </ol>
+      </section>
+
+      <QueryState query={services} empty={{ description: t('assistance_details.no_services') }}>
+        {(list) => (
+          <ul className="nv-help-services">
+            {list.map((service) => {
+              const description = descriptionOf(service);
+              return (
+                <li key={service.id}>
+                  <button
+                    type="button"
+                    className="nv-help-service"
+                    disabled={!canChoose}
+                    aria-haspopup="dialog"
+                    onClick={() => {
+                      if (canChoose) setChosen({ id: service.id, name: nameOf(service) });
+                    }}
+                  >
+                    <span className="nv-help-service__name">{nameOf(service)}</span>
+                    {description ? <span className="nv-help-service__description">{description}</span> : null}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </QueryState>
+
+      {create.error ? (
+        <p className="nv-help-error" role="alert">
+          {isApiError(create.error) && create.error.status === 0
+            ? t('auth.errors.network')
+            : t('assistance_details.send_failed')}
+        </p>
+      ) : null}
+
+      {chosen ? (
+        <BottomSheet
+          title={t('assistance_details.confirm_title', { service: chosen.name })}
+          onClose={() => setChosen(null)}
+        >
+          <p className="nv-help-muted">{t('assistance_details.confirm_body')}</p>
+          {create.error ? (
+            <p className="nv-help-error">
+              {isApiError(create.error) && create.error.status === 0
+                ? t('auth.errors.network')
+                : t('assistance_details.send_failed')}
+            </p>
+          ) : null}
+          <div className="nv-help-sheet-actions">
+            <Button variant="secondary" fullWidth onClick={() => setChosen(null)}>
+              {t('common.cancel')}
+            </Button>
+            <Button
+              fullWidth
+              disabled={create.isPending || !position}
+              onClick={() => {
+                if (!position) return;
+                create.mutate({
+                  service_id: chosen.id,
+                  latitude: position.latitude,
+                  longitude: position.longitude,
+                });
+              }}
+            >
+              {create.isPending ? t('common.loading') : t('assistance_details.confirm_send')}
+            </Button>
+          </div>
+        </BottomSheet>
+      ) : null}
+    </>
+  );
+}
+
+function Chat({ id }: { id: string }) {
+  const { t } = useTranslation();
+  const { user } = useAuth();
+  const queryClient = useQueryClient();
+  const draftId = useId();
+  const messages = useQuery(messagesQuery(id));
+  const [draft, setDraft] = useState('');
+  const send = useMutation({
+    mutationFn: (body: string) => sendMessage(id, body),
+    onSuccess: () => {
+      setDraft('');
+      void queryClient.invalidateQueries({ queryKey: assistanceKeys.messages(id) });
+    },
+  });
+  const canSend = canSendDraft(draft, send.isPending);
+
+  return (
+    <section className="nv-help-card" aria-labelledby={`${draftId}-title`}>
+      <h2 id={`${draftId}-title`} className="nv-help-card__title">
+        {t('assistance_details.chat')}
+      </h2>
+      {messages.data === undefined && messages.isPending ? (
+        <LoadingState />
+      ) : messages.data && messages.data.length > 0 ? (
+        <ul className="nv-help-messages" aria-live="polite">
+          {messages.data.map((message) => {
+            const own = isOwnMessage(message.sender_id, user?.id);
+            return (
+              <li
+                key={message.id}
+                className={own ? 'nv-help-message nv-help-message--own' : 'nv-help-message'}
+              >
+                <strong>{own ? t('assistance_details.you') : t('assistance_details.volunteer')}</strong>
+                {': '}
+                <bdi>{message.body}</bdi>
+              </li>
+            );
+          })}
+        </ul>
+      ) : (
+        <EmptyState description={t('assistance_details.no_messages')} />
+      )}
+      <form
+        className="nv-help-compose"
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (canSend) send.mutate(draft);
+        }}
+      >
+        <label htmlFor={draftId} className="nv-sr-only">
+          {t('assistance_details.message_placeholder')}
+        </label>
+        <input
+          id={draftId}
+          className="nv-help-input"
+          type="text"
+          maxLength={MESSAGE_LIMIT}
+          placeholder={t('assistance_details.message_placeholder')}
+          value={draft}
+          onChange={(event) => setDraft(event.target.value)}
+        />
+        <Button type="submit" disabled={!canSend}>
+          {t('assistance_details.send')}
+        </Button>
+      </form>
+    </section>
+  );
+}
+
+function RequestInFlight({ id, request }: { id: string; request: AssistanceRequest | undefined }) {
+  const { t } = useTranslation();
+  const queryClient = useQueryClient();
+  const [asking, setAsking] = useState(false);
+  const store = (answer: AssistanceRequest) => queryClient.setQueryData(assistanceKeys.request(id), answer);
+  const complete = useMutation({ mutationFn: () => completeRequest(id), onSuccess: store });
+  const cancel = useMutation({
+    mutationFn: () => cancelRequest(id),
+    onSuccess: (answer) => {
+      store(answer);
+      activeRequest.remove();
+      fullLoad(HOME);
+    },
+  });
+  const status = request?.status;
+  const offers = requestOffers(status);
+
+  return (
+    <>
+      <section className="nv-help-card nv-help-status" aria-live="polite">
+        <p className="nv-help-muted">{t('assistance_details.request_status')}</p>
+        <p className="nv-help-status__text">
+          {status === undefined
+            ? t('common.loading')
+            : isKnownStatus(status)
+              ? t(`assistance.status.${status}`)
+              : status}
+        </p>
+        {request?.assigned_volunteer_id ? (
+          <p className="nv-help-located">{t('assistance_details.volunteer_assigned')}</p>
+        ) : null}
+      </section>
+
+      <Chat id={id} />
+
+      {offers.complete ? (
+        <Button fullWidth disabled={complete.isPending} onClick={() => complete.mutate()}>
+          {t('assistance_details.complete_service')}
+        </Button>
+      ) : null}
+
+      {offers.cancel ? (
+        asking ? (
+          <div
+            className="nv-help-card nv-help-question"
+            role="group"
+            aria-labelledby={`${id}-cancel-question`}
+          >
+            <p id={`${id}-cancel-question`} className="nv-help-card__title">
+              {t('assistance_details.cancel_confirm')}
+            </p>
+            <div className="nv-help-sheet-actions">
+              <Button variant="secondary" fullWidth onClick={() => setAsking(false)}>
+                {t('assistance_details.keep_request')}
+              </Button>
+              <Button variant="danger" fullWidth disabled={cancel.isPending} onClick={() => cancel.mutate()}>
+                {cancel.isPending ? t('common.loading') : t('assistance_details.cancel_request')}
+              </Button>
+            </div>
+          </div>
+        ) : (
+          <Button variant="outline" fullWidth onClick={() => setAsking(true)}>
+            {t('assistance_details.cancel_request')}
+          </Button>
+        )
+      ) : null}
+
+      {offers.backHome ? (
+        <Button
+          fullWidth
+          onClick={() => {
+            activeRequest.remove();
+            fullLoad(HOME);
+          }}
+        >
+          {t('assistance_details.back_home')}
+        </Button>
+      ) : null}
+    </>
+  );
+}
+
+function Feedback({ id }: { id: string }) {
+  const { t } = useTranslation();
+  const commentId = useId();
+  const [rating, setRating] = useState(0);
+  const [comment, setComment] = useState('');
+  const submit = useMutation({
+    mutationFn: () => sendFeedback(id, rating, comment),
+    onSuccess: () => fullLoad(HOME),
+  });
+
+  return (
+    <section className="nv-help-card nv-help-feedback">
+      <p className="nv-help-card__title">{t('assistance_details.feedback_intro')}</p>
+      <div className="nv-help-stars" role="group" aria-label={t('assistance_details.feedback_intro')}>
+        {[1, 2, 3, 4, 5].map((value) => (
+          <button
+            key={value}
+            type="button"
+            className={value <= rating ? 'nv-help-star nv-help-star--lit' : 'nv-help-star'}
+            aria-label={t('assistance_details.rating_label', { rating: value })}
+            aria-pressed={value <= rating}
+            onClick={() => setRating(value)}
+          >
+            <span aria-hidden="true">★</span>
+          </button>
+        ))}
+      </div>
+      <label htmlFor={commentId} className="nv-sr-only">
+        {t('assistance_details.comment_placeholder')}
+      </label>
+      <textarea
+        id={commentId}
+        className="nv-help-input"
+        rows={3}
+        maxLength={COMMENT_LIMIT}
+        placeholder={t('assistance_details.comment_placeholder')}
+        value={comment}
+        onChange={(event) => setComment(event.target.value)}
+      />
+      <Button fullWidth disabled={rating < 1 || submit.isPending} onClick={() => submit.mutate()}>
+        {submit.isPending ? t('common.loading') : t('assistance_details.submit_feedback')}
+      </Button>
+    </section>
+  );
+}
+
+/** Non-urgent help: choose a service, follow it with the volunteer's chat, then rate it. */
 export function AssistanceRoute() {
-  return <main data-screen="AssistanceRoute" />;
+  const { t } = useTranslation();
+  const queryClient = useQueryClient();
+  const [heldId, setHeldId] = useState<string | null>(() => activeRequest.read());
+  const [phase, setPhase] = useState<Phase>(() => (heldId ? 'in-flight' : 'select-service'));
+  // Both reads run in every phase while an id is held, the rating view included.
+  const request = useQuery({ ...requestQuery(heldId ?? ''), enabled: heldId !== null });
+  useQuery({ ...messagesQuery(heldId ?? ''), enabled: heldId !== null });
+
+  useChannelEvent(
+    { channel: `assistance.${heldId}`, event: 'message.created', enabled: heldId !== null },
+    () => {
+      if (heldId) void queryClient.invalidateQueries({ queryKey: assistanceKeys.messages(heldId) });
+    },
+  );
+  useChannelEvent(
+    { channel: `assistance.${heldId}`, event: 'assistance.assigned', enabled: heldId !== null },
+    () => {
+      if (heldId) void queryClient.invalidateQueries({ queryKey: assistanceKeys.request(heldId) });
+    },
+  );
+
+  const status = heldId ? request.data?.status : undefined;
+  const lost = heldId !== null && isApiError(request.error) && isLostRequest(request.error.status);
+  useEffect(() => {
+    if (lost) {
+      activeRequest.remove();
+      setHeldId(null);
+      setPhase('select-service');
+      return;
+    }
+    const offers = requestOffers(status);
+    if (offers.forget) activeRequest.remove();
+    if (offers.feedback) setPhase('feedback');
+  }, [status, lost]);
+
+  return (
+    <PageShell title={t('assistance.title')} backTo={HOME}>
+      {phase === 'select-service' || heldId === null ? (
+        <ServiceChoice
+          onCreated={(created) => {
+            setHeldId(created.id);
+            setPhase('in-flight');
+          }}
+        />
+      ) : phase === 'feedback' ? (
+        <Feedback id={heldId} />
+      ) : (
+        <RequestInFlight id={heldId} request={request.data} />
+      )}
+    </PageShell>
+  );
 }
