@@ -645,7 +645,6 @@ export async function runAssistanceJobs(
       .selectAll()
       .where('status', 'in', ['matching', 'candidates_notified', 'escalated'])
       .where('created_at', '>', expireCutoff)
-      .where((eb) => eb.or([eb('matched_at', 'is', null), eb('matched_at', '<', now)]))
       .orderBy(sql`matched_at nulls first`)
       .limit(batch)
       .forUpdate()

@@ -10,8 +10,13 @@ import {
   RejectAssistanceBodySchema,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+
+// A body-less POST counts as an empty object, so optional-only bodies may be left out.
+const emptyBodyAllowed = async (request: FastifyRequest) => {
+  request.body ??= {};
+};
 import { notFound } from '../../lib/http-error.ts';
 import { PILGRIM_ROLES, accountOf } from '../../plugins/auth.ts';
 import {
@@ -89,14 +94,15 @@ export async function assistanceRoutes(app: FastifyInstance) {
     '/requests/:id/reject',
     {
       onRequest: app.requireRole('volunteer'),
+      preValidation: emptyBodyAllowed,
       schema: {
         params: IdParamsSchema,
-        body: Type.Optional(RejectAssistanceBodySchema),
+        body: RejectAssistanceBodySchema,
         response: { 200: Type.Object({ data: Type.Null() }) },
       },
     },
     async (request) => {
-      const reason = request.body?.reason?.trim() || null;
+      const reason = request.body.reason?.trim() || null;
       await rejectRequest(
         app.db,
         request.params.id,

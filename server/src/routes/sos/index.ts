@@ -8,6 +8,11 @@ import {
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+
+// A body-less POST counts as an empty object, so optional-only bodies may be left out.
+const emptyBodyAllowed = async (request: FastifyRequest) => {
+  request.body ??= {};
+};
 import { forbidden, notFound } from '../../lib/http-error.ts';
 import { OPERATIONS_ROLES, accountOf } from '../../plugins/auth.ts';
 import {
@@ -54,9 +59,10 @@ export async function sosRoutes(app: FastifyInstance) {
   r.post(
     '/incidents/:id/cancel',
     {
+      preValidation: emptyBodyAllowed,
       schema: {
         params: IdParamsSchema,
-        body: Type.Optional(CancelSosIncidentBodySchema),
+        body: CancelSosIncidentBodySchema,
         response: { 200: IncidentReply },
       },
     },
@@ -65,7 +71,7 @@ export async function sosRoutes(app: FastifyInstance) {
         app.db,
         request.params.id,
         accountOf(request).user.id,
-        request.body?.reason ?? null,
+        request.body.reason ?? null,
         app.clock.now(),
       );
       return { data: toSosIncident(row) };
