@@ -1,5 +1,6 @@
 import { buildServer } from './app.ts';
 import { startJobRunner } from './jobs/help-jobs.ts';
+import { DataDirLockedError } from './db/data-dir-lock.ts';
 import { openDatabase } from './db/open.ts';
 import { readSettings, SettingsError } from './settings.ts';
 
@@ -43,6 +44,10 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
+  if (error instanceof DataDirLockedError) {
+    console.error(`Nuvra server: ${error.message}`);
+    process.exit(1);
+  }
   console.error('Nuvra server failed to start:', error);
   process.exit(1);
 });

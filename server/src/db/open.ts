@@ -1,17 +1,35 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Settings } from '../settings.ts';
+import { lockDataDir } from './data-dir-lock.ts';
 import { migrate, pgliteDatabase, postgresDatabase, type OpenedDatabase } from './database.ts';
 
-/** The database the settings name, migrated to the latest schema. */
-export async function openDatabase(settings: Settings): Promise<OpenedDatabase> {
+/**
+ * The database the settings name, migrated to the latest schema. The embedded database is
+ * locked for this process until the database is destroyed (DataDirLockedError if it is taken).
+ */
+export async function openDatabase(settings: Settings, purpose = 'server'): Promise<OpenedDatabase> {
   let opened: OpenedDatabase;
   if (settings.databaseUrl) {
     opened = postgresDatabase(settings.databaseUrl);
   } else {
     const dir = path.join(settings.dataDir, 'pglite');
-    mkdirSync(dir, { recursive: true });
-    opened = await pgliteDatabase(dir);
+    const lock = lockDataDir(settings.dataDir, purpose);
+    try {
+      mkdirSync(dir, { recursive: true });
+      opened = await pgliteDatabase(dir);
+    } catch (error) {
+      lock.release();
+      throw error;
+    }
+    const destroy = opened.db.destroy.bind(opened.db);
+    opened.db.destroy = async () => {
+      try {
+        await destroy();
+      } finally {
+        lock.release();
+      }
+    };
   }
   try {
     await migrate(opened.db);

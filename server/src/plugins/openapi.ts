@@ -33,7 +33,8 @@ export const openApiPlugin = fp(async (app: FastifyInstance, opts: OpenApiOption
     // Only the API belongs in the document, not the app's files.
     transform: ({ schema, url }) => {
       const inApi = url === opts.apiPrefix || url.startsWith(opts.apiPrefix + '/');
-      return { schema: inApi ? schema : { ...schema, hide: true }, url };
+      // `/devices/` is the same route as `/devices`; list it once, without the slash.
+      return { schema: inApi ? schema : { ...schema, hide: true }, url: url.replace(/(.)\/$/, '$1') };
     },
   });
 

@@ -1,0 +1,5 @@
+import type { OpsCommand } from '../command.ts';
+import { createAdminCommand } from './create-admin.ts';
+
+/** Every `npm run ops -- <name>` command. Add a command with one import and one entry. */
+export const opsCommands: OpsCommand[] = [createAdminCommand];

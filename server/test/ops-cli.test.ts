@@ -1,0 +1,141 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { DataDirLockedError, lockDataDir } from '../src/db/data-dir-lock.ts';
+import { openDatabase } from '../src/db/open.ts';
+import { runCli } from '../src/ops/cli.ts';
+import { readSettings } from '../src/settings.ts';
+import { withDatabase } from './global-setup.ts';
+import { testDatabaseKind } from './helper.ts';
+
+/** A copy of the migrated template database, reached by URL as DATABASE_URL would. */
+async function freshDatabaseUrl(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const admin = process.env.NUVRA_TEST_DATABASE_URL ?? '';
+  const name = `nuvra_ops_${randomBytes(6).toString('hex')}`;
+  const query = async (text: string) => {
+    const client = new pg.Client({ connectionString: admin });
+    await client.connect();
+    await client.query(text).finally(() => client.end());
+  };
+  await query(`create database ${name} template ${inject('postgresTemplate')}`);
+  return {
+    url: withDatabase(admin, name),
+    drop: () => query(`drop database if exists ${name} with (force)`),
+  };
+}
+
+function capture() {
+  const out: string[] = [];
+  const err: string[] = [];
+  return { out, err, io: { out: (l: string) => out.push(l), err: (l: string) => err.push(l) } };
+}
+
+const baseEnv = { NUVRA_SECRET: 'test-secret-test-secret', NUVRA_APP_DIR: 'none' };
+
+describe('npm run ops -- create-admin', () => {
+  // PGlite in a data directory of its own, or a fresh PostgreSQL database through DATABASE_URL.
+  const env: Record<string, string> = { ...baseEnv };
+  let drop = async () => {};
+  beforeAll(async () => {
+    env.NUVRA_DATA_DIR = mkdtempSync(path.join(tmpdir(), 'nuvra-ops-'));
+    if (testDatabaseKind === 'postgres') {
+      const fresh = await freshDatabaseUrl();
+      env.DATABASE_URL = fresh.url;
+      drop = fresh.drop;
+    }
+  });
+  afterAll(() => drop());
+
+  const run = async (...argv: string[]) => {
+    const c = capture();
+    const code = await runCli(argv, { env, ...c.io });
+    return { code, ...c };
+  };
+  const accountOf = async (phone: string) => {
+    const { db } = await openDatabase(readSettings(env), 'test');
+    try {
+      return await db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+    } finally {
+      await db.destroy();
+    }
+  };
+
+  it('creates an operations account that is ready to sign in', async () => {
+    const res = await run('create-admin', '--phone', '+966 51 234 5670', '--name', 'Ops Lead');
+    expect(res.code).toBe(0);
+    expect(res.out.join('\n')).toContain('Created operations_admin account +966512345670');
+    expect(await accountOf('+966512345670')).toMatchObject({
+      name: 'Ops Lead',
+      role: 'operations_admin',
+      onboarding_state: 'complete',
+    });
+  });
+
+  it('promotes an existing account and keeps its name', async () => {
+    await run('create-admin', '--phone', '+966512345671', '--name', 'First Name');
+    const res = await run('create-admin', '--phone', '+966512345671', '--role', 'super_admin');
+    expect(res.code).toBe(0);
+    expect(res.out.join('\n')).toContain('Promoted (was operations_admin) super_admin');
+    expect(await accountOf('+966512345671')).toMatchObject({ name: 'First Name', role: 'super_admin' });
+  });
+
+  it.each([
+    [['create-admin'], '--phone is required'],
+    [['create-admin', '--phone', '0512345678'], 'international form'],
+    [['create-admin', '--phone', '+966112345678'], 'mobile number'],
+    [['create-admin', '--phone', '+966512345672', '--role', 'hajj'], '--role must be'],
+    [['create-admin', '--phone', '+966512345672', '--colour', 'red'], 'Unknown option'],
+    [['no-such-command'], 'Unknown command'],
+  ])('refuses %j with usage help', async (argv, message) => {
+    const res = await run(...argv);
+    expect(res.code).toBe(2);
+    expect(res.err.join('\n')).toContain(message);
+  });
+
+  it('lists its commands', async () => {
+    const res = await run('help');
+    expect(res.code).toBe(0);
+    expect(res.out.join('\n')).toMatch(/create-admin\s+Create an operations account/);
+  });
+});
+
+describe('the embedded database belongs to one process at a time', () => {
+  const dataDir = () => mkdtempSync(path.join(tmpdir(), 'nuvra-lock-'));
+
+  it('stops the command at once while a server holds the data directory', async () => {
+    const dir = dataDir();
+    const held = lockDataDir(dir, 'server');
+    try {
+      const c = capture();
+      const code = await runCli(['create-admin', '--phone', '+966512345673'], {
+        env: { ...baseEnv, NUVRA_DATA_DIR: dir },
+        ...c.io,
+      });
+      expect(code).toBe(1);
+      expect(c.err.join('\n')).toContain('Stop the server first, or use DATABASE_URL');
+    } finally {
+      held.release();
+    }
+  });
+
+  it('refuses a second opening, and frees the directory when the database is closed', async () => {
+    const settings = readSettings({ ...baseEnv, NUVRA_DATA_DIR: dataDir() });
+    const first = await openDatabase(settings);
+    await expect(openDatabase(settings)).rejects.toBeInstanceOf(DataDirLockedError);
+    await first.db.destroy();
+    const second = await openDatabase(settings);
+    await second.db.destroy();
+  });
+
+  it('takes over a lock left by a process that has ended', () => {
+    const dir = dataDir();
+    // Far above any pid the kernel hands out here.
+    writeFileSync(path.join(dir, 'database.lock'), JSON.stringify({ pid: 2 ** 22 + 12345 }));
+    const lock = lockDataDir(dir, 'server');
+    expect(JSON.parse(readFileSync(lock.file, 'utf8')).pid).toBe(process.pid);
+    lock.release();
+  });
+});
