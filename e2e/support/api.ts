@@ -7,7 +7,9 @@ let counter = 0;
 /** A fresh Saudi mobile number for each call, so scenarios never share an account. */
 export function newPhone(): { country_code: string; phone: string; international: string } {
   counter += 1;
-  const local = `5${String(Date.now() % 1e6).padStart(6, '0')}${counter % 10}`.slice(0, 9);
+  // Saudi mobile numbers: 5, then a mobile prefix digit, then seven digits; unique per worker and call.
+  const unique = (Date.now() * 7 + process.pid * 131 + counter * 7919) % 1e7;
+  const local = `55${String(unique).padStart(7, '0')}`;
   return { country_code: '+966', phone: local, international: `+966${local}` };
 }
 
