@@ -9,6 +9,12 @@ import { App } from './app.tsx';
 import { routes } from './routes.tsx';
 
 vi.mock('../core/session/full-load.ts', () => ({ fullLoad: vi.fn(), reloadApp: vi.fn() }));
+const stubFor = async (name: string) => (await import('../test/screen-stub.tsx')).screenStub(name);
+vi.mock('../features/onboarding/splash-screen.tsx', () => stubFor('SplashScreen'));
+vi.mock('../features/auth/login-route.tsx', () => stubFor('LoginRoute'));
+vi.mock('../features/home/home-route.tsx', () => stubFor('HomeRoute'));
+vi.mock('../features/settings/settings-route.tsx', () => stubFor('SettingsRoute'));
+vi.mock('../features/volunteer/volunteer-home-route.tsx', () => stubFor('VolunteerHomeRoute'));
 
 const TOKEN_KEY = 'nuvra.auth.token';
 

@@ -13,6 +13,64 @@ import { homePathFor } from './home-path.ts';
 import { routes } from './routes.tsx';
 
 vi.mock('../core/session/full-load.ts', () => ({ fullLoad: vi.fn(), reloadApp: vi.fn() }));
+// Every screen module is replaced by a stand-in that draws its name.
+const stubFor = async (name: string) => (await import('../test/screen-stub.tsx')).screenStub(name);
+vi.mock('../features/onboarding/language-selector.tsx', () => stubFor('LanguageSelector'));
+vi.mock('../features/onboarding/onboarding-screen.tsx', () => stubFor('OnboardingScreen'));
+vi.mock('../features/onboarding/location-permission-screen.tsx', () => stubFor('LocationPermissionScreen'));
+vi.mock('../features/onboarding/location-confirm-screen.tsx', () => stubFor('LocationConfirmScreen'));
+vi.mock('../features/auth/login-route.tsx', () => stubFor('LoginRoute'));
+vi.mock('../features/auth/profile-complete-route.tsx', () => stubFor('ProfileCompleteRoute'));
+vi.mock('../features/auth/profile-type-route.tsx', () => stubFor('ProfileTypeRoute'));
+vi.mock('../features/home/home-route.tsx', () => stubFor('HomeRoute'));
+vi.mock('../features/maps/map-route.tsx', () => stubFor('MapRoute'));
+vi.mock('../features/sos/sos-route.tsx', () => stubFor('SosRoute'));
+vi.mock('../features/assistance/assistance-route.tsx', () => stubFor('AssistanceRoute'));
+vi.mock('../features/health/health-wizard-route.tsx', () => stubFor('HealthWizardRoute'));
+vi.mock('../features/health/health-card-route.tsx', () => stubFor('HealthCardRoute'));
+vi.mock('../features/health/health-card-view-route.tsx', () => stubFor('HealthCardViewRoute'));
+vi.mock('../features/health/pilgrim-card-route.tsx', () => stubFor('PilgrimCardRoute'));
+vi.mock('../features/health/stay-info-route.tsx', () => stubFor('StayInfoRoute'));
+vi.mock('../features/places/health-units-route.tsx', () => stubFor('HealthUnitsRoute'));
+vi.mock('../features/places/rest-points-route.tsx', () => stubFor('RestPointsRoute'));
+vi.mock('../features/places/place-detail-route.tsx', () => stubFor('PlaceDetailRoute'));
+vi.mock('../features/notifications/notifications-route.tsx', () => stubFor('NotificationsRoute'));
+vi.mock('../features/notifications/notifications-settings-route.tsx', () =>
+  stubFor('NotificationsSettingsRoute'),
+);
+vi.mock('../features/content/guidance-route.tsx', () => stubFor('GuidanceRoute'));
+vi.mock('../features/content/guidance-topic-detail-route.tsx', () => stubFor('GuidanceTopicDetailRoute'));
+vi.mock('../features/content/duas-route.tsx', () => stubFor('DuasRoute'));
+vi.mock('../features/content/dua-detail-route.tsx', () => stubFor('DuaDetailRoute'));
+vi.mock('../features/reminders/reminders-route.tsx', () => stubFor('RemindersRoute'));
+vi.mock('../features/settings/settings-route.tsx', () => stubFor('SettingsRoute'));
+vi.mock('../features/settings/profile-settings-route.tsx', () => stubFor('ProfileSettingsRoute'));
+vi.mock('../features/settings/language-settings-route.tsx', () => stubFor('LanguageSettingsRoute'));
+vi.mock('../features/settings/theme-settings-route.tsx', () => stubFor('ThemeSettingsRoute'));
+vi.mock('../features/settings/privacy-settings-route.tsx', () => stubFor('PrivacySettingsRoute'));
+vi.mock('../features/settings/location-settings-route.tsx', () => stubFor('LocationSettingsRoute'));
+vi.mock('../features/settings/help-route.tsx', () => stubFor('HelpRoute'));
+vi.mock('../features/settings/help-settings-route.tsx', () => stubFor('HelpSettingsRoute'));
+vi.mock('../features/settings/credits-settings-route.tsx', () => stubFor('CreditsSettingsRoute'));
+vi.mock('../features/volunteer/volunteer-home-route.tsx', () => stubFor('VolunteerHomeRoute'));
+vi.mock('../features/volunteer/volunteer-status-route.tsx', () => stubFor('VolunteerStatusRoute'));
+vi.mock('../features/volunteer/volunteer-requests-route.tsx', () => stubFor('VolunteerRequestsRoute'));
+vi.mock('../features/volunteer/volunteer-assignment-route.tsx', () => stubFor('VolunteerAssignmentRoute'));
+vi.mock('../features/volunteer/volunteer-history-route.tsx', () => stubFor('VolunteerHistoryRoute'));
+vi.mock('../features/volunteer/volunteer-profile-route.tsx', () => stubFor('VolunteerProfileRoute'));
+vi.mock('../features/volunteer/volunteer-notifications-route.tsx', () =>
+  stubFor('VolunteerNotificationsRoute'),
+);
+vi.mock('../features/volunteer/volunteer-waiting-approval-route.tsx', () =>
+  stubFor('VolunteerWaitingApprovalRoute'),
+);
+vi.mock('../features/volunteer/volunteer-verification-route.tsx', () =>
+  stubFor('VolunteerVerificationRoute'),
+);
+vi.mock('../features/volunteer/volunteer-place-submit-route.tsx', () => stubFor('VolunteerPlaceSubmitRoute'));
+vi.mock('../features/volunteer/volunteer-place-submissions-route.tsx', () =>
+  stubFor('VolunteerPlaceSubmissionsRoute'),
+);
 
 beforeAll(() => {
   initI18n();

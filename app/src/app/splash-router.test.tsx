@@ -8,6 +8,19 @@ import type { SessionStatus } from '../core/session/index.ts';
 import { SplashRouter } from './splash-router.tsx';
 
 vi.mock('../core/session/full-load.ts', () => ({ fullLoad: vi.fn(), reloadApp: vi.fn() }));
+// The splash as the route table relies on it: it reports completion 3000 ms after it is drawn.
+vi.mock('../features/onboarding/splash-screen.tsx', async () => {
+  const { useEffect } = await import('react');
+  return {
+    SplashScreen({ onComplete }: { onComplete: () => void }) {
+      useEffect(() => {
+        const timer = setTimeout(onComplete, 3000);
+        return () => clearTimeout(timer);
+      }, [onComplete]);
+      return <main data-screen="SplashScreen" />;
+    },
+  };
+});
 
 const volunteer = makeUser({ role: 'volunteer', onboarding_state: 'complete' });
 

@@ -84,6 +84,28 @@ describe('requests', () => {
     }
   });
 
+  it('counts a reply body that stops arriving as no reply', async () => {
+    vi.useFakeTimers();
+    try {
+      const stalled = ((_input: RequestInfo | URL, init: RequestInit = {}) =>
+        Promise.resolve({
+          ok: true,
+          status: 200,
+          text: () =>
+            new Promise<string>((_resolve, reject) =>
+              init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+            ),
+        } as Response)) as typeof fetch;
+      const outcome = clientWith(stalled, 5_000)
+        .get('/slow-body')
+        .catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(await outcome).toMatchObject({ status: 0, code: 'timeout' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('uploads a multipart form with its own time-out', async () => {
     vi.useFakeTimers();
     try {

@@ -145,6 +145,7 @@ export class ApiClient {
     options.signal?.addEventListener('abort', onCallerAbort, { once: true });
 
     let response: Response;
+    let raw: string;
     try {
       const fetchImpl = this.fetchImpl ?? globalThis.fetch;
       response = await fetchImpl(buildUrl(this.baseUrl, path, options.query), {
@@ -153,6 +154,8 @@ export class ApiClient {
         body: payload,
         signal: controller.signal,
       });
+      // The time-out covers the whole reply, body included.
+      raw = await response.text();
     } catch {
       throw noReply(timedOut);
     } finally {
@@ -161,7 +164,6 @@ export class ApiClient {
     }
 
     let parsed: unknown = null;
-    const raw = await response.text().catch(() => '');
     if (raw) {
       try {
         parsed = JSON.parse(raw);
