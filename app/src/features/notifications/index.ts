@@ -1,0 +1,7 @@
+// Notification records and reads other screens share; the screens are loaded by the route table.
+export {
+  markNotificationRead,
+  notificationKeys,
+  notificationsPageQuery,
+  type NotificationPage,
+} from './api/inbox.ts';
