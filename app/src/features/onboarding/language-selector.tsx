@@ -1,13 +1,74 @@
-import { useTranslation } from 'react-i18next';
+import { useState } from 'react';
+import {
+  directionOf,
+  languages,
+  setUiLanguage,
+  useUiLanguage,
+  type UiLanguage,
+} from '../../core/i18n/index.ts';
+import { useTranslation } from '../../core/i18n/index.ts';
+import { Button } from '../../ui/index.ts';
+import { Emblem } from './components/emblem.tsx';
+import { LANGUAGE_HEADINGS } from './utils/language-headings.ts';
+import './onboarding.css';
 
-/** Stands in for the language screen until it is built: "Next" keeps the current language. */
-export function LanguageSelector({ onSelect }: { onSelect: (code: string) => void }) {
-  const { t, i18n } = useTranslation();
+/** `/language`: picks the UI language; it switches as soon as an option is tapped. */
+export function LanguageSelector({ onSelect }: { onSelect: (code: UiLanguage) => void }) {
+  const { t } = useTranslation();
+  // useUiLanguage falls back to Arabic for anything outside the three languages
+  const current = useUiLanguage();
+  const [selected, setSelected] = useState<UiLanguage>(current);
+  const [followed, setFollowed] = useState(current);
+  if (followed !== current) {
+    setFollowed(current);
+    setSelected(current);
+  }
+  const heading = LANGUAGE_HEADINGS[selected];
+
+  const choose = (code: UiLanguage) => {
+    setSelected(code);
+    setUiLanguage(code);
+  };
+  const next = () => {
+    if (current !== selected) setUiLanguage(selected);
+    onSelect(selected);
+  };
+
   return (
-    <main data-screen="LanguageSelector">
-      <button type="button" onClick={() => onSelect(i18n.resolvedLanguage ?? 'ar')}>
-        {t('common.next')}
-      </button>
+    <main data-screen="LanguageSelector" className="nv-walk" dir={directionOf(selected)}>
+      <div className="nv-walk__emblem">
+        <Emblem name="globe" size={44} />
+      </div>
+      <h1 className="nv-walk__title" lang={heading.title.lang}>
+        {heading.title.text}
+      </h1>
+      <p className="nv-walk__text" lang={heading.subtitle.lang}>
+        {heading.subtitle.text}
+      </p>
+      <div className="nv-languages">
+        {languages.map((language) => {
+          const isSelected = language.code === selected;
+          return (
+            <button
+              key={language.code}
+              type="button"
+              className="nv-languages__option"
+              aria-pressed={isSelected}
+              lang={language.code}
+              dir={language.direction}
+              onClick={() => choose(language.code)}
+            >
+              <span>{language.nativeName}</span>
+              {isSelected ? <Emblem name="check" /> : null}
+            </button>
+          );
+        })}
+      </div>
+      <div className="nv-walk__actions">
+        <Button fullWidth onClick={next}>
+          {t('common.next')}
+        </Button>
+      </div>
     </main>
   );
 }
