@@ -1,0 +1,20 @@
+import { DEFAULT_NOTIFICATION_PREFERENCES } from '@nuvra/contract';
+import { describe, expect, it } from 'vitest';
+import { completePreferences } from './notification-preferences.ts';
+
+describe('completePreferences', () => {
+  it('gives the defaults for nothing stored', () => {
+    expect(completePreferences(undefined)).toEqual(DEFAULT_NOTIFICATION_PREFERENCES);
+  });
+
+  it('keeps each stored yes/no and fills the rest from the defaults', () => {
+    const result = completePreferences({
+      sms: { sos: false, general: true },
+      web_push: { sos: 'yes' },
+      fax: {},
+    });
+    expect(result.sms).toEqual({ ...DEFAULT_NOTIFICATION_PREFERENCES.sms, sos: false, general: true });
+    expect(result.web_push).toEqual(DEFAULT_NOTIFICATION_PREFERENCES.web_push);
+    expect(Object.keys(result)).toEqual(['in_app', 'web_push', 'sms', 'whatsapp']);
+  });
+});

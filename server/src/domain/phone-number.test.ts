@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { maskedPhone, signInNumber } from './phone-number.ts';
+
+const FIVE = ['+966', '+20', '+971', '+92', '+62'];
+
+describe('signInNumber', () => {
+  it.each([
+    ['512345678', '+966', '+966512345678'],
+    ['0512345678', '+966', '+966512345678'],
+    ['01012345678', '+20', '+201012345678'],
+    ['501234567', '+971', '+971501234567'],
+    ['3001234567', '+92', '+923001234567'],
+    ['081234567890', '+62', '+6281234567890'],
+  ])('%s under %s is %s', (phone, dial, international) => {
+    expect(signInNumber(phone, dial, FIVE)).toMatchObject({ ok: true, international });
+  });
+
+  it.each([
+    ['512345678', '+44', 'not supported'],
+    ['112345678', '+966', 'valid mobile'],
+    ['5123', '+966', 'valid mobile'],
+    ['51234567890123', '+966', 'valid mobile'],
+    ['+966512345678', '+966', 'digits only'],
+    ['', '+966', 'digits only'],
+  ])('refuses %j under %s', (phone, dial, message) => {
+    const result = signInNumber(phone, dial, FIVE);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.message).toContain(message);
+  });
+
+  it('honours a shorter list of dial codes', () => {
+    expect(signInNumber('501234567', '+971', ['+966']).ok).toBe(false);
+  });
+});
+
+describe('maskedPhone', () => {
+  it.each([
+    ['+966', '512345678', '+966 ••••••678'],
+    ['+971', '50123456', '+971 ••••••56'],
+  ])('%s %s → %s', (dial, national, masked) => {
+    expect(maskedPhone(dial, national)).toBe(masked);
+  });
+});

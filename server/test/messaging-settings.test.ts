@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings, SettingsError } from '../src/settings.ts';
+
+const base = { NUVRA_SECRET: 'test-secret-test-secret', NUVRA_DATA_DIR: '/tmp/nuvra-settings-test' };
+
+describe('sign-in and messaging settings', () => {
+  it('has working defaults outside production', () => {
+    const s = readSettings(base);
+    expect(s.otp).toEqual({
+      dialCodes: ['+966', '+20', '+971', '+92', '+62'],
+      resendSeconds: 40,
+      perNumberHour: 5,
+      perIpHour: 30,
+      blocklist: [],
+      androidSmsHash: null,
+    });
+    expect(s.sms).toMatchObject({
+      provider: 'log',
+      outbox: '/tmp/nuvra-settings-test/sms-outbox.jsonl',
+      timeoutMs: 5000,
+    });
+    expect(s.push.provider).toBe('log');
+    expect(s.trustProxy).toBe(false);
+  });
+
+  it('reads the lists', () => {
+    const s = readSettings({
+      ...base,
+      NUVRA_TRUST_PROXY: '10.0.0.1, 192.168.0.0/16,loopback',
+      NUVRA_OTP_DIAL_CODES: '+966,+971',
+      NUVRA_SMS_BLOCKLIST: '+966500000001',
+    });
+    expect(s.trustProxy).toEqual(['10.0.0.1', '192.168.0.0/16', 'loopback']);
+    expect(s.otp.dialCodes).toEqual(['+966', '+971']);
+    expect(s.otp.blocklist).toEqual(['+966500000001']);
+  });
+
+  it.each([
+    [{ NODE_ENV: 'production' }, 'NUVRA_SMS_PROVIDER must be set in production'],
+    [{ NUVRA_SMS_PROVIDER: 'carrier-pigeon' }, 'NUVRA_SMS_PROVIDER must be'],
+    [{ NUVRA_SMS_PROVIDER: 'http' }, 'NUVRA_SMS_HTTP_URL must be set'],
+    [{ NUVRA_SMS_HTTP_URL: 'ftp://gateway' }, 'NUVRA_SMS_HTTP_URL must start'],
+    [{ NUVRA_TRUST_PROXY: 'true' }, 'NUVRA_TRUST_PROXY'],
+    [{ NUVRA_TRUST_PROXY: '10.0.0.0/33' }, 'NUVRA_TRUST_PROXY'],
+    [{ NUVRA_OTP_DIAL_CODES: '966' }, 'NUVRA_OTP_DIAL_CODES'],
+    [{ NUVRA_SMS_BLOCKLIST: '0500000001' }, 'NUVRA_SMS_BLOCKLIST'],
+    [{ NUVRA_OTP_RESEND_S: 'soon' }, 'NUVRA_OTP_RESEND_S'],
+    [{ NUVRA_ANDROID_SMS_HASH: 'short' }, 'NUVRA_ANDROID_SMS_HASH'],
+  ])('refuses %o', (env, message) => {
+    expect(() => readSettings({ ...base, ...env })).toThrow(SettingsError);
+    expect(() => readSettings({ ...base, ...env })).toThrow(message);
+  });
+
+  it('starts in production with an explicit provider and a secret', () => {
+    const s = readSettings({
+      ...base,
+      NODE_ENV: 'production',
+      NUVRA_SMS_PROVIDER: 'http',
+      NUVRA_SMS_HTTP_URL: 'https://sms.example/send',
+    });
+    expect(s.sms.provider).toBe('http');
+  });
+});
