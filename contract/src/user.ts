@@ -2,11 +2,23 @@ import { Type, type Static } from 'typebox';
 import { LanguageSchema } from './common.ts';
 
 export const ROLES = ['hajj', 'umrah', 'volunteer', 'operations_admin', 'super_admin'] as const;
-export const RoleSchema = Type.Union(ROLES.map((r) => Type.Literal(r)));
+export const RoleSchema = Type.Union([
+  Type.Literal('hajj'),
+  Type.Literal('umrah'),
+  Type.Literal('volunteer'),
+  Type.Literal('operations_admin'),
+  Type.Literal('super_admin'),
+]);
 export type Role = (typeof ROLES)[number];
 
 export const ONBOARDING_STATES = ['language', 'profile', 'role', 'health', 'complete'] as const;
-export const OnboardingStateSchema = Type.Union(ONBOARDING_STATES.map((s) => Type.Literal(s)));
+export const OnboardingStateSchema = Type.Union([
+  Type.Literal('language'),
+  Type.Literal('profile'),
+  Type.Literal('role'),
+  Type.Literal('health'),
+  Type.Literal('complete'),
+]);
 export type OnboardingState = (typeof ONBOARDING_STATES)[number];
 
 const nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Union([t, Type.Null()]);
