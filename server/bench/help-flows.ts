@@ -1,0 +1,262 @@
+/**
+ * Latency of the help flows on loopback, on the embedded database and, when
+ * NUVRA_TEST_DATABASE_URL or DATABASE_URL is set, on a scratch PostgreSQL database:
+ * - 50 pilgrims at once, each raising an SOS (POST /api/v1/sos/incidents) and reading it back
+ *   (GET /api/v1/sos/incidents/{id}), then cancelling it so the next round raises a new one;
+ * - candidate matching (the nearest-first volunteer query) with 1,000, 10,000 and 100,000
+ *   approved online volunteers spread over 22 km around the Haram.
+ * Prints p50/p99 in milliseconds and the ratio to GET /api/v1/health; asserts nothing.
+ * NUVRA_BENCH_SECONDS sets the SOS measuring time (default 5).
+ */
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { buildServer } from '../src/app.ts';
+import { migrate, pgliteDatabase, postgresDatabase, type Db } from '../src/db/database.ts';
+import { POSITION_FRESH_MS } from '../src/domain/matching.ts';
+import { findNearestVolunteers } from '../src/repositories/assistance-repository.ts';
+import { createSession } from '../src/repositories/sessions-repository.ts';
+import { readSettings } from '../src/settings.ts';
+
+const PILGRIMS = 50;
+const SECONDS = Number(process.env.NUVRA_BENCH_SECONDS ?? 5);
+const MATCHING_SIZES = [1_000, 10_000, 100_000];
+const MATCHING_QUERIES = 200;
+const HARAM = { latitude: 21.4225, longitude: 39.8262 };
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+function stats(latencies: number[]) {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  return { n: sorted.length, p50: percentile(sorted, 50), p99: percentile(sorted, 99) };
+}
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: PILGRIMS * 2 });
+
+function call(
+  port: number,
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  payload?: object,
+): Promise<{ status: number; body: string; ms: number }> {
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    const data = payload ? JSON.stringify(payload) : undefined;
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path: url,
+        agent,
+        headers: { ...headers, ...(data ? { 'content-type': 'application/json' } : {}) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString(),
+            ms: performance.now() - t0,
+          }),
+        );
+      },
+    );
+    req.on('error', () => resolve({ status: 0, body: '', ms: performance.now() - t0 }));
+    req.end(data);
+  });
+}
+
+const line = (...cols: string[]) =>
+  console.log(
+    [
+      cols[0]!.padEnd(9),
+      cols[1]!.padEnd(34),
+      ...cols.slice(2).map((c, i) => c.padStart(i === 0 ? 7 : 9)),
+    ].join(' '),
+  );
+const ms = (v: number) => v.toFixed(2);
+
+async function seedAccounts(db: Db, count: number, role: string, prefix: string): Promise<string[]> {
+  const rows = await sql<{ id: string }>`
+    insert into users (phone, name, role, onboarding_state)
+    select ${prefix} || lpad(g::text, 8, '0'), 'Bench ' || g, ${role}, 'complete'
+    from generate_series(1, ${count}::int) g
+    returning id`.execute(db);
+  return rows.rows.map((r) => r.id);
+}
+
+async function benchSos(label: string, port: number, db: Db, healthP50: number): Promise<void> {
+  const ids = await seedAccounts(db, PILGRIMS, 'hajj', '+96650');
+  await seedAccounts(db, 3, 'operations_admin', '+96651');
+  const now = new Date();
+  const tokens = await Promise.all(ids.map((id) => createSession(db, id, now, 30)));
+  const raise: number[] = [];
+  const read: number[] = [];
+  let errors = 0;
+  const deadline = performance.now() + SECONDS * 1000;
+  await Promise.all(
+    tokens.map(async (token) => {
+      const auth = { authorization: `Bearer ${token}` };
+      while (performance.now() < deadline) {
+        const position = {
+          latitude: HARAM.latitude + (Math.random() - 0.5) * 0.02,
+          longitude: HARAM.longitude + (Math.random() - 0.5) * 0.02,
+          accuracy_m: 10,
+          note: null,
+        };
+        const created = await call(port, 'POST', '/api/v1/sos/incidents', auth, position);
+        if (created.status !== 200) {
+          errors += 1;
+          continue;
+        }
+        raise.push(created.ms);
+        const id = (JSON.parse(created.body) as { data: { id: string } }).data.id;
+        const got = await call(port, 'GET', `/api/v1/sos/incidents/${id}`, auth);
+        if (got.status === 200) read.push(got.ms);
+        else errors += 1;
+        await call(port, 'POST', `/api/v1/sos/incidents/${id}/cancel`, auth, { reason: 'bench' });
+      }
+    }),
+  );
+  for (const [name, values] of [
+    ['POST /sos/incidents (new alert)', raise],
+    ['GET /sos/incidents/{id}', read],
+  ] as const) {
+    const s = stats(values);
+    line(label, name, String(s.n), ms(s.p50), ms(s.p99), (s.p50 / healthP50).toFixed(1), String(errors));
+  }
+}
+
+async function benchMatching(label: string, db: Db, healthP50: number): Promise<void> {
+  let seeded = 0;
+  for (const size of MATCHING_SIZES) {
+    const add = size - seeded;
+    const ids = await seedAccounts(db, add, 'volunteer', `+9667${String(seeded / 1000).padStart(3, '0')}`);
+    for (let i = 0; i < ids.length; i += 10_000) {
+      const batch = ids.slice(i, i + 10_000);
+      // Spread over about 22 km by 22 km, each offering two of the four services.
+      await sql`
+        insert into volunteer_profiles
+          (user_id, verification_status, availability_status, service_types, latitude, longitude, location_at)
+        select id, 'approved', 'online',
+          case floor(random() * 4)::int
+            when 0 then array['water', 'carry'] when 1 then array['guidance', 'general']
+            when 2 then array['water', 'general'] else array['carry', 'guidance'] end,
+          ${HARAM.latitude} + (random() - 0.5) * 0.2, ${HARAM.longitude} + (random() - 0.5) * 0.2, now()
+        from unnest(${batch}::uuid[]) as id`.execute(db);
+    }
+    seeded = size;
+    await sql`analyze volunteer_profiles`.execute(db);
+    const latencies: number[] = [];
+    let found = 0;
+    for (let q = 0; q < MATCHING_QUERIES; q += 1) {
+      const t0 = performance.now();
+      const rows = await findNearestVolunteers(db, {
+        requestId: null,
+        latitude: HARAM.latitude + (Math.random() - 0.5) * 0.1,
+        longitude: HARAM.longitude + (Math.random() - 0.5) * 0.1,
+        serviceKey: ['water', 'carry', 'guidance', 'general'][q % 4]!,
+        radiusM: 3000,
+        freshSince: new Date(Date.now() - POSITION_FRESH_MS),
+        limit: 5,
+      });
+      latencies.push(performance.now() - t0);
+      found += rows.length;
+    }
+    const s = stats(latencies);
+    line(
+      label,
+      `matching, ${size.toLocaleString('en')} online volunteers`,
+      String(s.n),
+      ms(s.p50),
+      ms(s.p99),
+      (s.p50 / healthP50).toFixed(1),
+      `${(found / MATCHING_QUERIES).toFixed(1)} found`,
+    );
+  }
+}
+
+async function benchDatabase(label: string, db: Db): Promise<void> {
+  await migrate(db);
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'nuvra-bench-help-'));
+  const settings = readSettings({
+    NUVRA_SECRET: 'bench-secret-bench-secret',
+    NUVRA_APP_DIR: 'none',
+    NUVRA_DATA_DIR: dataDir,
+    LOG_LEVEL: 'silent',
+  });
+  const app = await buildServer(settings, { db, logger: false });
+  try {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const health: number[] = [];
+    for (let i = 0; i < 500; i += 1) health.push((await call(port, 'GET', '/api/v1/health', {})).ms);
+    const h = stats(health.slice(100));
+    line(label, 'GET /health (one at a time)', String(h.n), ms(h.p50), ms(h.p99), '1.0', '');
+    await benchSos(label, port, db, h.p50);
+    await benchMatching(label, db, h.p50);
+  } finally {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  console.log(
+    `${PILGRIMS} pilgrims at once for ${SECONDS} s; ${MATCHING_QUERIES} matching queries per size; Node ${process.version}`,
+  );
+  line('database', 'measure', 'n', 'p50 ms', 'p99 ms', 'p50/health', 'errors');
+  const pgliteDir = mkdtempSync(path.join(tmpdir(), 'nuvra-bench-help-pglite-'));
+  try {
+    const { db } = await pgliteDatabase(pgliteDir);
+    await benchDatabase('pglite', db);
+  } finally {
+    rmSync(pgliteDir, { recursive: true, force: true });
+  }
+
+  const url = process.env.NUVRA_TEST_DATABASE_URL || process.env.DATABASE_URL;
+  if (!url) {
+    console.log(
+      'postgres  skipped: set NUVRA_TEST_DATABASE_URL or DATABASE_URL to a server that allows creating a database',
+    );
+    return;
+  }
+  const name = `nuvra_bench_${randomBytes(5).toString('hex')}`;
+  const admin = async (text: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    await client.query(text).finally(() => client.end());
+  };
+  try {
+    await admin(`create database ${name}`);
+  } catch (error) {
+    console.log(`postgres  skipped: cannot create a scratch database (${(error as Error).message})`);
+    return;
+  }
+  try {
+    const target = new URL(url);
+    target.pathname = `/${name}`;
+    const { db } = postgresDatabase(target.toString(), 20);
+    await benchDatabase('postgres', db);
+  } finally {
+    await admin(`drop database if exists ${name} with (force)`);
+  }
+}
+
+main()
+  .catch((error: unknown) => {
+    console.error('benchmark failed:', error);
+    process.exitCode = 1;
+  })
+  .finally(() => agent.destroy());
