@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
@@ -50,7 +52,13 @@ export async function freshDatabase(): Promise<{ db: Db; drop: () => Promise<voi
 
 export function testSettings(overrides: Partial<Settings> = {}, env: Record<string, string> = {}): Settings {
   return {
-    ...readSettings({ NUVRA_SECRET: 'test-secret-test-secret', NUVRA_APP_DIR: 'none', ...env }),
+    ...readSettings({
+      NUVRA_SECRET: 'test-secret-test-secret',
+      NUVRA_APP_DIR: 'none',
+      // Texts that tests send (codes, emergency SMS) stay out of the developer's data directory.
+      NUVRA_SMS_OUTBOX: path.join(tmpdir(), `nuvra-test-sms-${process.pid}.jsonl`),
+      ...env,
+    }),
     ...overrides,
   };
 }

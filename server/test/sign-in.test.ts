@@ -211,6 +211,16 @@ describe('code verification', () => {
     expect(results.map((r) => r.statusCode).sort()).toEqual([200, 422]);
   });
 
+  it('retires the number’s other codes once one of them signed in', async () => {
+    const phone = nextNumber();
+    const first = challengeOf(await requestCode(t, phone));
+    const firstCode = lastSms().code;
+    t.clock.advance(41_000);
+    const second = challengeOf(await requestCode(t, phone));
+    expect((await verify(second, lastSms().code)).statusCode).toBe(200);
+    expect((await verify(first, firstCode)).statusCode).toBe(422);
+  });
+
   it('stores the code only as a keyed hash', async () => {
     const c = await freshChallenge();
     const row = await t.db

@@ -77,6 +77,16 @@ export async function consumeChallenge(db: Db, id: string, now: Date): Promise<b
   return row !== undefined;
 }
 
+/** After a sign-in, the number's other codes still out there stop working. */
+export async function closeOpenChallenges(db: Db, phone: string, now: Date): Promise<void> {
+  await db
+    .updateTable('otp_challenges')
+    .set({ used_at: now })
+    .where('phone', '=', phone)
+    .where('used_at', 'is', null)
+    .execute();
+}
+
 /** Challenges older than a day serve no limit and no sign-in any more. */
 export async function pruneChallenges(db: Db, now: Date): Promise<void> {
   await db

@@ -21,6 +21,7 @@ import { maskedPhone, redactedPhone, signInNumber } from '../../domain/phone-num
 import { invalid, serviceUnavailable, tooManyRequests } from '../../lib/http-error.ts';
 import { SmsUnavailableError, type SmsOutcome } from '../../providers/sms/index.ts';
 import {
+  closeOpenChallenges,
   consumeChallenge,
   createChallengeWithinLimits,
   deleteChallenge,
@@ -130,6 +131,7 @@ export async function otpRoutes(app: FastifyInstance) {
         throw wrong();
       }
       if (!(await consumeChallenge(app.db, challenge.id, now))) throw wrong();
+      await closeOpenChallenges(app.db, challenge.phone, now);
 
       const user = await findOrCreateUserByPhone(app.db, challenge.phone);
       const token = await createSession(app.db, user.id, now, app.settings.sessionTtlDays);
