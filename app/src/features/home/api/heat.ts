@@ -1,0 +1,31 @@
+import type { HeatAdvisory } from '@nuvra/contract';
+import { queryOptions } from '@tanstack/react-query';
+import { api } from '../../../core/api/index.ts';
+import { heatCell } from '../utils/home-rules.ts';
+
+/** The advisory changes with the hourly forecast; half an hour keeps it current enough. */
+export const HEAT_REFRESH_MS = 30 * 60_000;
+
+export const homeKeys = {
+  all: ['home'] as const,
+  heat: (cell: { latitude: number; longitude: number } | null) =>
+    ['home', 'heat', cell?.latitude ?? null, cell?.longitude ?? null] as const,
+};
+
+/**
+ * `GET /weather/heat` near the last known position (or without one). Positions in the same
+ * 0.1° cell share one answer; a failure (503 while no forecast is known) shows no banner
+ * and waits for the next half-hourly read.
+ */
+export const heatQuery = (position: { latitude: number; longitude: number } | null) =>
+  queryOptions({
+    queryKey: homeKeys.heat(heatCell(position)),
+    queryFn: ({ signal }) =>
+      api.request<HeatAdvisory>('GET', '/weather/heat', {
+        signal,
+        query: position ? { latitude: position.latitude, longitude: position.longitude } : undefined,
+      }),
+    staleTime: HEAT_REFRESH_MS,
+    refetchInterval: HEAT_REFRESH_MS,
+    retry: false,
+  });
