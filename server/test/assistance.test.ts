@@ -147,6 +147,35 @@ describe('matching', () => {
     const read = await get(`/assistance/requests/${request.id}`, auth);
     expect(body<{ data: Req }>(read).data.status).toBe('candidates_notified');
   });
+  it('gives the place of a volunteer who went quiet to the next one, and widens on escalation', async () => {
+    await clearActive();
+    const near = await Promise.all(
+      [100, 200, 300, 400, 500].map((m) => onlineVolunteer(t, north(HARAM, m), ['water'])),
+    );
+    const next = await onlineVolunteer(t, north(HARAM, 900), ['water']);
+    const { auth } = await pilgrim(t);
+    const request = body<{ data: Req }>(await ask(auth)).data;
+    expect(await offeredTo(request.id)).not.toContain(next.user.id);
+
+    // Three minutes on, everyone but the nearest has sent a new position.
+    t.clock.advance(3 * 60_000);
+    await t.db
+      .updateTable('volunteer_profiles')
+      .set({ location_at: t.clock.now() })
+      .where('user_id', '!=', near[0]!.user.id)
+      .execute();
+    await runJobsOnce(t.db, t.clock, t.app.settings);
+    const open = await offeredTo(request.id);
+    expect(open).toContain(next.user.id);
+    expect(open).toContain(near[0]!.user.id);
+
+    // Escalation offers more over twice the radius although five answering offers are open.
+    const wide = await onlineVolunteer(t, north(HARAM, 5000), ['water']);
+    t.clock.advance(2 * 60_000);
+    await t.db.updateTable('volunteer_profiles').set({ location_at: t.clock.now() }).execute();
+    await runJobsOnce(t.db, t.clock, t.app.settings);
+    expect(await offeredTo(request.id)).toContain(wide.user.id);
+  });
 });
 
 describe('accepting', () => {

@@ -85,9 +85,12 @@ export interface MatchingOptions {
 }
 
 /**
- * Offers a request to the nearest eligible volunteers not yet offered it, topping its open
- * offers up to five, and sets "candidates_notified" or "matching". The caller holds the
- * request row locked (`for update`), so two runs for one request never overlap.
+ * Offers a request to the nearest eligible volunteers not yet offered it and sets
+ * "candidates_notified" or "matching". Open offers held by volunteers who can still answer
+ * (approved, online, a fresh position) count against the five; offers of volunteers who went
+ * quiet stay open but free their place. `freshRound` (escalation) offers up to five more
+ * whatever is open. The caller holds the request row locked (`for update`), so two runs for
+ * one request never overlap.
  */
 export async function matchRequest(
   tx: Db,
@@ -95,15 +98,30 @@ export async function matchRequest(
   options: MatchingOptions,
   now: Date,
   events: NotifyEvent[],
+  freshRound = false,
 ): Promise<AssistanceRequestRow> {
+  const freshSince = new Date(now.getTime() - POSITION_FRESH_MS);
   const open = await tx
-    .selectFrom('assistance_offers')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('request_id', '=', request.id)
-    .where('status', '=', 'open')
+    .selectFrom('assistance_offers as o')
+    .leftJoin('volunteer_profiles as p', 'p.user_id', 'o.volunteer_id')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('all'),
+      eb.fn
+        .count<number>('o.id')
+        .filterWhere((w) =>
+          w.and([
+            w('p.verification_status', '=', 'approved'),
+            w('p.availability_status', '=', 'online'),
+            w('p.location_at', '>', freshSince),
+          ]),
+        )
+        .as('answering'),
+    ])
+    .where('o.request_id', '=', request.id)
+    .where('o.status', '=', 'open')
     .executeTakeFirstOrThrow();
-  const openOffers = Number(open.n);
-  const slots = offerSlots(openOffers);
+  const openOffers = Number(open.all);
+  const slots = freshRound ? offerSlots(0) : offerSlots(Number(open.answering));
   let offered = 0;
   if (slots > 0) {
     const service = await tx
@@ -118,7 +136,7 @@ export async function matchRequest(
       longitude: request.longitude,
       serviceKey: service.key,
       radiusM: radius,
-      freshSince: new Date(now.getTime() - POSITION_FRESH_MS),
+      freshSince,
       limit: slots,
     });
     if (found.length > 0) {
@@ -634,7 +652,7 @@ export async function runAssistanceJobs(
       if (!row) continue;
       for (const op of operations) events.push(escalatedForOperationsEvent(op));
       // Offers stay open; matching goes on over the wider radius straight away.
-      await matchRequest(tx, row, options, now, events);
+      await matchRequest(tx, row, options, now, events, true);
     }
     return claimed.length;
   });
