@@ -146,6 +146,12 @@ describe('code request limits', () => {
     expect((await requestCode(t, phone)).statusCode).toBe(200);
   });
 
+  it('counts simultaneous requests for one number one after the other', async () => {
+    const phone = nextNumber();
+    const results = await Promise.all(Array.from({ length: 6 }, () => requestCode(t, phone)));
+    expect(results.map((r) => r.statusCode).sort()).toEqual([200, 429, 429, 429, 429, 429]);
+  });
+
   it('allows five requests per number an hour', async () => {
     const phone = nextNumber();
     for (let i = 0; i < 5; i += 1) {

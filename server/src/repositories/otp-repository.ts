@@ -4,6 +4,8 @@ import type { NewOtpChallengeRow, OtpChallengeRow } from '../db/tables/otp-chall
 import { OTP_MAX_ATTEMPTS, otpRetryAfterSeconds, type OtpLimits } from '../domain/otp.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
+const LOCK_NUMBER = 7301;
+const LOCK_ADDRESS = 7302;
 
 /**
  * Stores a new challenge unless the number or the client address is over its limits, and then
@@ -16,8 +18,9 @@ export async function createChallengeWithinLimits(
   limits: OtpLimits,
 ): Promise<{ created: true } | { created: false; retryAfterSeconds: number }> {
   return db.transaction().execute(async (trx) => {
-    await sql`select pg_advisory_xact_lock(hashtext(${'otp-number:' + challenge.phone}))`.execute(trx);
-    await sql`select pg_advisory_xact_lock(hashtext(${'otp-ip:' + challenge.client_ip}))`.execute(trx);
+    // Numbers and addresses lock in separate key spaces, always the number first.
+    await sql`select pg_advisory_xact_lock(${LOCK_NUMBER}, hashtext(${challenge.phone}))`.execute(trx);
+    await sql`select pg_advisory_xact_lock(${LOCK_ADDRESS}, hashtext(${challenge.client_ip}))`.execute(trx);
     const since = new Date(challenge.created_at.getTime() - HOUR_MS);
     const [numberRows, ipRows] = await Promise.all([
       trx
