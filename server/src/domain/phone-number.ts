@@ -18,8 +18,13 @@ export function signInNumber(
   if (!allowedDialCodes.includes(dialCode)) {
     return { ok: false, message: 'This country code is not supported.' };
   }
-  if (!/^\d+$/.test(phone)) return { ok: false, message: 'Enter the number with digits only.' };
-  const national = phone.replace(/^0+/, '');
+  // Arabic-Indic and Persian digits count as digits; spaces and dashes are dropped.
+  const digits = phone
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[\s-]/g, '');
+  if (!/^\d+$/.test(digits)) return { ok: false, message: 'Enter the number with digits only.' };
+  const national = digits.replace(/^0+/, '');
   const parsed = parsePhoneNumberFromString(dialCode + national);
   if (
     !parsed ||
