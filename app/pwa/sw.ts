@@ -1,0 +1,79 @@
+/// <reference lib="webworker" />
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
+import { NetworkFirst } from 'workbox-strategies';
+
+/**
+ * The offline worker of the web build.
+ *
+ * - Every page load asks the network for the shell first, so a new release is picked up by
+ *   the next load and nobody stays on an old shell while online. Only without a network does
+ *   the precached shell answer; its scripts and styles are precached with it, so an offline
+ *   start never mixes two releases.
+ * - Server answers are never taken from a cache, with two exceptions used only when the
+ *   network fails: the signed-in account (so the session survives an offline start) and the
+ *   heat advisory. The account copy is kept per credential, so another user never gets it.
+ * - The stale-code recovery of the shell may unregister this worker and empty its caches;
+ *   the next load then simply installs it again.
+ */
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: Array<string | { url: string; revision: string | null }>;
+};
+
+const SHELL = '/index.html';
+
+self.skipWaiting();
+clientsClaim();
+cleanupOutdatedCaches();
+
+const isApi = (url: URL) => url.origin === self.location.origin && url.pathname.startsWith('/api/');
+
+// Registered before the precache route, which would otherwise answer "/" from the cache.
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && !isApi(url),
+  async ({ request }) => {
+    try {
+      return await fetch(request);
+    } catch {
+      return (await matchPrecache(SHELL)) ?? Response.error();
+    }
+  },
+);
+
+precacheAndRoute(self.__WB_MANIFEST);
+
+async function sha256(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Files the copy under the credential that asked for it (as a digest, never the token itself). */
+const perCredential: WorkboxPlugin = {
+  async cacheKeyWillBeUsed({ request }) {
+    const url = new URL(request.url);
+    url.searchParams.set('nuvra-credential', await sha256(request.headers.get('Authorization') ?? ''));
+    return url.href;
+  },
+};
+
+const onlyOk = new CacheableResponsePlugin({ statuses: [200] });
+
+registerRoute(
+  ({ url, request }) => request.method === 'GET' && isApi(url) && url.pathname.endsWith('/auth/me'),
+  new NetworkFirst({
+    cacheName: 'nuvra-offline-account',
+    plugins: [perCredential, onlyOk, new ExpirationPlugin({ maxEntries: 2 })],
+  }),
+);
+
+registerRoute(
+  ({ url, request }) => request.method === 'GET' && isApi(url) && url.pathname.endsWith('/weather/heat'),
+  new NetworkFirst({
+    cacheName: 'nuvra-offline-heat',
+    plugins: [onlyOk, new ExpirationPlugin({ maxEntries: 20, maxAgeSeconds: 12 * 60 * 60 })],
+  }),
+);
