@@ -177,16 +177,13 @@ export interface NearestQuery {
 }
 
 /** Nearest-first through the matching index: a bounding box first, then the exact distance. */
-export async function findNearestVolunteers(
-  db: Db,
-  q: NearestQuery,
-): Promise<{ user_id: string; distance_m: number }[]> {
+export function nearestVolunteersQuery(q: NearestQuery) {
   const box = boundingBox(q, q.radiusM);
   const distance = sql<number>`(2 * 6371008.8 * asin(least(1, sqrt(
     power(sin(radians(vp.latitude - ${q.latitude}) / 2), 2) +
     cos(radians(${q.latitude})) * cos(radians(vp.latitude)) *
     power(sin(radians(vp.longitude - ${q.longitude}) / 2), 2)))))`;
-  const { rows } = await sql<{ user_id: string; distance_m: number }>`
+  return sql<{ user_id: string; distance_m: number }>`
     select vp.user_id, ${distance} as distance_m
     from volunteer_profiles vp
     where vp.verification_status = 'approved' and vp.availability_status = 'online'
@@ -202,7 +199,14 @@ export async function findNearestVolunteers(
         where o.request_id = ${q.requestId}::uuid and o.volunteer_id = vp.user_id))
       and ${distance} <= ${q.radiusM}
     order by distance_m, vp.user_id
-    limit ${q.limit}`.execute(db);
+    limit ${q.limit}`;
+}
+
+export async function findNearestVolunteers(
+  db: Db,
+  q: NearestQuery,
+): Promise<{ user_id: string; distance_m: number }[]> {
+  const { rows } = await nearestVolunteersQuery(q).execute(db);
   return rows.map((r) => ({ user_id: r.user_id, distance_m: Number(r.distance_m) }));
 }
 

@@ -1,0 +1,36 @@
+import { sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
+import { nearestVolunteersQuery } from '../src/repositories/assistance-repository.ts';
+import { useTestServer } from './helper.ts';
+import { HARAM } from './help-fixtures.ts';
+
+const t = useTestServer();
+
+describe('nearest-volunteer query', () => {
+  it('reads the volunteers through the matching index, not by scanning them all', async () => {
+    await sql`
+      insert into users (phone, role)
+      select '+9667' || lpad(g::text, 8, '0'), 'volunteer' from generate_series(1, 20000) g`.execute(t.db);
+    await sql`
+      insert into volunteer_profiles
+        (user_id, verification_status, availability_status, service_types, latitude, longitude, location_at)
+      select id,
+        case when random() < 0.8 then 'approved' else 'pending' end,
+        case when random() < 0.7 then 'online' else 'offline' end,
+        array['water'], ${HARAM.latitude} + (random() - 0.5) * 2, ${HARAM.longitude} + (random() - 0.5) * 2, now()
+      from users where role = 'volunteer'`.execute(t.db);
+    await sql`analyze volunteer_profiles`.execute(t.db);
+    const query = nearestVolunteersQuery({
+      requestId: null,
+      ...HARAM,
+      serviceKey: 'water',
+      radiusM: 3000,
+      freshSince: new Date(Date.now() - 120_000),
+      limit: 5,
+    });
+    const { rows } = await sql<{ 'QUERY PLAN': string }>`explain ${query}`.execute(t.db);
+    const plan = rows.map((r) => r['QUERY PLAN']).join('\n');
+    expect(plan).toContain('volunteer_profiles_matching');
+    expect(plan).not.toMatch(/Seq Scan on volunteer_profiles/);
+  });
+});
