@@ -26,11 +26,8 @@ export const OtpBoxes = forwardRef<OtpBoxesHandle, OtpBoxesProps>(function OtpBo
 
   const apply = (edit: CodeEdit) => {
     onChange(edit.code);
-    if (edit.focus !== null) {
-      const target = edit.focus;
-      // after the boxes show the new code
-      requestAnimationFrame(() => focus(target));
-    }
+    // at once, so that the next key already lands in the next box
+    if (edit.focus !== null) focus(edit.focus);
   };
 
   const onPaste = (event: ClipboardEvent<HTMLInputElement>) => {
