@@ -78,32 +78,43 @@ export async function notify(db: Db, event: NotifyEvent): Promise<NotifyResult> 
     delivered = true;
   }
 
+  // Push and SMS go out side by side, so the slower provider sets the wait, not their sum.
+  const outgoing: Promise<boolean>[] = [];
   if (push && channelAllows(preferences, 'web_push', event.kind)) {
     for (const device of await devicesOfUser(db, user.id)) {
-      try {
-        const outcome = await push.send(device, {
-          title: event.title,
-          body: event.body,
-          data: { type: event.type, route: event.route },
-        });
-        if (outcome === 'sent') delivered = true;
-        if (outcome === 'invalid_token') await deleteDeviceById(db, device.id);
-      } catch (error) {
-        log?.warn({ err: error, type: event.type }, 'push delivery failed');
-      }
+      outgoing.push(
+        (async () => {
+          const outcome = await push.send(device, {
+            title: event.title,
+            body: event.body,
+            data: { type: event.type, route: event.route },
+          });
+          if (outcome === 'invalid_token') await deleteDeviceById(db, device.id);
+          return outcome === 'sent';
+        })().catch((error: unknown) => {
+          log?.warn({ err: error, type: event.type }, 'push delivery failed');
+          return false;
+        }),
+      );
     }
   }
-
   if (sms && !event.pushOnly && channelAllows(preferences, 'sms', event.kind)) {
     const text = `${textIn(event.title, user.language)}\n${textIn(event.body, user.language)}`;
-    try {
-      const outcome = await sms.send({ to: user.phone, text });
-      if (outcome.status === 'sent') delivered = true;
-      else log?.warn({ type: event.type }, 'SMS provider refused the destination');
-    } catch (error) {
-      log?.warn({ err: error, type: event.type }, 'SMS delivery failed');
-    }
+    outgoing.push(
+      sms.send({ to: user.phone, text }).then(
+        (outcome) => {
+          if (outcome.status !== 'sent')
+            log?.warn({ type: event.type }, 'SMS provider refused the destination');
+          return outcome.status === 'sent';
+        },
+        (error: unknown) => {
+          log?.warn({ err: error, type: event.type }, 'SMS delivery failed');
+          return false;
+        },
+      ),
+    );
   }
+  if ((await Promise.all(outgoing)).some(Boolean)) delivered = true;
 
   return { delivered };
 }
