@@ -2,6 +2,7 @@ import { buildServer } from './app.ts';
 import { startJobRunner } from './jobs/help-jobs.ts';
 import { DataDirLockedError } from './db/data-dir-lock.ts';
 import { openDatabase } from './db/open.ts';
+import { seedDemoContentOnce } from './seed/index.ts';
 import { readSettings, SettingsError } from './settings.ts';
 
 async function main() {
@@ -16,6 +17,7 @@ async function main() {
     throw error;
   }
   const { db, kind } = await openDatabase(settings);
+  if (settings.seedDemoContent) await seedDemoContentOnce(db);
   const app = await buildServer(settings, { db });
   startJobRunner(app);
 

@@ -1,5 +1,6 @@
 import type { OpsCommand } from '../command.ts';
 import { createAdminCommand } from './create-admin.ts';
+import { seedDemoCommand } from './seed-demo.ts';
 
 /** Every `npm run ops -- <name>` command. Add a command with one import and one entry. */
-export const opsCommands: OpsCommand[] = [createAdminCommand];
+export const opsCommands: OpsCommand[] = [createAdminCommand, seedDemoCommand];

@@ -1,0 +1,213 @@
+import type { LocalizedText } from '@nuvra/contract';
+
+export interface SeedTopic {
+  title: LocalizedText;
+  body: LocalizedText;
+  source_title: string;
+  source_url: string;
+}
+
+export interface SeedCategory {
+  title: LocalizedText;
+  topics: SeedTopic[];
+}
+
+const HAJJ_MINISTRY = {
+  source_title: 'وزارة الحج والعمرة - دليل الحاج والمعتمر · Ministry of Hajj and Umrah, Pilgrim’s Guide',
+  source_url: 'https://www.haj.gov.sa',
+};
+const HEALTH_MINISTRY = {
+  source_title: 'وزارة الصحة - التوعية الصحية للحجاج · Ministry of Health, pilgrims’ health advice',
+  source_url: 'https://www.moh.gov.sa',
+};
+const RED_CRESCENT = {
+  source_title: 'هيئة الهلال الأحمر السعودي · Saudi Red Crescent Authority',
+  source_url: 'https://www.srca.org.sa',
+};
+
+export const SEED_GUIDANCE: SeedCategory[] = [
+  {
+    title: { ar: 'مناسك العمرة', en: 'Umrah rituals', ur: 'عمرے کے مناسک' },
+    topics: [
+      {
+        title: { ar: 'الإحرام ومحظوراته', en: 'Ihram and what it forbids', ur: 'احرام اور اس کی پابندیاں' },
+        body: {
+          ar: 'الإحرام نية الدخول في النسك، ويكون من الميقات أو قبل تجاوزه، ومن كان مسكنه دون المواقيت أحرم من مكانه.\nيغتسل المحرم ويتطيب في بدنه قبل النية، ويلبس الرجل إزارًا ورداءً أبيضين، وتلبس المرأة ما شاءت من اللباس الساتر دون نقاب أو قفازين.\nثم ينوي العمرة ويقول: «لبيك عمرة»، ويكثر من التلبية حتى يبدأ الطواف.\nمن محظورات الإحرام: إزالة الشعر وتقليم الأظفار، والطيب بعد النية، وتغطية الرجل رأسه ولبسه المخيط، والصيد، وعقد النكاح، والجماع ومقدماته.',
+          en: 'Ihram is the intention to enter the rite. It is made at the miqat or before passing it; those who live inside the miqat boundary enter ihram where they are.\nBefore the intention, bathe and put perfume on the body. A man wears two white cloths, a wrap and a sheet; a woman wears any modest clothing, without a face veil or gloves.\nThen make the intention for Umrah, say “Labbayka ‘umrah”, and repeat the Talbiyah often until tawaf begins.\nWhile in ihram it is forbidden to remove hair or cut nails, to use perfume after the intention, for men to cover the head or wear sewn clothing, to hunt, to conclude a marriage, and to have marital relations or their preliminaries.',
+          ur: 'احرام عبادت میں داخل ہونے کی نیت ہے۔ یہ میقات سے یا اسے پار کرنے سے پہلے باندھا جاتا ہے؛ جو لوگ میقات کی حد کے اندر رہتے ہیں وہ اپنی جگہ سے احرام باندھیں۔\nنیت سے پہلے غسل کریں اور جسم پر خوشبو لگائیں۔ مرد دو سفید چادریں، ایک تہبند اور ایک اوپر کی چادر پہنے؛ عورت کوئی بھی ساتر لباس پہنے، مگر نقاب اور دستانے نہ پہنے۔\nپھر عمرے کی نیت کریں، «لبیک عمرۃً» کہیں اور طواف شروع ہونے تک کثرت سے تلبیہ پڑھیں۔\nاحرام کی حالت میں بال کاٹنا یا ناخن تراشنا، نیت کے بعد خوشبو لگانا، مرد کا سر ڈھانپنا یا سلا ہوا لباس پہننا، شکار کرنا، نکاح کرنا اور ازدواجی تعلق یا اس کے مقدمات ممنوع ہیں۔',
+        },
+        ...HAJJ_MINISTRY,
+      },
+      {
+        title: { ar: 'الطواف بالكعبة', en: 'Tawaf around the Kaaba', ur: 'کعبہ کا طواف' },
+        body: {
+          ar: 'الطواف سبعة أشواط، يبدأ كل شوط من الحجر الأسود وينتهي إليه، والكعبة عن يسار الطائف.\nيستلم الطائف الحجر الأسود أو يشير إليه مكبرًا إن تعذر الوصول إليه، ولا يزاحم أحدًا.\nيُسن للرجل في طواف القدوم والعمرة الاضطباع في الأشواط كلها، والرَّمَل في الأشواط الثلاثة الأولى إن تيسر.\nيدعو بين الركن اليماني والحجر الأسود: «ربنا آتنا في الدنيا حسنة وفي الآخرة حسنة وقنا عذاب النار».\nبعد الطواف يصلي ركعتين خلف مقام إبراهيم إن تيسر، وإلا ففي أي مكان من المسجد، ثم يشرب من ماء زمزم.\nإذا اشتد الزحام في الصحن فالطواف في الأدوار العليا صحيح.',
+          en: 'Tawaf is seven circuits, each starting and ending at the Black Stone, with the Kaaba on your left.\nTouch the Black Stone, or if you cannot reach it point to it and say “Allahu akbar”; never push anyone to reach it.\nIn the tawaf of arrival and of Umrah, men uncover the right shoulder throughout (idtiba‘) and walk briskly in the first three circuits (raml) when the crowd allows.\nBetween the Yemeni Corner and the Black Stone, say: “Our Lord, give us good in this world and good in the Hereafter, and protect us from the punishment of the Fire.”\nAfter tawaf, pray two rak‘ahs behind the Station of Ibrahim if you can, otherwise anywhere in the mosque, then drink Zamzam water.\nWhen the courtyard is crowded, tawaf on the upper floors is valid.',
+          ur: 'طواف سات چکر ہیں؛ ہر چکر حجرِ اسود سے شروع ہو کر وہیں ختم ہوتا ہے، اور کعبہ آپ کے بائیں جانب رہتا ہے۔\nحجرِ اسود کو چھوئیں، اور اگر نہ پہنچ سکیں تو اس کی طرف اشارہ کر کے «اللہ اکبر» کہیں؛ اس کے لیے کسی کو دھکا نہ دیں۔\nطوافِ قدوم اور عمرے کے طواف میں مرد پورے طواف میں دایاں کندھا کھلا رکھیں (اضطباع) اور رش اجازت دے تو پہلے تین چکروں میں تیز قدم چلیں (رمل)۔\nرکنِ یمانی اور حجرِ اسود کے درمیان یہ دعا پڑھیں: «اے ہمارے رب! ہمیں دنیا میں بھلائی دے اور آخرت میں بھلائی دے اور ہمیں آگ کے عذاب سے بچا»۔\nطواف کے بعد ممکن ہو تو مقامِ ابراہیم کے پیچھے، ورنہ مسجد میں کہیں بھی دو رکعت پڑھیں، پھر زمزم پئیں۔\nصحن میں رش زیادہ ہو تو اوپر کی منزلوں پر طواف درست ہے۔',
+        },
+        ...HAJJ_MINISTRY,
+      },
+      {
+        title: {
+          ar: 'السعي بين الصفا والمروة',
+          en: 'Sa‘i between Safa and Marwah',
+          ur: 'صفا اور مروہ کے درمیان سعی',
+        },
+        body: {
+          ar: 'السعي سبعة أشواط، يبدأ بالصفا وينتهي بالمروة؛ الذهاب شوط والرجوع شوط.\nإذا دنا من الصفا قرأ: «إن الصفا والمروة من شعائر الله» وقال: «أبدأ بما بدأ الله به»، ثم يستقبل الكعبة ويكبر ويهلل ويدعو، ويفعل ذلك على المروة أيضًا.\nيُسن للرجل الإسراع بين العلمين الأخضرين، ويمشي فيما سوى ذلك.\nلا تُشترط الطهارة للسعي وإن كانت أفضل، وتتوفر عربات لكبار السن وذوي الإعاقة في الدور الأرضي والأول.',
+          en: 'Sa‘i is seven laps, starting at Safa and ending at Marwah; going is one lap and coming back is another.\nApproaching Safa, recite “Indeed, Safa and Marwah are among the symbols of Allah” and say “I begin with what Allah began with”; then face the Kaaba, declare Allah’s greatness and oneness, and make dua. Do the same on Marwah.\nMen hurry between the two green markers and walk the rest of the way.\nWudu is not a condition for sa‘i, though it is better. Wheelchairs for the elderly and people with disabilities are available on the ground and first floors.',
+          ur: 'سعی سات چکر ہیں جو صفا سے شروع ہو کر مروہ پر ختم ہوتے ہیں؛ جانا ایک چکر ہے اور واپس آنا دوسرا۔\nصفا کے قریب پہنچ کر «بے شک صفا اور مروہ اللہ کی نشانیوں میں سے ہیں» پڑھیں اور کہیں «میں وہاں سے شروع کرتا ہوں جہاں سے اللہ نے شروع کیا»؛ پھر کعبہ کی طرف رخ کر کے تکبیر و تہلیل کہیں اور دعا کریں۔ مروہ پر بھی ایسا ہی کریں۔\nمرد دونوں سبز نشانوں کے درمیان تیز چلیں اور باقی راستہ عام رفتار سے۔\nسعی کے لیے وضو شرط نہیں، اگرچہ افضل ہے۔ بزرگوں اور معذور افراد کے لیے وہیل چیئرز زمینی اور پہلی منزل پر دستیاب ہیں۔',
+        },
+        ...HAJJ_MINISTRY,
+      },
+      {
+        title: { ar: 'الحلق أو التقصير', en: 'Shaving or shortening the hair', ur: 'حلق یا قصر' },
+        body: {
+          ar: 'بعد السعي يحلق الرجل رأسه أو يقصر من جميع شعره، والحلق أفضل، وتقصر المرأة من أطراف شعرها قدر أنملة.\nبذلك تتم العمرة ويحل للمعتمر كل ما حرم عليه بالإحرام.\nاستخدم الحلاقين المرخصين والأدوات ذات الاستعمال الواحد، ولا تتبادل الأمواس مع غيرك حفاظًا على صحتك.',
+          en: 'After sa‘i, a man shaves his head or shortens hair from all over it; shaving is better. A woman cuts a fingertip’s length from the ends of her hair.\nWith this the Umrah is complete, and everything that ihram forbade becomes permitted again.\nUse licensed barbers and single-use blades, and never share razors, to protect your health.',
+          ur: 'سعی کے بعد مرد سر منڈوائے یا پورے سر کے بال چھوٹے کروائے؛ منڈوانا افضل ہے۔ عورت اپنے بالوں کے سروں سے انگلی کے پور کے برابر کاٹے۔\nاس سے عمرہ مکمل ہو جاتا ہے اور احرام کی وجہ سے ممنوع تمام چیزیں پھر سے جائز ہو جاتی ہیں۔\nاپنی صحت کی حفاظت کے لیے لائسنس یافتہ حجام اور ایک بار استعمال ہونے والے بلیڈ استعمال کریں، اور استرا کسی سے شیئر نہ کریں۔',
+        },
+        ...HAJJ_MINISTRY,
+      },
+    ],
+  },
+  {
+    title: { ar: 'مناسك الحج', en: 'Hajj rituals', ur: 'حج کے مناسک' },
+    topics: [
+      {
+        title: { ar: 'يوم التروية في منى', en: 'The Day of Tarwiyah in Mina', ur: 'یومِ ترویہ منیٰ میں' },
+        body: {
+          ar: 'في اليوم الثامن من ذي الحجة يُحرم المتمتع بالحج من مكانه، ويبقى القارن والمفرد على إحرامهما.\nيتوجه الحجاج إلى منى فيصلون فيها الظهر والعصر والمغرب والعشاء وفجر اليوم التاسع، قصرًا للرباعية دون جمع.\nاحفظ رقم مخيمك واسم مكتبك وموقعه على الخريطة قبل الخروج منه.',
+          en: 'On the 8th of Dhu al-Hijjah, those performing tamattu‘ enter ihram for Hajj where they are; those performing qiran or ifrad remain in their ihram.\nPilgrims go to Mina and pray there Dhuhr, Asr, Maghrib, Isha and the Fajr of the 9th, shortening the four-rak‘ah prayers without combining them.\nBefore leaving your camp, note its number, your service office and its place on the map.',
+          ur: 'ذوالحجہ کی آٹھ تاریخ کو حجِ تمتع کرنے والے اپنی جگہ سے حج کا احرام باندھیں؛ قران اور افراد کرنے والے اپنے احرام میں رہیں۔\nحاجی منیٰ جائیں اور وہاں ظہر، عصر، مغرب، عشاء اور نو تاریخ کی فجر پڑھیں؛ چار رکعت والی نمازیں قصر کریں، جمع نہ کریں۔\nخیمے سے نکلنے سے پہلے اس کا نمبر، اپنے سروس آفس کا نام اور نقشے پر اس کی جگہ محفوظ کر لیں۔',
+        },
+        ...HAJJ_MINISTRY,
+      },
+      {
+        title: { ar: 'الوقوف بعرفة', en: 'Standing at Arafat', ur: 'وقوفِ عرفہ' },
+        body: {
+          ar: 'الوقوف بعرفة ركن الحج الأعظم، ووقته من زوال شمس اليوم التاسع إلى فجر يوم النحر، والسنة البقاء حتى غروب الشمس.\nيصلي الحجاج الظهر والعصر جمعًا وقصرًا بأذان واحد وإقامتين، ثم يتفرغون للذكر والدعاء مستقبلين القبلة.\nتأكد أنك داخل حدود عرفات المبينة باللوحات الإرشادية، فوادي عُرَنة ليس من عرفة.\nلا تصعد جبل الرحمة في الحر والزحام؛ فالوقوف يصح في أي مكان من عرفات، وابقَ في الظل واشرب الماء.',
+          en: 'Standing at Arafat is the greatest pillar of Hajj. Its time runs from noon on the 9th until dawn on the Day of Sacrifice; the Sunnah is to stay until sunset.\nPilgrims pray Dhuhr and Asr together and shortened, with one call to prayer and two iqamahs, then devote themselves to remembrance and dua facing the qiblah.\nMake sure you are inside the boundaries of Arafat shown by the signs: the valley of ‘Uranah is not part of Arafat.\nDo not climb Jabal al-Rahmah in the heat and crowds; the standing is valid anywhere in Arafat. Stay in the shade and drink water.',
+          ur: 'وقوفِ عرفہ حج کا سب سے بڑا رکن ہے۔ اس کا وقت نو تاریخ کے زوال سے یومِ نحر کی فجر تک ہے؛ سنت یہ ہے کہ غروبِ آفتاب تک ٹھہرا جائے۔\nحاجی ظہر اور عصر ایک اذان اور دو اقامتوں کے ساتھ جمع اور قصر کر کے پڑھیں، پھر قبلہ رخ ہو کر ذکر اور دعا میں مشغول ہو جائیں۔\nیقین کر لیں کہ آپ نشانات سے واضح عرفات کی حدود کے اندر ہیں؛ وادیٔ عُرَنہ عرفات کا حصہ نہیں۔\nگرمی اور رش میں جبلِ رحمت پر نہ چڑھیں؛ وقوف عرفات میں کہیں بھی درست ہے۔ سائے میں رہیں اور پانی پیتے رہیں۔',
+        },
+        ...HAJJ_MINISTRY,
+      },
+      {
+        title: { ar: 'المبيت بمزدلفة', en: 'The night at Muzdalifah', ur: 'مزدلفہ میں رات گزارنا' },
+        body: {
+          ar: 'بعد غروب شمس يوم عرفة ينصرف الحجاج إلى مزدلفة بسكينة، فيصلون فيها المغرب والعشاء جمعًا وقصرًا للعشاء.\nيبيت الحاج بمزدلفة، ويجوز للضعفاء والنساء ومن يرافقهم الانصراف بعد منتصف الليل، ويبقى غيرهم حتى يصلي الفجر ويذكر الله حتى الإسفار.\nيلتقط الحاج حصى الجمار من مزدلفة أو من أي مكان، وهي سبع لجمرة العقبة ثم إحدى وعشرون لكل يوم من أيام التشريق، كل حصاة أكبر قليلًا من حبة الحمص.',
+          en: 'After sunset on the Day of Arafah, pilgrims move calmly to Muzdalifah and pray Maghrib and Isha there, combined, with Isha shortened.\nSpend the night in Muzdalifah. The weak, women and those accompanying them may leave after midnight; others stay until they have prayed Fajr and remembered Allah until the sky is bright.\nPebbles for the stoning may be picked up in Muzdalifah or anywhere else: seven for Jamrat al-‘Aqabah, then twenty-one for each day of Tashriq, each a little larger than a chickpea.',
+          ur: 'یومِ عرفہ کے غروبِ آفتاب کے بعد حاجی سکون کے ساتھ مزدلفہ جائیں اور وہاں مغرب اور عشاء جمع کر کے پڑھیں، عشاء قصر کے ساتھ۔\nرات مزدلفہ میں گزاریں۔ کمزور، خواتین اور ان کے ساتھی آدھی رات کے بعد روانہ ہو سکتے ہیں؛ باقی لوگ فجر پڑھ کر روشنی پھیلنے تک اللہ کا ذکر کریں۔\nرمی کی کنکریاں مزدلفہ سے یا کہیں سے بھی چنی جا سکتی ہیں: سات جمرۂ عقبہ کے لیے، پھر ایامِ تشریق کے ہر دن کے لیے اکیس؛ ہر کنکری چنے کے دانے سے کچھ بڑی ہو۔',
+        },
+        ...HAJJ_MINISTRY,
+      },
+      {
+        title: { ar: 'أعمال يوم النحر', en: 'The Day of Sacrifice', ur: 'یومِ نحر کے اعمال' },
+        body: {
+          ar: 'في اليوم العاشر من ذي الحجة يرمي الحاج جمرة العقبة بسبع حصيات متعاقبات، يكبر مع كل حصاة، ويقطع التلبية عند بدء الرمي.\nثم يذبح هديه إن كان متمتعًا أو قارنًا، ويحلق أو يقصر، ثم يطوف طواف الإفاضة ويسعى إن كان عليه سعي.\nالترتيب سنة، ومن قدّم بعضها على بعض فلا حرج عليه.\nبعد الرمي والحلق يحل له كل شيء إلا النساء، فإذا طاف طواف الإفاضة حل له كل شيء.',
+          en: 'On the 10th of Dhu al-Hijjah, the pilgrim throws seven pebbles one after another at Jamrat al-‘Aqabah, saying “Allahu akbar” with each, and stops the Talbiyah when the stoning begins.\nThen the sacrifice is offered by those performing tamattu‘ or qiran, the hair is shaved or shortened, and Tawaf al-Ifadah is performed, with sa‘i for those who owe it.\nThis order is Sunnah; there is no harm in doing one before another.\nAfter stoning and shaving, everything becomes permitted except marital relations; after Tawaf al-Ifadah, everything is permitted.',
+          ur: 'ذوالحجہ کی دس تاریخ کو حاجی جمرۂ عقبہ کو یکے بعد دیگرے سات کنکریاں مارے، ہر کنکری کے ساتھ «اللہ اکبر» کہے، اور رمی شروع ہوتے ہی تلبیہ بند کر دے۔\nپھر تمتع یا قران کرنے والے قربانی کریں، بال منڈوائیں یا چھوٹے کروائیں، پھر طوافِ افاضہ کریں، اور جن پر سعی باقی ہو وہ سعی کریں۔\nیہ ترتیب سنت ہے؛ کسی عمل کو دوسرے سے پہلے کر لینے میں کوئی حرج نہیں۔\nرمی اور حلق کے بعد ازدواجی تعلق کے سوا سب کچھ حلال ہو جاتا ہے؛ طوافِ افاضہ کے بعد سب کچھ حلال ہے۔',
+        },
+        ...HAJJ_MINISTRY,
+      },
+      {
+        title: {
+          ar: 'أيام التشريق ورمي الجمرات',
+          en: 'The days of Tashriq and the stoning',
+          ur: 'ایامِ تشریق اور رمیِ جمرات',
+        },
+        body: {
+          ar: 'يبيت الحاج بمنى ليالي الحادي عشر والثاني عشر، والثالث عشر لمن تأخر.\nيرمي في كل يوم بعد الزوال الجمرات الثلاث، كل جمرة بسبع حصيات: الصغرى ثم الوسطى ثم الكبرى (جمرة العقبة)، ويدعو بعد الصغرى والوسطى مستقبلًا القبلة.\nمن أراد التعجل خرج من منى قبل غروب شمس اليوم الثاني عشر بعد الرمي.\nالتزم بمواعيد التفويج المحددة لحملتك، ويجوز للعاجز أن يوكّل من يرمي عنه.',
+          en: 'Spend the nights of the 11th and 12th in Mina, and the 13th if you stay on.\nEach day after noon, stone the three Jamarat with seven pebbles each: the small one, then the middle one, then the large one (Jamrat al-‘Aqabah). After the small and the middle ones, stand facing the qiblah and make dua.\nThose who wish to leave early must leave Mina before sunset on the 12th, after the stoning.\nKeep to the stoning times set for your group. Someone unable to stone may appoint another pilgrim to do it on their behalf.',
+          ur: 'گیارہ اور بارہ کی راتیں منیٰ میں گزاریں، اور اگر رکنا چاہیں تو تیرہ کی رات بھی۔\nہر دن زوال کے بعد تینوں جمرات کو سات سات کنکریاں ماریں: پہلے چھوٹا، پھر درمیانہ، پھر بڑا (جمرۂ عقبہ)۔ چھوٹے اور درمیانے کے بعد قبلہ رخ کھڑے ہو کر دعا کریں۔\nجلدی جانا چاہیں تو بارہ تاریخ کو رمی کے بعد غروبِ آفتاب سے پہلے منیٰ سے نکل جائیں۔\nاپنے گروپ کے لیے مقرر رمی کے اوقات کی پابندی کریں۔ جو خود رمی نہ کر سکے وہ کسی دوسرے حاجی کو اپنی طرف سے رمی کے لیے نائب بنا سکتا ہے۔',
+        },
+        ...HAJJ_MINISTRY,
+      },
+      {
+        title: { ar: 'طواف الوداع', en: 'The farewell tawaf', ur: 'طوافِ وداع' },
+        body: {
+          ar: 'طواف الوداع آخر ما يفعله الحاج قبل مغادرة مكة، سبعة أشواط بلا سعي.\nيسقط عن الحائض والنفساء.\nاجعله بعد تجهيز أمتعتك وقبيل سفرك، ويجوز بعده شراء ما تحتاجه في طريقك وانتظار الحافلة.',
+          en: 'The farewell tawaf is the last thing a pilgrim does before leaving Makkah: seven circuits, without sa‘i.\nWomen in menstruation or postnatal bleeding are excused from it.\nDo it once your luggage is ready and shortly before you travel; afterwards you may still buy what you need for the road and wait for your bus.',
+          ur: 'طوافِ وداع مکہ سے روانگی سے پہلے حاجی کا آخری عمل ہے: سات چکر، بغیر سعی کے۔\nحیض یا نفاس والی خواتین سے یہ ساقط ہے۔\nاسے سامان تیار کرنے کے بعد اور سفر سے کچھ پہلے ادا کریں؛ اس کے بعد بھی راستے کی ضرورت کی چیزیں خریدنا اور بس کا انتظار کرنا جائز ہے۔',
+        },
+        ...HAJJ_MINISTRY,
+      },
+    ],
+  },
+  {
+    title: { ar: 'الصحة والحرارة', en: 'Health and heat', ur: 'صحت اور گرمی' },
+    topics: [
+      {
+        title: {
+          ar: 'الإجهاد الحراري وضربة الشمس',
+          en: 'Heat exhaustion and heatstroke',
+          ur: 'گرمی سے تھکن اور لو لگنا',
+        },
+        body: {
+          ar: 'علامات الإجهاد الحراري: عرق غزير، وصداع، ودوخة، وغثيان، وتشنجات عضلية، وتعب شديد.\nعلامات ضربة الشمس: ارتفاع شديد في حرارة الجسم، وجلد حار جاف، واضطراب في الكلام أو الوعي؛ وهي حالة إسعافية.\nعند ظهور العلامات: انقل المصاب إلى الظل أو مكان بارد، وفك ملابسه، وبرّد جسمه بالماء والمراوح، وأعطه الماء إن كان واعيًا، واتصل بالرقم 997.\nللوقاية: استخدم المظلة، وتجنب الشمس بين الحادية عشرة صباحًا والرابعة عصرًا، وأدِّ المناسك في الأوقات الأبرد متى أمكن.',
+          en: 'Signs of heat exhaustion: heavy sweating, headache, dizziness, nausea, muscle cramps and great tiredness.\nSigns of heatstroke: a very high body temperature, hot dry skin, confused speech or loss of consciousness. This is an emergency.\nWhen you see these signs: move the person to shade or a cool place, loosen their clothes, cool the body with water and fans, give water if they are conscious, and call 997.\nTo prevent it: use an umbrella, avoid the sun from 11 am to 4 pm, and perform the rituals in the cooler hours whenever you can.',
+          ur: 'گرمی سے تھکن کی علامات: بہت زیادہ پسینہ، سر درد، چکر، متلی، پٹھوں میں کھچاؤ اور شدید تھکاوٹ۔\nلو لگنے (ہیٹ اسٹروک) کی علامات: جسم کا بہت زیادہ درجۂ حرارت، گرم اور خشک جلد، گفتگو میں الجھن یا بے ہوشی۔ یہ ہنگامی حالت ہے۔\nیہ علامات دکھائی دیں تو: متاثرہ شخص کو سائے یا ٹھنڈی جگہ لے جائیں، کپڑے ڈھیلے کریں، پانی اور پنکھوں سے جسم ٹھنڈا کریں، ہوش میں ہو تو پانی دیں، اور 997 پر کال کریں۔\nبچاؤ کے لیے: چھتری استعمال کریں، صبح گیارہ سے شام چار بجے تک دھوپ سے بچیں، اور جب ممکن ہو مناسک ٹھنڈے اوقات میں ادا کریں۔',
+        },
+        ...HEALTH_MINISTRY,
+      },
+      {
+        title: { ar: 'شرب الماء والسوائل', en: 'Drinking water', ur: 'پانی اور مشروبات' },
+        body: {
+          ar: 'اشرب الماء بانتظام طوال اليوم ولا تنتظر الشعور بالعطش، واحمل معك قارورة ماء عند الخروج.\nماء زمزم متوفر في المسجد الحرام وساحاته، وبرادات المياه منتشرة في المشاعر.\nقلّل من المشروبات الغازية والمحلاة بالسكر والمنبهات، فهي لا تعوّض السوائل كالماء.\nلون البول الداكن علامة على نقص السوائل. مرضى القلب والكلى يسألون طبيبهم عن الكمية المناسبة لهم.',
+          en: 'Drink water regularly through the day without waiting to feel thirsty, and carry a bottle of water whenever you go out.\nZamzam water is available throughout the Holy Mosque and its courtyards, and water coolers are spread across the holy sites.\nCut down on fizzy drinks, sugary drinks and stimulants: they do not replace fluids the way water does.\nDark urine is a sign that you need more fluids. People with heart or kidney disease should ask their doctor how much is right for them.',
+          ur: 'دن بھر باقاعدگی سے پانی پئیں اور پیاس لگنے کا انتظار نہ کریں؛ باہر جاتے وقت پانی کی بوتل ساتھ رکھیں۔\nزمزم کا پانی مسجد الحرام اور اس کے صحنوں میں ہر جگہ دستیاب ہے، اور مشاعر میں جگہ جگہ واٹر کولر لگے ہیں۔\nسوڈا، میٹھے مشروبات اور کیفین والی چیزیں کم کریں؛ یہ پانی کی طرح جسم کی کمی پوری نہیں کرتیں۔\nپیشاب کا گہرا رنگ اس بات کی علامت ہے کہ آپ کو مزید پانی کی ضرورت ہے۔ دل یا گردے کے مریض اپنے ڈاکٹر سے مناسب مقدار پوچھیں۔',
+        },
+        ...HEALTH_MINISTRY,
+      },
+      {
+        title: {
+          ar: 'الأمراض المزمنة والأدوية',
+          en: 'Chronic conditions and medicines',
+          ur: 'دائمی امراض اور ادویات',
+        },
+        body: {
+          ar: 'احمل أدويتك في حقيبتك اليومية بكمية تكفي أيام المناسك، ومعها تقرير طبي أو وصفة توضح اسم الدواء وجرعته.\nمريض السكري يحمل جهاز القياس وشيئًا من السكر أو التمر لعلاج الهبوط، ويعتني بقدميه ويلبس حذاءً مريحًا.\nلا توقف دواءك ولا تغيّر جرعته دون استشارة الطبيب، وأبلغ طبيب حملتك بحالتك عند وصولك.\nاكتب حالتك الصحية في البطاقة الصحية بالتطبيق ليطّلع عليها المسعفون عند الحاجة.',
+          en: 'Keep your medicines in your day bag, enough for all the days of the rituals, together with a medical report or prescription giving each medicine’s name and dose.\nIf you have diabetes, carry your glucose meter and some sugar or dates to treat a low, look after your feet and wear comfortable shoes.\nDo not stop a medicine or change its dose without asking a doctor, and tell your group’s doctor about your condition when you arrive.\nRecord your conditions in the app’s health card so that first responders can read them when needed.',
+          ur: 'اپنی دوائیں روزانہ کے بیگ میں مناسک کے تمام دنوں کے لیے کافی مقدار میں رکھیں، ساتھ میڈیکل رپورٹ یا نسخہ ہو جس میں ہر دوا کا نام اور خوراک لکھی ہو۔\nذیابیطس کے مریض گلوکوز میٹر اور شوگر کم ہونے کی صورت کے لیے کچھ چینی یا کھجوریں ساتھ رکھیں، پاؤں کا خیال رکھیں اور آرام دہ جوتے پہنیں۔\nڈاکٹر سے پوچھے بغیر کوئی دوا بند نہ کریں اور نہ اس کی خوراک بدلیں، اور پہنچتے ہی اپنے گروپ کے ڈاکٹر کو اپنی حالت بتائیں۔\nاپنی بیماریاں ایپ کے ہیلتھ کارڈ میں درج کریں تاکہ ضرورت پڑنے پر طبی امداد دینے والے انہیں پڑھ سکیں۔',
+        },
+        ...HEALTH_MINISTRY,
+      },
+    ],
+  },
+  {
+    title: { ar: 'الحشود والسلامة', en: 'Crowds and safety', ur: 'رش اور حفاظت' },
+    topics: [
+      {
+        title: { ar: 'التنقل وسط الحشود', en: 'Moving through crowds', ur: 'رش میں چلنا پھرنا' },
+        body: {
+          ar: 'التزم بمواعيد التفويج والمسارات المخصصة لحملتك، خاصة في الطريق إلى الجمرات.\nلا تتوقف عند المداخل والمخارج والجسور والسلالم، ولا تسِر عكس اتجاه الحشود.\nلا تحمل أمتعة كبيرة أثناء المناسك، وابقَ قريبًا من مجموعتك واتفقوا على نقطة التقاء واضحة.\nإذا اشتد الزحام فابتعد عنه إلى الأطراف، واحمِ صدرك بذراعيك، واتبع تعليمات رجال الأمن والمنظمين.',
+          en: 'Keep to the departure times and routes set for your group, especially on the way to the Jamarat.\nDo not stop at entrances, exits, bridges or stairways, and do not walk against the flow of the crowd.\nDo not carry large bags during the rituals; stay close to your group and agree on a clear meeting point.\nIf the crowd becomes too dense, move away towards its edges, protect your chest with your arms, and follow the instructions of the security staff and stewards.',
+          ur: 'اپنے گروپ کے لیے مقرر روانگی کے اوقات اور راستوں کی پابندی کریں، خاص طور پر جمرات جاتے ہوئے۔\nداخلی اور خارجی راستوں، پلوں اور سیڑھیوں پر نہ رکیں، اور ہجوم کے بہاؤ کے مخالف نہ چلیں۔\nمناسک کے دوران بڑا سامان ساتھ نہ رکھیں؛ اپنے گروپ کے قریب رہیں اور ملنے کی ایک واضح جگہ طے کر لیں۔\nاگر رش بہت بڑھ جائے تو کناروں کی طرف ہٹ جائیں، بازوؤں سے سینے کی حفاظت کریں، اور سیکیورٹی اہلکاروں اور منتظمین کی ہدایات پر عمل کریں۔',
+        },
+        ...HAJJ_MINISTRY,
+      },
+      {
+        title: {
+          ar: 'إذا ضعت أو أضعت مرافقًا',
+          en: 'If you are lost or lose a companion',
+          ur: 'اگر آپ گم ہو جائیں یا ساتھی بچھڑ جائے',
+        },
+        body: {
+          ar: 'احمل دائمًا بطاقة الحاج (بطاقة نسك) وسوار المعصم، وفيهما اسمك ورقم مخيمك واسم مكتبك.\nإذا ضعت فلا تتنقل كثيرًا: توجّه إلى أقرب مركز لإرشاد التائهين أو رجل أمن أو كشاف، وأبرز بطاقتك.\nمراكز إرشاد الحجاج التائهين منتشرة في المسجد الحرام ومنى وعرفات ومزدلفة، وتتواصل مع المكاتب لإيصال الحاج إلى مخيمه.\nإذا فقدت مرافقًا فأبلغ مركز الإرشاد أو مشرف حملتك فورًا، مع اسمه وصورته ورقم جوازه إن أمكن.',
+          en: 'Always carry your pilgrim card (the Nusuk card) and your wristband, which show your name, camp number and service office.\nIf you are lost, do not wander: go to the nearest lost-pilgrim guidance point, a security officer or a scout, and show your card.\nGuidance centres for lost pilgrims are spread across the Holy Mosque, Mina, Arafat and Muzdalifah; they contact the service offices to take pilgrims back to their camps.\nIf you lose a companion, tell a guidance centre or your group supervisor at once, with their name, a photo and, if you can, their passport number.',
+          ur: 'اپنا حاجی کارڈ (نسک کارڈ) اور کلائی کا بینڈ ہمیشہ ساتھ رکھیں؛ ان پر آپ کا نام، خیمے کا نمبر اور سروس آفس درج ہوتا ہے۔\nاگر آپ گم ہو جائیں تو ادھر ادھر نہ بھٹکیں: قریب ترین گمشدہ حاجیوں کے رہنمائی مرکز، کسی سیکیورٹی اہلکار یا اسکاؤٹ کے پاس جائیں اور اپنا کارڈ دکھائیں۔\nگمشدہ حاجیوں کی رہنمائی کے مراکز مسجد الحرام، منیٰ، عرفات اور مزدلفہ میں جگہ جگہ موجود ہیں؛ وہ سروس آفسز سے رابطہ کر کے حاجیوں کو ان کے خیموں تک پہنچاتے ہیں۔\nاگر کوئی ساتھی بچھڑ جائے تو فوراً رہنمائی مرکز یا اپنے گروپ کے نگران کو اطلاع دیں، اس کا نام، تصویر اور ممکن ہو تو پاسپورٹ نمبر کے ساتھ۔',
+        },
+        ...HAJJ_MINISTRY,
+      },
+      {
+        title: { ar: 'أرقام الطوارئ', en: 'Emergency numbers', ur: 'ہنگامی نمبر' },
+        body: {
+          ar: 'الهلال الأحمر السعودي (الإسعاف): 997\nالرقم الموحد للطوارئ في منطقة مكة المكرمة: 911\nالدفاع المدني: 998\nمركز اتصال وزارة الصحة للاستشارات: 937\nعند الاتصال اذكر مكانك بدقة (رقم المخيم أو باب المسجد أو أقرب معلم)، وحالة المصاب، وابقَ على الخط حتى تُطلب منك المغادرة.\nويمكنك من التطبيق إرسال نداء استغاثة يحمل موقعك مباشرة إلى غرفة العمليات.',
+          en: 'Saudi Red Crescent (ambulance): 997\nUnified emergency number in the Makkah region: 911\nCivil Defence: 998\nMinistry of Health advice line: 937\nWhen you call, give your exact location (camp number, mosque gate or nearest landmark) and the person’s condition, and stay on the line until you are told you may hang up.\nFrom the app you can also send an SOS that carries your position straight to the operations room.',
+          ur: 'سعودی ہلالِ احمر (ایمبولینس): 997\nمکہ مکرمہ ریجن میں متحدہ ہنگامی نمبر: 911\nسول ڈیفنس: 998\nوزارتِ صحت کی مشاورتی لائن: 937\nکال کرتے وقت اپنی درست جگہ (خیمے کا نمبر، مسجد کا دروازہ یا قریب ترین نشانی) اور مریض کی حالت بتائیں، اور جب تک کال ختم کرنے کو نہ کہا جائے لائن پر رہیں۔\nآپ ایپ سے ایس او ایس بھی بھیج سکتے ہیں جو آپ کی لوکیشن سیدھی آپریشن روم تک پہنچاتا ہے۔',
+        },
+        ...RED_CRESCENT,
+      },
+    ],
+  },
+];
