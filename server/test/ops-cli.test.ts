@@ -130,10 +130,13 @@ describe('the embedded database belongs to one process at a time', () => {
     await second.db.destroy();
   });
 
-  it('takes over a lock left by a process that has ended', () => {
-    const dir = dataDir();
+  it.each([
     // Far above any pid the kernel hands out here.
-    writeFileSync(path.join(dir, 'database.lock'), JSON.stringify({ pid: 2 ** 22 + 12345 }));
+    ['a process that has ended', 2 ** 22 + 12345],
+    ['an earlier process with this pid (a restarted container)', process.pid],
+  ])('takes over a lock left by %s', (_label, pid) => {
+    const dir = dataDir();
+    writeFileSync(path.join(dir, 'database.lock'), JSON.stringify({ pid }));
     const lock = lockDataDir(dir, 'server');
     expect(JSON.parse(readFileSync(lock.file, 'utf8')).pid).toBe(process.pid);
     lock.release();

@@ -10,7 +10,13 @@ export interface DataDirLock {
   release(): void;
 }
 
+// Lock files this process holds: opening the same directory twice in one process is refused too.
+const heldHere = new Set<string>();
+
 function isRunning(pid: number): boolean {
+  // A lock naming this process that it does not hold was left by an earlier process that had the
+  // same pid (a restarted container's first process, for instance).
+  if (pid === process.pid) return false;
   try {
     process.kill(pid, 0);
     return true;
@@ -45,7 +51,7 @@ export function lockDataDir(dataDir: string, purpose: string): DataDirLock {
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       const holder = holderOf(file);
-      if (attempt === 1 || (holder !== null && isRunning(holder))) {
+      if (attempt === 1 || heldHere.has(file) || (holder !== null && isRunning(holder))) {
         throw new DataDirLockedError(
           `The embedded database in ${dataDir} is in use by another process` +
             `${holder !== null ? ` (pid ${holder})` : ''}. Stop the server first, or use DATABASE_URL` +
@@ -57,10 +63,12 @@ export function lockDataDir(dataDir: string, purpose: string): DataDirLock {
     }
   }
 
+  heldHere.add(file);
   let held = true;
   const release = () => {
     if (!held) return;
     held = false;
+    heldHere.delete(file);
     process.off('exit', release);
     if (holderOf(file) === process.pid) {
       try {
