@@ -11,15 +11,16 @@ export async function operationsAccountIds(db: Db): Promise<string[]> {
   return rows.map((r) => r.id);
 }
 
+/** Deliveries made at once: enough to tell a room of operators quickly, few enough for the pool. */
+const NOTIFY_AT_ONCE = 8;
+
 /** Tells each user; how many were reached. A failed delivery never undoes the change it reports. */
 export async function notifyAll(db: Db, events: NotifyEvent[]): Promise<number> {
   let reached = 0;
-  for (const event of events) {
-    try {
-      if ((await notify(db, event)).delivered) reached += 1;
-    } catch {
-      // Delivery trouble is the notifications area's to log; the caller goes on.
-    }
+  for (let i = 0; i < events.length; i += NOTIFY_AT_ONCE) {
+    const outcomes = await Promise.allSettled(events.slice(i, i + NOTIFY_AT_ONCE).map((e) => notify(db, e)));
+    // A delivery fault is the notifications area's to log; the caller goes on.
+    reached += outcomes.filter((o) => o.status === 'fulfilled' && o.value.delivered).length;
   }
   return reached;
 }
