@@ -1,9 +1,11 @@
-import { DuaSchema, DuasQuerySchema, IdParamsSchema } from '@nuvra/contract';
+import { DuaSchema, DuasQuerySchema, IdParamsSchema, ErrorBodySchema } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { notFound } from '../../lib/http-error.ts';
 import { findPublishedDua, listPublishedDuas, toDua } from '../../repositories/duas-repository.ts';
+
+const failures = { 401: ErrorBodySchema, 404: ErrorBodySchema, 422: ErrorBodySchema };
 
 export async function duasRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -13,7 +15,7 @@ export async function duasRoutes(app: FastifyInstance) {
       onRequest: app.authenticate,
       schema: {
         querystring: DuasQuerySchema,
-        response: { 200: Type.Object({ data: Type.Array(DuaSchema) }) },
+        response: { 200: Type.Object({ data: Type.Array(DuaSchema) }), ...failures },
       },
     },
     async (request) => ({ data: (await listPublishedDuas(app.db, request.query.q)).map(toDua) }),
@@ -22,7 +24,7 @@ export async function duasRoutes(app: FastifyInstance) {
     '/:id',
     {
       onRequest: app.authenticate,
-      schema: { params: IdParamsSchema, response: { 200: Type.Object({ data: DuaSchema }) } },
+      schema: { params: IdParamsSchema, response: { 200: Type.Object({ data: DuaSchema }), ...failures } },
     },
     async (request) => {
       const row = await findPublishedDua(app.db, request.params.id);

@@ -3,6 +3,7 @@ import {
   GuidanceTopicSchema,
   GuidanceTopicsQuerySchema,
   IdParamsSchema,
+  ErrorBodySchema,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
@@ -16,13 +17,15 @@ import {
   toTopic,
 } from '../../repositories/guidance-repository.ts';
 
+const failures = { 401: ErrorBodySchema, 404: ErrorBodySchema, 422: ErrorBodySchema };
+
 export async function guidanceRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   r.get(
     '/categories',
     {
       onRequest: app.authenticate,
-      schema: { response: { 200: Type.Object({ data: Type.Array(GuidanceCategorySchema) }) } },
+      schema: { response: { 200: Type.Object({ data: Type.Array(GuidanceCategorySchema) }), ...failures } },
     },
     async () => ({ data: (await listActiveCategories(app.db)).map(toCategory) }),
   );
@@ -32,7 +35,7 @@ export async function guidanceRoutes(app: FastifyInstance) {
       onRequest: app.authenticate,
       schema: {
         querystring: GuidanceTopicsQuerySchema,
-        response: { 200: Type.Object({ data: Type.Array(GuidanceTopicSchema) }) },
+        response: { 200: Type.Object({ data: Type.Array(GuidanceTopicSchema) }), ...failures },
       },
     },
     async (request) => {
@@ -47,7 +50,10 @@ export async function guidanceRoutes(app: FastifyInstance) {
     '/topics/:id',
     {
       onRequest: app.authenticate,
-      schema: { params: IdParamsSchema, response: { 200: Type.Object({ data: GuidanceTopicSchema }) } },
+      schema: {
+        params: IdParamsSchema,
+        response: { 200: Type.Object({ data: GuidanceTopicSchema }), ...failures },
+      },
     },
     async (request) => {
       const row = await findPublishedTopic(app.db, request.params.id);

@@ -1,4 +1,4 @@
-import { NavigationAlertSchema, NavigationDestinationSchema } from '@nuvra/contract';
+import { NavigationAlertSchema, NavigationDestinationSchema, ErrorBodySchema } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
@@ -9,13 +9,17 @@ import {
   toDestination,
 } from '../../repositories/navigation-repository.ts';
 
+const failures = { 401: ErrorBodySchema };
+
 export async function navigationRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   r.get(
     '/destinations',
     {
       onRequest: app.authenticate,
-      schema: { response: { 200: Type.Object({ data: Type.Array(NavigationDestinationSchema) }) } },
+      schema: {
+        response: { 200: Type.Object({ data: Type.Array(NavigationDestinationSchema) }), ...failures },
+      },
     },
     async () => ({ data: (await listActiveDestinations(app.db)).map(toDestination) }),
   );
@@ -23,7 +27,7 @@ export async function navigationRoutes(app: FastifyInstance) {
     '/alerts',
     {
       onRequest: app.authenticate,
-      schema: { response: { 200: Type.Object({ data: Type.Array(NavigationAlertSchema) }) } },
+      schema: { response: { 200: Type.Object({ data: Type.Array(NavigationAlertSchema) }), ...failures } },
     },
     async () => ({ data: (await listCurrentAlerts(app.db, app.clock.now())).map(toAlert) }),
   );

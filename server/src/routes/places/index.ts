@@ -1,9 +1,17 @@
-import { PlaceListQuerySchema, PlaceSchema, type PlaceKind, type PlaceListQuery } from '@nuvra/contract';
+import {
+  PlaceListQuerySchema,
+  PlaceSchema,
+  type PlaceKind,
+  type PlaceListQuery,
+  ErrorBodySchema,
+} from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { invalid } from '../../lib/http-error.ts';
 import { listLivePlaces } from '../../repositories/places-repository.ts';
+
+const failures = { 401: ErrorBodySchema, 422: ErrorBodySchema };
 
 /** A position from the query: both numbers or neither. */
 export function positionFrom(query: PlaceListQuery): { latitude: number; longitude: number } | null {
@@ -20,7 +28,7 @@ export async function placesRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const schema = {
     querystring: PlaceListQuerySchema,
-    response: { 200: Type.Object({ data: Type.Array(PlaceSchema) }) },
+    response: { 200: Type.Object({ data: Type.Array(PlaceSchema) }), ...failures },
   };
   const list = (kind: PlaceKind) => async (request: { query: PlaceListQuery }) => ({
     data: await listLivePlaces(app.db, kind, positionFrom(request.query), app.clock.now()),

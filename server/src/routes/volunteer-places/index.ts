@@ -1,4 +1,4 @@
-import { PlaceSubmissionCreateSchema, PlaceSubmissionSchema } from '@nuvra/contract';
+import { PlaceSubmissionCreateSchema, PlaceSubmissionSchema, ErrorBodySchema } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
@@ -11,6 +11,8 @@ import {
   listVolunteerSubmissions,
   toSubmission,
 } from '../../repositories/place-submissions-repository.ts';
+
+const failures = { 401: ErrorBodySchema, 403: ErrorBodySchema, 422: ErrorBodySchema };
 
 /** Place proposals of approved volunteers, under /volunteer/places. */
 export async function volunteerPlacesRoutes(app: FastifyInstance) {
@@ -29,7 +31,7 @@ export async function volunteerPlacesRoutes(app: FastifyInstance) {
       onRequest,
       schema: {
         body: PlaceSubmissionCreateSchema,
-        response: { 200: Type.Object({ data: PlaceSubmissionSchema }) },
+        response: { 200: Type.Object({ data: PlaceSubmissionSchema }), ...failures },
       },
     },
     async (request) => {
@@ -42,7 +44,10 @@ export async function volunteerPlacesRoutes(app: FastifyInstance) {
 
   r.get(
     '/submissions',
-    { onRequest, schema: { response: { 200: Type.Object({ data: Type.Array(PlaceSubmissionSchema) }) } } },
+    {
+      onRequest,
+      schema: { response: { 200: Type.Object({ data: Type.Array(PlaceSubmissionSchema) }), ...failures } },
+    },
     async (request) => ({
       data: (await listVolunteerSubmissions(app.db, accountOf(request).user.id)).map(toSubmission),
     }),

@@ -1,10 +1,12 @@
-import { HeatAdvisorySchema, HeatQuerySchema } from '@nuvra/contract';
+import { HeatAdvisorySchema, HeatQuerySchema, ErrorBodySchema } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { heatAdvisoryService } from '../../services/forecast/heat-advisory.ts';
 import { metNorwayProvider } from '../../services/forecast/met-norway.ts';
 import { positionFrom } from '../places/index.ts';
+
+const failures = { 401: ErrorBodySchema, 422: ErrorBodySchema, 503: ErrorBodySchema };
 
 /** The Holy Mosque: the position of a caller who sends none. */
 const DEFAULT_POSITION = { latitude: 21.4225, longitude: 39.8262 };
@@ -22,7 +24,10 @@ export async function weatherRoutes(app: FastifyInstance) {
     '/heat',
     {
       onRequest: app.authenticate,
-      schema: { querystring: HeatQuerySchema, response: { 200: Type.Object({ data: HeatAdvisorySchema }) } },
+      schema: {
+        querystring: HeatQuerySchema,
+        response: { 200: Type.Object({ data: HeatAdvisorySchema }), ...failures },
+      },
     },
     async (request) => {
       const at = positionFrom(request.query) ?? DEFAULT_POSITION;

@@ -1,4 +1,10 @@
-import { IdParamsSchema, OpsDuaCreateSchema, OpsDuaSchema, OpsDuaUpdateSchema } from '@nuvra/contract';
+import {
+  IdParamsSchema,
+  OpsDuaCreateSchema,
+  OpsDuaSchema,
+  OpsDuaUpdateSchema,
+  ErrorBodySchema,
+} from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
@@ -14,6 +20,14 @@ import {
   updateDua,
 } from '../../../repositories/duas-repository.ts';
 
+const failures = {
+  401: ErrorBodySchema,
+  403: ErrorBodySchema,
+  404: ErrorBodySchema,
+  409: ErrorBodySchema,
+  422: ErrorBodySchema,
+};
+
 /** The duas library for the operations room, under /ops/duas. */
 export async function opsDuasRoutes(app: FastifyInstance) {
   app.addHook('onRequest', app.requireRole(...OPERATIONS_ROLES));
@@ -22,32 +36,36 @@ export async function opsDuasRoutes(app: FastifyInstance) {
 
   r.get(
     '/',
-    { schema: { response: { 200: Type.Object({ data: Type.Array(OpsDuaSchema) }) } } },
+    { schema: { response: { 200: Type.Object({ data: Type.Array(OpsDuaSchema) }), ...failures } } },
     async () => ({
       data: (await listAllDuas(app.db)).map(toOpsDua),
     }),
   );
-  r.post('/', { schema: { body: OpsDuaCreateSchema, response: { 200: one } } }, async (request) => {
-    const b = request.body;
-    const now = app.clock.now();
-    const title = tidyText(b.title);
-    const body = tidyText(b.body);
-    const row = await insertDua(app.db, {
-      title,
-      body,
-      source_title: b.source_title?.trim() || null,
-      source_url: b.source_url ?? null,
-      search_text: searchTextOf(title, body),
-      sort_order: b.sort_order ?? 0,
-      published: b.published ?? true,
-      created_at: now,
-      updated_at: now,
-    });
-    return { data: toOpsDua(row) };
-  });
+  r.post(
+    '/',
+    { schema: { body: OpsDuaCreateSchema, response: { 200: one, ...failures } } },
+    async (request) => {
+      const b = request.body;
+      const now = app.clock.now();
+      const title = tidyText(b.title);
+      const body = tidyText(b.body);
+      const row = await insertDua(app.db, {
+        title,
+        body,
+        source_title: b.source_title?.trim() || null,
+        source_url: b.source_url ?? null,
+        search_text: searchTextOf(title, body),
+        sort_order: b.sort_order ?? 0,
+        published: b.published ?? true,
+        created_at: now,
+        updated_at: now,
+      });
+      return { data: toOpsDua(row) };
+    },
+  );
   r.patch(
     '/:id',
-    { schema: { params: IdParamsSchema, body: OpsDuaUpdateSchema, response: { 200: one } } },
+    { schema: { params: IdParamsSchema, body: OpsDuaUpdateSchema, response: { 200: one, ...failures } } },
     async (request) => {
       const current = await findDua(app.db, request.params.id);
       if (!current) throw notFound();
@@ -68,9 +86,16 @@ export async function opsDuasRoutes(app: FastifyInstance) {
       return { data: toOpsDua(row) };
     },
   );
-  r.delete('/:id', { schema: { params: IdParamsSchema, response: { 200: one } } }, async (request) => {
-    const row = await updateDua(app.db, request.params.id, { published: false, updated_at: app.clock.now() });
-    if (!row) throw notFound();
-    return { data: toOpsDua(row) };
-  });
+  r.delete(
+    '/:id',
+    { schema: { params: IdParamsSchema, response: { 200: one, ...failures } } },
+    async (request) => {
+      const row = await updateDua(app.db, request.params.id, {
+        published: false,
+        updated_at: app.clock.now(),
+      });
+      if (!row) throw notFound();
+      return { data: toOpsDua(row) };
+    },
+  );
 }

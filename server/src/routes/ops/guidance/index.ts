@@ -6,6 +6,7 @@ import {
   OpsGuidanceTopicSchema,
   OpsTopicCreateSchema,
   OpsTopicUpdateSchema,
+  ErrorBodySchema,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
@@ -27,6 +28,14 @@ import {
   updateTopic,
 } from '../../../repositories/guidance-repository.ts';
 
+const failures = {
+  401: ErrorBodySchema,
+  403: ErrorBodySchema,
+  404: ErrorBodySchema,
+  409: ErrorBodySchema,
+  422: ErrorBodySchema,
+};
+
 /** Guidance categories and articles for the operations room, under /ops/guidance. */
 export async function opsGuidanceRoutes(app: FastifyInstance) {
   app.addHook('onRequest', app.requireRole(...OPERATIONS_ROLES));
@@ -40,12 +49,16 @@ export async function opsGuidanceRoutes(app: FastifyInstance) {
 
   r.get(
     '/categories',
-    { schema: { response: { 200: Type.Object({ data: Type.Array(OpsGuidanceCategorySchema) }) } } },
+    {
+      schema: {
+        response: { 200: Type.Object({ data: Type.Array(OpsGuidanceCategorySchema) }), ...failures },
+      },
+    },
     async () => ({ data: (await listAllCategories(app.db)).map(toOpsCategory) }),
   );
   r.post(
     '/categories',
-    { schema: { body: OpsCategoryCreateSchema, response: { 200: category } } },
+    { schema: { body: OpsCategoryCreateSchema, response: { 200: category, ...failures } } },
     async (request) => {
       const now = app.clock.now();
       const row = await insertCategory(app.db, {
@@ -60,7 +73,13 @@ export async function opsGuidanceRoutes(app: FastifyInstance) {
   );
   r.patch(
     '/categories/:id',
-    { schema: { params: IdParamsSchema, body: OpsCategoryUpdateSchema, response: { 200: category } } },
+    {
+      schema: {
+        params: IdParamsSchema,
+        body: OpsCategoryUpdateSchema,
+        response: { 200: category, ...failures },
+      },
+    },
     async (request) => {
       const { title, ...rest } = request.body;
       const row = await updateCategory(app.db, request.params.id, {
@@ -74,7 +93,7 @@ export async function opsGuidanceRoutes(app: FastifyInstance) {
   );
   r.delete(
     '/categories/:id',
-    { schema: { params: IdParamsSchema, response: { 200: category } } },
+    { schema: { params: IdParamsSchema, response: { 200: category, ...failures } } },
     async (request) => {
       const row = await updateCategory(app.db, request.params.id, {
         active: false,
@@ -87,32 +106,36 @@ export async function opsGuidanceRoutes(app: FastifyInstance) {
 
   r.get(
     '/topics',
-    { schema: { response: { 200: Type.Object({ data: Type.Array(OpsGuidanceTopicSchema) }) } } },
+    { schema: { response: { 200: Type.Object({ data: Type.Array(OpsGuidanceTopicSchema) }), ...failures } } },
     async () => ({ data: (await listAllTopics(app.db)).map(toOpsTopic) }),
   );
-  r.post('/topics', { schema: { body: OpsTopicCreateSchema, response: { 200: topic } } }, async (request) => {
-    const b = request.body;
-    await checkCategory(b.category_id);
-    const now = app.clock.now();
-    const title = tidyText(b.title);
-    const body = tidyText(b.body);
-    const row = await insertTopic(app.db, {
-      category_id: b.category_id ?? null,
-      title,
-      body,
-      source_title: b.source_title?.trim() || null,
-      source_url: b.source_url ?? null,
-      search_text: searchTextOf(title, body),
-      sort_order: b.sort_order ?? 0,
-      published: b.published ?? true,
-      created_at: now,
-      updated_at: now,
-    });
-    return { data: toOpsTopic(row) };
-  });
+  r.post(
+    '/topics',
+    { schema: { body: OpsTopicCreateSchema, response: { 200: topic, ...failures } } },
+    async (request) => {
+      const b = request.body;
+      await checkCategory(b.category_id);
+      const now = app.clock.now();
+      const title = tidyText(b.title);
+      const body = tidyText(b.body);
+      const row = await insertTopic(app.db, {
+        category_id: b.category_id ?? null,
+        title,
+        body,
+        source_title: b.source_title?.trim() || null,
+        source_url: b.source_url ?? null,
+        search_text: searchTextOf(title, body),
+        sort_order: b.sort_order ?? 0,
+        published: b.published ?? true,
+        created_at: now,
+        updated_at: now,
+      });
+      return { data: toOpsTopic(row) };
+    },
+  );
   r.patch(
     '/topics/:id',
-    { schema: { params: IdParamsSchema, body: OpsTopicUpdateSchema, response: { 200: topic } } },
+    { schema: { params: IdParamsSchema, body: OpsTopicUpdateSchema, response: { 200: topic, ...failures } } },
     async (request) => {
       const current = await findTopic(app.db, request.params.id);
       if (!current) throw notFound();
@@ -137,7 +160,7 @@ export async function opsGuidanceRoutes(app: FastifyInstance) {
   );
   r.delete(
     '/topics/:id',
-    { schema: { params: IdParamsSchema, response: { 200: topic } } },
+    { schema: { params: IdParamsSchema, response: { 200: topic, ...failures } } },
     async (request) => {
       const row = await updateTopic(app.db, request.params.id, {
         published: false,

@@ -6,6 +6,7 @@ import {
   OpsDestinationUpdateSchema,
   OpsNavigationAlertSchema,
   OpsNavigationDestinationSchema,
+  ErrorBodySchema,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
@@ -25,6 +26,14 @@ import {
 } from '../../../repositories/navigation-repository.ts';
 import { tidyText } from '../../../domain/localized-text.ts';
 
+const failures = {
+  401: ErrorBodySchema,
+  403: ErrorBodySchema,
+  404: ErrorBodySchema,
+  409: ErrorBodySchema,
+  422: ErrorBodySchema,
+};
+
 function checkWindow(startsAt: Date, endsAt: Date) {
   if (!(endsAt > startsAt)) throw invalid({ ends_at: ['The end must come after the start.'] });
 }
@@ -38,12 +47,16 @@ export async function opsNavigationRoutes(app: FastifyInstance) {
 
   r.get(
     '/destinations',
-    { schema: { response: { 200: Type.Object({ data: Type.Array(OpsNavigationDestinationSchema) }) } } },
+    {
+      schema: {
+        response: { 200: Type.Object({ data: Type.Array(OpsNavigationDestinationSchema) }), ...failures },
+      },
+    },
     async () => ({ data: (await listAllDestinations(app.db)).map(toOpsDestination) }),
   );
   r.post(
     '/destinations',
-    { schema: { body: OpsDestinationCreateSchema, response: { 200: destination } } },
+    { schema: { body: OpsDestinationCreateSchema, response: { 200: destination, ...failures } } },
     async (request) => {
       const now = app.clock.now();
       const b = request.body;
@@ -62,7 +75,13 @@ export async function opsNavigationRoutes(app: FastifyInstance) {
   );
   r.patch(
     '/destinations/:id',
-    { schema: { params: IdParamsSchema, body: OpsDestinationUpdateSchema, response: { 200: destination } } },
+    {
+      schema: {
+        params: IdParamsSchema,
+        body: OpsDestinationUpdateSchema,
+        response: { 200: destination, ...failures },
+      },
+    },
     async (request) => {
       const { name, ...rest } = request.body;
       const row = await updateDestination(app.db, request.params.id, {
@@ -76,7 +95,7 @@ export async function opsNavigationRoutes(app: FastifyInstance) {
   );
   r.delete(
     '/destinations/:id',
-    { schema: { params: IdParamsSchema, response: { 200: destination } } },
+    { schema: { params: IdParamsSchema, response: { 200: destination, ...failures } } },
     async (request) => {
       const row = await updateDestination(app.db, request.params.id, {
         active: false,
@@ -89,30 +108,36 @@ export async function opsNavigationRoutes(app: FastifyInstance) {
 
   r.get(
     '/alerts',
-    { schema: { response: { 200: Type.Object({ data: Type.Array(OpsNavigationAlertSchema) }) } } },
+    {
+      schema: { response: { 200: Type.Object({ data: Type.Array(OpsNavigationAlertSchema) }), ...failures } },
+    },
     async () => ({ data: (await listAllAlerts(app.db)).map(toOpsAlert) }),
   );
-  r.post('/alerts', { schema: { body: OpsAlertCreateSchema, response: { 200: alert } } }, async (request) => {
-    const now = app.clock.now();
-    const b = request.body;
-    const startsAt = new Date(b.starts_at);
-    const endsAt = new Date(b.ends_at);
-    checkWindow(startsAt, endsAt);
-    const row = await insertAlert(app.db, {
-      severity: b.severity,
-      title: tidyText(b.title),
-      body: tidyText(b.body),
-      starts_at: startsAt,
-      ends_at: endsAt,
-      active: b.active ?? true,
-      created_at: now,
-      updated_at: now,
-    });
-    return { data: toOpsAlert(row) };
-  });
+  r.post(
+    '/alerts',
+    { schema: { body: OpsAlertCreateSchema, response: { 200: alert, ...failures } } },
+    async (request) => {
+      const now = app.clock.now();
+      const b = request.body;
+      const startsAt = new Date(b.starts_at);
+      const endsAt = new Date(b.ends_at);
+      checkWindow(startsAt, endsAt);
+      const row = await insertAlert(app.db, {
+        severity: b.severity,
+        title: tidyText(b.title),
+        body: tidyText(b.body),
+        starts_at: startsAt,
+        ends_at: endsAt,
+        active: b.active ?? true,
+        created_at: now,
+        updated_at: now,
+      });
+      return { data: toOpsAlert(row) };
+    },
+  );
   r.patch(
     '/alerts/:id',
-    { schema: { params: IdParamsSchema, body: OpsAlertUpdateSchema, response: { 200: alert } } },
+    { schema: { params: IdParamsSchema, body: OpsAlertUpdateSchema, response: { 200: alert, ...failures } } },
     async (request) => {
       const current = await findAlert(app.db, request.params.id);
       if (!current) throw notFound();
@@ -135,7 +160,7 @@ export async function opsNavigationRoutes(app: FastifyInstance) {
   );
   r.delete(
     '/alerts/:id',
-    { schema: { params: IdParamsSchema, response: { 200: alert } } },
+    { schema: { params: IdParamsSchema, response: { 200: alert, ...failures } } },
     async (request) => {
       const row = await updateAlert(app.db, request.params.id, {
         active: false,

@@ -4,6 +4,7 @@ import {
   OpsSubmissionRejectSchema,
   OpsSubmissionsQuerySchema,
   type LocalizedText,
+  ErrorBodySchema,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
@@ -20,6 +21,14 @@ import {
 } from '../../../repositories/place-submissions-repository.ts';
 import { insertPlace } from '../../../repositories/places-repository.ts';
 import { notify } from '../../../services/notify.ts';
+
+const failures = {
+  401: ErrorBodySchema,
+  403: ErrorBodySchema,
+  404: ErrorBodySchema,
+  409: ErrorBodySchema,
+  422: ErrorBodySchema,
+};
 
 const reviewedMessages = (
   row: PlaceSubmissionRow,
@@ -54,7 +63,7 @@ export async function opsPlaceSubmissionsRoutes(app: FastifyInstance) {
     {
       schema: {
         querystring: OpsSubmissionsQuerySchema,
-        response: { 200: Type.Object({ data: Type.Array(OpsPlaceSubmissionSchema) }) },
+        response: { 200: Type.Object({ data: Type.Array(OpsPlaceSubmissionSchema) }), ...failures },
       },
     },
     async (request) => ({
@@ -121,13 +130,21 @@ export async function opsPlaceSubmissionsRoutes(app: FastifyInstance) {
     return { data: toOpsSubmission(row) };
   }
 
-  r.post('/:id/approve', { schema: { params: IdParamsSchema, response: { 200: one } } }, async (request) =>
-    review(request.params.id, accountOf(request).user.id, null),
+  r.post(
+    '/:id/approve',
+    { schema: { params: IdParamsSchema, response: { 200: one, ...failures } } },
+    async (request) => review(request.params.id, accountOf(request).user.id, null),
   );
 
   r.post(
     '/:id/reject',
-    { schema: { params: IdParamsSchema, body: OpsSubmissionRejectSchema, response: { 200: one } } },
+    {
+      schema: {
+        params: IdParamsSchema,
+        body: OpsSubmissionRejectSchema,
+        response: { 200: one, ...failures },
+      },
+    },
     async (request) => {
       const reason = request.body.reason.trim();
       if (reason.length < 2) throw invalid({ reason: ['Give the reason in a few words.'] });

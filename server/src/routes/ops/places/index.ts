@@ -5,6 +5,7 @@ import {
   OpsPlaceSchema,
   OpsPlaceUpdateSchema,
   type OpsPlaceUpdate,
+  ErrorBodySchema,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
@@ -19,6 +20,14 @@ import {
   toOpsPlace,
   updatePlace,
 } from '../../../repositories/places-repository.ts';
+
+const failures = {
+  401: ErrorBodySchema,
+  403: ErrorBodySchema,
+  404: ErrorBodySchema,
+  409: ErrorBodySchema,
+  422: ErrorBodySchema,
+};
 
 const CODE = /^[a-z0-9_]{1,60}$/;
 
@@ -78,37 +87,41 @@ export async function opsPlacesRoutes(app: FastifyInstance) {
     {
       schema: {
         querystring: OpsPlaceListQuerySchema,
-        response: { 200: Type.Object({ data: Type.Array(OpsPlaceSchema) }) },
+        response: { 200: Type.Object({ data: Type.Array(OpsPlaceSchema) }), ...failures },
       },
     },
     async (request) => ({ data: (await listAllPlaces(app.db, request.query.kind)).map(toOpsPlace) }),
   );
 
-  r.post('/', { schema: { body: OpsPlaceCreateSchema, response: { 200: one } } }, async (request) => {
-    const now = app.clock.now();
-    const c = placeChanges(request.body, now);
-    const row = await insertPlace(app.db, {
-      kind: request.body.kind,
-      name: c.name!,
-      address: c.address ?? null,
-      phone: c.phone ?? null,
-      latitude: request.body.latitude,
-      longitude: request.body.longitude,
-      services: c.services ?? [],
-      hours: c.hours ?? null,
-      crowd_level: c.crowd_level ?? null,
-      crowd_level_at: c.crowd_level_at ?? null,
-      verified: c.verified ?? true,
-      active: c.active ?? true,
-      created_at: now,
-      updated_at: now,
-    });
-    return { data: toOpsPlace(row) };
-  });
+  r.post(
+    '/',
+    { schema: { body: OpsPlaceCreateSchema, response: { 200: one, ...failures } } },
+    async (request) => {
+      const now = app.clock.now();
+      const c = placeChanges(request.body, now);
+      const row = await insertPlace(app.db, {
+        kind: request.body.kind,
+        name: c.name!,
+        address: c.address ?? null,
+        phone: c.phone ?? null,
+        latitude: request.body.latitude,
+        longitude: request.body.longitude,
+        services: c.services ?? [],
+        hours: c.hours ?? null,
+        crowd_level: c.crowd_level ?? null,
+        crowd_level_at: c.crowd_level_at ?? null,
+        verified: c.verified ?? true,
+        active: c.active ?? true,
+        created_at: now,
+        updated_at: now,
+      });
+      return { data: toOpsPlace(row) };
+    },
+  );
 
   r.patch(
     '/:id',
-    { schema: { params: IdParamsSchema, body: OpsPlaceUpdateSchema, response: { 200: one } } },
+    { schema: { params: IdParamsSchema, body: OpsPlaceUpdateSchema, response: { 200: one, ...failures } } },
     async (request) => {
       const now = app.clock.now();
       const changes = placeChanges(request.body, now);
@@ -121,9 +134,16 @@ export async function opsPlacesRoutes(app: FastifyInstance) {
   );
 
   // Retiring keeps the record (submissions and history point at it); users no longer see it.
-  r.delete('/:id', { schema: { params: IdParamsSchema, response: { 200: one } } }, async (request) => {
-    const row = await updatePlace(app.db, request.params.id, { active: false, updated_at: app.clock.now() });
-    if (!row) throw notFound();
-    return { data: toOpsPlace(row) };
-  });
+  r.delete(
+    '/:id',
+    { schema: { params: IdParamsSchema, response: { 200: one, ...failures } } },
+    async (request) => {
+      const row = await updatePlace(app.db, request.params.id, {
+        active: false,
+        updated_at: app.clock.now(),
+      });
+      if (!row) throw notFound();
+      return { data: toOpsPlace(row) };
+    },
+  );
 }
