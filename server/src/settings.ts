@@ -138,12 +138,12 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel,
     production,
     appDir,
-    matchingIntervalS: intSetting(env, 'NUVRA_MATCHING_INTERVAL_S', 30, 0, 86400),
-    matchingRadiusM: intSetting(env, 'NUVRA_MATCHING_RADIUS_M', 3000, 50, 100000),
     sessionTtlDays: intSetting(env, 'NUVRA_SESSION_TTL_DAYS', 90, 1, 3650),
     bodyLimit: intSetting(env, 'NUVRA_BODY_LIMIT', 1024 * 1024, 1024, 64 * 1024 * 1024),
     secret,
     env,
+    matchingIntervalS: intSetting(env, 'NUVRA_MATCHING_INTERVAL_S', 30, 0, 86400),
+    matchingRadiusM: intSetting(env, 'NUVRA_MATCHING_RADIUS_M', 3000, 50, 100000),
   };
 }
 
