@@ -1,20 +1,20 @@
 /**
- * Throughput and latency of the API on loopback: GET /api/v1/health and GET /api/v1/auth/me
+ * Throughput and latency of the API on loopback (the server in a process of its own): GET /api/v1/health and GET /api/v1/auth/me
  * with a valid token, 50 connections at once, on the embedded database and, when
  * NUVRA_TEST_DATABASE_URL or DATABASE_URL is set, on a scratch PostgreSQL database.
  * Prints figures only. NUVRA_BENCH_SECONDS sets the measuring time per endpoint (default 5).
  */
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { buildServer } from '../src/app.ts';
 import { migrate, pgliteDatabase, postgresDatabase, type Db } from '../src/db/database.ts';
 import { createSession } from '../src/repositories/sessions-repository.ts';
-import { readSettings } from '../src/settings.ts';
+import { repoRoot } from '../src/settings.ts';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.NUVRA_BENCH_SECONDS ?? 5);
@@ -103,20 +103,61 @@ async function seed(db: Db): Promise<string> {
   return createSession(db, users[SEEDED_USERS / 2]!.id, now, 30);
 }
 
-async function benchDatabase(label: string, db: Db): Promise<void> {
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+/** The real server in a process of its own, so the load below does not share its thread. */
+async function startServer(env: Record<string, string>): Promise<{ port: number; child: ChildProcess }> {
+  const port = await freePort();
+  const child = spawn(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    cwd: repoRoot,
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      NUVRA_SECRET: 'bench-secret-bench-secret',
+      NUVRA_APP_DIR: 'none',
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
+    const up = await new Promise<boolean>((resolve) => {
+      http
+        .get({ host: '127.0.0.1', port, path: '/api/v1/health' }, (res) => {
+          res.resume();
+          resolve(res.statusCode === 200);
+        })
+        .on('error', () => resolve(false));
+    });
+    if (up) return { port, child };
+    if (Date.now() > deadline) throw new Error('the server did not start within 60 s');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+async function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+/** Seeds `db` (then closed) and measures a server started on it with `env`. */
+async function benchDatabase(label: string, db: Db, env: Record<string, string>): Promise<void> {
   await migrate(db);
   const token = await seed(db);
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'nuvra-bench-'));
-  const settings = readSettings({
-    NUVRA_SECRET: 'bench-secret-bench-secret',
-    NUVRA_APP_DIR: 'none',
-    NUVRA_DATA_DIR: dataDir,
-    LOG_LEVEL: 'silent',
-  });
-  const app = await buildServer(settings, { db, logger: false });
+  await db.destroy();
+  const { port, child } = await startServer(env);
   try {
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const { port } = app.server.address() as AddressInfo;
     const targets: [string, string, Record<string, string>][] = [
       ['GET /api/v1/health', '/api/v1/health', {}],
       ['GET /api/v1/auth/me', '/api/v1/auth/me', { authorization: `Bearer ${token}` }],
@@ -140,8 +181,7 @@ async function benchDatabase(label: string, db: Db): Promise<void> {
       );
     }
   } finally {
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await stopServer(child);
   }
 }
 
@@ -161,12 +201,12 @@ async function main() {
     ].join(' '),
   );
 
-  const pgliteDir = mkdtempSync(path.join(tmpdir(), 'nuvra-bench-pglite-'));
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'nuvra-bench-'));
   try {
-    const { db } = await pgliteDatabase(pgliteDir);
-    await benchDatabase('pglite', db);
+    const { db } = await pgliteDatabase(path.join(dataDir, 'pglite'));
+    await benchDatabase('pglite', db, { NUVRA_DATA_DIR: dataDir });
   } finally {
-    rmSync(pgliteDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
   }
 
   const url = process.env.NUVRA_TEST_DATABASE_URL || process.env.DATABASE_URL;
@@ -192,8 +232,10 @@ async function main() {
   try {
     const target = new URL(url);
     target.pathname = `/${name}`;
+    const scratchDir = mkdtempSync(path.join(tmpdir(), 'nuvra-bench-'));
     const { db } = postgresDatabase(target.toString());
-    await benchDatabase('postgres', db);
+    await benchDatabase('postgres', db, { DATABASE_URL: target.toString(), NUVRA_DATA_DIR: scratchDir });
+    rmSync(scratchDir, { recursive: true, force: true });
   } finally {
     await admin(`drop database if exists ${name} with (force)`);
   }
