@@ -166,8 +166,7 @@ export function ProfileCompleteRoute() {
 
         <div className="nv-profile__field">
           <label className="nv-field__label" htmlFor={id('age')}>
-            {t('profile.age')}
-            <span className="nv-field__optional">{t('common.optional')}</span>
+            {t('profile.age')} <span className="nv-field__optional">{t('common.optional')}</span>
           </label>
           <div className="nv-stepper" dir="ltr">
             <button
