@@ -255,11 +255,11 @@ export function HomeRoute() {
             ))}
           </ul>
         </section>
-      </main>
 
-      <Link to="/app/assistance" className="nv-home-assistant" aria-label={t('home.personal_assistant')}>
-        <Icon d={PATHS.assistant} size={26} />
-      </Link>
+        <Link to="/app/assistance" className="nv-home-assistant" aria-label={t('home.personal_assistant')}>
+          <Icon d={PATHS.assistant} size={26} />
+        </Link>
+      </main>
       <TabBar />
     </div>
   );

@@ -1,0 +1,130 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { completeProfile, signInByApi, signInOps, type SignedIn } from './api.ts';
+
+/** Where the scenarios stand: the Holy Mosque. */
+export const HARAM = { latitude: 21.4225, longitude: 39.8262 };
+
+const auth = (token: string) => ({ authorization: `Bearer ${token}` });
+
+async function ok<T>(what: string, response: Awaited<ReturnType<APIRequestContext['post']>>): Promise<T> {
+  if (!response.ok()) throw new Error(`${what} failed: ${response.status()} ${await response.text()}`);
+  return ((await response.json()) as { data: T }).data;
+}
+
+/** A pilgrim whose onboarding is complete: profile, health card, supervisor and hotel. */
+export async function preparePilgrim(request: APIRequestContext, name = 'Amina Test'): Promise<SignedIn> {
+  const signed = await signInByApi(request);
+  await completeProfile(request, signed.token, 'hajj', name);
+  await ok(
+    'health card',
+    await request.put('/api/v1/health-card', {
+      headers: auth(signed.token),
+      data: {
+        has_chronic_disease: false,
+        chronic_details: null,
+        allergies: [],
+        medications: [],
+        blood_type: 'O+',
+        previous_emergencies: ['none'],
+        emergency_contact_name: 'Omar',
+        emergency_contact_phone: '+966500000123',
+        emergency_contact_relationship: 'brother',
+        emergency_contact_location: 'Riyadh',
+        share_with_assigned_volunteer: true,
+        share_with_operations: true,
+      },
+    }),
+  );
+  const user = await ok<SignedIn['user']>(
+    'stay',
+    await request.patch('/api/v1/users/me', {
+      headers: auth(signed.token),
+      data: {
+        supervisor_name: 'Khalid',
+        supervisor_phone: '+966501112233',
+        hotel_name: 'Hilton Makkah',
+        hotel_latitude: 21.4189,
+        hotel_longitude: 39.8236,
+      },
+    }),
+  );
+  return { ...signed, user };
+}
+
+/** An approved volunteer, online for every service, standing next to the pilgrim. */
+export async function prepareVolunteer(request: APIRequestContext): Promise<SignedIn> {
+  const signed = await signInByApi(request);
+  await completeProfile(request, signed.token, 'volunteer', 'Yusuf Volunteer');
+  const ops = await signInOps(request);
+  await ok(
+    'approval',
+    await request.post(`/api/v1/ops/volunteers/${signed.user.id}/verification`, {
+      headers: auth(ops.token),
+      data: { status: 'approved' },
+    }),
+  );
+  await ok(
+    'availability',
+    await request.patch('/api/v1/volunteer/me/availability', {
+      headers: auth(signed.token),
+      data: { available: true, service_types: ['water', 'carry', 'guidance', 'general'] },
+    }),
+  );
+  await ok(
+    'location',
+    await request.post('/api/v1/volunteer/location', {
+      headers: auth(signed.token),
+      data: { latitude: HARAM.latitude + 0.0005, longitude: HARAM.longitude, accuracy_m: 10 },
+    }),
+  );
+  return signed;
+}
+
+/** Opens the app signed in with `token`, in `language`, with the position at the Haram. */
+export async function openSignedIn(
+  context: BrowserContext,
+  page: Page,
+  token: string,
+  language: 'ar' | 'en' | 'ur' = 'en',
+): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(HARAM);
+  await page.addInitScript(
+    ([tokenValue, lang]) => {
+      localStorage.setItem('nuvra.auth.token', tokenValue!);
+      localStorage.setItem('nuvra.language', lang!);
+    },
+    [token, language],
+  );
+}
+
+export async function opsSetSosStatus(request: APIRequestContext, incidentId: string, status: string) {
+  const ops = await signInOps(request);
+  return ok(
+    'sos status',
+    await request.post(`/api/v1/ops/sos/incidents/${incidentId}/status`, {
+      headers: auth(ops.token),
+      data: { status },
+    }),
+  );
+}
+
+export async function apiPost<T>(request: APIRequestContext, token: string, path: string, data?: unknown) {
+  return ok<T>(path, await request.post(`/api/v1${path}`, { headers: auth(token), data }));
+}
+
+export async function apiGet<T>(request: APIRequestContext, token: string, path: string) {
+  return ok<T>(path, await request.get(`/api/v1${path}`, { headers: auth(token) }));
+}
+
+/** Waits until the offline worker controls the page, its precache complete. */
+export async function waitForOfflineWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
+      );
+    }
+  });
+}

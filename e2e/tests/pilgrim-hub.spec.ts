@@ -1,0 +1,194 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  apiGet,
+  apiPost,
+  HARAM,
+  openSignedIn,
+  opsSetSosStatus,
+  preparePilgrim,
+  prepareVolunteer,
+  waitForOfflineWorker,
+} from '../support/pilgrim-hub.ts';
+
+const sosButton = (page: Page) => page.getByRole('button', { name: 'Send SOS now' });
+
+test.describe('the pilgrim hub', () => {
+  test('SOS: one tap, acknowledged by operations, cancelled, then a fresh alert', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const pilgrim = await preparePilgrim(request);
+    await openSignedIn(context, page, pilgrim.token);
+    await page.goto('/app/sos');
+    await sosButton(page).click();
+    await expect(page.getByText('Notifying responders')).toBeVisible();
+    const id = await page.evaluate(() => localStorage.getItem('nuvra.sos.activeIncidentId'));
+    expect(id).toBeTruthy();
+    await expect(page.getByText(`#${id}`)).toBeVisible();
+
+    await opsSetSosStatus(request, id!, 'operations_acknowledged');
+    await expect(page.getByText('Operations acknowledged')).toBeVisible({ timeout: 7_000 });
+
+    await page.getByRole('button', { name: 'Cancel SOS' }).click();
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await page.goto('/app/sos');
+    await expect(sosButton(page)).toBeEnabled();
+  });
+
+  test('SOS with the server unreachable shows the send failure with the 997 call', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const pilgrim = await preparePilgrim(request);
+    await openSignedIn(context, page, pilgrim.token);
+    await page.goto('/app/sos');
+    await expect(sosButton(page)).toBeEnabled();
+    // The server goes away between the screen opening and the tap.
+    await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+    await sosButton(page).click();
+    const alert = page.getByRole('alert').filter({ hasText: 'Could not reach the server' });
+    await expect(alert).toBeVisible();
+    await expect(alert.getByRole('link', { name: 'Call ambulance 997' })).toHaveAttribute('href', 'tel:997');
+    await expect(sosButton(page)).toBeEnabled();
+  });
+
+  test('assistance: water, taken by a volunteer, a chat both ways, completed and rated', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const volunteer = await prepareVolunteer(request);
+    const pilgrim = await preparePilgrim(request);
+    await openSignedIn(context, page, pilgrim.token);
+    await page.goto('/app/assistance');
+    await expect(page.getByText('Your location is set')).toBeVisible();
+    await page.getByRole('button', { name: /Water/ }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes, send request' }).click();
+    await expect(page.getByText('Request status')).toBeVisible();
+    const requestId = await page.evaluate(() => localStorage.getItem('nuvra.assistance.active'));
+    expect(requestId).toBeTruthy();
+
+    await expect
+      .poll(async () => {
+        const offers = await apiGet<{ request: { id: string } }[]>(
+          request,
+          volunteer.token,
+          '/volunteer/me/candidate-requests',
+        );
+        return offers.some((offer) => offer.request.id === requestId);
+      })
+      .toBe(true);
+    await apiPost(request, volunteer.token, `/assistance/requests/${requestId}/accept`);
+    await expect(page.getByText('Assigned', { exact: true })).toBeVisible({ timeout: 7_000 });
+    await expect(page.getByText('A volunteer is on the way to you.')).toBeVisible();
+
+    await page.getByPlaceholder('Type a message').fill('I am at gate 79');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText('You: I am at gate 79')).toBeVisible();
+    await apiPost(request, volunteer.token, `/assistance/requests/${requestId}/messages`, {
+      body: 'Coming with water',
+    });
+    await expect(page.getByText('Volunteer: Coming with water')).toBeVisible({ timeout: 6_000 });
+
+    await apiPost(request, volunteer.token, `/assistance/requests/${requestId}/complete`);
+    await page.getByRole('button', { name: 'Rate 5 out of 5' }).click({ timeout: 7_000 });
+    await page.getByPlaceholder('Add an optional comment').fill('Quick and kind');
+    const sent = page.waitForResponse(
+      (r) => r.url().endsWith('/feedback') && r.request().method() === 'POST',
+    );
+    await page.getByRole('button', { name: 'Submit feedback' }).click();
+    expect((await sent).ok()).toBe(true);
+    await expect(page).toHaveURL(/\/app\/home$/);
+  });
+
+  test('inbox: unread count, a tap marks read and opens the notification', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const pilgrim = await preparePilgrim(request);
+    const incident = await apiPost<{ id: string }>(request, pilgrim.token, '/sos/incidents', {
+      ...HARAM,
+      accuracy_m: 10,
+      note: null,
+    });
+    await opsSetSosStatus(request, incident.id, 'operations_acknowledged');
+    await apiPost(request, pilgrim.token, `/sos/incidents/${incident.id}/cancel`, { reason: 'test' });
+    const before = await request.get('/api/v1/notifications?page=1', {
+      headers: { authorization: `Bearer ${pilgrim.token}` },
+    });
+    const { meta } = (await before.json()) as { meta: { unread: number } };
+    expect(meta.unread).toBeGreaterThan(0);
+
+    await openSignedIn(context, page, pilgrim.token);
+    await page.goto('/app/notifications');
+    await expect(page.getByText(`You have ${meta.unread} unread notifications`)).toBeVisible();
+    await page.getByRole('list').getByRole('button').first().click();
+    await expect(page).toHaveURL(/\/app\/sos$/);
+    await page.goto('/app/notifications');
+    const after = meta.unread - 1;
+    await expect(
+      page.getByText(after > 0 ? `You have ${after} unread notifications` : 'All caught up'),
+    ).toBeVisible();
+  });
+
+  test('offline: a reload of /app/sos still shows the hotlines and the essentials', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const pilgrim = await preparePilgrim(request);
+    await openSignedIn(context, page, pilgrim.token);
+    await page.goto('/app/home');
+    await expect(page.getByRole('button', { name: 'Call supervisor' })).toBeVisible();
+    await waitForOfflineWorker(page);
+    // The next load goes through the worker, which keeps the account for an offline start.
+    await page.reload();
+    await expect(page.getByText('Welcome, Amina Test')).toBeVisible();
+    await page.goto('/app/sos');
+    await expect(sosButton(page)).toBeEnabled();
+
+    await context.setOffline(true);
+    // Whatever the worker asks the network for fails too.
+    await context.route('**/*', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect(page.getByRole('link', { name: /Red Crescent/ })).toHaveAttribute('href', 'tel:997');
+    await expect(page.getByRole('link', { name: /Civil Defence/ })).toHaveAttribute('href', 'tel:998');
+    await expect(page.getByRole('link', { name: /General emergency/ })).toHaveAttribute('href', 'tel:911');
+    await page.getByRole('button', { name: 'Call supervisor' }).first().click();
+    await expect(page.getByRole('dialog', { name: 'Call Khalid?' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Call now' })).toHaveAttribute('href', 'tel:+966501112233');
+    await context.unrouteAll();
+    await context.setOffline(false);
+  });
+
+  for (const language of ['ar', 'en'] as const) {
+    test(`no accessibility violations on home, SOS, assistance and inbox in ${language}`, async ({
+      context,
+      page,
+      request,
+    }) => {
+      const pilgrim = await preparePilgrim(request);
+      await openSignedIn(context, page, pilgrim.token, language);
+      const screens: [string, (p: Page) => Promise<void>][] = [
+        ['/app/home', (p) => expect(p.locator('.nv-home-tile').first()).toBeVisible()],
+        ['/app/sos', (p) => expect(p.locator('.nv-sos-trigger__button')).toBeEnabled()],
+        ['/app/assistance', (p) => expect(p.locator('.nv-help-service').first()).toBeEnabled()],
+        ['/app/notifications', (p) => expect(p.locator('.nv-inbox-card')).toBeVisible()],
+      ];
+      for (const [path, ready] of screens) {
+        await page.goto(path);
+        await ready(page);
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        const result = await new AxeBuilder({ page }).analyze();
+        expect(
+          result.violations.map((v) => `${path}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`),
+        ).toEqual([]);
+      }
+    });
+  }
+});
