@@ -627,20 +627,23 @@ export async function runAssistanceJobs(
     return rows.length;
   });
 
-  const escalated = await db.transaction().execute(async (tx) => {
-    const claimed = await tx
-      .selectFrom('assistance_requests')
-      .selectAll()
-      .where('status', 'in', ['created', 'matching', 'candidates_notified'])
-      .where('created_at', '<=', escalateCutoff)
-      .orderBy('created_at')
-      .limit(batch)
-      .forUpdate()
-      .skipLocked()
-      .execute();
-    if (claimed.length === 0) return 0;
-    const operations = await operationsAccountIds(tx);
-    for (const request of claimed) {
+  // Escalation and re-matching take one request per short transaction, so an accept never
+  // waits behind a whole batch; `skip locked` lets other instances take the next ones.
+  const WAITING = ['created', 'matching', 'candidates_notified'] as const;
+  let operations: string[] | null = null;
+  let escalated = 0;
+  const seen: string[] = [];
+  for (let i = 0; i < batch; i += 1) {
+    const found: NotifyEvent[] = [];
+    const id = await db.transaction().execute(async (tx) => {
+      let q = tx
+        .selectFrom('assistance_requests')
+        .selectAll()
+        .where('status', 'in', WAITING)
+        .where('created_at', '<=', escalateCutoff);
+      if (seen.length > 0) q = q.where('id', 'not in', seen);
+      const request = await q.orderBy('created_at').limit(1).forUpdate().skipLocked().executeTakeFirst();
+      if (!request) return null;
       const row = await tx
         .updateTable('assistance_requests')
         .set({
@@ -650,31 +653,47 @@ export async function runAssistanceJobs(
           radius_m: matchingRadiusM(options.baseRadiusM, true),
         })
         .where('id', '=', request.id)
-        .where('status', 'in', ['created', 'matching', 'candidates_notified'])
+        .where('status', 'in', WAITING)
         .returningAll()
-        .executeTakeFirst();
-      if (!row) continue;
-      for (const op of operations) events.push(escalatedForOperationsEvent(op));
+        .executeTakeFirstOrThrow();
+      operations ??= await operationsAccountIds(tx);
+      for (const op of operations) found.push(escalatedForOperationsEvent(op));
       // Offers stay open; matching goes on over the wider radius straight away.
-      await matchRequest(tx, row, options, now, events, true);
-    }
-    return claimed.length;
-  });
+      await matchRequest(tx, row, options, now, found, true);
+      return row.id;
+    });
+    if (!id) break;
+    seen.push(id);
+    escalated += 1;
+    events.push(...found);
+  }
 
-  const matched = await db.transaction().execute(async (tx) => {
-    const claimed = await tx
-      .selectFrom('assistance_requests')
-      .selectAll()
-      .where('status', 'in', ['matching', 'candidates_notified', 'escalated'])
-      .where('created_at', '>', expireCutoff)
-      .orderBy(sql`matched_at nulls first`)
-      .limit(batch)
-      .forUpdate()
-      .skipLocked()
-      .execute();
-    for (const request of claimed) await matchRequest(tx, request, options, now, events);
-    return claimed.length;
-  });
+  let matched = 0;
+  for (let i = 0; i < batch; i += 1) {
+    const found: NotifyEvent[] = [];
+    const id = await db.transaction().execute(async (tx) => {
+      let q = tx
+        .selectFrom('assistance_requests')
+        .selectAll()
+        .where('status', 'in', ['matching', 'candidates_notified', 'escalated'])
+        .where('created_at', '>', expireCutoff);
+      if (seen.length > 0) q = q.where('id', 'not in', seen);
+      const request = await q
+        .orderBy(sql`matched_at nulls first`)
+        .orderBy('id')
+        .limit(1)
+        .forUpdate()
+        .skipLocked()
+        .executeTakeFirst();
+      if (!request) return null;
+      await matchRequest(tx, request, options, now, found);
+      return request.id;
+    });
+    if (!id) break;
+    seen.push(id);
+    matched += 1;
+    events.push(...found);
+  }
 
   await notifyAll(db, events);
   return { escalated, expired, matched };
