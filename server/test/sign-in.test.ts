@@ -100,6 +100,17 @@ describe('sign-in with a code from the SMS outbox', () => {
     expect(ids[0]).toBe(ids[1]);
   });
 
+  it('signs an operations account in with the same code', async () => {
+    const phone = nextNumber();
+    await t.db
+      .insertInto('users')
+      .values({ phone: `+966${phone}`, name: 'Ops', role: 'operations_admin', onboarding_state: 'complete' })
+      .execute();
+    const res = await requestCode(t, phone);
+    const ok = await verify(challengeOf(res), lastSms().code);
+    expect(body<{ data: { user: object } }>(ok).data.user).toMatchObject({ role: 'operations_admin' });
+  });
+
   it.each([
     ['a dial code outside the list', { phone: '2025550123', country_code: '+1' }, 'phone'],
     ['a landline number', { phone: '112345678' }, 'phone'],
