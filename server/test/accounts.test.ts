@@ -217,7 +217,7 @@ describe('onboarding moves when a name and a role are saved', () => {
 
   async function insertHealthCard(userId: string) {
     await t.db
-      .insertInto('health_cards' as never)
+      .insertInto('health_cards')
       .values({
         user_id: userId,
         has_chronic_disease: false,
@@ -232,7 +232,7 @@ describe('onboarding moves when a name and a role are saved', () => {
         emergency_contact_location: '',
         share_with_assigned_volunteer: true,
         share_with_operations: true,
-      } as never)
+      })
       .execute();
   }
 });

@@ -1,6 +1,5 @@
 import type { User } from '@nuvra/contract';
 import type { Db } from '../db/database.ts';
-import { sql } from 'kysely';
 import type { NewUserRow, UserRow, UserUpdate } from '../db/tables/users.ts';
 
 export function toUser(row: UserRow): User {
@@ -49,14 +48,14 @@ export async function updateUser(db: Db, id: string, changes: UserUpdate): Promi
   return db.updateTable('users').set(changes).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
 }
 
-/** Whether the user has stored a health card (false while that table does not exist yet). */
+/** Whether the user has stored a health card. */
 export async function hasHealthCard(db: Db, userId: string): Promise<boolean> {
-  const table = await sql<{ exists: boolean }>`
-    select to_regclass('health_cards') is not null as exists`.execute(db);
-  if (table.rows[0]?.exists !== true) return false;
-  const card = await sql<{ found: boolean }>`
-    select exists (select 1 from health_cards where user_id = ${userId}) as found`.execute(db);
-  return card.rows[0]?.found === true;
+  const card = await db
+    .selectFrom('health_cards')
+    .select('user_id')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return card !== undefined;
 }
 
 /** The volunteer record of a new volunteer: pending, offline, no services. Kept if it exists. */
