@@ -1,0 +1,233 @@
+/**
+ * Builds the app and prints what the first load and the pilgrim's two most urgent screens
+ * cost: gzip sizes of the JavaScript and CSS they load, every chunk over 50 KB, and, in
+ * Chromium with a 4× slower CPU on a slow 4G link, the time from navigation to an enabled
+ * SOS button and from the tap to the alert leaving the page. Prints figures only.
+ *
+ *   npm run bench:app            (BENCH_RUNS=5 for more runs, BENCH_PORT to move the server)
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, request as apiRequest, type Browser, type Page } from '@playwright/test';
+
+// The sign-in helpers of the browser scenarios find the SMS outbox by this port.
+process.env.NUVRA_E2E_PORT ??= process.env.BENCH_PORT ?? '8479';
+const { chromiumPath, dataDir } = await import('../../e2e/support/env.ts');
+const { HARAM, preparePilgrim } = await import('../../e2e/support/pilgrim-hub.ts');
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const dist = path.join(repoRoot, 'app/dist');
+const PORT = Number(process.env.NUVRA_E2E_PORT);
+const BASE = `http://127.0.0.1:${PORT}`;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+
+// Chrome DevTools' "Slow 4G" preset.
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
+const CPU_SLOWDOWN = 4;
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const gz = (file: string) => gzipSync(readFileSync(path.join(dist, file))).length;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+const ms = (values: number[]) =>
+  `median ${median(values).toFixed(0)} ms  (runs: ${values.map((v) => v.toFixed(0)).join(', ')})`;
+
+function build() {
+  console.log('Building the app…');
+  const result = spawnSync('npm', ['run', 'build'], { cwd: repoRoot, encoding: 'utf8' });
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout + result.stderr);
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** Files the host page itself loads: the entry script, its preloads and style sheets. */
+function firstLoadFiles(): string[] {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map(
+    (m) => m[1]!,
+  );
+  return [...new Set(refs)].filter((file) => file.startsWith('assets/'));
+}
+
+function sizeLine(label: string, files: string[]) {
+  const js = files.filter((f) => f.endsWith('.js'));
+  const css = files.filter((f) => f.endsWith('.css'));
+  const sum = (list: string[]) => list.reduce((total, file) => total + gz(file), 0);
+  const raw = files.reduce((total, file) => total + statSync(path.join(dist, file)).size, 0);
+  console.log(
+    `  ${label.padEnd(22)} JS ${kb(sum(js)).padStart(9)} gzip (${js.length} files)   CSS ${kb(sum(css)).padStart(8)} gzip (${css.length} files)   total ${kb(sum(js) + sum(css))} gzip, ${kb(raw)} raw`,
+  );
+}
+
+async function startServer(): Promise<ChildProcess> {
+  rmSync(dataDir, { recursive: true, force: true });
+  const server = spawn(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      NUVRA_DATA_DIR: dataDir,
+      LOG_LEVEL: 'warn',
+      NUVRA_OTP_RESEND_S: '0',
+      NUVRA_OTP_PER_NUMBER_HOUR: '1000',
+      NUVRA_OTP_PER_IP_HOUR: '10000',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(`${BASE}/api/v1/health`)).ok) return server;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  server.kill();
+  throw new Error('the server did not start');
+}
+
+/** The JS and CSS a page fetched while it was being opened. */
+function recordAssets(page: Page): Set<string> {
+  const seen = new Set<string>();
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (/^\/assets\/.+\.(js|css)$/.test(pathname)) seen.add(pathname.slice(1));
+  });
+  return seen;
+}
+
+async function signedInPage(browser: Browser, token: string, throttled: boolean) {
+  const context = await browser.newContext({
+    geolocation: HARAM,
+    permissions: ['geolocation'],
+    locale: 'en',
+  });
+  const page = await context.newPage();
+  await page.addInitScript((value) => {
+    localStorage.setItem('nuvra.auth.token', value);
+    localStorage.setItem('nuvra.language', 'en');
+  }, token);
+  if (throttled) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
+  return { context, page };
+}
+
+const SOS_ENABLED = () => {
+  const button = document.querySelector<HTMLButtonElement>('.nv-sos-trigger__button');
+  return button !== null && !button.disabled;
+};
+
+/** Milliseconds from the start of the navigation to an enabled SOS button. */
+async function timeToSosButton(page: Page): Promise<number> {
+  await page.goto(`${BASE}/app/sos`, { waitUntil: 'commit' });
+  await page.waitForFunction(SOS_ENABLED, undefined, { timeout: 120_000, polling: 'raf' });
+  return page.evaluate(() => performance.now());
+}
+
+/** Milliseconds from the tap on the SOS button to the start of its request. */
+async function timeToRequest(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    document.addEventListener(
+      'click',
+      () => ((window as unknown as { tapAt: number }).tapAt = performance.now()),
+      { capture: true, once: true },
+    );
+  });
+  const answered = page.waitForResponse(
+    (r) => r.url().endsWith('/sos/incidents') && r.request().method() === 'POST',
+    {
+      timeout: 120_000,
+    },
+  );
+  await page.locator('.nv-sos-trigger__button').click();
+  await answered;
+  return page.evaluate(() => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .find(
+        (e) =>
+          e.name.endsWith('/sos/incidents') && (e as PerformanceResourceTiming).initiatorType === 'fetch',
+      );
+    return (entry?.startTime ?? NaN) - (window as unknown as { tapAt: number }).tapAt;
+  });
+}
+
+async function main() {
+  build();
+
+  console.log(
+    '\nJavaScript and CSS loaded (gzip as a compressing server would send it; raw as sent uncompressed)',
+  );
+  const first = firstLoadFiles();
+  sizeLine('first load (any path)', first);
+
+  const server = await startServer();
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const api = await apiRequest.newContext({ baseURL: BASE });
+  try {
+    for (const route of ['/app/home', '/app/sos']) {
+      const pilgrim = await preparePilgrim(api);
+      const { context, page } = await signedInPage(browser, pilgrim.token, false);
+      const assets = recordAssets(page);
+      await page.goto(`${BASE}${route}`);
+      await page.waitForLoadState('networkidle');
+      sizeLine(`open ${route}`, [...assets]);
+      await context.close();
+    }
+
+    console.log('\nChunks over 50 KB');
+    const assetsDir = path.join(dist, 'assets');
+    const big = readdirSync(assetsDir)
+      .filter((f) => /\.(js|css)$/.test(f))
+      .map((f) => ({ file: `assets/${f}`, raw: statSync(path.join(assetsDir, f)).size }))
+      .filter((c) => c.raw > 50 * 1024)
+      .sort((a, b) => b.raw - a.raw);
+    if (big.length === 0) console.log('  none');
+    for (const chunk of big) {
+      console.log(
+        `  ${chunk.file.padEnd(48)} ${kb(chunk.raw).padStart(10)} raw  ${kb(gz(chunk.file)).padStart(9)} gzip`,
+      );
+    }
+
+    console.log(
+      `\nTimings in Chromium, CPU ${CPU_SLOWDOWN}× slower, slow 4G (${SLOW_4G.latency} ms, 1.44 Mbit/s down), ${RUNS} runs`,
+    );
+    const cold: number[] = [];
+    const warm: number[] = [];
+    const tap: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const pilgrim = await preparePilgrim(api);
+      const { context, page } = await signedInPage(browser, pilgrim.token, true);
+      cold.push(await timeToSosButton(page));
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      warm.push(await timeToSosButton(page));
+      tap.push(await timeToRequest(page));
+      await context.close();
+    }
+    console.log(`  navigation → enabled SOS button, first visit        ${ms(cold)}`);
+    console.log(`  navigation → enabled SOS button, with offline worker ${ms(warm)}`);
+    console.log(`  tap → alert request leaves the page                  ${ms(tap)}`);
+  } finally {
+    await api.dispose();
+    await browser.close();
+    server.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
