@@ -189,6 +189,49 @@ describe('operations', () => {
     expect(res.statusCode).toBe(403);
   });
 
+  it('passes on an alert left unsent, once, even with two instances at work', async () => {
+    const ops = await operator(t);
+    const p = await pilgrim(t);
+    const stuck = await t.db
+      .insertInto('sos_incidents')
+      .values({
+        user_id: p.user.id,
+        status: 'created',
+        ...HARAM,
+        created_at: t.clock.now(),
+        updated_at: t.clock.now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await runJobsOnce(t.db, t.clock, t.app.settings);
+    const waiting = await t.app.inject({
+      method: 'GET',
+      url: `/api/v1/sos/incidents/${stuck.id}`,
+      headers: p.auth,
+    });
+    expect(body<{ data: { status: string } }>(waiting).data.status).toBe('created');
+
+    t.clock.advance(61_000);
+    const [a, b] = await Promise.all([
+      runJobsOnce(t.db, t.clock, t.app.settings),
+      runJobsOnce(t.db, t.clock, t.app.settings),
+    ]);
+    expect(a.incidentsPassedOn + b.incidentsPassedOn).toBe(1);
+    const res = await t.app.inject({
+      method: 'GET',
+      url: `/api/v1/sos/incidents/${stuck.id}`,
+      headers: p.auth,
+    });
+    expect(body<{ data: { status: string } }>(res).data.status).toBe('notifying');
+    const told = await t.db
+      .selectFrom('notifications')
+      .select('id')
+      .where('user_id', '=', ops.user.id)
+      .where('created_at', '=', t.clock.now())
+      .execute();
+    expect(told).toHaveLength(1);
+  });
+
   it('expires an incident 12 hours after its last change, once', async () => {
     const p = await pilgrim(t);
     const id = body<{ data: { id: string } }>(await raise(p.auth)).data.id;

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.ts';
 import type { Clock } from '../lib/clock.ts';
 import { runAssistanceJobs } from '../repositories/assistance-repository.ts';
-import { expireStaleIncidents } from '../repositories/sos-repository.ts';
+import { expireStaleIncidents, passOnStuckIncidents } from '../repositories/sos-repository.ts';
 import type { Settings } from '../settings.ts';
 
 export interface JobsOutcome {
+  incidentsPassedOn: number;
   incidentsExpired: number;
   requestsExpired: number;
   requestsEscalated: number;
@@ -13,8 +14,8 @@ export interface JobsOutcome {
 }
 
 /**
- * One pass of the periodic work: expiry of incidents, expiry and escalation of requests, and
- * re-matching. Every step claims its rows (`for update skip locked`) and moves them with
+ * One pass of the periodic work: alerts left unsent, expiry of incidents, expiry and
+ * escalation of requests, and re-matching. Every step claims its rows (`for update skip locked`) and moves them with
  * conditional updates, so several server instances on one database never do a row twice.
  */
 export async function runJobsOnce(
@@ -23,9 +24,11 @@ export async function runJobsOnce(
   settings: Pick<Settings, 'matchingRadiusM'>,
 ): Promise<JobsOutcome> {
   const now = clock.now();
+  const incidentsPassedOn = await passOnStuckIncidents(db, now);
   const incidentsExpired = await expireStaleIncidents(db, now);
   const assistance = await runAssistanceJobs(db, now, { baseRadiusM: settings.matchingRadiusM });
   return {
+    incidentsPassedOn,
     incidentsExpired,
     requestsExpired: assistance.expired,
     requestsEscalated: assistance.escalated,

@@ -243,6 +243,41 @@ export async function moveSosByOperations(
   return moved;
 }
 
+/** An alert still "created" this long after its last change was never passed on. */
+export const STUCK_ALERT_MS = 60 * 1000;
+
+/**
+ * Periodic: passes on alerts left in "created" (the server stopped between storing one and
+ * telling the operations room). Each is claimed by a conditional update of its change time,
+ * so only one instance tells anyone.
+ */
+export async function passOnStuckIncidents(db: Db, now: Date, batch = 50): Promise<number> {
+  const stuck = await db
+    .selectFrom('sos_incidents as i')
+    .innerJoin('users as u', 'u.id', 'i.user_id')
+    .select(['i.id', 'i.updated_at', 'u.id as user_id', 'u.name'])
+    .where('i.status', '=', 'created')
+    .where('i.updated_at', '<=', new Date(now.getTime() - STUCK_ALERT_MS))
+    .orderBy('i.updated_at')
+    .limit(batch)
+    .execute();
+  let passed = 0;
+  for (const row of stuck) {
+    const claimed = await db
+      .updateTable('sos_incidents')
+      .set({ updated_at: now })
+      .where('id', '=', row.id)
+      .where('status', '=', 'created')
+      .where('updated_at', '=', row.updated_at)
+      .returningAll()
+      .executeTakeFirst();
+    if (!claimed) continue;
+    await notifyNewIncident(db, claimed, { id: row.user_id, name: row.name }, now);
+    passed += 1;
+  }
+  return passed;
+}
+
 /** Periodic: incidents unchanged for 12 hours expire. Rows are claimed, so no two runs share one. */
 export async function expireStaleIncidents(db: Db, now: Date, batch = 200): Promise<number> {
   const cutoff = new Date(now.getTime() - SOS_EXPIRY_MS);
