@@ -3,10 +3,12 @@ import { MemoryRouter, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initI18n, LANGUAGE_STORAGE_KEY } from '../i18n/index.ts';
 import {
+  captureInstallOffer,
   INSTALL_DISMISSED_AT_KEY,
   INSTALL_NEVER_KEY,
   initialInstallState,
   isIosSafari,
+  resetInstallPromptForTests,
   type InstallEnvironment,
 } from './install-prompt.ts';
 import { InstallPromptSheet } from './install-prompt-sheet.tsx';
@@ -96,8 +98,12 @@ describe('install sheet', () => {
     localStorage.setItem(LANGUAGE_STORAGE_KEY, 'en');
     initI18n();
     vi.useFakeTimers({ now: MARCH_1 });
+    resetInstallPromptForTests();
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    resetInstallPromptForTests();
+  });
 
   it('waits for /app or /volunteer, then rises 8 s later; "Later" stores the time', async () => {
     renderSheet('/auth/login');
@@ -136,6 +142,14 @@ describe('install sheet', () => {
     act(() => screen.getByRole('button', { name: "Don't show again" }).click());
     expect(localStorage.getItem(INSTALL_NEVER_KEY)).toBe('1');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('holds an offer made before the prompt was drawn', () => {
+    captureInstallOffer(); // as at start-up
+    fireInstallOffer('accepted');
+    renderSheet('/app/home');
+    act(() => vi.advanceTimersByTime(8000));
+    expect(screen.getByRole('button', { name: 'Install now' })).toBeInTheDocument();
   });
 
   it('an installed event before the wait ends cancels the sheet', () => {

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { nativeBridge } from './native.ts';
 
 export type InstallState = 'idle' | 'installed' | 'dismissed' | 'ios' | 'available';
 
@@ -84,57 +85,110 @@ export interface InstallPrompt {
   dismissForever(): void;
 }
 
+/*
+ * The browser may offer installation before the first screen is drawn, so the offer is
+ * caught from the moment this module loads (web build only), held here for the whole run,
+ * and handed to the prompt when it mounts.
+ */
+interface Capture {
+  state: InstallState;
+  offer: InstallOffer | null;
+  listeners: Set<() => void>;
+  stop: () => void;
+}
+
+let capture: Capture | null = null;
+
+function startCapture(now: number): Capture {
+  const state = initialInstallState(browserEnvironment(now));
+  const current: Capture = { state, offer: null, listeners: new Set(), stop: () => undefined };
+  const changed = () => {
+    for (const listener of [...current.listeners]) listener();
+  };
+  if (state !== 'idle') return current;
+  const onOffer = (event: Event) => {
+    event.preventDefault();
+    current.offer = event as InstallOffer;
+    if (current.state === 'idle') current.state = 'available';
+    changed();
+  };
+  const onInstalled = () => {
+    current.offer = null;
+    current.state = 'installed';
+    changed();
+  };
+  window.addEventListener('beforeinstallprompt', onOffer);
+  window.addEventListener('appinstalled', onInstalled);
+  current.stop = () => {
+    window.removeEventListener('beforeinstallprompt', onOffer);
+    window.removeEventListener('appinstalled', onInstalled);
+  };
+  return current;
+}
+
+/** Decides the install state and starts listening for the browser's offer; once per run. */
+export function captureInstallOffer(now: number = Date.now()): void {
+  capture ??= startCapture(now);
+}
+
+/** Forgets the decided state and any held offer (tests only). */
+export function resetInstallPromptForTests(): void {
+  capture?.stop();
+  capture = null;
+}
+
 /** The install offer of the web build; to be used once, by the root layout. */
 export function useInstallPrompt(now: () => number = Date.now): InstallPrompt {
-  const [state, setState] = useState<InstallState>(() => initialInstallState(browserEnvironment(now())));
-  const offer = useRef<InstallOffer | null>(null);
-  const waiting = useRef(state === 'idle');
+  captureInstallOffer(now());
+  const held = capture as Capture;
+  const [state, setLocalState] = useState<InstallState>(held.state);
 
   useEffect(() => {
-    if (!waiting.current) return;
-    const onOffer = (event: Event) => {
-      event.preventDefault();
-      offer.current = event as InstallOffer;
-      setState((current) => (current === 'idle' ? 'available' : current));
-    };
-    const onInstalled = () => {
-      offer.current = null;
-      setState('installed');
-    };
-    window.addEventListener('beforeinstallprompt', onOffer);
-    window.addEventListener('appinstalled', onInstalled);
+    const sync = () => setLocalState(held.state);
+    held.listeners.add(sync);
+    sync();
     return () => {
-      window.removeEventListener('beforeinstallprompt', onOffer);
-      window.removeEventListener('appinstalled', onInstalled);
+      held.listeners.delete(sync);
     };
-  }, []);
+  }, [held]);
+
+  const settle = useCallback(
+    (next: InstallState) => {
+      held.state = next;
+      setLocalState(next);
+    },
+    [held],
+  );
 
   const dismissForNow = useCallback(() => {
-    setState('dismissed');
+    settle('dismissed');
     writeKey(INSTALL_DISMISSED_AT_KEY, String(now()));
-  }, [now]);
+  }, [now, settle]);
 
   const dismissForever = useCallback(() => {
-    setState('dismissed');
+    settle('dismissed');
     writeKey(INSTALL_NEVER_KEY, '1');
-  }, []);
+  }, [settle]);
 
   const install = useCallback(async () => {
-    const held = offer.current;
-    if (!held) return;
-    offer.current = null;
+    const offer = held.offer;
+    if (!offer) return;
+    held.offer = null;
     try {
-      await held.prompt();
-      const choice = await held.userChoice;
+      await offer.prompt();
+      const choice = await offer.userChoice;
       if (choice.outcome === 'accepted') {
-        setState('installed');
+        settle('installed');
         return;
       }
     } catch {
       // an offer that can no longer be shown counts as a dismissal
     }
     dismissForNow();
-  }, [dismissForNow]);
+  }, [held, settle, dismissForNow]);
 
   return { state, install, dismissForNow, dismissForever };
 }
+
+// Web build: catch an early offer. The native build never shows the prompt.
+if (typeof window !== 'undefined' && !nativeBridge().isNative()) captureInstallOffer();

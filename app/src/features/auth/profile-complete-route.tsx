@@ -168,7 +168,7 @@ export function ProfileCompleteRoute() {
           <label className="nv-field__label" htmlFor={id('age')}>
             {t('profile.age')} <span className="nv-field__optional">{t('common.optional')}</span>
           </label>
-          <div className="nv-stepper" dir="ltr">
+          <div className="nv-stepper">
             <button
               type="button"
               className="nv-stepper__button"
