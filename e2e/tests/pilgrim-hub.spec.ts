@@ -166,7 +166,7 @@ test.describe('the pilgrim hub', () => {
     await context.setOffline(false);
   });
 
-  for (const language of ['ar', 'en'] as const) {
+  for (const language of ['ar', 'en', 'ur'] as const) {
     test(`no accessibility violations on home, SOS, assistance and inbox in ${language}`, async ({
       context,
       page,

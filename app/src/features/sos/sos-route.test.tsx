@@ -6,7 +6,9 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createQueryClient } from '../../core/api/index.ts';
 import { initI18n, LANGUAGE_STORAGE_KEY } from '../../core/i18n/index.ts';
+import { AuthContext, type Session } from '../../core/session/auth-context.ts';
 import { createFakeFetch, failure, json } from '../../test/fake-fetch.ts';
+import { makeUser } from '../../test/fixtures.ts';
 import { SosRoute } from './sos-route.tsx';
 import { ACTIVE_INCIDENT_KEY } from './utils/active-incident.ts';
 
@@ -41,24 +43,29 @@ function Where() {
   return <output data-testid="where">{useLocation().pathname}</output>;
 }
 
+const session = { status: 'authenticated', token: 't', user: makeUser() } as unknown as Session;
+
 function renderSos(routes: Parameters<typeof createFakeFetch>[0]) {
-  const fake = createFakeFetch(routes);
+  const fake = createFakeFetch({ 'GET /auth/me': json(200, { data: makeUser() }), ...routes });
   vi.stubGlobal('fetch', fake.fetch);
   const client = createQueryClient({ retryDelay: 0 });
   const view = render(
     <QueryClientProvider client={client}>
-      <MemoryRouter initialEntries={['/app/sos']}>
-        <Routes>
-          <Route path="/app/sos" element={<SosRoute />} />
-          <Route path="*" element={<Where />} />
-        </Routes>
-      </MemoryRouter>
+      <AuthContext.Provider value={session}>
+        <MemoryRouter initialEntries={['/app/sos']}>
+          <Routes>
+            <Route path="/app/sos" element={<SosRoute />} />
+            <Route path="*" element={<Where />} />
+          </Routes>
+        </MemoryRouter>
+      </AuthContext.Provider>
     </QueryClientProvider>,
   );
   return { ...view, fake, client };
 }
 
-const gets = (fake: ReturnType<typeof createFakeFetch>) => fake.sent.filter((r) => r.method === 'GET').length;
+const gets = (fake: ReturnType<typeof createFakeFetch>) =>
+  fake.sent.filter((r) => r.method === 'GET' && r.url.includes('/sos/')).length;
 const sosButton = () => screen.getByRole('button', { name: /Send SOS now|Loading…/ });
 
 beforeEach(() => {
@@ -191,7 +198,8 @@ describe('sending the alert', () => {
     if (note) await userEvent.type(screen.getByLabelText('Optional note (if possible)'), note);
     await userEvent.click(sosButton());
     await screen.findByText('#inc-7');
-    const body = JSON.parse(String(fake.sent[0]?.body)) as Record<string, unknown>;
+    const post = fake.sent.find((r) => r.method === 'POST');
+    const body = JSON.parse(String(post?.body)) as Record<string, unknown>;
     expect(body.accuracy_m).toBe(accuracy);
     expect(body.note).toBe(note === '' ? null : note);
   });
@@ -240,5 +248,10 @@ describe('sending the alert', () => {
     await userEvent.keyboard('{Enter}');
     await screen.findByText('#inc-7');
     expect(fake.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it('offers the supervisor call once the account read has refreshed the essentials', async () => {
+    renderSos({ 'GET /auth/me': json(200, { data: makeUser({ supervisor_phone: '+966501112233' }) }) });
+    expect(await screen.findAllByRole('button', { name: 'Call supervisor' })).not.toHaveLength(0);
   });
 });

@@ -13,6 +13,7 @@ import {
 } from '../../core/device/index.ts';
 import { SupervisorCallButton } from '../../core/device/essentials-controls.tsx';
 import { PhoneRun, useTranslation } from '../../core/i18n/index.ts';
+import { useCurrentUser } from '../../core/session/index.ts';
 import { BackArrow, Button, ErrorState } from '../../ui/index.ts';
 import { cancelIncident, createIncident, incidentQuery } from './api/incidents.ts';
 import { sosKeys } from './api/keys.ts';
@@ -346,6 +347,8 @@ export function SosRoute() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const geo = useGeolocation();
+  // A read of the account refreshes the stored supervisor number the screen offers.
+  useCurrentUser();
   const [followedId, setFollowedId] = useState<string | null>(() => activeIncident.read());
   const { request } = geo;
 

@@ -12,6 +12,7 @@ const TEARDROP = 'M12 0C5.4 0 0 5.4 0 12c0 9 12 24 12 24s12-15 12-24C24 5.4 18.6
 
 interface Live {
   map: google.maps.Map;
+  Marker: typeof google.maps.Marker;
   dot: google.maps.Marker | null;
   line: google.maps.Polyline | null;
   frame: number | null;
@@ -27,6 +28,9 @@ function dashIcons(offset: number): google.maps.IconSequence[] {
   ];
 }
 
+const prefersReducedMotion = () =>
+  typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 function clearRoute(live: Live) {
   if (live.frame !== null) cancelAnimationFrame(live.frame);
   live.frame = null;
@@ -38,10 +42,10 @@ function clearRoute(live: Live) {
 
 function drawRoute(live: Live, position: Position, title: string) {
   const here = { lat: position.latitude, lng: position.longitude };
-  live.dot ??= new google.maps.Marker({
+  live.dot ??= new live.Marker({
     map: live.map,
     title,
-    zIndex: google.maps.Marker.MAX_ZINDEX + 1,
+    zIndex: live.Marker.MAX_ZINDEX + 1,
     icon: {
       path: google.maps.SymbolPath.CIRCLE,
       scale: 8,
@@ -69,11 +73,11 @@ function drawRoute(live: Live, position: Position, title: string) {
     if ((live.map.getZoom() ?? 0) > 14) live.map.setZoom(14);
   });
 
-  if (live.frame === null) {
+  if (live.frame === null && !prefersReducedMotion()) {
     let count = 0;
     const step = () => {
       count = (count + 1) % DASH_FRAMES;
-      live.line?.set('icons', dashIcons(count / 2));
+      live.line?.setOptions({ icons: dashIcons(count / 2) });
       live.frame = requestAnimationFrame(step);
     };
     live.frame = requestAnimationFrame(step);
@@ -110,9 +114,9 @@ function LiveMap({ position }: { position: Position | null }) {
     let gone = false;
     let pin: google.maps.Marker | null = null;
     setReady(false);
-    getMapsLoader(language)
-      .importLibrary('maps')
-      .then((maps) => {
+    const loader = getMapsLoader(language);
+    Promise.all([loader.importLibrary('maps'), loader.importLibrary('marker')])
+      .then(([maps, { Marker }]) => {
         if (gone || !holder.current) return;
         const map = new maps.Map(holder.current, {
           center: MOSQUE,
@@ -122,7 +126,7 @@ function LiveMap({ position }: { position: Position | null }) {
           clickableIcons: false,
           keyboardShortcuts: false,
         });
-        pin = new google.maps.Marker({
+        pin = new Marker({
           map,
           position: MOSQUE,
           title: titles.current.mosque,
@@ -136,7 +140,7 @@ function LiveMap({ position }: { position: Position | null }) {
             anchor: new google.maps.Point(12, 36),
           },
         });
-        live.current = { map, dot: null, line: null, frame: null };
+        live.current = { map, Marker, dot: null, line: null, frame: null };
         setReady(true);
       })
       .catch(() => undefined); // the placeholder stays
