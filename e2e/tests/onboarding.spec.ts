@@ -87,6 +87,16 @@ test.describe('first run', () => {
     await expect(page).toHaveURL(/\/health\/onboarding$/);
   });
 
+  test('a new Umrah pilgrim in Arabic reaches the health questionnaire', async ({ page }) => {
+    await page.goto('/splash');
+    await walkThrough(page, 'ar', { skipSlides: true });
+    await signIn(page, 'ar');
+    await page.getByLabel(text('ar', 'profile.full_name')).fill('مريم أحمد');
+    await page.getByRole('button', { name: text('ar', 'roles.umrah') }).click();
+    await page.getByRole('button', { name: text('ar', 'common.continue') }).click();
+    await expect(page).toHaveURL(/\/health\/onboarding$/);
+  });
+
   test('a new volunteer in English lands on the waiting screen', async ({ page }) => {
     await page.goto('/splash');
     await walkThrough(page, 'en', { skipSlides: true });
