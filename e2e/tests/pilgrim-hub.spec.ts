@@ -166,6 +166,27 @@ test.describe('the pilgrim hub', () => {
     await context.setOffline(false);
   });
 
+  test('with the offline worker in control, each load takes the shell of the latest release', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const pilgrim = await preparePilgrim(request);
+    await openSignedIn(context, page, pilgrim.token);
+    await page.goto('/app/home');
+    await waitForOfflineWorker(page);
+    // A new release: the server now answers another host page.
+    await context.route('**/app/home', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace('<body>', '<body data-release="next">');
+      await route.fulfill({ response, body });
+    });
+    await page.reload();
+    await expect(page.locator('body')).toHaveAttribute('data-release', 'next');
+    await expect(page.getByRole('link', { name: 'Personal assistant' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  });
+
   for (const language of ['ar', 'en', 'ur'] as const) {
     test(`no accessibility violations on home, SOS, assistance and inbox in ${language}`, async ({
       context,

@@ -254,4 +254,16 @@ describe('sending the alert', () => {
     renderSos({ 'GET /auth/me': json(200, { data: makeUser({ supervisor_phone: '+966501112233' }) }) });
     expect(await screen.findAllByRole('button', { name: 'Call supervisor' })).not.toHaveLength(0);
   });
+
+  it('raises one alert for a quick double tap', async () => {
+    const { fake } = renderSos({ 'POST /sos/incidents': json(201, { data: incident('created') }) });
+    await screen.findByText('Your location is set');
+    const button = sosButton();
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await screen.findByText('#inc-7');
+    expect(fake.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
 });

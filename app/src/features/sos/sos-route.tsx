@@ -1,6 +1,6 @@
 import type { SosIncident } from '@nuvra/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { isApiError } from '../../core/api/index.ts';
 import {
@@ -141,19 +141,26 @@ function NewAlertView({
   const noteId = useId();
   const [note, setNote] = useState('');
   const send = useMutation({ mutationFn: (pending: Promise<SosIncident>) => pending });
+  // Set in the tap itself: a second tap before the screen redraws must not raise a second alert.
+  const inFlight = useRef(false);
   const { position, error, loading } = geo;
   const meters = accuracyMeters(position);
   const canSend = position !== null && !send.isPending;
 
   const sendAlert = () => {
-    if (!position || send.isPending) return;
+    if (!position || inFlight.current) return;
+    inFlight.current = true;
     // The request leaves first; sound and vibration follow once it is on its way.
-    const pending = createIncident(sosAlertBody(position, note)).then((incident) => {
-      // Remembered even if the screen is gone by the time the answer arrives.
-      activeIncident.write(incident.id);
-      queryClient.setQueryData(sosKeys.incident(incident.id), incident);
-      return incident;
-    });
+    const pending = createIncident(sosAlertBody(position, note))
+      .then((incident) => {
+        // Remembered even if the screen is gone by the time the answer arrives.
+        activeIncident.write(incident.id);
+        queryClient.setQueryData(sosKeys.incident(incident.id), incident);
+        return incident;
+      })
+      .finally(() => {
+        inFlight.current = false;
+      });
     send.mutate(pending, {
       onSuccess: (incident) => {
         haptic('warning');
