@@ -74,7 +74,24 @@ export function InstallPromptSheet() {
   if (!open || !offerable) return null;
   const ios = state === 'ios';
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') dismissForNow();
+    if (event.key === 'Escape') {
+      dismissForNow();
+      return;
+    }
+    // keep the focus inside the sheet while it is open
+    if (event.key !== 'Tab' || !dialog.current) return;
+    const controls = [...dialog.current.querySelectorAll<HTMLElement>('button:not([disabled])')];
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    if (!first || !last) return;
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || active === dialog.current)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
+    }
   };
 
   return (

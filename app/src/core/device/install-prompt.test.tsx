@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initI18n, LANGUAGE_STORAGE_KEY } from '../i18n/index.ts';
@@ -150,6 +150,21 @@ describe('install sheet', () => {
     renderSheet('/app/home');
     act(() => vi.advanceTimersByTime(8000));
     expect(screen.getByRole('button', { name: 'Install now' })).toBeInTheDocument();
+  });
+
+  it('keeps the focus inside the sheet, and Escape means "Later"', () => {
+    renderSheet('/app/home');
+    fireInstallOffer('accepted');
+    act(() => vi.advanceTimersByTime(8000));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveFocus();
+    const never = screen.getByRole('button', { name: "Don't show again" });
+    never.focus();
+    fireEvent.keyDown(never, { key: 'Tab' });
+    expect(screen.getByRole('button', { name: 'Install now' })).toHaveFocus();
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(localStorage.getItem(INSTALL_DISMISSED_AT_KEY)).toBe(String(MARCH_1 + 8000));
   });
 
   it('an installed event before the wait ends cancels the sheet', () => {
