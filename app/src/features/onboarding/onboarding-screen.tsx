@@ -32,7 +32,7 @@ export function OnboardingScreen({ onFinish }: { onFinish: () => void }) {
         <Emblem name={slide.emblem} size={56} />
       </div>
       {/* the new slide's title is read out when it changes */}
-      <div aria-live="polite">
+      <div className="nv-walk__copy" aria-live="polite">
         <h1 className="nv-walk__title">{t(slide.title)}</h1>
         <p className="nv-walk__text">{t(slide.text)}</p>
       </div>
