@@ -90,7 +90,8 @@ export function SupervisorCallButton({ className }: ControlProps) {
               href={telLink(phone)}
               onClick={() => {
                 haptic('warning');
-                setOpen(false);
+                // Closed once the dialler has been handed the link, not while the tap is handled.
+                setTimeout(() => setOpen(false), 0);
               }}
             >
               <span className="nv-button__icon" aria-hidden="true">
