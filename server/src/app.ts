@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import AjvCompiler from '@fastify/ajv-compiler';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/database.ts';
 import { systemClock, type Clock } from './lib/clock.ts';
@@ -30,6 +31,33 @@ export interface ServerDeps {
 
 export const API_PREFIX = '/api/v1';
 
+const AJV_OPTIONS = {
+  allErrors: true,
+  removeAdditional: true,
+  coerceTypes: 'array',
+  useDefaults: true,
+} as const;
+
+/**
+ * Query strings and path parameters arrive as text and are coerced to their schema's types.
+ * JSON bodies are validated as sent: coercion would turn a `null` into 0 or "" in a nullable
+ * field (its first union branch wins) and silently store a value nobody gave.
+ */
+function buildValidatorFactory() {
+  const fromPool = AjvCompiler();
+  return (externalSchemas: unknown, options: { customOptions?: object } & Record<string, unknown>) => {
+    const coercing = fromPool(externalSchemas as never, options as never);
+    const exact = fromPool(
+      externalSchemas as never,
+      {
+        ...options,
+        customOptions: { ...options.customOptions, coerceTypes: false },
+      } as never,
+    );
+    return (route: { httpPart?: string }) => (route.httpPart === 'body' ? exact : coercing)(route as never);
+  };
+}
+
 /** Builds the whole server: API under /api/v1 and, when built, the app at `/`. */
 export async function buildServer(settings: Settings, deps: ServerDeps): Promise<FastifyInstance> {
   const app = Fastify({
@@ -42,9 +70,8 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     requestIdHeader: false,
     trustProxy: settings.trustProxy,
     return503OnClosing: true,
-    ajv: {
-      customOptions: { allErrors: true, removeAdditional: true, coerceTypes: 'array', useDefaults: true },
-    },
+    ajv: { customOptions: AJV_OPTIONS },
+    schemaController: { compilersFactory: { buildValidator: buildValidatorFactory() as never } },
   });
 
   // Request bodies are JSON (and multipart where a route registers it); nothing else is parsed.

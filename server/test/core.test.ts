@@ -23,6 +23,23 @@ const t = useTestServer({
           },
           async (request) => ({ data: request.body }),
         );
+        scope.post(
+          '/nullable',
+          {
+            schema: {
+              body: Type.Object({
+                age: Type.Union([Type.Integer(), Type.Null()]),
+                note: Type.Union([Type.String(), Type.Null()]),
+              }),
+            },
+          },
+          async (request) => ({ data: request.body }),
+        );
+        scope.get(
+          '/query',
+          { schema: { querystring: Type.Object({ page: Type.Integer({ minimum: 1 }) }) } },
+          async (request) => ({ data: request.query }),
+        );
         scope.get('/boom', async () => {
           throw new Error('secret internal detail');
         });
@@ -82,6 +99,32 @@ describe('reply envelope and failures', () => {
     expect(Object.keys(errors).sort()).toEqual(['age', 'gender', 'name']);
     expect(errors.name).toEqual(['Must be at least 2 characters.']);
     expect(errors.gender).toEqual(['Must be one of the allowed values.']);
+  });
+
+  it('keeps null and values apart in a body, and refuses a number sent as text', async () => {
+    for (const payload of [
+      { age: null, note: null },
+      { age: 0, note: '' },
+      { age: 40, note: 'x' },
+    ]) {
+      const res = await t.app.inject({ method: 'POST', url: '/api/v1/test/nullable', payload });
+      expect(res.statusCode).toBe(200);
+      expect(body(res).data).toEqual(payload);
+    }
+    const text = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/test/nullable',
+      payload: { age: '40', note: null },
+    });
+    expect(text.statusCode).toBe(422);
+    expect(Object.keys(body(text).errors as object)).toEqual(['age']);
+  });
+
+  it('coerces query parameters to their types', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/v1/test/query?page=3' });
+    expect(body(res).data).toEqual({ page: 3 });
+    const bad = await t.app.inject({ method: 'GET', url: '/api/v1/test/query?page=x' });
+    expect(bad.statusCode).toBe(422);
   });
 
   it('reports a missing field under its own name', async () => {

@@ -296,7 +296,7 @@ describe('the http SMS provider', () => {
     NUVRA_SMS_PROVIDER: 'http',
     NUVRA_SMS_HTTP_URL: 'http://127.0.0.1:1/sms',
     NUVRA_SMS_HTTP_TOKEN: 'gateway-token',
-    NUVRA_SMS_HTTP_TIMEOUT_MS: '300',
+    NUVRA_SMS_HTTP_TIMEOUT_MS: '2000',
     NUVRA_OTP_RESEND_S: '0',
   };
 
