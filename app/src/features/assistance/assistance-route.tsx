@@ -1,7 +1,7 @@
 import type { AssistanceRequest, AssistanceService } from '@nuvra/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ParseKeys } from 'i18next';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { isApiError } from '../../core/api/index.ts';
 import { useChannelEvent, useGeolocation } from '../../core/device/index.ts';
 import { BottomSheet } from '../../core/device/essentials-sheet.tsx';
@@ -178,6 +178,12 @@ function Chat({ id }: { id: string }) {
     },
   });
   const canSend = canSendDraft(draft, send.isPending);
+  const list = useRef<HTMLUListElement>(null);
+  const count = messages.data?.length ?? 0;
+  // The newest message stays in view as the chat grows.
+  useEffect(() => {
+    if (list.current) list.current.scrollTop = list.current.scrollHeight;
+  }, [count]);
 
   return (
     <section className="nv-help-card" aria-labelledby={`${draftId}-title`}>
@@ -187,7 +193,7 @@ function Chat({ id }: { id: string }) {
       {messages.data === undefined && messages.isPending ? (
         <LoadingState />
       ) : messages.data && messages.data.length > 0 ? (
-        <ul className="nv-help-messages" aria-live="polite">
+        <ul ref={list} className="nv-help-messages" aria-live="polite">
           {messages.data.map((message) => {
             const own = isOwnMessage(message.sender_id, user?.id);
             return (
