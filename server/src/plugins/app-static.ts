@@ -21,4 +21,6 @@ export const appStaticPlugin = fp(async (app: FastifyInstance, opts: { appDir: s
       );
     },
   });
+  // The root is a folder on disk; it opens the app like every other route.
+  app.get('/', (_request, reply) => reply.header('cache-control', 'no-cache').sendFile('index.html'));
 });

@@ -1,0 +1,44 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from './helper.ts';
+
+const appDir = mkdtempSync(path.join(tmpdir(), 'nuvra-app-'));
+mkdirSync(path.join(appDir, 'assets'));
+writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><div id="root"></div>');
+writeFileSync(path.join(appDir, 'assets', 'index-abc123.js'), 'console.log(1)');
+writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{}');
+
+const t = useTestServer({ settings: { appDir } });
+
+describe('the built app', () => {
+  it.each(['/', '/splash', '/app/home', '/volunteer/assignments/42', '/no/such/place'])(
+    'GET %s opens the app, revalidated on every load',
+    async (url) => {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toContain('text/html');
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.body).toContain('id="root"');
+      expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+    },
+  );
+
+  it('hashed assets are cached for a year, other files revalidated', async () => {
+    const asset = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js' });
+    expect(asset.statusCode).toBe(200);
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const manifest = await t.app.inject({ method: 'GET', url: '/manifest.webmanifest' });
+    expect(manifest.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['GET', '/api/v1/no-such-thing'],
+    ['POST', '/app/home'],
+  ])('%s %s is not the app but a JSON 404', async (method, url) => {
+    const res = await t.app.inject({ method: method as 'GET', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ code: 'not_found' });
+  });
+});
