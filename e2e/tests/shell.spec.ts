@@ -9,6 +9,11 @@ test.describe('start-up and guards', () => {
     await expect(page).toHaveURL(/\/auth\/login$/);
   });
 
+  test('the bare address shows the splash, then the language choice', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/language$/, { timeout: 15_000 });
+  });
+
   test('an unknown path ends at /auth/login', async ({ page }) => {
     await page.goto('/no/such/place');
     await expect(page).toHaveURL(/\/auth\/login$/);
