@@ -222,6 +222,18 @@ describe('code verification', () => {
     expect(Number(dead.headers['retry-after'])).toBeGreaterThanOrEqual(1);
   });
 
+  it('tries at most five codes on a challenge, also when they arrive at once', async () => {
+    const c = await freshChallenge();
+    const guesses = Array.from({ length: 10 }, (_, i) =>
+      String((Number(c.code) + 1 + i) % 10000).padStart(4, '0'),
+    );
+    const results = await Promise.all(guesses.map((code) => verify(c.id, code)));
+    const statuses = results.map((r) => r.statusCode);
+    expect(statuses.filter((s) => s === 422)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(5);
+    expect((await verify(c.id, c.code)).statusCode).toBe(429);
+  });
+
   it('takes a code only once when two verifications race', async () => {
     const c = await freshChallenge();
     const results = await Promise.all([verify(c.id, c.code), verify(c.id, c.code)]);

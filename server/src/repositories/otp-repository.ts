@@ -56,17 +56,25 @@ export async function findChallenge(db: Db, id: string): Promise<OtpChallengeRow
   return db.selectFrom('otp_challenges').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/** Counts a wrong code, unless the challenge is already dead. */
-export async function recordWrongCode(db: Db, id: string): Promise<void> {
-  await db
+/**
+ * Takes one of the challenge's tries before its code is compared, in one conditional update,
+ * so requests arriving at once never compare more codes than the limit allows. False when the
+ * challenge is used, expired or out of tries.
+ */
+export async function claimAttempt(db: Db, id: string, now: Date): Promise<boolean> {
+  const row = await db
     .updateTable('otp_challenges')
     .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
     .where('id', '=', id)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now)
     .where('attempts', '<', OTP_MAX_ATTEMPTS)
-    .execute();
+    .returning('id')
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-/** Uses the challenge once: true only for the one request that took it while it was alive. */
+/** Uses the challenge once, after a claimed try matched: true only for the first such request. */
 export async function consumeChallenge(db: Db, id: string, now: Date): Promise<boolean> {
   const row = await db
     .updateTable('otp_challenges')
@@ -74,7 +82,6 @@ export async function consumeChallenge(db: Db, id: string, now: Date): Promise<b
     .where('id', '=', id)
     .where('used_at', 'is', null)
     .where('expires_at', '>', now)
-    .where('attempts', '<', OTP_MAX_ATTEMPTS)
     .returning('id')
     .executeTakeFirst();
   return row !== undefined;

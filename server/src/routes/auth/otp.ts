@@ -22,12 +22,12 @@ import { invalid, serviceUnavailable, tooManyRequests } from '../../lib/http-err
 import { SmsUnavailableError, type SmsOutcome } from '../../providers/sms/index.ts';
 import {
   closeOpenChallenges,
+  claimAttempt,
   consumeChallenge,
   createChallengeWithinLimits,
   deleteChallenge,
   findChallenge,
   pruneChallenges,
-  recordWrongCode,
 } from '../../repositories/otp-repository.ts';
 import { createSession } from '../../repositories/sessions-repository.ts';
 import { findOrCreateUserByPhone, toUser } from '../../repositories/users-repository.ts';
@@ -118,18 +118,22 @@ export async function otpRoutes(app: FastifyInstance) {
       const wrong = () => invalid({ otp_code: [WRONG_CODE_MESSAGE] });
       const challenge = await findChallenge(app.db, challenge_id);
       if (!challenge) throw wrong();
-      if (challenge.attempts >= OTP_MAX_ATTEMPTS) {
+      const dead = () => {
         const elapsed = (now.getTime() - challenge.created_at.getTime()) / 1000;
-        throw tooManyRequests(
+        return tooManyRequests(
           Math.max(1, app.settings.otp.resendSeconds - elapsed),
           'Too many wrong codes. Request a new code.',
         );
-      }
+      };
+      if (challenge.attempts >= OTP_MAX_ATTEMPTS) throw dead();
       if (challenge.used_at !== null || challenge.expires_at <= now) throw wrong();
-      if (!otpCodeMatches(app.settings.secret, challenge.id, otp_code, challenge.code_hash)) {
-        await recordWrongCode(app.db, challenge.id);
+      if (!(await claimAttempt(app.db, challenge.id, now))) {
+        // Another request took the challenge, or its last try, in the meantime.
+        const current = await findChallenge(app.db, challenge.id);
+        if (current && current.used_at === null && current.attempts >= OTP_MAX_ATTEMPTS) throw dead();
         throw wrong();
       }
+      if (!otpCodeMatches(app.settings.secret, challenge.id, otp_code, challenge.code_hash)) throw wrong();
       if (!(await consumeChallenge(app.db, challenge.id, now))) throw wrong();
       await closeOpenChallenges(app.db, challenge.phone, now);
 
