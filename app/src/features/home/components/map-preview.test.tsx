@@ -43,7 +43,7 @@ class FakePolyline {
 }
 class FakeMap {
   options: Record<string, unknown>;
-  fitted: unknown[] = [];
+  fitted: [unknown, number][] = [];
   zoom = 16;
   constructor(_element: HTMLElement, options: Record<string, unknown>) {
     this.options = options;
