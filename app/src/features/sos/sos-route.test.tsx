@@ -164,6 +164,21 @@ describe('sending the alert', () => {
       return true;
     });
     Object.defineProperty(navigator, 'vibrate', { configurable: true, value: vibrate });
+    const param = () => ({ setValueAtTime: vi.fn(), linearRampToValueAtTime: vi.fn() });
+    const tone = { frequency: param(), connect: vi.fn(), start: vi.fn(), stop: vi.fn(), type: '' };
+    vi.stubGlobal(
+      'AudioContext',
+      class {
+        currentTime = 0;
+        destination = {};
+        constructor() {
+          order.push('audio');
+        }
+        createOscillator = () => tone;
+        createGain = () => ({ gain: param(), connect: vi.fn() });
+        close = () => Promise.resolve();
+      },
+    );
     const { fake } = renderSos({
       'POST /sos/incidents': () => {
         order.push('request');
@@ -174,8 +189,9 @@ describe('sending the alert', () => {
     await userEvent.type(screen.getByLabelText('Optional note (if possible)'), 'chest pain');
     await userEvent.click(sosButton());
     expect(await screen.findByText('#inc-9')).toBeInTheDocument();
-    expect(order[0]).toBe('request');
+    expect(order).toEqual(['request', 'audio', 'vibrate']);
     expect(vibrate).toHaveBeenCalledWith([200, 100, 200, 100, 400]);
+    expect(tone.stop).toHaveBeenCalledWith(2);
     const post = fake.sent.find((r) => r.method === 'POST');
     expect(JSON.parse(String(post?.body))).toEqual({
       latitude: 21.4225,

@@ -150,7 +150,7 @@ function NewAlertView({
   const sendAlert = () => {
     if (!position || inFlight.current) return;
     inFlight.current = true;
-    // The request leaves first; sound and vibration follow once it is on its way.
+    // The request leaves first (the fetch starts within this call); sound and vibration follow.
     const pending = createIncident(sosAlertBody(position, note))
       .then((incident) => {
         // Remembered even if the screen is gone by the time the answer arrives.
@@ -161,16 +161,15 @@ function NewAlertView({
       .finally(() => {
         inFlight.current = false;
       });
+    // Still inside the tap, which some browsers require before they play sound.
+    playAlarmTone();
+    vibrateAlarm();
     send.mutate(pending, {
       onSuccess: (incident) => {
         haptic('warning');
         onCreated(incident);
       },
     });
-    setTimeout(() => {
-      playAlarmTone();
-      vibrateAlarm();
-    }, 0);
   };
 
   const failure = send.error;
