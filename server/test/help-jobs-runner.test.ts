@@ -32,12 +32,15 @@ describe('the periodic job runner', () => {
       .returning('id')
       .executeTakeFirstOrThrow();
     t.clock.advance(12 * 3600_000);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    const res = await t.app.inject({
-      method: 'GET',
-      url: `/api/v1/sos/incidents/${incident.id}`,
-      headers: auth,
-    });
-    expect(body<{ data: { status: string } }>(res).data.status).toBe('expired');
+    const statusNow = async () => {
+      const res = await t.app.inject({
+        method: 'GET',
+        url: `/api/v1/sos/incidents/${incident.id}`,
+        headers: auth,
+      });
+      return body<{ data: { status: string } }>(res).data.status;
+    };
+    // The first pass is due after a second; a loaded machine may take a few more.
+    await expect.poll(statusNow, { timeout: 15_000, interval: 250 }).toBe('expired');
   });
 });
