@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { isNative, nativeBridge } from '../core/device/native.ts';
-import { OfflineScreen } from '../core/device/offline-screen.tsx';
+import { OfflineLayer } from '../core/device/offline-screen.tsx';
 
 /** The in-app path named by a link that opened the app, or null for a link elsewhere. */
 export function appPathFromUrl(url: string): string | null {
@@ -14,8 +14,8 @@ export function appPathFromUrl(url: string): string | null {
   }
 }
 
-/** Native-only duties that live as long as the app, and the offline screen. */
-export function NativeStartup() {
+/** Native-only duties that live as long as the app, and the offline screen while `offline`. */
+export function NativeStartup({ offline = false }: { offline?: boolean }) {
   const navigate = useNavigate();
 
   // A link that opens the app (custom scheme or app link) goes to its path in-app; the
@@ -28,5 +28,5 @@ export function NativeStartup() {
     });
   }, [navigate]);
 
-  return isNative() ? <OfflineScreen /> : null;
+  return isNative() && offline ? <OfflineLayer /> : null;
 }

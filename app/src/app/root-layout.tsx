@@ -1,14 +1,20 @@
+import { useOffline } from '../core/device/connectivity.ts';
 import { isNative } from '../core/device/native.ts';
 import { InstallPromptSheet } from '../core/device/install-prompt-sheet.tsx';
 import { NativeStartup } from './native-startup.tsx';
 import { ScreenOutlet } from './screen-loading.tsx';
 
 export function RootLayout() {
+  // Only ever true on native. While the offline screen covers the app, the screens behind it
+  // are inert: out of the keyboard order and hidden from screen readers, not just from sight.
+  const offline = useOffline();
   return (
     <>
-      <ScreenOutlet />
-      {isNative() ? null : <InstallPromptSheet />}
-      <NativeStartup />
+      <div className="nv-app-content" inert={offline}>
+        <ScreenOutlet />
+        {isNative() ? null : <InstallPromptSheet />}
+      </div>
+      <NativeStartup offline={offline} />
     </>
   );
 }

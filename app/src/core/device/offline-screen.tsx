@@ -66,10 +66,16 @@ function EssentialsCard({ essentials }: { essentials: Essentials }) {
 
 /** Covers the app while the phone has no connection (native only); gone once it is back. */
 export function OfflineScreen() {
-  const offline = useOffline();
+  return useOffline() ? <OfflineLayer /> : null;
+}
+
+/**
+ * The offline layer itself, for a caller that follows the connection on its own (the shell,
+ * which also takes the screens behind the layer out of reach while it shows).
+ */
+export function OfflineLayer() {
   const { t } = useTranslation();
   const direction = useTextDirection();
-  if (!offline) return null;
   // read on every showing, so a logout or a newer save is reflected
   const essentials = loadEssentials();
 
