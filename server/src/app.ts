@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import AjvCompiler from '@fastify/ajv-compiler';
+import compress from '@fastify/compress';
+import { constants as zlib } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/database.ts';
 import { systemClock, type Clock } from './lib/clock.ts';
@@ -11,6 +13,7 @@ import { errorsPlugin } from './plugins/errors.ts';
 import { messagingPlugin } from './plugins/messaging.ts';
 import { openApiPlugin } from './plugins/openapi.ts';
 import { securityHeadersPlugin } from './plugins/security-headers.ts';
+import { textInputPlugin } from './plugins/text-input.ts';
 import { apiRoutes } from './routes/index.ts';
 import type { Settings } from './settings.ts';
 
@@ -82,9 +85,17 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
   app.decorate('clock', deps.clock ?? systemClock);
 
   await app.register(securityHeadersPlugin);
+  // Answers over 1 KB go compressed to clients that accept it; the built app's files are
+  // compressed once at build time and sent as they are.
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   const serveApp = settings.appDir !== null && existsSync(path.join(settings.appDir, 'index.html'));
   await app.register(errorsPlugin, { apiPrefix: API_PREFIX, serveAppIndex: serveApp });
   await app.register(authPlugin);
+  await app.register(textInputPlugin);
   await app.register(messagingPlugin);
   await app.register(openApiPlugin, { apiPrefix: API_PREFIX });
 

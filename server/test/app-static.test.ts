@@ -42,3 +42,30 @@ describe('the built app', () => {
     expect(res.json()).toMatchObject({ code: 'not_found' });
   });
 });
+
+describe('compressed delivery', () => {
+  it('sends the Brotli copy of an asset to a client that accepts it', async () => {
+    writeFileSync(path.join(appDir, 'assets', 'index-abc123.js.br'), Buffer.from([0x0b, 0x01, 0x80]));
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/assets/index-abc123.js',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const plain = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe('console.log(1)');
+  });
+
+  it('compresses a large API answer for a client that accepts it', async () => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/openapi.json',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe('gzip');
+  });
+});

@@ -13,6 +13,8 @@ export const appStaticPlugin = fp(async (app: FastifyInstance, opts: { appDir: s
     wildcard: true,
     index: false,
     cacheControl: false,
+    // The build writes .br and .gz copies; they are sent to clients that accept them.
+    preCompressed: true,
     setHeaders(res, filePath) {
       const rel = path.relative(opts.appDir, filePath);
       res.header(
