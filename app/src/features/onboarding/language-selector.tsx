@@ -55,10 +55,11 @@ export function LanguageSelector({ onSelect }: { onSelect: (code: UiLanguage) =>
               className="nv-languages__option"
               aria-pressed={isSelected}
               lang={language.code}
-              dir={language.direction}
               onClick={() => choose(language.code)}
             >
-              <span>{language.nativeName}</span>
+              {/* the label keeps its own direction; the row follows the screen's, so every label
+                  starts on the same side and the check mark ends on the other */}
+              <span dir={language.direction}>{language.nativeName}</span>
               {isSelected ? <Emblem name="check" /> : null}
             </button>
           );
