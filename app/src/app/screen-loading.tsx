@@ -1,5 +1,6 @@
 import { Suspense, type ReactNode } from 'react';
 import { Outlet } from 'react-router';
+import { useTranslation } from '../core/i18n/index.ts';
 import { LoadingState } from '../ui/index.ts';
 
 /** Shown while a screen's code is loading: the loading text centred on the whole screen. */
@@ -13,10 +14,11 @@ export function ScreenLoading() {
 
 /** Shown while the stored session is being confirmed; the text is for screen readers only. */
 export function SessionSpinner() {
+  const { t } = useTranslation();
   return (
     <div className="nv-fullscreen" role="status" aria-live="polite">
       <span className="nv-spinner" aria-hidden="true" />
-      <span className="nv-sr-only">Loading…</span>
+      <span className="nv-sr-only">{t('common.loading')}</span>
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { useAuth, useSignOut } from '../core/session/index.ts';
 import { Button } from '../ui/index.ts';
 import { homePathFor, isStaffRole } from './home-path.ts';
 
-// The catalogue has no texts for this one screen, so it carries its own in Arabic and English.
+// The catalogue has no texts for this one screen, so it carries its own in the three languages.
 const texts = {
   ar: {
     title: 'نوفرا للحجاج والمتطوعين',
@@ -14,6 +14,10 @@ const texts = {
     title: 'Nuvra is for pilgrims and volunteers',
     body: 'This is an operations account and cannot be used in this app. Sign in with a pilgrim or volunteer account.',
   },
+  ur: {
+    title: 'نوفرا حاجیوں اور رضاکاروں کے لیے ہے',
+    body: 'یہ آپریشنز ٹیم کا اکاؤنٹ ہے اور اس ایپ میں استعمال نہیں ہو سکتا۔ کسی حاجی یا رضاکار کے اکاؤنٹ سے سائن ان کریں۔',
+  },
 };
 
 /** Where operations and administrator accounts end up instead of bouncing between /app and /volunteer. */
@@ -22,7 +26,8 @@ export function UnsupportedRoleScreen() {
   const { user } = useAuth();
   const { signOut, isPending } = useSignOut();
   if (user && !isStaffRole(user.role)) return <Navigate to={homePathFor(user)} replace />;
-  const lang = i18n.resolvedLanguage === 'en' ? 'en' : 'ar';
+  const resolved = i18n.resolvedLanguage;
+  const lang = resolved === 'en' || resolved === 'ur' ? resolved : 'ar';
   const copy = texts[lang];
   return (
     <main
