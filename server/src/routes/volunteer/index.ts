@@ -13,6 +13,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { HttpError, invalid, type FieldErrors } from '../../lib/http-error.ts';
 import { accountOf } from '../../plugins/auth.ts';
+import { NUL_MESSAGE } from '../../plugins/text-input.ts';
 import {
   assignments,
   candidateRequests,
@@ -111,6 +112,8 @@ export async function volunteerRoutes(app: FastifyInstance) {
             const text = String(part.value ?? '').trim();
             if (part.valueTruncated || text.length > NOTE_MAX) {
               errors.note = [`Must be at most ${NOTE_MAX} characters.`];
+            } else if (text.includes('\u0000')) {
+              errors.note = [NUL_MESSAGE];
             } else note = text || null;
             continue;
           }
