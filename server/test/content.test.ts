@@ -179,6 +179,22 @@ describe('map alerts', () => {
     });
     expect(bad.statusCode).toBe(422);
     expect(body<{ errors: object }>(bad).errors).toHaveProperty('ends_at');
+
+    // The year 0000 passes the date-time format but no database can store it.
+    const yearZero = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/ops/navigation/alerts',
+      headers: ops,
+      payload: {
+        severity: 'info',
+        title: { ar: 'x' },
+        body: { ar: 'y' },
+        starts_at: '0000-01-01T00:00:00Z',
+        ends_at: '2026-06-01T00:00:00Z',
+      },
+    });
+    expect(yearZero.statusCode).toBe(422);
+    expect(Object.keys(body<{ errors: object }>(yearZero).errors)).toEqual(['starts_at']);
   });
 
   it('lists active destinations in display order', async () => {

@@ -11,7 +11,7 @@ import {
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { invalid, notFound } from '../../../lib/http-error.ts';
+import { invalid, notFound, type FieldErrors } from '../../../lib/http-error.ts';
 import { OPERATIONS_ROLES } from '../../../plugins/auth.ts';
 import {
   findAlert,
@@ -35,6 +35,11 @@ const failures = {
 };
 
 function checkWindow(startsAt: Date, endsAt: Date) {
+  // The date-time format lets the year 0000 through; the database has no year 0.
+  const errors: FieldErrors = {};
+  if (!(startsAt.getUTCFullYear() >= 1)) errors.starts_at = ['Must be a valid date-time.'];
+  if (!(endsAt.getUTCFullYear() >= 1)) errors.ends_at = ['Must be a valid date-time.'];
+  if (Object.keys(errors).length > 0) throw invalid(errors);
   if (!(endsAt > startsAt)) throw invalid({ ends_at: ['The end must come after the start.'] });
 }
 
