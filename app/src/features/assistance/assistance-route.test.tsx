@@ -148,9 +148,36 @@ describe('a followed request', () => {
     await userEvent.click(send);
     await vi.waitFor(() => expect(send).toBeEnabled());
     expect(field).toHaveValue('   at gate 5 ');
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong. Please try again.');
     await userEvent.click(send);
     await vi.waitFor(() => expect(field).toHaveValue(''));
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(bodyOf(fake, '/messages')).toEqual({ body: '   at gate 5 ' });
+  });
+
+  it.each([
+    ['the request', 'GET /assistance/requests/req-1'],
+    ['the chat', 'GET /assistance/requests/req-1/messages'],
+  ])('when %s cannot be read, says so with Retry instead of waiting for ever', async (_, route) => {
+    localStorage.setItem(ACTIVE_REQUEST_KEY, 'req-1');
+    renderAssistance({ ...following('matching'), [route]: failure(500) });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Something went wrong. Please try again.');
+    expect(within(alert).getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['completing', 'in_progress', 'Service completed', 'POST /assistance/requests/req-1/complete'],
+    ['cancelling', 'matching', 'Cancel request', 'POST /assistance/requests/req-1/cancel'],
+  ])('a failed %s says the connection is down and keeps the request', async (_, status, name, route) => {
+    localStorage.setItem(ACTIVE_REQUEST_KEY, 'req-1');
+    renderAssistance({ ...following(status), [route]: new TypeError('offline') });
+    await userEvent.click(await screen.findByRole('button', { name }));
+    const question = screen.queryByRole('group', { name: 'Cancel your help request?' });
+    if (question) await userEvent.click(within(question).getByRole('button', { name }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not reach the server.');
+    expect(localStorage.getItem(ACTIVE_REQUEST_KEY)).toBe('req-1');
+    expect(fullLoad).not.toHaveBeenCalled();
   });
 
   it('re-reads the request every 5 s and the chat every 4 s, and stops when closed', async () => {

@@ -20,6 +20,7 @@ import {
   servicesQuery,
 } from './api/requests.ts';
 import { activeRequest } from './utils/active-request.ts';
+import { failureTextKey } from './utils/failure-text.ts';
 import {
   canSendDraft,
   isKnownStatus,
@@ -34,6 +35,17 @@ type Phase = 'select-service' | 'in-flight' | 'feedback';
 const MESSAGE_LIMIT = 2000;
 const COMMENT_LIMIT = 1000;
 const HOME = '/app/home';
+
+/** The line under a control whose write failed, so a tap never seems to do nothing. */
+function FailureLine({ error }: { error: unknown }) {
+  const { t } = useTranslation();
+  if (!error) return null;
+  return (
+    <p className="nv-help-error" role="alert">
+      {t(failureTextKey(error))}
+    </p>
+  );
+}
 
 function ServiceChoice({ onCreated }: { onCreated: (request: AssistanceRequest) => void }) {
   const { t, i18n } = useTranslation();
@@ -192,6 +204,8 @@ function Chat({ id }: { id: string }) {
       </h2>
       {messages.data === undefined && messages.isPending ? (
         <LoadingState />
+      ) : messages.data === undefined && messages.isError ? (
+        <ErrorState onRetry={() => void messages.refetch()} />
       ) : messages.data && messages.data.length > 0 ? (
         <ul ref={list} className="nv-help-messages" aria-live="polite">
           {messages.data.map((message) => {
@@ -234,11 +248,22 @@ function Chat({ id }: { id: string }) {
           {t('assistance_details.send')}
         </Button>
       </form>
+      <FailureLine error={send.error} />
     </section>
   );
 }
 
-function RequestInFlight({ id, request }: { id: string; request: AssistanceRequest | undefined }) {
+function RequestInFlight({
+  id,
+  request,
+  readFailed,
+  onRetry,
+}: {
+  id: string;
+  request: AssistanceRequest | undefined;
+  readFailed: boolean;
+  onRetry: () => void;
+}) {
   const { t } = useTranslation();
   const queryClient = useQueryClient();
   const [asking, setAsking] = useState(false);
@@ -259,13 +284,18 @@ function RequestInFlight({ id, request }: { id: string; request: AssistanceReque
     <>
       <section className="nv-help-card nv-help-status" aria-live="polite">
         <p className="nv-help-muted">{t('assistance_details.request_status')}</p>
-        <p className="nv-help-status__text">
-          {status === undefined
-            ? t('common.loading')
-            : isKnownStatus(status)
-              ? t(`assistance.status.${status}`)
-              : status}
-        </p>
+        {status === undefined && readFailed ? (
+          // Nothing read yet and the read failed: say so rather than "Loading…" for ever.
+          <ErrorState onRetry={onRetry} />
+        ) : (
+          <p className="nv-help-status__text">
+            {status === undefined
+              ? t('common.loading')
+              : isKnownStatus(status)
+                ? t(`assistance.status.${status}`)
+                : status}
+          </p>
+        )}
         {request?.assigned_volunteer_id ? (
           <p className="nv-help-located">{t('assistance_details.volunteer_assigned')}</p>
         ) : null}
@@ -278,6 +308,7 @@ function RequestInFlight({ id, request }: { id: string; request: AssistanceReque
           {t('assistance_details.complete_service')}
         </Button>
       ) : null}
+      <FailureLine error={complete.error} />
 
       {offers.cancel ? (
         asking ? (
@@ -297,6 +328,7 @@ function RequestInFlight({ id, request }: { id: string; request: AssistanceReque
                 {cancel.isPending ? t('common.loading') : t('assistance_details.cancel_request')}
               </Button>
             </div>
+            <FailureLine error={cancel.error} />
           </div>
         ) : (
           <Button variant="outline" fullWidth onClick={() => setAsking(true)}>
@@ -343,7 +375,7 @@ function Feedback({ id }: { id: string }) {
             aria-pressed={value <= rating}
             onClick={() => setRating(value)}
           >
-            <span aria-hidden="true">★</span>
+            <span aria-hidden="true">{value <= rating ? '★' : '☆'}</span>
           </button>
         ))}
       </div>
@@ -362,6 +394,7 @@ function Feedback({ id }: { id: string }) {
       <Button fullWidth disabled={rating < 1 || submit.isPending} onClick={() => submit.mutate()}>
         {submit.isPending ? t('common.loading') : t('assistance_details.submit_feedback')}
       </Button>
+      <FailureLine error={submit.error} />
     </section>
   );
 }
@@ -415,7 +448,12 @@ export function AssistanceRoute() {
       ) : phase === 'feedback' ? (
         <Feedback id={heldId} />
       ) : (
-        <RequestInFlight id={heldId} request={request.data} />
+        <RequestInFlight
+          id={heldId}
+          request={request.data}
+          readFailed={request.isError}
+          onRetry={() => void request.refetch()}
+        />
       )}
     </PageShell>
   );
