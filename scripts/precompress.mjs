@@ -30,4 +30,6 @@ function compress(file) {
 }
 
 walk(dir);
-console.log(`precompressed ${(before / 1024).toFixed(0)} KB of text to ${(after / 1024).toFixed(0)} KB (Brotli)`);
+console.log(
+  `precompressed ${(before / 1024).toFixed(0)} KB of text to ${(after / 1024).toFixed(0)} KB (Brotli)`,
+);
