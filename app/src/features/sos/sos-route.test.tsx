@@ -72,6 +72,7 @@ beforeEach(() => {
   localStorage.setItem(LANGUAGE_STORAGE_KEY, 'en');
   initI18n();
   stubPosition({ latitude: 21.4225, longitude: 39.8262, accuracy: 14.6 });
+  vi.stubGlobal('scrollTo', vi.fn());
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -189,6 +190,9 @@ describe('sending the alert', () => {
     await userEvent.type(screen.getByLabelText('Optional note (if possible)'), 'chest pain');
     await userEvent.click(sosButton());
     expect(await screen.findByText('#inc-9')).toBeInTheDocument();
+    // The tapped button is gone: focus moves to the status, read out at once.
+    expect(screen.getByRole('status')).toHaveFocus();
+    expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
     expect(order).toEqual(['request', 'audio', 'vibrate']);
     expect(vibrate).toHaveBeenCalledWith([200, 100, 200, 100, 400]);
     expect(tone.stop).toHaveBeenCalledWith(2);

@@ -267,7 +267,16 @@ function NewAlertView({
   );
 }
 
-function IncidentView({ id, position }: { id: string; position: Position | null }) {
+function IncidentView({
+  id,
+  position,
+  justSent,
+}: {
+  id: string;
+  position: Position | null;
+  /** The alert was raised on this screen a moment ago: bring its status into view and focus. */
+  justSent: boolean;
+}) {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const queryClient = useQueryClient();
@@ -285,6 +294,14 @@ function IncidentView({ id, position }: { id: string; position: Position | null 
   useChannelEvent({ channel: `sos.${id}`, event: 'sos.updated' }, () => {
     void queryClient.invalidateQueries({ queryKey: sosKeys.incident(id) });
   });
+
+  const statusBox = useRef<HTMLDivElement>(null);
+  const shown = incident.data !== undefined;
+  useEffect(() => {
+    if (!justSent || !shown) return;
+    window.scrollTo(0, 0);
+    statusBox.current?.focus({ preventScroll: true });
+  }, [justSent, shown]);
 
   const status = incident.data?.status;
   const gone = isApiError(incident.error) && isGoneStatus(incident.error.status);
@@ -320,7 +337,13 @@ function IncidentView({ id, position }: { id: string; position: Position | null 
         <p className="nv-sos-incident__number">
           <bdi>#{incident.data.id}</bdi>
         </p>
-        <div className="nv-sos-incident__status" role="status" aria-live="polite">
+        <div
+          ref={statusBox}
+          className="nv-sos-incident__status"
+          role="status"
+          aria-live="polite"
+          tabIndex={-1}
+        >
           <p className="nv-sos-muted">{t('sos_details.status')}</p>
           <p className="nv-sos-incident__status-text">{rule.text ? t(rule.text) : incident.data.status}</p>
         </div>
@@ -356,6 +379,7 @@ export function SosRoute() {
   // A read of the account refreshes the stored supervisor number the screen offers.
   useCurrentUser();
   const [followedId, setFollowedId] = useState<string | null>(() => activeIncident.read());
+  const [justSent, setJustSent] = useState(false);
   const { request } = geo;
 
   useEffect(() => {
@@ -385,9 +409,15 @@ export function SosRoute() {
       </header>
       <main className="nv-page__main">
         {followedId ? (
-          <IncidentView id={followedId} position={geo.position} />
+          <IncidentView id={followedId} position={geo.position} justSent={justSent} />
         ) : (
-          <NewAlertView geo={geo} onCreated={(incident) => setFollowedId(incident.id)} />
+          <NewAlertView
+            geo={geo}
+            onCreated={(incident) => {
+              setJustSent(true);
+              setFollowedId(incident.id);
+            }}
+          />
         )}
       </main>
     </div>
