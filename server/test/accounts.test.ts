@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NewUserRow } from '../src/db/tables/users.ts';
 import { body, createUserWithSession, useTestServer } from './helper.ts';
+import { HARAM, onlineVolunteer, serviceId } from './help-fixtures.ts';
 
 const t = useTestServer();
 
@@ -213,6 +214,34 @@ describe('onboarding moves when a name and a role are saved', () => {
       .where('user_id', '=', user.id)
       .execute();
     expect(again.map((r) => r.verification_status)).toEqual(['approved']);
+  });
+
+  it('takes a volunteer who becomes a pilgrim offline and withdraws their open offers', async () => {
+    const volunteer = await onlineVolunteer(t, HARAM);
+    const asker = await createUserWithSession(t, { role: 'hajj' });
+    const asked = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/assistance/requests',
+      headers: asker.auth,
+      payload: { service_id: await serviceId(t, 'water'), ...HARAM, priority: 'normal' },
+    });
+    expect(asked.statusCode).toBe(200);
+    const offerOf = () =>
+      t.db
+        .selectFrom('assistance_offers')
+        .select('status')
+        .where('volunteer_id', '=', volunteer.user.id)
+        .executeTakeFirstOrThrow();
+    expect((await offerOf()).status).toBe('open');
+
+    expect((await patch(volunteer.auth, '/users/me/type', { role: 'umrah' })).statusCode).toBe(200);
+    expect((await offerOf()).status).toBe('withdrawn');
+    const profile = await t.db
+      .selectFrom('volunteer_profiles')
+      .select(['availability_status', 'verification_status'])
+      .where('user_id', '=', volunteer.user.id)
+      .executeTakeFirstOrThrow();
+    expect(profile).toEqual({ availability_status: 'offline', verification_status: 'approved' });
   });
 
   async function insertHealthCard(userId: string) {

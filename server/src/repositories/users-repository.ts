@@ -66,3 +66,21 @@ export async function ensureVolunteerProfile(db: Db, userId: string): Promise<vo
     .onConflict((oc) => oc.column('user_id').doNothing())
     .execute();
 }
+
+/**
+ * An account that stops being a volunteer goes offline and its open offers go to others, as
+ * when a volunteer makes themselves unavailable; its volunteer record and review are kept.
+ */
+export async function stopVolunteering(db: Db, userId: string, now: Date): Promise<void> {
+  await db
+    .updateTable('volunteer_profiles')
+    .set({ availability_status: 'offline', updated_at: now })
+    .where('user_id', '=', userId)
+    .execute();
+  await db
+    .updateTable('assistance_offers')
+    .set({ status: 'withdrawn', closed_at: now })
+    .where('volunteer_id', '=', userId)
+    .where('status', '=', 'open')
+    .execute();
+}

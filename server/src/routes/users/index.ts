@@ -22,6 +22,7 @@ import { preferencesOf, updatePreferences } from '../../repositories/preferences
 import {
   ensureVolunteerProfile,
   hasHealthCard,
+  stopVolunteering,
   toUser,
   updateUser,
 } from '../../repositories/users-repository.ts';
@@ -57,6 +58,7 @@ async function saveAccount(
     if (role !== undefined) update.role = role;
     const row = await updateUser(trx, user.id, update);
     if (role === 'volunteer') await ensureVolunteerProfile(trx, user.id);
+    else if (role !== undefined && user.role === 'volunteer') await stopVolunteering(trx, user.id, now);
     return row;
   });
 }
