@@ -90,6 +90,8 @@ describe('alerts', () => {
     expect(screen.queryByText('Alert r')).toBeNull();
     const bell = screen.getByRole('link', { name: 'Notifications' });
     expect(!!bell.querySelector('.nv-home-bell__dot')).toBe(unread > 0);
+    if (unread > 0) expect(bell).toHaveAccessibleDescription('Unread');
+    else expect(bell).not.toHaveAccessibleDescription();
   });
 
   it('shows an English-only title in the Arabic interface', async () => {

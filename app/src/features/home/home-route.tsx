@@ -159,6 +159,7 @@ export function HomeRoute() {
   const alertsId = useId();
   const navId = useId();
   const servicesId = useId();
+  const unreadId = useId();
   const name = user.data?.name?.trim();
 
   return (
@@ -169,9 +170,19 @@ export function HomeRoute() {
             <h1 className="nv-home-greeting__title">{t('home.salam')}</h1>
             <p>{name ? t('home.greeting_named', { name }) : t('home.greeting_blessing')}</p>
           </div>
-          <Link to="/app/notifications" className="nv-home-bell" aria-label={t('home.actions.notifications')}>
+          <Link
+            to="/app/notifications"
+            className="nv-home-bell"
+            aria-label={t('home.actions.notifications')}
+            aria-describedby={hasUnread ? unreadId : undefined}
+          >
             <Icon d={PATHS.bell} />
-            {hasUnread ? <span className="nv-home-bell__dot" aria-hidden="true" /> : null}
+            {hasUnread ? (
+              // The red dot, told to a screen reader too.
+              <span id={unreadId} className="nv-home-bell__dot">
+                <span className="nv-sr-only">{t('notifications_details.unread_pill')}</span>
+              </span>
+            ) : null}
           </Link>
         </header>
 
