@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { DEFAULT_NOTIFICATION_PREFERENCES, type NotificationPreferences } from '@nuvra/contract';
 import { describe, expect, it } from 'vitest';
 import type { PushMessage, PushProvider, PushTarget } from '../src/providers/push/push-provider.ts';
@@ -80,6 +81,20 @@ describe('devices', () => {
     const res = await t.app.inject({ method: 'POST', url: '/api/v1/devices', headers: auth, payload });
     expect(res.statusCode).toBe(422);
     expect(body<{ errors: object }>(res).errors).toHaveProperty(field);
+  });
+
+  it('refuses a token longer than the token index can hold', async () => {
+    const { auth } = await createUserWithSession(t);
+    // Random, so the database cannot compress it below the index's limit.
+    const token = randomBytes(2400).toString('base64url');
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/devices',
+      headers: auth,
+      payload: { token, platform: 'android' },
+    });
+    expect(res.statusCode).toBe(422);
+    expect(Object.keys(body<{ errors: object }>(res).errors)).toEqual(['token']);
   });
 });
 

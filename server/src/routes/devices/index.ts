@@ -7,8 +7,11 @@ import {
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
+import { invalid } from '../../lib/http-error.ts';
 import { accountOf } from '../../plugins/auth.ts';
 import { registerDevice, withdrawDevice } from '../../repositories/devices-repository.ts';
+
+const DEVICE_TOKEN_MAX_BYTES = 2048;
 
 /** Push tokens of the signed-in user's phones. */
 export async function devicesRoutes(app: FastifyInstance) {
@@ -25,6 +28,10 @@ export async function devicesRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
+      // The token is a unique key: its index holds at most about 2.7 KB per entry.
+      if (Buffer.byteLength(request.body.token, 'utf8') > DEVICE_TOKEN_MAX_BYTES) {
+        throw invalid({ token: [`Must be at most ${DEVICE_TOKEN_MAX_BYTES} bytes.`] });
+      }
       const row = await registerDevice(app.db, accountOf(request).user.id, request.body, app.clock.now());
       return {
         data: {
