@@ -130,6 +130,10 @@ describe('LoginRoute', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Send verification code' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(screen.queryByText('server text')).toBeNull();
+    // a screen reader hears the failure, then the hint, on the phone field itself
+    expect(screen.getByLabelText('Phone number')).toHaveAccessibleDescription(
+      `${text} We will send you a verification code by SMS`,
+    );
   });
 
   it('a code request failing with 404 shows nothing', async () => {

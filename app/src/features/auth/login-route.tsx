@@ -156,6 +156,7 @@ export function LoginRoute() {
 
   const phoneId = `${ids}-phone`;
   const errorId = `${ids}-error`;
+  const hintId = `${ids}-hint`;
   const requestMessage = requestFailure?.key ? t(requestFailure.key) : null;
   const verifyMessage = verifyFailure?.key ? t(verifyFailure.key) : null;
 
@@ -200,11 +201,13 @@ export function LoginRoute() {
               placeholder={t('auth.phone_placeholder')}
               value={phone}
               aria-invalid={requestFailure?.invalidField || undefined}
-              aria-describedby={requestMessage ? errorId : undefined}
+              aria-describedby={requestMessage ? `${errorId} ${hintId}` : hintId}
               onChange={(event) => setPhone(phoneDigits(event.target.value))}
             />
           </div>
-          <p className="nv-auth__hint">{t('auth.sms_help')}</p>
+          <p id={hintId} className="nv-auth__hint">
+            {t('auth.sms_help')}
+          </p>
           {requestMessage ? (
             <p id={errorId} className="nv-auth__error" role="alert">
               {requestMessage}
