@@ -102,17 +102,31 @@ describe('following a stored incident', () => {
     expect(screen.getByRole('link', { name: /Red Crescent/ })).toHaveAttribute('href', 'tel:997');
   });
 
-  it.each([404, 403])('a %i forgets the id and offers Retry with the hotlines', async (status) => {
+  it.each([404, 403])('a %i forgets the id; Retry offers a new alert, the hotlines stay', async (status) => {
     localStorage.setItem(ACTIVE_INCIDENT_KEY, 'inc-7');
     const { fake } = renderSos({
-      'GET /sos/incidents/inc-7': [failure(status), json(200, { data: incident('notifying') })],
+      'GET /sos/incidents/inc-7': failure(status),
     });
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not load incident status.');
     expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBeNull();
     expect(screen.getByRole('link', { name: /General emergency/ })).toHaveAttribute('href', 'tel:911');
     expect(gets(fake)).toBe(1); // a refused read is not tried again on its own
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await vi.waitFor(() => expect(sosButton()).toBeEnabled());
+    expect(gets(fake)).toBe(1);
+  });
+
+  it('a read that fails for another reason is read again on Retry', async () => {
+    localStorage.setItem(ACTIVE_INCIDENT_KEY, 'inc-7');
+    renderSos({
+      'GET /sos/incidents/inc-7': [
+        ...Array.from({ length: 4 }, () => failure(503)),
+        json(200, { data: incident('notifying') }),
+      ],
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Retry' }, { timeout: 3000 }));
     expect(await screen.findByText('Notifying responders')).toBeInTheDocument();
+    expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBe('inc-7');
   });
 
   it('re-reads every 5 s and stops when the screen closes', async () => {

@@ -271,11 +271,14 @@ function IncidentView({
   id,
   position,
   justSent,
+  onForgotten,
 }: {
   id: string;
   position: Position | null;
   /** The alert was raised on this screen a moment ago: bring its status into view and focus. */
   justSent: boolean;
+  /** The incident is gone for good: the screen starts over with a new alert. */
+  onForgotten: () => void;
 }) {
   const { t } = useTranslation();
   const navigate = useNavigate();
@@ -314,7 +317,11 @@ function IncidentView({
     return (
       <>
         {incident.isError ? (
-          <ErrorState title={t('sos_details.load_failed')} onRetry={() => void incident.refetch()} />
+          <ErrorState
+            title={t('sos_details.load_failed')}
+            // Reading a refused or missing incident again cannot work: the retry offers a new alert.
+            onRetry={gone ? onForgotten : () => void incident.refetch()}
+          />
         ) : (
           <p className="nv-sos-muted" role="status">
             {t('common.loading')}
@@ -409,7 +416,15 @@ export function SosRoute() {
       </header>
       <main className="nv-page__main">
         {followedId ? (
-          <IncidentView id={followedId} position={geo.position} justSent={justSent} />
+          <IncidentView
+            id={followedId}
+            position={geo.position}
+            justSent={justSent}
+            onForgotten={() => {
+              setJustSent(false);
+              setFollowedId(null);
+            }}
+          />
         ) : (
           <NewAlertView
             geo={geo}
