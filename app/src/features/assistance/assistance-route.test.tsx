@@ -1,6 +1,6 @@
 import type { AssistanceRequest } from '@nuvra/contract';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -180,6 +180,20 @@ describe('a followed request', () => {
     expect(fullLoad).not.toHaveBeenCalled();
   });
 
+  it('a quick double tap on Send sends the message once', async () => {
+    localStorage.setItem(ACTIVE_REQUEST_KEY, 'req-1');
+    const { fake } = renderAssistance({
+      ...following('assigned'),
+      'POST /assistance/requests/req-1/messages': json(201, { data: { id: 'm3' } }),
+    });
+    await userEvent.type(await screen.findByPlaceholderText('Type a message'), 'at gate 5');
+    const send = screen.getByRole('button', { name: 'Send' });
+    fireEvent.click(send);
+    fireEvent.click(send);
+    await vi.waitFor(() => expect(screen.getByPlaceholderText('Type a message')).toHaveValue(''));
+    expect(fake.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
   it('re-reads the request every 5 s and the chat every 4 s, and stops when closed', async () => {
     vi.useFakeTimers();
     localStorage.setItem(ACTIVE_REQUEST_KEY, 'req-1');
@@ -242,8 +256,12 @@ describe('choosing a service', () => {
     await screen.findByText('Your location is set');
     await userEvent.click(water);
     const sheet = screen.getByRole('dialog', { name: 'Request “Water”?' });
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Yes, send request' }));
+    // A tired double tap, faster than the screen redraws, raises one request.
+    const yes = within(sheet).getByRole('button', { name: 'Yes, send request' });
+    fireEvent.click(yes);
+    fireEvent.click(yes);
     expect(await screen.findByText('Notifying volunteers')).toBeInTheDocument();
+    expect(fake.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(bodyOf(fake, '/assistance/requests')).toEqual({
       service_id: 's-water',
       latitude: 21.4225,
@@ -251,7 +269,9 @@ describe('choosing a service', () => {
       priority: 'normal',
     });
     expect(localStorage.getItem(ACTIVE_REQUEST_KEY)).toBe('req-1');
-    expect(screen.getByText('No messages yet. You can message the volunteer here.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('No messages yet. You can message the volunteer here.'),
+    ).toBeInTheDocument();
   });
 
   it.each([

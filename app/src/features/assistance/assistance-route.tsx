@@ -21,6 +21,7 @@ import {
 } from './api/requests.ts';
 import { activeRequest } from './utils/active-request.ts';
 import { failureTextKey } from './utils/failure-text.ts';
+import { useSingleFlight } from './utils/single-flight.ts';
 import {
   canSendDraft,
   isKnownStatus,
@@ -54,6 +55,7 @@ function ServiceChoice({ onCreated }: { onCreated: (request: AssistanceRequest) 
   const geo = useGeolocation();
   const services = useQuery(servicesQuery());
   const [chosen, setChosen] = useState<{ id: string; name: string } | null>(null);
+  const once = useSingleFlight();
   const create = useMutation({
     mutationFn: createRequest,
     onSuccess: (request) => {
@@ -159,11 +161,12 @@ function ServiceChoice({ onCreated }: { onCreated: (request: AssistanceRequest) 
               disabled={create.isPending || !position}
               onClick={() => {
                 if (!position) return;
-                create.mutate({
+                const body = {
                   service_id: chosen.id,
                   latitude: position.latitude,
                   longitude: position.longitude,
-                });
+                };
+                once(() => create.mutateAsync(body));
               }}
             >
               {create.isPending ? t('common.loading') : t('assistance_details.confirm_send')}
@@ -182,6 +185,7 @@ function Chat({ id }: { id: string }) {
   const draftId = useId();
   const messages = useQuery(messagesQuery(id));
   const [draft, setDraft] = useState('');
+  const once = useSingleFlight();
   const send = useMutation({
     mutationFn: (body: string) => sendMessage(id, body),
     onSuccess: () => {
@@ -229,7 +233,7 @@ function Chat({ id }: { id: string }) {
         className="nv-help-compose"
         onSubmit={(event) => {
           event.preventDefault();
-          if (canSend) send.mutate(draft);
+          if (canSend) once(() => send.mutateAsync(draft));
         }}
       >
         <label htmlFor={draftId} className="nv-sr-only">
@@ -267,6 +271,7 @@ function RequestInFlight({
   const { t } = useTranslation();
   const queryClient = useQueryClient();
   const [asking, setAsking] = useState(false);
+  const once = useSingleFlight();
   const store = (answer: AssistanceRequest) => queryClient.setQueryData(assistanceKeys.request(id), answer);
   const complete = useMutation({ mutationFn: () => completeRequest(id), onSuccess: store });
   const cancel = useMutation({
@@ -304,7 +309,7 @@ function RequestInFlight({
       <Chat id={id} />
 
       {offers.complete ? (
-        <Button fullWidth disabled={complete.isPending} onClick={() => complete.mutate()}>
+        <Button fullWidth disabled={complete.isPending} onClick={() => once(() => complete.mutateAsync())}>
           {t('assistance_details.complete_service')}
         </Button>
       ) : null}
@@ -324,7 +329,12 @@ function RequestInFlight({
               <Button variant="secondary" fullWidth onClick={() => setAsking(false)}>
                 {t('assistance_details.keep_request')}
               </Button>
-              <Button variant="danger" fullWidth disabled={cancel.isPending} onClick={() => cancel.mutate()}>
+              <Button
+                variant="danger"
+                fullWidth
+                disabled={cancel.isPending}
+                onClick={() => once(() => cancel.mutateAsync())}
+              >
                 {cancel.isPending ? t('common.loading') : t('assistance_details.cancel_request')}
               </Button>
             </div>
@@ -357,6 +367,7 @@ function Feedback({ id }: { id: string }) {
   const commentId = useId();
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
+  const once = useSingleFlight();
   const submit = useMutation({
     mutationFn: () => sendFeedback(id, rating, comment),
     onSuccess: () => fullLoad(HOME),
@@ -391,7 +402,11 @@ function Feedback({ id }: { id: string }) {
         value={comment}
         onChange={(event) => setComment(event.target.value)}
       />
-      <Button fullWidth disabled={rating < 1 || submit.isPending} onClick={() => submit.mutate()}>
+      <Button
+        fullWidth
+        disabled={rating < 1 || submit.isPending}
+        onClick={() => once(() => submit.mutateAsync())}
+      >
         {submit.isPending ? t('common.loading') : t('assistance_details.submit_feedback')}
       </Button>
       <FailureLine error={submit.error} />
