@@ -48,7 +48,10 @@ export function OnboardingScreen({ onFinish }: { onFinish: () => void }) {
         <Button fullWidth onClick={() => (last ? onFinish() : setIndex(index + 1))}>
           {t(last ? 'onboarding.start' : 'common.next')}
         </Button>
-        {last ? null : (
+        {last ? (
+          // keeps the main button where the thumb already is when "Skip" goes away
+          <span className="nv-walk__skip-space" aria-hidden="true" />
+        ) : (
           <button type="button" className="nv-text-button" onClick={onFinish}>
             {t('common.skip')}
           </button>
