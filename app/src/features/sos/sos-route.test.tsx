@@ -1,6 +1,6 @@
 import type { SosIncident } from '@nuvra/contract';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -152,8 +152,12 @@ describe('following a stored incident', () => {
       'GET /sos/incidents/inc-7': json(200, { data: incident('notifying') }),
       'POST /sos/incidents/inc-7/cancel': json(200, { data: { id: 'inc-7' } }),
     });
-    await userEvent.click(await screen.findByRole('button', { name: 'Cancel SOS' }));
+    // Two taps faster than the screen redraws send one cancel.
+    const cancel = await screen.findByRole('button', { name: 'Cancel SOS' });
+    fireEvent.click(cancel);
+    fireEvent.click(cancel);
     expect(await screen.findByTestId('where')).toHaveTextContent('/app/home');
+    expect(fake.sent.filter((r) => r.url.endsWith('/cancel'))).toHaveLength(1);
     const sent = fake.sent.find((r) => r.url.endsWith('/cancel'));
     expect(JSON.parse(String(sent?.body))).toEqual({ reason: 'cancelled_by_pilgrim' });
     expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBeNull();

@@ -285,6 +285,7 @@ function IncidentView({
   const queryClient = useQueryClient();
   const share = useShareLocation();
   const incident = useQuery(incidentQuery(id));
+  const cancelling = useRef(false);
   const cancel = useMutation({
     mutationFn: () => cancelIncident(id),
     onSuccess: () => {
@@ -369,7 +370,21 @@ function IncidentView({
         </Button>
       ) : null}
       {rule.cancellable ? (
-        <Button variant="danger" fullWidth disabled={cancel.isPending} onClick={() => cancel.mutate()}>
+        <Button
+          variant="danger"
+          fullWidth
+          disabled={cancel.isPending}
+          onClick={() => {
+            // A second tap before the button redraws as busy sends nothing more.
+            if (cancelling.current) return;
+            cancelling.current = true;
+            cancel.mutate(undefined, {
+              onSettled: () => {
+                cancelling.current = false;
+              },
+            });
+          }}
+        >
           {cancel.isPending ? t('common.loading') : t('sos.cancel')}
         </Button>
       ) : null}
