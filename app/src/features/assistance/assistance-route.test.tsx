@@ -77,6 +77,7 @@ beforeEach(() => {
   localStorage.setItem(LANGUAGE_STORAGE_KEY, 'en');
   initI18n();
   stubPosition(true);
+  vi.stubGlobal('scrollTo', vi.fn());
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -262,6 +263,9 @@ describe('choosing a service', () => {
     fireEvent.click(yes);
     expect(await screen.findByText('Notifying volunteers')).toBeInTheDocument();
     expect(fake.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+    // The sheet and the tapped service are gone: focus moves to the status, at the top.
+    expect(document.activeElement).toHaveTextContent('Notifying volunteers');
+    expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
     expect(bodyOf(fake, '/assistance/requests')).toEqual({
       service_id: 's-water',
       latitude: 21.4225,

@@ -243,6 +243,8 @@ function Chat({ id }: { id: string }) {
           id={draftId}
           className="nv-help-input"
           type="text"
+          dir="auto"
+          enterKeyHint="send"
           maxLength={MESSAGE_LIMIT}
           placeholder={t('assistance_details.message_placeholder')}
           value={draft}
@@ -262,11 +264,14 @@ function RequestInFlight({
   request,
   readFailed,
   onRetry,
+  justCreated,
 }: {
   id: string;
   request: AssistanceRequest | undefined;
   readFailed: boolean;
   onRetry: () => void;
+  /** Sent from this screen a moment ago: the status comes into view and takes the focus. */
+  justCreated: boolean;
 }) {
   const { t } = useTranslation();
   const queryClient = useQueryClient();
@@ -284,10 +289,16 @@ function RequestInFlight({
   });
   const status = request?.status;
   const offers = requestOffers(status);
+  const statusBox = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (!justCreated) return;
+    window.scrollTo(0, 0);
+    statusBox.current?.focus({ preventScroll: true });
+  }, [justCreated]);
 
   return (
     <>
-      <section className="nv-help-card nv-help-status" aria-live="polite">
+      <section ref={statusBox} className="nv-help-card nv-help-status" aria-live="polite" tabIndex={-1}>
         <p className="nv-help-muted">{t('assistance_details.request_status')}</p>
         {status === undefined && readFailed ? (
           // Nothing read yet and the read failed: say so rather than "Loading…" for ever.
@@ -420,6 +431,7 @@ export function AssistanceRoute() {
   const queryClient = useQueryClient();
   const [heldId, setHeldId] = useState<string | null>(() => activeRequest.read());
   const [phase, setPhase] = useState<Phase>(() => (heldId ? 'in-flight' : 'select-service'));
+  const [justCreated, setJustCreated] = useState(false);
   // Both reads run in every phase while an id is held, the rating view included.
   const request = useQuery({ ...requestQuery(heldId ?? ''), enabled: heldId !== null });
   useQuery({ ...messagesQuery(heldId ?? ''), enabled: heldId !== null });
@@ -456,6 +468,7 @@ export function AssistanceRoute() {
       {phase === 'select-service' || heldId === null ? (
         <ServiceChoice
           onCreated={(created) => {
+            setJustCreated(true);
             setHeldId(created.id);
             setPhase('in-flight');
           }}
@@ -468,6 +481,7 @@ export function AssistanceRoute() {
           request={request.data}
           readFailed={request.isError}
           onRetry={() => void request.refetch()}
+          justCreated={justCreated}
         />
       )}
     </PageShell>
