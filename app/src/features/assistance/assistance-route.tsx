@@ -243,7 +243,6 @@ function Chat({ id }: { id: string }) {
           id={draftId}
           className="nv-help-input"
           type="text"
-          dir="auto"
           enterKeyHint="send"
           maxLength={MESSAGE_LIMIT}
           placeholder={t('assistance_details.message_placeholder')}
