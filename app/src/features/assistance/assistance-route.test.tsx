@@ -212,6 +212,15 @@ describe('a followed request', () => {
     expect([count('/req-1'), count('/messages')]).toEqual([2, 2]);
   });
 
+  it('the cancel question takes the focus and gives it back on "No, keep it"', async () => {
+    localStorage.setItem(ACTIVE_REQUEST_KEY, 'req-1');
+    renderAssistance(following('matching'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancel request' }));
+    expect(screen.getByRole('button', { name: 'No, keep it' })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: 'Cancel request' })).toHaveFocus();
+  });
+
   it('cancels after the question and restarts at home', async () => {
     localStorage.setItem(ACTIVE_REQUEST_KEY, 'req-1');
     renderAssistance({

@@ -275,6 +275,7 @@ function RequestInFlight({
   const { t } = useTranslation();
   const queryClient = useQueryClient();
   const [asking, setAsking] = useState(false);
+  const askedBefore = useRef(false);
   const once = useSingleFlight();
   const store = (answer: AssistanceRequest) => queryClient.setQueryData(assistanceKeys.request(id), answer);
   const complete = useMutation({ mutationFn: () => completeRequest(id), onSuccess: store });
@@ -336,7 +337,8 @@ function RequestInFlight({
               {t('assistance_details.cancel_confirm')}
             </p>
             <div className="nv-help-sheet-actions">
-              <Button variant="secondary" fullWidth onClick={() => setAsking(false)}>
+              {/* The question replaces the tapped button: focus goes to the safe answer. */}
+              <Button variant="secondary" fullWidth autoFocus onClick={() => setAsking(false)}>
                 {t('assistance_details.keep_request')}
               </Button>
               <Button
@@ -351,7 +353,16 @@ function RequestInFlight({
             <FailureLine error={cancel.error} />
           </div>
         ) : (
-          <Button variant="outline" fullWidth onClick={() => setAsking(true)}>
+          <Button
+            variant="outline"
+            fullWidth
+            // Back from the question, focus returns to where it was.
+            autoFocus={askedBefore.current}
+            onClick={() => {
+              askedBefore.current = true;
+              setAsking(true);
+            }}
+          >
             {t('assistance_details.cancel_request')}
           </Button>
         )
