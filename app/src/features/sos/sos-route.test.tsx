@@ -97,6 +97,7 @@ describe('following a stored incident', () => {
     expect(screen.getByText('#inc-7')).toBeInTheDocument();
     expect(!!screen.queryByRole('button', { name: 'Cancel SOS' })).toBe(cancellable);
     const familyShare = !['resolved', 'cancelled', 'failed'].includes(status);
+    expect(!!screen.queryByRole('link', { name: 'Call ambulance 997' })).toBe(status === 'failed');
     expect(!!screen.queryByRole('button', { name: 'Share my location with family' })).toBe(familyShare);
     expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBe(forgets ? null : 'inc-7');
     expect(screen.getByRole('link', { name: /Red Crescent/ })).toHaveAttribute('href', 'tel:997');

@@ -369,6 +369,8 @@ function IncidentView({
           {t('native.share.location_family')}
         </Button>
       ) : null}
+      {/* Help did not come through: the ambulance call comes first. */}
+      {incident.data.status === 'failed' ? <Call997 /> : null}
       {rule.cancellable ? (
         <Button
           variant="danger"
