@@ -4,6 +4,7 @@ import type { Db } from '../db/database.ts';
 import type { DuaRow, DuaUpdate, NewDuaRow } from '../db/tables/duas.ts';
 import { normaliseSearchText } from '../domain/search-text.ts';
 import { isUuid } from '../lib/uuid.ts';
+import { updateRowById } from './content-rows.ts';
 
 export const toDua = (row: DuaRow): Dua => ({
   id: row.id,
@@ -57,7 +58,4 @@ export async function insertDua(db: Db, row: NewDuaRow) {
   return db.insertInto('duas').values(row).returningAll().executeTakeFirstOrThrow();
 }
 
-export async function updateDua(db: Db, id: string, changes: DuaUpdate) {
-  if (!isUuid(id)) return undefined;
-  return db.updateTable('duas').set(changes).where('id', '=', id).returningAll().executeTakeFirst();
-}
+export const updateDua = (db: Db, id: string, changes: DuaUpdate) => updateRowById(db, 'duas', id, changes);

@@ -1,0 +1,92 @@
+import { ErrorBodySchema, IdParamsSchema } from '@nuvra/contract';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type, type Static, type TSchema } from 'typebox';
+import { notFound } from '../../lib/http-error.ts';
+
+export const opsFailures = {
+  401: ErrorBodySchema,
+  403: ErrorBodySchema,
+  404: ErrorBodySchema,
+  409: ErrorBodySchema,
+  422: ErrorBodySchema,
+};
+
+/** One kind of record the operations room lists, creates, edits and retires. */
+export interface ContentResource<
+  Row,
+  View extends TSchema,
+  Create extends TSchema,
+  Update extends TSchema,
+  Query extends TSchema,
+> {
+  /** '' for the root of the area, or a sub-path such as '/topics'. */
+  path: string;
+  view: View;
+  toView: (row: Row) => Static<View>;
+  createBody: Create;
+  updateBody: Update;
+  listQuery?: Query;
+  list: (query: Static<Query>) => Promise<Row[]>;
+  create: (body: Static<Create>, now: Date) => Promise<Row>;
+  /** The row as changed, or undefined when there is no such record. */
+  update: (id: string, body: Static<Update>, now: Date) => Promise<Row | undefined>;
+  /** Takes the record out of use (it stays stored); undefined when there is no such record. */
+  retire: (id: string, now: Date) => Promise<Row | undefined>;
+}
+
+/**
+ * GET `path` (all records), POST `path` (create), PATCH `path/:id` (edit) and DELETE `path/:id`
+ * (retire), each answering `{ data }`; an unknown id is a 404.
+ */
+export function registerContentResource<
+  Row,
+  View extends TSchema,
+  Create extends TSchema,
+  Update extends TSchema,
+  Query extends TSchema = TSchema,
+>(app: FastifyInstance, resource: ContentResource<Row, View, Create, Update, Query>): void {
+  // The TypeBox provider cannot follow schemas that are type parameters, hence the casts below;
+  // each request part has been validated against the schema declared beside it.
+  const { path, view, toView } = resource;
+  const one = Type.Object({ data: view });
+  const idOf = (request: FastifyRequest) => (request.params as Static<typeof IdParamsSchema>).id;
+  const found = (row: Row | undefined) => {
+    if (!row) throw notFound();
+    return { data: toView(row) };
+  };
+
+  app.get(
+    path || '/',
+    {
+      schema: {
+        ...(resource.listQuery ? { querystring: resource.listQuery } : {}),
+        response: { 200: Type.Object({ data: Type.Array(view) }), ...opsFailures },
+      },
+    },
+    async (request) => ({ data: (await resource.list(request.query as Static<Query>)).map(toView) }),
+  );
+  app.post(
+    path || '/',
+    { schema: { body: resource.createBody, response: { 200: one, ...opsFailures } } },
+    async (request) => ({
+      data: toView(await resource.create(request.body as Static<Create>, app.clock.now())),
+    }),
+  );
+  app.patch(
+    `${path}/:id`,
+    {
+      schema: {
+        params: IdParamsSchema,
+        body: resource.updateBody,
+        response: { 200: one, ...opsFailures },
+      },
+    },
+    async (request) =>
+      found(await resource.update(idOf(request), request.body as Static<Update>, app.clock.now())),
+  );
+  app.delete(
+    `${path}/:id`,
+    { schema: { params: IdParamsSchema, response: { 200: one, ...opsFailures } } },
+    async (request) => found(await resource.retire(idOf(request), app.clock.now())),
+  );
+}
