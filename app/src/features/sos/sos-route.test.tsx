@@ -269,6 +269,26 @@ describe('sending the alert', () => {
     expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBeNull();
   });
 
+  it('a browser known to be offline offers the 997 call before the tap, and the button still tries', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { fake } = renderSos({ 'POST /sos/incidents': new TypeError('offline') });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('You are offline.');
+    expect(within(alert).getByRole('link', { name: 'Call ambulance 997' })).toHaveAttribute(
+      'href',
+      'tel:997',
+    );
+    await userEvent.click(sosButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not reach the server.');
+    expect(fake.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+    onLine.mockReturnValue(true);
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(screen.queryByText('You are offline.')).toBeNull();
+    onLine.mockRestore();
+  });
+
   it('without a position keeps the button disabled and offers 997 and the supervisor', async () => {
     stubPosition(new Error('User denied Geolocation'));
     renderSos({});

@@ -9,6 +9,7 @@ import {
   shareTextOrCopy,
   useChannelEvent,
   useGeolocation,
+  useOffline,
   type Position,
 } from '../../core/device/index.ts';
 import { SupervisorCallButton } from '../../core/device/essentials-controls.tsx';
@@ -18,6 +19,7 @@ import { BackArrow, Button, ErrorState } from '../../ui/index.ts';
 import { cancelIncident, createIncident, incidentQuery } from './api/incidents.ts';
 import { sosKeys } from './api/keys.ts';
 import { activeIncident } from './utils/active-incident.ts';
+import { useBrowserOffline } from './utils/browser-offline.ts';
 import { playAlarmTone, vibrateAlarm } from './utils/alarm.ts';
 import { incidentStatusRule, isGoneStatus, offersFamilyShare } from './utils/incident-status.ts';
 import { accuracyMeters, sosAlertBody } from './utils/sos-body.ts';
@@ -143,6 +145,8 @@ function NewAlertView({
   const send = useMutation({ mutationFn: (pending: Promise<SosIncident>) => pending });
   // Set in the tap itself: a second tap before the screen redraws must not raise a second alert.
   const inFlight = useRef(false);
+  const nativeOffline = useOffline();
+  const browserOffline = useBrowserOffline();
   const { position, error, loading } = geo;
   const meters = accuracyMeters(position);
   const canSend = position !== null && !send.isPending;
@@ -173,6 +177,8 @@ function NewAlertView({
   };
 
   const failure = send.error;
+  // Known to be offline before the tap: the call comes first, the button stays for a try.
+  const offline = nativeOffline || browserOffline;
   return (
     <>
       <Card label={t('sos_details.location')}>
@@ -228,6 +234,13 @@ function NewAlertView({
           onChange={(event) => setNote(event.target.value.slice(0, NOTE_LIMIT))}
         />
       </Card>
+
+      {offline && !failure ? (
+        <div className="nv-sos-alert" role="alert">
+          <p>{t('common.offline')}</p>
+          <Call997 />
+        </div>
+      ) : null}
 
       {failure ? (
         <div className="nv-sos-alert" role="alert">
