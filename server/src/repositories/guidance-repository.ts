@@ -13,6 +13,7 @@ import type {
 } from '../db/tables/guidance-topics.ts';
 import { normaliseSearchText } from '../domain/search-text.ts';
 import { isUuid } from '../lib/uuid.ts';
+import { updateRowById } from './content-rows.ts';
 
 export const toCategory = (row: GuidanceCategoryRow): GuidanceCategory => ({ id: row.id, title: row.title });
 
@@ -107,26 +108,12 @@ export async function insertCategory(db: Db, row: NewGuidanceCategoryRow) {
   return db.insertInto('guidance_categories').values(row).returningAll().executeTakeFirstOrThrow();
 }
 
-export async function updateCategory(db: Db, id: string, changes: GuidanceCategoryUpdate) {
-  if (!isUuid(id)) return undefined;
-  return db
-    .updateTable('guidance_categories')
-    .set(changes)
-    .where('id', '=', id)
-    .returningAll()
-    .executeTakeFirst();
-}
+export const updateCategory = (db: Db, id: string, changes: GuidanceCategoryUpdate) =>
+  updateRowById(db, 'guidance_categories', id, changes);
 
 export async function insertTopic(db: Db, row: NewGuidanceTopicRow) {
   return db.insertInto('guidance_topics').values(row).returningAll().executeTakeFirstOrThrow();
 }
 
-export async function updateTopic(db: Db, id: string, changes: GuidanceTopicUpdate) {
-  if (!isUuid(id)) return undefined;
-  return db
-    .updateTable('guidance_topics')
-    .set(changes)
-    .where('id', '=', id)
-    .returningAll()
-    .executeTakeFirst();
-}
+export const updateTopic = (db: Db, id: string, changes: GuidanceTopicUpdate) =>
+  updateRowById(db, 'guidance_topics', id, changes);
