@@ -18,6 +18,7 @@ import type {
   NewNavigationDestinationRow,
 } from '../db/tables/navigation-destinations.ts';
 import { isUuid } from '../lib/uuid.ts';
+import { updateRowById } from './content-rows.ts';
 
 export const toDestination = (row: NavigationDestinationRow): NavigationDestination => ({
   id: row.id,
@@ -97,26 +98,12 @@ export async function insertDestination(db: Db, row: NewNavigationDestinationRow
   return db.insertInto('navigation_destinations').values(row).returningAll().executeTakeFirstOrThrow();
 }
 
-export async function updateDestination(db: Db, id: string, changes: NavigationDestinationUpdate) {
-  if (!isUuid(id)) return undefined;
-  return db
-    .updateTable('navigation_destinations')
-    .set(changes)
-    .where('id', '=', id)
-    .returningAll()
-    .executeTakeFirst();
-}
+export const updateDestination = (db: Db, id: string, changes: NavigationDestinationUpdate) =>
+  updateRowById(db, 'navigation_destinations', id, changes);
 
 export async function insertAlert(db: Db, row: NewNavigationAlertRow) {
   return db.insertInto('navigation_alerts').values(row).returningAll().executeTakeFirstOrThrow();
 }
 
-export async function updateAlert(db: Db, id: string, changes: NavigationAlertUpdate) {
-  if (!isUuid(id)) return undefined;
-  return db
-    .updateTable('navigation_alerts')
-    .set(changes)
-    .where('id', '=', id)
-    .returningAll()
-    .executeTakeFirst();
-}
+export const updateAlert = (db: Db, id: string, changes: NavigationAlertUpdate) =>
+  updateRowById(db, 'navigation_alerts', id, changes);

@@ -1,17 +1,13 @@
 import {
-  IdParamsSchema,
   OpsAlertCreateSchema,
   OpsAlertUpdateSchema,
   OpsDestinationCreateSchema,
   OpsDestinationUpdateSchema,
   OpsNavigationAlertSchema,
   OpsNavigationDestinationSchema,
-  ErrorBodySchema,
 } from '@nuvra/contract';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
-import { invalid, notFound, type FieldErrors } from '../../../lib/http-error.ts';
+import { invalid, type FieldErrors } from '../../../lib/http-error.ts';
 import { OPERATIONS_ROLES } from '../../../plugins/auth.ts';
 import {
   findAlert,
@@ -25,14 +21,7 @@ import {
   updateDestination,
 } from '../../../repositories/navigation-repository.ts';
 import { tidyText } from '../../../domain/localized-text.ts';
-
-const failures = {
-  401: ErrorBodySchema,
-  403: ErrorBodySchema,
-  404: ErrorBodySchema,
-  409: ErrorBodySchema,
-  422: ErrorBodySchema,
-};
+import { registerContentResource } from '../content-resource.ts';
 
 function checkWindow(startsAt: Date, endsAt: Date) {
   // The date-time format lets the year 0000 through; the database has no year 0.
@@ -46,26 +35,16 @@ function checkWindow(startsAt: Date, endsAt: Date) {
 /** Map destinations and alerts for the operations room, under /ops/navigation. */
 export async function opsNavigationRoutes(app: FastifyInstance) {
   app.addHook('onRequest', app.requireRole(...OPERATIONS_ROLES));
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
-  const destination = Type.Object({ data: OpsNavigationDestinationSchema });
-  const alert = Type.Object({ data: OpsNavigationAlertSchema });
 
-  r.get(
-    '/destinations',
-    {
-      schema: {
-        response: { 200: Type.Object({ data: Type.Array(OpsNavigationDestinationSchema) }), ...failures },
-      },
-    },
-    async () => ({ data: (await listAllDestinations(app.db)).map(toOpsDestination) }),
-  );
-  r.post(
-    '/destinations',
-    { schema: { body: OpsDestinationCreateSchema, response: { 200: destination, ...failures } } },
-    async (request) => {
-      const now = app.clock.now();
-      const b = request.body;
-      const row = await insertDestination(app.db, {
+  registerContentResource(app, {
+    path: '/destinations',
+    view: OpsNavigationDestinationSchema,
+    toView: toOpsDestination,
+    createBody: OpsDestinationCreateSchema,
+    updateBody: OpsDestinationUpdateSchema,
+    list: () => listAllDestinations(app.db),
+    create: (b, now) =>
+      insertDestination(app.db, {
         name: tidyText(b.name),
         category: b.category,
         latitude: b.latitude,
@@ -74,60 +53,28 @@ export async function opsNavigationRoutes(app: FastifyInstance) {
         active: b.active ?? true,
         created_at: now,
         updated_at: now,
-      });
-      return { data: toOpsDestination(row) };
-    },
-  );
-  r.patch(
-    '/destinations/:id',
-    {
-      schema: {
-        params: IdParamsSchema,
-        body: OpsDestinationUpdateSchema,
-        response: { 200: destination, ...failures },
-      },
-    },
-    async (request) => {
-      const { name, ...rest } = request.body;
-      const row = await updateDestination(app.db, request.params.id, {
+      }),
+    update: (id, { name, ...rest }, now) =>
+      updateDestination(app.db, id, {
         ...rest,
         ...(name ? { name: tidyText(name) } : {}),
-        updated_at: app.clock.now(),
-      });
-      if (!row) throw notFound();
-      return { data: toOpsDestination(row) };
-    },
-  );
-  r.delete(
-    '/destinations/:id',
-    { schema: { params: IdParamsSchema, response: { 200: destination, ...failures } } },
-    async (request) => {
-      const row = await updateDestination(app.db, request.params.id, {
-        active: false,
-        updated_at: app.clock.now(),
-      });
-      if (!row) throw notFound();
-      return { data: toOpsDestination(row) };
-    },
-  );
+        updated_at: now,
+      }),
+    retire: (id, now) => updateDestination(app.db, id, { active: false, updated_at: now }),
+  });
 
-  r.get(
-    '/alerts',
-    {
-      schema: { response: { 200: Type.Object({ data: Type.Array(OpsNavigationAlertSchema) }), ...failures } },
-    },
-    async () => ({ data: (await listAllAlerts(app.db)).map(toOpsAlert) }),
-  );
-  r.post(
-    '/alerts',
-    { schema: { body: OpsAlertCreateSchema, response: { 200: alert, ...failures } } },
-    async (request) => {
-      const now = app.clock.now();
-      const b = request.body;
+  registerContentResource(app, {
+    path: '/alerts',
+    view: OpsNavigationAlertSchema,
+    toView: toOpsAlert,
+    createBody: OpsAlertCreateSchema,
+    updateBody: OpsAlertUpdateSchema,
+    list: () => listAllAlerts(app.db),
+    create: (b, now) => {
       const startsAt = new Date(b.starts_at);
       const endsAt = new Date(b.ends_at);
       checkWindow(startsAt, endsAt);
-      const row = await insertAlert(app.db, {
+      return insertAlert(app.db, {
         severity: b.severity,
         title: tidyText(b.title),
         body: tidyText(b.body),
@@ -137,42 +84,23 @@ export async function opsNavigationRoutes(app: FastifyInstance) {
         created_at: now,
         updated_at: now,
       });
-      return { data: toOpsAlert(row) };
     },
-  );
-  r.patch(
-    '/alerts/:id',
-    { schema: { params: IdParamsSchema, body: OpsAlertUpdateSchema, response: { 200: alert, ...failures } } },
-    async (request) => {
-      const current = await findAlert(app.db, request.params.id);
-      if (!current) throw notFound();
-      const b = request.body;
+    update: async (id, b, now) => {
+      const current = await findAlert(app.db, id);
+      if (!current) return undefined;
       const startsAt = b.starts_at ? new Date(b.starts_at) : current.starts_at;
       const endsAt = b.ends_at ? new Date(b.ends_at) : current.ends_at;
       checkWindow(startsAt, endsAt);
-      const row = await updateAlert(app.db, current.id, {
+      return updateAlert(app.db, current.id, {
         ...(b.severity ? { severity: b.severity } : {}),
         ...(b.title ? { title: tidyText(b.title) } : {}),
         ...(b.body ? { body: tidyText(b.body) } : {}),
         ...(b.active !== undefined ? { active: b.active } : {}),
         starts_at: startsAt,
         ends_at: endsAt,
-        updated_at: app.clock.now(),
+        updated_at: now,
       });
-      if (!row) throw notFound();
-      return { data: toOpsAlert(row) };
     },
-  );
-  r.delete(
-    '/alerts/:id',
-    { schema: { params: IdParamsSchema, response: { 200: alert, ...failures } } },
-    async (request) => {
-      const row = await updateAlert(app.db, request.params.id, {
-        active: false,
-        updated_at: app.clock.now(),
-      });
-      if (!row) throw notFound();
-      return { data: toOpsAlert(row) };
-    },
-  );
+    retire: (id, now) => updateAlert(app.db, id, { active: false, updated_at: now }),
+  });
 }
