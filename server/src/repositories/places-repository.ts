@@ -5,6 +5,7 @@ import type { NewPlaceRow, PlaceRow, PlaceUpdate } from '../db/tables/places.ts'
 import { currentCrowdLevel } from '../domain/crowd-level.ts';
 import { boxAround, distanceMetres, type LatLng } from '../domain/distance.ts';
 import { isUuid } from '../lib/uuid.ts';
+import { updateRowById } from './content-rows.ts';
 
 /** Most entries a place list answers. */
 export const PLACE_LIST_LIMIT = 50;
@@ -116,7 +117,5 @@ export async function insertPlace(db: Db, row: NewPlaceRow): Promise<PlaceRow> {
   return db.insertInto('places').values(row).returningAll().executeTakeFirstOrThrow();
 }
 
-export async function updatePlace(db: Db, id: string, changes: PlaceUpdate): Promise<PlaceRow | undefined> {
-  if (!isUuid(id)) return undefined;
-  return db.updateTable('places').set(changes).where('id', '=', id).returningAll().executeTakeFirst();
-}
+export const updatePlace = (db: Db, id: string, changes: PlaceUpdate): Promise<PlaceRow | undefined> =>
+  updateRowById(db, 'places', id, changes);

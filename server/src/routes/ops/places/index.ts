@@ -1,17 +1,13 @@
 import {
-  IdParamsSchema,
   OpsPlaceCreateSchema,
   OpsPlaceListQuerySchema,
   OpsPlaceSchema,
   OpsPlaceUpdateSchema,
   type OpsPlaceUpdate,
-  ErrorBodySchema,
 } from '@nuvra/contract';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import type { PlaceUpdate } from '../../../db/tables/places.ts';
-import { invalid, notFound, type FieldErrors } from '../../../lib/http-error.ts';
+import { invalid, type FieldErrors } from '../../../lib/http-error.ts';
 import { OPERATIONS_ROLES } from '../../../plugins/auth.ts';
 import {
   findPlace,
@@ -20,14 +16,7 @@ import {
   toOpsPlace,
   updatePlace,
 } from '../../../repositories/places-repository.ts';
-
-const failures = {
-  401: ErrorBodySchema,
-  403: ErrorBodySchema,
-  404: ErrorBodySchema,
-  409: ErrorBodySchema,
-  422: ErrorBodySchema,
-};
+import { registerContentResource } from '../content-resource.ts';
 
 const CODE = /^[a-z0-9_]{1,60}$/;
 
@@ -79,33 +68,24 @@ function placeChanges(body: OpsPlaceUpdate, now: Date): PlaceUpdate {
 /** The place directory for the operations room, under /ops/places. */
 export async function opsPlacesRoutes(app: FastifyInstance) {
   app.addHook('onRequest', app.requireRole(...OPERATIONS_ROLES));
-  const r = app.withTypeProvider<TypeBoxTypeProvider>();
-  const one = Type.Object({ data: OpsPlaceSchema });
 
-  r.get(
-    '/',
-    {
-      schema: {
-        querystring: OpsPlaceListQuerySchema,
-        response: { 200: Type.Object({ data: Type.Array(OpsPlaceSchema) }), ...failures },
-      },
-    },
-    async (request) => ({ data: (await listAllPlaces(app.db, request.query.kind)).map(toOpsPlace) }),
-  );
-
-  r.post(
-    '/',
-    { schema: { body: OpsPlaceCreateSchema, response: { 200: one, ...failures } } },
-    async (request) => {
-      const now = app.clock.now();
-      const c = placeChanges(request.body, now);
-      const row = await insertPlace(app.db, {
-        kind: request.body.kind,
+  registerContentResource(app, {
+    path: '',
+    view: OpsPlaceSchema,
+    toView: toOpsPlace,
+    createBody: OpsPlaceCreateSchema,
+    updateBody: OpsPlaceUpdateSchema,
+    listQuery: OpsPlaceListQuerySchema,
+    list: (query) => listAllPlaces(app.db, query.kind),
+    create: (b, now) => {
+      const c = placeChanges(b, now);
+      return insertPlace(app.db, {
+        kind: b.kind,
         name: c.name!,
         address: c.address ?? null,
         phone: c.phone ?? null,
-        latitude: request.body.latitude,
-        longitude: request.body.longitude,
+        latitude: b.latitude,
+        longitude: b.longitude,
         services: c.services ?? [],
         hours: c.hours ?? null,
         crowd_level: c.crowd_level ?? null,
@@ -115,35 +95,14 @@ export async function opsPlacesRoutes(app: FastifyInstance) {
         created_at: now,
         updated_at: now,
       });
-      return { data: toOpsPlace(row) };
     },
-  );
-
-  r.patch(
-    '/:id',
-    { schema: { params: IdParamsSchema, body: OpsPlaceUpdateSchema, response: { 200: one, ...failures } } },
-    async (request) => {
-      const now = app.clock.now();
-      const changes = placeChanges(request.body, now);
-      const row = Object.keys(changes).length
-        ? await updatePlace(app.db, request.params.id, { ...changes, updated_at: now })
-        : await findPlace(app.db, request.params.id);
-      if (!row) throw notFound();
-      return { data: toOpsPlace(row) };
+    update: (id, b, now) => {
+      const changes = placeChanges(b, now);
+      return Object.keys(changes).length
+        ? updatePlace(app.db, id, { ...changes, updated_at: now })
+        : findPlace(app.db, id);
     },
-  );
-
-  // Retiring keeps the record (submissions and history point at it); users no longer see it.
-  r.delete(
-    '/:id',
-    { schema: { params: IdParamsSchema, response: { 200: one, ...failures } } },
-    async (request) => {
-      const row = await updatePlace(app.db, request.params.id, {
-        active: false,
-        updated_at: app.clock.now(),
-      });
-      if (!row) throw notFound();
-      return { data: toOpsPlace(row) };
-    },
-  );
+    // Retiring keeps the record (submissions and history point at it); users no longer see it.
+    retire: (id, now) => updatePlace(app.db, id, { active: false, updated_at: now }),
+  });
 }
