@@ -101,6 +101,8 @@ describe('following a stored incident', () => {
     expect(!!screen.queryByRole('button', { name: 'Share my location with family' })).toBe(familyShare);
     expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBe(forgets ? null : 'inc-7');
     expect(screen.getByRole('link', { name: /Red Crescent/ })).toHaveAttribute('href', 'tel:997');
+    // Name and number are read as two words, not "Red Crescent997".
+    expect(screen.getByRole('link', { name: /Red Crescent.* 997$/ })).toBeInTheDocument();
   });
 
   it.each([404, 403])('a %i forgets the id; Retry offers a new alert, the hotlines stay', async (status) => {

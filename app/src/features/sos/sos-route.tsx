@@ -111,7 +111,7 @@ function Hotlines() {
               <span className="nv-sos-hotline__icon">
                 <Icon d={ICONS.phone} size={20} />
               </span>
-              <span className="nv-sos-hotline__name">{t(key)}</span>
+              <span className="nv-sos-hotline__name">{t(key)}</span>{' '}
               <span className="nv-sos-hotline__number">
                 <PhoneRun>{number}</PhoneRun>
               </span>
