@@ -8,36 +8,25 @@
  * Prints p50/p99 in milliseconds and the ratio to GET /api/v1/health; asserts nothing.
  * NUVRA_BENCH_SECONDS sets the SOS measuring time (default 5).
  */
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
-import pg from 'pg';
 import { buildServer } from '../src/app.ts';
 import { migrate, pgliteDatabase, postgresDatabase, type Db } from '../src/db/database.ts';
 import { POSITION_FRESH_MS } from '../src/domain/matching.ts';
 import { findNearestVolunteers } from '../src/repositories/assistance-repository.ts';
 import { createSession } from '../src/repositories/sessions-repository.ts';
 import { readSettings } from '../src/settings.ts';
+import { onScratchPostgres, stats } from './bench-support.ts';
 
 const PILGRIMS = 50;
 const SECONDS = Number(process.env.NUVRA_BENCH_SECONDS ?? 5);
 const MATCHING_SIZES = [1_000, 10_000, 100_000];
 const MATCHING_QUERIES = 200;
 const HARAM = { latitude: 21.4225, longitude: 39.8262 };
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-}
-
-function stats(latencies: number[]) {
-  const sorted = [...latencies].sort((a, b) => a - b);
-  return { n: sorted.length, p50: percentile(sorted, 50), p99: percentile(sorted, 99) };
-}
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: PILGRIMS * 2 });
 
@@ -225,33 +214,10 @@ async function main() {
     rmSync(pgliteDir, { recursive: true, force: true });
   }
 
-  const url = process.env.NUVRA_TEST_DATABASE_URL || process.env.DATABASE_URL;
-  if (!url) {
-    console.log(
-      'postgres  skipped: set NUVRA_TEST_DATABASE_URL or DATABASE_URL to a server that allows creating a database',
-    );
-    return;
-  }
-  const name = `nuvra_bench_${randomBytes(5).toString('hex')}`;
-  const admin = async (text: string) => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    await client.query(text).finally(() => client.end());
-  };
-  try {
-    await admin(`create database ${name}`);
-  } catch (error) {
-    console.log(`postgres  skipped: cannot create a scratch database (${(error as Error).message})`);
-    return;
-  }
-  try {
-    const target = new URL(url);
-    target.pathname = `/${name}`;
-    const { db } = postgresDatabase(target.toString(), 20);
+  await onScratchPostgres(async (url) => {
+    const { db } = postgresDatabase(url, 20);
     await benchDatabase('postgres', db);
-  } finally {
-    await admin(`drop database if exists ${name} with (force)`);
-  }
+  });
 }
 
 main()

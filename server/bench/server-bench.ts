@@ -5,16 +5,15 @@
  * Prints figures only. NUVRA_BENCH_SECONDS sets the measuring time per endpoint (default 5).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { migrate, pgliteDatabase, postgresDatabase, type Db } from '../src/db/database.ts';
 import { createSession } from '../src/repositories/sessions-repository.ts';
 import { repoRoot } from '../src/settings.ts';
+import { onScratchPostgres, percentile } from './bench-support.ts';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.NUVRA_BENCH_SECONDS ?? 5);
@@ -27,11 +26,6 @@ interface Figures {
   perSecond: number;
   p50: number;
   p99: number;
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
 
 /** Keeps `CONNECTIONS` requests in flight on kept-alive sockets for `seconds`. */
@@ -209,36 +203,12 @@ async function main() {
     rmSync(dataDir, { recursive: true, force: true });
   }
 
-  const url = process.env.NUVRA_TEST_DATABASE_URL || process.env.DATABASE_URL;
-  if (!url) {
-    console.log(
-      'postgres  skipped: set NUVRA_TEST_DATABASE_URL or DATABASE_URL to a server that allows creating a database',
-    );
-    return;
-  }
-  // A scratch database on that server, dropped afterwards; the named database is left untouched.
-  const name = `nuvra_bench_${randomBytes(5).toString('hex')}`;
-  const admin = async (sql: string) => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    await client.query(sql).finally(() => client.end());
-  };
-  try {
-    await admin(`create database ${name}`);
-  } catch (error) {
-    console.log(`postgres  skipped: cannot create a scratch database (${(error as Error).message})`);
-    return;
-  }
-  try {
-    const target = new URL(url);
-    target.pathname = `/${name}`;
+  await onScratchPostgres(async (url) => {
     const scratchDir = mkdtempSync(path.join(tmpdir(), 'nuvra-bench-'));
-    const { db } = postgresDatabase(target.toString());
-    await benchDatabase('postgres', db, { DATABASE_URL: target.toString(), NUVRA_DATA_DIR: scratchDir });
+    const { db } = postgresDatabase(url);
+    await benchDatabase('postgres', db, { DATABASE_URL: url, NUVRA_DATA_DIR: scratchDir });
     rmSync(scratchDir, { recursive: true, force: true });
-  } finally {
-    await admin(`drop database if exists ${name} with (force)`);
-  }
+  });
 }
 
 main().catch((error: unknown) => {
