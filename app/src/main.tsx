@@ -3,11 +3,14 @@ import './app/shell.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app.tsx';
+import { preloadUrgentScreen } from './app/routes.tsx';
 import { installStaleCodeListeners } from './app/stale-code.ts';
 import { initI18n } from './core/i18n/index.ts';
 
 installStaleCodeListeners();
 initI18n();
+
+preloadUrgentScreen(window.location.pathname);
 
 const container = document.getElementById('root');
 if (!container) throw new Error('Root container #root is missing from index');

@@ -38,9 +38,11 @@ const ProfileTypeRoute = lazyScreen(
 );
 
 // Pilgrim
-const HomeRoute = lazyScreen(() => import('../features/home/home-route.tsx'), 'HomeRoute');
+const loadHome = () => import('../features/home/home-route.tsx');
+const loadSos = () => import('../features/sos/sos-route.tsx');
+const HomeRoute = lazyScreen(loadHome, 'HomeRoute');
 const MapRoute = lazyScreen(() => import('../features/maps/map-route.tsx'), 'MapRoute');
-const SosRoute = lazyScreen(() => import('../features/sos/sos-route.tsx'), 'SosRoute');
+const SosRoute = lazyScreen(loadSos, 'SosRoute');
 const AssistanceRoute = lazyScreen(
   () => import('../features/assistance/assistance-route.tsx'),
   'AssistanceRoute',
@@ -282,3 +284,18 @@ export const routes: RouteObject[] = [
     ],
   },
 ];
+
+/**
+ * Starts loading the code of the screen a person in a hurry opens first (home, or the SOS
+ * screen from a notification or a shortcut) while the session is still being confirmed,
+ * instead of after it. The browser keeps the module, so the lazy screen then draws at once.
+ */
+export function preloadUrgentScreen(pathname: string): void {
+  const load = /^\/app\/sos(\/|$)/.test(pathname)
+    ? loadSos
+    : /^\/app(\/home)?\/?$/.test(pathname)
+      ? loadHome
+      : null;
+  // A failed preload is only a lost head start; the screen's own load reports real faults.
+  load?.().catch(() => {});
+}
