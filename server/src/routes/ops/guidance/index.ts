@@ -8,7 +8,6 @@ import {
 } from '@nuvra/contract';
 import type { FastifyInstance } from 'fastify';
 import { tidyText } from '../../../domain/localized-text.ts';
-import { searchTextOf } from '../../../domain/search-text.ts';
 import { invalid } from '../../../lib/http-error.ts';
 import { OPERATIONS_ROLES } from '../../../plugins/auth.ts';
 import {
@@ -24,6 +23,7 @@ import {
   updateTopic,
 } from '../../../repositories/guidance-repository.ts';
 import { registerContentResource } from '../content-resource.ts';
+import { contentTextChanges, newContentText } from '../content-text.ts';
 
 /** Guidance categories and articles for the operations room, under /ops/guidance. */
 export async function opsGuidanceRoutes(app: FastifyInstance) {
@@ -66,17 +66,9 @@ export async function opsGuidanceRoutes(app: FastifyInstance) {
     list: () => listAllTopics(app.db),
     create: async (b, now) => {
       await checkCategory(b.category_id);
-      const title = tidyText(b.title);
-      const body = tidyText(b.body);
       return insertTopic(app.db, {
         category_id: b.category_id ?? null,
-        title,
-        body,
-        source_title: b.source_title?.trim() || null,
-        source_url: b.source_url ?? null,
-        search_text: searchTextOf(title, body),
-        sort_order: b.sort_order ?? 0,
-        published: b.published ?? true,
+        ...newContentText(b),
         created_at: now,
         updated_at: now,
       });
@@ -85,17 +77,9 @@ export async function opsGuidanceRoutes(app: FastifyInstance) {
       const current = await findTopic(app.db, id);
       if (!current) return undefined;
       if (b.category_id !== undefined) await checkCategory(b.category_id);
-      const title = b.title ? tidyText(b.title) : current.title;
-      const body = b.body ? tidyText(b.body) : current.body;
       return updateTopic(app.db, current.id, {
         ...(b.category_id !== undefined ? { category_id: b.category_id } : {}),
-        ...(b.source_title !== undefined ? { source_title: b.source_title?.trim() || null } : {}),
-        ...(b.source_url !== undefined ? { source_url: b.source_url } : {}),
-        ...(b.sort_order !== undefined ? { sort_order: b.sort_order } : {}),
-        ...(b.published !== undefined ? { published: b.published } : {}),
-        title,
-        body,
-        search_text: searchTextOf(title, body),
+        ...contentTextChanges(b, current),
         updated_at: now,
       });
     },
