@@ -4,7 +4,7 @@ import type { Db } from '../db/database.ts';
 import type { DuaRow, DuaUpdate, NewDuaRow } from '../db/tables/duas.ts';
 import { normaliseSearchText } from '../domain/search-text.ts';
 import { isUuid } from '../lib/uuid.ts';
-import { updateRowById } from './content-rows.ts';
+import { findRowById, insertRow, updateRowById } from './content-rows.ts';
 
 export const toDua = (row: DuaRow): Dua => ({
   id: row.id,
@@ -49,13 +49,8 @@ export async function listAllDuas(db: Db) {
     .execute();
 }
 
-export async function findDua(db: Db, id: string) {
-  if (!isUuid(id)) return undefined;
-  return db.selectFrom('duas').selectAll().where('id', '=', id).executeTakeFirst();
-}
+export const findDua = (db: Db, id: string) => findRowById(db, 'duas', id);
 
-export async function insertDua(db: Db, row: NewDuaRow) {
-  return db.insertInto('duas').values(row).returningAll().executeTakeFirstOrThrow();
-}
+export const insertDua = (db: Db, row: NewDuaRow) => insertRow(db, 'duas', row);
 
 export const updateDua = (db: Db, id: string, changes: DuaUpdate) => updateRowById(db, 'duas', id, changes);

@@ -13,7 +13,7 @@ import type {
 } from '../db/tables/guidance-topics.ts';
 import { normaliseSearchText } from '../domain/search-text.ts';
 import { isUuid } from '../lib/uuid.ts';
-import { updateRowById } from './content-rows.ts';
+import { findRowById, insertRow, updateRowById } from './content-rows.ts';
 
 export const toCategory = (row: GuidanceCategoryRow): GuidanceCategory => ({ id: row.id, title: row.title });
 
@@ -94,26 +94,17 @@ export async function listAllTopics(db: Db) {
     .execute();
 }
 
-export async function findCategory(db: Db, id: string) {
-  if (!isUuid(id)) return undefined;
-  return db.selectFrom('guidance_categories').selectAll().where('id', '=', id).executeTakeFirst();
-}
+export const findCategory = (db: Db, id: string) => findRowById(db, 'guidance_categories', id);
 
-export async function findTopic(db: Db, id: string) {
-  if (!isUuid(id)) return undefined;
-  return db.selectFrom('guidance_topics').selectAll().where('id', '=', id).executeTakeFirst();
-}
+export const findTopic = (db: Db, id: string) => findRowById(db, 'guidance_topics', id);
 
-export async function insertCategory(db: Db, row: NewGuidanceCategoryRow) {
-  return db.insertInto('guidance_categories').values(row).returningAll().executeTakeFirstOrThrow();
-}
+export const insertCategory = (db: Db, row: NewGuidanceCategoryRow) =>
+  insertRow(db, 'guidance_categories', row);
 
 export const updateCategory = (db: Db, id: string, changes: GuidanceCategoryUpdate) =>
   updateRowById(db, 'guidance_categories', id, changes);
 
-export async function insertTopic(db: Db, row: NewGuidanceTopicRow) {
-  return db.insertInto('guidance_topics').values(row).returningAll().executeTakeFirstOrThrow();
-}
+export const insertTopic = (db: Db, row: NewGuidanceTopicRow) => insertRow(db, 'guidance_topics', row);
 
 export const updateTopic = (db: Db, id: string, changes: GuidanceTopicUpdate) =>
   updateRowById(db, 'guidance_topics', id, changes);

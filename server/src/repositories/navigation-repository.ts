@@ -17,8 +17,7 @@ import type {
   NavigationDestinationUpdate,
   NewNavigationDestinationRow,
 } from '../db/tables/navigation-destinations.ts';
-import { isUuid } from '../lib/uuid.ts';
-import { updateRowById } from './content-rows.ts';
+import { findRowById, insertRow, updateRowById } from './content-rows.ts';
 
 export const toDestination = (row: NavigationDestinationRow): NavigationDestination => ({
   id: row.id,
@@ -89,21 +88,15 @@ export async function listAllAlerts(db: Db) {
   return db.selectFrom('navigation_alerts').selectAll().orderBy('starts_at', 'desc').orderBy('id').execute();
 }
 
-export async function findAlert(db: Db, id: string) {
-  if (!isUuid(id)) return undefined;
-  return db.selectFrom('navigation_alerts').selectAll().where('id', '=', id).executeTakeFirst();
-}
+export const findAlert = (db: Db, id: string) => findRowById(db, 'navigation_alerts', id);
 
-export async function insertDestination(db: Db, row: NewNavigationDestinationRow) {
-  return db.insertInto('navigation_destinations').values(row).returningAll().executeTakeFirstOrThrow();
-}
+export const insertDestination = (db: Db, row: NewNavigationDestinationRow) =>
+  insertRow(db, 'navigation_destinations', row);
 
 export const updateDestination = (db: Db, id: string, changes: NavigationDestinationUpdate) =>
   updateRowById(db, 'navigation_destinations', id, changes);
 
-export async function insertAlert(db: Db, row: NewNavigationAlertRow) {
-  return db.insertInto('navigation_alerts').values(row).returningAll().executeTakeFirstOrThrow();
-}
+export const insertAlert = (db: Db, row: NewNavigationAlertRow) => insertRow(db, 'navigation_alerts', row);
 
 export const updateAlert = (db: Db, id: string, changes: NavigationAlertUpdate) =>
   updateRowById(db, 'navigation_alerts', id, changes);

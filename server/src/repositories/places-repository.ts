@@ -4,8 +4,7 @@ import type { Db } from '../db/database.ts';
 import type { NewPlaceRow, PlaceRow, PlaceUpdate } from '../db/tables/places.ts';
 import { currentCrowdLevel } from '../domain/crowd-level.ts';
 import { boxAround, distanceMetres, type LatLng } from '../domain/distance.ts';
-import { isUuid } from '../lib/uuid.ts';
-import { updateRowById } from './content-rows.ts';
+import { findRowById, insertRow, updateRowById } from './content-rows.ts';
 
 /** Most entries a place list answers. */
 export const PLACE_LIST_LIMIT = 50;
@@ -108,14 +107,9 @@ export async function listAllPlaces(db: Db, kind: PlaceKind | undefined): Promis
     .execute();
 }
 
-export async function findPlace(db: Db, id: string): Promise<PlaceRow | undefined> {
-  if (!isUuid(id)) return undefined;
-  return db.selectFrom('places').selectAll().where('id', '=', id).executeTakeFirst();
-}
+export const findPlace = (db: Db, id: string): Promise<PlaceRow | undefined> => findRowById(db, 'places', id);
 
-export async function insertPlace(db: Db, row: NewPlaceRow): Promise<PlaceRow> {
-  return db.insertInto('places').values(row).returningAll().executeTakeFirstOrThrow();
-}
+export const insertPlace = (db: Db, row: NewPlaceRow): Promise<PlaceRow> => insertRow(db, 'places', row);
 
 export const updatePlace = (db: Db, id: string, changes: PlaceUpdate): Promise<PlaceRow | undefined> =>
   updateRowById(db, 'places', id, changes);
