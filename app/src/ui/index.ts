@@ -16,3 +16,4 @@ export {
   type ErrorStateProps,
 } from './states.tsx';
 export { applyThemeMark, type ThemeChoice } from './theme.ts';
+export { Icon, type IconProps } from './icon.tsx';

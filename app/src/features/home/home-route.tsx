@@ -6,31 +6,12 @@ import { LastLocationCache } from '../../core/device/index.ts';
 import { HotelDirectionsButton, SupervisorCallButton } from '../../core/device/essentials-controls.tsx';
 import { pickLocalizedText, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { useCurrentUser } from '../../core/session/index.ts';
-import { ForwardChevron } from '../../ui/index.ts';
+import { ForwardChevron, Icon } from '../../ui/index.ts';
 import { notificationsPageQuery } from '../notifications/index.ts';
 import { heatQuery } from './api/heat.ts';
 import { MapPreview } from './components/map-preview.tsx';
 import { alertIcon, heatBanner, homeAlerts, type AlertIcon } from './utils/home-rules.ts';
 import './home.css';
-
-function Icon({ d, size = 24 }: { d: string; size?: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d={d} />
-    </svg>
-  );
-}
 
 const PATHS = {
   bell: 'M6 8a6 6 0 0 1 12 0c0 7 3 9 3 9H3s3-2 3-9M10.3 21a1.9 1.9 0 0 0 3.4 0',

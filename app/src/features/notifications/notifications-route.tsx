@@ -3,7 +3,7 @@ import { useMutation, useQueries, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatDateTime, pickLocalizedText, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
-import { BackArrow, Button, QueryState } from '../../ui/index.ts';
+import { BackArrow, Button, QueryState, Icon } from '../../ui/index.ts';
 import { markNotificationRead, notificationKeys, notificationsPageQuery } from './api/inbox.ts';
 import {
   hasMorePages,
@@ -28,25 +28,6 @@ const LOOK_ICONS: Record<NotificationLook, string> = {
 const BELL = 'M6 8a6 6 0 0 1 12 0c0 7 3 9 3 9H3s3-2 3-9M10.3 21a1.9 1.9 0 0 0 3.4 0';
 const CHECK = 'M20 6 9 17l-5-5';
 
-function Icon({ d, size = 22 }: { d: string; size?: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d={d} />
-    </svg>
-  );
-}
-
 function Row({ item, onOpen }: { item: NotificationItem; onOpen: (item: NotificationItem) => void }) {
   const { t } = useTranslation();
   const language = useUiLanguage();
@@ -61,7 +42,7 @@ function Row({ item, onOpen }: { item: NotificationItem; onOpen: (item: Notifica
         onClick={() => onOpen(item)}
       >
         <span className={`nv-inbox-row__icon nv-inbox-look--${look}`}>
-          <Icon d={LOOK_ICONS[look]} />
+          <Icon size={22} d={LOOK_ICONS[look]} />
         </span>
         <span className="nv-inbox-row__text">
           <span className="nv-inbox-row__title">{title}</span>

@@ -15,7 +15,7 @@ import {
 import { SupervisorCallButton } from '../../core/device/essentials-controls.tsx';
 import { PhoneRun, useTranslation } from '../../core/i18n/index.ts';
 import { useCurrentUser } from '../../core/session/index.ts';
-import { BackArrow, Button, ErrorState } from '../../ui/index.ts';
+import { BackArrow, Button, ErrorState, Icon } from '../../ui/index.ts';
 import { cancelIncident, createIncident, incidentQuery } from './api/incidents.ts';
 import { sosKeys } from './api/keys.ts';
 import { activeIncident } from './utils/active-incident.ts';
@@ -32,25 +32,6 @@ const HOTLINES = [
   { key: 'sos.hotline_civil_defence', number: '998' },
   { key: 'sos.hotline_general', number: '911' },
 ] as const;
-
-function Icon({ d, size = 24 }: { d: string; size?: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d={d} />
-    </svg>
-  );
-}
 
 const ICONS = {
   warning: 'M10.3 3.9 1.8 18a2 2 0 0 0 1.7 3h17a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0zM12 9v4M12 17h.01',
