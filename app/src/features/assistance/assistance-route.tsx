@@ -80,13 +80,13 @@ function ServiceChoice({ onCreated }: { onCreated: (request: AssistanceRequest) 
 
   return (
     <>
-      <section className="nv-help-card" aria-live="polite">
+      <section className="nv-card" aria-live="polite">
         {position ? (
           <p className="nv-help-located">
             <span aria-hidden="true">✓</span> {t('location.captured')}
           </p>
         ) : geo.loading || !geo.error ? (
-          <p className="nv-help-muted">{t('assistance_details.location_detecting')}</p>
+          <p className="nv-muted">{t('assistance_details.location_detecting')}</p>
         ) : (
           <ErrorState
             title={t('assistance_details.location_failed_title')}
@@ -96,8 +96,8 @@ function ServiceChoice({ onCreated }: { onCreated: (request: AssistanceRequest) 
         )}
       </section>
 
-      <section className="nv-help-card">
-        <h2 className="nv-help-card__title">{t('assistance.how_it_works_title')}</h2>
+      <section className="nv-card">
+        <h2 className="nv-card__title">{t('assistance.how_it_works_title')}</h2>
         <ol className="nv-help-steps">
           <li>{t('assistance.how_it_works_step_1')}</li>
           <li>{t('assistance.how_it_works_step_2')}</li>
@@ -144,7 +144,7 @@ function ServiceChoice({ onCreated }: { onCreated: (request: AssistanceRequest) 
           title={t('assistance_details.confirm_title', { service: chosen.name })}
           onClose={() => setChosen(null)}
         >
-          <p className="nv-help-muted">{t('assistance_details.confirm_body')}</p>
+          <p className="nv-muted">{t('assistance_details.confirm_body')}</p>
           {create.error ? (
             <p className="nv-help-error">
               {isApiError(create.error) && create.error.status === 0
@@ -202,8 +202,8 @@ function Chat({ id }: { id: string }) {
   }, [count]);
 
   return (
-    <section className="nv-help-card" aria-labelledby={`${draftId}-title`}>
-      <h2 id={`${draftId}-title`} className="nv-help-card__title">
+    <section className="nv-card" aria-labelledby={`${draftId}-title`}>
+      <h2 id={`${draftId}-title`} className="nv-card__title">
         {t('assistance_details.chat')}
       </h2>
       {messages.data === undefined && messages.isPending ? (
@@ -298,8 +298,8 @@ function RequestInFlight({
 
   return (
     <>
-      <section ref={statusBox} className="nv-help-card nv-help-status" aria-live="polite" tabIndex={-1}>
-        <p className="nv-help-muted">{t('assistance_details.request_status')}</p>
+      <section ref={statusBox} className="nv-card nv-help-status" aria-live="polite" tabIndex={-1}>
+        <p className="nv-muted">{t('assistance_details.request_status')}</p>
         {status === undefined && readFailed ? (
           // Nothing read yet and the read failed: say so rather than "Loading…" for ever.
           <ErrorState onRetry={onRetry} />
@@ -328,12 +328,8 @@ function RequestInFlight({
 
       {offers.cancel ? (
         asking ? (
-          <div
-            className="nv-help-card nv-help-question"
-            role="group"
-            aria-labelledby={`${id}-cancel-question`}
-          >
-            <p id={`${id}-cancel-question`} className="nv-help-card__title">
+          <div className="nv-card nv-help-question" role="group" aria-labelledby={`${id}-cancel-question`}>
+            <p id={`${id}-cancel-question`} className="nv-card__title">
               {t('assistance_details.cancel_confirm')}
             </p>
             <div className="nv-help-sheet-actions">
@@ -395,8 +391,8 @@ function Feedback({ id }: { id: string }) {
   });
 
   return (
-    <section className="nv-help-card nv-help-feedback">
-      <p className="nv-help-card__title">{t('assistance_details.feedback_intro')}</p>
+    <section className="nv-card nv-help-feedback">
+      <p className="nv-card__title">{t('assistance_details.feedback_intro')}</p>
       <div className="nv-help-stars" role="group" aria-label={t('assistance_details.feedback_intro')}>
         {[1, 2, 3, 4, 5].map((value) => (
           <button

@@ -70,7 +70,7 @@ function Call997() {
 
 function Card({ label, children, className }: { label?: string; children: ReactNode; className?: string }) {
   return (
-    <section className={['nv-sos-card', className].filter(Boolean).join(' ')} aria-label={label}>
+    <section className={['nv-card nv-sos-card', className].filter(Boolean).join(' ')} aria-label={label}>
       {children}
     </section>
   );
@@ -80,11 +80,11 @@ function Hotlines() {
   const { t } = useTranslation();
   const titleId = useId();
   return (
-    <section className="nv-sos-card nv-sos-hotlines" aria-labelledby={titleId}>
-      <h2 id={titleId} className="nv-sos-card__title">
+    <section className="nv-card nv-sos-card nv-sos-hotlines" aria-labelledby={titleId}>
+      <h2 id={titleId} className="nv-card__title">
         {t('sos.hotlines_title')}
       </h2>
-      <p className="nv-sos-muted">{t('sos.hotlines_subtitle')}</p>
+      <p className="nv-muted">{t('sos.hotlines_subtitle')}</p>
       <ul className="nv-sos-hotlines__list">
         {HOTLINES.map(({ key, number }) => (
           <li key={number}>
@@ -169,7 +169,7 @@ function NewAlertView({
               <span aria-hidden="true">✓</span> {t('location.captured')}
             </p>
             {meters !== null ? (
-              <p className="nv-sos-muted">{t('location.confirm.accuracy', { meters })}</p>
+              <p className="nv-muted">{t('location.confirm.accuracy', { meters })}</p>
             ) : null}
             <Button
               variant="outline"
@@ -181,7 +181,7 @@ function NewAlertView({
             </Button>
           </div>
         ) : loading || !error ? (
-          <p className="nv-sos-muted" role="status">
+          <p className="nv-muted" role="status">
             {t('sos_details.detecting')}
           </p>
         ) : (
@@ -202,7 +202,7 @@ function NewAlertView({
       ) : null}
 
       <Card>
-        <label htmlFor={noteId} className="nv-sos-card__title">
+        <label htmlFor={noteId} className="nv-card__title">
           {t('sos_details.note_placeholder')}
         </label>
         <textarea
@@ -247,7 +247,7 @@ function NewAlertView({
       </div>
 
       <Card>
-        <h2 className="nv-sos-card__title">{t('sos.covered_title')}</h2>
+        <h2 className="nv-card__title">{t('sos.covered_title')}</h2>
         <ul className="nv-sos-covered">
           <li>{t('sos.covered_faint')}</li>
           <li>{t('sos.covered_injury')}</li>
@@ -318,7 +318,7 @@ function IncidentView({
             onRetry={gone ? onForgotten : () => void incident.refetch()}
           />
         ) : (
-          <p className="nv-sos-muted" role="status">
+          <p className="nv-muted" role="status">
             {t('common.loading')}
           </p>
         )}
@@ -335,7 +335,7 @@ function IncidentView({
         <div className="nv-sos-incident__emblem">
           <Icon d={emblem} size={36} />
         </div>
-        <p className="nv-sos-muted">{t('sos_details.incident_number')}</p>
+        <p className="nv-muted">{t('sos_details.incident_number')}</p>
         <p className="nv-sos-incident__number">
           <bdi>#{incident.data.id}</bdi>
         </p>
@@ -346,7 +346,7 @@ function IncidentView({
           aria-live="polite"
           tabIndex={-1}
         >
-          <p className="nv-sos-muted">{t('sos_details.status')}</p>
+          <p className="nv-muted">{t('sos_details.status')}</p>
           <p className="nv-sos-incident__status-text">{rule.text ? t(rule.text) : incident.data.status}</p>
         </div>
         <p className="nv-sos-incident__location">
