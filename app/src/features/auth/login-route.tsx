@@ -205,11 +205,11 @@ export function LoginRoute() {
               onChange={(event) => setPhone(phoneDigits(event.target.value))}
             />
           </div>
-          <p id={hintId} className="nv-auth__hint">
+          <p id={hintId} className="nv-muted">
             {t('auth.sms_help')}
           </p>
           {requestMessage ? (
-            <p id={errorId} className="nv-auth__error" role="alert">
+            <p id={errorId} className="nv-alert-line" role="alert">
               {requestMessage}
             </p>
           ) : null}
@@ -235,7 +235,7 @@ export function LoginRoute() {
             {countdown > 0 ? t('auth.resend_in', { seconds: countdown }) : t('auth.resend')}
           </button>
           {verifyMessage ? (
-            <p id={errorId} className="nv-auth__error" role="alert">
+            <p id={errorId} className="nv-alert-line" role="alert">
               {verifyMessage}
             </p>
           ) : null}

@@ -230,7 +230,7 @@ export function ProfileCompleteRoute() {
         </div>
 
         {generalError ? (
-          <p className="nv-error-box" role="alert">
+          <p className="nv-alert-line" role="alert">
             {generalError}
           </p>
         ) : null}

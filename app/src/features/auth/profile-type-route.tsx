@@ -103,7 +103,7 @@ export function ProfileTypeRoute() {
         ))}
         {selected === 'volunteer' ? <p className="nv-notice">{t('profile.volunteer_pending')}</p> : null}
         {error ? (
-          <p className="nv-auth__error" role="alert">
+          <p className="nv-alert-line" role="alert">
             {error}
           </p>
         ) : null}

@@ -102,7 +102,7 @@ export function NotificationsRoute() {
       <header className="nv-inbox-header">
         <button
           type="button"
-          className="nv-inbox-header__back"
+          className="nv-page__back nv-page__back--on-colour"
           aria-label={t('common.back')}
           onClick={() => void navigate('/app/home')}
         >

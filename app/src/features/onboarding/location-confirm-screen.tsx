@@ -128,9 +128,9 @@ export function LocationConfirmScreen({
         <button type="button" className="nv-text-button" onClick={onAdjust}>
           {t('location.confirm.adjust')}
         </button>
-        <p className="nv-walk__note">{t('location.confirm.helper')}</p>
+        <p className="nv-muted">{t('location.confirm.helper')}</p>
         {error ? (
-          <p className="nv-walk__alert" role="alert">
+          <p className="nv-alert-line" role="alert">
             {t('location.permission.error_description')}
           </p>
         ) : null}

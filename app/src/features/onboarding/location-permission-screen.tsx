@@ -90,7 +90,7 @@ export function LocationPermissionScreen({ onContinue }: { onContinue: () => voi
             <Button fullWidth variant="outline" icon={<Emblem name="pin" />} onClick={useDefault}>
               {t('location.permission.use_default')}
             </Button>
-            <p className="nv-walk__note">{t('location.permission.demo_note')}</p>
+            <p className="nv-muted">{t('location.permission.demo_note')}</p>
           </>
         ) : null}
       </div>

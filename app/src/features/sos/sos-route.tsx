@@ -409,7 +409,7 @@ export function SosRoute() {
       <header className="nv-sos-header">
         <button
           type="button"
-          className="nv-sos-header__back"
+          className="nv-page__back nv-page__back--on-colour"
           aria-label={t('common.back')}
           onClick={() => void navigate('/app/home')}
         >
