@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
@@ -8,7 +9,8 @@ import type { TestProject } from 'vitest/node';
 import { migrate, postgresDatabase } from '../src/db/database.ts';
 import { PGliteDialect } from '../src/db/pglite-dialect.ts';
 
-export const TEMPLATE_DB = 'nuvra_test_template';
+/** One template per run, so runs from several checkouts can share one PostgreSQL server. */
+export const TEMPLATE_DB = `nuvra_test_template_${randomBytes(4).toString('hex')}`;
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -45,7 +47,15 @@ export default async function setup(project: TestProject) {
     await template.db.destroy();
   }
 
-  return () => rmSync(dir, { recursive: true, force: true });
+  return async () => {
+    rmSync(dir, { recursive: true, force: true });
+    if (url) {
+      const admin = new pg.Client({ connectionString: url });
+      await admin.connect();
+      await admin.query(`drop database if exists ${TEMPLATE_DB} with (force)`);
+      await admin.end();
+    }
+  };
 }
 
 export function withDatabase(url: string, name: string): string {
