@@ -2,6 +2,7 @@ import { buildServer } from './app.ts';
 import { startJobRunner } from './jobs/help-jobs.ts';
 import { DataDirLockedError } from './db/data-dir-lock.ts';
 import { openDatabase } from './db/open.ts';
+import { correctDemoContentOnce } from './seed/corrections.ts';
 import { seedDemoContentOnce } from './seed/index.ts';
 import { readSettings, SettingsError } from './settings.ts';
 
@@ -18,6 +19,7 @@ async function main() {
   }
   const { db, kind } = await openDatabase(settings);
   if (settings.seedDemoContent) await seedDemoContentOnce(db);
+  await correctDemoContentOnce(db);
   const app = await buildServer(settings, { db });
   startJobRunner(app);
 

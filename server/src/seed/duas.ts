@@ -22,8 +22,9 @@ export const SEED_DUAS: SeedDua[] = [
       en: 'Allah is the Greatest, Allah is the Greatest, Allah is the Greatest. “Glory be to the One who has subjected this to us, for we could never have done it ourselves, and to our Lord we shall surely return.” O Allah, on this journey of ours we ask You for righteousness and piety, and for deeds that please You. O Allah, make this journey easy for us and fold up its distance for us. O Allah, You are the Companion on the journey and the One who looks after the family. O Allah, I seek refuge in You from the hardship of travel, from distressing sights, and from an evil return to my property and family.',
       ur: 'اللہ سب سے بڑا ہے، اللہ سب سے بڑا ہے، اللہ سب سے بڑا ہے۔ «پاک ہے وہ ذات جس نے اسے ہمارے قابو میں کر دیا، ورنہ ہم اسے قابو میں کرنے والے نہ تھے، اور بے شک ہم اپنے رب کی طرف لوٹنے والے ہیں»۔ اے اللہ! ہم اپنے اس سفر میں تجھ سے نیکی اور تقویٰ کا، اور ایسے عمل کا سوال کرتے ہیں جسے تو پسند کرے۔ اے اللہ! ہمارا یہ سفر ہم پر آسان کر دے اور اس کی دوری ہمارے لیے سمیٹ دے۔ اے اللہ! تو ہی سفر میں ساتھی ہے اور گھر والوں میں نگہبان۔ اے اللہ! میں سفر کی مشقت، غم ناک منظر، اور مال اور گھر والوں میں بری واپسی سے تیری پناہ مانگتا ہوں۔',
     },
-    source_title: 'صحيح مسلم 1342 · Sahih Muslim 1342',
-    source_url: null,
+    source_title:
+      'صحيح مسلم 1342؛ والآيتان من سورة الزخرف 43:13–14 · Sahih Muslim 1342; the verses are Qur’an, az-Zukhruf 43:13–14',
+    source_url: 'https://quran.com/43/13-14',
   },
   {
     title: { ar: 'التَّلْبِيَةُ', en: 'The Talbiyah', ur: 'تلبیہ' },
@@ -67,18 +68,19 @@ export const SEED_DUAS: SeedDua[] = [
       en: 'The Messenger of Allah ﷺ said: “The water of Zamzam is for whatever it is drunk for.” Drink it with a good intention and ask Allah for what you need.',
       ur: 'رسول اللہ ﷺ نے فرمایا: «زمزم کا پانی اسی مقصد کے لیے ہے جس کے لیے اسے پیا جائے»۔ اچھی نیت سے پئیں اور اللہ سے اپنی حاجت مانگیں۔',
     },
-    source_title: 'سنن ابن ماجه 3062 · Sunan Ibn Majah 3062',
+    source_title:
+      'سنن ابن ماجه 3062، واختلف العلماء في تصحيحه · Sunan Ibn Majah 3062; scholars differ on its authenticity',
     source_url: 'https://sunnah.com/ibnmajah:3062',
   },
   {
     title: { ar: 'عَلَى الصَّفَا وَالْمَرْوَةِ', en: 'On Safa and Marwah', ur: 'صفا اور مروہ پر' },
     body: {
-      ar: '﴿إِنَّ الصَّفَا وَالْمَرْوَةَ مِنْ شَعَائِرِ اللَّهِ﴾، أَبْدَأُ بِمَا بَدَأَ اللَّهُ بِهِ.\nلَا إِلَهَ إِلَّا اللَّهُ وَحْدَهُ لَا شَرِيكَ لَهُ، لَهُ الْمُلْكُ وَلَهُ الْحَمْدُ، وَهُوَ عَلَى كُلِّ شَيْءٍ قَدِيرٌ، لَا إِلَهَ إِلَّا اللَّهُ وَحْدَهُ، أَنْجَزَ وَعْدَهُ، وَنَصَرَ عَبْدَهُ، وَهَزَمَ الْأَحْزَابَ وَحْدَهُ.',
-      en: '“Indeed, Safa and Marwah are among the symbols of Allah.” I begin with what Allah began with.\nThere is no god but Allah alone, without partner. His is the dominion and His is the praise, and He has power over all things. There is no god but Allah alone. He fulfilled His promise, gave victory to His servant, and defeated the confederates alone.',
-      ur: '«بے شک صفا اور مروہ اللہ کی نشانیوں میں سے ہیں»۔ میں وہاں سے شروع کرتا ہوں جہاں سے اللہ نے شروع کیا۔\nاللہ کے سوا کوئی معبود نہیں، وہ اکیلا ہے، اس کا کوئی شریک نہیں، اسی کی بادشاہی ہے اور اسی کی تعریف، اور وہ ہر چیز پر قادر ہے۔ اللہ کے سوا کوئی معبود نہیں، وہ اکیلا ہے، اس نے اپنا وعدہ پورا کیا، اپنے بندے کی مدد کی، اور اکیلے ہی تمام لشکروں کو شکست دی۔',
+      ar: 'عند الدنوّ من الصفا أول مرة فقط: ﴿إِنَّ الصَّفَا وَالْمَرْوَةَ مِنْ شَعَائِرِ اللَّهِ﴾، أَبْدَأُ بِمَا بَدَأَ اللَّهُ بِهِ.\nوعلى الصفا والمروة في كل شوط، مستقبل القبلة: اللَّهُ أَكْبَرُ، اللَّهُ أَكْبَرُ، اللَّهُ أَكْبَرُ، لَا إِلَهَ إِلَّا اللَّهُ وَحْدَهُ لَا شَرِيكَ لَهُ، لَهُ الْمُلْكُ وَلَهُ الْحَمْدُ، وَهُوَ عَلَى كُلِّ شَيْءٍ قَدِيرٌ، لَا إِلَهَ إِلَّا اللَّهُ وَحْدَهُ، أَنْجَزَ وَعْدَهُ، وَنَصَرَ عَبْدَهُ، وَهَزَمَ الْأَحْزَابَ وَحْدَهُ.\nيقولها ثلاث مرات ويدعو بين ذلك بما شاء.',
+      en: 'Only when first approaching Safa: “Indeed, Safa and Marwah are among the symbols of Allah.” I begin with what Allah began with.\nOn Safa and on Marwah at every lap, facing the qiblah: Allah is the Greatest, Allah is the Greatest, Allah is the Greatest. There is no god but Allah alone, without partner. His is the dominion and His is the praise, and He has power over all things. There is no god but Allah alone. He fulfilled His promise, gave victory to His servant, and defeated the confederates alone.\nSay it three times, making any dua you wish in between.',
+      ur: 'صرف پہلی بار صفا کے قریب پہنچ کر: «بے شک صفا اور مروہ اللہ کی نشانیوں میں سے ہیں»۔ میں وہاں سے شروع کرتا ہوں جہاں سے اللہ نے شروع کیا۔\nہر چکر میں صفا اور مروہ پر قبلہ رخ ہو کر: اللہ سب سے بڑا ہے، اللہ سب سے بڑا ہے، اللہ سب سے بڑا ہے۔ اللہ کے سوا کوئی معبود نہیں، وہ اکیلا ہے، اس کا کوئی شریک نہیں، اسی کی بادشاہی ہے اور اسی کی تعریف، اور وہ ہر چیز پر قادر ہے۔ اللہ کے سوا کوئی معبود نہیں، وہ اکیلا ہے، اس نے اپنا وعدہ پورا کیا، اپنے بندے کی مدد کی، اور اکیلے ہی تمام لشکروں کو شکست دی۔\nیہ تین بار کہیں اور درمیان میں جو چاہیں دعا کریں۔',
     },
     source_title: 'صحيح مسلم 1218؛ سورة البقرة 2:158 · Sahih Muslim 1218; Qur’an, al-Baqarah 2:158',
-    source_url: null,
+    source_url: 'https://sunnah.com/muslim:1218a',
   },
   {
     title: { ar: 'دُعَاءُ يَوْمِ عَرَفَةَ', en: 'The dua of the Day of Arafah', ur: 'یومِ عرفہ کی دعا' },

@@ -12,13 +12,25 @@ export interface SeedCategory {
   topics: SeedTopic[];
 }
 
+const source = (title: string, url: string) => ({ source_title: title, source_url: url });
+const JABIR_HAJJ = source(
+  'صحيح مسلم 1218 (حديث جابر في صفة حجة النبي ﷺ) · Sahih Muslim 1218 (Jabir’s account of the Prophet’s Hajj)',
+  'https://sunnah.com/muslim:1218a',
+);
+const MAWAQIT = source(
+  'صحيح البخاري 1524 (المواقيت) · Sahih al-Bukhari 1524 (the miqats)',
+  'https://sunnah.com/bukhari:1524',
+);
+const SHAVING = source('صحيح البخاري 1727 · Sahih al-Bukhari 1727', 'https://sunnah.com/bukhari:1727');
+const TASHRIQ_STONING = source('صحيح مسلم 1299 · Sahih Muslim 1299', 'https://sunnah.com/muslim:1299a');
+const FAREWELL = source('صحيح البخاري 1755 · Sahih al-Bukhari 1755', 'https://sunnah.com/bukhari:1755');
 const HAJJ_MINISTRY = {
   source_title: 'وزارة الحج والعمرة - دليل الحاج والمعتمر · Ministry of Hajj and Umrah, Pilgrim’s Guide',
   source_url: 'https://www.haj.gov.sa',
 };
 const HEALTH_MINISTRY = {
   source_title: 'وزارة الصحة - التوعية الصحية للحجاج · Ministry of Health, pilgrims’ health advice',
-  source_url: 'https://www.moh.gov.sa',
+  source_url: 'https://www.moh.gov.sa/Hajj/Pages/default.aspx',
 };
 const RED_CRESCENT = {
   source_title: 'هيئة الهلال الأحمر السعودي · Saudi Red Crescent Authority',
@@ -32,11 +44,11 @@ export const SEED_GUIDANCE: SeedCategory[] = [
       {
         title: { ar: 'الإحرام ومحظوراته', en: 'Ihram and what it forbids', ur: 'احرام اور اس کی پابندیاں' },
         body: {
-          ar: 'الإحرام نية الدخول في النسك، ويكون من الميقات أو قبل تجاوزه، ومن كان مسكنه دون المواقيت أحرم من مكانه، أما من كان في مكة فيخرج لإحرام العمرة إلى الحِلّ كالتنعيم.\nيغتسل المحرم ويتطيب في بدنه قبل النية، ويلبس الرجل إزارًا ورداءً أبيضين، وتلبس المرأة ما شاءت من اللباس الساتر دون نقاب أو قفازين.\nثم ينوي العمرة ويقول: «لبيك عمرة»، ويكثر من التلبية حتى يبدأ الطواف.\nمن محظورات الإحرام: إزالة الشعر وتقليم الأظفار، والطيب بعد النية، وتغطية الرجل رأسه ولبسه المخيط، والصيد، وعقد النكاح، والجماع ومقدماته.',
-          en: 'Ihram is the intention to enter the rite. It is made at the miqat or before passing it; those who live inside the miqat boundary enter ihram where they are, except that anyone in Makkah goes out of the Haram boundary, for example to Al-Tan‘im, to enter ihram for Umrah.\nBefore the intention, bathe and put perfume on the body. A man wears two white cloths, a wrap and a sheet; a woman wears any modest clothing, without a face veil or gloves.\nThen make the intention for Umrah, say “Labbayka ‘umrah”, and repeat the Talbiyah often until tawaf begins.\nWhile in ihram it is forbidden to remove hair or cut nails, to use perfume after the intention, for men to cover the head or wear sewn clothing, to hunt, to conclude a marriage, and to have marital relations or their preliminaries.',
-          ur: 'احرام عبادت میں داخل ہونے کی نیت ہے۔ یہ میقات سے یا اسے پار کرنے سے پہلے باندھا جاتا ہے؛ جو لوگ میقات کی حد کے اندر رہتے ہیں وہ اپنی جگہ سے احرام باندھیں، البتہ مکہ میں موجود شخص عمرے کے احرام کے لیے حرم کی حد سے باہر، مثلاً تنعیم، جائے۔\nنیت سے پہلے غسل کریں اور جسم پر خوشبو لگائیں۔ مرد دو سفید چادریں، ایک تہبند اور ایک اوپر کی چادر پہنے؛ عورت کوئی بھی ساتر لباس پہنے، مگر نقاب اور دستانے نہ پہنے۔\nپھر عمرے کی نیت کریں، «لبیک عمرۃً» کہیں اور طواف شروع ہونے تک کثرت سے تلبیہ پڑھیں۔\nاحرام کی حالت میں بال کاٹنا یا ناخن تراشنا، نیت کے بعد خوشبو لگانا، مرد کا سر ڈھانپنا یا سلا ہوا لباس پہننا، شکار کرنا، نکاح کرنا اور ازدواجی تعلق یا اس کے مقدمات ممنوع ہیں۔',
+          ar: 'الإحرام نية الدخول في النسك، ويكون من الميقات أو قبل تجاوزه، ومن كان مسكنه دون المواقيت أحرم من مكانه، أما من كان في مكة فيخرج لإحرام العمرة إلى الحِلّ كالتنعيم.\nيغتسل المحرم ويتطيب في بدنه قبل النية، ويلبس الرجل إزارًا ورداءً أبيضين، وتلبس المرأة ما شاءت من اللباس الساتر دون نقاب أو قفازين.\nثم ينوي العمرة ويقول: «لبيك عمرة»، ويكثر من التلبية حتى يبدأ الطواف.\nمن سافر بالطائرة إلى جدة مرّت طائرته بالميقات أو حاذته قبل الهبوط، فيُحرم في الطائرة قبل محاذاة الميقات، ويلبس ملابس الإحرام قبل الإقلاع أو في الرحلة؛ ومن تجاوز الميقات بلا إحرام ليُحرم من جدة لزمه دم، وهذا من أكثر الأخطاء شيوعًا.\nمن محظورات الإحرام: إزالة الشعر وتقليم الأظفار، والطيب بعد النية، وتغطية الرجل رأسه ولبسه المخيط، والصيد، وعقد النكاح، والجماع ومقدماته.',
+          en: 'Ihram is the intention to enter the rite. It is made at the miqat or before passing it; those who live inside the miqat boundary enter ihram where they are, except that anyone in Makkah goes out of the Haram boundary, for example to Al-Tan‘im, to enter ihram for Umrah.\nBefore the intention, bathe and put perfume on the body. A man wears two white cloths, a wrap and a sheet; a woman wears any modest clothing, without a face veil or gloves.\nThen make the intention for Umrah, say “Labbayka ‘umrah”, and repeat the Talbiyah often until tawaf begins.\nIf you fly to Jeddah, your aircraft passes over or in line with a miqat before it lands: enter ihram on board before that point, having put on the ihram clothes before take-off or during the flight. Passing the miqat without ihram in order to enter it at Jeddah owes a sacrifice (dam); it is the commonest costly mistake.\nWhile in ihram it is forbidden to remove hair or cut nails, to use perfume after the intention, for men to cover the head or wear sewn clothing, to hunt, to conclude a marriage, and to have marital relations or their preliminaries.',
+          ur: 'احرام عبادت میں داخل ہونے کی نیت ہے۔ یہ میقات سے یا اسے پار کرنے سے پہلے باندھا جاتا ہے؛ جو لوگ میقات کی حد کے اندر رہتے ہیں وہ اپنی جگہ سے احرام باندھیں، البتہ مکہ میں موجود شخص عمرے کے احرام کے لیے حرم کی حد سے باہر، مثلاً تنعیم، جائے۔\nنیت سے پہلے غسل کریں اور جسم پر خوشبو لگائیں۔ مرد دو سفید چادریں، ایک تہبند اور ایک اوپر کی چادر پہنے؛ عورت کوئی بھی ساتر لباس پہنے، مگر نقاب اور دستانے نہ پہنے۔\nپھر عمرے کی نیت کریں، «لبیک عمرۃً» کہیں اور طواف شروع ہونے تک کثرت سے تلبیہ پڑھیں۔\nجو ہوائی جہاز سے جدہ جائیں ان کا جہاز اترنے سے پہلے میقات کے اوپر سے یا اس کی سیدھ سے گزرتا ہے: اس مقام سے پہلے جہاز ہی میں احرام کی نیت کریں، اور احرام کی چادریں پرواز سے پہلے یا دورانِ پرواز پہن لیں۔ جدہ پہنچ کر احرام باندھنے کے لیے میقات سے بغیر احرام گزرنے پر دم لازم آتا ہے؛ یہ سب سے عام اور مہنگی غلطی ہے۔\nاحرام کی حالت میں بال کاٹنا یا ناخن تراشنا، نیت کے بعد خوشبو لگانا، مرد کا سر ڈھانپنا یا سلا ہوا لباس پہننا، شکار کرنا، نکاح کرنا اور ازدواجی تعلق یا اس کے مقدمات ممنوع ہیں۔',
         },
-        ...HAJJ_MINISTRY,
+        ...MAWAQIT,
       },
       {
         title: { ar: 'الطواف بالكعبة', en: 'Tawaf around the Kaaba', ur: 'کعبہ کا طواف' },
@@ -45,7 +57,7 @@ export const SEED_GUIDANCE: SeedCategory[] = [
           en: 'Tawaf is seven circuits, each starting and ending at the Black Stone, with the Kaaba on your left.\nTouch the Black Stone, or if you cannot reach it point to it and say “Allahu akbar”; never push anyone to reach it.\nIn the tawaf of arrival and of Umrah, men uncover the right shoulder throughout (idtiba‘) and walk briskly in the first three circuits (raml) when the crowd allows.\nBetween the Yemeni Corner and the Black Stone, say: “Our Lord, give us good in this world and good in the Hereafter, and protect us from the punishment of the Fire.”\nAfter tawaf, pray two rak‘ahs behind the Station of Ibrahim if you can, otherwise anywhere in the mosque, then drink Zamzam water.\nWhen the courtyard is crowded, tawaf on the upper floors is valid.',
           ur: 'طواف سات چکر ہیں؛ ہر چکر حجرِ اسود سے شروع ہو کر وہیں ختم ہوتا ہے، اور کعبہ آپ کے بائیں جانب رہتا ہے۔\nحجرِ اسود کو چھوئیں، اور اگر نہ پہنچ سکیں تو اس کی طرف اشارہ کر کے «اللہ اکبر» کہیں؛ اس کے لیے کسی کو دھکا نہ دیں۔\nطوافِ قدوم اور عمرے کے طواف میں مرد پورے طواف میں دایاں کندھا کھلا رکھیں (اضطباع) اور رش اجازت دے تو پہلے تین چکروں میں تیز قدم چلیں (رمل)۔\nرکنِ یمانی اور حجرِ اسود کے درمیان یہ دعا پڑھیں: «اے ہمارے رب! ہمیں دنیا میں بھلائی دے اور آخرت میں بھلائی دے اور ہمیں آگ کے عذاب سے بچا»۔\nطواف کے بعد ممکن ہو تو مقامِ ابراہیم کے پیچھے، ورنہ مسجد میں کہیں بھی دو رکعت پڑھیں، پھر زمزم پئیں۔\nصحن میں رش زیادہ ہو تو اوپر کی منزلوں پر طواف درست ہے۔',
         },
-        ...HAJJ_MINISTRY,
+        ...JABIR_HAJJ,
       },
       {
         title: {
@@ -54,11 +66,11 @@ export const SEED_GUIDANCE: SeedCategory[] = [
           ur: 'صفا اور مروہ کے درمیان سعی',
         },
         body: {
-          ar: 'السعي سبعة أشواط، يبدأ بالصفا وينتهي بالمروة؛ الذهاب شوط والرجوع شوط.\nإذا دنا من الصفا قرأ: «إن الصفا والمروة من شعائر الله» وقال: «أبدأ بما بدأ الله به»، ثم يستقبل الكعبة ويكبر ويهلل ويدعو، ويفعل ذلك على المروة أيضًا.\nيُسن للرجل الإسراع بين العلمين الأخضرين، ويمشي فيما سوى ذلك.\nلا تُشترط الطهارة للسعي وإن كانت أفضل، وتتوفر عربات لكبار السن وذوي الإعاقة في الدور الأرضي والأول.',
-          en: 'Sa‘i is seven laps, starting at Safa and ending at Marwah; going is one lap and coming back is another.\nApproaching Safa, recite “Indeed, Safa and Marwah are among the symbols of Allah” and say “I begin with what Allah began with”; then face the Kaaba, declare Allah’s greatness and oneness, and make dua. Do the same on Marwah.\nMen hurry between the two green markers and walk the rest of the way.\nWudu is not a condition for sa‘i, though it is better. Wheelchairs for the elderly and people with disabilities are available on the ground and first floors.',
-          ur: 'سعی سات چکر ہیں جو صفا سے شروع ہو کر مروہ پر ختم ہوتے ہیں؛ جانا ایک چکر ہے اور واپس آنا دوسرا۔\nصفا کے قریب پہنچ کر «بے شک صفا اور مروہ اللہ کی نشانیوں میں سے ہیں» پڑھیں اور کہیں «میں وہاں سے شروع کرتا ہوں جہاں سے اللہ نے شروع کیا»؛ پھر کعبہ کی طرف رخ کر کے تکبیر و تہلیل کہیں اور دعا کریں۔ مروہ پر بھی ایسا ہی کریں۔\nمرد دونوں سبز نشانوں کے درمیان تیز چلیں اور باقی راستہ عام رفتار سے۔\nسعی کے لیے وضو شرط نہیں، اگرچہ افضل ہے۔ بزرگوں اور معذور افراد کے لیے وہیل چیئرز زمینی اور پہلی منزل پر دستیاب ہیں۔',
+          ar: 'السعي سبعة أشواط، يبدأ بالصفا وينتهي بالمروة؛ الذهاب شوط والرجوع شوط.\nإذا دنا من الصفا أول مرة قرأ: «إن الصفا والمروة من شعائر الله» وقال: «أبدأ بما بدأ الله به»، ولا يقرأ ذلك في غير هذا الموضع.\nثم يرقى الصفا ويستقبل الكعبة فيكبر ثلاثًا ويقول: «لا إله إلا الله وحده لا شريك له، له الملك وله الحمد وهو على كل شيء قدير، لا إله إلا الله وحده، أنجز وعده، ونصر عبده، وهزم الأحزاب وحده»، يقول ذلك ثلاث مرات ويدعو بين كل مرتين، ويفعل على المروة كما فعل على الصفا.\nيُسن للرجل الإسراع بين العلمين الأخضرين، ويمشي فيما سوى ذلك.\nلا تُشترط الطهارة للسعي وإن كانت أفضل، وتتوفر عربات لكبار السن وذوي الإعاقة في الدور الأرضي والأول.',
+          en: 'Sa‘i is seven laps, starting at Safa and ending at Marwah; going is one lap and coming back is another.\nWhen you first approach Safa, recite “Indeed, Safa and Marwah are among the symbols of Allah” and say “I begin with what Allah began with”; these words are said only then.\nThen climb Safa, face the Kaaba, say “Allahu akbar” three times and say: “There is no god but Allah alone, without partner; His is the dominion and His is the praise, and He has power over all things. There is no god but Allah alone; He fulfilled His promise, gave victory to His servant and defeated the confederates alone.” Say this three times, making dua in between. Do on Marwah as you did on Safa.\nMen hurry between the two green markers and walk the rest of the way.\nWudu is not a condition for sa‘i, though it is better. Wheelchairs for the elderly and people with disabilities are available on the ground and first floors.',
+          ur: 'سعی سات چکر ہیں جو صفا سے شروع ہو کر مروہ پر ختم ہوتے ہیں؛ جانا ایک چکر ہے اور واپس آنا دوسرا۔\nپہلی بار صفا کے قریب پہنچ کر «بے شک صفا اور مروہ اللہ کی نشانیوں میں سے ہیں» پڑھیں اور کہیں «میں وہاں سے شروع کرتا ہوں جہاں سے اللہ نے شروع کیا»؛ یہ کلمات صرف اسی وقت کہے جاتے ہیں۔\nپھر صفا پر چڑھ کر کعبہ کی طرف رخ کریں، تین بار «اللہ اکبر» کہیں اور یہ پڑھیں: «اللہ کے سوا کوئی معبود نہیں، وہ اکیلا ہے، اس کا کوئی شریک نہیں، اسی کی بادشاہی ہے اور اسی کی تعریف، اور وہ ہر چیز پر قادر ہے۔ اللہ کے سوا کوئی معبود نہیں، وہ اکیلا ہے، اس نے اپنا وعدہ پورا کیا، اپنے بندے کی مدد کی اور اکیلے ہی لشکروں کو شکست دی»۔ یہ تین بار کہیں اور ہر بار کے درمیان دعا کریں۔ مروہ پر بھی ویسا ہی کریں جیسا صفا پر کیا۔\nمرد دونوں سبز نشانوں کے درمیان تیز چلیں اور باقی راستہ عام رفتار سے۔\nسعی کے لیے وضو شرط نہیں، اگرچہ افضل ہے۔ بزرگوں اور معذور افراد کے لیے وہیل چیئرز زمینی اور پہلی منزل پر دستیاب ہیں۔',
         },
-        ...HAJJ_MINISTRY,
+        ...JABIR_HAJJ,
       },
       {
         title: { ar: 'الحلق أو التقصير', en: 'Shaving or shortening the hair', ur: 'حلق یا قصر' },
@@ -67,7 +79,7 @@ export const SEED_GUIDANCE: SeedCategory[] = [
           en: 'After sa‘i, a man shaves his head or shortens hair from all over it; shaving is better. A woman cuts a fingertip’s length from the ends of her hair.\nWith this the Umrah is complete, and everything that ihram forbade becomes permitted again.\nUse licensed barbers and single-use blades, and never share razors, to protect your health.',
           ur: 'سعی کے بعد مرد سر منڈوائے یا پورے سر کے بال چھوٹے کروائے؛ منڈوانا افضل ہے۔ عورت اپنے بالوں کے سروں سے انگلی کے پور کے برابر کاٹے۔\nاس سے عمرہ مکمل ہو جاتا ہے اور احرام کی وجہ سے ممنوع تمام چیزیں پھر سے جائز ہو جاتی ہیں۔\nاپنی صحت کی حفاظت کے لیے لائسنس یافتہ حجام اور ایک بار استعمال ہونے والے بلیڈ استعمال کریں، اور استرا کسی سے شیئر نہ کریں۔',
         },
-        ...HAJJ_MINISTRY,
+        ...SHAVING,
       },
     ],
   },
@@ -77,20 +89,20 @@ export const SEED_GUIDANCE: SeedCategory[] = [
       {
         title: { ar: 'يوم التروية في منى', en: 'The Day of Tarwiyah in Mina', ur: 'یومِ ترویہ منیٰ میں' },
         body: {
-          ar: 'في اليوم الثامن من ذي الحجة يُحرم المتمتع بالحج من مكانه، ويبقى القارن والمفرد على إحرامهما.\nيتوجه الحجاج إلى منى فيصلون فيها الظهر والعصر والمغرب والعشاء وفجر اليوم التاسع، قصرًا للرباعية دون جمع.\nاحفظ رقم مخيمك واسم مكتبك وموقعه على الخريطة قبل الخروج منه.',
-          en: 'On the 8th of Dhu al-Hijjah, those performing tamattu‘ enter ihram for Hajj where they are; those performing qiran or ifrad remain in their ihram.\nPilgrims go to Mina and pray there Dhuhr, Asr, Maghrib, Isha and the Fajr of the 9th, shortening the four-rak‘ah prayers without combining them.\nBefore leaving your camp, note its number, your service office and its place on the map.',
-          ur: 'ذوالحجہ کی آٹھ تاریخ کو حجِ تمتع کرنے والے اپنی جگہ سے حج کا احرام باندھیں؛ قران اور افراد کرنے والے اپنے احرام میں رہیں۔\nحاجی منیٰ جائیں اور وہاں ظہر، عصر، مغرب، عشاء اور نو تاریخ کی فجر پڑھیں؛ چار رکعت والی نمازیں قصر کریں، جمع نہ کریں۔\nخیمے سے نکلنے سے پہلے اس کا نمبر، اپنے سروس آفس کا نام اور نقشے پر اس کی جگہ محفوظ کر لیں۔',
+          ar: 'في اليوم الثامن من ذي الحجة يُحرم المتمتع بالحج من مكانه، ويبقى القارن والمفرد على إحرامهما.\nيتوجه الحجاج إلى منى فيصلون فيها الظهر والعصر والمغرب والعشاء وفجر اليوم التاسع، كل صلاة في وقتها دون جمع.\nتختلف المذاهب في قصر الرباعية بمنى: فالجمهور على القصر اتباعًا للسنة، ويشترط الحنفية للقصر أن يكون الحاج مسافرًا، فمن أقام بمكة قبل الحج المدة التي تقطع السفر أتمّ؛ فاسأل عالم حملتك.\nاحفظ رقم مخيمك واسم مكتبك وموقعه على الخريطة قبل الخروج منه.',
+          en: 'On the 8th of Dhu al-Hijjah, those performing tamattu‘ enter ihram for Hajj where they are; those performing qiran or ifrad remain in their ihram.\nPilgrims go to Mina and pray there Dhuhr, Asr, Maghrib, Isha and the Fajr of the 9th, each in its own time, without combining them.\nThe schools differ on shortening the four-rak‘ah prayers at Mina: most shorten them, following the Sunnah, while the Hanafi school shortens only for travellers, so a pilgrim who stayed in Makkah long enough before Hajj to count as resident prays them in full. Ask your group’s scholar.\nBefore leaving your camp, note its number, your service office and its place on the map.',
+          ur: 'ذوالحجہ کی آٹھ تاریخ کو حجِ تمتع کرنے والے اپنی جگہ سے حج کا احرام باندھیں؛ قران اور افراد کرنے والے اپنے احرام میں رہیں۔\nحاجی منیٰ جائیں اور وہاں ظہر، عصر، مغرب، عشاء اور نو تاریخ کی فجر پڑھیں، ہر نماز اپنے وقت پر، جمع کیے بغیر۔\nمنیٰ میں چار رکعت والی نمازوں کے قصر میں مسالک کا اختلاف ہے: اکثر علما سنت کے مطابق قصر کے قائل ہیں، جبکہ حنفی مسلک میں قصر صرف مسافر کے لیے ہے، اس لیے جو حاجی حج سے پہلے مکہ میں اتنی مدت ٹھہر چکا ہو کہ مقیم شمار ہو وہ پوری نماز پڑھے۔ اپنے گروپ کے عالم سے پوچھیں۔\nخیمے سے نکلنے سے پہلے اس کا نمبر، اپنے سروس آفس کا نام اور نقشے پر اس کی جگہ محفوظ کر لیں۔',
         },
-        ...HAJJ_MINISTRY,
+        ...JABIR_HAJJ,
       },
       {
         title: { ar: 'الوقوف بعرفة', en: 'Standing at Arafat', ur: 'وقوفِ عرفہ' },
         body: {
-          ar: 'الوقوف بعرفة ركن الحج الأعظم، ووقته من زوال شمس اليوم التاسع إلى فجر يوم النحر، والسنة البقاء حتى غروب الشمس.\nيصلي الحجاج الظهر والعصر جمعًا وقصرًا بأذان واحد وإقامتين، ثم يتفرغون للذكر والدعاء مستقبلين القبلة.\nتأكد أنك داخل حدود عرفات المبينة باللوحات الإرشادية، فوادي عُرَنة ليس من عرفة.\nلا تصعد جبل الرحمة في الحر والزحام؛ فالوقوف يصح في أي مكان من عرفات، وابقَ في الظل واشرب الماء.',
-          en: 'Standing at Arafat is the greatest pillar of Hajj. Its time runs from noon on the 9th until dawn on the Day of Sacrifice; the Sunnah is to stay until sunset.\nPilgrims pray Dhuhr and Asr together and shortened, with one call to prayer and two iqamahs, then devote themselves to remembrance and dua facing the qiblah.\nMake sure you are inside the boundaries of Arafat shown by the signs: the valley of ‘Uranah is not part of Arafat.\nDo not climb Jabal al-Rahmah in the heat and crowds; the standing is valid anywhere in Arafat. Stay in the shade and drink water.',
-          ur: 'وقوفِ عرفہ حج کا سب سے بڑا رکن ہے۔ اس کا وقت نو تاریخ کے زوال سے یومِ نحر کی فجر تک ہے؛ سنت یہ ہے کہ غروبِ آفتاب تک ٹھہرا جائے۔\nحاجی ظہر اور عصر ایک اذان اور دو اقامتوں کے ساتھ جمع اور قصر کر کے پڑھیں، پھر قبلہ رخ ہو کر ذکر اور دعا میں مشغول ہو جائیں۔\nیقین کر لیں کہ آپ نشانات سے واضح عرفات کی حدود کے اندر ہیں؛ وادیٔ عُرَنہ عرفات کا حصہ نہیں۔\nگرمی اور رش میں جبلِ رحمت پر نہ چڑھیں؛ وقوف عرفات میں کہیں بھی درست ہے۔ سائے میں رہیں اور پانی پیتے رہیں۔',
+          ar: 'الوقوف بعرفة ركن الحج الأعظم، ووقته من زوال شمس اليوم التاسع إلى فجر يوم النحر.\nمن وقف بعرفة نهارًا وجب عليه البقاء فيها حتى غروب الشمس، فإن خرج منها قبل الغروب لزمه دم عند الحنفية والحنابلة؛ فلا تغادر حدود عرفات قبل غروب الشمس.\nيصلي الحجاج الظهر والعصر جمعًا وقصرًا بأذان واحد وإقامتين اتباعًا للسنة، وللمذاهب تفصيل في الجمع والقصر لمن صلى في خيمته أو كان مقيمًا بمكة، فاسأل عالم حملتك؛ ثم يتفرغون للذكر والدعاء مستقبلين القبلة.\nتأكد أنك داخل حدود عرفات المبينة باللوحات الإرشادية، فوادي عُرَنة ليس من عرفة.\nلا تصعد جبل الرحمة في الحر والزحام؛ فالوقوف يصح في أي مكان من عرفات، وابقَ في الظل واشرب الماء.',
+          en: 'Standing at Arafat is the greatest pillar of Hajj. Its time runs from noon on the 9th until dawn on the Day of Sacrifice.\nWhoever stands at Arafat by day must stay there until sunset: leaving before sunset owes a sacrifice (dam) in the Hanafi and Hanbali schools. Do not leave the boundaries of Arafat before sunset.\nPilgrims pray Dhuhr and Asr together and shortened, with one call to prayer and two iqamahs, following the Sunnah; the schools differ on combining and shortening for those who pray in their own tents or count as residents of Makkah, so ask your group’s scholar. Then they devote themselves to remembrance and dua facing the qiblah.\nMake sure you are inside the boundaries of Arafat shown by the signs: the valley of ‘Uranah is not part of Arafat.\nDo not climb Jabal al-Rahmah in the heat and crowds; the standing is valid anywhere in Arafat. Stay in the shade and drink water.',
+          ur: 'وقوفِ عرفہ حج کا سب سے بڑا رکن ہے۔ اس کا وقت نو تاریخ کے زوال سے یومِ نحر کی فجر تک ہے۔\nجو دن میں عرفات میں وقوف کرے اس پر غروبِ آفتاب تک وہاں ٹھہرنا واجب ہے؛ غروب سے پہلے نکلنے پر حنفی اور حنبلی مسلک میں دم لازم آتا ہے۔ غروبِ آفتاب سے پہلے عرفات کی حدود سے نہ نکلیں۔\nسنت کے مطابق ظہر اور عصر ایک اذان اور دو اقامتوں کے ساتھ جمع اور قصر کر کے پڑھی جاتی ہیں؛ خیمے میں الگ نماز پڑھنے والوں اور مکہ میں مقیم شمار ہونے والوں کے لیے جمع و قصر میں مسالک کا اختلاف ہے (حنفی مسلک میں جمع صرف امامِ حج کی جماعت کے ساتھ ہے)، اس لیے اپنے گروپ کے عالم سے پوچھیں۔ پھر قبلہ رخ ہو کر ذکر اور دعا میں مشغول ہو جائیں۔\nیقین کر لیں کہ آپ نشانات سے واضح عرفات کی حدود کے اندر ہیں؛ وادیٔ عُرَنہ عرفات کا حصہ نہیں۔\nگرمی اور رش میں جبلِ رحمت پر نہ چڑھیں؛ وقوف عرفات میں کہیں بھی درست ہے۔ سائے میں رہیں اور پانی پیتے رہیں۔',
         },
-        ...HAJJ_MINISTRY,
+        ...JABIR_HAJJ,
       },
       {
         title: { ar: 'المبيت بمزدلفة', en: 'The night at Muzdalifah', ur: 'مزدلفہ میں رات گزارنا' },
@@ -99,16 +111,16 @@ export const SEED_GUIDANCE: SeedCategory[] = [
           en: 'After sunset on the Day of Arafah, pilgrims move calmly to Muzdalifah and pray Maghrib and Isha there, combined, with Isha shortened.\nSpend the night in Muzdalifah. The weak, women and those accompanying them may leave after midnight; others stay until they have prayed Fajr and remembered Allah until the sky is bright.\nPebbles for the stoning may be picked up in Muzdalifah or anywhere else: seven for Jamrat al-‘Aqabah, then twenty-one for each day of Tashriq, each a little larger than a chickpea.',
           ur: 'یومِ عرفہ کے غروبِ آفتاب کے بعد حاجی سکون کے ساتھ مزدلفہ جائیں اور وہاں مغرب اور عشاء جمع کر کے پڑھیں، عشاء قصر کے ساتھ۔\nرات مزدلفہ میں گزاریں۔ کمزور، خواتین اور ان کے ساتھی آدھی رات کے بعد روانہ ہو سکتے ہیں؛ باقی لوگ فجر پڑھ کر روشنی پھیلنے تک اللہ کا ذکر کریں۔\nرمی کی کنکریاں مزدلفہ سے یا کہیں سے بھی چنی جا سکتی ہیں: سات جمرۂ عقبہ کے لیے، پھر ایامِ تشریق کے ہر دن کے لیے اکیس؛ ہر کنکری چنے کے دانے سے کچھ بڑی ہو۔',
         },
-        ...HAJJ_MINISTRY,
+        ...JABIR_HAJJ,
       },
       {
         title: { ar: 'أعمال يوم النحر', en: 'The Day of Sacrifice', ur: 'یومِ نحر کے اعمال' },
         body: {
-          ar: 'في اليوم العاشر من ذي الحجة يرمي الحاج جمرة العقبة بسبع حصيات متعاقبات، يكبر مع كل حصاة، ويقطع التلبية عند بدء الرمي.\nثم يذبح هديه إن كان متمتعًا أو قارنًا، ويحلق أو يقصر، ثم يطوف طواف الإفاضة ويسعى إن كان عليه سعي.\nالترتيب سنة، ومن قدّم بعضها على بعض فلا حرج عليه.\nبعد الرمي والحلق يحل له كل شيء إلا النساء، فإذا طاف طواف الإفاضة حل له كل شيء.',
-          en: 'On the 10th of Dhu al-Hijjah, the pilgrim throws seven pebbles one after another at Jamrat al-‘Aqabah, saying “Allahu akbar” with each, and stops the Talbiyah when the stoning begins.\nThen the sacrifice is offered by those performing tamattu‘ or qiran, the hair is shaved or shortened, and Tawaf al-Ifadah is performed, with sa‘i for those who owe it.\nThis order is Sunnah; there is no harm in doing one before another.\nAfter stoning and shaving, everything becomes permitted except marital relations; after Tawaf al-Ifadah, everything is permitted.',
-          ur: 'ذوالحجہ کی دس تاریخ کو حاجی جمرۂ عقبہ کو یکے بعد دیگرے سات کنکریاں مارے، ہر کنکری کے ساتھ «اللہ اکبر» کہے، اور رمی شروع ہوتے ہی تلبیہ بند کر دے۔\nپھر تمتع یا قران کرنے والے قربانی کریں، بال منڈوائیں یا چھوٹے کروائیں، پھر طوافِ افاضہ کریں، اور جن پر سعی باقی ہو وہ سعی کریں۔\nیہ ترتیب سنت ہے؛ کسی عمل کو دوسرے سے پہلے کر لینے میں کوئی حرج نہیں۔\nرمی اور حلق کے بعد ازدواجی تعلق کے سوا سب کچھ حلال ہو جاتا ہے؛ طوافِ افاضہ کے بعد سب کچھ حلال ہے۔',
+          ar: 'في اليوم العاشر من ذي الحجة يرمي الحاج جمرة العقبة بسبع حصيات متعاقبات، يكبر مع كل حصاة، ويقطع التلبية عند بدء الرمي.\nثم يذبح هديه إن كان متمتعًا أو قارنًا، ويحلق أو يقصر، ثم يطوف طواف الإفاضة ويسعى إن كان عليه سعي.\nتختلف المذاهب في هذا الترتيب: فهو سنة عند الشافعية والحنابلة، ومن قدّم بعضها على بعض فلا حرج عليه، أما الحنفية فيوجبون على المتمتع والقارن الترتيب بين الرمي ثم الذبح ثم الحلق، ويلزم بمخالفته دم؛ فاسأل عالم حملتك قبل يوم النحر.\nبعد الرمي والحلق يحل له كل شيء إلا النساء، فإذا طاف طواف الإفاضة حل له كل شيء.',
+          en: 'On the 10th of Dhu al-Hijjah, the pilgrim throws seven pebbles one after another at Jamrat al-‘Aqabah, saying “Allahu akbar” with each, and stops the Talbiyah when the stoning begins.\nThen the sacrifice is offered by those performing tamattu‘ or qiran, the hair is shaved or shortened, and Tawaf al-Ifadah is performed, with sa‘i for those who owe it.\nThe schools differ on this order: for the Shafi‘i and Hanbali schools it is Sunnah and there is no harm in doing one before another, while the Hanafi school requires those performing tamattu‘ or qiran to stone, then sacrifice, then shave, and a change of that order owes a sacrifice (dam). Ask your group’s scholar before the Day of Sacrifice.\nAfter stoning and shaving, everything becomes permitted except marital relations; after Tawaf al-Ifadah, everything is permitted.',
+          ur: 'ذوالحجہ کی دس تاریخ کو حاجی جمرۂ عقبہ کو یکے بعد دیگرے سات کنکریاں مارے، ہر کنکری کے ساتھ «اللہ اکبر» کہے، اور رمی شروع ہوتے ہی تلبیہ بند کر دے۔\nپھر تمتع یا قران کرنے والے قربانی کریں، بال منڈوائیں یا چھوٹے کروائیں، پھر طوافِ افاضہ کریں، اور جن پر سعی باقی ہو وہ سعی کریں۔\nاس ترتیب میں مسالک کا اختلاف ہے: شافعی اور حنبلی مسلک میں یہ سنت ہے اور کسی عمل کو دوسرے سے پہلے کر لینے میں کوئی حرج نہیں، جبکہ حنفی مسلک میں تمتع اور قران کرنے والوں پر پہلے رمی، پھر قربانی، پھر حلق کی ترتیب واجب ہے اور اس کے خلاف کرنے پر دم لازم آتا ہے۔ یومِ نحر سے پہلے اپنے گروپ کے عالم سے پوچھ لیں۔\nرمی اور حلق کے بعد ازدواجی تعلق کے سوا سب کچھ حلال ہو جاتا ہے؛ طوافِ افاضہ کے بعد سب کچھ حلال ہے۔',
         },
-        ...HAJJ_MINISTRY,
+        ...JABIR_HAJJ,
       },
       {
         title: {
@@ -121,7 +133,7 @@ export const SEED_GUIDANCE: SeedCategory[] = [
           en: 'Spend the nights of the 11th and 12th in Mina, and the 13th if you stay on.\nEach day after noon, stone the three Jamarat with seven pebbles each: the small one, then the middle one, then the large one (Jamrat al-‘Aqabah). After the small and the middle ones, stand facing the qiblah and make dua.\nThose who wish to leave early must leave Mina before sunset on the 12th, after the stoning.\nKeep to the stoning times set for your group. Someone unable to stone may appoint another pilgrim to do it on their behalf.',
           ur: 'گیارہ اور بارہ کی راتیں منیٰ میں گزاریں، اور اگر رکنا چاہیں تو تیرہ کی رات بھی۔\nہر دن زوال کے بعد تینوں جمرات کو سات سات کنکریاں ماریں: پہلے چھوٹا، پھر درمیانہ، پھر بڑا (جمرۂ عقبہ)۔ چھوٹے اور درمیانے کے بعد قبلہ رخ کھڑے ہو کر دعا کریں۔\nجلدی جانا چاہیں تو بارہ تاریخ کو رمی کے بعد غروبِ آفتاب سے پہلے منیٰ سے نکل جائیں۔\nاپنے گروپ کے لیے مقرر رمی کے اوقات کی پابندی کریں۔ جو خود رمی نہ کر سکے وہ کسی دوسرے حاجی کو اپنی طرف سے رمی کے لیے نائب بنا سکتا ہے۔',
         },
-        ...HAJJ_MINISTRY,
+        ...TASHRIQ_STONING,
       },
       {
         title: { ar: 'طواف الوداع', en: 'The farewell tawaf', ur: 'طوافِ وداع' },
@@ -130,7 +142,7 @@ export const SEED_GUIDANCE: SeedCategory[] = [
           en: 'The farewell tawaf is the last thing a pilgrim does before leaving Makkah: seven circuits, without sa‘i.\nWomen in menstruation or postnatal bleeding are excused from it.\nDo it once your luggage is ready and shortly before you travel; afterwards you may still buy what you need for the road and wait for your bus.',
           ur: 'طوافِ وداع مکہ سے روانگی سے پہلے حاجی کا آخری عمل ہے: سات چکر، بغیر سعی کے۔\nحیض یا نفاس والی خواتین سے یہ ساقط ہے۔\nاسے سامان تیار کرنے کے بعد اور سفر سے کچھ پہلے ادا کریں؛ اس کے بعد بھی راستے کی ضرورت کی چیزیں خریدنا اور بس کا انتظار کرنا جائز ہے۔',
         },
-        ...HAJJ_MINISTRY,
+        ...FAREWELL,
       },
     ],
   },
@@ -202,9 +214,9 @@ export const SEED_GUIDANCE: SeedCategory[] = [
       {
         title: { ar: 'أرقام الطوارئ', en: 'Emergency numbers', ur: 'ہنگامی نمبر' },
         body: {
-          ar: 'الهلال الأحمر السعودي (الإسعاف): 997\nالرقم الموحد للطوارئ في منطقة مكة المكرمة: 911\nالدفاع المدني: 998\nمركز اتصال وزارة الصحة للاستشارات: 937\nعند الاتصال اذكر مكانك بدقة (رقم المخيم أو باب المسجد أو أقرب معلم)، وحالة المصاب، وابقَ على الخط حتى تُطلب منك المغادرة.\nويمكنك من التطبيق إرسال نداء استغاثة يحمل موقعك مباشرة إلى غرفة العمليات.',
-          en: 'Saudi Red Crescent (ambulance): 997\nUnified emergency number in the Makkah region: 911\nCivil Defence: 998\nMinistry of Health advice line: 937\nWhen you call, give your exact location (camp number, mosque gate or nearest landmark) and the person’s condition, and stay on the line until you are told you may hang up.\nFrom the app you can also send an SOS that carries your position straight to the operations room.',
-          ur: 'سعودی ہلالِ احمر (ایمبولینس): 997\nمکہ مکرمہ ریجن میں متحدہ ہنگامی نمبر: 911\nسول ڈیفنس: 998\nوزارتِ صحت کی مشاورتی لائن: 937\nکال کرتے وقت اپنی درست جگہ (خیمے کا نمبر، مسجد کا دروازہ یا قریب ترین نشانی) اور مریض کی حالت بتائیں، اور جب تک کال ختم کرنے کو نہ کہا جائے لائن پر رہیں۔\nآپ ایپ سے ایس او ایس بھی بھیج سکتے ہیں جو آپ کی لوکیشن سیدھی آپریشن روم تک پہنچاتا ہے۔',
+          ar: 'الهلال الأحمر السعودي (الإسعاف): 997\nالرقم الموحد للطوارئ في منطقة مكة المكرمة: 911\nالدفاع المدني: 998\nمركز اتصال وزارة الصحة للاستشارات: 937\nعند الاتصال اذكر مكانك بدقة (رقم المخيم أو باب المسجد أو أقرب معلم)، وحالة المصاب، وابقَ على الخط حتى يُطلب منك إنهاء المكالمة.\nويمكنك من التطبيق إرسال نداء استغاثة يحمل موقعك مباشرة إلى غرفة العمليات.',
+          en: 'Saudi Red Crescent (ambulance): 997\nUnified emergency number in the Makkah region: 911\nCivil Defence: 998\nMinistry of Health advice line: 937\nWhen you call, give your exact location (camp number, mosque gate or nearest landmark) and the person’s condition, and stay on the line until you are asked to end the call.\nFrom the app you can also send an SOS that carries your position straight to the operations room.',
+          ur: 'سعودی ہلالِ احمر (ایمبولینس): 997\nمکہ مکرمہ ریجن میں متحدہ ہنگامی نمبر: 911\nسول ڈیفنس: 998\nوزارتِ صحت کی مشاورتی لائن: 937\nکال کرتے وقت اپنی درست جگہ (خیمے کا نمبر، مسجد کا دروازہ یا قریب ترین نشانی) اور مریض کی حالت بتائیں، اور جب تک کال ختم کرنے کو نہ کہا جائے لائن پر رہیں۔\nآپ ایپ سے ہنگامی الرٹ بھی بھیج سکتے ہیں جو آپ کا مقام سیدھا آپریشنز روم تک پہنچاتا ہے۔',
         },
         ...RED_CRESCENT,
       },

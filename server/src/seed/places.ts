@@ -15,7 +15,7 @@ export interface SeedPlace {
 const ALL_DAY = '24/7';
 
 /**
- * Public health facilities and rest points of the Haram and the holy sites. Positions are
+ * Public health facilities and rest points of the Haram, the holy sites and Madinah. Positions are
  * the facilities' published locations to within a few hundred metres; the operations room
  * corrects them from the field through /ops/places.
  */
@@ -24,7 +24,7 @@ export const SEED_PLACES: SeedPlace[] = [
   {
     kind: 'health_unit',
     name: { ar: 'مستشفى أجياد للطوارئ', en: 'Ajyad Emergency Hospital', ur: 'اجیاد ایمرجنسی ہسپتال' },
-    address: 'أجياد، جنوب المسجد الحرام · Ajyad, south of the Holy Mosque',
+    address: 'أجياد، جنوب المسجد الحرام · Ajyad, south of the Holy Mosque · اجیاد، مسجد الحرام کے جنوب میں',
     phone: null,
     latitude: 21.4195,
     longitude: 39.8279,
@@ -34,7 +34,7 @@ export const SEED_PLACES: SeedPlace[] = [
   {
     kind: 'health_unit',
     name: { ar: 'مستشفى الحرم للطوارئ', en: 'Al-Haram Emergency Hospital', ur: 'الحرم ایمرجنسی ہسپتال' },
-    address: 'شمال المسجد الحرام · North side of the Holy Mosque',
+    address: 'شمال المسجد الحرام · North side of the Holy Mosque · مسجد الحرام کی شمالی جانب',
     phone: null,
     latitude: 21.4268,
     longitude: 39.8252,
@@ -49,7 +49,7 @@ export const SEED_PLACES: SeedPlace[] = [
       ur: 'مسجد الحرام ہیلتھ سینٹر نمبر 1',
     },
     address:
-      'توسعة الملك فهد، الدور الأول بين البابين 84 و88 · King Fahd expansion, first floor, gates 84–88',
+      'توسعة الملك فهد، الدور الأول بين البابين 84 و88 · King Fahd expansion, first floor, gates 84–88 · شاہ فہد توسیع، پہلی منزل، دروازہ 84 تا 88',
     phone: null,
     latitude: 21.4229,
     longitude: 39.8243,
@@ -63,7 +63,8 @@ export const SEED_PLACES: SeedPlace[] = [
       en: 'Red Crescent point - Eastern courtyards of the Haram',
       ur: 'ہلالِ احمر پوائنٹ - حرم کے مشرقی صحن',
     },
-    address: 'الساحات الشرقية للمسجد الحرام، جهة المسعى · Eastern courtyards, Mas‘a side',
+    address:
+      'الساحات الشرقية للمسجد الحرام، جهة المسعى · Eastern courtyards, Mas‘a side · مشرقی صحن، مسعیٰ کی جانب',
     phone: '997',
     latitude: 21.4238,
     longitude: 39.8291,
@@ -78,7 +79,8 @@ export const SEED_PLACES: SeedPlace[] = [
       en: 'King Abdullah Medical City',
       ur: 'کنگ عبداللہ میڈیکل سٹی',
     },
-    address: 'طريق مزدلفة، حي المشاعر، مكة المكرمة · Muzdalifah Road, Al-Mashaer, Makkah',
+    address:
+      'طريق مزدلفة، حي المشاعر، مكة المكرمة · Muzdalifah Road, Al-Mashaer, Makkah · مزدلفہ روڈ، المشاعر، مکہ مکرمہ',
     phone: null,
     latitude: 21.3834,
     longitude: 39.8736,
@@ -97,7 +99,7 @@ export const SEED_PLACES: SeedPlace[] = [
   {
     kind: 'health_unit',
     name: { ar: 'مستشفى النور التخصصي', en: 'Al-Noor Specialist Hospital', ur: 'النور اسپیشلسٹ ہسپتال' },
-    address: 'الطريق الدائري الثالث، مكة المكرمة · Third Ring Road, Makkah',
+    address: 'الطريق الدائري الثالث، مكة المكرمة · Third Ring Road, Makkah · تیسری رنگ روڈ، مکہ مکرمہ',
     phone: null,
     latitude: 21.3872,
     longitude: 39.8655,
@@ -108,7 +110,7 @@ export const SEED_PLACES: SeedPlace[] = [
   {
     kind: 'health_unit',
     name: { ar: 'مستشفى منى الوادي', en: 'Mina Al-Wadi Hospital', ur: 'منیٰ الوادی ہسپتال' },
-    address: 'مشعر منى · Mina',
+    address: 'مشعر منى · Mina · منیٰ',
     phone: null,
     latitude: 21.4128,
     longitude: 39.89,
@@ -122,7 +124,7 @@ export const SEED_PLACES: SeedPlace[] = [
       en: 'Mina Emergency Hospital (Al-Jisr)',
       ur: 'منیٰ ایمرجنسی ہسپتال (الجسر)',
     },
-    address: 'منى، قرب منشأة الجمرات · Mina, near the Jamarat facility',
+    address: 'منى، قرب منشأة الجمرات · Mina, near the Jamarat facility · منیٰ، جمرات کمپلیکس کے قریب',
     phone: null,
     latitude: 21.4197,
     longitude: 39.8752,
@@ -136,7 +138,7 @@ export const SEED_PLACES: SeedPlace[] = [
       en: 'Red Crescent point - Jamarat',
       ur: 'ہلالِ احمر پوائنٹ - جمرات',
     },
-    address: 'منشأة الجمرات، منى · Jamarat facility, Mina',
+    address: 'منشأة الجمرات، منى · Jamarat facility, Mina · جمرات کمپلیکس، منیٰ',
     phone: '997',
     latitude: 21.4215,
     longitude: 39.8736,
@@ -151,7 +153,8 @@ export const SEED_PLACES: SeedPlace[] = [
       en: 'Red Crescent point - Muzdalifah',
       ur: 'ہلالِ احمر پوائنٹ - مزدلفہ',
     },
-    address: 'مزدلفة، قرب مسجد المشعر الحرام · Muzdalifah, near Al-Mash‘ar Al-Haram Mosque',
+    address:
+      'مزدلفة، قرب مسجد المشعر الحرام · Muzdalifah, near Al-Mash‘ar Al-Haram Mosque · مزدلفہ، مسجد مشعر الحرام کے قریب',
     phone: '997',
     latitude: 21.3832,
     longitude: 39.9352,
@@ -162,7 +165,7 @@ export const SEED_PLACES: SeedPlace[] = [
   {
     kind: 'health_unit',
     name: { ar: 'مستشفى جبل الرحمة', en: 'Jabal al-Rahmah Hospital', ur: 'جبلِ رحمت ہسپتال' },
-    address: 'عرفات، قرب جبل الرحمة · Arafat, near Jabal al-Rahmah',
+    address: 'عرفات، قرب جبل الرحمة · Arafat, near Jabal al-Rahmah · عرفات، جبلِ رحمت کے قریب',
     phone: null,
     latitude: 21.3575,
     longitude: 39.9855,
@@ -172,7 +175,7 @@ export const SEED_PLACES: SeedPlace[] = [
   {
     kind: 'health_unit',
     name: { ar: 'مستشفى شرق عرفات', en: 'East Arafat Hospital', ur: 'مشرقی عرفات ہسپتال' },
-    address: 'شرق مشعر عرفات · East of Arafat',
+    address: 'شرق مشعر عرفات · East of Arafat · عرفات کے مشرق میں',
     phone: null,
     latitude: 21.3608,
     longitude: 39.9962,
@@ -182,7 +185,7 @@ export const SEED_PLACES: SeedPlace[] = [
   {
     kind: 'health_unit',
     name: { ar: 'مستشفى نمرة', en: 'Nimrah Hospital', ur: 'نمرہ ہسپتال' },
-    address: 'عرفات، قرب مسجد نمرة · Arafat, near Masjid Nimrah',
+    address: 'عرفات، قرب مسجد نمرة · Arafat, near Masjid Nimrah · عرفات، مسجدِ نمرہ کے قریب',
     phone: null,
     latitude: 21.351,
     longitude: 39.969,
@@ -196,7 +199,7 @@ export const SEED_PLACES: SeedPlace[] = [
       en: 'Red Crescent point - Jabal al-Rahmah',
       ur: 'ہلالِ احمر پوائنٹ - جبلِ رحمت',
     },
-    address: 'عرفات، سفح جبل الرحمة · Arafat, foot of Jabal al-Rahmah',
+    address: 'عرفات، سفح جبل الرحمة · Arafat, foot of Jabal al-Rahmah · عرفات، جبلِ رحمت کے دامن میں',
     phone: '997',
     latitude: 21.3558,
     longitude: 39.9826,
@@ -212,7 +215,8 @@ export const SEED_PLACES: SeedPlace[] = [
       en: 'Northern courtyards of the Holy Mosque',
       ur: 'مسجد الحرام کے شمالی صحن',
     },
-    address: 'جهة باب الملك عبدالله والشامية · King Abdullah Gate side, Al-Shamiyah',
+    address:
+      'جهة باب الملك عبدالله والشامية · King Abdullah Gate side, Al-Shamiyah · شاہ عبداللہ دروازے کی جانب، الشامیہ',
     phone: null,
     latitude: 21.4262,
     longitude: 39.8262,
@@ -226,7 +230,7 @@ export const SEED_PLACES: SeedPlace[] = [
       en: 'Eastern courtyards of the Holy Mosque',
       ur: 'مسجد الحرام کے مشرقی صحن',
     },
-    address: 'جهة المسعى وباب السلام · Mas‘a side, near Bab al-Salam',
+    address: 'جهة المسعى وباب السلام · Mas‘a side, near Bab al-Salam · مسعیٰ کی جانب، باب السلام کے قریب',
     phone: null,
     latitude: 21.4232,
     longitude: 39.8284,
@@ -240,7 +244,8 @@ export const SEED_PLACES: SeedPlace[] = [
       en: 'Southern courtyard of the Holy Mosque',
       ur: 'مسجد الحرام کا جنوبی صحن',
     },
-    address: 'جهة باب الملك عبدالعزيز وأبراج البيت · King Abdulaziz Gate, by the Clock Towers',
+    address:
+      'جهة باب الملك عبدالعزيز وأبراج البيت · King Abdulaziz Gate, by the Clock Towers · شاہ عبدالعزیز دروازہ، کلاک ٹاور کے پاس',
     phone: null,
     latitude: 21.4206,
     longitude: 39.8262,
@@ -254,7 +259,7 @@ export const SEED_PLACES: SeedPlace[] = [
       en: 'Al-Tan‘im Mosque (Masjid Aisha)',
       ur: 'مسجدِ تنعیم (مسجدِ عائشہ)',
     },
-    address: 'التنعيم، طريق المدينة المنورة · Al-Tan‘im, Madinah Road',
+    address: 'التنعيم، طريق المدينة المنورة · Al-Tan‘im, Madinah Road · تنعیم، مدینہ روڈ',
     phone: null,
     latitude: 21.4817,
     longitude: 39.7771,
@@ -264,7 +269,7 @@ export const SEED_PLACES: SeedPlace[] = [
   {
     kind: 'rest_point',
     name: { ar: 'ساحات منشأة الجمرات', en: 'Jamarat facility plazas', ur: 'جمرات کمپلیکس کے میدان' },
-    address: 'منى، منشأة الجمرات · Mina, Jamarat facility',
+    address: 'منى، منشأة الجمرات · Mina, Jamarat facility · منیٰ، جمرات کمپلیکس',
     phone: null,
     latitude: 21.4221,
     longitude: 39.8722,
@@ -274,7 +279,8 @@ export const SEED_PLACES: SeedPlace[] = [
   {
     kind: 'rest_point',
     name: { ar: 'مسجد الخيف', en: 'Masjid al-Khayf', ur: 'مسجدِ خیف' },
-    address: 'منى، السفح الجنوبي للجبل قرب الجمرة الصغرى · Mina, southern slope near the small Jamrah',
+    address:
+      'منى، السفح الجنوبي للجبل قرب الجمرة الصغرى · Mina, southern slope near the small Jamrah · منیٰ، جمرۂ صغریٰ کے قریب پہاڑ کی جنوبی ڈھلان',
     phone: null,
     latitude: 21.4146,
     longitude: 39.8853,
@@ -284,7 +290,7 @@ export const SEED_PLACES: SeedPlace[] = [
   {
     kind: 'rest_point',
     name: { ar: 'مسجد المشعر الحرام', en: 'Al-Mash‘ar al-Haram Mosque', ur: 'مسجدِ مشعرِ حرام' },
-    address: 'مزدلفة · Muzdalifah',
+    address: 'مزدلفة · Muzdalifah · مزدلفہ',
     phone: null,
     latitude: 21.3839,
     longitude: 39.936,
@@ -294,7 +300,7 @@ export const SEED_PLACES: SeedPlace[] = [
   {
     kind: 'rest_point',
     name: { ar: 'مسجد نمرة', en: 'Masjid Nimrah', ur: 'مسجدِ نمرہ' },
-    address: 'عرفات، الطرف الغربي للمشعر · Arafat, western edge',
+    address: 'عرفات، الطرف الغربي للمشعر · Arafat, western edge · عرفات، مغربی کنارہ',
     phone: null,
     latitude: 21.3525,
     longitude: 39.9664,
@@ -304,11 +310,88 @@ export const SEED_PLACES: SeedPlace[] = [
   {
     kind: 'rest_point',
     name: { ar: 'سفح جبل الرحمة', en: 'Foot of Jabal al-Rahmah', ur: 'جبلِ رحمت کا دامن' },
-    address: 'عرفات · Arafat',
+    address: 'عرفات · Arafat · عرفات',
     phone: null,
     latitude: 21.3545,
     longitude: 39.9838,
     services: ['water', 'historical_site', 'crowd_management', 'restrooms'],
     hours: { hajj_only: ALL_DAY },
+  },
+  // Madinah
+  {
+    kind: 'health_unit',
+    name: { ar: 'مستشفى الأنصار', en: 'Al-Ansar Hospital', ur: 'الانصار ہسپتال' },
+    address:
+      'المنطقة المركزية، غرب المسجد النبوي · Central area, west of the Prophet’s Mosque · مرکزی علاقہ، مسجدِ نبوی کے مغرب میں',
+    phone: null,
+    latitude: 24.4693,
+    longitude: 39.6071,
+    services: ['emergency', 'hospital', 'heat_stroke_treatment', 'ambulance', 'open_24h'],
+    hours: { daily: ALL_DAY },
+  },
+  {
+    kind: 'health_unit',
+    name: {
+      ar: 'نقطة إسعاف الساحات الشمالية للمسجد النبوي',
+      en: 'Prophet’s Mosque northern courtyards first-aid point',
+      ur: 'مسجدِ نبوی کے شمالی صحن کا ابتدائی طبی امداد مرکز',
+    },
+    address:
+      'الساحات الشمالية للمسجد النبوي · Northern courtyards of the Prophet’s Mosque · مسجدِ نبوی کے شمالی صحن',
+    phone: null,
+    latitude: 24.4689,
+    longitude: 39.6113,
+    services: ['first_aid', 'ambulance', 'heat_stroke_treatment'],
+    hours: { hajj_extended: ALL_DAY },
+  },
+  {
+    kind: 'health_unit',
+    name: {
+      ar: 'نقطة إسعاف الساحات الجنوبية للمسجد النبوي',
+      en: 'Prophet’s Mosque southern courtyards first-aid point',
+      ur: 'مسجدِ نبوی کے جنوبی صحن کا ابتدائی طبی امداد مرکز',
+    },
+    address:
+      'الساحات الجنوبية للمسجد النبوي، جهة باب السلام · Southern courtyards of the Prophet’s Mosque, Bab al-Salam side · مسجدِ نبوی کے جنوبی صحن، باب السلام کی جانب',
+    phone: null,
+    latitude: 24.466,
+    longitude: 39.6109,
+    services: ['first_aid', 'ambulance', 'heat_stroke_treatment'],
+    hours: { hajj_extended: ALL_DAY },
+  },
+  {
+    kind: 'rest_point',
+    name: { ar: 'المسجد النبوي الشريف', en: 'The Prophet’s Mosque', ur: 'مسجدِ نبوی' },
+    address: 'المنطقة المركزية، المدينة المنورة · Central area, Madinah · مرکزی علاقہ، مدینہ منورہ',
+    phone: null,
+    latitude: 24.4672,
+    longitude: 39.6111,
+    services: ['prayer_area', 'water', 'wudu', 'restrooms', 'rest_seating', 'wheelchair_access'],
+    hours: { daily: ALL_DAY },
+  },
+  {
+    kind: 'rest_point',
+    name: { ar: 'مسجد قباء', en: 'Quba Mosque', ur: 'مسجدِ قبا' },
+    address:
+      'حي قباء، جنوب المدينة المنورة · Quba district, south of Madinah · محلہ قبا، مدینہ منورہ کے جنوب میں',
+    phone: null,
+    latitude: 24.4393,
+    longitude: 39.6173,
+    services: ['prayer_area', 'wudu', 'restrooms', 'parking', 'historical_site'],
+    hours: { daily: ALL_DAY },
+  },
+  {
+    kind: 'rest_point',
+    name: {
+      ar: 'ميقات ذي الحليفة (مسجد أبيار علي)',
+      en: 'Dhul-Hulayfah miqat (Abyar Ali Mosque)',
+      ur: 'میقاتِ ذوالحلیفہ (مسجدِ ابیارِ علی)',
+    },
+    address: 'أبيار علي، طريق مكة المكرمة · Abyar Ali, Makkah Road · ابیارِ علی، مکہ روڈ',
+    phone: null,
+    latitude: 24.4136,
+    longitude: 39.5431,
+    services: ['ihram_changing', 'wudu', 'prayer_area', 'restrooms', 'parking'],
+    hours: { daily: ALL_DAY },
   },
 ];

@@ -1,0 +1,138 @@
+import { sql } from 'kysely';
+import type { LocalizedText } from '@nuvra/contract';
+import type { Db } from '../db/database.ts';
+import { searchTextOf } from '../domain/search-text.ts';
+import {
+  ADDED_PLACES,
+  ADDRESS_BEFORE,
+  TEXT_CORRECTIONS,
+  type TextCorrection,
+} from './corrections-2026-12.ts';
+import { SEED_DUAS } from './duas.ts';
+import { SEED_GUIDANCE } from './guidance.ts';
+import { SEED_PLACES } from './places.ts';
+
+const CORRECTIONS = 'content-corrections-2026-12';
+const DEMO = 'demo-content';
+
+type CorrectedField = keyof TextCorrection['before'];
+interface SeededText {
+  title: LocalizedText;
+  body: LocalizedText;
+  source_title: string;
+  source_url: string | null;
+}
+
+const SEEDED: Record<TextCorrection['table'], SeededText[]> = {
+  guidance_topics: SEED_GUIDANCE.flatMap((c) => c.topics),
+  duas: SEED_DUAS,
+};
+
+/** JSON text with sorted keys, so two values compare equal whatever order the database gives keys in. */
+function canonical(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(
+          Object.entries(v as Record<string, unknown>).sort(([a], [b]) => a.localeCompare(b)),
+        )
+      : v,
+  );
+}
+
+async function correctTexts(db: Db, now: Date): Promise<number> {
+  let changed = 0;
+  for (const correction of TEXT_CORRECTIONS) {
+    const target = SEEDED[correction.table].find((s) => s.title.ar === correction.title_ar);
+    if (!target) throw new Error(`no seeded text titled ${correction.title_ar}`);
+    const rows = await db
+      .selectFrom(correction.table)
+      .select(['id', 'title', 'body', 'source_title', 'source_url'])
+      .where(sql<string>`title->>'ar'`, '=', correction.title_ar)
+      .execute();
+    for (const row of rows) {
+      const update: Partial<Pick<SeededText, CorrectedField>> = {};
+      for (const field of Object.keys(correction.before) as CorrectedField[]) {
+        // A field operations have edited since seeding is theirs to keep.
+        if (canonical(row[field]) === canonical(correction.before[field])) {
+          Object.assign(update, { [field]: target[field] });
+        }
+      }
+      if (Object.keys(update).length === 0) continue;
+      await db
+        .updateTable(correction.table)
+        .set({
+          ...update,
+          search_text: searchTextOf(row.title, update.body ?? row.body),
+          updated_at: now,
+        })
+        .where('id', '=', row.id)
+        .execute();
+      changed += 1;
+    }
+  }
+  return changed;
+}
+
+async function correctAddresses(db: Db, now: Date): Promise<number> {
+  let changed = 0;
+  for (const [address, before] of Object.entries(ADDRESS_BEFORE)) {
+    const result = await db
+      .updateTable('places')
+      .set({ address, updated_at: now })
+      .where('address', '=', before)
+      .executeTakeFirst();
+    changed += Number(result.numUpdatedRows);
+  }
+  return changed;
+}
+
+/** Adds the places this review brought to a database that holds the demo content. */
+async function addPlaces(db: Db, now: Date): Promise<number> {
+  const demo = await db
+    .selectFrom('content_seeds')
+    .select('name')
+    .where('name', '=', DEMO)
+    .executeTakeFirst();
+  if (!demo) return 0;
+  const present = new Set(
+    (
+      await db
+        .selectFrom('places')
+        .select(sql<string>`name->>'ar'`.as('name_ar'))
+        .where(sql<string>`name->>'ar'`, 'in', ADDED_PLACES)
+        .execute()
+    ).map((r) => r.name_ar),
+  );
+  const missing = SEED_PLACES.filter((p) => ADDED_PLACES.includes(p.name.ar) && !present.has(p.name.ar));
+  if (missing.length === 0) return 0;
+  await db
+    .insertInto('places')
+    .values(missing.map((p) => ({ ...p, verified: true, active: true, created_at: now, updated_at: now })))
+    .execute();
+  return missing.length;
+}
+
+/**
+ * Brings a database seeded with an earlier version of the demo content up to the reviewed
+ * texts, once per database (also when several instances start together). Only rows that
+ * still hold the text as it was seeded change; whatever operations edited stays as it is.
+ */
+export async function correctDemoContentOnce(
+  db: Db,
+  now: Date = new Date(),
+): Promise<{ texts: number; addresses: number; places: number } | null> {
+  return db.transaction().execute(async (trx) => {
+    const marked = await trx
+      .insertInto('content_seeds')
+      .values({ name: CORRECTIONS, seeded_at: now })
+      .onConflict((oc) => oc.column('name').doNothing())
+      .returning('name')
+      .executeTakeFirst();
+    if (!marked) return null;
+    return {
+      texts: await correctTexts(trx, now),
+      addresses: await correctAddresses(trx, now),
+      places: await addPlaces(trx, now),
+    };
+  });
+}

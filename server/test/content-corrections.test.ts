@@ -1,0 +1,91 @@
+import { sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
+import { correctDemoContentOnce } from '../src/seed/corrections.ts';
+import { ADDED_PLACES, ADDRESS_BEFORE, TEXT_CORRECTIONS } from '../src/seed/corrections-2026-12.ts';
+import { seedDemoContentOnce } from '../src/seed/index.ts';
+import { body, createUserWithSession, useTestServer } from './helper.ts';
+
+const t = useTestServer();
+
+const ARAFAT = 'الوقوف بعرفة';
+const SAI = 'السعي بين الصفا والمروة';
+const EDITED_BY_OPERATIONS = { ar: 'نص كتبته غرفة العمليات', en: 'Text written by operations', ur: null };
+
+/** Puts the database back to the demo content as it was seeded before the review. */
+async function restoreEarlierSeed() {
+  for (const c of TEXT_CORRECTIONS) {
+    await t.db
+      .updateTable(c.table)
+      .set(c.before)
+      .where(sql<string>`title->>'ar'`, '=', c.title_ar)
+      .execute();
+  }
+  for (const [address, before] of Object.entries(ADDRESS_BEFORE)) {
+    await t.db.updateTable('places').set({ address: before }).where('address', '=', address).execute();
+  }
+  await t.db
+    .deleteFrom('places')
+    .where(sql<string>`name->>'ar'`, 'in', ADDED_PLACES)
+    .execute();
+  await t.db.deleteFrom('content_seeds').where('name', 'like', 'content-corrections-%').execute();
+}
+
+const topic = (titleAr: string) =>
+  t.db
+    .selectFrom('guidance_topics')
+    .selectAll()
+    .where(sql<string>`title->>'ar'`, '=', titleAr)
+    .executeTakeFirstOrThrow();
+
+describe('demo content review', () => {
+  it('changes nothing on a database seeded with the reviewed content', async () => {
+    await seedDemoContentOnce(t.db);
+    expect(await correctDemoContentOnce(t.db)).toEqual({ texts: 0, addresses: 0, places: 0 });
+    expect(await correctDemoContentOnce(t.db)).toBeNull();
+  });
+
+  it('corrects the rows still holding the earlier text and keeps the row operations edited', async () => {
+    await restoreEarlierSeed();
+    // Operations rewrote the Arafat text but never touched its source.
+    await t.db
+      .updateTable('guidance_topics')
+      .set({ body: EDITED_BY_OPERATIONS })
+      .where(sql<string>`title->>'ar'`, '=', ARAFAT)
+      .execute();
+    expect((await topic(SAI)).body.en).not.toContain('three times');
+
+    const outcome = await correctDemoContentOnce(t.db);
+    expect(outcome?.places).toBe(ADDED_PLACES.length);
+    expect(outcome?.addresses).toBe(Object.keys(ADDRESS_BEFORE).length);
+
+    const arafat = await topic(ARAFAT);
+    expect(arafat.body).toEqual(EDITED_BY_OPERATIONS);
+    expect(arafat.source_url).toContain('sunnah.com');
+
+    const sai = await topic(SAI);
+    expect(sai.body.en).toContain('three times');
+    expect(sai.body.ar).toContain('أول مرة');
+
+    // The search text follows the corrected body.
+    const { auth } = await createUserWithSession(t);
+    const found = body<{ data: { title: { ar: string } }[] }>(
+      await t.app.inject({
+        url: `/api/v1/guidance/topics?q=${encodeURIComponent('يدعو بين كل مرتين')}`,
+        headers: auth,
+      }),
+    ).data;
+    expect(found.map((x) => x.title.ar)).toEqual([SAI]);
+
+    const places = await t.db
+      .selectFrom('places')
+      .select(sql<string>`name->>'ar'`.as('name_ar'))
+      .where(sql<string>`name->>'ar'`, 'in', ADDED_PLACES)
+      .execute();
+    expect(places).toHaveLength(ADDED_PLACES.length);
+    const addresses = await t.db.selectFrom('places').select('address').execute();
+    expect(addresses.every((p) => p.address?.split(' · ').length === 3)).toBe(true);
+
+    // Once per database: a second start adds no second copy of the places.
+    expect(await correctDemoContentOnce(t.db)).toBeNull();
+  });
+});
