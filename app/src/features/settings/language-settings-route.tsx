@@ -1,4 +1,63 @@
-/** Stands in for this screen until it is built; the route table already loads it. */
+import {
+  languages,
+  normaliseLanguage,
+  setUiLanguage,
+  useTranslation,
+  useUiLanguage,
+} from '../../core/i18n/index.ts';
+import { DataScreen } from '../../ui/index.ts';
+import { usePreferences, useUpdatePreferences } from './api/preferences.ts';
+import { SaveFailure } from './components/failure-line.tsx';
+import './settings.css';
+
+const CHECK = 'M20 6 9 17l-5-5';
+
+/** `/app/settings/language`: switches the UI language at once, then copies it to the server. */
 export function LanguageSettingsRoute() {
-  return <main data-screen="LanguageSettingsRoute" />;
+  const { t } = useTranslation();
+  const current = useUiLanguage();
+  const preferences = usePreferences();
+  const save = useUpdatePreferences();
+
+  return (
+    <DataScreen title={t('settings.language')} backTo="/app/settings" query={preferences}>
+      {(record) => {
+        const marked = record.language ? normaliseLanguage(record.language) : current;
+        return (
+          <>
+            <div className="nv-settings-options" role="group" aria-label={t('settings.language')}>
+              {languages.map((language) => (
+                <button
+                  key={language.code}
+                  type="button"
+                  className="nv-settings-option"
+                  aria-pressed={language.code === marked}
+                  disabled={save.isPending}
+                  onClick={() => {
+                    setUiLanguage(language.code);
+                    save.mutate({ language: language.code });
+                  }}
+                >
+                  <span className="nv-settings-option__text">
+                    <span className="nv-settings-option__label" lang={language.code}>
+                      {language.nativeName}
+                    </span>
+                    <span className="nv-settings-option__hint" lang="en">
+                      {language.englishName}
+                    </span>
+                  </span>
+                  {language.code === marked ? (
+                    <svg className="nv-settings-option__check" viewBox="0 0 24 24" aria-hidden="true">
+                      <path d={CHECK} />
+                    </svg>
+                  ) : null}
+                </button>
+              ))}
+            </div>
+            <SaveFailure error={save.error} />
+          </>
+        );
+      }}
+    </DataScreen>
+  );
 }

@@ -1,4 +1,135 @@
-/** Stands in for this screen until it is built; the route table already loads it. */
+import { useEffect, useRef, useState } from 'react';
+import { Link, useNavigate } from 'react-router';
+import { isNative } from '../../core/device/index.ts';
+import { PhoneRun, translateCode, useTranslation } from '../../core/i18n/index.ts';
+import { useAuth, useSignOut } from '../../core/session/index.ts';
+import { BackArrow, ForwardChevron, Icon } from '../../ui/index.ts';
+import { GEAR, GLOBE, LOG_OUT, PERSON } from './components/icons.ts';
+import { MadeByQelmor } from './components/made-by-qelmor.tsx';
+import { hubRows } from './utils/hub-rows.ts';
+import './settings.css';
+
+function AccountCard() {
+  const { t } = useTranslation();
+  const { user } = useAuth();
+  if (!user) return null;
+  return (
+    <section className="nv-settings-account" aria-labelledby="settings-account-caption">
+      <span className="nv-settings-account__mark">
+        <Icon d={PERSON} size={26} />
+      </span>
+      <div className="nv-settings-account__text">
+        <p id="settings-account-caption" className="nv-settings-account__caption">
+          {t('settings_details.account')}
+        </p>
+        <p className="nv-settings-account__name">
+          {user.name ? user.name : <PhoneRun>{user.phone}</PhoneRun>}
+        </p>
+      </div>
+      {user.role ? (
+        <span className="nv-settings-account__role">
+          <Icon d={GLOBE} size={14} />
+          {translateCode('roles', user.role)}
+        </span>
+      ) : null}
+    </section>
+  );
+}
+
+/** Log out behind an inline confirmation; the local sign-out follows whatever the server answers. */
+function LogoutControl() {
+  const { t } = useTranslation();
+  const { signOut, isPending } = useSignOut();
+  const [confirming, setConfirming] = useState(false);
+  const opener = useRef<HTMLButtonElement>(null);
+  const safeAnswer = useRef<HTMLButtonElement>(null);
+  const wasConfirming = useRef(false);
+
+  useEffect(() => {
+    if (confirming) safeAnswer.current?.focus();
+    else if (wasConfirming.current) opener.current?.focus();
+    wasConfirming.current = confirming;
+  }, [confirming]);
+
+  if (!confirming) {
+    return (
+      <button ref={opener} type="button" className="nv-settings-logout" onClick={() => setConfirming(true)}>
+        <Icon d={LOG_OUT} size={20} />
+        {t('common.logout')}
+      </button>
+    );
+  }
+  return (
+    <div
+      className="nv-settings-confirm"
+      role="alertdialog"
+      aria-labelledby="settings-logout-question"
+      aria-busy={isPending}
+    >
+      <p id="settings-logout-question">{t('settings.logout_confirm')}</p>
+      <div className="nv-settings-confirm__actions">
+        <button
+          ref={safeAnswer}
+          type="button"
+          className="nv-settings-confirm__cancel"
+          disabled={isPending}
+          onClick={() => setConfirming(false)}
+        >
+          {t('common.cancel')}
+        </button>
+        <button
+          type="button"
+          className="nv-settings-confirm__logout"
+          disabled={isPending}
+          onClick={() => void signOut()}
+        >
+          {isPending ? t('common.loading') : t('common.logout')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** `/app/settings`: the signed-in account, every settings screen, and log out. */
 export function SettingsRoute() {
-  return <main data-screen="SettingsRoute" />;
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  return (
+    <div className="nv-page nv-settings">
+      <header className="nv-settings-header">
+        <button
+          type="button"
+          className="nv-page__back nv-page__back--on-colour"
+          aria-label={t('common.back')}
+          onClick={() => void navigate('/app/home')}
+        >
+          <BackArrow />
+        </button>
+        <h1 className="nv-settings-header__title">{t('settings_details.title')}</h1>
+        <span className="nv-settings-header__mark">
+          <Icon d={GEAR} size={26} />
+        </span>
+      </header>
+      <main className="nv-page__main">
+        <AccountCard />
+        <nav aria-label={t('settings_details.title')}>
+          <ul className="nv-settings-rows">
+            {hubRows(isNative()).map((row) => (
+              <li key={row.to}>
+                <Link to={row.to} className="nv-settings-row">
+                  <span className={`nv-settings-row__tile nv-tone--${row.tone}`}>
+                    <Icon d={row.icon} size={20} />
+                  </span>
+                  <span className="nv-settings-row__label">{t(row.label)}</span>
+                  <ForwardChevron className="nv-settings-row__chevron" />
+                </Link>
+              </li>
+            ))}
+          </ul>
+        </nav>
+        <LogoutControl />
+        <MadeByQelmor />
+      </main>
+    </div>
+  );
 }

@@ -1,0 +1,93 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initI18n, LANGUAGE_STORAGE_KEY } from '../../core/i18n/index.ts';
+import { failure, json } from '../../test/fake-fetch.ts';
+import { makeUser } from '../../test/fixtures.ts';
+import { renderScreen } from '../../test/render-screen.tsx';
+import { SettingsRoute } from './settings-route.tsx';
+import { hubRows } from './utils/hub-rows.ts';
+
+beforeEach(() => {
+  localStorage.setItem(LANGUAGE_STORAGE_KEY, 'en');
+  initI18n();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const hub = (options: Parameters<typeof renderScreen>[2] = {}) =>
+  renderScreen('/app/settings', <SettingsRoute />, options);
+
+describe('rows', () => {
+  it.each([
+    [false, 10],
+    [true, 11],
+  ])('native %s lists %i rows, the reminders row only on the phone', (native, count) => {
+    const rows = hubRows(native);
+    expect(rows).toHaveLength(count);
+    expect(rows.some((row) => row.to === '/app/reminders')).toBe(native);
+  });
+
+  it('the web hub links every row and offers no biometric switch', () => {
+    hub();
+    const links = within(screen.getByRole('navigation')).getAllByRole('link');
+    expect(links.map((link) => link.getAttribute('href'))).toEqual(hubRows(false).map((row) => row.to));
+    expect(screen.getByRole('link', { name: 'Data sources' })).toBeInTheDocument();
+    expect(screen.queryByRole('switch')).not.toBeInTheDocument();
+  });
+});
+
+describe('account card', () => {
+  it.each([
+    ['a named pilgrim', makeUser({ name: 'Amina', role: 'umrah' }), 'Amina', 'Umrah pilgrim'],
+    ['no name: the phone', makeUser({ name: null, role: 'hajj' }), '+966500000001', 'Hajj pilgrim'],
+    ['no role: no pill', makeUser({ name: 'Amina', role: null }), 'Amina', null],
+  ])('%s', (_, user, shown, pill) => {
+    hub({ user });
+    const card = screen.getByRole('region', { name: 'Your account' });
+    expect(card).toHaveTextContent(shown);
+    if (pill) expect(card).toHaveTextContent(pill);
+    else expect(card).not.toHaveTextContent(/pilgrim/);
+  });
+});
+
+describe('log out', () => {
+  it('cancelling the confirmation brings the button back without asking the server', async () => {
+    const user = userEvent.setup();
+    const { fake } = hub();
+    await user.click(screen.getByRole('button', { name: 'Log out' }));
+    const dialog = screen.getByRole('alertdialog', { name: /Log out\?/ });
+    expect(within(dialog).getByRole('button', { name: 'Cancel' })).toHaveFocus();
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Log out' })).toHaveFocus();
+    expect(fake.sent.some((r) => r.url.includes('/auth/logout'))).toBe(false);
+  });
+
+  it.each([
+    ['the server confirms', json(200, { data: null })],
+    ['the server is unreachable', new TypeError('Failed to fetch')],
+    ['the server fails', failure(500)],
+  ])('signs out locally and goes to sign-in when %s', async (_, answer) => {
+    const user = userEvent.setup();
+    let settle: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (settle = resolve));
+    const { fake, session } = hub({
+      routes: {
+        'POST /auth/logout': async () => {
+          await held;
+          if (answer instanceof Error) throw answer;
+          return answer;
+        },
+      },
+    });
+    localStorage.setItem('nuvra.sos.activeIncidentId', 'inc-1');
+    await user.click(screen.getByRole('button', { name: 'Log out' }));
+    await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Log out' }));
+    expect(await screen.findByRole('button', { name: 'Loading…' })).toBeDisabled();
+    await act(async () => settle());
+    expect(await screen.findByTestId('where')).toHaveTextContent('/auth/login');
+    expect(session.logout).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem('nuvra.sos.activeIncidentId')).toBeNull();
+    expect(fake.sent.filter((r) => r.url.endsWith('/auth/logout'))).toHaveLength(1);
+  });
+});

@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+import { text, type Language } from '../support/catalogue.ts';
+import { expectNoAxeViolations } from '../support/onboarding.ts';
+import { apiGet, openSignedIn, preparePilgrim } from '../support/pilgrim-hub.ts';
+
+/** Opens the settings hub from the home screen's tab, as a pilgrim does. */
+async function openHub(page: Page, language: Language = 'en') {
+  await page.goto('/app/home');
+  await page
+    .getByRole('navigation', { name: text(language, 'tabs.primary') })
+    .getByRole('link', { name: text(language, 'tabs.settings') })
+    .click();
+  await expect(page).toHaveURL(/\/app\/settings$/);
+  await expect(page.getByRole('heading', { name: text(language, 'settings_details.title') })).toBeVisible();
+}
+
+test.describe('settings', () => {
+  test('language: Urdu and back to English; the direction flips and the server copy follows', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const pilgrim = await preparePilgrim(request);
+    await openSignedIn(context, page, pilgrim.token, 'en');
+    await openHub(page);
+    await page.getByRole('link', { name: 'Language' }).click();
+    await page.getByRole('button', { name: /Urdu/ }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ur');
+    await expect(page.getByRole('heading', { name: text('ur', 'settings.language') })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Urdu/ })).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .poll(
+        async () =>
+          (await apiGet<{ language: string }>(request, pilgrim.token, '/users/me/preferences')).language,
+      )
+      .toBe('ur');
+
+    await page.getByRole('button', { name: /English/ }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.getByRole('button', { name: /English/ })).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .poll(async () => (await apiGet<{ language: string }>(request, pilgrim.token, '/auth/me')).language)
+      .toBe('en');
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+});
+
+/** Every settings screen with a heading to wait for. */
+const SCREENS = [
+  ['/app/settings', 'settings_details.title'],
+  ['/app/settings/language', 'settings.language'],
+] as const;
+
+for (const language of ['ar', 'en'] as const) {
+  test(`every settings screen passes axe in ${language}`, async ({ context, page, request }) => {
+    const pilgrim = await preparePilgrim(request);
+    await openSignedIn(context, page, pilgrim.token, language);
+    for (const [path, heading] of SCREENS) {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { level: 1, name: text(language, heading) })).toBeVisible();
+      await expect(page.getByRole('status')).toHaveCount(0);
+      await expectNoAxeViolations(page, `${path} in ${language}`);
+    }
+  });
+}
