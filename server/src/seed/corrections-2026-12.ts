@@ -121,7 +121,14 @@ export const TEXT_CORRECTIONS: TextCorrection[] = [
   {
     table: 'guidance_topics',
     title_ar: 'الإجهاد الحراري وضربة الشمس',
-    before: { source_url: 'https://www.moh.gov.sa' },
+    before: {
+      body: {
+        ar: 'علامات الإجهاد الحراري: عرق غزير، وصداع، ودوخة، وغثيان، وتشنجات عضلية، وتعب شديد.\nعلامات ضربة الشمس: ارتفاع شديد في حرارة الجسم، وجلد حار جاف، واضطراب في الكلام أو الوعي؛ وهي حالة إسعافية.\nعند ظهور العلامات: انقل المصاب إلى الظل أو مكان بارد، وفك ملابسه، وبرّد جسمه بالماء والمراوح، وأعطه الماء إن كان واعيًا، واتصل بالرقم 997.\nللوقاية: استخدم المظلة، وتجنب الشمس بين الحادية عشرة صباحًا والرابعة عصرًا، وأدِّ المناسك في الأوقات الأبرد متى أمكن.',
+        en: 'Signs of heat exhaustion: heavy sweating, headache, dizziness, nausea, muscle cramps and great tiredness.\nSigns of heatstroke: a very high body temperature, hot dry skin, confused speech or loss of consciousness. This is an emergency.\nWhen you see these signs: move the person to shade or a cool place, loosen their clothes, cool the body with water and fans, give water if they are conscious, and call 997.\nTo prevent it: use an umbrella, avoid the sun from 11 am to 4 pm, and perform the rituals in the cooler hours whenever you can.',
+        ur: 'گرمی سے تھکن کی علامات: بہت زیادہ پسینہ، سر درد، چکر، متلی، پٹھوں میں کھچاؤ اور شدید تھکاوٹ۔\nلو لگنے (ہیٹ اسٹروک) کی علامات: جسم کا بہت زیادہ درجۂ حرارت، گرم اور خشک جلد، گفتگو میں الجھن یا بے ہوشی۔ یہ ہنگامی حالت ہے۔\nیہ علامات دکھائی دیں تو: متاثرہ شخص کو سائے یا ٹھنڈی جگہ لے جائیں، کپڑے ڈھیلے کریں، پانی اور پنکھوں سے جسم ٹھنڈا کریں، ہوش میں ہو تو پانی دیں، اور 997 پر کال کریں۔\nبچاؤ کے لیے: چھتری استعمال کریں، صبح گیارہ سے شام چار بجے تک دھوپ سے بچیں، اور جب ممکن ہو مناسک ٹھنڈے اوقات میں ادا کریں۔',
+      },
+      source_url: 'https://www.moh.gov.sa',
+    },
   },
   {
     table: 'guidance_topics',

@@ -139,3 +139,93 @@ describe('catalogue trees', () => {
     });
   });
 });
+
+// Texts that other apps show: the share sheet, the system's biometric prompt, notifications
+// scheduled on the phone and the QR text read by a camera app.
+const LEAVES_THE_APP = [
+  'native.share.location_title',
+  'native.share.location_text',
+  'native.biometric.reason',
+  'native.reminders.prayer_title',
+  'native.reminders.prayer_body_before',
+  'native.reminders.adhkar_body',
+  'native.reminders.morning_title',
+  'native.reminders.evening_title',
+  'native.reminders.custom_body',
+  'pilgrim.card_qr_title',
+];
+
+/** The first letter that sets a paragraph's direction, after placeholders and isolated runs. */
+function firstStrongLetter(text: string): string | undefined {
+  const rest = text.replace(/\{\{\s*\w+\s*\}\}/g, '').replace(/\u2068[^\u2069]*\u2069/g, '');
+  return rest.match(/[A-Za-z\u0600-\u06FF]/)?.[0];
+}
+
+// One word for each thing: where a key names it, and the words that must not name it.
+const TERMS: { lang: 'ar' | 'ur'; key: string; word: string }[] = [
+  { lang: 'ar', key: 'sos.title', word: 'نداء الاستغاثة' },
+  { lang: 'ar', key: 'sos.confirm', word: 'نداء الاستغاثة' },
+  { lang: 'ar', key: 'sos.send_failed', word: 'نداء الاستغاثة' },
+  { lang: 'ar', key: 'sos_details.incident_number', word: 'البلاغ' },
+  { lang: 'ar', key: 'sos.status.operations_acknowledged', word: 'البلاغ' },
+  { lang: 'ar', key: 'pilgrim.card_title', word: 'بطاقة التواصل' },
+  { lang: 'ur', key: 'sos.title', word: 'ہنگامی الرٹ' },
+  { lang: 'ur', key: 'sos.confirm', word: 'ہنگامی الرٹ' },
+  { lang: 'ur', key: 'settings_details.notification_types.sos', word: 'ہنگامی الرٹ' },
+  { lang: 'ur', key: 'health_card.title', word: 'ہیلتھ کارڈ' },
+  { lang: 'ur', key: 'home.actions.health_card', word: 'ہیلتھ کارڈ' },
+  { lang: 'ur', key: 'sos.hotline_civil_defence', word: 'شہری دفاع' },
+  { lang: 'ur', key: 'native.offline.civil_defense', word: 'شہری دفاع' },
+  { lang: 'ur', key: 'home.smart_nav', word: 'نیویگیشن' },
+  { lang: 'ur', key: 'content.guidance', word: 'رہنمائی' },
+  { lang: 'ur', key: 'volunteer.pilgrim_note', word: 'زائر' },
+  { lang: 'ur', key: 'heat.danger_body', word: 'سہ پہر' },
+];
+const NOT_USED: Record<'ar' | 'ur', string[]> = {
+  ar: ['بطاقة الحاج', 'نداء الطوارئ'],
+  // صحت کارڈ is the name of a Pakistani insurance card; "x از y" is Persian.
+  ur: ['صحت کارڈ', 'ایمرجنسی الرٹ', 'ایس او ایس', 'سول ڈیفنس', '}} از {{', 'مثال:'],
+};
+
+describe('wording', () => {
+  it.each(['ar', 'ur'] as const)(
+    '%s: texts shown by other apps start with a right-to-left letter',
+    (lang) => {
+      const texts = leaves(trees[lang]);
+      const ltr = LEAVES_THE_APP.filter(
+        (key) => !/[\u0600-\u06FF]/.test(firstStrongLetter(texts.get(key) ?? 'x') ?? ''),
+      );
+      expect(ltr).toEqual([]);
+    },
+  );
+
+  it.each(['ar', 'ur'] as const)('%s: every phone number example is isolated', (lang) => {
+    const bare = [...leaves(trees[lang])]
+      .filter(([, text]) => /\+\d[\dX]{6,}/.test(text.replace(/\u2068[^\u2069]*\u2069/g, '')))
+      .map(([key]) => key);
+    expect(bare).toEqual([]);
+  });
+
+  it.each(TERMS)('$lang $key says "$word"', ({ lang, key, word }) => {
+    expect(leaves(trees[lang]).get(key)).toContain(word);
+  });
+
+  it.each(['ar', 'ur'] as const)('%s: no text uses a word set aside for another thing', (lang) => {
+    const found = [...leaves(trees[lang])].flatMap(([key, text]) =>
+      NOT_USED[lang].filter((word) => text.includes(word)).map((word) => `${key}: ${word}`),
+    );
+    expect(found).toEqual([]);
+  });
+
+  it('writes Arabic counts as a label and a number, which reads right for two and for three to ten', () => {
+    const arabic = leaves(ar);
+    for (const key of [
+      'home.alert_count_other',
+      'health_card_view.years',
+      'notifications_details.unread_count',
+      'native.reminders.scheduled',
+    ]) {
+      expect(arabic.get(key), key).toMatch(/^[^{]+: \{\{count\}\}$/);
+    }
+  });
+});
