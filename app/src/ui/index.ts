@@ -1,4 +1,5 @@
 export { BackArrow, backArrowGlyph, ForwardChevron, forwardChevronGlyph } from './arrows.tsx';
+export { HeaderBand, type HeaderBandProps } from './header-band.tsx';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './button.tsx';
 export { PageShell, type PageShellProps } from './page-shell.tsx';
 export {

@@ -1,7 +1,7 @@
 // Device services shared by every screen.
 export { haptic, type HapticKind } from './haptics.ts';
 export { isNative, nativeBridge, type NativePlatform, type Unsubscribe } from './native.ts';
-export { pointLink } from './point-link.ts';
+export { MAPS_SHORT_ORIGIN, pointLink } from './point-link.ts';
 export { shareTextOrCopy, type ShareOutcome } from './share.ts';
 export {
   GEOLOCATION_FAILED,

@@ -1,5 +1,5 @@
 /** Google Maps' short link host; a setting of the build. */
-const MAPS_SHORT_ORIGIN: string =
+export const MAPS_SHORT_ORIGIN: string =
   (import.meta.env.VITE_MAPS_SHORT_ORIGIN as string | undefined) || 'https://maps.google.com';
 
 function sixDecimals(value: number): string {

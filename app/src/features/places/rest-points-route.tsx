@@ -1,4 +1,5 @@
-/** Stands in for this screen until it is built; the route table already loads it. */
+import { PlaceListScreen } from './components/place-list-screen.tsx';
+
 export function RestPointsRoute() {
-  return <main data-screen="RestPointsRoute" />;
+  return <PlaceListScreen kind="rest-points" />;
 }
