@@ -125,6 +125,39 @@ test.describe('first run', () => {
     await typeCode(page, 'ur', code);
     await expect(page).toHaveURL(/\/profile\/complete$/);
   });
+
+  test('the code step survives a reload; five wrong codes lead to a new code, not to a wait', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.addInitScript(([key]) => localStorage.setItem(key!, 'en'), [LANGUAGE_KEY]);
+    await page.goto('/auth/login');
+    const phone = await requestCode(page, 'en');
+    const code = await codeFromOutbox(phone.international);
+    const wrong = code.replace(/^./, (d) => String((Number(d) + 1) % 10));
+
+    await page.reload();
+    await expect(page.getByText(`+966 0••• ••• ${phone.phone.slice(-2)}`)).toBeVisible();
+    for (let i = 0; i < 5; i += 1) {
+      await typeCode(page, 'en', wrong);
+      await expect(page.getByRole('alert')).toHaveText('Incorrect code');
+    }
+    await typeCode(page, 'en', code);
+    await expect(page.getByRole('alert')).toHaveText('Too many wrong codes. Ask for a new code.');
+    await page.reload();
+    await expect(page.getByRole('alert')).toHaveText('Too many wrong codes. Ask for a new code.');
+    await expect(page.getByLabel('Verification code 1', { exact: true })).toBeDisabled();
+
+    // the resend wait runs on over a reload instead of starting again
+    await page.clock.fastForward(46_000);
+    await page.reload();
+    await page.getByRole('button', { name: 'Send a new code' }).click();
+    // the new code is in the outbox once the server has answered and the boxes take input again
+    await expect(page.getByLabel('Verification code 1', { exact: true })).toBeEnabled();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await typeCode(page, 'en', await codeFromOutbox(phone.international));
+    await expect(page).toHaveURL(/\/profile\/complete$/);
+  });
 });
 
 for (const language of ['ar', 'en'] as const) {

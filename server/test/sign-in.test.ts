@@ -180,8 +180,9 @@ describe('code request limits', () => {
 describe('code verification', () => {
   async function freshChallenge() {
     t.clock.advance(60_000);
-    const res = await requestCode(t, nextNumber());
-    return { id: challengeOf(res), code: lastSms().code };
+    const phone = nextNumber();
+    const res = await requestCode(t, phone);
+    return { id: challengeOf(res), code: lastSms().code, phone };
   }
 
   it.each([
@@ -214,12 +215,19 @@ describe('code verification', () => {
     expect(Object.keys(body<{ errors: object }>(res).errors)).toEqual(['otp_code']);
   });
 
-  it('kills the challenge after five wrong codes', async () => {
+  it('kills the challenge after five wrong codes and says a new code is the way on', async () => {
     const c = await freshChallenge();
     for (let i = 0; i < 5; i += 1) expect((await verify(c.id, wrongCode(c.code))).statusCode).toBe(422);
     const dead = await verify(c.id, c.code);
     expect(dead.statusCode).toBe(429);
-    expect(Number(dead.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    // not the code-request limit: the app offers a new code instead of asking to wait
+    expect(body(dead).code).toBe('too_many_attempts');
+    const wait = Number(dead.headers['retry-after']);
+    expect(wait).toBeGreaterThanOrEqual(1);
+    t.clock.advance(wait * 1000);
+    const next = await requestCode(t, c.phone);
+    expect(next.statusCode).toBe(200);
+    expect((await verify(challengeOf(next), lastSms().code)).statusCode).toBe(200);
   });
 
   it('tries at most five codes on a challenge, also when they arrive at once', async () => {
@@ -231,7 +239,9 @@ describe('code verification', () => {
     const statuses = results.map((r) => r.statusCode);
     expect(statuses.filter((s) => s === 422)).toHaveLength(5);
     expect(statuses.filter((s) => s === 429)).toHaveLength(5);
-    expect((await verify(c.id, c.code)).statusCode).toBe(429);
+    const late = await verify(c.id, c.code);
+    expect(late.statusCode).toBe(429);
+    expect(body(late).code).toBe('too_many_attempts');
   });
 
   it('takes a code only once when two verifications race', async () => {

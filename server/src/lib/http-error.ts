@@ -24,8 +24,12 @@ export const notFound = (message = 'Not found.', code: string | null = 'not_foun
   new HttpError(404, message, code);
 export const conflict = (message: string, code: string | null = 'conflict') =>
   new HttpError(409, message, code);
-export const tooManyRequests = (retryAfterSeconds: number, message = 'Too many requests. Try again later.') =>
-  new HttpError(429, message, 'rate_limited', null, {
+export const tooManyRequests = (
+  retryAfterSeconds: number,
+  message = 'Too many requests. Try again later.',
+  code = 'rate_limited',
+) =>
+  new HttpError(429, message, code, null, {
     'retry-after': String(Math.max(1, Math.ceil(retryAfterSeconds))),
   });
 export const serviceUnavailable = (message: string, code: string | null = 'unavailable') =>

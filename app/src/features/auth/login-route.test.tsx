@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -149,7 +149,7 @@ describe('LoginRoute', () => {
   it.each([
     ['a wrong code', problem(422, 'validation_failed', { otp_code: ['wrong'] }), 'Incorrect code', true],
     [
-      'too many wrong codes',
+      'a rate limit',
       problem(429, 'rate_limited'),
       'You asked for the code several times. Wait a few minutes, then try again.',
       false,
@@ -187,6 +187,132 @@ describe('LoginRoute', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('after too many wrong codes offers a new code once the wait is over, and takes it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const server = createFakeFetch({
+        'POST /auth/otp/request': [challenge('c1'), challenge('c2')],
+        'POST /auth/otp/verify': [
+          problem(429, 'too_many_attempts'),
+          json(200, { data: { token: 't', user: makeUser({ role: 'hajj', onboarding_state: 'complete' }) } }),
+        ],
+      });
+      vi.stubGlobal('fetch', server.fetch);
+      renderLogin();
+      await askForCode();
+      await userEvent.type(box(1), '9876');
+      expect(await screen.findByRole('alert')).toHaveTextContent('Too many wrong codes. Ask for a new code.');
+      for (const n of [1, 2, 3, 4]) expect(box(n)).toBeDisabled();
+      expect(screen.queryByRole('button', { name: 'Verify' })).toBeNull();
+      // the main button waits out the resend time, then asks for the new code
+      expect(screen.getByRole('button', { name: /^Resend in \d+s$/ })).toBeDisabled();
+      for (let i = 0; i < 45; i += 1) act(() => vi.advanceTimersByTime(1000));
+      await userEvent.click(screen.getByRole('button', { name: 'Send a new code' }));
+      await waitFor(() => expect(box(1)).toBeEnabled());
+      expect(screen.queryByRole('alert')).toBeNull();
+      await userEvent.type(box(1), '1234');
+      await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent('/app/home'));
+      expect(bodyOf(server, 3)).toEqual({ challenge_id: 'c2', otp_code: '1234' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a resend refused for asking too often says to wait, in the code step', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      vi.stubGlobal(
+        'fetch',
+        createFakeFetch({ 'POST /auth/otp/request': [challenge('c1'), problem(429, 'rate_limited')] }).fetch,
+      );
+      renderLogin();
+      await askForCode();
+      for (let i = 0; i < 45; i += 1) act(() => vi.advanceTimersByTime(1000));
+      await userEvent.click(screen.getByRole('button', { name: 'Resend code' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'You asked for the code several times. Wait a few minutes, then try again.',
+      );
+      expect(box(1)).toBeEnabled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  describe('over a reload', () => {
+    function reload() {
+      cleanup();
+      renderLogin();
+    }
+
+    it('comes back to the code step with the number, the challenge and the resend wait', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const server = createFakeFetch({
+          'POST /auth/otp/request': challenge('c1'),
+          'POST /auth/otp/verify': json(200, { data: { token: 't', user: makeUser({ role: 'volunteer' }) } }),
+        });
+        vi.stubGlobal('fetch', server.fetch);
+        renderLogin();
+        await askForCode('0551234567');
+        for (let i = 0; i < 10; i += 1) act(() => vi.advanceTimersByTime(1000));
+        reload();
+        expect(screen.getByRole('group', { name: 'Verification code' })).toBeInTheDocument();
+        expect(screen.getByText('+966 0••• ••• 67')).toBeInTheDocument();
+        expect(screen.getByRole('button', { name: 'Resend in 35s' })).toBeDisabled();
+        await userEvent.type(box(1), '1234');
+        await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent('/volunteer'));
+        expect(bodyOf(server, 1)).toEqual({ challenge_id: 'c1', otp_code: '1234' });
+        // signed in: the code step is not offered again
+        reload();
+        expect(screen.getByLabelText('Phone number')).toHaveValue('');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('keeps a challenge out of tries as such', async () => {
+      vi.stubGlobal(
+        'fetch',
+        createFakeFetch({
+          'POST /auth/otp/request': challenge(),
+          'POST /auth/otp/verify': problem(429, 'too_many_attempts'),
+        }).fetch,
+      );
+      renderLogin();
+      await askForCode();
+      await userEvent.type(box(1), '9876');
+      await screen.findByRole('alert');
+      reload();
+      expect(screen.getByRole('alert')).toHaveTextContent('Too many wrong codes. Ask for a new code.');
+      expect(box(1)).toBeDisabled();
+    });
+
+    it('starts at the phone step once the code has expired', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        vi.stubGlobal('fetch', createFakeFetch({ 'POST /auth/otp/request': challenge() }).fetch);
+        renderLogin();
+        await askForCode();
+        act(() => vi.advanceTimersByTime(5 * 60 * 1000));
+        reload();
+        expect(screen.getByLabelText('Phone number')).toHaveValue('');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('lets a mistyped number be changed', async () => {
+      vi.stubGlobal('fetch', createFakeFetch({ 'POST /auth/otp/request': challenge() }).fetch);
+      renderLogin();
+      await askForCode('0551234567');
+      await userEvent.click(screen.getByRole('button', { name: 'Change number' }));
+      expect(screen.getByLabelText('Phone number')).toHaveValue('0551234567');
+      expect(screen.getByRole('button', { name: 'Send verification code' })).toBeEnabled();
+      reload();
+      expect(screen.getByLabelText('Phone number')).toHaveValue('');
+    });
   });
 
   it('on Android takes the code from the SMS reader and verifies it', async () => {

@@ -18,7 +18,18 @@ import {
   nationalNumber,
   phoneDigits,
 } from './utils/phone.ts';
-import { requestErrorKey, verifyErrorKey, type SignInErrorKey } from './utils/sign-in-errors.ts';
+import {
+  CHALLENGE_LIFETIME_MS,
+  PendingChallengeStore,
+  secondsUntilResend,
+  type PendingChallenge,
+} from './utils/pending-challenge.ts';
+import {
+  codeAttemptsExhausted,
+  requestErrorKey,
+  verifyErrorKey,
+  type SignInErrorKey,
+} from './utils/sign-in-errors.ts';
 import './auth.css';
 
 const RESEND_SECONDS = 45;
@@ -55,19 +66,34 @@ export function LoginRoute() {
   const { status, user, setSession } = useAuth();
   const ids = useId();
 
-  const [step, setStep] = useState<'phone' | 'otp'>('phone');
-  const [dialCode, setDialCode] = useState<string>(DEFAULT_DIAL_CODE);
-  const [phone, setPhone] = useState('');
+  // A reload on the code step comes back to it while the code is still good.
+  const [restored] = useState(() => PendingChallengeStore.read(Date.now()));
+  const [step, setStep] = useState<'phone' | 'otp'>(restored ? 'otp' : 'phone');
+  const [dialCode, setDialCode] = useState<string>(restored?.dialCode ?? DEFAULT_DIAL_CODE);
+  const [phone, setPhone] = useState(restored?.phone ?? '');
   const [code, setCode] = useState('');
-  const [challengeId, setChallengeId] = useState<string | null>(null);
-  const [shownNumber, setShownNumber] = useState('');
-  const [countdown, setCountdown] = useState(0);
+  const [challenge, setChallenge] = useState<PendingChallenge | null>(restored);
+  const [countdown, setCountdown] = useState(() => (restored ? secondsUntilResend(restored, Date.now()) : 0));
   const [requestFailure, setRequestFailure] = useState<Failure | null>(null);
-  const [verifyFailure, setVerifyFailure] = useState<Failure | null>(null);
+  const [codeStepFailure, setCodeStepFailure] = useState<Failure | null>(
+    restored?.exhausted ? { key: 'auth.errors.too_many_attempts', invalidField: false } : null,
+  );
   const boxes = useRef<OtpBoxesHandle>(null);
-  const [focusBoxes, setFocusBoxes] = useState(0);
+  const errorLine = useRef<HTMLParagraphElement>(null);
+  const [focusBoxes, setFocusBoxes] = useState(restored && !restored.exhausted ? 1 : 0);
   // the number as typed when the code was asked for, for the code step's display
-  const sentNumber = useRef<{ dialCode: string; phone: string }>({ dialCode: DEFAULT_DIAL_CODE, phone: '' });
+  const sentNumber = useRef<{ dialCode: string; phone: string }>({
+    dialCode: restored?.dialCode ?? DEFAULT_DIAL_CODE,
+    phone: restored?.phone ?? '',
+  });
+  const challengeId = challenge?.challengeId ?? null;
+  const exhausted = challenge?.exhausted ?? false;
+
+  const keepChallenge = (next: PendingChallenge | null) => {
+    setChallenge(next);
+    if (next) PendingChallengeStore.write(next);
+    else PendingChallengeStore.clear();
+  };
 
   // Someone already signed in has nothing to do here.
   useEffect(() => {
@@ -77,45 +103,75 @@ export function LoginRoute() {
   const codeRequest = useMutation({
     mutationFn: requestOtp,
     onMutate: () => setRequestFailure(null),
-    onSuccess: (challenge) => {
+    onSuccess: (answer) => {
       const asked = sentNumber.current;
-      setChallengeId(challenge.challenge_id);
-      setShownNumber(displayNumber(asked.dialCode, asked.phone, challenge.masked_phone));
+      const now = Date.now();
+      keepChallenge({
+        challengeId: answer.challenge_id,
+        dialCode: asked.dialCode,
+        phone: asked.phone,
+        shownNumber: displayNumber(asked.dialCode, asked.phone, answer.masked_phone),
+        resendAt: now + RESEND_SECONDS * 1000,
+        expiresAt: now + CHALLENGE_LIFETIME_MS,
+        exhausted: false,
+      });
       setCode('');
-      setVerifyFailure(null);
+      setCodeStepFailure(null);
       setStep('otp');
       setCountdown(RESEND_SECONDS);
       setFocusBoxes((n) => n + 1);
     },
     onError: (error) => {
-      setRequestFailure({
+      const failure = {
         key: requestErrorKey(error),
         invalidField: isApiError(error) && (error.errors?.phone?.length ?? 0) > 0,
-      });
+      };
+      // A failed resend is told in the code step, where it was asked for; the code held stays.
+      if (step === 'otp') {
+        if (failure.key) setCodeStepFailure({ key: failure.key, invalidField: false });
+      } else {
+        setRequestFailure(failure);
+      }
     },
   });
 
   const verification = useMutation({
     mutationFn: verifyOtp,
-    onMutate: () => setVerifyFailure(null),
+    onMutate: () => setCodeStepFailure(null),
     onSuccess: (session) => {
       haptic('success');
+      PendingChallengeStore.clear();
       setSession(session.token, session.user);
       void navigate(homePathFor(session.user), { replace: true });
     },
-    onError: (error) => {
+    onError: (error, sent) => {
       setCode('');
-      setFocusBoxes((n) => n + 1);
-      setVerifyFailure({
+      setCodeStepFailure({
         key: verifyErrorKey(error),
         invalidField: isApiError(error) && (error.errors?.otp_code?.length ?? 0) > 0,
       });
+      if (codeAttemptsExhausted(error)) {
+        // This code takes no more tries; the way on is a new one.
+        setChallenge((held) => {
+          if (!held || held.challengeId !== sent.challenge_id) return held;
+          const dead = { ...held, exhausted: true };
+          PendingChallengeStore.write(dead);
+          return dead;
+        });
+        setFocusError((n) => n + 1);
+      } else {
+        setFocusBoxes((n) => n + 1);
+      }
     },
   });
 
   useEffect(() => {
     if (focusBoxes > 0) boxes.current?.focusFirst();
   }, [focusBoxes]);
+  const [focusError, setFocusError] = useState(0);
+  useEffect(() => {
+    if (focusError > 0) errorLine.current?.focus();
+  }, [focusError]);
 
   useEffect(() => {
     if (countdown <= 0) return;
@@ -130,7 +186,7 @@ export function LoginRoute() {
   };
 
   const verify = (value: string) => {
-    if (!challengeId || value.length !== OTP_LENGTH || verification.isPending) return;
+    if (!challengeId || exhausted || value.length !== OTP_LENGTH || verification.isPending) return;
     verification.mutate({ challenge_id: challengeId, otp_code: value });
   };
 
@@ -151,14 +207,29 @@ export function LoginRoute() {
   };
   const onCodeSubmit = (event: FormEvent) => {
     event.preventDefault();
-    verify(code);
+    if (exhausted) {
+      if (countdown === 0) sendCode();
+    } else {
+      verify(code);
+    }
+  };
+
+  // A mistyped number is not a dead end once the code step survives reloads.
+  const changeNumber = () => {
+    keepChallenge(null);
+    setCode('');
+    setCodeStepFailure(null);
+    setCountdown(0);
+    setStep('phone');
   };
 
   const phoneId = `${ids}-phone`;
   const errorId = `${ids}-error`;
   const hintId = `${ids}-hint`;
   const requestMessage = requestFailure?.key ? t(requestFailure.key) : null;
-  const verifyMessage = verifyFailure?.key ? t(verifyFailure.key) : null;
+  const codeStepMessage = codeStepFailure?.key ? t(codeStepFailure.key) : null;
+  const shownNumber = challenge?.shownNumber ?? '';
+  const resendLabel = countdown > 0 ? t('auth.resend_in', { seconds: countdown }) : t('auth.resend');
 
   return (
     <main data-screen="LoginRoute" className="nv-auth" dir={direction}>
@@ -223,25 +294,41 @@ export function LoginRoute() {
             ref={boxes}
             code={code}
             onChange={setCode}
-            invalid={verifyFailure?.invalidField ?? false}
-            describedBy={verifyMessage ? errorId : undefined}
+            disabled={exhausted}
+            invalid={codeStepFailure?.invalidField ?? false}
+            describedBy={codeStepMessage ? errorId : undefined}
           />
-          <button
-            type="button"
-            className="nv-text-link"
-            disabled={countdown > 0 || codeRequest.isPending}
-            onClick={sendCode}
-          >
-            {countdown > 0 ? t('auth.resend_in', { seconds: countdown }) : t('auth.resend')}
-          </button>
-          {verifyMessage ? (
-            <p id={errorId} className="nv-alert-line" role="alert">
-              {verifyMessage}
+          {exhausted ? null : (
+            <button
+              type="button"
+              className="nv-text-link"
+              disabled={countdown > 0 || codeRequest.isPending}
+              onClick={sendCode}
+            >
+              {resendLabel}
+            </button>
+          )}
+          {codeStepMessage ? (
+            <p id={errorId} ref={errorLine} tabIndex={-1} className="nv-alert-line" role="alert">
+              {codeStepMessage}
             </p>
           ) : null}
-          <Button type="submit" fullWidth disabled={code.length !== OTP_LENGTH || verification.isPending}>
-            {t(verification.isPending ? 'common.loading' : 'auth.verify')}
-          </Button>
+          {exhausted ? (
+            <Button type="submit" fullWidth disabled={countdown > 0 || codeRequest.isPending}>
+              {codeRequest.isPending
+                ? t('common.loading')
+                : countdown > 0
+                  ? resendLabel
+                  : t('auth.send_new_code')}
+            </Button>
+          ) : (
+            <Button type="submit" fullWidth disabled={code.length !== OTP_LENGTH || verification.isPending}>
+              {t(verification.isPending ? 'common.loading' : 'auth.verify')}
+            </Button>
+          )}
+          <button type="button" className="nv-text-link" onClick={changeNumber}>
+            {t('auth.change_number')}
+          </button>
         </form>
       )}
     </main>

@@ -120,9 +120,11 @@ export async function otpRoutes(app: FastifyInstance) {
       if (!challenge) throw wrong();
       const dead = () => {
         const elapsed = (now.getTime() - challenge.created_at.getTime()) / 1000;
+        // Told apart from the code-request limit: this one ends with a new code, not a wait.
         return tooManyRequests(
           Math.max(1, app.settings.otp.resendSeconds - elapsed),
           'Too many wrong codes. Request a new code.',
+          'too_many_attempts',
         );
       };
       if (challenge.attempts >= OTP_MAX_ATTEMPTS) throw dead();

@@ -5,6 +5,7 @@ export type SignInErrorKey =
   | 'auth.errors.invalid_phone'
   | 'auth.errors.invalid_otp'
   | 'auth.errors.rate_limited'
+  | 'auth.errors.too_many_attempts'
   | 'auth.errors.provider_unavailable'
   | 'auth.errors.network'
   | 'auth.errors.request_failed';
@@ -29,8 +30,13 @@ export function requestErrorKey(error: unknown): SignInErrorKey | null {
   return byStatus(error);
 }
 
+/** The code took its last wrong try: a new code is the way on, not a wait. */
+export const codeAttemptsExhausted = (error: unknown): boolean =>
+  isApiError(error) && error.status === 429 && error.code === 'too_many_attempts';
+
 /** The message of a failed verification. */
 export function verifyErrorKey(error: unknown): SignInErrorKey | null {
   if (hasFieldError(error, 'otp_code')) return 'auth.errors.invalid_otp';
+  if (codeAttemptsExhausted(error)) return 'auth.errors.too_many_attempts';
   return byStatus(error);
 }

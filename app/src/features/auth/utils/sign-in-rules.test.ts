@@ -36,7 +36,9 @@ describe('verification failures', () => {
   it.each([
     ['422 wrong code', fail(422, 'validation_failed', { otp_code: ['wrong'] }), 'auth.errors.invalid_otp'],
     ['422 blocked does not apply here', fail(422, 'destination_blocked'), null],
-    ['429 too many wrong codes', fail(429, 'rate_limited'), 'auth.errors.rate_limited'],
+    ['429 too many wrong codes', fail(429, 'too_many_attempts'), 'auth.errors.too_many_attempts'],
+    ['429 of another limit', fail(429, 'rate_limited'), 'auth.errors.rate_limited'],
+    ['too_many_attempts on another status', fail(500, 'too_many_attempts'), 'auth.errors.request_failed'],
     ['503', fail(503), 'auth.errors.provider_unavailable'],
     ['no answer', fail(0), 'auth.errors.network'],
     ['500', fail(500), 'auth.errors.request_failed'],
