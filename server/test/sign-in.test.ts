@@ -54,6 +54,19 @@ const challengeOf = (res: { json(): unknown }) =>
 const wrongCode = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
 
 describe('sign-in with a code from the SMS outbox', () => {
+  it('writes the code SMS in Urdu to an account whose language is Urdu', async () => {
+    const phone = nextNumber();
+    await t.db
+      .insertInto('users')
+      .values({ phone: `+966${phone}`, language: 'ur' })
+      .execute();
+    await requestCode(t, phone);
+    const { line, code } = lastSms();
+    const text = (JSON.parse(line) as { text: string }).text;
+    expect(text.split('\n')[0]).toBe(`آپ کا Nuvra تصدیقی کوڈ: ${code}`);
+    expect(text).toContain(`Your Nuvra verification code: ${code}`);
+  });
+
   it('requests, reads the code, verifies and reads the account', async () => {
     const phone = nextNumber();
     const res = await requestCode(t, phone);

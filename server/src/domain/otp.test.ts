@@ -44,6 +44,17 @@ describe('otpSmsText', () => {
     ).toBe('0042');
   });
 
+  it.each([
+    [null, 'رمز التحقق في نوفرا: 0042'],
+    ['ar', 'رمز التحقق في نوفرا: 0042'],
+    ['en', 'رمز التحقق في نوفرا: 0042'],
+    ['ur', 'آپ کا Nuvra تصدیقی کوڈ: 0042'],
+  ])('for language %s starts with a right-to-left line: %s', (language, first) => {
+    const text = otpSmsText('0042', null, language);
+    expect(text.split('\n')[0]).toBe(first);
+    expect(/[A-Za-z\u0600-\u06FF]/.exec(text)?.[0]).toMatch(/[\u0600-\u06FF]/);
+  });
+
   it('ends with the Android app hash line when one is set', () => {
     expect(otpSmsText('1234', 'FA+9qCX9VSu').split('\n').at(-1)).toBe('FA+9qCX9VSu');
   });

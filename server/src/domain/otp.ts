@@ -30,13 +30,28 @@ export function otpCodeMatches(
   return given.length === stored.length && timingSafeEqual(given, stored);
 }
 
-/** The SMS: the code in Arabic and English, then Android's app hash line when configured. */
-export function otpSmsText(code: string, androidSmsHash: string | null): string {
-  const lines = [
-    `رمز التحقق في نوفرا: ${code}`,
-    `Your Nuvra verification code: ${code}`,
-    'صالح لمدة 5 دقائق. لا تشاركه مع أحد. / Valid for 5 minutes. Do not share it.',
-  ];
+/**
+ * The SMS: the code in the account's language where it is Urdu, else Arabic, then English, then
+ * Android's app hash line when configured. The first line starts with a right-to-left word, so
+ * messaging apps lay the message out right to left.
+ */
+export function otpSmsText(
+  code: string,
+  androidSmsHash: string | null,
+  language: string | null = null,
+): string {
+  const lines =
+    language === 'ur'
+      ? [
+          `آپ کا Nuvra تصدیقی کوڈ: ${code}`,
+          `Your Nuvra verification code: ${code}`,
+          'یہ 5 منٹ کے لیے درست ہے۔ کسی کو نہ بتائیں۔ / Valid for 5 minutes. Do not share it.',
+        ]
+      : [
+          `رمز التحقق في نوفرا: ${code}`,
+          `Your Nuvra verification code: ${code}`,
+          'صالح لمدة 5 دقائق. لا تشاركه مع أحد. / Valid for 5 minutes. Do not share it.',
+        ];
   if (androidSmsHash) lines.push(androidSmsHash);
   return lines.join('\n');
 }

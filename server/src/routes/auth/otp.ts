@@ -30,7 +30,7 @@ import {
   pruneChallenges,
 } from '../../repositories/otp-repository.ts';
 import { createSession } from '../../repositories/sessions-repository.ts';
-import { findOrCreateUserByPhone, toUser } from '../../repositories/users-repository.ts';
+import { findOrCreateUserByPhone, findUserByPhone, toUser } from '../../repositories/users-repository.ts';
 
 const BLOCKED_MESSAGE = 'We cannot send a code to this number.';
 const WRONG_CODE_MESSAGE = 'The code is incorrect or has expired.';
@@ -78,9 +78,13 @@ export async function otpRoutes(app: FastifyInstance) {
         throw tooManyRequests(outcome.retryAfterSeconds, 'Too many code requests. Try again later.');
       }
 
+      const account = await findUserByPhone(app.db, number.international);
       let sent: SmsOutcome;
       try {
-        sent = await app.sms.send({ to: number.international, text: otpSmsText(code, otp.androidSmsHash) });
+        sent = await app.sms.send({
+          to: number.international,
+          text: otpSmsText(code, otp.androidSmsHash, account?.language ?? null),
+        });
       } catch (error) {
         await deleteChallenge(app.db, challengeId);
         if (!(error instanceof SmsUnavailableError)) throw error;
