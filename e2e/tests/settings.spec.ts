@@ -45,12 +45,28 @@ test.describe('settings', () => {
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
+
+  test('profile: a new name is saved on the server', async ({ context, page, request }) => {
+    const pilgrim = await preparePilgrim(request, 'Amina Test');
+    await openSignedIn(context, page, pilgrim.token, 'en');
+    await openHub(page);
+    await page.getByRole('link', { name: 'Profile' }).click();
+    const name = page.getByLabel('Name');
+    await expect(name).toHaveValue('Amina Test');
+    await name.fill('Amina Noor');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Profile saved.')).toBeVisible();
+    expect((await apiGet<{ name: string }>(request, pilgrim.token, '/auth/me')).name).toBe('Amina Noor');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('region', { name: 'Your account' })).toContainText('Amina Noor');
+  });
 });
 
 /** Every settings screen with a heading to wait for. */
 const SCREENS = [
   ['/app/settings', 'settings_details.title'],
   ['/app/settings/language', 'settings.language'],
+  ['/app/settings/profile', 'settings.profile'],
 ] as const;
 
 for (const language of ['ar', 'en'] as const) {
@@ -60,7 +76,7 @@ for (const language of ['ar', 'en'] as const) {
     for (const [path, heading] of SCREENS) {
       await page.goto(path);
       await expect(page.getByRole('heading', { level: 1, name: text(language, heading) })).toBeVisible();
-      await expect(page.getByRole('status')).toHaveCount(0);
+      await expect(page.locator('.nv-state--loading')).toHaveCount(0);
       await expectNoAxeViolations(page, `${path} in ${language}`);
     }
   });

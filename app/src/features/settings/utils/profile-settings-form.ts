@@ -1,0 +1,26 @@
+import type { User } from '@nuvra/contract';
+import type { ProfileChanges } from '../../../core/session/index.ts';
+import { isNameValid } from '../../auth/index.ts';
+
+export { NAME_MAX } from '../../auth/index.ts';
+export const EMAIL_MAX = 160;
+
+export interface ProfileFields {
+  name: string;
+  email: string;
+}
+
+export const fieldsOf = (user: User | null | undefined): ProfileFields => ({
+  name: user?.name ?? '',
+  email: user?.email ?? '',
+});
+
+/** Save waits for a name of at least two characters and for the last save to finish. */
+export const canSaveProfile = (fields: ProfileFields, saving: boolean): boolean =>
+  !saving && isNameValid(fields.name);
+
+/** `PATCH /users/me` body: both fields trimmed; an empty e-mail is left out. */
+export function profileChanges(fields: ProfileFields): ProfileChanges {
+  const email = fields.email.trim();
+  return email === '' ? { name: fields.name.trim() } : { name: fields.name.trim(), email };
+}
