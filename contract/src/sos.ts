@@ -23,6 +23,13 @@ export const SOS_STATUSES = [
 export type SosStatus = (typeof SOS_STATUSES)[number];
 export const SosStatusSchema = Type.Enum(SOS_STATUSES);
 
+/**
+ * The largest position accuracy taken, in metres: a coarse network fix can be off by tens of
+ * kilometres and still sends the SOS; beyond this a reading locates nothing.
+ */
+export const ACCURACY_MAX_M = 1_000_000;
+export const AccuracySchema = orNullNumber({ minimum: 0, maximum: ACCURACY_MAX_M });
+
 export const LatitudeSchema = Type.Number({ minimum: -90, maximum: 90 });
 export const LongitudeSchema = Type.Number({ minimum: -180, maximum: 180 });
 
@@ -30,7 +37,7 @@ export const LongitudeSchema = Type.Number({ minimum: -180, maximum: 180 });
 export const CreateSosIncidentBodySchema = Type.Object({
   latitude: LatitudeSchema,
   longitude: LongitudeSchema,
-  accuracy_m: orNullNumber({ minimum: 0 }),
+  accuracy_m: AccuracySchema,
   note: Type.Optional(orNullString({ maxLength: 500 })),
 });
 export type CreateSosIncidentBody = Static<typeof CreateSosIncidentBodySchema>;

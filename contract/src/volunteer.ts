@@ -5,7 +5,7 @@ import {
   PrioritySchema,
   ServiceKeySchema,
 } from './assistance.ts';
-import { LatitudeSchema, LongitudeSchema, orNullNumber } from './sos.ts';
+import { AccuracySchema, LatitudeSchema, LongitudeSchema } from './sos.ts';
 
 const orNull = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
 
@@ -45,7 +45,7 @@ export type AvailabilityBody = Static<typeof AvailabilityBodySchema>;
 export const VolunteerLocationBodySchema = Type.Object({
   latitude: LatitudeSchema,
   longitude: LongitudeSchema,
-  accuracy_m: Type.Optional(orNullNumber({ minimum: 0 })),
+  accuracy_m: Type.Optional(AccuracySchema),
 });
 export type VolunteerLocationBody = Static<typeof VolunteerLocationBodySchema>;
 

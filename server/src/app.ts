@@ -41,6 +41,33 @@ const AJV_OPTIONS = {
   useDefaults: true,
 } as const;
 
+interface ValidatorError {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+type Validate = ((data: unknown) => boolean) & { errors?: ValidatorError[] | null };
+
+/** Where coercion made `Infinity` of a text such as "1e400": such numbers skip the range checks. */
+function nonFiniteNumbers(data: unknown, at = ''): ValidatorError[] {
+  if (typeof data === 'number') {
+    return Number.isFinite(data) ? [] : [{ keyword: 'finite', instancePath: at, params: {} }];
+  }
+  if (typeof data !== 'object' || data === null) return [];
+  return Object.entries(data).flatMap(([key, value]) => nonFiniteNumbers(value, `${at}/${key}`));
+}
+
+/** The coercing validator, refusing the non-finite numbers it lets through. */
+function finiteOnly(validate: Validate): Validate {
+  const checked: Validate = (data) => {
+    const ok = validate(data);
+    const bad = nonFiniteNumbers(data);
+    checked.errors = bad.length > 0 ? [...(validate.errors ?? []), ...bad] : validate.errors;
+    return ok && bad.length === 0;
+  };
+  return checked;
+}
+
 /**
  * Query strings and path parameters arrive as text and are coerced to their schema's types.
  * JSON bodies are validated as sent: coercion would turn a `null` into 0 or "" in a nullable
@@ -57,7 +84,8 @@ function buildValidatorFactory() {
         customOptions: { ...options.customOptions, coerceTypes: false },
       } as never,
     );
-    return (route: { httpPart?: string }) => (route.httpPart === 'body' ? exact : coercing)(route as never);
+    return (route: { httpPart?: string }) =>
+      route.httpPart === 'body' ? exact(route as never) : finiteOnly(coercing(route as never) as Validate);
   };
 }
 

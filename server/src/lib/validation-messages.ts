@@ -54,6 +54,8 @@ function messageOf(e: AjvError): string {
       return p.format === 'email'
         ? 'Must be a valid e-mail address.'
         : `Must be a valid ${String(p.format)}.`;
+    case 'finite':
+      return 'Must be a finite number.';
     case 'pattern':
       return 'Has an invalid format.';
     case 'additionalProperties':
