@@ -180,6 +180,26 @@ describe('verification documents', () => {
     expect(body(tooBig).errors).toHaveProperty(['documents.0']);
   });
 
+  const form = multipartBody({ note: 'x' }, [doc(JPEG), doc(PNG)]);
+  const bounded = 'multipart/form-data; boundary=B';
+  it.each([
+    ['no boundary', 'multipart/form-data', form.payload],
+    ['a truncated body', form.headers['content-type'], form.payload.subarray(0, form.payload.length - 120)],
+    ['a garbage body', bounded, Buffer.from('\u0000\u00ff not a form at all \r\n--\r\n')],
+  ])('answers a clear 400 to a form with %s and keeps nothing', async (_label, type, payload) => {
+    const v = await newVolunteer();
+    const before = await readdir(path.join(dataDir, 'uploads')).catch(() => []);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/volunteer/verification',
+      headers: { ...v.auth, 'content-type': type },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(body(res)).toMatchObject({ code: 'malformed_form', errors: null });
+    expect(await readdir(path.join(dataDir, 'uploads')).catch(() => [])).toEqual(before);
+  });
+
   it('answers 415 to a body that is not a form', async () => {
     const v = await newVolunteer();
     expect((await send('POST', '/volunteer/verification', v.auth, { note: 'x' })).statusCode).toBe(415);

@@ -11,7 +11,7 @@ import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { HttpError, invalid, type FieldErrors } from '../../lib/http-error.ts';
+import { badRequest, HttpError, invalid, type FieldErrors } from '../../lib/http-error.ts';
 import { accountOf } from '../../plugins/auth.ts';
 import { NUL_MESSAGE } from '../../plugins/text-input.ts';
 import {
@@ -142,11 +142,19 @@ export async function volunteerRoutes(app: FastifyInstance) {
           dataDir,
           stored.map((s) => s.fileName),
         );
-        const code = (error as { code?: string }).code;
+        const { code, syscall } = error as { code?: string; syscall?: string };
         if (code === 'FST_FILES_LIMIT')
           throw invalid({ documents: [`Send at most ${MAX_DOCUMENTS} documents.`] });
         if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
           throw invalid({ documents: ['The form has too many parts.'] });
+        }
+        // The parser's own faults (no boundary, a body cut short, unreadable part headers) carry no
+        // code or one of the multipart plugin's; a failing disk names its system call.
+        if (syscall === undefined && (code === undefined || code.startsWith('FST_'))) {
+          throw badRequest(
+            'The form could not be read: it is incomplete or not a valid multipart form. Send it again.',
+            'malformed_form',
+          );
         }
         throw error;
       }
