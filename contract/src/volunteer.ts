@@ -130,4 +130,6 @@ export const OpsVolunteersQuerySchema = Type.Object({
 export const OpsVerificationBodySchema = Type.Object({
   status: Type.Union([Type.Literal('approved'), Type.Literal('rejected'), Type.Literal('suspended')]),
   note: Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 2000 })),
+  /** Approves a volunteer who sent no document; the note must say why. */
+  force: Type.Optional(Type.Boolean()),
 });

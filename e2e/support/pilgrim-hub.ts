@@ -60,7 +60,7 @@ export async function prepareVolunteer(request: APIRequestContext): Promise<Sign
     'approval',
     await request.post(`/api/v1/ops/volunteers/${signed.user.id}/verification`, {
       headers: auth(ops.token),
-      data: { status: 'approved' },
+      data: { status: 'approved', force: true, note: 'Prepared for the scenario' },
     }),
   );
   await ok(

@@ -207,6 +207,29 @@ describe('verification documents', () => {
 });
 
 describe('operations review', () => {
+  it('approves a volunteer without documents only when forced with a note', async () => {
+    const ops = await operator(t);
+    const v = await newVolunteer();
+    const decide = (payload: object) =>
+      send('POST', `/ops/volunteers/${v.user.id}/verification`, ops.auth, payload);
+
+    const plain = await decide({ status: 'approved' });
+    expect(plain.statusCode).toBe(409);
+    expect(body(plain).code).toBe('no_documents');
+    const unexplained = await decide({ status: 'approved', force: true, note: '  ' });
+    expect(unexplained.statusCode).toBe(422);
+    expect(body(unexplained).errors).toHaveProperty('note');
+    expect(body(await get('/volunteer/me', v.auth)).data).toMatchObject({ verification_status: 'pending' });
+
+    const forced = await decide({ status: 'approved', force: true, note: 'Papers checked at the desk' });
+    expect(body(forced).data).toMatchObject({
+      verification_status: 'approved',
+      verification_note: 'Papers checked at the desk',
+    });
+    // Refusing or suspending needs no documents.
+    expect((await decide({ status: 'suspended' })).statusCode).toBe(200);
+  });
+
   it('lists pending volunteers with documents, serves a file, and decides', async () => {
     const ops = await operator(t);
     const v = await newVolunteer();

@@ -19,7 +19,7 @@ import {
 } from '../domain/assistance-lifecycle.ts';
 import { assistanceStatusEvent, verificationEvent } from '../domain/help-notifications.ts';
 import { distanceM } from '../domain/matching.ts';
-import { forbidden, notFound } from '../lib/http-error.ts';
+import { conflict, forbidden, notFound } from '../lib/http-error.ts';
 import type { NotifyEvent } from '../services/notify.ts';
 import { closeOpenOffers } from './assistance-repository.ts';
 import { iso, isoOf, notifyAll } from './help-common.ts';
@@ -353,17 +353,35 @@ export async function findDocument(db: Db, userId: string, documentId: string) {
     .executeTakeFirst();
 }
 
-/** An operations decision; anything but approval takes the volunteer offline and withdraws offers. */
+/**
+ * An operations decision; anything but approval takes the volunteer offline and withdraws offers.
+ * Approval needs a sent document unless forced.
+ */
 export async function decideVerification(
   db: Db,
   userId: string,
   status: 'approved' | 'rejected' | 'suspended',
   note: string | null,
   now: Date,
+  options: { force?: boolean } = {},
 ): Promise<VolunteerProfileRow> {
   if (!isUuid(userId)) throw notFound();
   const user = await db.selectFrom('users').select('role').where('id', '=', userId).executeTakeFirst();
   if (!user || user.role !== 'volunteer') throw notFound();
+  if (status === 'approved' && !options.force) {
+    const document = await db
+      .selectFrom('volunteer_documents')
+      .select('id')
+      .where('user_id', '=', userId)
+      .limit(1)
+      .executeTakeFirst();
+    if (!document) {
+      throw conflict(
+        'This volunteer has sent no document. Approve anyway only with a note saying why.',
+        'no_documents',
+      );
+    }
+  }
   await ensureVolunteerProfile(db, userId);
   const row = await db.transaction().execute(async (tx) => {
     const updated = await tx

@@ -9,7 +9,7 @@ import {
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { notFound } from '../../../lib/http-error.ts';
+import { invalid, notFound } from '../../../lib/http-error.ts';
 import { OPERATIONS_ROLES } from '../../../plugins/auth.ts';
 import {
   decideVerification,
@@ -78,12 +78,16 @@ export async function opsVolunteersRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
+      const note = request.body.note?.trim() || null;
+      const force = request.body.force === true && request.body.status === 'approved';
+      if (force && !note) throw invalid({ note: ['Say why the volunteer is approved without documents.'] });
       const row = await decideVerification(
         app.db,
         request.params.user_id,
         request.body.status,
-        request.body.note?.trim() || null,
+        note,
         app.clock.now(),
+        { force },
       );
       return { data: toVolunteerProfile(row) };
     },
