@@ -55,7 +55,7 @@ test.describe('the pilgrim hub', () => {
     await expect(sosButton(page)).toBeEnabled();
   });
 
-  test('assistance: water, taken by a volunteer, a chat both ways, completed and rated', async ({
+  test('assistance: water, a word while searching, taken by a volunteer, a chat both ways, completed and rated', async ({
     context,
     page,
     request,
@@ -71,6 +71,12 @@ test.describe('the pilgrim hub', () => {
     const requestId = await page.evaluate(() => localStorage.getItem('nuvra.assistance.active'));
     expect(requestId).toBeTruthy();
 
+    // while volunteers are still being found, the pilgrim already says where they are
+    await page.getByPlaceholder('Type a message').fill('I am at gate 79, in a wheelchair');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText('You: I am at gate 79, in a wheelchair')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+
     await expect
       .poll(async () => {
         const offers = await apiGet<{ request: { id: string } }[]>(
@@ -84,10 +90,14 @@ test.describe('the pilgrim hub', () => {
     await apiPost(request, volunteer.token, `/assistance/requests/${requestId}/accept`);
     await expect(page.getByText('Assigned', { exact: true })).toBeVisible({ timeout: 7_000 });
     await expect(page.getByText('A volunteer is on the way to you.')).toBeVisible();
+    // the volunteer who took it reads that first
+    const waiting = await apiGet<{ body: string }[]>(
+      request,
+      volunteer.token,
+      `/assistance/requests/${requestId}/messages`,
+    );
+    expect(waiting.map((m) => m.body)).toEqual(['I am at gate 79, in a wheelchair']);
 
-    await page.getByPlaceholder('Type a message').fill('I am at gate 79');
-    await page.getByRole('button', { name: 'Send' }).click();
-    await expect(page.getByText('You: I am at gate 79')).toBeVisible();
     await apiPost(request, volunteer.token, `/assistance/requests/${requestId}/messages`, {
       body: 'Coming with water',
     });

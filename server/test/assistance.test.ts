@@ -241,10 +241,19 @@ describe('a request from offer to rating', () => {
       await ask(owner.auth, 'general', HARAM, { note: 'near gate 79' }),
     ).data;
 
-    // Before assignment nobody can write.
+    // While volunteers are being found, the pilgrim may already say where they are; an offered
+    // volunteer neither reads nor writes until the request is theirs.
     expect(
-      (await post(`/assistance/requests/${request.id}/messages`, owner.auth, { body: 'hi' })).statusCode,
-    ).toBe(409);
+      (
+        await post(`/assistance/requests/${request.id}/messages`, owner.auth, {
+          body: 'I am at gate 79, in a wheelchair',
+        })
+      ).statusCode,
+    ).toBe(200);
+    expect((await get(`/assistance/requests/${request.id}/messages`, volunteer.auth)).statusCode).toBe(404);
+    expect(
+      (await post(`/assistance/requests/${request.id}/messages`, volunteer.auth, { body: 'x' })).statusCode,
+    ).toBe(404);
 
     const accepted = await post(`/assistance/requests/${request.id}/accept`, volunteer.auth);
     expect(body<{ data: Req }>(accepted).data).toMatchObject({
@@ -280,6 +289,7 @@ describe('a request from offer to rating', () => {
       await get(`/assistance/requests/${request.id}/messages`, volunteer.auth),
     ).data;
     expect(messages.map((m) => [m.sender_id, m.body])).toEqual([
+      [owner.user.id, 'I am at gate 79, in a wheelchair'],
       [owner.user.id, 'I am by the gate'],
       [volunteer.user.id, 'On my way'],
     ]);

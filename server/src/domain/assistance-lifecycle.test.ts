@@ -5,6 +5,7 @@ import {
   EXPIRE_AFTER_MS,
   canMoveAssistance,
   statusAfterMatching,
+  statusesForMessages,
   timedMove,
   type AssistanceActor,
 } from './assistance-lifecycle.ts';
@@ -82,5 +83,23 @@ describe('assistance request life cycle', () => {
     ['completed', EXPIRE_AFTER_MS * 3, null],
   ] as const)('%s after %i ms moves to %s', (status, age, move) => {
     expect(timedMove({ status, created_at: created }, at(age))).toBe(move);
+  });
+});
+
+describe('who writes in the chat when', () => {
+  it.each([
+    ['created', true, false],
+    ['matching', true, false],
+    ['candidates_notified', true, false],
+    ['escalated', true, false],
+    ['assigned', true, true],
+    ['in_progress', true, true],
+    ['completed', false, false],
+    ['cancelled', false, false],
+    ['expired', false, false],
+    ['failed', false, false],
+  ] as const)('%s: pilgrim %s, volunteer %s', (status, pilgrim, volunteer) => {
+    expect(statusesForMessages('pilgrim').includes(status)).toBe(pilgrim);
+    expect(statusesForMessages('volunteer').includes(status)).toBe(volunteer);
   });
 });

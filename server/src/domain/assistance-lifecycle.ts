@@ -80,6 +80,15 @@ export function statusesAllowing(to: AssistanceStatus, actor: AssistanceActor): 
   return (Object.keys(MOVES) as AssistanceStatus[]).filter((from) => canMoveAssistance(from, to, actor));
 }
 
+/**
+ * Statuses in which one side may write in the request's chat. The pilgrim may write from the
+ * start ("I am at gate 79, in a wheelchair"), so the volunteer who accepts reads it first; a
+ * volunteer writes only once the request is theirs.
+ */
+export function statusesForMessages(side: 'pilgrim' | 'volunteer'): readonly AssistanceStatus[] {
+  return side === 'pilgrim' ? ACTIVE_ASSISTANCE_STATUSES : ASSIGNED_STATUSES;
+}
+
 export function isEndedAssistanceStatus(status: string): boolean {
   return (ENDED_ASSISTANCE_STATUSES as readonly string[]).includes(status);
 }

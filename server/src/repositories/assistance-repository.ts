@@ -22,6 +22,7 @@ import {
   isEndedAssistanceStatus,
   statusAfterMatching,
   statusesAllowing,
+  statusesForMessages,
 } from '../domain/assistance-lifecycle.ts';
 import {
   assistanceStatusEvent,
@@ -459,17 +460,20 @@ export async function postMessage(
   const body = text.trim();
   if (body.length === 0) throw invalid({ body: ['Write a message first.'] });
   if (body.length > MESSAGE_MAX) throw invalid({ body: [`Must be at most ${MESSAGE_MAX} characters.`] });
-  // Written only while the request is taken and not finished; the check and the insert are one statement.
+  // The status check and the insert are one statement, so a request ending meanwhile takes nothing.
+  const open = statusesForMessages(found.side);
   const { rows } = await sql<AssistanceMessageRow>`
     insert into assistance_messages (request_id, sender_id, body, created_at)
     select r.id, ${userId}, ${body}, ${now}
     from assistance_requests r
-    where r.id = ${id} and r.status in ('assigned', 'in_progress')
+    where r.id = ${id} and r.status in (${sql.join(open)})
     returning *`.execute(db);
   const message = rows[0];
   if (!message) {
     throw conflict(
-      'Messages can be sent only while a volunteer is assigned to the request.',
+      found.side === 'pilgrim'
+        ? 'Messages can be sent only while the request is open.'
+        : 'Messages can be sent only while a volunteer is assigned to the request.',
       'request_not_active',
     );
   }
