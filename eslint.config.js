@@ -59,14 +59,17 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       'import-x/no-cycle': 'error',
       // One direction of imports: core and ui know no feature; a feature reaches another
-      // only through that feature's index.ts; only app/ puts features together.
+      // only through that feature's index.ts; only app/ puts features together. The
+      // operations console (ops/) is a second entry: it shares only core and ui with the app.
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
-            { target: `${appSrc}/core`, from: [`${appSrc}/features`, `${appSrc}/app`] },
-            { target: `${appSrc}/ui`, from: [`${appSrc}/features`, `${appSrc}/app`] },
-            { target: `${appSrc}/features`, from: `${appSrc}/app` },
+            { target: `${appSrc}/core`, from: [`${appSrc}/features`, `${appSrc}/app`, `${appSrc}/ops`] },
+            { target: `${appSrc}/ui`, from: [`${appSrc}/features`, `${appSrc}/app`, `${appSrc}/ops`] },
+            { target: `${appSrc}/features`, from: [`${appSrc}/app`, `${appSrc}/ops`] },
+            { target: `${appSrc}/app`, from: `${appSrc}/ops` },
+            { target: `${appSrc}/ops`, from: [`${appSrc}/app`, `${appSrc}/features`] },
             ...featureZones,
           ],
         },

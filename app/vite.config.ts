@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -14,8 +15,12 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: 'script-defer',
       manifest: false,
-      // Cairo is the face the screens use; the fallback faces load on demand.
-      injectManifest: { globPatterns: ['**/*.{js,css,html,png,webmanifest}', 'assets/cairo-*.woff2'] },
+      // Cairo is the face the screens use; the fallback faces load on demand. The operations
+      // console is a desk page on a wired network: none of its files go into the phone's cache.
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,png,webmanifest}', 'assets/cairo-*.woff2'],
+        globIgnores: ['**/node_modules/**', 'ops.html', 'assets/ops-*'],
+      },
     }),
   ],
   server: {
@@ -26,6 +31,14 @@ export default defineConfig({
     outDir: 'dist',
     assetsDir: 'assets',
     emptyOutDir: true,
+    rollupOptions: {
+      // Two audiences, two first chunks: the phone app and the operations console at /ops.
+      // What they share is split out by the bundler; neither loads the other's screens.
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        ops: fileURLToPath(new URL('./ops.html', import.meta.url)),
+      },
+    },
   },
   test: {
     environment: 'jsdom',

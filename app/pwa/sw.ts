@@ -31,10 +31,12 @@ clientsClaim();
 cleanupOutdatedCaches();
 
 const isApi = (url: URL) => url.origin === self.location.origin && url.pathname.startsWith('/api/');
+// The operations console is its own page and never falls back to the phone app's shell.
+const isOpsConsole = (url: URL) => url.pathname === '/ops' || url.pathname.startsWith('/ops/');
 
 // Registered before the precache route, which would otherwise answer "/" from the cache.
 registerRoute(
-  ({ request, url }) => request.mode === 'navigate' && !isApi(url),
+  ({ request, url }) => request.mode === 'navigate' && !isApi(url) && !isOpsConsole(url),
   async ({ request }) => {
     try {
       return await fetch(request);

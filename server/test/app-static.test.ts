@@ -9,6 +9,7 @@ mkdirSync(path.join(appDir, 'assets'));
 writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><div id="root"></div>');
 writeFileSync(path.join(appDir, 'assets', 'index-abc123.js'), 'console.log(1)');
 writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{}');
+writeFileSync(path.join(appDir, 'ops.html'), '<!doctype html><div id="root" data-page="ops"></div>');
 
 const t = useTestServer({ settings: { appDir } });
 
@@ -24,6 +25,23 @@ describe('the built app', () => {
       expect(res.headers['content-security-policy']).toContain("script-src 'self'");
     },
   );
+
+  it.each(['/ops', '/ops/', '/ops/volunteers', '/ops/incidents/42'])(
+    'GET %s opens the operations console, revalidated on every load',
+    async (url) => {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toContain('text/html');
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.body).toContain('data-page="ops"');
+    },
+  );
+
+  it.each(['/opsx', '/app/ops'])('GET %s is a path of the phone app', async (url) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).not.toContain('data-page="ops"');
+  });
 
   it('hashed assets are cached for a year, other files revalidated', async () => {
     const asset = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js' });

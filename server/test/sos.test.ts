@@ -183,6 +183,40 @@ describe('operations', () => {
     expect(body<{ data: { status: string } }>(own).data.status).toBe('resolved');
   });
 
+  it('closes a false alarm straight from acknowledged, only with a note', async () => {
+    const ops = await operator(t);
+    const p = await pilgrim(t);
+    const id = body<{ data: { id: string } }>(await raise(p.auth)).data.id;
+    const move = (payload: object) =>
+      t.app.inject({
+        method: 'POST',
+        url: `/api/v1/ops/sos/incidents/${id}/status`,
+        headers: ops.auth,
+        payload,
+      });
+    expect((await move({ status: 'operations_acknowledged' })).statusCode).toBe(200);
+    for (const note of [undefined, null, '   ']) {
+      const refused = await move({ status: 'resolved', note });
+      expect(refused.statusCode).toBe(422);
+      expect(body(refused).errors).toHaveProperty('note');
+    }
+    expect(
+      (await move({ status: 'resolved', note: 'Pressed by mistake, confirmed by phone' })).statusCode,
+    ).toBe(200);
+    const detail = await t.app.inject({
+      method: 'GET',
+      url: `/api/v1/ops/sos/incidents/${id}`,
+      headers: ops.auth,
+    });
+    expect(
+      body<{ data: { history: { to_status: string; note: string | null }[] } }>(detail).data.history.at(-1),
+    ).toEqual(
+      expect.objectContaining({ to_status: 'resolved', note: 'Pressed by mistake, confirmed by phone' }),
+    );
+    const own = await t.app.inject({ method: 'GET', url: `/api/v1/sos/incidents/${id}`, headers: p.auth });
+    expect(body<{ data: { status: string } }>(own).data.status).toBe('resolved');
+  });
+
   it('is for operations accounts only', async () => {
     const { auth } = await pilgrim(t);
     const res = await t.app.inject({ method: 'GET', url: '/api/v1/ops/sos/incidents', headers: auth });

@@ -4,6 +4,7 @@ import {
   SOS_EXPIRY_MS,
   checkSosMove,
   isSosExpired,
+  sosMoveNeedsNote,
   statusAfterNotifying,
   type SosActor,
 } from './sos-lifecycle.ts';
@@ -19,6 +20,7 @@ const ALLOWED: [SosStatus, SosStatus, SosActor][] = [
   ['notifying', 'expired', 'system'],
   ['operations_acknowledged', 'volunteer_assigned', 'operations'],
   ['operations_acknowledged', 'external_dispatched', 'operations'],
+  ['operations_acknowledged', 'resolved', 'operations'],
   ['operations_acknowledged', 'cancelled', 'pilgrim'],
   ['operations_acknowledged', 'expired', 'system'],
   ['volunteer_assigned', 'external_dispatched', 'operations'],
@@ -55,6 +57,11 @@ describe('incident life cycle', () => {
     const check = checkSosMove(from, 'cancelled', 'pilgrim');
     expect(check.ok).toBe(false);
     if (!check.ok) expect(check.message).toMatch(message);
+  });
+
+  it('asks for a note only when an acknowledged alert is closed without help sent', () => {
+    const needing = ALLOWED.filter(([from, to]) => sosMoveNeedsNote(from, to)).map(([f, t]) => `${f} → ${t}`);
+    expect(needing).toEqual(['operations_acknowledged → resolved']);
   });
 
   it.each([

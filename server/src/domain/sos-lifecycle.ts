@@ -36,6 +36,8 @@ const MOVES: Record<SosStatus, Partial<Record<SosStatus, readonly SosActor[]>>> 
   operations_acknowledged: {
     volunteer_assigned: ['operations'],
     external_dispatched: ['operations'],
+    // A false alarm: closed by the operations room without help sent, with a note (see below).
+    resolved: ['operations'],
     cancelled: ['pilgrim'],
     expired: ['system'],
   },
@@ -55,6 +57,14 @@ const MOVES: Record<SosStatus, Partial<Record<SosStatus, readonly SosActor[]>>> 
 };
 
 export type SosMoveCheck = { ok: true } | { ok: false; message: string };
+
+/**
+ * Moves that need a note from whoever makes them: an acknowledged alert closed without any
+ * help sent is a false alarm, and the room must say why.
+ */
+export function sosMoveNeedsNote(from: SosStatus, to: SosStatus): boolean {
+  return from === 'operations_acknowledged' && to === 'resolved';
+}
 
 export function isActiveSosStatus(status: string): boolean {
   return (ACTIVE_SOS_STATUSES as readonly string[]).includes(status);

@@ -1,11 +1,13 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 
 /**
  * Serves the built app's files at `/`: hashed assets cached for a year, everything else
- * revalidated. Paths that name no file get index.html from the not-found handler.
+ * revalidated. Paths that name no file get index.html from the not-found handler, except
+ * `/ops` and every path under it, which open the operations console (ops.html).
  */
 export const appStaticPlugin = fp(async (app: FastifyInstance, opts: { appDir: string }) => {
   await app.register(fastifyStatic, {
@@ -25,4 +27,10 @@ export const appStaticPlugin = fp(async (app: FastifyInstance, opts: { appDir: s
   });
   // The root is a folder on disk; it opens the app like every other route.
   app.get('/', (_request, reply) => reply.header('cache-control', 'no-cache').sendFile('index.html'));
+  if (existsSync(path.join(opts.appDir, 'ops.html'))) {
+    const opsConsole = (_request: unknown, reply: FastifyReply) =>
+      reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('ops.html');
+    app.get('/ops', opsConsole);
+    app.get('/ops/*', opsConsole);
+  }
 });

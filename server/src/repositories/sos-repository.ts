@@ -16,10 +16,11 @@ import {
   SOS_EXPIRY_MS,
   checkSosMove,
   isActiveSosStatus,
+  sosMoveNeedsNote,
   statusAfterNotifying,
   type SosActor,
 } from '../domain/sos-lifecycle.ts';
-import { conflict, notFound } from '../lib/http-error.ts';
+import { conflict, invalid, notFound } from '../lib/http-error.ts';
 import type { NotifyEvent } from '../services/notify.ts';
 import { toHealthCard } from './health-card-repository.ts';
 import { iso, isoOf, notifyAll, operationsAccountIds } from './help-common.ts';
@@ -228,6 +229,9 @@ export async function moveSosByOperations(
   if (!incident) throw notFound();
   const check = checkSosMove(incident.status as SosStatus, to, 'operations');
   if (!check.ok) throw conflict(check.message, 'invalid_transition');
+  if (!note && sosMoveNeedsNote(incident.status as SosStatus, to)) {
+    throw invalid({ note: ['Say why this alert is closed without help sent (a false alarm).'] });
+  }
   const moved = await db
     .transaction()
     .execute((tx) =>

@@ -1,0 +1,88 @@
+import type { OpsSosIncident } from '@nuvra/contract';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from '../../core/i18n/index.ts';
+import { QueryState } from '../../ui/index.ts';
+import { boardQuery } from '../api/incidents.ts';
+import { playArrivalChime } from '../utils/chime.ts';
+import { awaitsAcknowledgement } from '../utils/incident-actions.ts';
+import { createArrivalTracker } from '../utils/new-incidents.ts';
+import { useNow } from '../utils/use-now.ts';
+import { IncidentCard } from './incident-card.tsx';
+
+/** Tells the room about incidents that arrive while the board is open: a sound and a line. */
+function useArrivals(incidents: OpsSosIncident[] | undefined) {
+  const tracker = useRef(createArrivalTracker());
+  const [fresh, setFresh] = useState<OpsSosIncident[]>([]);
+  useEffect(() => {
+    if (!incidents) return;
+    const ids = tracker.current.arrivals(incidents.map((incident) => incident.id));
+    if (ids.length === 0) return;
+    playArrivalChime();
+    setFresh((shown) => [...incidents.filter((incident) => ids.includes(incident.id)), ...shown]);
+  }, [incidents]);
+  return { fresh, dismiss: () => setFresh([]) };
+}
+
+/** The tab's title counts the incidents nobody has taken up, so a background tab still tells. */
+function useWaitingTitle(waiting: number) {
+  const { t } = useTranslation();
+  useEffect(() => {
+    const base = t('ops.header.title');
+    document.title = waiting > 0 ? `(${waiting}) ${base}` : base;
+  }, [waiting, t]);
+}
+
+/** `/ops`: the active incidents, newest first, followed every few seconds. */
+export function BoardRoute() {
+  const { t } = useTranslation();
+  const board = useQuery(boardQuery());
+  const now = useNow(15_000);
+  const { fresh, dismiss } = useArrivals(board.data);
+  const freshIds = new Set(fresh.map((incident) => incident.id));
+  useWaitingTitle(board.data?.filter((incident) => awaitsAcknowledgement(incident.status)).length ?? 0);
+
+  return (
+    <section className="ops-page" aria-labelledby="ops-board-title" data-screen="OpsBoard">
+      <div className="ops-page__head">
+        <h1 id="ops-board-title" className="ops-page__title">
+          {t('ops.board.title')}
+        </h1>
+        <p className="nv-muted">{t('ops.board.subtitle')}</p>
+      </div>
+      <div aria-live="assertive" className="ops-arrivals">
+        {fresh.length > 0 ? (
+          <div className="ops-arrivals__banner">
+            <p>
+              {fresh.length === 1
+                ? t('ops.board.arrived_one', { name: fresh[0]?.pilgrim.name || t('ops.incident.no_name') })
+                : t('ops.board.arrived_several', { n: fresh.length })}
+            </p>
+            <button type="button" className="nv-text-link" onClick={dismiss}>
+              {t('ops.board.dismiss')}
+            </button>
+          </div>
+        ) : null}
+      </div>
+      {board.isError && board.data ? (
+        <p className="nv-alert-line" role="alert">
+          {t('ops.board.stale')}
+        </p>
+      ) : null}
+      <QueryState query={board} empty={{ title: t('ops.board.empty') }}>
+        {(incidents) => (
+          <div className="ops-grid">
+            {incidents.map((incident) => (
+              <IncidentCard
+                key={incident.id}
+                incident={incident}
+                now={now}
+                fresh={freshIds.has(incident.id)}
+              />
+            ))}
+          </div>
+        )}
+      </QueryState>
+    </section>
+  );
+}

@@ -1,0 +1,157 @@
+import type { HealthCard, OpsSosIncident } from '@nuvra/contract';
+import { Link } from 'react-router';
+import { pointLink } from '../../core/device/index.ts';
+import { formatDateTime, translateCode, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
+import { useMoveIncident } from '../api/incidents.ts';
+import { NoteAction } from '../components/note-action.tsx';
+import { actionsFor, awaitsAcknowledgement } from '../utils/incident-actions.ts';
+import { formatElapsed } from '../utils/elapsed.ts';
+
+const MAPS_KEY = import.meta.env.VITE_GOOGLE_MAPS_API_KEY ?? '';
+
+function HealthSummary({ card }: { card: HealthCard }) {
+  const { t } = useTranslation();
+  const rows: [string, string][] = [
+    [t('ops.health.blood_type'), card.blood_type === 'unknown' ? t('ops.health.unknown') : card.blood_type],
+    [
+      t('ops.health.chronic'),
+      card.has_chronic_disease ? card.chronic_details || t('common.yes') : t('common.no'),
+    ],
+    [t('ops.health.allergies'), card.allergies.join('، ') || '—'],
+    [t('ops.health.medications'), card.medications.join('، ') || '—'],
+    [
+      t('ops.health.previous'),
+      card.previous_emergencies
+        .map((code) => translateCode('health_card_details.emergency_types', code))
+        .join('، ') || '—',
+    ],
+  ];
+  return (
+    <section className="ops-health" aria-label={t('ops.health.title')}>
+      <h3 className="ops-subtitle">{t('ops.health.title')}</h3>
+      <dl className="ops-facts">
+        {rows.map(([label, value]) => (
+          <div key={label}>
+            <dt>{label}</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+        {card.emergency_contact_phone ? (
+          <div>
+            <dt>{t('ops.health.contact')}</dt>
+            <dd>
+              {card.emergency_contact_name}{' '}
+              <a href={`tel:${card.emergency_contact_phone}`} dir="ltr">
+                {card.emergency_contact_phone}
+              </a>
+            </dd>
+          </div>
+        ) : null}
+      </dl>
+    </section>
+  );
+}
+
+export interface IncidentCardProps {
+  incident: OpsSosIncident;
+  now: number;
+  /** The board links each card to its history; the history page shows the card without it. */
+  withHistoryLink?: boolean;
+  /** Arrived while the board was open. */
+  fresh?: boolean;
+}
+
+export function IncidentCard({ incident, now, withHistoryLink = true, fresh = false }: IncidentCardProps) {
+  const { t } = useTranslation();
+  const language = useUiLanguage();
+  const move = useMoveIncident();
+  const name = incident.pilgrim.name || t('ops.incident.no_name');
+  const waiting = awaitsAcknowledgement(incident.status);
+  const mapLink = pointLink(incident.latitude, incident.longitude);
+  const headingId = `incident-${incident.id}`;
+
+  return (
+    <article
+      className={`ops-card ops-incident${waiting ? ' ops-incident--waiting' : ''}`}
+      aria-labelledby={headingId}
+      data-incident={incident.id}
+    >
+      <header className="ops-incident__head">
+        <h2 id={headingId} className="ops-incident__name">
+          {name}
+        </h2>
+        {waiting || fresh ? <span className="ops-pill ops-pill--new">{t('ops.board.new_mark')}</span> : null}
+        <span className="ops-pill" data-status={incident.status}>
+          {translateCode('sos.status', incident.status, t('ops.status.expired'))}
+        </span>
+      </header>
+      <dl className="ops-facts">
+        <div>
+          <dt>{t('ops.incident.phone')}</dt>
+          <dd>
+            <a href={`tel:${incident.pilgrim.phone}`} dir="ltr">
+              {incident.pilgrim.phone}
+            </a>
+          </dd>
+        </div>
+        <div>
+          <dt>{t('ops.incident.raised')}</dt>
+          <dd>
+            <time dateTime={incident.created_at} title={formatDateTime(incident.created_at, language)}>
+              {formatElapsed(incident.created_at, now, language)}
+            </time>
+          </dd>
+        </div>
+        <div>
+          <dt>{t('ops.incident.position')}</dt>
+          <dd>
+            <a href={mapLink} target="_blank" rel="noopener noreferrer">
+              {t('ops.incident.open_map')}
+            </a>
+            {incident.accuracy_m !== null && incident.accuracy_m > 0 ? (
+              <span className="nv-muted">
+                {' '}
+                {t('ops.incident.accuracy', { meters: Math.round(incident.accuracy_m) })}
+              </span>
+            ) : null}
+          </dd>
+        </div>
+        <div>
+          <dt>{t('ops.incident.note')}</dt>
+          <dd>{incident.note?.trim() ? incident.note : t('ops.incident.no_note')}</dd>
+        </div>
+      </dl>
+      {MAPS_KEY ? (
+        <iframe
+          className="ops-incident__map"
+          title={t('ops.incident.map_title', { name })}
+          loading="lazy"
+          referrerPolicy="no-referrer-when-downgrade"
+          src={`https://www.google.com/maps/embed/v1/place?key=${encodeURIComponent(MAPS_KEY)}&q=${incident.latitude},${incident.longitude}&zoom=16&language=${language}`}
+        />
+      ) : null}
+      {incident.health_card ? (
+        <HealthSummary card={incident.health_card} />
+      ) : (
+        <p className="nv-muted">{t('ops.health.not_shared')}</p>
+      )}
+      <div className="ops-incident__actions">
+        {actionsFor(incident.status).map((offer) => (
+          <NoteAction
+            key={offer.action}
+            label={t(`ops.actions.${offer.action}`)}
+            variant={offer.action === 'resolve' ? 'secondary' : 'primary'}
+            noteRequired={offer.noteRequired}
+            noteLabel={offer.noteRequired ? t('ops.actions.false_alarm_note') : undefined}
+            onConfirm={(note) => move.mutateAsync({ id: incident.id, status: offer.to, note })}
+          />
+        ))}
+        {withHistoryLink ? (
+          <Link className="nv-text-link" to={`/ops/incidents/${incident.id}`}>
+            {t('ops.incident.history_link')}
+          </Link>
+        ) : null}
+      </div>
+    </article>
+  );
+}

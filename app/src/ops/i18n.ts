@@ -1,0 +1,35 @@
+import opsAr from '../core/i18n/locales/ops/ar.json';
+import opsEn from '../core/i18n/locales/ops/en.json';
+import {
+  applyDocumentLanguage,
+  currentUiLanguage,
+  i18n,
+  initI18n,
+  setUiLanguage,
+  type UiLanguage,
+} from '../core/i18n/index.ts';
+
+/** The console's languages, in the order its switch offers them; the first is the default. */
+export const OPS_LANGUAGES = ['ar', 'en'] as const satisfies readonly UiLanguage[];
+export type OpsLanguage = (typeof OPS_LANGUAGES)[number];
+
+export const isOpsLanguage = (code: string): code is OpsLanguage =>
+  (OPS_LANGUAGES as readonly string[]).includes(code);
+
+/**
+ * The shared catalogue plus the console's own group, which only this page loads (the phone
+ * app's first load never carries it). A device set to a language the console does not
+ * speak opens it in Arabic, without changing that device choice.
+ */
+export function initOpsI18n(): OpsLanguage {
+  initI18n();
+  i18n.addResourceBundle('ar', 'translation', { ops: opsAr }, true, true);
+  i18n.addResourceBundle('en', 'translation', { ops: opsEn }, true, true);
+  const language = currentUiLanguage();
+  if (isOpsLanguage(language)) return language;
+  void i18n.changeLanguage('ar');
+  applyDocumentLanguage('ar');
+  return 'ar';
+}
+
+export const setOpsLanguage = (language: OpsLanguage) => setUiLanguage(language);

@@ -1,0 +1,115 @@
+import type { OpsSosIncident } from '@nuvra/contract';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter } from 'react-router';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { api, createQueryClient } from '../core/api/index.ts';
+import { i18n } from '../core/i18n/index.ts';
+import { createFakeFetch, failure, json } from '../test/fake-fetch.ts';
+import { makeUser } from '../test/fixtures.ts';
+import { initOpsI18n } from './i18n.ts';
+import { OpsApp, opsRoutes } from './ops-app.tsx';
+
+beforeAll(() => {
+  initOpsI18n();
+  void i18n.changeLanguage('en');
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  api.setToken(null);
+});
+
+const incident = (overrides: Partial<OpsSosIncident> = {}): OpsSosIncident => ({
+  id: '5b1e6c1e-0000-4000-8000-000000000001',
+  status: 'notifying',
+  latitude: 21.4225,
+  longitude: 39.8262,
+  accuracy_m: 12,
+  note: 'Fainted near gate 5',
+  created_at: new Date(Date.now() - 120_000).toISOString(),
+  updated_at: new Date().toISOString(),
+  ended_at: null,
+  cancel_reason: null,
+  pilgrim: { id: 'p1', name: 'Amina', phone: '+966500000001' },
+  health_card: null,
+  ...overrides,
+});
+
+function open(path: string, routes: Parameters<typeof createFakeFetch>[0]) {
+  localStorage.setItem('nuvra.auth.token', 'held');
+  const server = createFakeFetch(routes);
+  vi.stubGlobal('fetch', server.fetch);
+  const router = createMemoryRouter(opsRoutes, { initialEntries: [path] });
+  render(<OpsApp router={router} queryClient={createQueryClient({ retryDelay: 0 })} />);
+  return server;
+}
+
+describe('the console gate', () => {
+  it.each(['hajj', 'volunteer'])('a %s session sees a plain refusal and no operations read', async (role) => {
+    const server = open('/ops', { 'GET /auth/me': json(200, { data: makeUser({ role }) }) });
+    expect(
+      await screen.findByRole('heading', { name: 'This page is for the operations room' }),
+    ).toBeVisible();
+    expect(server.sent.some((r) => r.url.includes('/ops/'))).toBe(false);
+    expect(screen.queryByText('Live board')).toBeNull();
+  });
+
+  it('without a session it asks for the phone number', async () => {
+    localStorage.removeItem('nuvra.auth.token');
+    const server = createFakeFetch({});
+    vi.stubGlobal('fetch', server.fetch);
+    render(<OpsApp router={createMemoryRouter(opsRoutes, { initialEntries: ['/ops/incidents/x'] })} />);
+    expect(await screen.findByLabelText('Phone number')).toBeVisible();
+    expect(server.sent).toEqual([]);
+  });
+});
+
+describe('the live board', () => {
+  const ops = makeUser({ role: 'operations_admin', name: 'Desk 1' });
+
+  it('shows the incident with its call link and acknowledges it with a note', async () => {
+    const moves: unknown[] = [];
+    open('/ops', {
+      'GET /auth/me': json(200, { data: ops }),
+      'GET /ops/sos/incidents': json(200, { data: [incident()] }),
+      [`POST /ops/sos/incidents/${incident().id}/status`]: (request) => {
+        moves.push(JSON.parse(String(request.body)));
+        return json(200, { data: { ...incident(), status: 'operations_acknowledged' } });
+      },
+    });
+    const card = await screen.findByRole('article', { name: /Amina/ });
+    expect(within(card).getByRole('link', { name: '+966500000001' })).toHaveAttribute(
+      'href',
+      'tel:+966500000001',
+    );
+    expect(within(card).getByText('2 minutes ago')).toBeVisible();
+    expect(within(card).getByText('New')).toBeVisible();
+    await userEvent.click(within(card).getByRole('button', { name: 'Acknowledge' }));
+    await userEvent.type(within(card).getByLabelText('Note (optional)'), 'Calling now');
+    await userEvent.click(within(card).getByRole('button', { name: 'Acknowledge' }));
+    await waitFor(() => expect(moves).toEqual([{ status: 'operations_acknowledged', note: 'Calling now' }]));
+  });
+
+  it('a false alarm cannot be closed without saying why, and a refusal keeps the form open', async () => {
+    open('/ops', {
+      'GET /auth/me': json(200, { data: ops }),
+      'GET /ops/sos/incidents': json(200, { data: [incident({ status: 'operations_acknowledged' })] }),
+      [`POST /ops/sos/incidents/${incident().id}/status`]: failure(409, 'This incident has already ended.'),
+    });
+    const card = await screen.findByRole('article', { name: /Amina/ });
+    await userEvent.click(within(card).getByRole('button', { name: 'Resolve' }));
+    const confirm = within(card).getByRole('button', { name: 'Resolve' });
+    expect(confirm).toBeDisabled();
+    await userEvent.type(within(card).getByRole('textbox'), 'Pilgrim pressed by mistake');
+    await userEvent.click(confirm);
+    expect(await within(card).findByRole('alert')).toHaveTextContent('This incident has already ended.');
+  });
+
+  it('says so when there is no active incident', async () => {
+    open('/ops', {
+      'GET /auth/me': json(200, { data: ops }),
+      'GET /ops/sos/incidents': json(200, { data: [] }),
+    });
+    expect(await screen.findByText('No active emergency right now.')).toBeVisible();
+  });
+});

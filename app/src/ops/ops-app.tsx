@@ -1,0 +1,39 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { createBrowserRouter, RouterProvider, type RouteObject } from 'react-router';
+import { createQueryClient } from '../core/api/index.ts';
+import { AuthProvider } from '../core/session/index.ts';
+import { BoardRoute } from './board/board-route.tsx';
+import { IncidentRoute } from './board/incident-route.tsx';
+import { OpsFault } from './components/ops-fault.tsx';
+import { OpsLayout } from './components/ops-layout.tsx';
+import { OpsNotFound } from './components/ops-not-found.tsx';
+
+export const opsRoutes: RouteObject[] = [
+  {
+    path: '/ops',
+    element: <OpsLayout />,
+    children: [
+      { index: true, element: <BoardRoute /> },
+      { path: 'incidents/:id', element: <IncidentRoute /> },
+      { path: '*', element: <OpsNotFound /> },
+    ],
+  },
+];
+
+type Router = ReturnType<typeof createBrowserRouter>;
+
+/** The operations console: fault boundary, server-data cache, session, then its router. */
+export function OpsApp({ queryClient, router }: { queryClient?: QueryClient; router?: Router }) {
+  const [client] = useState(() => queryClient ?? createQueryClient());
+  const [opsRouter] = useState(() => router ?? createBrowserRouter(opsRoutes));
+  return (
+    <OpsFault>
+      <QueryClientProvider client={client}>
+        <AuthProvider>
+          <RouterProvider router={opsRouter} />
+        </AuthProvider>
+      </QueryClientProvider>
+    </OpsFault>
+  );
+}
