@@ -60,6 +60,33 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('region', { name: 'Your account' })).toContainText('Amina Noor');
   });
+
+  test('notifications: a flipped preference is kept on the server over a reload', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const pilgrim = await preparePilgrim(request);
+    await openSignedIn(context, page, pilgrim.token, 'en');
+    await openHub(page);
+    await page.getByRole('link', { name: 'Notifications' }).click();
+    const general = page.getByRole('switch', { name: 'Mobile push — General' });
+    await expect(general).toHaveAttribute('aria-checked', 'false');
+    await general.click();
+    await expect(general).toHaveAttribute('aria-checked', 'true');
+    await expect(general).toBeEnabled();
+    await page.reload();
+    await expect(page.getByRole('switch', { name: 'Mobile push — General' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    const stored = await apiGet<Record<string, Record<string, boolean>>>(
+      request,
+      pilgrim.token,
+      '/notifications/preferences',
+    );
+    expect(stored.web_push!.general).toBe(true);
+  });
 });
 
 /** Every settings screen with a heading to wait for. */
@@ -67,6 +94,7 @@ const SCREENS = [
   ['/app/settings', 'settings_details.title'],
   ['/app/settings/language', 'settings.language'],
   ['/app/settings/profile', 'settings.profile'],
+  ['/app/settings/notifications', 'settings.notifications'],
 ] as const;
 
 for (const language of ['ar', 'en'] as const) {

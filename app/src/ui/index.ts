@@ -18,3 +18,4 @@ export {
 } from './states.tsx';
 export { applyThemeMark, type ThemeChoice } from './theme.ts';
 export { Icon, type IconProps } from './icon.tsx';
+export { Switch, type SwitchProps } from './switch.tsx';

@@ -6,6 +6,7 @@ export const notificationKeys = {
   all: ['notifications'] as const,
   pages: () => ['notifications', 'page'] as const,
   page: (page: number) => ['notifications', 'page', page] as const,
+  preferences: () => ['notifications', 'preferences'] as const,
 };
 
 export interface NotificationPage {

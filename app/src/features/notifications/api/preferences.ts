@@ -1,0 +1,24 @@
+import type { NotificationPreferences } from '@nuvra/contract';
+import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { api } from '../../../core/api/index.ts';
+import { notificationKeys } from './inbox.ts';
+
+/**
+ * `GET /notifications/preferences`. It lives under the notifications key, so marking a
+ * notification read (which marks the whole group stale) refreshes it too.
+ */
+export const notificationPreferencesQuery = () =>
+  queryOptions({
+    queryKey: notificationKeys.preferences(),
+    queryFn: ({ signal }) => api.request<unknown>('GET', '/notifications/preferences', { signal }),
+  });
+
+/** `PATCH /notifications/preferences` with the complete record; the stored record replaces the cached one. */
+export function useSaveNotificationPreferences() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (record: NotificationPreferences) =>
+      api.request<unknown>('PATCH', '/notifications/preferences', { body: record }),
+    onSuccess: (stored) => queryClient.setQueryData(notificationKeys.preferences(), stored),
+  });
+}
