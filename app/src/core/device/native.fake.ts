@@ -22,6 +22,10 @@ export interface FakeNativeOptions {
   /** What the position service answers; an Error is thrown as the failure. */
   position?: NativePositionReading | Error;
   locationPermission?: LocationPermission;
+  /** What the camera gives; an Error is thrown as the user backing out. */
+  photo?: Blob | Error;
+  /** What the photo library gives, before the limit is applied. */
+  libraryImages?: Blob[];
 }
 
 /** An in-memory native layer for tests: what the app did, and controls to act as the phone. */
@@ -128,6 +132,19 @@ export function createFakeNative(options: FakeNativeOptions = {}): FakeNative {
         },
         async permission() {
           return fake.options.locationPermission ?? 'prompt';
+        },
+      },
+      camera: {
+        async takePhoto() {
+          fake.calls.push('camera.takePhoto');
+          const answer = fake.options.photo;
+          if (answer instanceof Error) throw answer;
+          if (!answer) throw new Error('camera_cancelled');
+          return answer;
+        },
+        async pickImages(limit) {
+          fake.calls.push(`camera.pickImages:${limit}`);
+          return (fake.options.libraryImages ?? []).slice(0, limit);
         },
       },
       smsCode: {

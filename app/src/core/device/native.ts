@@ -79,6 +79,13 @@ export interface NativeBridge {
     /** Rejects when the phone's location services are off. */
     permission(): Promise<LocationPermission>;
   };
+  /** The phone's camera and photo library; each photo comes back as image data. */
+  camera?: {
+    /** One photo from the rear camera; rejects when the user backs out. */
+    takePhoto(): Promise<Blob>;
+    /** Up to `limit` images from the library, in the order picked; empty when none. */
+    pickImages(limit: number): Promise<Blob[]>;
+  };
   /** Android only: reads the sign-in code from an incoming SMS. */
   smsCode?: {
     /** Resolves once, with the code read from the message. */
@@ -133,6 +140,7 @@ const plugins = {
   clipboard: once(() => import('@capacitor/clipboard').then((m) => m.Clipboard)),
   geolocation: once(() => import('@capacitor/geolocation').then((m) => m.Geolocation)),
   smsCode: once(() => import('./sms-code-plugin.ts').then((m) => m.SmsCode)),
+  camera: once(() => import('@capacitor/camera').then((m) => m.Camera)),
 };
 
 /** Adds a plugin listener and gives a synchronous way to remove it, even before it is in place. */
@@ -149,6 +157,13 @@ function listen(add: () => Promise<PluginListenerHandle>): Unsubscribe {
     removed = true;
     void handle?.remove();
   };
+}
+
+/** The image a camera result points to, read through the web view's own file address. */
+async function photoData(webPath: string | undefined): Promise<Blob> {
+  if (!webPath) throw new Error('camera_no_photo');
+  const response = await fetch(webPath);
+  return response.blob();
 }
 
 // Numbering of the biometric plugin's BiometryType enum.
@@ -256,6 +271,20 @@ export const capacitorBridge: NativeBridge = {
       const status = await (await plugins.geolocation()).checkPermissions();
       const state = status.location;
       return state === 'granted' || state === 'denied' ? state : 'prompt';
+    },
+  },
+  camera: {
+    async takePhoto() {
+      const { CameraDirection } = await import('@capacitor/camera');
+      const photo = await (await plugins.camera()).takePhoto({ cameraDirection: CameraDirection.Rear });
+      return photoData(photo.webPath);
+    },
+    async pickImages(limit) {
+      // Photos are the library's default media type.
+      const picked = await (
+        await plugins.camera()
+      ).chooseFromGallery({ allowMultipleSelection: true, limit });
+      return Promise.all(picked.results.slice(0, limit).map((photo) => photoData(photo.webPath)));
     },
   },
   smsCode: {
