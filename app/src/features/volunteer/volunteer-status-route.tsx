@@ -1,4 +1,139 @@
-/** Stands in for this screen until it is built; the route table already loads it. */
+import type { ServiceKey, VolunteerProfile } from '@nuvra/contract';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useId } from 'react';
+import { useGeolocation } from '../../core/device/index.ts';
+import { useTranslation } from '../../core/i18n/index.ts';
+import { ErrorState, LoadingState, PageShell } from '../../ui/index.ts';
+import { volunteerKeys } from './api/keys.ts';
+import { sendLocation, setAvailability } from './api/volunteer.ts';
+import { useVolunteerProfile } from './hooks/use-volunteer-profile.ts';
+import { isOnline, serviceTypesOf, toggleServiceType } from './utils/approval.ts';
+import { useLocationSharing } from './utils/location-sharing.ts';
+import './volunteer.css';
+
+const SERVICE_TYPES: readonly ServiceKey[] = ['water', 'carry', 'guidance', 'general'];
+
+function StatusSections({ record, canChange }: { record: VolunteerProfile; canChange: boolean }) {
+  const { t } = useTranslation();
+  const ids = useId();
+  const queryClient = useQueryClient();
+  const geo = useGeolocation();
+  const online = isOnline(record);
+  const chosen = serviceTypesOf(record);
+
+  // The screen shows only what the server reports after the write.
+  const write = useMutation({
+    mutationFn: setAvailability,
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: volunteerKeys.profile() }),
+  });
+  const share = useMutation({ mutationFn: sendLocation });
+
+  useLocationSharing(online, {
+    position: geo.position,
+    requestReading: geo.request,
+    send: (reading) =>
+      share.mutate({
+        latitude: reading.latitude,
+        longitude: reading.longitude,
+        accuracy_m: reading.accuracy ?? null,
+      }),
+  });
+
+  const locked = write.isPending || !canChange;
+  const accuracy = geo.position?.accuracy ? Math.round(geo.position.accuracy) : 0;
+
+  return (
+    <>
+      <section className="nv-card" aria-labelledby={`${ids}-availability`}>
+        <div className="nv-vol-switch-row">
+          <div>
+            <h2 id={`${ids}-availability`} className="nv-card__title">
+              {t('volunteer.availability_title')}
+            </h2>
+            <p id={`${ids}-availability-hint`} className="nv-muted">
+              {t('volunteer.availability_description')}
+            </p>
+          </div>
+          <button
+            type="button"
+            role="switch"
+            className="nv-vol-switch"
+            aria-checked={online}
+            aria-labelledby={`${ids}-availability`}
+            aria-describedby={`${ids}-availability-hint`}
+            disabled={locked}
+            onClick={() => write.mutate({ available: !online })}
+          />
+        </div>
+        {canChange ? null : <p className="nv-vol-note">{t('volunteer.availability_blocked')}</p>}
+      </section>
+
+      <section className="nv-card" aria-labelledby={`${ids}-types`}>
+        <h2 id={`${ids}-types`} className="nv-card__title">
+          {t('volunteer.service_types_picker_title')}
+        </h2>
+        <p className="nv-muted">{t('volunteer.service_types_picker_description')}</p>
+        <div className="nv-vol-toggles">
+          {SERVICE_TYPES.map((type) => (
+            <button
+              key={type}
+              type="button"
+              className="nv-vol-toggle"
+              aria-pressed={chosen.includes(type)}
+              disabled={locked}
+              onClick={() =>
+                write.mutate({
+                  available: online,
+                  service_types: toggleServiceType(chosen, type) as ServiceKey[],
+                })
+              }
+            >
+              {t(`assistance.service_${type}`)}
+            </button>
+          ))}
+        </div>
+      </section>
+
+      <section className="nv-card" aria-labelledby={`${ids}-location`} aria-live="polite">
+        <h2 id={`${ids}-location`} className="nv-card__title">
+          {t('volunteer.last_location')}
+        </h2>
+        {geo.error ? (
+          <p className="nv-alert-line" role="alert">
+            {geo.error}
+          </p>
+        ) : geo.position ? (
+          <p className="nv-vol-ok">
+            <span aria-hidden="true">✓ </span>
+            {t('location.gps_connected')}
+            {accuracy !== 0 ? ` · ${t('location.confirm.accuracy', { meters: accuracy })}` : ''}
+          </p>
+        ) : (
+          <p className="nv-muted">{t('volunteer.starts_when_online')}</p>
+        )}
+        {share.error && !share.isPending ? (
+          <p className="nv-alert-line" role="alert">
+            {t('volunteer.location_send_failed', { message: share.error.message })}
+          </p>
+        ) : null}
+      </section>
+    </>
+  );
+}
+
+/** Availability, service types and the position shared every 30 s while available. */
 export function VolunteerStatusRoute() {
-  return <main data-screen="VolunteerStatusRoute" />;
+  const { t } = useTranslation();
+  const { profile, access } = useVolunteerProfile();
+  return (
+    <PageShell title={t('volunteer.status_title')} backTo="/volunteer">
+      {profile.data ? (
+        <StatusSections record={profile.data} canChange={access.availability} />
+      ) : profile.isError ? (
+        <ErrorState description={profile.error.message} onRetry={() => void profile.refetch()} />
+      ) : (
+        <LoadingState />
+      )}
+    </PageShell>
+  );
 }
