@@ -1,0 +1,389 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createQueryClient } from '../../core/api/index.ts';
+import { setChannelTransport, type ChannelHandler, type ChannelTransport } from '../../core/device/index.ts';
+import { initI18n, LANGUAGE_STORAGE_KEY } from '../../core/i18n/index.ts';
+import { AuthContext, type Session } from '../../core/session/auth-context.ts';
+import { createFakeFetch, failure, json } from '../../test/fake-fetch.ts';
+import { makeUser } from '../../test/fixtures.ts';
+import { VolunteerHistoryRoute } from './volunteer-history-route.tsx';
+import { VolunteerHomeRoute } from './volunteer-home-route.tsx';
+import { VolunteerRequestsRoute } from './volunteer-requests-route.tsx';
+import { VolunteerStatusRoute } from './volunteer-status-route.tsx';
+import { VolunteerVerificationRoute } from './volunteer-verification-route.tsx';
+import { VolunteerWaitingApprovalRoute } from './volunteer-waiting-approval-route.tsx';
+
+type Routes = Parameters<typeof createFakeFetch>[0];
+
+const profile = (verification_status: string, extra: Record<string, unknown> = {}) =>
+  json(200, {
+    data: {
+      user_id: 'v1',
+      verification_status,
+      availability_status: 'offline',
+      service_types: ['water'],
+      ...extra,
+    },
+  });
+
+const candidate = (id: string, extra: Record<string, unknown> = {}) => ({
+  candidate_id: `c-${id}`,
+  distance_m: 120,
+  request: { id, priority: 'high', note: null },
+  ...extra,
+});
+
+function Where() {
+  const location = useLocation();
+  return <output data-testid="path">{location.pathname}</output>;
+}
+
+function renderScreen(
+  element: ReactNode,
+  routes: Routes,
+  entry: string | { pathname: string; state: unknown } = '/volunteer/x',
+) {
+  const fake = createFakeFetch(routes);
+  vi.stubGlobal('fetch', fake.fetch);
+  const session = {
+    status: 'authenticated',
+    user: makeUser({ id: 'v1', role: 'volunteer' }),
+    token: 't',
+    setUser: vi.fn(),
+  } as unknown as Session;
+  const view = render(
+    <QueryClientProvider client={createQueryClient({ retryDelay: 0 })}>
+      <AuthContext.Provider value={session}>
+        <MemoryRouter initialEntries={[entry]}>
+          <Routes>
+            <Route
+              path="*"
+              element={
+                <>
+                  {element}
+                  <Where />
+                </>
+              }
+            />
+          </Routes>
+        </MemoryRouter>
+      </AuthContext.Provider>
+    </QueryClientProvider>,
+  );
+  return { ...view, fake, session };
+}
+
+const reads = (fake: ReturnType<typeof createFakeFetch>, path: string) =>
+  fake.sent.filter((request) => request.method === 'GET' && request.url.includes(path)).length;
+
+const neverAnswers = () => new Promise<Response>(() => undefined);
+
+beforeEach(() => {
+  localStorage.setItem(LANGUAGE_STORAGE_KEY, 'en');
+  initI18n();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  setChannelTransport(null);
+});
+
+describe('approval gating', () => {
+  const gated = [
+    [
+      'home',
+      <VolunteerHomeRoute key="h" />,
+      '/volunteer/assignments',
+      'Your assignments will appear after operations approve your account.',
+    ],
+    [
+      'requests',
+      <VolunteerRequestsRoute key="r" />,
+      '/volunteer/me/candidate-requests',
+      'You cannot receive requests before operations approve your account.',
+    ],
+    [
+      'history',
+      <VolunteerHistoryRoute key="y" />,
+      '/volunteer/assignments',
+      'No history before your account is approved.',
+    ],
+  ] as const;
+
+  it.each(
+    gated.flatMap(([name, element, path, text]) =>
+      ['pending', 'rejected', 'suspended'].map((status) => [name, status, element, path, text] as const),
+    ),
+  )('the %s screen of a %s volunteer reads nothing gated', async (_, status, element, path, text) => {
+    const subscribed: string[] = [];
+    const pushes: ChannelHandler[] = [];
+    const transport: ChannelTransport = {
+      subscribe: (target, deliver) => {
+        subscribed.push(target.channel);
+        pushes.push(deliver);
+        return () => undefined;
+      },
+    };
+    setChannelTransport(transport);
+    const { fake } = renderScreen(element, { 'GET /volunteer/me': profile(status) });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    for (const push of pushes) act(() => push({}));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(reads(fake, path)).toBe(0);
+    expect(subscribed.filter((channel) => channel.startsWith('users.'))).toEqual([]);
+  });
+
+  it.each(gated.filter(([name]) => name !== 'home'))(
+    'the %s screen shows the under-review state while the profile loads, and reads nothing',
+    async (_, element, path, text) => {
+      const { fake } = renderScreen(element, { 'GET /volunteer/me': neverAnswers });
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(reads(fake, path)).toBe(0);
+    },
+  );
+
+  it('an approved volunteer sees the active assignments on the home screen, raw codes kept', async () => {
+    renderScreen(<VolunteerHomeRoute />, {
+      'GET /volunteer/me': profile('approved'),
+      'GET /volunteer/assignments': json(200, {
+        data: [{ id: 'a7', status: 'on_hold', priority: 'high', completed_at: null }],
+      }),
+    });
+    expect(await screen.findByText('Assignment #a7')).toBeInTheDocument();
+    expect(screen.getByText('Status: on_hold · Priority: High')).toBeInTheDocument();
+    expect(screen.queryByText(/under operations review/)).not.toBeInTheDocument();
+  });
+
+  it('a rejected volunteer sees the red warning, the note, and keeps every tile', async () => {
+    const { container } = renderScreen(<VolunteerHomeRoute />, { 'GET /volunteer/me': profile('rejected') });
+    expect(await screen.findByText('Rejected')).toBeInTheDocument();
+    expect(container.querySelector('[data-look="blocked"]')).not.toBeNull();
+    expect(screen.getByText(/under operations review/)).toBeInTheDocument();
+    expect(screen.getAllByRole('link')).toHaveLength(7);
+  });
+
+  it('keeps the tiles when the assignment read fails', async () => {
+    renderScreen(<VolunteerHomeRoute />, {
+      'GET /volunteer/me': profile('approved'),
+      'GET /volunteer/assignments': failure(500, 'Server down'),
+    });
+    expect(await screen.findByText('Server down')).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Incoming requests' })).toBeInTheDocument();
+  });
+});
+
+describe('incoming requests', () => {
+  const approvedWith = (list: unknown[], extra: Routes = {}) => ({
+    'GET /volunteer/me': profile('approved'),
+    'GET /volunteer/me/candidate-requests': json(200, { data: list }),
+    ...extra,
+  });
+
+  it('shows the distance only when known, also at 0 m', async () => {
+    renderScreen(
+      <VolunteerRequestsRoute />,
+      approvedWith([candidate('r1', { distance_m: 0 }), candidate('r2', { distance_m: null })]),
+    );
+    expect(await screen.findByText('Request #r1')).toBeInTheDocument();
+    expect(screen.getAllByText(/^Distance:/).map((node) => node.textContent)).toEqual(['Distance: 0 m']);
+  });
+
+  it('a 409 on accept keeps the dialog and marks only that card as taken', async () => {
+    const user = userEvent.setup();
+    renderScreen(
+      <VolunteerRequestsRoute />,
+      approvedWith([candidate('r1'), candidate('r2')], {
+        'POST /assistance/requests/r1/accept': failure(409, 'Taken', 'conflict'),
+      }),
+    );
+    const first = (await screen.findByText('Request #r1')).closest('li')!;
+    await user.click(within(first).getByRole('button', { name: 'Accept' }));
+    const dialog = screen.getByRole('dialog', { name: 'Confirm accept' });
+    await user.click(within(dialog).getByRole('button', { name: 'Accept' }));
+    expect(
+      await within(first).findByText('This request was assigned to another volunteer.'),
+    ).toBeInTheDocument();
+    const second = screen.getByText('Request #r2').closest('li')!;
+    expect(
+      within(second).queryByText('This request was assigned to another volunteer.'),
+    ).not.toBeInTheDocument();
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('a successful accept opens the assignment', async () => {
+    const user = userEvent.setup();
+    renderScreen(
+      <VolunteerRequestsRoute />,
+      approvedWith([candidate('r1')], { 'POST /assistance/requests/r1/accept': json(200, { data: {} }) }),
+    );
+    await user.click(await screen.findByRole('button', { name: 'Accept' }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Accept' }));
+    await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent('/volunteer/assignments/r1'));
+  });
+
+  it.each([
+    ['   ', {}],
+    ['  too far  ', { reason: 'too far' }],
+  ])('rejecting with the reason %j sends %j and closes the dialog', async (reason, body) => {
+    const user = userEvent.setup();
+    const { fake } = renderScreen(
+      <VolunteerRequestsRoute />,
+      approvedWith([candidate('r1')], { 'POST /assistance/requests/r1/reject': json(200, { data: {} }) }),
+    );
+    await user.click(await screen.findByRole('button', { name: 'Reject' }));
+    const dialog = screen.getByRole('dialog', { name: 'Confirm reject' });
+    fireEvent.change(within(dialog).getByPlaceholderText('Reason (optional)'), { target: { value: reason } });
+    await user.click(within(dialog).getByRole('button', { name: 'Reject' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    const sent = fake.sent.find((request) => request.url.endsWith('/reject'));
+    expect(JSON.parse(String(sent?.body))).toEqual(body);
+  });
+});
+
+describe('status screen', () => {
+  it('disables availability before approval and says why', async () => {
+    renderScreen(<VolunteerStatusRoute />, { 'GET /volunteer/me': profile('pending') });
+    expect(
+      await screen.findByText('Availability cannot be enabled before operations approval.'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('switch')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Water' })).toBeDisabled();
+  });
+
+  it.each([
+    ['removes a chosen type, sending the whole remaining list', ['water'], 'Water', []],
+    ['appends a new type at the end', ['water'], 'Guidance', ['water', 'guidance']],
+    ['treats a missing list as empty', undefined, 'Carry items', ['carry']],
+  ])('%s', async (_, types, button, expected) => {
+    const user = userEvent.setup();
+    const { fake } = renderScreen(<VolunteerStatusRoute />, {
+      'GET /volunteer/me': profile('approved', { service_types: types, availability_status: 'busy' }),
+      'PATCH /volunteer/me/availability': json(200, { data: {} }),
+    });
+    await user.click(await screen.findByRole('button', { name: button }));
+    const sent = fake.sent.find((request) => request.method === 'PATCH');
+    expect(JSON.parse(String(sent?.body))).toEqual({ available: false, service_types: expected });
+  });
+
+  it('asks for availability with the switch off for a busy volunteer and re-reads the profile', async () => {
+    const user = userEvent.setup();
+    const { fake } = renderScreen(<VolunteerStatusRoute />, {
+      'GET /volunteer/me': profile('approved', { availability_status: 'busy' }),
+      'PATCH /volunteer/me/availability': json(200, { data: {} }),
+    });
+    const toggle = await screen.findByRole('switch');
+    expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await user.click(toggle);
+    const sent = fake.sent.find((request) => request.method === 'PATCH');
+    expect(JSON.parse(String(sent?.body))).toEqual({ available: true });
+    await waitFor(() => expect(reads(fake, '/volunteer/me')).toBe(2));
+  });
+});
+
+describe('waiting for approval', () => {
+  it('right after registration shows the banner and the under-review card even when the read fails', async () => {
+    renderScreen(
+      <VolunteerWaitingApprovalRoute />,
+      { 'GET /volunteer/me': failure(500, 'Down') },
+      {
+        pathname: '/volunteer/pending',
+        state: { justRegistered: true },
+      },
+    );
+    expect(screen.getByText('Your account is registered ✓')).toBeInTheDocument();
+    expect(screen.getByText('Your account is under review')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Down')).not.toBeInTheDocument());
+  });
+
+  it.each([
+    ['suspended', 'Account suspended', 'Submit verification documents'],
+    ['rejected', 'Application rejected', 'Submit verification documents'],
+    ['approved', 'Your account is approved', 'Open volunteer dashboard'],
+  ])('a %s volunteer sees "%s" and "%s"', async (status, title, link) => {
+    renderScreen(<VolunteerWaitingApprovalRoute />, { 'GET /volunteer/me': profile(status) });
+    expect(await screen.findByText(title)).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: link })).toBeInTheDocument();
+  });
+
+  it('otherwise shows the failure with Retry', async () => {
+    renderScreen(<VolunteerWaitingApprovalRoute />, { 'GET /volunteer/me': failure(500, 'Down') });
+    expect(await screen.findByText('Down')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+  });
+});
+
+describe('verification upload', () => {
+  beforeEach(() => {
+    vi.stubGlobal(
+      'URL',
+      Object.assign(URL, { createObjectURL: () => 'blob:preview', revokeObjectURL: vi.fn() }),
+    );
+    // jsdom decodes no image: every photo goes as picked.
+    vi.stubGlobal('createImageBitmap', () => Promise.reject(new Error('no decoder')));
+  });
+
+  const png = (name: string) => new File([new Uint8Array(40)], name, { type: 'image/png' });
+
+  it('adds at most six photos, uploads them as document-N.jpg and returns to the waiting screen', async () => {
+    const user = userEvent.setup();
+    const { fake } = renderScreen(<VolunteerVerificationRoute />, {
+      'POST /volunteer/verification': json(201, { data: {} }),
+      'GET /volunteer/me': profile('pending'),
+    });
+    const submit = screen.getByRole('button', { name: 'Submit for review' });
+    expect(submit).toBeDisabled();
+    await user.upload(
+      screen.getByTestId('verification-picker'),
+      [1, 2, 3].map((n) => png(`a${n}.png`)),
+    );
+    expect(await screen.findAllByRole('img', { name: /Document photo/ })).toHaveLength(3);
+    await user.upload(
+      screen.getByTestId('verification-picker'),
+      [4, 5, 6, 7, 8, 9, 10, 11].map((n) => png(`b${n}.png`)),
+    );
+    await waitFor(() => expect(screen.getAllByRole('img', { name: /Document photo/ })).toHaveLength(6));
+    expect(screen.queryByRole('button', { name: 'Choose a photo' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Remove photo 2' }));
+    await user.click(screen.getByRole('button', { name: 'Submit for review' }));
+    expect(
+      await screen.findByText('Your submission was received. We will notify you after review.'),
+    ).toBeInTheDocument();
+    const sent = fake.sent.find((request) => request.method === 'POST');
+    const form = sent?.body as FormData;
+    expect((form.getAll('documents[]') as File[]).map((file) => file.name)).toEqual([
+      'document-1.jpg',
+      'document-2.jpg',
+      'document-3.jpg',
+      'document-4.jpg',
+      'document-5.jpg',
+    ]);
+    expect(form.has('note')).toBe(false);
+    await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent('/volunteer/pending'), {
+      timeout: 3000,
+    });
+  });
+
+  it('shows field errors under their fields and keeps what was typed', async () => {
+    const user = userEvent.setup();
+    renderScreen(<VolunteerVerificationRoute />, {
+      'POST /volunteer/verification': json(422, {
+        message: 'Invalid',
+        code: 'validation_failed',
+        errors: { note: ['Too long.'], 'documents.0': ['Not an image.'] },
+      }),
+    });
+    await user.type(screen.getByLabelText('About you'), 'Nurse');
+    await user.click(screen.getByRole('button', { name: 'Submit for review' }));
+    expect(await screen.findByText('Too long.')).toBeInTheDocument();
+    expect(screen.getByText('Not an image.')).toBeInTheDocument();
+    expect(screen.queryByText('Invalid')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('About you')).toHaveValue('Nurse');
+  });
+});
