@@ -1,0 +1,250 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { newPhone, signInOps } from '../support/api.ts';
+import { text, type Language } from '../support/catalogue.ts';
+import { codeFromOutbox, stubGoogleMaps } from '../support/onboarding.ts';
+import {
+  apiGet,
+  apiPost,
+  HARAM,
+  openSignedIn,
+  preparePilgrim,
+  prepareVolunteer,
+} from '../support/pilgrim-hub.ts';
+
+// A 1×1 PNG: its JPEG would be larger, so it is uploaded as picked.
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function approve(request: APIRequestContext, userId: string) {
+  const ops = await signInOps(request);
+  const answer = await request.post(`/api/v1/ops/volunteers/${userId}/verification`, {
+    headers: { authorization: `Bearer ${ops.token}` },
+    data: { status: 'approved' },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+/** A second person on their own phone: a fresh browser context, signed in, at the Haram. */
+async function openPhone(browser: Browser, token: string, language: Language = 'en'): Promise<Page> {
+  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+  const page = await context.newPage();
+  await stubGoogleMaps(page);
+  await openSignedIn(context, page, token, language);
+  return page;
+}
+
+/** A pilgrim's request for water, raised from the pilgrim's own screen; gives its id. */
+async function requestWater(page: Page): Promise<string> {
+  await page.goto('/app/assistance');
+  await expect(page.getByText('Your location is set')).toBeVisible();
+  await page.getByRole('button', { name: /Water/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes, send request' }).click();
+  await expect(page.getByText('Request status')).toBeVisible();
+  const id = await page.evaluate(() => localStorage.getItem('nuvra.assistance.active'));
+  expect(id).toBeTruthy();
+  return id!;
+}
+
+test.describe('the volunteer portal', () => {
+  test('sign-up, documents, approval, online, accept, chat with the pilgrim, complete; a slower volunteer is told', async ({
+    browser,
+    context,
+    page,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    await stubGoogleMaps(page);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(HARAM);
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('nuvra.language')) localStorage.setItem('nuvra.language', 'en');
+    });
+
+    // Sign-up through the screens
+    await page.goto('/auth/login');
+    const phone = newPhone();
+    await page.getByLabel(text('en', 'auth.phone_label')).fill(`0${phone.phone}`);
+    await page.getByRole('button', { name: text('en', 'auth.send_otp') }).click();
+    const firstBox = page.getByLabel(`${text('en', 'auth.otp_title')} 1`, { exact: true });
+    await expect(firstBox).toBeFocused();
+    await page.keyboard.type(await codeFromOutbox(phone.international));
+    await expect(page).toHaveURL(/\/profile\/complete$/);
+    await page.getByLabel('Full name').fill('Yusuf Ali');
+    await page.getByRole('button', { name: 'Volunteer' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/volunteer\/pending$/);
+    await expect(page.getByText('Your account is registered ✓')).toBeVisible();
+
+    // Documents from the verification screen
+    await page.getByRole('link', { name: 'Submit verification documents' }).click();
+    await expect(page).toHaveURL(/\/volunteer\/verification$/);
+    await page.getByLabel('About you').fill('Nurse, Arabic and English');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose a photo' }).click();
+    await (await chooser).setFiles({ name: 'id-card.png', mimeType: 'image/png', buffer: PHOTO });
+    await expect(page.getByRole('img', { name: 'Document photo 1' })).toBeVisible();
+    const uploaded = page.waitForResponse((r) => r.url().endsWith('/volunteer/verification'));
+    await page.getByRole('button', { name: 'Submit for review' }).click();
+    expect((await uploaded).ok()).toBe(true);
+    await expect(
+      page.getByText('Your submission was received. We will notify you after review.'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/volunteer\/pending$/);
+
+    // Operations approve (no console screen yet)
+    const token = await page.evaluate(() => localStorage.getItem('nuvra.auth.token'));
+    const me = await apiGet<{ id: string }>(request, token!, '/auth/me');
+    await approve(request, me.id);
+
+    // Online from the status screen; the position reaches the server on the loop's second tick
+    await page.goto('/volunteer');
+    await expect(page.getByText('Approved', { exact: true })).toBeVisible();
+    await page.getByRole('link', { name: 'Status & availability' }).click();
+    const availability = page.getByRole('switch', { name: 'Availability' });
+    await availability.click();
+    await expect(availability).toHaveAttribute('aria-checked', 'true');
+    const water = page.getByRole('button', { name: 'Water' });
+    await water.click();
+    await expect(water).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByText(/GPS connected/)).toBeVisible();
+    await expect
+      .poll(
+        async () =>
+          (await apiGet<{ location_at: string | null }>(request, token!, '/volunteer/me')).location_at,
+        {
+          timeout: 45_000,
+        },
+      )
+      .not.toBeNull();
+
+    // Another volunteer nearby, and a pilgrim asking for water
+    const other = await prepareVolunteer(request);
+    const otherPage = await openPhone(browser, other.token);
+    const pilgrim = await preparePilgrim(request);
+    const pilgrimPage = await openPhone(browser, pilgrim.token);
+    const requestId = await requestWater(pilgrimPage);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('link', { name: 'Incoming requests' }).click();
+    const card = page.getByRole('listitem').filter({ hasText: `Request #${requestId}` });
+    await expect(card).toBeVisible({ timeout: 15_000 });
+
+    await otherPage.goto('/volunteer/requests');
+    const otherCard = otherPage.getByRole('listitem').filter({ hasText: `Request #${requestId}` });
+    await expect(otherCard).toBeVisible({ timeout: 15_000 });
+    // The slower phone's list does not refresh before its volunteer confirms.
+    await otherPage.route('**/api/v1/volunteer/me/candidate-requests', (route) => route.abort());
+
+    await card.getByRole('button', { name: 'Accept' }).click();
+    await page
+      .getByRole('dialog', { name: 'Confirm accept' })
+      .getByRole('button', { name: 'Accept' })
+      .click();
+    await expect(page).toHaveURL(new RegExp(`/volunteer/assignments/${requestId}$`));
+
+    await otherCard.getByRole('button', { name: 'Accept' }).click();
+    const otherDialog = otherPage.getByRole('dialog', { name: 'Confirm accept' });
+    await otherDialog.getByRole('button', { name: 'Accept' }).click();
+    await expect(otherCard.getByText('This request was assigned to another volunteer.')).toBeVisible();
+    await expect(otherDialog).toBeVisible();
+
+    // The chat, both ways
+    await expect(page.getByText('Assigned', { exact: true })).toBeVisible();
+    await expect(page.getByText('Map view is not configured')).toBeVisible();
+    await page.getByPlaceholder('Type a message').fill('Coming with water');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText('You: Coming with water')).toBeVisible();
+    await expect(pilgrimPage.getByText('Volunteer: Coming with water')).toBeVisible({ timeout: 10_000 });
+    await pilgrimPage.getByPlaceholder('Type a message').fill('I am at gate 79');
+    await pilgrimPage.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText('Requester: I am at gate 79')).toBeVisible({ timeout: 10_000 });
+
+    await page.getByRole('button', { name: 'Complete assignment' }).click();
+    await expect(page).toHaveURL(/\/volunteer$/);
+    await expect(pilgrimPage.getByRole('button', { name: 'Rate 5 out of 5' })).toBeVisible({
+      timeout: 10_000,
+    });
+
+    await page.getByRole('link', { name: 'Mission history' }).click();
+    await expect(page.getByText(`Mission #${requestId}`)).toBeVisible();
+  });
+
+  for (const language of ['ar', 'en'] as const) {
+    test(`no accessibility violations on any volunteer screen in ${language}`, async ({
+      context,
+      page,
+      request,
+    }) => {
+      test.setTimeout(120_000);
+      await stubGoogleMaps(page);
+      const volunteer = await prepareVolunteer(request);
+      const pilgrim = await preparePilgrim(request);
+      const services = await apiGet<{ id: string; key: string }[]>(
+        request,
+        pilgrim.token,
+        '/assistance/services',
+      );
+      const water = services.find((service) => service.key === 'water') ?? services[0]!;
+      const help = await apiPost<{ id: string }>(request, pilgrim.token, '/assistance/requests', {
+        service_id: water.id,
+        latitude: HARAM.latitude,
+        longitude: HARAM.longitude,
+        priority: 'normal',
+      });
+      await expect
+        .poll(async () => {
+          const offers = await apiGet<{ request: { id: string } }[]>(
+            request,
+            volunteer.token,
+            '/volunteer/me/candidate-requests',
+          );
+          return offers.some((offer) => offer.request.id === help.id);
+        })
+        .toBe(true);
+      await openSignedIn(context, page, volunteer.token, language);
+
+      const paths = [
+        '/volunteer/requests', // with the candidate card
+        '/volunteer',
+        '/volunteer/status',
+        '/volunteer/history',
+        '/volunteer/profile',
+        '/volunteer/notifications',
+        '/volunteer/pending',
+        '/volunteer/verification',
+        '/volunteer/places/submit',
+        '/volunteer/places/submissions',
+      ];
+      const check = async (path: string) => {
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        await expect(page.locator('h1')).toBeVisible();
+        await expect(page.locator('.nv-state--loading')).toHaveCount(0);
+        const result = await new AxeBuilder({ page }).analyze();
+        expect(
+          result.violations.map((v) => `${path}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`),
+        ).toEqual([]);
+      };
+      for (const path of paths) {
+        await page.goto(path);
+        await check(path);
+      }
+      // The dialog and the assignment opened from it
+      await page.goto('/volunteer/requests');
+      await page
+        .getByRole('button', { name: text(language, 'volunteer.accept') })
+        .first()
+        .click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await check('/volunteer/requests (dialog)');
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: text(language, 'volunteer.accept') })
+        .click();
+      await expect(page).toHaveURL(new RegExp(`/volunteer/assignments/${help.id}$`));
+      await check(`/volunteer/assignments/${help.id}`);
+    });
+  }
+});
