@@ -7,7 +7,9 @@ export const staleTimes = {
   standard: 30_000,
   /** Reads a screen polls: always fetched again when asked. */
   live: 0,
-  /** Reference data that changes rarely (service kinds, guidance, duas). */
+  /** Published articles and their categories, opened one after another. */
+  published: 60_000,
+  /** Reference data that changes rarely (service kinds, map destinations). */
   reference: 5 * 60_000,
 } as const;
 

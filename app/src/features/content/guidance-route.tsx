@@ -1,4 +1,70 @@
-/** Stands in for this screen until it is built; the route table already loads it. */
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
+import { HeaderBand, QueryState } from '../../ui/index.ts';
+import { guidanceCategoriesQuery, guidanceTopicsQuery } from './api/guidance.ts';
+import { CONTENT_ICONS, ContentList, ContentRow, SearchField } from './components/content-blocks.tsx';
+import { contentText } from './utils/content-rules.ts';
+import './content.css';
+
+/** Guidance articles, searched on the server and filtered by category. */
 export function GuidanceRoute() {
-  return <main data-screen="GuidanceRoute" />;
+  const { t } = useTranslation();
+  const language = useUiLanguage();
+  const [search, setSearch] = useState('');
+  const [categoryId, setCategoryId] = useState<string | null>(null);
+  const categories = useQuery(guidanceCategoriesQuery());
+  const topics = useQuery(guidanceTopicsQuery(search, categoryId));
+  const chips = categories.data ?? [];
+
+  return (
+    <div className="nv-page">
+      <HeaderBand title={t('content.guidance')} backTo="/app/home" emblem={CONTENT_ICONS.book} />
+      <main className="nv-page__main">
+        <section className="nv-content-card nv-content-filters">
+          <SearchField value={search} onChange={setSearch} />
+          {chips.length > 0 ? (
+            <div className="nv-content-chips">
+              <button
+                type="button"
+                className="nv-content-chip"
+                aria-pressed={categoryId === null}
+                onClick={() => setCategoryId(null)}
+              >
+                {t('content.all')}
+              </button>
+              {chips.map((category) => (
+                <button
+                  key={category.id}
+                  type="button"
+                  className="nv-content-chip"
+                  aria-pressed={categoryId === category.id}
+                  onClick={() => setCategoryId(category.id)}
+                >
+                  {contentText(category.title, language)}
+                </button>
+              ))}
+            </div>
+          ) : null}
+        </section>
+        <section className="nv-content-card" aria-busy={topics.isPlaceholderData}>
+          <QueryState query={topics}>
+            {(list) => (
+              <ContentList>
+                {list.map((topic) => (
+                  <ContentRow
+                    key={topic.id}
+                    to={`/app/guidance/${encodeURIComponent(topic.id)}`}
+                    emblem={CONTENT_ICONS.book}
+                    title={contentText(topic.title, language)}
+                    sourceTitle={topic.source_title}
+                  />
+                ))}
+              </ContentList>
+            )}
+          </QueryState>
+        </section>
+      </main>
+    </div>
+  );
 }

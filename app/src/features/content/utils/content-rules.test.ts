@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { duaTranslation, sourceOf, topicsQuery } from './content-rules.ts';
+
+describe('topicsQuery', () => {
+  it.each([
+    ['', null, {}],
+    ['  ', null, {}],
+    [' طواف ', null, { q: 'طواف' }],
+    ['tawaf', 'c2', { q: 'tawaf', category_id: 'c2' }],
+    ['', 'c2', { category_id: 'c2' }],
+  ])('%j with category %s sends %j', (typed, category, query) => {
+    expect(topicsQuery(typed, category)).toEqual(query);
+  });
+});
+
+describe('sourceOf', () => {
+  it.each([
+    [
+      { source_title: 'Muslim 1342', source_url: null },
+      { title: 'Muslim 1342', url: null },
+    ],
+    [
+      { source_title: 'Ministry', source_url: 'https://www.haj.gov.sa' },
+      { title: 'Ministry', url: 'https://www.haj.gov.sa' },
+    ],
+    [{ source_title: null, source_url: 'https://www.haj.gov.sa' }, null],
+    [{ source_title: ' ', source_url: null }, null],
+    [
+      { source_title: 'Odd', source_url: 'javascript:alert(1)' },
+      { title: 'Odd', url: null },
+    ],
+  ])('%j', (item, source) => {
+    expect(sourceOf(item)).toEqual(source);
+  });
+});
+
+describe('duaTranslation', () => {
+  const ar = 'اللَّهُمَّ افْتَحْ لِي أَبْوَابَ رَحْمَتِكَ';
+  it.each([
+    ['Arabic readers get none', { ar, en: 'O Allah, open…' }, 'ar', null],
+    ['English readers get theirs', { ar, en: 'O Allah, open…' }, 'en', 'O Allah, open…'],
+    ['none when missing', { ar, ur: 'اے اللہ' }, 'en', null],
+    ['none when empty', { ar, en: '  ' }, 'en', null],
+    ['none when it repeats the Arabic', { ar, en: ar }, 'en', null],
+    ['Urdu readers get theirs', { ar, ur: 'اے اللہ' }, 'ur', 'اے اللہ'],
+  ] as const)('%s', (_, body, language, expected) => {
+    expect(duaTranslation(body, language)).toBe(expected);
+  });
+});
