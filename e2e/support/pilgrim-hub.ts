@@ -1,5 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { completeProfile, signInByApi, signInOps, type SignedIn } from './api.ts';
+import type { Language } from './catalogue.ts';
+import { fillQuestionnaire } from './health.ts';
 
 /** Where the scenarios stand: the Holy Mosque. */
 export const HARAM = { latitude: 21.4225, longitude: 39.8262 };
@@ -11,30 +13,25 @@ async function ok<T>(what: string, response: Awaited<ReturnType<APIRequestContex
   return ((await response.json()) as { data: T }).data;
 }
 
-/** A pilgrim whose onboarding is complete: profile, health card, supervisor and hotel. */
-export async function preparePilgrim(request: APIRequestContext, name = 'Amina Test'): Promise<SignedIn> {
+/**
+ * A pilgrim whose onboarding is complete, with the app open in `language`: profile through
+ * the API, the health card through the questionnaire screens, supervisor and hotel.
+ */
+export async function preparePilgrim(
+  request: APIRequestContext,
+  context: BrowserContext,
+  page: Page,
+  { name = 'Amina Test', language = 'en' }: { name?: string; language?: Language } = {},
+): Promise<SignedIn> {
   const signed = await signInByApi(request);
   await completeProfile(request, signed.token, 'hajj', name);
-  await ok(
-    'health card',
-    await request.put('/api/v1/health-card', {
-      headers: auth(signed.token),
-      data: {
-        has_chronic_disease: false,
-        chronic_details: null,
-        allergies: [],
-        medications: [],
-        blood_type: 'O+',
-        previous_emergencies: ['none'],
-        emergency_contact_name: 'Omar',
-        emergency_contact_phone: '+966500000123',
-        emergency_contact_relationship: 'brother',
-        emergency_contact_location: 'Riyadh',
-        share_with_assigned_volunteer: true,
-        share_with_operations: true,
-      },
-    }),
-  );
+  await openSignedIn(context, page, signed.token, language);
+  await page.goto('/health/onboarding');
+  await fillQuestionnaire(page, language, {
+    bloodType: 'O+',
+    contactName: 'Omar',
+    contactPhone: '+966500000123',
+  });
   const user = await ok<SignedIn['user']>(
     'stay',
     await request.patch('/api/v1/users/me', {

@@ -4,7 +4,6 @@ import {
   apiGet,
   apiPost,
   HARAM,
-  openSignedIn,
   opsSetSosStatus,
   preparePilgrim,
   prepareVolunteer,
@@ -19,8 +18,7 @@ test.describe('the pilgrim hub', () => {
     page,
     request,
   }) => {
-    const pilgrim = await preparePilgrim(request);
-    await openSignedIn(context, page, pilgrim.token);
+    await preparePilgrim(request, context, page);
     await page.goto('/app/sos');
     await sosButton(page).click();
     await expect(page.getByText('Notifying responders')).toBeVisible();
@@ -42,8 +40,7 @@ test.describe('the pilgrim hub', () => {
     page,
     request,
   }) => {
-    const pilgrim = await preparePilgrim(request);
-    await openSignedIn(context, page, pilgrim.token);
+    await preparePilgrim(request, context, page);
     await page.goto('/app/sos');
     await expect(sosButton(page)).toBeEnabled();
     // The server goes away between the screen opening and the tap.
@@ -61,8 +58,7 @@ test.describe('the pilgrim hub', () => {
     request,
   }) => {
     const volunteer = await prepareVolunteer(request);
-    const pilgrim = await preparePilgrim(request);
-    await openSignedIn(context, page, pilgrim.token);
+    await preparePilgrim(request, context, page);
     await page.goto('/app/assistance');
     await expect(page.getByText('Your location is set')).toBeVisible();
     await page.getByRole('button', { name: /Water/ }).click();
@@ -119,7 +115,7 @@ test.describe('the pilgrim hub', () => {
     page,
     request,
   }) => {
-    const pilgrim = await preparePilgrim(request);
+    const pilgrim = await preparePilgrim(request, context, page);
     const incident = await apiPost<{ id: string }>(request, pilgrim.token, '/sos/incidents', {
       ...HARAM,
       accuracy_m: 10,
@@ -133,7 +129,6 @@ test.describe('the pilgrim hub', () => {
     const { meta } = (await before.json()) as { meta: { unread: number } };
     expect(meta.unread).toBeGreaterThan(0);
 
-    await openSignedIn(context, page, pilgrim.token);
     await page.goto('/app/notifications');
     await expect(page.getByText(`You have ${meta.unread} unread notifications`)).toBeVisible();
     await page.getByRole('list').getByRole('button').first().click();
@@ -150,8 +145,7 @@ test.describe('the pilgrim hub', () => {
     page,
     request,
   }) => {
-    const pilgrim = await preparePilgrim(request);
-    await openSignedIn(context, page, pilgrim.token);
+    await preparePilgrim(request, context, page);
     await page.goto('/app/home');
     await expect(page.getByRole('button', { name: 'Call supervisor' })).toBeVisible();
     await waitForOfflineWorker(page);
@@ -181,8 +175,7 @@ test.describe('the pilgrim hub', () => {
     page,
     request,
   }) => {
-    const pilgrim = await preparePilgrim(request);
-    await openSignedIn(context, page, pilgrim.token);
+    await preparePilgrim(request, context, page);
     await page.goto('/app/home');
     await waitForOfflineWorker(page);
     // A new release: the server now answers another host page.
@@ -203,8 +196,7 @@ test.describe('the pilgrim hub', () => {
       page,
       request,
     }) => {
-      const pilgrim = await preparePilgrim(request);
-      await openSignedIn(context, page, pilgrim.token, language);
+      await preparePilgrim(request, context, page, { language });
       const screens: [string, (p: Page) => Promise<void>][] = [
         ['/app/home', (p) => expect(p.locator('.nv-home-tile').first()).toBeVisible()],
         ['/app/sos', (p) => expect(p.locator('.nv-sos-trigger__button')).toBeEnabled()],

@@ -116,6 +116,7 @@ describe('account logout', () => {
     const log = effects();
     localStorage.setItem('nuvra.sos.activeIncidentId', '9');
     localStorage.setItem('nuvra.assistance.active', '{}');
+    localStorage.setItem('nuvra.healthWizard.v1', '{}');
     const server = serve({
       'POST /auth/logout': () => {
         log.push(`logout:${localStorage.getItem('nuvra.sos.activeIncidentId')}`);
@@ -130,6 +131,7 @@ describe('account logout', () => {
     }
     expect(log).toEqual(['withdraw', 'clear', 'logout:null']);
     expect(localStorage.getItem('nuvra.assistance.active')).toBeNull();
+    expect(localStorage.getItem('nuvra.healthWizard.v1')).toBeNull();
     expect(server.sent[0]).toMatchObject({ method: 'POST', body: undefined });
   });
 

@@ -61,7 +61,8 @@ export function useUpdateCurrentUser() {
   });
 }
 
-const SIGN_OUT_KEYS = ['nuvra.sos.activeIncidentId', 'nuvra.assistance.active'];
+// The questionnaire's unsaved answers are health data: they leave with the account.
+const SIGN_OUT_KEYS = ['nuvra.sos.activeIncidentId', 'nuvra.assistance.active', 'nuvra.healthWizard.v1'];
 
 /** The account logout on the server; it settles without failing. */
 export async function logoutAccount(): Promise<void> {

@@ -1,0 +1,4 @@
+export const healthCardKeys = {
+  all: ['health-card'] as const,
+  card: () => ['health-card'] as const,
+};

@@ -1,0 +1,80 @@
+import { expect, test } from '@playwright/test';
+import { text } from '../support/catalogue.ts';
+import { completeProfileThroughScreen, fillQuestionnaire, signInThroughScreens } from '../support/health.ts';
+import { expectNoAxeViolations } from '../support/onboarding.ts';
+import { HARAM, openSignedIn } from '../support/pilgrim-hub.ts';
+import { completeProfile, signInByApi } from '../support/api.ts';
+
+const LANGUAGE_KEY = 'nuvra.language';
+
+test.describe('the health questionnaire', () => {
+  test('a new pilgrim signs in, completes the profile and the questionnaire, and reaches home', async ({
+    context,
+    page,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(HARAM);
+    await page.addInitScript(([key]) => localStorage.setItem(key!, 'en'), [LANGUAGE_KEY]);
+    await page.goto('/auth/login');
+    await signInThroughScreens(page, 'en');
+    await completeProfileThroughScreen(page, 'en', 'Bilal Hassan');
+
+    // what is typed survives a reload while the questionnaire is open
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await page.getByLabel('List your conditions').fill('Asthma');
+    await page.reload();
+    await expect(page.getByLabel('List your conditions')).toHaveValue('Asthma');
+
+    await fillQuestionnaire(page, 'en', {
+      bloodType: 'A-',
+      allergies: 'penicillin, dust',
+      contactName: 'Sara Hassan',
+      contactPhone: '+966512345678',
+    });
+    await page.goto('/app/home');
+    await expect(page.getByText('Welcome, Bilal Hassan')).toBeVisible();
+  });
+
+  test('a new pilgrim in Arabic skips the card and still reaches SOS', async ({ context, page }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(HARAM);
+    await page.addInitScript(([key]) => localStorage.setItem(key!, 'ar'), [LANGUAGE_KEY]);
+    await page.goto('/auth/login');
+    await signInThroughScreens(page, 'ar');
+    await completeProfileThroughScreen(page, 'ar', 'فاطمة علي');
+    await expect(page.locator('[data-screen="HealthWizardRoute"]')).toHaveAttribute('dir', 'rtl');
+    await page.getByRole('button', { name: text('ar', 'health_card_details.skip_card') }).click();
+    await expect(page).toHaveURL(/\/app\/health-card\/view\?welcome=1$/);
+    await page.goto('/app/sos');
+    await expect(page.getByRole('button', { name: text('ar', 'sos.confirm') })).toBeEnabled();
+    // back on the questionnaire, a finished pilgrim is sent home
+    await page.goto('/health/onboarding');
+    await expect(page).toHaveURL(/\/app\/home$/);
+  });
+
+  for (const language of ['ar', 'en'] as const) {
+    test(`no accessibility violations on the four steps in ${language}`, async ({
+      context,
+      page,
+      request,
+    }) => {
+      const signed = await signInByApi(request);
+      await completeProfile(request, signed.token, 'umrah');
+      await openSignedIn(context, page, signed.token, language);
+      await page.goto('/health/onboarding');
+      const next = page.getByRole('button', { name: text(language, 'common.next'), exact: true });
+      for (const step of [1, 2, 3] as const) {
+        await expect(
+          page.getByText(text(language, 'health_card_details.wizard_progress', { step, total: 4 })),
+        ).toBeVisible();
+        if (step < 3)
+          await page.getByRole('button', { name: text(language, 'common.yes'), exact: true }).click();
+        await expectNoAxeViolations(page, `questionnaire step ${step}`);
+        await next.click();
+      }
+      await page.getByLabel(text(language, 'health_card_details.contact_phone_label')).fill('05');
+      await expect(page.getByText(text(language, 'health_card_details.contact_phone_error'))).toBeVisible();
+      await expectNoAxeViolations(page, 'questionnaire step 4');
+    });
+  }
+});
