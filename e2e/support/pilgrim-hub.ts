@@ -13,11 +13,19 @@ async function ok<T>(what: string, response: Awaited<ReturnType<APIRequestContex
   return ((await response.json()) as { data: T }).data;
 }
 
+const STAY = {
+  supervisor_name: 'Khalid',
+  supervisor_phone: '+966501112233',
+  hotel_name: 'Hilton Makkah',
+  hotel_latitude: 21.4189,
+  hotel_longitude: 39.8236,
+};
+
 /**
  * A pilgrim whose onboarding is complete, with the app open in `language`: profile through
  * the API, the health card through the questionnaire screens, supervisor and hotel.
  */
-export async function preparePilgrim(
+export async function onboardPilgrim(
   request: APIRequestContext,
   context: BrowserContext,
   page: Page,
@@ -36,14 +44,42 @@ export async function preparePilgrim(
     'stay',
     await request.patch('/api/v1/users/me', {
       headers: auth(signed.token),
-      data: {
-        supervisor_name: 'Khalid',
-        supervisor_phone: '+966501112233',
-        hotel_name: 'Hilton Makkah',
-        hotel_latitude: 21.4189,
-        hotel_longitude: 39.8236,
-      },
+      data: STAY,
     }),
+  );
+  return { ...signed, user };
+}
+
+const DEMO_CARD = {
+  has_chronic_disease: false,
+  chronic_details: null,
+  allergies: [],
+  medications: [],
+  blood_type: 'O+',
+  previous_emergencies: ['none'],
+  emergency_contact_name: 'Omar',
+  emergency_contact_phone: '+966500000123',
+  emergency_contact_relationship: 'brother',
+  emergency_contact_location: 'Riyadh',
+  share_with_assigned_volunteer: true,
+  share_with_operations: true,
+};
+
+/**
+ * The same pilgrim made through the API alone, for scenarios where the pilgrim only stands
+ * behind data another user sees, and for the benchmarks, which time the screens a pilgrim
+ * opens afterwards rather than the onboarding itself.
+ */
+export async function preparePilgrim(request: APIRequestContext, name = 'Amina Test'): Promise<SignedIn> {
+  const signed = await signInByApi(request);
+  await completeProfile(request, signed.token, 'hajj', name);
+  await ok(
+    'health card',
+    await request.put('/api/v1/health-card', { headers: auth(signed.token), data: DEMO_CARD }),
+  );
+  const user = await ok<SignedIn['user']>(
+    'stay',
+    await request.patch('/api/v1/users/me', { headers: auth(signed.token), data: STAY }),
   );
   return { ...signed, user };
 }

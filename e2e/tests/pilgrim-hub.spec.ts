@@ -5,7 +5,7 @@ import {
   apiPost,
   HARAM,
   opsSetSosStatus,
-  preparePilgrim,
+  onboardPilgrim,
   prepareVolunteer,
   waitForOfflineWorker,
 } from '../support/pilgrim-hub.ts';
@@ -18,7 +18,7 @@ test.describe('the pilgrim hub', () => {
     page,
     request,
   }) => {
-    await preparePilgrim(request, context, page);
+    await onboardPilgrim(request, context, page);
     await page.goto('/app/sos');
     await sosButton(page).click();
     await expect(page.getByText('Notifying responders')).toBeVisible();
@@ -40,7 +40,7 @@ test.describe('the pilgrim hub', () => {
     page,
     request,
   }) => {
-    await preparePilgrim(request, context, page);
+    await onboardPilgrim(request, context, page);
     await page.goto('/app/sos');
     await expect(sosButton(page)).toBeEnabled();
     // The server goes away between the screen opening and the tap.
@@ -58,7 +58,7 @@ test.describe('the pilgrim hub', () => {
     request,
   }) => {
     const volunteer = await prepareVolunteer(request);
-    await preparePilgrim(request, context, page);
+    await onboardPilgrim(request, context, page);
     await page.goto('/app/assistance');
     await expect(page.getByText('Your location is set')).toBeVisible();
     await page.getByRole('button', { name: /Water/ }).click();
@@ -115,7 +115,7 @@ test.describe('the pilgrim hub', () => {
     page,
     request,
   }) => {
-    const pilgrim = await preparePilgrim(request, context, page);
+    const pilgrim = await onboardPilgrim(request, context, page);
     const incident = await apiPost<{ id: string }>(request, pilgrim.token, '/sos/incidents', {
       ...HARAM,
       accuracy_m: 10,
@@ -145,7 +145,7 @@ test.describe('the pilgrim hub', () => {
     page,
     request,
   }) => {
-    await preparePilgrim(request, context, page);
+    await onboardPilgrim(request, context, page);
     await page.goto('/app/home');
     await expect(page.getByRole('button', { name: 'Call supervisor' })).toBeVisible();
     await waitForOfflineWorker(page);
@@ -175,7 +175,7 @@ test.describe('the pilgrim hub', () => {
     page,
     request,
   }) => {
-    await preparePilgrim(request, context, page);
+    await onboardPilgrim(request, context, page);
     await page.goto('/app/home');
     await waitForOfflineWorker(page);
     // A new release: the server now answers another host page.
@@ -196,7 +196,7 @@ test.describe('the pilgrim hub', () => {
       page,
       request,
     }) => {
-      await preparePilgrim(request, context, page, { language });
+      await onboardPilgrim(request, context, page, { language });
       const screens: [string, (p: Page) => Promise<void>][] = [
         ['/app/home', (p) => expect(p.locator('.nv-home-tile').first()).toBeVisible()],
         ['/app/sos', (p) => expect(p.locator('.nv-sos-trigger__button')).toBeEnabled()],
