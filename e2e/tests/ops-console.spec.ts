@@ -1,11 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { newPhone } from '../support/api.ts';
-import { openConsole, signInThroughConsole } from '../support/ops-console.ts';
+import { openConsole, prepareVolunteerForReview, signInThroughConsole } from '../support/ops-console.ts';
 import { apiGet, apiPost, HARAM, preparePilgrim } from '../support/pilgrim-hub.ts';
 
 const raiseSos = (request: Parameters<typeof preparePilgrim>[0], token: string, note: string) =>
   apiPost<{ id: string }>(request, token, '/sos/incidents', { ...HARAM, accuracy_m: 8, note });
+
+/** The console's list pages besides the board, each checked with axe. */
+const PAGES = ['/ops/volunteers'];
 
 const card = (page: Page, name: string) => page.getByRole('article', { name: new RegExp(name) });
 
@@ -127,6 +130,14 @@ test.describe('the operations console', () => {
       await fresh.goto(`/ops/incidents/${id}`);
       await expect(fresh.locator('.ops-history__item').first()).toBeVisible();
       await expectNoAxeViolations(fresh);
+
+      await prepareVolunteerForReview(request, `Axe Volunteer ${code} ${newPhone().phone}`);
+      for (const path of PAGES) {
+        await fresh.goto(path);
+        await expect(fresh.locator('[data-screen] .ops-card, [data-screen] .nv-state').first()).toBeVisible();
+        await expect(fresh.getByRole('status')).toHaveCount(0);
+        await expectNoAxeViolations(fresh);
+      }
     });
   }
 });

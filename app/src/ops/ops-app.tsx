@@ -8,6 +8,7 @@ import { IncidentRoute } from './board/incident-route.tsx';
 import { OpsFault } from './components/ops-fault.tsx';
 import { OpsLayout } from './components/ops-layout.tsx';
 import { OpsNotFound } from './components/ops-not-found.tsx';
+import { VolunteersRoute } from './volunteers/volunteers-route.tsx';
 
 export const opsRoutes: RouteObject[] = [
   {
@@ -16,6 +17,7 @@ export const opsRoutes: RouteObject[] = [
     children: [
       { index: true, element: <BoardRoute /> },
       { path: 'incidents/:id', element: <IncidentRoute /> },
+      { path: 'volunteers', element: <VolunteersRoute /> },
       { path: '*', element: <OpsNotFound /> },
     ],
   },

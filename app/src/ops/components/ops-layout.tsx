@@ -61,7 +61,10 @@ function Refusal() {
   );
 }
 
-const NAV = [{ to: '/ops', end: true, label: 'ops.nav.board' }] as const;
+const NAV = [
+  { to: '/ops', end: true, label: 'ops.nav.board' },
+  { to: '/ops/volunteers', end: false, label: 'ops.nav.volunteers' },
+] as const;
 
 /**
  * Every console page: the sign-in gate, then the header with the page links, the language
