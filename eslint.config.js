@@ -48,6 +48,11 @@ export default tseslint.config(
     },
   },
   {
+    // Plain scripts the host page loads as they are.
+    files: ['app/public/**/*.js'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },

@@ -87,6 +87,31 @@ test.describe('settings', () => {
     );
     expect(stored.web_push!.general).toBe(true);
   });
+
+  test('theme: Dark is already on at the first paint after a reload', async ({ context, page, request }) => {
+    const pilgrim = await preparePilgrim(request);
+    await openSignedIn(context, page, pilgrim.token, 'en');
+    await openHub(page);
+    await page.getByRole('link', { name: 'Theme' }).click();
+    await page.getByRole('button', { name: /Dark/ }).click();
+    await expect(page.getByRole('button', { name: /Dark/ })).toHaveAttribute('aria-pressed', 'true');
+    expect((await apiGet<{ theme: string }>(request, pilgrim.token, '/users/me/preferences')).theme).toBe(
+      'dark',
+    );
+
+    // Without the app's own code, only the host page and its start script can have painted.
+    await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+    await page.reload();
+    await expect(page.locator('html')).toHaveClass(/theme-dark/);
+    await expect(page.locator('#root')).toBeEmpty();
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe('rgb(20, 17, 13)');
+
+    await page.unrouteAll();
+    await page.reload();
+    await expect(page.getByRole('button', { name: /Dark/ })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('html')).toHaveClass(/theme-dark/);
+  });
 });
 
 /** Every settings screen with a heading to wait for. */
@@ -95,6 +120,7 @@ const SCREENS = [
   ['/app/settings/language', 'settings.language'],
   ['/app/settings/profile', 'settings.profile'],
   ['/app/settings/notifications', 'settings.notifications'],
+  ['/app/settings/theme', 'settings.theme'],
 ] as const;
 
 for (const language of ['ar', 'en'] as const) {

@@ -25,3 +25,14 @@ export {
   type ChannelTransport,
 } from './channel.ts';
 export { useOffline, watchConnectivity } from './connectivity.ts';
+export {
+  applyThemeMark,
+  normaliseTheme,
+  resolveTheme,
+  setTheme,
+  storedTheme,
+  THEME_STORAGE_KEY,
+  useTheme,
+  type ResolvedTheme,
+  type ThemeChoice,
+} from './theme.ts';

@@ -8,9 +8,8 @@ import {
 import { DataScreen } from '../../ui/index.ts';
 import { usePreferences, useUpdatePreferences } from './api/preferences.ts';
 import { SaveFailure } from './components/failure-line.tsx';
+import { CHECK } from './components/icons.ts';
 import './settings.css';
-
-const CHECK = 'M20 6 9 17l-5-5';
 
 /** `/app/settings/language`: switches the UI language at once, then copies it to the server. */
 export function LanguageSettingsRoute() {

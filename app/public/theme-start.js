@@ -1,0 +1,14 @@
+// Puts the stored theme's mark on the document before the first paint, so a dark theme never
+// flashes light. Loaded by the host page as a plain script: the security policy allows no
+// inline script. Storage key and marks as in src/core/device/theme.ts.
+(function () {
+  var choice = null;
+  try {
+    choice = window.localStorage.getItem('nuvra.theme');
+  } catch {
+    // blocked storage: the device setting decides
+  }
+  if (choice === 'light' || choice === 'dark') {
+    document.documentElement.classList.add('theme-' + choice);
+  }
+})();
