@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeNative } from '../core/device/native.fake.ts';
 import { setNativeBridgeForTests } from '../core/device/native.ts';
 import { appPathFromUrl, NativeStartup } from './native-startup.tsx';
@@ -29,5 +29,25 @@ describe('links that open the app', () => {
     render(<RouterProvider router={router} />);
     act(() => native.openUrl('https://nuvra.example/app/duas'));
     expect(router.state.location.pathname).toBe(expected);
+  });
+});
+
+describe('reminders at start and on return to the foreground', () => {
+  it.each([
+    ['android', true],
+    ['web', false],
+  ] as const)('on %s the stored reminders are scheduled: %s', async (platform, scheduled) => {
+    localStorage.setItem('nuvra.reminders.v1', JSON.stringify({ adhkar: true }));
+    const native = createFakeNative({ platform });
+    setNativeBridgeForTests(native.bridge);
+    const router = createMemoryRouter([{ path: '*', element: <NativeStartup /> }]);
+    render(<RouterProvider router={router} />);
+    await vi.waitFor(() => expect(native.scheduled.size).toBe(scheduled ? 2 : 0), { timeout: 2000 });
+    if (!scheduled) return;
+
+    native.scheduled.clear();
+    act(() => native.setActive(true));
+    await vi.waitFor(() => expect([...native.scheduled.keys()]).toEqual([2000, 2001]));
+    localStorage.removeItem('nuvra.reminders.v1');
   });
 });

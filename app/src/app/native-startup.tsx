@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { isNative, nativeBridge } from '../core/device/native.ts';
 import { OfflineLayer } from '../core/device/offline-screen.tsx';
+import { rescheduleStoredReminders } from '../features/reminders/index.ts';
 
 /** The in-app path named by a link that opened the app, or null for a link elsewhere. */
 export function appPathFromUrl(url: string): string | null {
@@ -27,6 +28,15 @@ export function NativeStartup({ offline = false }: { offline?: boolean }) {
       if (path) navigate(path);
     });
   }, [navigate]);
+
+  // The reminder window moves forward at every start and every return to the foreground.
+  useEffect(() => {
+    if (!isNative()) return;
+    void rescheduleStoredReminders();
+    return nativeBridge().app.onActiveChange((active) => {
+      if (active) void rescheduleStoredReminders();
+    });
+  }, []);
 
   return isNative() && offline ? <OfflineLayer /> : null;
 }

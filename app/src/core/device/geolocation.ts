@@ -42,12 +42,12 @@ function failureText(error: unknown): string {
   return typeof message === 'string' && message ? message : GEOLOCATION_FAILED;
 }
 
-/** One reading with the shared options; rejects with the error text a screen shows. */
-export async function readPosition(): Promise<Position> {
+/** One reading, with the shared options unless a screen asks otherwise; rejects with the error text a screen shows. */
+export async function readPosition(request: PositionRequest = POSITION_REQUEST): Promise<Position> {
   const read = positionService();
   if (!read) throw new Error(GEOLOCATION_UNAVAILABLE);
   try {
-    return await read(POSITION_REQUEST);
+    return await read(request);
   } catch (error) {
     throw new Error(failureText(error));
   }

@@ -1,5 +1,6 @@
 import type {
   BiometricAvailability,
+  LocalNotification,
   LocationPermission,
   NativeBridge,
   NativePlatform,
@@ -26,6 +27,10 @@ export interface FakeNativeOptions {
   photo?: Blob | Error;
   /** What the photo library gives, before the limit is applied. */
   libraryImages?: Blob[];
+  /** The answer to the notification permission request; "granted" unless set. */
+  notificationPermission?: string;
+  /** Make every local-notification call fail. */
+  localNotificationsFail?: boolean;
 }
 
 /** An in-memory native layer for tests: what the app did, and controls to act as the phone. */
@@ -40,6 +45,10 @@ export interface FakeNative {
   openUrl(url: string): void;
   /** Acts as the SMS code reader finding a code in an incoming message. */
   receiveSmsCode(code: string): void;
+  /** Local notifications waiting to fire, by id. */
+  scheduled: Map<number, LocalNotification>;
+  /** Acts as the user tapping a delivered local notification. */
+  tapLocalNotification(extra: Record<string, unknown> | null): void;
 }
 
 function emitter<T>() {
@@ -59,6 +68,11 @@ export function createFakeNative(options: FakeNativeOptions = {}): FakeNative {
   const active = emitter<boolean>();
   const url = emitter<string>();
   const network = emitter<{ connected: boolean }>();
+  const localTap = emitter<Record<string, unknown> | null>();
+  const failLocal = (call: string) => {
+    fake.calls.push(call);
+    if (fake.options.localNotificationsFail) throw new Error('notifications unavailable');
+  };
   const platform = options.platform ?? 'android';
   let smsListener: ((code: string) => void) | null = null;
 
@@ -72,6 +86,8 @@ export function createFakeNative(options: FakeNativeOptions = {}): FakeNative {
       network.emit({ connected });
     },
     openUrl: (value) => url.emit(value),
+    scheduled: new Map(),
+    tapLocalNotification: (extra) => localTap.emit(extra),
     receiveSmsCode: (code) => {
       const deliver = smsListener;
       smsListener = null;
@@ -146,6 +162,25 @@ export function createFakeNative(options: FakeNativeOptions = {}): FakeNative {
           fake.calls.push(`camera.pickImages:${limit}`);
           return (fake.options.libraryImages ?? []).slice(0, limit);
         },
+      },
+      localNotifications: {
+        async pending() {
+          failLocal('localNotifications.pending');
+          return [...fake.scheduled.keys()];
+        },
+        async cancel(ids) {
+          failLocal(`localNotifications.cancel:${ids.length}`);
+          for (const id of ids) fake.scheduled.delete(id);
+        },
+        async requestPermission() {
+          failLocal('localNotifications.requestPermission');
+          return fake.options.notificationPermission ?? 'granted';
+        },
+        async schedule(notifications) {
+          failLocal(`localNotifications.schedule:${notifications.length}`);
+          for (const n of notifications) fake.scheduled.set(n.id, n);
+        },
+        onTap: (listener) => localTap.add(listener),
       },
       smsCode: {
         start() {

@@ -86,6 +86,16 @@ export interface NativeBridge {
     /** Up to `limit` images from the library, in the order picked; empty when none. */
     pickImages(limit: number): Promise<Blob[]>;
   };
+  /** Notifications the phone shows at a time the app set, also while the app is closed. */
+  localNotifications?: {
+    pending(): Promise<number[]>;
+    cancel(ids: number[]): Promise<void>;
+    /** The display permission after asking; "granted" or another state. */
+    requestPermission(): Promise<string>;
+    schedule(notifications: LocalNotification[]): Promise<void>;
+    /** A tap on a delivered notification, with the extra data it was scheduled with. */
+    onTap(listener: (extra: Record<string, unknown> | null) => void): Unsubscribe;
+  };
   /** Android only: reads the sign-in code from an incoming SMS. */
   smsCode?: {
     /** Resolves once, with the code read from the message. */
@@ -110,6 +120,15 @@ export interface PositionRequest {
 }
 
 export type LocationPermission = 'granted' | 'denied' | 'prompt';
+
+/** One local notification: at one instant, or every day at a local clock time. */
+export type LocalNotification = {
+  id: number;
+  title: string;
+  body: string;
+  allowWhileIdle: boolean;
+  extra: Record<string, unknown>;
+} & ({ at: Date } | { on: { hour: number; minute: number } });
 
 export interface SharedContent {
   title: string;
@@ -141,6 +160,7 @@ const plugins = {
   geolocation: once(() => import('@capacitor/geolocation').then((m) => m.Geolocation)),
   smsCode: once(() => import('./sms-code-plugin.ts').then((m) => m.SmsCode)),
   camera: once(() => import('@capacitor/camera').then((m) => m.Camera)),
+  localNotifications: once(() => import('@capacitor/local-notifications').then((m) => m.LocalNotifications)),
 };
 
 /** Adds a plugin listener and gives a synchronous way to remove it, even before it is in place. */
@@ -286,6 +306,40 @@ export const capacitorBridge: NativeBridge = {
       ).chooseFromGallery({ allowMultipleSelection: true, limit });
       return Promise.all(picked.results.slice(0, limit).map((photo) => photoData(photo.webPath)));
     },
+  },
+  localNotifications: {
+    async pending() {
+      const { notifications } = await (await plugins.localNotifications()).getPending();
+      return notifications.map((n) => n.id);
+    },
+    async cancel(ids) {
+      await (await plugins.localNotifications()).cancel({ notifications: ids.map((id) => ({ id })) });
+    },
+    async requestPermission() {
+      return (await (await plugins.localNotifications()).requestPermissions()).display;
+    },
+    async schedule(notifications) {
+      await (
+        await plugins.localNotifications()
+      ).schedule({
+        notifications: notifications.map((n) => ({
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          extra: n.extra,
+          schedule:
+            'at' in n
+              ? { at: n.at, allowWhileIdle: n.allowWhileIdle }
+              : { on: n.on, allowWhileIdle: n.allowWhileIdle },
+        })),
+      });
+    },
+    onTap: (listener) =>
+      listen(async () =>
+        (await plugins.localNotifications()).addListener('localNotificationActionPerformed', (action) =>
+          listener((action.notification.extra as Record<string, unknown> | undefined) ?? null),
+        ),
+      ),
   },
   smsCode: {
     async start() {
