@@ -4,6 +4,7 @@ import { act } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import ar from '../core/i18n/locales/ar.json';
+import ur from '../core/i18n/locales/ur.json';
 import { initI18n, LANGUAGE_STORAGE_KEY, setUiLanguage } from '../core/i18n/index.ts';
 import {
   applyThemeMark,
@@ -138,12 +139,16 @@ describe('PageShell', () => {
     expect(screen.getByRole('status')).toHaveTextContent('/app/home');
   });
 
-  it('shows the same back glyph in every language', () => {
+  it.each([
+    ['en', 'Back', 'left'],
+    ['ar', ar.common.back, 'right'],
+    ['ur', ur.common.back, 'right'],
+  ] as const)('in %s the back arrow points where reading starts', (lang, name, points) => {
     act(() => {
-      setUiLanguage('ar');
+      setUiLanguage(lang);
     });
     renderShell();
-    expect(screen.getByRole('button', { name: ar.common.back })).toHaveTextContent('←');
+    expect(screen.getByRole('button', { name }).querySelector('svg')).toHaveAttribute('data-points', points);
   });
 });
 

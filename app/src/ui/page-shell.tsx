@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useTranslation } from '../core/i18n/index.ts';
+import { BackArrow } from './arrows.tsx';
 
 export interface PageShellProps {
   title: ReactNode;
@@ -22,7 +23,7 @@ export function PageShell({ title, subtitle, backTo, children }: PageShellProps)
     <div className="nv-page">
       <header className="nv-page__header">
         <button type="button" className="nv-page__back" aria-label={t('common.back')} onClick={goBack}>
-          <span aria-hidden="true">←</span>
+          <BackArrow />
         </button>
         <div className="nv-page__titles">
           <h1 className="nv-page__title">{title}</h1>

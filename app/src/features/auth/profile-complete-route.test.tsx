@@ -1,9 +1,9 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initI18n, LANGUAGE_STORAGE_KEY } from '../../core/i18n/index.ts';
+import { initI18n, LANGUAGE_STORAGE_KEY, setUiLanguage } from '../../core/i18n/index.ts';
 import { AuthContext, type Session } from '../../core/session/auth-context.ts';
 import { createFakeFetch, json } from '../../test/fake-fetch.ts';
 import { makeUser } from '../../test/fixtures.ts';
@@ -90,12 +90,27 @@ describe('ProfileCompleteRoute', () => {
     );
     renderScreen('/profile/complete');
     await userEvent.type(screen.getByLabelText('Full name'), 'Amina');
-    await userEvent.click(screen.getByRole('button', { name: 'زيادة العمر' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Increase age' }));
     expect(screen.getByLabelText(/^Age/)).toHaveValue('30');
     await userEvent.click(screen.getByRole('button', { name: 'Female' }));
     await userEvent.click(screen.getByRole('button', { name: 'Hajj pilgrim' }));
     await userEvent.type(screen.getByLabelText('Full name'), '{Enter}');
     await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent('/health/onboarding'));
+  });
+
+  it.each([
+    ['en', 'Age', 'Decrease age', 'Increase age'],
+    ['ar', 'العمر', 'نقص العمر', 'زيادة العمر'],
+    ['ur', 'عمر', 'عمر کم کریں', 'عمر بڑھائیں'],
+  ] as const)('names the age stepper in %s', async (language, age, down, up) => {
+    act(() => {
+      setUiLanguage(language);
+    });
+    renderScreen('/profile/complete');
+    await userEvent.click(screen.getByRole('button', { name: up }));
+    await userEvent.click(screen.getByRole('button', { name: up }));
+    await userEvent.click(screen.getByRole('button', { name: down }));
+    expect(screen.getByRole('textbox', { name: new RegExp(`^${age}`) })).toHaveValue('30');
   });
 
   it('clamps a short age when the field is left, and shows the range text while typing', async () => {

@@ -172,8 +172,7 @@ export function ProfileCompleteRoute() {
             <button
               type="button"
               className="nv-stepper__button"
-              aria-label="نقص العمر"
-              lang="ar"
+              aria-label={t('profile.age_decrease')}
               onClick={() => change({ age: stepAgeDown(form.age) })}
             >
               −
@@ -193,8 +192,7 @@ export function ProfileCompleteRoute() {
             <button
               type="button"
               className="nv-stepper__button"
-              aria-label="زيادة العمر"
-              lang="ar"
+              aria-label={t('profile.age_increase')}
               onClick={() => change({ age: stepAgeUp(form.age) })}
             >
               +

@@ -149,7 +149,10 @@ export function HomeRoute() {
         <header className="nv-home-greeting">
           <div className="nv-home-greeting__text">
             <h1 className="nv-home-greeting__title">{t('home.salam')}</h1>
-            <p>{name ? t('home.greeting_named', { name }) : t('home.greeting_blessing')}</p>
+            {/* A long name is cut to two lines on screen; a screen reader still reads it whole. */}
+            <p className="nv-home-greeting__line">
+              {name ? t('home.greeting_named', { name }) : t('home.greeting_blessing')}
+            </p>
           </div>
           <Link
             to="/app/notifications"
