@@ -8,6 +8,7 @@ import { IncidentRoute } from './board/incident-route.tsx';
 import { OpsFault } from './components/ops-fault.tsx';
 import { OpsLayout } from './components/ops-layout.tsx';
 import { OpsNotFound } from './components/ops-not-found.tsx';
+import { SubmissionsRoute } from './submissions/submissions-route.tsx';
 import { VolunteersRoute } from './volunteers/volunteers-route.tsx';
 
 export const opsRoutes: RouteObject[] = [
@@ -18,6 +19,7 @@ export const opsRoutes: RouteObject[] = [
       { index: true, element: <BoardRoute /> },
       { path: 'incidents/:id', element: <IncidentRoute /> },
       { path: 'volunteers', element: <VolunteersRoute /> },
+      { path: 'submissions', element: <SubmissionsRoute /> },
       { path: '*', element: <OpsNotFound /> },
     ],
   },

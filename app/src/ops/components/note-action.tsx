@@ -11,6 +11,8 @@ export interface NoteActionProps {
   /** Label of the note field; "Note (optional)" or "Note (required)" by default. */
   noteLabel?: ReactNode;
   maxLength?: number;
+  /** Without a note field the form only asks to confirm. */
+  withNote?: boolean;
   onConfirm: (note: string | null) => Promise<unknown>;
 }
 
@@ -24,6 +26,7 @@ export function NoteAction({
   noteRequired = false,
   noteLabel,
   maxLength = 500,
+  withNote = true,
   onConfirm,
 }: NoteActionProps) {
   const { t } = useTranslation();
@@ -60,18 +63,22 @@ export function NoteAction({
 
   return (
     <form className="ops-note-action" onSubmit={(event) => void submit(event)}>
-      <label htmlFor={`${ids}-note`}>
-        {noteLabel ?? t(noteRequired ? 'ops.actions.note_required' : 'ops.actions.note_optional')}
-      </label>
-      <textarea
-        id={`${ids}-note`}
-        rows={2}
-        maxLength={maxLength}
-        required={noteRequired}
-        value={note}
-        aria-describedby={error ? `${ids}-error` : undefined}
-        onChange={(event) => setNote(event.target.value)}
-      />
+      {withNote ? (
+        <>
+          <label htmlFor={`${ids}-note`}>
+            {noteLabel ?? t(noteRequired ? 'ops.actions.note_required' : 'ops.actions.note_optional')}
+          </label>
+          <textarea
+            id={`${ids}-note`}
+            rows={2}
+            maxLength={maxLength}
+            required={noteRequired}
+            value={note}
+            aria-describedby={error ? `${ids}-error` : undefined}
+            onChange={(event) => setNote(event.target.value)}
+          />
+        </>
+      ) : null}
       {error ? (
         <p id={`${ids}-error`} className="nv-alert-line" role="alert">
           {error}

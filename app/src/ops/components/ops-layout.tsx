@@ -64,6 +64,7 @@ function Refusal() {
 const NAV = [
   { to: '/ops', end: true, label: 'ops.nav.board' },
   { to: '/ops/volunteers', end: false, label: 'ops.nav.volunteers' },
+  { to: '/ops/submissions', end: false, label: 'ops.nav.submissions' },
 ] as const;
 
 /**
