@@ -112,6 +112,47 @@ test.describe('settings', () => {
     await expect(page.getByRole('button', { name: /Dark/ })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('html')).toHaveClass(/theme-dark/);
   });
+
+  test('privacy: log out revokes the session on the server and opens sign-in', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const pilgrim = await preparePilgrim(request);
+    await openSignedIn(context, page, pilgrim.token, 'en');
+    await openHub(page);
+    await page.getByRole('link', { name: 'Privacy & security' }).click();
+    await expect(page.getByText(pilgrim.international)).toBeVisible();
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('nuvra.auth.token'))).toBeNull();
+    const me = await request.get('/api/v1/auth/me', {
+      headers: { authorization: `Bearer ${pilgrim.token}` },
+    });
+    expect(me.status()).toBe(401);
+  });
+
+  test('location: sharing is kept on the server and the permission test reads the position', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const pilgrim = await preparePilgrim(request);
+    await openSignedIn(context, page, pilgrim.token, 'en');
+    await openHub(page);
+    await page.getByRole('link', { name: 'Location settings' }).click();
+    const share = page.getByRole('switch', { name: 'Share location' });
+    const before = await share.getAttribute('aria-checked');
+    await share.click();
+    await expect(share).toHaveAttribute('aria-checked', before === 'true' ? 'false' : 'true');
+    await expect(share).toBeEnabled();
+    expect(
+      (await apiGet<{ location_share: boolean }>(request, pilgrim.token, '/users/me/preferences'))
+        .location_share,
+    ).toBe(before !== 'true');
+    await page.getByRole('button', { name: 'Test location permission' }).click();
+    await expect(page.getByText('✓ Your location is set')).toBeVisible();
+  });
 });
 
 /** Every settings screen with a heading to wait for. */
@@ -121,6 +162,8 @@ const SCREENS = [
   ['/app/settings/profile', 'settings.profile'],
   ['/app/settings/notifications', 'settings.notifications'],
   ['/app/settings/theme', 'settings.theme'],
+  ['/app/settings/privacy', 'settings.privacy'],
+  ['/app/settings/location', 'settings.location'],
 ] as const;
 
 for (const language of ['ar', 'en'] as const) {

@@ -1,4 +1,60 @@
-/** Stands in for this screen until it is built; the route table already loads it. */
+import { useTranslation } from '../../core/i18n/index.ts';
+import { PhoneRun } from '../../core/i18n/index.ts';
+import { useCurrentUser } from '../../core/session/index.ts';
+import { PageShell, QueryState } from '../../ui/index.ts';
+import { SignOutButton } from './components/sign-out-button.tsx';
+import './settings.css';
+
+function SessionCard() {
+  const { t } = useTranslation();
+  const account = useCurrentUser();
+  return (
+    <section className="nv-card" aria-labelledby="privacy-session">
+      <h2 id="privacy-session" className="nv-card__title">
+        {t('settings_details.session')}
+      </h2>
+      <QueryState query={account}>
+        {(user) => (
+          <p>
+            <PhoneRun>{user.phone}</PhoneRun>
+          </p>
+        )}
+      </QueryState>
+      <p className="nv-muted">{t('settings_details.session_note')}</p>
+    </section>
+  );
+}
+
+function DataPolicyCard() {
+  const { t } = useTranslation();
+  const points = t('settings_details.privacy_points', { returnObjects: true }) as unknown;
+  return (
+    <section className="nv-card" aria-labelledby="privacy-policy">
+      <h2 id="privacy-policy" className="nv-card__title">
+        {t('settings_details.privacy_policy')}
+      </h2>
+      <ul className="nv-settings-points">
+        {(Array.isArray(points) ? (points as string[]) : []).map((point) => (
+          <li key={point}>{point}</li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/**
+ * `/app/settings/privacy`: the current session, the data policy, and what the user can do
+ * with the account. Log out stays reachable even when the account cannot be read.
+ */
 export function PrivacySettingsRoute() {
-  return <main data-screen="PrivacySettingsRoute" />;
+  const { t } = useTranslation();
+  return (
+    <PageShell title={t('settings.privacy')} backTo="/app/settings">
+      <SessionCard />
+      <DataPolicyCard />
+      <div className="nv-settings-actions">
+        <SignOutButton />
+      </div>
+    </PageShell>
+  );
 }
