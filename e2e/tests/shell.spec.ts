@@ -14,6 +14,16 @@ test.describe('start-up and guards', () => {
     await expect(page).toHaveURL(/\/language$/, { timeout: 15_000 });
   });
 
+  test('the built app has a real robots file; a missing file is 404, not the app', async ({ request }) => {
+    const robots = await request.get('/robots.txt');
+    expect(robots.status()).toBe(200);
+    expect(robots.headers()['content-type']).toContain('text/plain');
+    expect(await robots.text()).toMatch(/^User-agent: \*$/m);
+    for (const missing of ['/favicon.ico', '/.well-known/assetlinks.json', '/assets/index-gone.js']) {
+      expect((await request.get(missing)).status(), missing).toBe(404);
+    }
+  });
+
   test('an unknown path ends at /auth/login', async ({ page }) => {
     await page.goto('/no/such/place');
     await expect(page).toHaveURL(/\/auth\/login$/);

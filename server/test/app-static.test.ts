@@ -9,22 +9,27 @@ mkdirSync(path.join(appDir, 'assets'));
 writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><div id="root"></div>');
 writeFileSync(path.join(appDir, 'assets', 'index-abc123.js'), 'console.log(1)');
 writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{}');
+writeFileSync(path.join(appDir, 'robots.txt'), 'User-agent: *\nDisallow: /api/\n');
 writeFileSync(path.join(appDir, 'ops.html'), '<!doctype html><div id="root" data-page="ops"></div>');
 
 const t = useTestServer({ settings: { appDir } });
 
 describe('the built app', () => {
-  it.each(['/', '/splash', '/app/home', '/volunteer/assignments/42', '/no/such/place'])(
-    'GET %s opens the app, revalidated on every load',
-    async (url) => {
-      const res = await t.app.inject({ method: 'GET', url });
-      expect(res.statusCode).toBe(200);
-      expect(res.headers['content-type']).toContain('text/html');
-      expect(res.headers['cache-control']).toBe('no-cache');
-      expect(res.body).toContain('id="root"');
-      expect(res.headers['content-security-policy']).toContain("script-src 'self'");
-    },
-  );
+  it.each([
+    '/',
+    '/splash',
+    '/app/home',
+    '/volunteer/assignments/42',
+    '/no/such/place',
+    '/app/home?from=push.tap',
+  ])('GET %s opens the app, revalidated on every load', async (url) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.body).toContain('id="root"');
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+  });
 
   it.each(['/ops', '/ops/', '/ops/volunteers', '/ops/incidents/42'])(
     'GET %s opens the operations console, revalidated on every load',
@@ -43,6 +48,13 @@ describe('the built app', () => {
     expect(res.body).not.toContain('data-page="ops"');
   });
 
+  it('serves a robots file that is there', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/robots.txt' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/plain');
+    expect(res.body).toContain('User-agent');
+  });
+
   it('hashed assets are cached for a year, other files revalidated', async () => {
     const asset = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js' });
     expect(asset.statusCode).toBe(200);
@@ -54,10 +66,19 @@ describe('the built app', () => {
   it.each([
     ['GET', '/api/v1/no-such-thing'],
     ['POST', '/app/home'],
-  ])('%s %s is not the app but a JSON 404', async (method, url) => {
+    ['GET', '/favicon.ico'],
+    ['GET', '/sitemap.xml'],
+    ['HEAD', '/apple-touch-icon.png'],
+    ['GET', '/.well-known/assetlinks.json'],
+    ['GET', '/.env'],
+    ['GET', '/assets/index-gone123.js'],
+    ['GET', '/assets/fonts'],
+    ['GET', '/app/places/logo.png?v=2'],
+  ])('%s %s is not the app but a 404', async (method, url) => {
     const res = await t.app.inject({ method: method as 'GET', url });
     expect(res.statusCode).toBe(404);
-    expect(res.json()).toMatchObject({ code: 'not_found' });
+    expect(res.headers['content-type']).toContain('application/json');
+    if (method !== 'HEAD') expect(res.json()).toMatchObject({ code: 'not_found' });
   });
 });
 

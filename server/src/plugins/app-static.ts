@@ -5,8 +5,20 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 
 /**
+ * Whether a path that names no file is one of the app's own routes, to be answered with
+ * index.html. A name with an extension (`/favicon.ico`, `/sitemap.xml`), a dot-folder
+ * (`/.well-known/…`) or a missing build file under `/assets/` is a file that is not there: 404.
+ */
+export function isAppRoutePath(urlPath: string): boolean {
+  const segments = urlPath.split('/').filter(Boolean);
+  if (segments[0] === 'assets') return false;
+  if (segments.some((segment) => segment.startsWith('.'))) return false;
+  return !(segments.at(-1) ?? '').includes('.');
+}
+
+/**
  * Serves the built app's files at `/`: hashed assets cached for a year, everything else
- * revalidated. Paths that name no file get index.html from the not-found handler, except
+ * revalidated. App routes that name no file get index.html from the not-found handler, except
  * `/ops` and every path under it, which open the operations console (ops.html).
  */
 export const appStaticPlugin = fp(async (app: FastifyInstance, opts: { appDir: string }) => {

@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import FindMyWay, { type HTTPMethod } from 'find-my-way';
 import { HttpError } from '../lib/http-error.ts';
 import { fieldErrorsFrom } from '../lib/validation-messages.ts';
+import { isAppRoutePath } from './app-static.ts';
 
 const METHODS: HTTPMethod[] = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
 
@@ -12,7 +13,7 @@ const METHODS: HTTPMethod[] = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 
  */
 export interface ErrorsOptions {
   apiPrefix: string;
-  /** Answer index.html (no-cache) for GET and HEAD outside the API, so each app route opens directly. */
+  /** Answer index.html (no-cache) for GET and HEAD of app routes, so each one opens directly. */
   serveAppIndex: boolean;
 }
 
@@ -73,7 +74,12 @@ export const errorsPlugin = fp(async (app: FastifyInstance, opts: ErrorsOptions)
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     const inApi = path === opts.apiPrefix || path.startsWith(opts.apiPrefix + '/');
-    if (opts.serveAppIndex && !inApi && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (
+      opts.serveAppIndex &&
+      !inApi &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      isAppRoutePath(path)
+    ) {
       return reply
         .header('cache-control', 'no-cache')
         .type('text/html; charset=utf-8')
