@@ -3,7 +3,7 @@ import { Link } from 'react-router';
 import { useTranslation } from '../../core/i18n/index.ts';
 import { EmptyState, PageShell, QueryState } from '../../ui/index.ts';
 import { assignmentsQuery } from './api/volunteer.ts';
-import { statusText } from './components/assignment-line.ts';
+import { isolatedId, statusText } from './components/assignment-line.ts';
 import { useVolunteerProfile } from './hooks/use-volunteer-profile.ts';
 import './volunteer.css';
 
@@ -36,7 +36,7 @@ export function VolunteerHistoryRoute() {
                     to={`/volunteer/assignments/${encodeURIComponent(mission.id)}`}
                   >
                     <span className="nv-vol-row__title">
-                      {t('volunteer.assignment_label', { id: mission.id })}
+                      {t('volunteer.assignment_label', { id: isolatedId(mission.id) })}
                     </span>
                     <span className="nv-vol-pill">{statusText(mission.status)}</span>
                     {mission.completed_at ? (

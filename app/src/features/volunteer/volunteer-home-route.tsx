@@ -4,7 +4,7 @@ import { translateCode, useTranslation } from '../../core/i18n/index.ts';
 import { ErrorState, ForwardChevron, LoadingState, QueryState } from '../../ui/index.ts';
 import { assignmentsQuery } from './api/volunteer.ts';
 import { BandHeader, EMBLEMS } from './components/band-header.tsx';
-import { priorityText, statusText } from './components/assignment-line.ts';
+import { isolatedId, priorityText, statusText } from './components/assignment-line.ts';
 import { VerificationIcon } from './components/status-icon.tsx';
 import { useVolunteerProfile } from './hooks/use-volunteer-profile.ts';
 import './volunteer.css';
@@ -39,7 +39,7 @@ function CurrentAssignments({ approved }: { approved: boolean }) {
                     to={`/volunteer/assignments/${encodeURIComponent(assignment.id)}`}
                   >
                     <span className="nv-vol-row__title">
-                      {t('volunteer.assignment', { id: assignment.id })}
+                      {t('volunteer.assignment', { id: isolatedId(assignment.id) })}
                     </span>
                     <span className="nv-muted">
                       {t('sos_details.status')}: {statusText(assignment.status)} · {t('volunteer.priority')}:{' '}

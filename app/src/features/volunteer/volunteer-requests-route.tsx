@@ -9,7 +9,7 @@ import { useAuth } from '../../core/session/index.ts';
 import { Button, EmptyState, PageShell, QueryState } from '../../ui/index.ts';
 import { volunteerKeys } from './api/keys.ts';
 import { acceptRequest, candidatesQuery, rejectRequest } from './api/volunteer.ts';
-import { priorityText } from './components/assignment-line.ts';
+import { isolatedId, priorityText } from './components/assignment-line.ts';
 import { ConfirmDialog } from './components/confirm-dialog.tsx';
 import { useVolunteerProfile } from './hooks/use-volunteer-profile.ts';
 import './volunteer.css';
@@ -71,7 +71,7 @@ export function VolunteerRequestsRoute() {
     const { request } = candidate;
     return (
       <li key={candidate.candidate_id} className="nv-card">
-        <h2 className="nv-card__title">{t('volunteer.request', { id: request.id })}</h2>
+        <h2 className="nv-card__title">{t('volunteer.request', { id: isolatedId(request.id) })}</h2>
         <p>
           {t('volunteer.priority')}: {priorityText(request.priority)}
         </p>
