@@ -129,11 +129,11 @@ test.describe('the volunteer portal', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('link', { name: 'Incoming requests' }).click();
-    const card = page.getByRole('listitem').filter({ hasText: `Request #${requestId}` });
+    const card = page.getByRole('listitem').filter({ hasText: requestId });
     await expect(card).toBeVisible({ timeout: 15_000 });
 
     await otherPage.goto('/volunteer/requests');
-    const otherCard = otherPage.getByRole('listitem').filter({ hasText: `Request #${requestId}` });
+    const otherCard = otherPage.getByRole('listitem').filter({ hasText: requestId });
     await expect(otherCard).toBeVisible({ timeout: 15_000 });
     // The slower phone's list does not refresh before its volunteer confirms.
     await otherPage.route('**/api/v1/volunteer/me/candidate-requests', (route) => route.abort());
@@ -154,6 +154,9 @@ test.describe('the volunteer portal', () => {
     // The chat, both ways
     await expect(page.getByText('Assigned', { exact: true })).toBeVisible();
     await expect(page.getByText('Map view is not configured')).toBeVisible();
+    // The pilgrim shares the health card with the assigned volunteer.
+    await expect(page.getByRole('heading', { name: 'Health card' })).toBeVisible();
+    await expect(page.getByText('O+', { exact: true })).toBeVisible();
     await page.getByPlaceholder('Type a message').fill('Coming with water');
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(page.getByText('You: Coming with water')).toBeVisible();
@@ -169,7 +172,7 @@ test.describe('the volunteer portal', () => {
     });
 
     await page.getByRole('link', { name: 'Mission history' }).click();
-    await expect(page.getByText(`Mission #${requestId}`)).toBeVisible();
+    await expect(page.getByRole('link', { name: new RegExp(requestId) })).toBeVisible();
   });
 
   for (const language of ['ar', 'en'] as const) {

@@ -431,3 +431,64 @@ describe('escalation and expiry', () => {
     expect(pilgrimInbox.map((n) => n.route)).toEqual(['/app/assistance/active']);
   });
 });
+
+describe("the pilgrim's health card on the volunteer's side", () => {
+  const card = (shared: boolean) => ({
+    has_chronic_disease: true,
+    chronic_details: 'Diabetes',
+    allergies: ['penicillin'],
+    medications: ['insulin'],
+    blood_type: 'B+',
+    previous_emergencies: ['none'],
+    emergency_contact_name: 'Omar',
+    emergency_contact_phone: '+966500000123',
+    emergency_contact_relationship: 'brother',
+    emergency_contact_location: 'Riyadh',
+    share_with_assigned_volunteer: shared,
+    share_with_operations: true,
+  });
+
+  async function assigned(shared: boolean | null) {
+    await clearActive();
+    const volunteer = await onlineVolunteer(t, north(HARAM, 300), ['water']);
+    const owner = await pilgrim(t);
+    if (shared !== null) {
+      const put = await t.app.inject({
+        method: 'PUT',
+        url: '/api/v1/health-card',
+        headers: owner.auth,
+        payload: card(shared),
+      });
+      expect(put.statusCode).toBe(200);
+    }
+    const request = body<{ data: Req }>(await ask(owner.auth, 'water')).data;
+    return { volunteer, owner, request };
+  }
+
+  it('is shown to the assigned volunteer only while the request is worked on', async () => {
+    const { volunteer, owner, request } = await assigned(true);
+    const url = `/assistance/requests/${request.id}/health-card`;
+    // An offer is not an assignment.
+    expect((await get(url, volunteer.auth)).statusCode).toBe(404);
+    expect((await post(`/assistance/requests/${request.id}/accept`, volunteer.auth)).statusCode).toBe(200);
+    const seen = await get(url, volunteer.auth);
+    expect(seen.statusCode).toBe(200);
+    expect(body<{ data: object }>(seen).data).toMatchObject({ blood_type: 'B+', allergies: ['penicillin'] });
+    const outsider = await onlineVolunteer(t, north(HARAM, 9000), ['water']);
+    expect((await get(url, outsider.auth)).statusCode).toBe(404);
+    expect((await get(url, owner.auth)).statusCode).toBe(403);
+    expect((await post(`/assistance/requests/${request.id}/complete`, volunteer.auth)).statusCode).toBe(200);
+    expect((await get(url, volunteer.auth)).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['kept from volunteers', false],
+    ['never filled', null],
+  ])('answers 404 for a card %s', async (_, shared) => {
+    const { volunteer, request } = await assigned(shared);
+    expect((await post(`/assistance/requests/${request.id}/accept`, volunteer.auth)).statusCode).toBe(200);
+    expect((await get(`/assistance/requests/${request.id}/health-card`, volunteer.auth)).statusCode).toBe(
+      404,
+    );
+  });
+});

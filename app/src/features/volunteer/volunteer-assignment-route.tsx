@@ -15,7 +15,9 @@ import {
   sendMessage,
 } from '../assistance/index.ts';
 import { isMapsConfigured, searchUrl } from '../maps/index.ts';
+import { pilgrimCardQuery } from './api/volunteer.ts';
 import { AssignmentMap } from './components/assignment-map.tsx';
+import { PilgrimCard } from './components/pilgrim-card.tsx';
 import { statusText } from './components/assignment-line.ts';
 import './volunteer.css';
 
@@ -134,6 +136,9 @@ export function VolunteerAssignmentRoute() {
   });
 
   const record = request.data;
+  const working = record !== undefined && COMPLETABLE.has(record.status);
+  // Shown only when the pilgrim shares it; a refusal (404) simply leaves the block out.
+  const card = useQuery({ ...pilgrimCardQuery(id), enabled: working });
   const body = () => {
     if (!record) {
       return request.isError ? (
@@ -170,6 +175,8 @@ export function VolunteerAssignmentRoute() {
           </dl>
         </section>
 
+        {working && card.data ? <PilgrimCard card={card.data} /> : null}
+
         <section className="nv-card" aria-labelledby="vol-map-title">
           <h2 id="vol-map-title" className="nv-card__title">
             {t('volunteer.map_title')}
@@ -189,7 +196,7 @@ export function VolunteerAssignmentRoute() {
 
         <AssignmentChat id={id} />
 
-        {COMPLETABLE.has(record.status) ? (
+        {working ? (
           <Button
             fullWidth
             disabled={complete.isPending}

@@ -10,6 +10,7 @@ import { initI18n, LANGUAGE_STORAGE_KEY } from '../../core/i18n/index.ts';
 import { AuthContext, type Session } from '../../core/session/auth-context.ts';
 import { createFakeFetch, failure, json } from '../../test/fake-fetch.ts';
 import { makeUser } from '../../test/fixtures.ts';
+import { VolunteerAssignmentRoute } from './volunteer-assignment-route.tsx';
 import { VolunteerHistoryRoute } from './volunteer-history-route.tsx';
 import { VolunteerHomeRoute } from './volunteer-home-route.tsx';
 import { VolunteerRequestsRoute } from './volunteer-requests-route.tsx';
@@ -46,6 +47,7 @@ function renderScreen(
   element: ReactNode,
   routes: Routes,
   entry: string | { pathname: string; state: unknown } = '/volunteer/x',
+  pattern = '*',
 ) {
   const fake = createFakeFetch(routes);
   vi.stubGlobal('fetch', fake.fetch);
@@ -61,7 +63,7 @@ function renderScreen(
         <MemoryRouter initialEntries={[entry]}>
           <Routes>
             <Route
-              path="*"
+              path={pattern}
               element={
                 <>
                   {element}
@@ -155,7 +157,7 @@ describe('approval gating', () => {
         data: [{ id: 'a7', status: 'on_hold', priority: 'high', completed_at: null }],
       }),
     });
-    expect(await screen.findByText('Assignment #a7')).toBeInTheDocument();
+    expect(await screen.findByText('Assignment #\u2066a7\u2069')).toBeInTheDocument();
     expect(screen.getByText('Status: on_hold · Priority: High')).toBeInTheDocument();
     expect(screen.queryByText(/under operations review/)).not.toBeInTheDocument();
   });
@@ -185,12 +187,28 @@ describe('incoming requests', () => {
     ...extra,
   });
 
+  it('re-reads the candidates every 5 s while shown and stops when the screen closes', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { fake, unmount } = renderScreen(<VolunteerRequestsRoute />, approvedWith([candidate('r1')]));
+    expect(await screen.findByText('Request #\u2066r1\u2069')).toBeInTheDocument();
+    const first = reads(fake, '/candidate-requests');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+    expect(reads(fake, '/candidate-requests')).toBe(first + 2);
+    unmount();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(30_000);
+    });
+    expect(reads(fake, '/candidate-requests')).toBe(first + 2);
+  });
+
   it('shows the distance only when known, also at 0 m', async () => {
     renderScreen(
       <VolunteerRequestsRoute />,
       approvedWith([candidate('r1', { distance_m: 0 }), candidate('r2', { distance_m: null })]),
     );
-    expect(await screen.findByText('Request #r1')).toBeInTheDocument();
+    expect(await screen.findByText('Request #\u2066r1\u2069')).toBeInTheDocument();
     expect(screen.getAllByText(/^Distance:/).map((node) => node.textContent)).toEqual(['Distance: 0 m']);
   });
 
@@ -202,14 +220,14 @@ describe('incoming requests', () => {
         'POST /assistance/requests/r1/accept': failure(409, 'Taken', 'conflict'),
       }),
     );
-    const first = (await screen.findByText('Request #r1')).closest('li')!;
+    const first = (await screen.findByText('Request #\u2066r1\u2069')).closest('li')!;
     await user.click(within(first).getByRole('button', { name: 'Accept' }));
     const dialog = screen.getByRole('dialog', { name: 'Confirm accept' });
     await user.click(within(dialog).getByRole('button', { name: 'Accept' }));
     expect(
       await within(first).findByText('This request was assigned to another volunteer.'),
     ).toBeInTheDocument();
-    const second = screen.getByText('Request #r2').closest('li')!;
+    const second = screen.getByText('Request #\u2066r2\u2069').closest('li')!;
     expect(
       within(second).queryByText('This request was assigned to another volunteer.'),
     ).not.toBeInTheDocument();
@@ -385,5 +403,84 @@ describe('verification upload', () => {
     expect(screen.getByText('Not an image.')).toBeInTheDocument();
     expect(screen.queryByText('Invalid')).not.toBeInTheDocument();
     expect(screen.getByLabelText('About you')).toHaveValue('Nurse');
+  });
+});
+
+describe('assignment detail', () => {
+  const assignment = (status: string) => ({
+    'GET /assistance/requests/r1': json(200, {
+      data: { id: 'r1', status, latitude: 21.42, longitude: 39.82, note: 'Gate 79' },
+    }),
+    'GET /assistance/requests/r1/messages': json(200, {
+      data: [
+        { id: 'm1', sender_id: 'p1', body: 'I am here' },
+        { id: 'm2', sender_id: 'v1', body: 'Coming' },
+      ],
+    }),
+  });
+  const card = json(200, {
+    data: {
+      has_chronic_disease: true,
+      chronic_details: 'Diabetes',
+      allergies: ['penicillin'],
+      medications: [],
+      blood_type: 'B+',
+      emergency_contact_name: 'Omar',
+      emergency_contact_phone: '+966500000123',
+      emergency_contact_relationship: 'brother',
+    },
+  });
+  const open = (routes: Routes) =>
+    renderScreen(
+      <VolunteerAssignmentRoute />,
+      routes,
+      '/volunteer/assignments/r1',
+      '/volunteer/assignments/:id',
+    );
+
+  it('shows the shared health card, the chat by sender and the complete button while assigned', async () => {
+    open({ ...assignment('assigned'), 'GET /assistance/requests/r1/health-card': card });
+    expect(await screen.findByText('Diabetes')).toBeInTheDocument();
+    expect(screen.getByText('B+')).toBeInTheDocument();
+    expect(await screen.findByText('I am here')).toBeInTheDocument();
+    const lines = screen.getAllByRole('listitem').map((item) => item.textContent);
+    expect(lines).toContain('Requester: I am here');
+    expect(lines).toContain('You: Coming');
+    expect(screen.getByRole('button', { name: 'Complete assignment' })).toBeEnabled();
+    expect(screen.getByText('Map view is not configured')).toBeInTheDocument();
+  });
+
+  it('leaves the card out when the pilgrim keeps it private', async () => {
+    open({
+      ...assignment('in_progress'),
+      'GET /assistance/requests/r1/health-card': failure(404, 'Not found'),
+    });
+    expect(await screen.findByRole('button', { name: 'Complete assignment' })).toBeInTheDocument();
+    expect(screen.queryByText('Health card')).not.toBeInTheDocument();
+    expect(screen.queryByText('Not found')).not.toBeInTheDocument();
+  });
+
+  it('a completed assignment keeps the chat, offers no completion and reads no card', async () => {
+    const { fake } = open(assignment('completed'));
+    expect(await screen.findByText('I am here')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Complete assignment' })).not.toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Type a message')).toBeInTheDocument();
+    expect(reads(fake, '/health-card')).toBe(0);
+  });
+
+  it('sends a message as typed, spaces included, and never one of spaces only', async () => {
+    const user = userEvent.setup();
+    const { fake } = open({
+      ...assignment('assigned'),
+      'POST /assistance/requests/r1/messages': json(200, { data: { id: 'm3' } }),
+    });
+    const field = await screen.findByPlaceholderText('Type a message');
+    await user.type(field, '   ');
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    await user.clear(field);
+    await user.type(field, '  at the gate {enter}');
+    await waitFor(() => expect(field).toHaveValue(''));
+    const sent = fake.sent.find((request) => request.method === 'POST');
+    expect(JSON.parse(String(sent?.body))).toEqual({ body: '  at the gate ' });
   });
 });

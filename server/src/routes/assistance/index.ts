@@ -6,6 +6,7 @@ import {
   AssistanceServiceSchema,
   CreateAssistanceMessageBodySchema,
   CreateAssistanceRequestBodySchema,
+  HealthCardSchema,
   IdParamsSchema,
   RejectAssistanceBodySchema,
 } from '@nuvra/contract';
@@ -33,7 +34,11 @@ import {
   toAssistanceService,
   withService,
 } from '../../repositories/assistance-repository.ts';
+import { findHealthCard, toHealthCard } from '../../repositories/health-card-repository.ts';
 import { requireApproved } from '../../repositories/volunteer-repository.ts';
+
+// The assigned volunteer sees the pilgrim's card only while working on the request.
+const CARD_VISIBLE_WHILE = new Set(['assigned', 'in_progress']);
 
 const RequestReply = Type.Object({ data: AssistanceRequestSchema });
 
@@ -74,6 +79,23 @@ export async function assistanceRoutes(app: FastifyInstance) {
       const found = await findRequestFor(app.db, request.params.id, accountOf(request).user.id);
       if (!found) throw notFound();
       return { data: await withService(app.db, found.row) };
+    },
+  );
+
+  // The pilgrim's health card, for the volunteer assigned to the request, when the pilgrim
+  // chose to share it with that volunteer. Everyone else, and a card kept private, get 404.
+  r.get(
+    '/requests/:id/health-card',
+    {
+      onRequest: app.requireRole('volunteer'),
+      schema: { params: IdParamsSchema, response: { 200: Type.Object({ data: HealthCardSchema }) } },
+    },
+    async (request) => {
+      const found = await findRequestFor(app.db, request.params.id, accountOf(request).user.id);
+      if (!found || found.side !== 'volunteer' || !CARD_VISIBLE_WHILE.has(found.row.status)) throw notFound();
+      const card = await findHealthCard(app.db, found.row.user_id);
+      if (!card?.share_with_assigned_volunteer) throw notFound();
+      return { data: toHealthCard(card) };
     },
   );
 

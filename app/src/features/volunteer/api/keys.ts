@@ -9,4 +9,6 @@ export const volunteerKeys = {
   assignments: () => ['volunteer', 'assignments'] as const,
   assignmentList: (status: AssignmentListStatus) => ['volunteer', 'assignments', status] as const,
   submissions: () => ['volunteer', 'place-submissions'] as const,
+  /** The health card a pilgrim shares with the volunteer assigned to their request. */
+  pilgrimCard: (requestId: string) => ['volunteer', 'pilgrim-card', requestId] as const,
 };

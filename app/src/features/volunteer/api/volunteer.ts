@@ -1,5 +1,6 @@
 import type {
   Assignment,
+  HealthCard,
   AvailabilityBody,
   CandidateRequest,
   PlaceSubmission,
@@ -42,6 +43,16 @@ export const placeSubmissionsQuery = () =>
     queryKey: volunteerKeys.submissions(),
     queryFn: ({ signal }) =>
       api.request<PlaceSubmission[]>('GET', '/volunteer/places/submissions', { signal }),
+  });
+
+/** The pilgrim's card, when they share it with their assigned volunteer; 404 otherwise. */
+export const pilgrimCardQuery = (requestId: string) =>
+  queryOptions({
+    queryKey: volunteerKeys.pilgrimCard(requestId),
+    queryFn: ({ signal }) =>
+      api.request<HealthCard>('GET', `/assistance/requests/${encodeURIComponent(requestId)}/health-card`, {
+        signal,
+      }),
   });
 
 export const setAvailability = (body: AvailabilityBody): Promise<unknown> =>
