@@ -10,6 +10,7 @@ import { systemClock, type Clock } from './lib/clock.ts';
 import { appStaticPlugin } from './plugins/app-static.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { errorsPlugin } from './plugins/errors.ts';
+import { gracefulClosePlugin } from './plugins/graceful-close.ts';
 import { messagingPlugin } from './plugins/messaging.ts';
 import { openApiPlugin } from './plugins/openapi.ts';
 import { securityHeadersPlugin } from './plugins/security-headers.ts';
@@ -112,6 +113,7 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
   app.decorate('settings', settings);
   app.decorate('clock', deps.clock ?? systemClock);
 
+  await app.register(gracefulClosePlugin, { graceMs: settings.shutdownGraceS * 1000 });
   await app.register(securityHeadersPlugin);
   // Answers over 1 KB go compressed to clients that accept it; the built app's files are
   // compressed once at build time and sent as they are.

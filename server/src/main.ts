@@ -28,8 +28,8 @@ async function main() {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'shutting down');
-    // close() stops accepting, lets requests in flight finish, then closes the database.
-    app.close().then(
+    // Stops accepting, answers the requests in flight, closes idle connections, then the database.
+    app.closeGracefully().then(
       () => process.exit(0),
       (error: unknown) => {
         app.log.error({ err: error }, 'shutdown failed');

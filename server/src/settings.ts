@@ -37,6 +37,8 @@ export interface Settings {
   heat: HeatSettings;
   /** Seed the demo content on the first start of an empty database. */
   seedDemoContent: boolean;
+  /** Seconds a stopping server waits for the requests it has taken before cutting them off. */
+  shutdownGraceS: number;
 }
 
 export interface ForecastSettings {
@@ -144,6 +146,7 @@ export function readSettings(env: Env = process.env): Settings {
     env,
     matchingIntervalS: intSetting(env, 'NUVRA_MATCHING_INTERVAL_S', 30, 0, 86400),
     matchingRadiusM: intSetting(env, 'NUVRA_MATCHING_RADIUS_M', 3000, 50, 100000),
+    shutdownGraceS: intSetting(env, 'NUVRA_SHUTDOWN_GRACE_S', 10, 1, 600),
   };
 }
 
