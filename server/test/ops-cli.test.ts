@@ -1,10 +1,11 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { DataDirLockedError, lockDataDir } from '../src/db/data-dir-lock.ts';
+import { DataDirLockedError, lockDataDir, processIdentity } from '../src/db/data-dir-lock.ts';
 import { openDatabase } from '../src/db/open.ts';
 import { runCli } from '../src/ops/cli.ts';
 import { readSettings } from '../src/settings.ts';
@@ -140,5 +141,33 @@ describe('the embedded database belongs to one process at a time', () => {
     const lock = lockDataDir(dir, 'server');
     expect(JSON.parse(readFileSync(lock.file, 'utf8')).pid).toBe(process.pid);
     lock.release();
+  });
+
+  describe.runIf(process.platform === 'linux')('when the pid of the lock is in use again', () => {
+    let other: ChildProcess;
+    beforeAll(() => {
+      other = spawn('sleep', ['60'], { stdio: 'ignore' });
+    });
+    afterAll(() => {
+      other.kill();
+    });
+
+    it('takes over a lock whose process started at another time', () => {
+      const dir = dataDir();
+      const identity = processIdentity(other.pid!);
+      expect(identity).not.toBeNull();
+      const earlier = { ...identity, started: String(Number(identity!.started) - 1) };
+      writeFileSync(path.join(dir, 'database.lock'), JSON.stringify({ pid: other.pid, ...earlier }));
+      const lock = lockDataDir(dir, 'server');
+      expect(JSON.parse(readFileSync(lock.file, 'utf8')).pid).toBe(process.pid);
+      lock.release();
+    });
+
+    it('respects a lock whose process is still the one that took it', () => {
+      const dir = dataDir();
+      const held = { pid: other.pid, ...processIdentity(other.pid!) };
+      writeFileSync(path.join(dir, 'database.lock'), JSON.stringify(held));
+      expect(() => lockDataDir(dir, 'server')).toThrow(DataDirLockedError);
+    });
   });
 });

@@ -10,13 +10,35 @@ export interface DataDirLock {
   release(): void;
 }
 
+/** What tells one process from a later one given the same pid: its start time since this boot. */
+export interface ProcessIdentity {
+  started: string;
+  boot: string;
+}
+
+/** The identity of a running process, where the system shows it (Linux); null elsewhere or if gone. */
+export function processIdentity(pid: number): ProcessIdentity | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The command name in parentheses may hold spaces; the start time is the 20th field after it.
+    const started = stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
+    const boot = readFileSync('/proc/sys/kernel/random/boot_id', 'utf8').trim();
+    return started ? { started, boot } : null;
+  } catch {
+    return null;
+  }
+}
+
 // Lock files this process holds: opening the same directory twice in one process is refused too.
 const heldHere = new Set<string>();
 
-function isRunning(pid: number): boolean {
-  // A lock naming this process that it does not hold was left by an earlier process that had the
-  // same pid (a restarted container's first process, for instance).
-  if (pid === process.pid) return false;
+interface LockHolder {
+  pid: number;
+  /** Absent in locks written where the system shows no process start times. */
+  identity: ProcessIdentity | null;
+}
+
+function pidExists(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
@@ -26,10 +48,26 @@ function isRunning(pid: number): boolean {
   }
 }
 
-function holderOf(file: string): number | null {
+function isRunning(holder: LockHolder): boolean {
+  // A lock naming this process that it does not hold was left by an earlier process that had the
+  // same pid (a restarted container's first process, for instance).
+  if (holder.pid === process.pid) return false;
+  if (!pidExists(holder.pid)) return false;
+  // A live process with that pid holds the lock only if it is the very process that took it: an
+  // unclean stop can leave a lock whose pid now belongs to an unrelated process.
+  const now = holder.identity ? processIdentity(holder.pid) : null;
+  if (!holder.identity || !now) return true;
+  return now.started === holder.identity.started && now.boot === holder.identity.boot;
+}
+
+function holderOf(file: string): LockHolder | null {
   try {
-    const pid = Number((JSON.parse(readFileSync(file, 'utf8')) as { pid?: unknown }).pid);
-    return Number.isInteger(pid) && pid > 0 ? pid : null;
+    const content = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+    const pid = Number(content.pid);
+    if (!Number.isInteger(pid) || pid <= 0) return null;
+    const { started, boot } = content;
+    const identity = typeof started === 'string' && typeof boot === 'string' ? { started, boot } : null;
+    return { pid, identity };
   } catch {
     return null;
   }
@@ -42,7 +80,13 @@ function holderOf(file: string): number | null {
 export function lockDataDir(dataDir: string, purpose: string): DataDirLock {
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, 'database.lock');
-  const content = JSON.stringify({ pid: process.pid, purpose, since: new Date().toISOString() }) + '\n';
+  const content =
+    JSON.stringify({
+      pid: process.pid,
+      ...processIdentity(process.pid),
+      purpose,
+      since: new Date().toISOString(),
+    }) + '\n';
 
   for (let attempt = 0; attempt < 2; attempt += 1) {
     try {
@@ -54,11 +98,11 @@ export function lockDataDir(dataDir: string, purpose: string): DataDirLock {
       if (attempt === 1 || heldHere.has(file) || (holder !== null && isRunning(holder))) {
         throw new DataDirLockedError(
           `The embedded database in ${dataDir} is in use by another process` +
-            `${holder !== null ? ` (pid ${holder})` : ''}. Stop the server first, or use DATABASE_URL` +
+            `${holder !== null ? ` (pid ${holder.pid})` : ''}. Stop the server first, or use DATABASE_URL` +
             ` to work on a PostgreSQL database. (A lock left by a crash is in ${file}.)`,
         );
       }
-      // The holder has ended without releasing it.
+      // The holder has ended without releasing it (its pid may belong to another process now).
       unlinkSync(file);
     }
   }
@@ -70,7 +114,7 @@ export function lockDataDir(dataDir: string, purpose: string): DataDirLock {
     held = false;
     heldHere.delete(file);
     process.off('exit', release);
-    if (holderOf(file) === process.pid) {
+    if (holderOf(file)?.pid === process.pid) {
       try {
         unlinkSync(file);
       } catch {
