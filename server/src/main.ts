@@ -1,5 +1,6 @@
 import { buildServer } from './app.ts';
 import { startJobRunner } from './jobs/help-jobs.ts';
+import { startOperationsWatch } from './jobs/operations-watch.ts';
 import { DataDirLockedError } from './db/data-dir-lock.ts';
 import { openDatabase } from './db/open.ts';
 import { correctDemoContentOnce } from './seed/corrections.ts';
@@ -22,6 +23,7 @@ async function main() {
   await correctDemoContentOnce(db);
   const app = await buildServer(settings, { db });
   startJobRunner(app);
+  startOperationsWatch(app);
 
   let closing = false;
   const shutdown = (signal: string) => {

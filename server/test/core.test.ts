@@ -56,7 +56,7 @@ describe('reply envelope and failures', () => {
   it('answers the health check in the envelope', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/api/v1/health' });
     expect(res.statusCode).toBe(200);
-    expect(body(res)).toEqual({ data: { status: 'ok' } });
+    expect(body(res)).toEqual({ data: { status: 'ok', operations_accounts: 0 } });
   });
 
   it.each([

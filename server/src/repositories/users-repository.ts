@@ -1,6 +1,7 @@
 import type { User } from '@nuvra/contract';
 import type { Db } from '../db/database.ts';
 import type { NewUserRow, UserRow, UserUpdate } from '../db/tables/users.ts';
+import { OPERATIONS_ROLES } from '../plugins/auth.ts';
 
 export function toUser(row: UserRow): User {
   return {
@@ -83,4 +84,14 @@ export async function stopVolunteering(db: Db, userId: string, now: Date): Promi
     .where('volunteer_id', '=', userId)
     .where('status', '=', 'open')
     .execute();
+}
+
+/** How many accounts can run the operations room. */
+export async function countOperationsAccounts(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll<string>().as('n'))
+    .where('role', 'in', OPERATIONS_ROLES)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
