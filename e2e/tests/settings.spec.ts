@@ -164,6 +164,9 @@ const SCREENS = [
   ['/app/settings/theme', 'settings.theme'],
   ['/app/settings/privacy', 'settings.privacy'],
   ['/app/settings/location', 'settings.location'],
+  ['/app/settings/help', 'settings.help'],
+  ['/app/help', 'help.title'],
+  ['/app/settings/credits', 'settings.credits'],
 ] as const;
 
 for (const language of ['ar', 'en'] as const) {

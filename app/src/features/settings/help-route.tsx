@@ -1,4 +1,8 @@
-/** Stands in for this screen until it is built; the route table already loads it. */
+import { useTranslation } from '../../core/i18n/index.ts';
+import { HelpScreen } from './components/help-screen.tsx';
+
+/** `/app/help`: the help page reached from the home screen. */
 export function HelpRoute() {
-  return <main data-screen="HelpRoute" />;
+  const { t } = useTranslation();
+  return <HelpScreen title={t('help.title')} backTo="/app/home" />;
 }
