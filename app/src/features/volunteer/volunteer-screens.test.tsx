@@ -10,6 +10,8 @@ import { initI18n, LANGUAGE_STORAGE_KEY } from '../../core/i18n/index.ts';
 import { AuthContext, type Session } from '../../core/session/auth-context.ts';
 import { createFakeFetch, failure, json } from '../../test/fake-fetch.ts';
 import { makeUser } from '../../test/fixtures.ts';
+import { createFakeNative } from '../../core/device/native.fake.ts';
+import { setNativeBridgeForTests } from '../../core/device/native.ts';
 import { VolunteerAssignmentRoute } from './volunteer-assignment-route.tsx';
 import { VolunteerHistoryRoute } from './volunteer-history-route.tsx';
 import { VolunteerHomeRoute } from './volunteer-home-route.tsx';
@@ -386,6 +388,25 @@ describe('verification upload', () => {
     await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent('/volunteer/pending'), {
       timeout: 3000,
     });
+  });
+
+  it('on the phone takes photos from the camera and the library through the native layer', async () => {
+    const user = userEvent.setup();
+    const native = createFakeNative({
+      photo: png('camera.png'),
+      libraryImages: [1, 2, 3, 4, 5, 6, 7].map((n) => png(`lib${n}.png`)),
+    });
+    setNativeBridgeForTests(native.bridge);
+    try {
+      renderScreen(<VolunteerVerificationRoute />, {});
+      await user.click(screen.getByRole('button', { name: 'Take a photo' }));
+      expect(await screen.findByRole('img', { name: 'Document photo 1' })).toBeInTheDocument();
+      await user.click(screen.getByRole('button', { name: 'Choose a photo' }));
+      await waitFor(() => expect(screen.getAllByRole('img', { name: /Document photo/ })).toHaveLength(6));
+      expect(native.calls).toEqual(['camera.takePhoto', 'camera.pickImages:5']);
+    } finally {
+      setNativeBridgeForTests(null);
+    }
   });
 
   it('shows field errors under their fields and keeps what was typed', async () => {
