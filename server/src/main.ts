@@ -22,7 +22,7 @@ async function main() {
   if (settings.seedDemoContent) await seedDemoContentOnce(db);
   await correctDemoContentOnce(db);
   const app = await buildServer(settings, { db });
-  startJobRunner(app);
+  startJobRunner(app, { exclusiveDatabase: kind === 'pglite' });
   startOperationsWatch(app);
 
   let closing = false;

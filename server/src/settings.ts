@@ -28,6 +28,15 @@ export interface Settings {
   matchingIntervalS: number;
   /** Radius in metres within which volunteers are offered a request (doubled once escalated). */
   matchingRadiusM: number;
+  /**
+   * Seconds between looks for due deliveries (retries, and notices another instance left);
+   * a change that owes a delivery wakes the worker of its own instance at once. 0: none.
+   */
+  deliveryIntervalS: number;
+  /** Seconds a worker holds the deliveries it claimed before another may take them over. */
+  deliveryLeaseS: number;
+  /** Seconds a session lookup is kept in memory; 0 reads the database on every request. */
+  sessionCacheS: number;
   /** Proxies whose forwarded client address is believed (addresses, CIDRs); false: the socket's. */
   trustProxy: string[] | false;
   otp: OtpSettings;
@@ -147,6 +156,9 @@ export function readSettings(env: Env = process.env): Settings {
     matchingIntervalS: intSetting(env, 'NUVRA_MATCHING_INTERVAL_S', 30, 0, 86400),
     matchingRadiusM: intSetting(env, 'NUVRA_MATCHING_RADIUS_M', 3000, 50, 100000),
     shutdownGraceS: intSetting(env, 'NUVRA_SHUTDOWN_GRACE_S', 10, 1, 600),
+    deliveryIntervalS: intSetting(env, 'NUVRA_DELIVERY_INTERVAL_S', 5, 0, 3600),
+    deliveryLeaseS: intSetting(env, 'NUVRA_DELIVERY_LEASE_S', 60, 1, 3600),
+    sessionCacheS: intSetting(env, 'NUVRA_SESSION_CACHE_S', 5, 0, 300),
   };
 }
 

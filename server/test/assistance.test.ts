@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runJobsOnce } from '../src/jobs/help-jobs.ts';
-import { body, useTestServer } from './helper.ts';
+import { body, useTestServer, deliveriesSent } from './helper.ts';
 import { HARAM, north, onlineVolunteer, operator, pilgrim, serviceId } from './help-fixtures.ts';
 
 const t = useTestServer();
@@ -294,6 +294,7 @@ describe('a request from offer to rating', () => {
       [volunteer.user.id, 'On my way'],
     ]);
     // Chat reaches the other side by push only: no inbox item.
+    await deliveriesSent(t);
     const inbox = await t.db
       .selectFrom('notifications')
       .select('id')
@@ -403,6 +404,7 @@ describe('escalation and expiry', () => {
     expect(new Set(await offeredTo(request.id))).toEqual(new Set([early.user.id, wide.user.id]));
     const escalated = await get('/ops/assistance/requests?status=escalated', ops.auth);
     expect(body<{ data: { id: string }[] }>(escalated).data.map((r) => r.id)).toContain(request.id);
+    await deliveriesSent(t);
     const opsInbox = await t.db
       .selectFrom('notifications')
       .select('id')
@@ -422,6 +424,7 @@ describe('escalation and expiry', () => {
     );
     expect(await offeredTo(request.id)).toEqual([]);
     expect((await post(`/assistance/requests/${request.id}/accept`, early.auth)).statusCode).toBe(409);
+    await deliveriesSent(t);
     const pilgrimInbox = await t.db
       .selectFrom('notifications')
       .select('route')

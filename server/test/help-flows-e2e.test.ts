@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { body, createUserWithSession, useTestServer } from './helper.ts';
+import { body, createUserWithSession, deliveriesSent, useTestServer } from './helper.ts';
 import { HARAM, PNG, multipartBody, north } from './help-fixtures.ts';
 
 const t = useTestServer({ settings: { dataDir: mkdtempSync(path.join(tmpdir(), 'nuvra-e2e-')) } });
@@ -33,7 +33,11 @@ describe('through the API alone', () => {
       accuracy_m: 15,
       note: 'Dizzy near gate 1',
     });
-    expect(incident.status).toBe('notifying');
+    expect(incident.status).toBe('created');
+    await deliveriesSent(t);
+    expect(await call<{ status: string }>('GET', `/sos/incidents/${incident.id}`, p.auth)).toMatchObject({
+      status: 'notifying',
+    });
     const active = await call<{ id: string; note: string }[]>('GET', '/ops/sos/incidents', ops.auth);
     expect(active.find((i) => i.id === incident.id)).toMatchObject({ note: 'Dizzy near gate 1' });
     await call('POST', `/ops/sos/incidents/${incident.id}/status`, ops.auth, {
@@ -49,6 +53,7 @@ describe('through the API alone', () => {
     expect(await call<{ status: string }>('GET', `/sos/incidents/${incident.id}`, p.auth)).toMatchObject({
       status: 'resolved',
     });
+    await deliveriesSent(t);
     const inbox = await call<{ type: string }[]>('GET', '/notifications', p.auth);
     expect(inbox.filter((n) => n.type === 'sos').length).toBeGreaterThanOrEqual(4);
   });

@@ -24,7 +24,7 @@ export const testDatabaseKind: TestDatabaseKind =
  * A fresh, migrated database for one test file: PGlite loaded from the run's snapshot, or a
  * copy of the PostgreSQL template database that is dropped again when the file ends.
  */
-export async function freshDatabase(): Promise<{ db: Db; drop: () => Promise<void> }> {
+export async function freshDatabase(): Promise<{ db: Db; drop: () => Promise<void>; url?: string }> {
   if (testDatabaseKind === 'pglite') {
     const snapshot = readFileSync(inject('pgliteSnapshot'));
     const { db } = await pgliteDatabase(null, new Blob([snapshot]));
@@ -41,6 +41,7 @@ export async function freshDatabase(): Promise<{ db: Db; drop: () => Promise<voi
   const { db } = postgresDatabase(withDatabase(url, name), 20);
   return {
     db,
+    url: withDatabase(url, name),
     drop: async () => {
       const a = new pg.Client({ connectionString: url });
       await a.connect();
@@ -126,4 +127,9 @@ export function body<
   T = { data: unknown; meta?: unknown; message?: string; code?: string; errors?: unknown },
 >(res: LightMyRequestResponse): T {
   return res.json() as T;
+}
+
+/** Waits until the deliveries queued so far have been tried (the worker runs in the background). */
+export function deliveriesSent(t: TestServer): Promise<void> {
+  return t.app.deliveries.drain();
 }

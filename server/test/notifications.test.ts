@@ -3,10 +3,22 @@ import { DEFAULT_NOTIFICATION_PREFERENCES, type NotificationPreferences } from '
 import { describe, expect, it } from 'vitest';
 import type { PushMessage, PushProvider, PushTarget } from '../src/providers/push/push-provider.ts';
 import type { SmsMessage, SmsProvider } from '../src/providers/sms/sms-provider.ts';
-import { notify, useDeliveryChannels, type NotifyEvent } from '../src/services/notify.ts';
-import { body, createUserWithSession, useTestServer } from './helper.ts';
+import { MAX_ATTEMPTS, retryDelayMs } from '../src/jobs/deliveries.ts';
+import type { NotifyEvent } from '../src/services/notify.ts';
+import { queueDeliveries } from '../src/services/outbox.ts';
+import { body, createUserWithSession, deliveriesSent, useTestServer } from './helper.ts';
 
 const t = useTestServer();
+
+/** Queues one notice and waits until the worker has tried it. */
+async function notify(event: NotifyEvent) {
+  await queueDeliveries(t.db, [event], t.clock.now());
+  await deliveriesSent(t);
+}
+
+async function deliveryOf(userId: string) {
+  return t.db.selectFrom('deliveries').selectAll().where('user_id', '=', userId).executeTakeFirstOrThrow();
+}
 
 const sosEvent = (userId: string, extra: Partial<NotifyEvent> = {}): NotifyEvent => ({
   userId,
@@ -102,7 +114,7 @@ describe('the inbox', () => {
   it('lists 20 a page, newest first, with totals and the unread count', async () => {
     const { user, auth } = await createUserWithSession(t);
     for (let i = 0; i < 23; i += 1) {
-      await notify(t.db, sosEvent(user.id, { title: { ar: `رقم ${i}`, en: `No. ${i}` } }));
+      await notify(sosEvent(user.id, { title: { ar: `رقم ${i}`, en: `No. ${i}` } }));
       t.clock.advance(1000);
     }
     const first = body<{ data: { title: { en: string } }[]; meta: object }>(await inbox(auth));
@@ -116,7 +128,7 @@ describe('the inbox', () => {
 
   it('answers each item with its texts, tap payload and read mark', async () => {
     const { user, auth } = await createUserWithSession(t);
-    await notify(t.db, sosEvent(user.id));
+    await notify(sosEvent(user.id));
     const [item] = body<{ data: Record<string, unknown>[] }>(await inbox(auth)).data;
     expect(item).toEqual({
       id: expect.any(String),
@@ -132,7 +144,7 @@ describe('the inbox', () => {
   it('marks an own item read, idempotently, and never another user’s', async () => {
     const owner = await createUserWithSession(t);
     const other = await createUserWithSession(t);
-    await notify(t.db, sosEvent(owner.user.id));
+    await notify(sosEvent(owner.user.id));
     const [item] = body<{ data: { id: string }[] }>(await inbox(owner.auth)).data;
     const mark = (auth: { authorization: string }, id = item!.id) =>
       t.app.inject({ method: 'POST', url: `/api/v1/notifications/${id}/read`, headers: auth });
@@ -198,13 +210,14 @@ describe('notification preferences', () => {
   });
 });
 
-describe('notify', () => {
-  function recorders() {
+describe('deliveries', () => {
+  function recorders(options: { failing?: 'push' | 'sms' } = {}) {
     const pushes: { target: PushTarget; message: PushMessage }[] = [];
     const texts: SmsMessage[] = [];
     const push: PushProvider = {
       name: 'test',
       async send(target, message) {
+        if (options.failing === 'push') throw new Error('push service down');
         pushes.push({ target, message });
         return target.token.startsWith('stale') ? 'invalid_token' : 'sent';
       },
@@ -212,11 +225,12 @@ describe('notify', () => {
     const sms: SmsProvider = {
       name: 'test',
       async send(message) {
+        if (options.failing === 'sms') throw new Error('gateway down');
         texts.push(message);
         return { status: 'sent' };
       },
     };
-    useDeliveryChannels({ sms, push, clock: t.clock, log: null });
+    t.app.deliveries.channels = { sms, push, log: null };
     return { pushes, texts };
   }
 
@@ -234,7 +248,10 @@ describe('notify', () => {
     });
   }
 
-  it('uses the inbox, push to every device and SMS as the defaults allow an emergency', async () => {
+  const inboxCount = async (userId: string) =>
+    (await t.db.selectFrom('notifications').select('id').where('user_id', '=', userId).execute()).length;
+
+  it('use the inbox, push to every device and SMS as the defaults allow an emergency', async () => {
     const { pushes, texts } = recorders();
     const { user } = await createUserWithSession(t, { language: 'en' });
     await t.db
@@ -244,16 +261,12 @@ describe('notify', () => {
         { user_id: user.id, token: `tablet-${user.id}`, platform: 'ios' },
       ])
       .execute();
-    expect(await notify(t.db, sosEvent(user.id))).toEqual({ delivered: true });
+    await notify(sosEvent(user.id));
     expect(pushes.map((p) => p.target.platform).sort()).toEqual(['android', 'ios']);
     expect(pushes[0]?.message.data).toEqual({ type: 'sos', route: '/app/sos' });
     expect(texts).toEqual([{ to: user.phone, text: 'Emergency\nHelp is on the way' }]);
-    const count = await t.db
-      .selectFrom('notifications')
-      .select('id')
-      .where('user_id', '=', user.id)
-      .execute();
-    expect(count).toHaveLength(1);
+    expect(await inboxCount(user.id)).toBe(1);
+    expect(await deliveryOf(user.id)).toMatchObject({ state: 'reached', attempts: 1 });
   });
 
   it.each([
@@ -281,7 +294,7 @@ describe('notify', () => {
       },
       { inbox: 0, push: 1, sms: 0 },
     ],
-  ])('honours the preferences: %s', async (_label, kind, change, expected) => {
+  ])('honour the preferences: %s', async (_label, kind, change, expected) => {
     const { pushes, texts } = recorders();
     const { user, auth } = await createUserWithSession(t);
     await t.db
@@ -289,85 +302,115 @@ describe('notify', () => {
       .values({ user_id: user.id, token: `d-${user.id}`, platform: 'android' })
       .execute();
     await setPreferences(auth, change);
-    const result = await notify(
-      t.db,
-      sosEvent(user.id, { kind, type: kind === 'assistance' ? 'assistance_status' : kind }),
-    );
-    const stored = await t.db
-      .selectFrom('notifications')
-      .select('id')
-      .where('user_id', '=', user.id)
-      .execute();
-    expect({ inbox: stored.length, push: pushes.length, sms: texts.length }).toEqual(expected);
-    expect(result.delivered).toBe(expected.inbox + expected.push + expected.sms > 0);
+    await notify(sosEvent(user.id, { kind, type: kind === 'assistance' ? 'assistance_status' : kind }));
+    expect({ inbox: await inboxCount(user.id), push: pushes.length, sms: texts.length }).toEqual(expected);
+    const reached = expected.inbox + expected.push + expected.sms > 0;
+    expect(await deliveryOf(user.id)).toMatchObject({ state: reached ? 'reached' : 'unreached' });
   });
 
-  it('sends a push-only event to devices, never to the inbox or by SMS', async () => {
+  it('send a push-only notice to devices, never to the inbox or by SMS', async () => {
     const { pushes, texts } = recorders();
     const { user } = await createUserWithSession(t);
     await t.db
       .insertInto('devices')
       .values({ user_id: user.id, token: `d-${user.id}`, platform: 'ios' })
       .execute();
-    await notify(t.db, sosEvent(user.id, { pushOnly: true }));
+    await notify(sosEvent(user.id, { pushOnly: true }));
     expect(pushes).toHaveLength(1);
     expect(texts).toHaveLength(0);
-    const stored = await t.db
-      .selectFrom('notifications')
-      .select('id')
-      .where('user_id', '=', user.id)
-      .execute();
-    expect(stored).toHaveLength(0);
+    expect(await inboxCount(user.id)).toBe(0);
   });
 
-  it('drops a device the push service no longer knows, and survives failing providers', async () => {
+  it('drop a device the push service no longer knows', async () => {
     recorders();
     const { user } = await createUserWithSession(t);
     await t.db
       .insertInto('devices')
       .values({ user_id: user.id, token: `stale-${user.id}`, platform: 'ios' })
       .execute();
-    await notify(t.db, sosEvent(user.id, { kind: 'crowd_alert', type: 'crowd_alert' }));
+    await notify(sosEvent(user.id, { kind: 'crowd_alert', type: 'crowd_alert' }));
     expect(await t.db.selectFrom('devices').select('id').where('user_id', '=', user.id).execute()).toEqual(
       [],
     );
-
-    const failing = {
-      name: 'down',
-      send: async () => {
-        throw new Error('provider down');
-      },
-    };
-    useDeliveryChannels({ sms: failing, push: failing, clock: t.clock, log: null });
-    await t.db
-      .insertInto('devices')
-      .values({ user_id: user.id, token: `d2-${user.id}`, platform: 'ios' })
-      .execute();
-    expect(await notify(t.db, sosEvent(user.id))).toEqual({ delivered: true });
   });
 
-  it('commits the inbox item with the caller’s transaction, or not at all', async () => {
+  it.each(['push', 'sms'] as const)(
+    'try a failing %s channel again with back-off, without repeating the inbox item, then give up',
+    async (failing) => {
+      const { user } = await createUserWithSession(t);
+      await t.db
+        .insertInto('devices')
+        .values({ user_id: user.id, token: `d-${user.id}`, platform: 'ios' })
+        .execute();
+      recorders({ failing });
+      await notify(sosEvent(user.id));
+      expect(await deliveryOf(user.id)).toMatchObject({ state: 'pending', attempts: 1, reached: true });
+      for (let attempt = 1; attempt < MAX_ATTEMPTS; attempt += 1) {
+        t.clock.advance(retryDelayMs(attempt) - 1);
+        await deliveriesSent(t);
+        expect((await deliveryOf(user.id)).attempts).toBe(attempt);
+        t.clock.advance(1);
+        await deliveriesSent(t);
+      }
+      // Reached through the inbox, so it ends "reached" although one channel never worked.
+      expect(await deliveryOf(user.id)).toMatchObject({ state: 'reached', attempts: MAX_ATTEMPTS });
+      expect(await inboxCount(user.id)).toBe(1);
+    },
+  );
+
+  it('send a channel that comes back on a later try, and only that channel', async () => {
+    const { user } = await createUserWithSession(t);
+    await t.db
+      .insertInto('devices')
+      .values({ user_id: user.id, token: `d-${user.id}`, platform: 'ios' })
+      .execute();
+    recorders({ failing: 'sms' });
+    await notify(sosEvent(user.id));
+    const { pushes, texts } = recorders();
+    t.clock.advance(retryDelayMs(1));
+    await deliveriesSent(t);
+    expect({ pushes: pushes.length, texts: texts.length }).toEqual({ pushes: 0, texts: 1 });
+    expect(await deliveryOf(user.id)).toMatchObject({ state: 'reached', attempts: 2 });
+  });
+
+  it('are owed only if the change that queues them commits', async () => {
     recorders();
     const { user } = await createUserWithSession(t);
     await t.db
       .transaction()
       .execute(async (trx) => {
-        await notify(trx, sosEvent(user.id, { kind: 'general', type: 'general' }));
+        await queueDeliveries(trx, [sosEvent(user.id, { kind: 'general', type: 'general' })], t.clock.now());
         throw new Error('the change it reports failed');
       })
       .catch(() => undefined);
-    const stored = await t.db
-      .selectFrom('notifications')
-      .select('id')
-      .where('user_id', '=', user.id)
-      .execute();
-    expect(stored).toHaveLength(0);
+    await deliveriesSent(t);
+    expect(await t.db.selectFrom('deliveries').select('id').where('user_id', '=', user.id).execute()).toEqual(
+      [],
+    );
+    expect(await inboxCount(user.id)).toBe(0);
   });
 
-  it('reaches nobody for an unknown user', async () => {
-    recorders();
-    expect(await notify(t.db, sosEvent('00000000-0000-4000-8000-000000000001'))).toEqual({
-      delivered: false,
-    });
+  it('are taken by one worker only when several look at once', async () => {
+    const { pushes } = recorders();
+    const { user } = await createUserWithSession(t);
+    await t.db
+      .insertInto('devices')
+      .values({ user_id: user.id, token: `d-${user.id}`, platform: 'ios' })
+      .execute();
+    await queueDeliveries(
+      t.db,
+      Array.from({ length: 30 }, (_, i) => sosEvent(user.id, { title: { ar: `${i}`, en: `${i}` } })),
+      t.clock.now(),
+    );
+    const { deliverDueOnce } = await import('../src/jobs/deliveries.ts');
+    const channels = t.app.deliveries.channels;
+    await Promise.all(
+      Array.from({ length: 3 }, () =>
+        deliverDueOnce(t.db, t.clock.now(), channels, { leaseMs: 60_000, batch: 7 }),
+      ),
+    );
+    await deliveriesSent(t);
+    expect(pushes).toHaveLength(30);
+    expect(await inboxCount(user.id)).toBe(30);
   });
 });

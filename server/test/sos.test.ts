@@ -1,6 +1,7 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { runJobsOnce } from '../src/jobs/help-jobs.ts';
-import { body, createUserWithSession, useTestServer } from './helper.ts';
+import { body, createUserWithSession, deliveriesSent, useTestServer } from './helper.ts';
 import { HARAM, operator, pilgrim } from './help-fixtures.ts';
 
 const t = useTestServer();
@@ -22,13 +23,29 @@ describe('raising an SOS', () => {
     expect(body(res).errors).toHaveProperty(field);
   });
 
-  it('tells the operations room, and a second tap answers the same incident with the new position', async () => {
-    await operator(t);
+  it('answers at once, tells the operations room after, and a second tap answers the same incident with the new position', async () => {
+    const ops = await operator(t);
     const { auth, user } = await pilgrim(t);
     const first = await raise(auth);
     expect(first.statusCode).toBe(200);
     const incident = body<{ data: { id: string; status: string } }>(first).data;
-    expect(incident.status).toBe('notifying');
+    expect(incident.status).toBe('created');
+    await deliveriesSent(t);
+    const read = await t.app.inject({
+      method: 'GET',
+      url: `/api/v1/sos/incidents/${incident.id}`,
+      headers: auth,
+    });
+    expect(body<{ data: { status: string } }>(read).data.status).toBe('notifying');
+    const inboxes = await t.db
+      .selectFrom('notifications')
+      .select(['user_id', 'title'])
+      .where('user_id', 'in', [ops.user.id, user.id])
+      .execute();
+    expect(inboxes.map((n) => [n.user_id === ops.user.id ? 'desk' : 'pilgrim', n.title.en]).sort()).toEqual([
+      ['desk', 'New emergency alert'],
+      ['pilgrim', 'Notifying responders'],
+    ]);
 
     const again = await raise(auth, { latitude: 21.43, longitude: 39.83, accuracy_m: null, note: 'second' });
     expect(body<{ data: { id: string; latitude: number; note: string } }>(again).data).toMatchObject({
@@ -50,6 +67,43 @@ describe('raising an SOS', () => {
     const ids = new Set(replies.map((r) => body<{ data: { id: string } }>(r).data.id));
     expect(replies.every((r) => r.statusCode === 200)).toBe(true);
     expect(ids.size).toBe(1);
+  });
+
+  it('never fails a tap when the active incident keeps slipping away between the insert and the refresh', async () => {
+    const { auth, user } = await pilgrim(t);
+    const first = body<{ data: { id: string } }>(await raise(auth)).data;
+    // The next five refreshes of this pilgrim's incident find nothing to update, as when the
+    // incident ends each time between the conflicting insert and the refresh.
+    await sql`create table refresh_misses (n integer not null)`.execute(t.db);
+    await sql`insert into refresh_misses values (5)`.execute(t.db);
+    await sql
+      .raw(
+        `
+      create function miss_refresh() returns trigger language plpgsql as $$
+      begin
+        if new.status = old.status and new.user_id = '${user.id}' and (select n from refresh_misses) > 0 then
+          update refresh_misses set n = n - 1;
+          return null;
+        end if;
+        return new;
+      end $$`,
+      )
+      .execute(t.db);
+    await sql`create trigger miss_refresh before update on sos_incidents for each row execute function miss_refresh()`.execute(
+      t.db,
+    );
+    try {
+      const res = await raise(auth, { ...HARAM, accuracy_m: 3, note: 'still here' });
+      expect(res.statusCode).toBe(200);
+      expect(body<{ data: { id: string; note: string } }>(res).data).toMatchObject({
+        id: first.id,
+        note: 'still here',
+      });
+    } finally {
+      await sql`drop trigger miss_refresh on sos_incidents`.execute(t.db);
+      await sql`drop function miss_refresh`.execute(t.db);
+      await sql`drop table refresh_misses`.execute(t.db);
+    }
   });
 
   it('refuses operations accounts', async () => {
@@ -139,6 +193,7 @@ describe('operations', () => {
       })
       .execute();
     const id = body<{ data: { id: string } }>(await raise(p.auth)).data.id;
+    await deliveriesSent(t);
 
     const list = await t.app.inject({ method: 'GET', url: '/api/v1/ops/sos/incidents', headers: ops.auth });
     const listed = body<{
@@ -251,6 +306,7 @@ describe('operations', () => {
       runJobsOnce(t.db, t.clock, t.app.settings),
     ]);
     expect(a.incidentsPassedOn + b.incidentsPassedOn).toBe(1);
+    await deliveriesSent(t);
     const res = await t.app.inject({
       method: 'GET',
       url: `/api/v1/sos/incidents/${stuck.id}`,
@@ -269,6 +325,7 @@ describe('operations', () => {
   it('expires an incident 12 hours after its last change, once', async () => {
     const p = await pilgrim(t);
     const id = body<{ data: { id: string } }>(await raise(p.auth)).data.id;
+    await deliveriesSent(t);
     t.clock.advance(11 * 3600_000);
     await runJobsOnce(t.db, t.clock, t.app.settings);
     const before = await t.app.inject({ method: 'GET', url: `/api/v1/sos/incidents/${id}`, headers: p.auth });

@@ -3,7 +3,7 @@ import { readdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { body, createUserWithSession, useTestServer } from './helper.ts';
+import { body, createUserWithSession, useTestServer, deliveriesSent } from './helper.ts';
 import {
   HARAM,
   JPEG,
@@ -276,6 +276,7 @@ describe('operations review', () => {
       availability_status: 'offline',
       verification_note: 'Complaint under review',
     });
+    await deliveriesSent(t);
     const inbox = await t.db
       .selectFrom('notifications')
       .select('route')

@@ -25,6 +25,7 @@ import type { GuidanceTopicsTable } from './tables/guidance-topics.ts';
 import type { DuasTable } from './tables/duas.ts';
 import type { ForecastCellsTable } from './tables/forecast-cells.ts';
 import type { ContentSeedsTable } from './tables/content-seeds.ts';
+import type { DeliveriesTable } from './tables/deliveries.ts';
 /** Every table the server reads or writes. Each area adds its tables here. */
 export interface Database {
   users: UsersTable;
@@ -53,4 +54,5 @@ export interface Database {
   duas: DuasTable;
   forecast_cells: ForecastCellsTable;
   content_seeds: ContentSeedsTable;
+  deliveries: DeliveriesTable;
 }

@@ -2,6 +2,7 @@ import { SOS_STATUSES, type SosStatus } from '@nuvra/contract';
 import { describe, expect, it } from 'vitest';
 import {
   SOS_EXPIRY_MS,
+  alertOutcome,
   checkSosMove,
   isSosExpired,
   sosMoveNeedsNote,
@@ -13,6 +14,7 @@ import {
 const ALLOWED: [SosStatus, SosStatus, SosActor][] = [
   ['created', 'notifying', 'system'],
   ['created', 'failed', 'system'],
+  ['created', 'operations_acknowledged', 'operations'],
   ['created', 'cancelled', 'pilgrim'],
   ['created', 'expired', 'system'],
   ['notifying', 'operations_acknowledged', 'operations'],
@@ -71,6 +73,15 @@ describe('incident life cycle', () => {
     [0, 0, 'failed'],
   ] as const)('with %i operations accounts and %i reached it is %s', (accounts, reached, status) => {
     expect(statusAfterNotifying(accounts, reached)).toBe(status);
+  });
+
+  it.each([
+    [{ total: 3, reached: 1, waiting: 2 }, 'notifying'],
+    [{ total: 3, reached: 0, waiting: 1 }, null],
+    [{ total: 3, reached: 0, waiting: 0 }, 'failed'],
+    [{ total: 0, reached: 0, waiting: 0 }, 'failed'],
+  ] as const)('an alert whose desks stand at %o is %s', (desks, outcome) => {
+    expect(alertOutcome(desks)).toBe(outcome);
   });
 
   it('expires exactly 12 hours after the last change', () => {

@@ -25,6 +25,8 @@ const MOVES: Record<SosStatus, Partial<Record<SosStatus, readonly SosActor[]>>> 
   created: {
     notifying: ['system'],
     failed: ['system'],
+    // The room may take an alert it sees before its own notice has gone out.
+    operations_acknowledged: ['operations'],
     cancelled: ['pilgrim'],
     expired: ['system'],
   },
@@ -90,6 +92,20 @@ export function checkSosMove(from: SosStatus, to: SosStatus, actor: SosActor): S
  */
 export function statusAfterNotifying(operationsAccounts: number, reached: number): 'notifying' | 'failed' {
   return operationsAccounts > 0 && reached > 0 ? 'notifying' : 'failed';
+}
+
+/**
+ * An alert's outcome as its desks' deliveries settle: "notifying" as soon as one desk was
+ * reached, "failed" once every desk was tried without success (or there is no desk at all),
+ * nothing while deliveries are still being tried.
+ */
+export function alertOutcome(desks: {
+  reached: number;
+  waiting: number;
+  total: number;
+}): 'notifying' | 'failed' | null {
+  if (desks.reached > 0) return statusAfterNotifying(desks.total, desks.reached);
+  return desks.waiting > 0 ? null : statusAfterNotifying(desks.total, 0);
 }
 
 export function isSosExpired(lastChange: Date, now: Date): boolean {

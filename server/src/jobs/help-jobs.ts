@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.ts';
 import type { Clock } from '../lib/clock.ts';
-import { runAssistanceJobs } from '../repositories/assistance-repository.ts';
-import { expireStaleIncidents, passOnStuckIncidents } from '../repositories/sos-repository.ts';
+import { runAssistanceJobs } from '../services/assistance.ts';
+import { expireStaleIncidents, passOnStuckIncidents } from '../services/sos.ts';
 import type { Settings } from '../settings.ts';
+import { pruneFinishedDeliveries, releaseAllClaims } from '../repositories/deliveries-repository.ts';
 
 export interface JobsOutcome {
   incidentsPassedOn: number;
@@ -11,11 +12,15 @@ export interface JobsOutcome {
   requestsExpired: number;
   requestsEscalated: number;
   requestsMatched: number;
+  deliveriesPruned: number;
 }
+
+/** Finished deliveries are kept this long, for looking into what reached whom. */
+export const DELIVERY_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
 
 /**
  * One pass of the periodic work: alerts left unsent, expiry of incidents, expiry and
- * escalation of requests, and re-matching. Every step claims its rows (`for update skip locked`) and moves them with
+ * escalation of requests, re-matching, and pruning of old deliveries. Every step claims its rows (`for update skip locked`) and moves them with
  * conditional updates, so several server instances on one database never do a row twice.
  */
 export async function runJobsOnce(
@@ -27,12 +32,14 @@ export async function runJobsOnce(
   const incidentsPassedOn = await passOnStuckIncidents(db, now);
   const incidentsExpired = await expireStaleIncidents(db, now);
   const assistance = await runAssistanceJobs(db, now, { baseRadiusM: settings.matchingRadiusM });
+  const deliveriesPruned = await pruneFinishedDeliveries(db, new Date(now.getTime() - DELIVERY_KEEP_MS));
   return {
     incidentsPassedOn,
     incidentsExpired,
     requestsExpired: assistance.expired,
     requestsEscalated: assistance.escalated,
     requestsMatched: assistance.matched,
+    deliveriesPruned,
   };
 }
 
@@ -40,7 +47,8 @@ export async function runJobsOnce(
  * Runs the jobs every `matchingIntervalS` seconds (0: never) until the server closes; a pass
  * never overlaps the previous one, and closing waits for the pass under way.
  */
-export function startJobRunner(app: FastifyInstance): void {
+export function startJobRunner(app: FastifyInstance, options: { exclusiveDatabase?: boolean } = {}): void {
+  startDeliveries(app, options.exclusiveDatabase ?? false);
   const seconds = app.settings.matchingIntervalS;
   if (seconds <= 0) return;
   let running: Promise<void> | null = null;
@@ -49,6 +57,7 @@ export function startJobRunner(app: FastifyInstance): void {
     running = runJobsOnce(app.db, app.clock, app.settings)
       .then((outcome) => {
         if (Object.values(outcome).some((n) => n > 0)) app.log.info({ jobs: outcome }, 'periodic jobs ran');
+        app.deliveries.wake();
       })
       .catch((error: unknown) => app.log.error({ err: error }, 'periodic jobs failed'))
       .finally(() => {
@@ -61,4 +70,21 @@ export function startJobRunner(app: FastifyInstance): void {
     clearInterval(timer);
     await running;
   });
+}
+
+/**
+ * Deliveries left due (a retry, or a server that stopped after its answer) are looked for at
+ * start and every `deliveryIntervalS` seconds. On a database no other process uses, claims
+ * left by a previous run are freed at once instead of after their lease.
+ */
+function startDeliveries(app: FastifyInstance, exclusiveDatabase: boolean): void {
+  const first = exclusiveDatabase ? releaseAllClaims(app.db, app.clock.now()) : Promise.resolve();
+  void first
+    .catch((error: unknown) => app.log.error({ err: error }, 'could not free the previous run’s deliveries'))
+    .then(() => app.deliveries.wake());
+  const seconds = app.settings.deliveryIntervalS;
+  if (seconds <= 0) return;
+  const timer = setInterval(() => app.deliveries.wake(), seconds * 1000);
+  timer.unref();
+  app.addHook('preClose', async () => clearInterval(timer));
 }

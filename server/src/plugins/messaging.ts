@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { DeliveryWorker } from '../jobs/deliveries.ts';
 import { createPushProvider, type PushProvider } from '../providers/push/index.ts';
 import { createSmsProvider, type SmsProvider } from '../providers/sms/index.ts';
-import { useDeliveryChannels } from '../services/notify.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -10,14 +10,34 @@ declare module 'fastify' {
     sms: SmsProvider;
     /** The push provider the settings chose. */
     push: PushProvider;
+    /** Sends the deliveries the flows queue in the outbox. */
+    deliveries: DeliveryWorker;
   }
 }
 
-/** The outgoing channels (SMS, push), made once from the settings and shared with `notify`. */
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * The outgoing channels (SMS, push) and the delivery worker that uses them. A write request
+ * may have queued deliveries: once its answer has left, the worker of this instance looks
+ * for them, so a reply never waits on a delivery and a delivery rarely waits on the poll.
+ */
 export const messagingPlugin = fp(async (app: FastifyInstance) => {
   const sms = createSmsProvider(app.settings.sms, app.log.child({ provider: 'sms' }), app.clock);
   const push = createPushProvider(app.settings.push, app.log.child({ provider: 'push' }));
   app.decorate('sms', sms);
   app.decorate('push', push);
-  useDeliveryChannels({ sms, push, clock: app.clock, log: app.log.child({ service: 'notify' }) });
+  const worker = new DeliveryWorker(
+    app.db,
+    app.clock,
+    { sms, push, log: app.log.child({ service: 'deliveries' }) },
+    app.settings.deliveryLeaseS * 1000,
+  );
+  app.decorate('deliveries', worker);
+  app.addHook('onResponse', async (request, reply) => {
+    if (!READS.has(request.method) && reply.statusCode < 400) worker.wake();
+  });
+  app.addHook('preClose', async () => {
+    await worker.stop();
+  });
 });

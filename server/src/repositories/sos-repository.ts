@@ -9,21 +9,14 @@ import type {
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { SosIncidentRow } from '../db/tables/sos-incidents.ts';
-import { newSosForOperationsEvent, sosStatusEvent } from '../domain/help-notifications.ts';
 import {
   ACTIVE_SOS_STATUSES,
   ENDED_SOS_STATUSES,
-  SOS_EXPIRY_MS,
-  checkSosMove,
   isActiveSosStatus,
-  sosMoveNeedsNote,
-  statusAfterNotifying,
   type SosActor,
 } from '../domain/sos-lifecycle.ts';
-import { conflict, invalid, notFound } from '../lib/http-error.ts';
-import type { NotifyEvent } from '../services/notify.ts';
 import { toHealthCard } from './health-card-repository.ts';
-import { iso, isoOf, notifyAll, operationsAccountIds } from './help-common.ts';
+import { iso, isoOf } from './help-common.ts';
 
 export function toSosIncident(row: SosIncidentRow): SosIncident {
   return {
@@ -39,7 +32,7 @@ export function toSosIncident(row: SosIncidentRow): SosIncident {
   };
 }
 
-interface Move {
+export interface Move {
   from: SosStatus;
   to: SosStatus;
   actor: SosActor;
@@ -49,7 +42,12 @@ interface Move {
 }
 
 /** Moves one incident if it is still in `from`; the change and its actor go into the history. */
-async function applyMove(db: Db, id: string, move: Move, now: Date): Promise<SosIncidentRow | undefined> {
+export async function applyMove(
+  db: Db,
+  id: string,
+  move: Move,
+  now: Date,
+): Promise<SosIncidentRow | undefined> {
   const ended = !isActiveSosStatus(move.to);
   const row = await db
     .updateTable('sos_incidents')
@@ -80,94 +78,64 @@ async function applyMove(db: Db, id: string, move: Move, now: Date): Promise<Sos
   return row;
 }
 
-/**
- * Raises an alert, or, when the pilgrim already has an active one, stores the new position on
- * it and answers that one. The incident is stored before anyone is told, so a delivery fault
- * never loses it; then the operations accounts are told and the incident moves on.
- */
-export async function raiseSos(
+/** A new active incident, or nothing when the pilgrim already has one. */
+export async function insertActiveIncident(
   db: Db,
-  user: { id: string; name: string | null },
+  userId: string,
   input: CreateSosIncidentBody,
   now: Date,
-): Promise<SosIncidentRow> {
-  const note = input.note ?? null;
-  for (let attempt = 0; ; attempt += 1) {
-    const created = await db.transaction().execute(async (tx) => {
-      const row = await tx
-        .insertInto('sos_incidents')
-        .values({
-          user_id: user.id,
-          status: 'created',
-          latitude: input.latitude,
-          longitude: input.longitude,
-          accuracy_m: input.accuracy_m,
-          note,
-          created_at: now,
-          updated_at: now,
-        })
-        .onConflict((oc) => oc.column('user_id').where('status', 'in', ACTIVE_SOS_STATUSES).doNothing())
-        .returningAll()
-        .executeTakeFirst();
-      if (row) {
-        await tx
-          .insertInto('sos_incident_events')
-          .values({
-            incident_id: row.id,
-            from_status: null,
-            to_status: 'created',
-            actor_id: user.id,
-            actor_type: 'pilgrim',
-            created_at: now,
-          })
-          .execute();
-      }
-      return row;
-    });
-    if (created) return notifyNewIncident(db, created, user, now);
-
-    const refreshed = await db
-      .updateTable('sos_incidents')
-      .set({
-        latitude: input.latitude,
-        longitude: input.longitude,
-        accuracy_m: input.accuracy_m,
-        note: sql<string | null>`coalesce(${note}, note)`,
-        updated_at: now,
+): Promise<SosIncidentRow | undefined> {
+  const row = await db
+    .insertInto('sos_incidents')
+    .values({
+      user_id: userId,
+      status: 'created',
+      latitude: input.latitude,
+      longitude: input.longitude,
+      accuracy_m: input.accuracy_m,
+      note: input.note ?? null,
+      created_at: now,
+      updated_at: now,
+    })
+    .onConflict((oc) => oc.column('user_id').where('status', 'in', ACTIVE_SOS_STATUSES).doNothing())
+    .returningAll()
+    .executeTakeFirst();
+  if (row) {
+    await db
+      .insertInto('sos_incident_events')
+      .values({
+        incident_id: row.id,
+        from_status: null,
+        to_status: 'created',
+        actor_id: userId,
+        actor_type: 'pilgrim',
+        created_at: now,
       })
-      .where('user_id', '=', user.id)
-      .where('status', 'in', ACTIVE_SOS_STATUSES)
-      .returningAll()
-      .executeTakeFirst();
-    if (refreshed) return refreshed;
-    // The active incident ended between the two statements: raise a new one.
-    if (attempt >= 2) throw new Error('could not raise or find the active incident');
+      .execute();
   }
+  return row;
 }
 
-async function notifyNewIncident(
+/** Stores a new position (and a note, if one is given) on the pilgrim's active incident. */
+export async function refreshActiveIncident(
   db: Db,
-  incident: SosIncidentRow,
-  user: { id: string; name: string | null },
+  userId: string,
+  input: CreateSosIncidentBody,
   now: Date,
-): Promise<SosIncidentRow> {
-  const operations = await operationsAccountIds(db);
-  const reached = await notifyAll(
-    db,
-    operations.map((id) => newSosForOperationsEvent(id, user.name)),
-  );
-  const next = statusAfterNotifying(operations.length, reached);
-  const moved = await db
-    .transaction()
-    .execute((tx) =>
-      applyMove(tx, incident.id, { from: 'created', to: next, actor: 'system', actorId: null }, now),
-    );
-  if (!moved) {
-    // Already moved on (cancelled in the meantime): answer it as it stands.
-    return db.selectFrom('sos_incidents').selectAll().where('id', '=', incident.id).executeTakeFirstOrThrow();
-  }
-  await notifyAll(db, [sosStatusEvent(user.id, next)]);
-  return moved;
+): Promise<SosIncidentRow | undefined> {
+  return db
+    .updateTable('sos_incidents')
+    .set({
+      latitude: input.latitude,
+      longitude: input.longitude,
+      accuracy_m: input.accuracy_m,
+      note: sql<string | null>`coalesce(${input.note ?? null}, note)`,
+      updated_at: now,
+    })
+    .where('user_id', '=', userId)
+    .where('status', 'in', ACTIVE_SOS_STATUSES)
+    .returningAll()
+    .executeTakeFirst();
 }
 
 export async function findIncidentOfOwner(db: Db, id: string, userId: string) {
@@ -180,139 +148,49 @@ export async function findIncidentOfOwner(db: Db, id: string, userId: string) {
     .executeTakeFirst();
 }
 
-export async function cancelSos(
-  db: Db,
-  id: string,
-  userId: string,
-  reason: string | null,
-  now: Date,
-): Promise<SosIncidentRow> {
-  const incident = await findIncidentOfOwner(db, id, userId);
-  if (!incident) throw notFound();
-  const check = checkSosMove(incident.status as SosStatus, 'cancelled', 'pilgrim');
-  if (!check.ok) throw conflict(check.message, 'sos_not_cancellable');
-  const moved = await db.transaction().execute((tx) =>
-    applyMove(
-      tx,
-      id,
-      {
-        from: incident.status as SosStatus,
-        to: 'cancelled',
-        actor: 'pilgrim',
-        actorId: userId,
-        note: reason,
-        cancelReason: reason,
-      },
-      now,
-    ),
-  );
-  if (!moved) {
-    // It moved under us; decide again on its new status.
-    return cancelSos(db, id, userId, reason, now);
-  }
-  await notifyAll(db, [sosStatusEvent(userId, 'cancelled')]);
-  return moved;
-}
-
-/** An operations move; refused with 409 when the life cycle does not allow it. */
-export async function moveSosByOperations(
-  db: Db,
-  id: string,
-  operator: string,
-  to: SosStatus,
-  note: string | null,
-  now: Date,
-): Promise<SosIncidentRow> {
-  const incident = isUuid(id)
-    ? await db.selectFrom('sos_incidents').selectAll().where('id', '=', id).executeTakeFirst()
-    : undefined;
-  if (!incident) throw notFound();
-  const check = checkSosMove(incident.status as SosStatus, to, 'operations');
-  if (!check.ok) throw conflict(check.message, 'invalid_transition');
-  if (!note && sosMoveNeedsNote(incident.status as SosStatus, to)) {
-    throw invalid({ note: ['Say why this alert is closed without help sent (a false alarm).'] });
-  }
-  const moved = await db
-    .transaction()
-    .execute((tx) =>
-      applyMove(
-        tx,
-        id,
-        { from: incident.status as SosStatus, to, actor: 'operations', actorId: operator, note },
-        now,
-      ),
-    );
-  if (!moved) return moveSosByOperations(db, id, operator, to, note, now);
-  await notifyAll(db, [sosStatusEvent(incident.user_id, to)]);
-  return moved;
+export async function findIncident(db: Db, id: string): Promise<SosIncidentRow | undefined> {
+  if (!isUuid(id)) return undefined;
+  return db.selectFrom('sos_incidents').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 /** An alert still "created" this long after its last change was never passed on. */
 export const STUCK_ALERT_MS = 60 * 1000;
 
 /**
- * Periodic: passes on alerts left in "created" (the server stopped between storing one and
- * telling the operations room). Each is claimed by a conditional update of its change time,
- * so only one instance tells anyone.
+ * Alerts left in "created" that owe no delivery at all (stored before the outbox carried
+ * them), locked for the caller's transaction; rows another instance holds are skipped.
  */
-export async function passOnStuckIncidents(db: Db, now: Date, batch = 50): Promise<number> {
-  const stuck = await db
+export async function claimUnsentIncidents(db: Db, now: Date, batch: number) {
+  return db
     .selectFrom('sos_incidents as i')
     .innerJoin('users as u', 'u.id', 'i.user_id')
-    .select(['i.id', 'i.updated_at', 'u.id as user_id', 'u.name'])
+    .select(['i.id', 'i.user_id', 'u.name'])
     .where('i.status', '=', 'created')
     .where('i.updated_at', '<=', new Date(now.getTime() - STUCK_ALERT_MS))
+    .where((eb) =>
+      eb.not(
+        eb.exists(eb.selectFrom('deliveries as d').select('d.id').whereRef('d.sos_incident_id', '=', 'i.id')),
+      ),
+    )
     .orderBy('i.updated_at')
     .limit(batch)
+    .forUpdate('i')
+    .skipLocked()
     .execute();
-  let passed = 0;
-  for (const row of stuck) {
-    const claimed = await db
-      .updateTable('sos_incidents')
-      .set({ updated_at: now })
-      .where('id', '=', row.id)
-      .where('status', '=', 'created')
-      .where('updated_at', '=', row.updated_at)
-      .returningAll()
-      .executeTakeFirst();
-    if (!claimed) continue;
-    await notifyNewIncident(db, claimed, { id: row.user_id, name: row.name }, now);
-    passed += 1;
-  }
-  return passed;
 }
 
-/** Periodic: incidents unchanged for 12 hours expire. Rows are claimed, so no two runs share one. */
-export async function expireStaleIncidents(db: Db, now: Date, batch = 200): Promise<number> {
-  const cutoff = new Date(now.getTime() - SOS_EXPIRY_MS);
-  const expired = await db.transaction().execute(async (tx) => {
-    const claimed = await tx
-      .selectFrom('sos_incidents')
-      .select(['id', 'status', 'user_id'])
-      .where('status', 'in', ACTIVE_SOS_STATUSES)
-      .where('updated_at', '<=', cutoff)
-      .orderBy('updated_at')
-      .limit(batch)
-      .forUpdate()
-      .skipLocked()
-      .execute();
-    const done: { user_id: string }[] = [];
-    for (const row of claimed) {
-      const moved = await applyMove(
-        tx,
-        row.id,
-        { from: row.status as SosStatus, to: 'expired', actor: 'system', actorId: null },
-        now,
-      );
-      if (moved) done.push(moved);
-    }
-    return done;
-  });
-  await notifyAll(
-    db,
-    expired.map((row): NotifyEvent => sosStatusEvent(row.user_id, 'expired')),
-  );
-  return expired.length;
+/** Active incidents unchanged since `cutoff`, locked for the caller's transaction. */
+export async function claimStaleIncidents(db: Db, cutoff: Date, batch: number) {
+  return db
+    .selectFrom('sos_incidents')
+    .select(['id', 'status', 'user_id'])
+    .where('status', 'in', ACTIVE_SOS_STATUSES)
+    .where('updated_at', '<=', cutoff)
+    .orderBy('updated_at')
+    .limit(batch)
+    .forUpdate()
+    .skipLocked()
+    .execute();
 }
 
 function opsSelect(db: Db) {

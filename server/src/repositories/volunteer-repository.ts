@@ -5,24 +5,17 @@ import type {
   CandidateRequest,
   OpsVolunteer,
   VolunteerDocument,
-  VolunteerLocationBody,
   VolunteerProfile,
 } from '@nuvra/contract';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { VolunteerDocumentRow } from '../db/tables/volunteer-documents.ts';
 import type { VolunteerProfileRow } from '../db/tables/volunteer-profiles.ts';
-import {
-  ARRIVAL_DISTANCE_M,
-  ASSIGNED_STATUSES,
-  UNASSIGNED_STATUSES,
-} from '../domain/assistance-lifecycle.ts';
-import { assistanceStatusEvent, verificationEvent } from '../domain/help-notifications.ts';
+import { ASSIGNED_STATUSES, UNASSIGNED_STATUSES } from '../domain/assistance-lifecycle.ts';
 import { distanceM } from '../domain/matching.ts';
-import { conflict, forbidden, notFound } from '../lib/http-error.ts';
-import type { NotifyEvent } from '../services/notify.ts';
+import { forbidden } from '../lib/http-error.ts';
 import { closeOpenOffers } from './assistance-repository.ts';
-import { iso, isoOf, notifyAll } from './help-common.ts';
+import { iso, isoOf } from './help-common.ts';
 import { isUuid } from './sos-repository.ts';
 
 export function toVolunteerProfile(row: VolunteerProfileRow): VolunteerProfile {
@@ -127,45 +120,6 @@ export async function setAvailability(
     }
     return row;
   });
-}
-
-/** Stores the latest position; an assigned volunteer within 50 m of the request has arrived. */
-export async function updateLocation(
-  db: Db,
-  userId: string,
-  input: VolunteerLocationBody,
-  now: Date,
-): Promise<VolunteerProfileRow> {
-  await requireApproved(db, userId);
-  const events: NotifyEvent[] = [];
-  const row = await db.transaction().execute(async (tx) => {
-    const profile = await tx
-      .updateTable('volunteer_profiles')
-      .set({ latitude: input.latitude, longitude: input.longitude, location_at: now, updated_at: now })
-      .where('user_id', '=', userId)
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    const assignment = await tx
-      .selectFrom('assistance_requests')
-      .select(['id', 'user_id', 'latitude', 'longitude'])
-      .where('assigned_volunteer_id', '=', userId)
-      .where('status', '=', 'assigned')
-      .executeTakeFirst();
-    if (assignment && distanceM(input, assignment) <= ARRIVAL_DISTANCE_M) {
-      const moved = await tx
-        .updateTable('assistance_requests')
-        .set({ status: 'in_progress', updated_at: now })
-        .where('id', '=', assignment.id)
-        .where('status', '=', 'assigned')
-        .returning('id')
-        .executeTakeFirst();
-      if (moved)
-        events.push(assistanceStatusEvent(assignment.user_id, 'in_progress', 'pilgrim', assignment.id));
-    }
-    return profile;
-  });
-  await notifyAll(db, events);
-  return row;
 }
 
 export async function candidateRequests(db: Db, userId: string): Promise<CandidateRequest[]> {
@@ -353,52 +307,12 @@ export async function findDocument(db: Db, userId: string, documentId: string) {
     .executeTakeFirst();
 }
 
-/**
- * An operations decision; anything but approval takes the volunteer offline and withdraws offers.
- * Approval needs a sent document unless forced.
- */
-export async function decideVerification(
-  db: Db,
-  userId: string,
-  status: 'approved' | 'rejected' | 'suspended',
-  note: string | null,
-  now: Date,
-  options: { force?: boolean } = {},
-): Promise<VolunteerProfileRow> {
-  if (!isUuid(userId)) throw notFound();
-  const user = await db.selectFrom('users').select('role').where('id', '=', userId).executeTakeFirst();
-  if (!user || user.role !== 'volunteer') throw notFound();
-  if (status === 'approved' && !options.force) {
-    const document = await db
-      .selectFrom('volunteer_documents')
-      .select('id')
-      .where('user_id', '=', userId)
-      .limit(1)
-      .executeTakeFirst();
-    if (!document) {
-      throw conflict(
-        'This volunteer has sent no document. Approve anyway only with a note saying why.',
-        'no_documents',
-      );
-    }
-  }
-  await ensureVolunteerProfile(db, userId);
-  const row = await db.transaction().execute(async (tx) => {
-    const updated = await tx
-      .updateTable('volunteer_profiles')
-      .set({
-        verification_status: status,
-        verification_note: note,
-        reviewed_at: now,
-        updated_at: now,
-        ...(status !== 'approved' ? { availability_status: 'offline' } : {}),
-      })
-      .where('user_id', '=', userId)
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    if (status !== 'approved') await closeOpenOffers(tx, { volunteerId: userId }, now);
-    return updated;
-  });
-  await notifyAll(db, [verificationEvent(userId, status)]);
-  return row;
+export async function hasSentDocument(db: Db, userId: string): Promise<boolean> {
+  const document = await db
+    .selectFrom('volunteer_documents')
+    .select('id')
+    .where('user_id', '=', userId)
+    .limit(1)
+    .executeTakeFirst();
+  return document !== undefined;
 }

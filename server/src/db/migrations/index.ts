@@ -4,6 +4,7 @@ import * as volunteerProfiles from './2026-12-22T2110-volunteer-profiles.ts';
 import * as signInAndNotifications from './2026-12-22T2125-sign-in-and-notifications.ts';
 import * as placesAndContent from './2026-12-22T2130-places-and-content.ts';
 import * as helpFlows from './2026-12-22T2135-help-flows.ts';
+import * as deliveries from './2026-12-24T1445-deliveries.ts';
 
 /**
  * Every migration, in order. Migrations are frozen once landed: change the schema with a new
@@ -24,4 +25,6 @@ export const migrations: Record<string, Migration> = {
   // SOS incidents and their history, assistance services, requests, offers, messages and
   // feedback, volunteer documents, health cards: /sos, /assistance, /volunteer, /health-card, /ops
   '2026-12-22T2135-help-flows': helpFlows,
+  // the outbox of notices owed to users, sent by the delivery worker: every help flow, /ops
+  '2026-12-24T1445-deliveries': deliveries,
 };

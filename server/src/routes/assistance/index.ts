@@ -21,20 +21,22 @@ const emptyBodyAllowed = async (request: FastifyRequest) => {
 import { notFound } from '../../lib/http-error.ts';
 import { PILGRIM_ROLES, accountOf } from '../../plugins/auth.ts';
 import {
-  acceptRequest,
-  cancelRequest,
-  completeRequest,
-  createRequest,
   findRequestFor,
   leaveFeedback,
   listMessages,
   listServices,
-  postMessage,
-  rejectRequest,
   toAssistanceService,
   withService,
 } from '../../repositories/assistance-repository.ts';
 import { findHealthCard, toHealthCard } from '../../repositories/health-card-repository.ts';
+import {
+  acceptRequest,
+  cancelRequest,
+  completeRequest,
+  createRequest,
+  postMessage,
+  rejectRequest,
+} from '../../services/assistance.ts';
 import { requireApproved } from '../../repositories/volunteer-repository.ts';
 
 // The assigned volunteer sees the pilgrim's card only while working on the request.

@@ -15,12 +15,8 @@ const emptyBodyAllowed = async (request: FastifyRequest) => {
 };
 import { forbidden, notFound } from '../../lib/http-error.ts';
 import { OPERATIONS_ROLES, accountOf } from '../../plugins/auth.ts';
-import {
-  cancelSos,
-  findIncidentOfOwner,
-  raiseSos,
-  toSosIncident,
-} from '../../repositories/sos-repository.ts';
+import { findIncidentOfOwner, toSosIncident } from '../../repositories/sos-repository.ts';
+import { cancelSos, raiseSos } from '../../services/sos.ts';
 
 const IncidentReply = Type.Object({ data: SosIncidentSchema });
 

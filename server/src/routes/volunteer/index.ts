@@ -22,8 +22,8 @@ import {
   setAvailability,
   toVolunteerDocument,
   toVolunteerProfile,
-  updateLocation,
 } from '../../repositories/volunteer-repository.ts';
+import { updateLocation } from '../../services/volunteer.ts';
 import { removeUploads, storeUpload } from '../../repositories/volunteer-uploads.ts';
 
 export const MAX_DOCUMENTS = 6;

@@ -20,7 +20,7 @@ import {
   toOpsSubmission,
 } from '../../../repositories/place-submissions-repository.ts';
 import { insertPlace } from '../../../repositories/places-repository.ts';
-import { notify } from '../../../services/notify.ts';
+import { queueDeliveries } from '../../../services/outbox.ts';
 
 const failures = {
   401: ErrorBodySchema,
@@ -73,7 +73,7 @@ export async function opsPlaceSubmissionsRoutes(app: FastifyInstance) {
 
   async function review(id: string, reviewerId: string, reason: string | null) {
     const now = app.clock.now();
-    const reviewed = await app.db.transaction().execute(async (trx) => {
+    await app.db.transaction().execute(async (trx) => {
       const row = await lockPendingSubmission(trx, id);
       if (!row) {
         if (await findSubmission(trx, id))
@@ -111,20 +111,21 @@ export async function opsPlaceSubmissionsRoutes(app: FastifyInstance) {
         reviewerId,
         now,
       );
+      await queueDeliveries(
+        trx,
+        [
+          {
+            userId: row.volunteer_id,
+            type: 'place_submission',
+            kind: 'general',
+            ...reviewedMessages(row, reason),
+            route: '/volunteer/places/submissions',
+          },
+        ],
+        now,
+      );
       return row;
     });
-    // The review stands even if telling the volunteer fails.
-    try {
-      await notify(app.db, {
-        userId: reviewed.volunteer_id,
-        type: 'place_submission',
-        kind: 'general',
-        ...reviewedMessages(reviewed, reason),
-        route: '/volunteer/places/submissions',
-      });
-    } catch (error) {
-      app.log.error({ err: error, submission: reviewed.id }, 'could not notify the volunteer of a review');
-    }
     const row = await findSubmission(app.db, id);
     if (!row) throw notFound();
     return { data: toOpsSubmission(row) };

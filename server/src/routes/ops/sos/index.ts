@@ -14,9 +14,9 @@ import { OPERATIONS_ROLES, accountOf } from '../../../plugins/auth.ts';
 import {
   incidentDetailForOperations,
   listIncidentsForOperations,
-  moveSosByOperations,
   toSosIncident,
 } from '../../../repositories/sos-repository.ts';
+import { moveSosByOperations } from '../../../services/sos.ts';
 
 export async function opsSosRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();

@@ -12,11 +12,11 @@ import { Type } from 'typebox';
 import { invalid, notFound } from '../../../lib/http-error.ts';
 import { OPERATIONS_ROLES } from '../../../plugins/auth.ts';
 import {
-  decideVerification,
   findDocument,
   listVolunteersForOperations,
   toVolunteerProfile,
 } from '../../../repositories/volunteer-repository.ts';
+import { decideVerification } from '../../../services/volunteer.ts';
 import { storedFilePath } from '../../../repositories/volunteer-uploads.ts';
 
 const UserParams = Type.Object({ user_id: Type.String({ minLength: 1, maxLength: 64 }) });

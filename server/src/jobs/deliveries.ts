@@ -1,0 +1,232 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from '../db/database.ts';
+import type { DeliveryRow } from '../db/tables/deliveries.ts';
+import { channelAllows } from '../domain/notification-preferences.ts';
+import type { Clock } from '../lib/clock.ts';
+import type { PushProvider } from '../providers/push/push-provider.ts';
+import type { SmsProvider } from '../providers/sms/sms-provider.ts';
+import {
+  claimDueDeliveries,
+  deleteDevice,
+  recipientsOf,
+  settleDeliveries,
+  writeInboxItems,
+  type DeliverySettlement,
+  type Recipient,
+} from '../repositories/deliveries-repository.ts';
+import type { NotificationKind } from '../services/notify.ts';
+import { textIn } from '../services/notify.ts';
+import { settleRaisedAlerts } from '../services/sos.ts';
+
+export interface DeliveryChannels {
+  sms: SmsProvider | null;
+  push: PushProvider | null;
+  log: FastifyBaseLogger | null;
+}
+
+/** Deliveries taken per pass: a whole operations room for several alerts at once. */
+const BATCH = 200;
+/** Sends to providers under way at once. */
+const SENDS_AT_ONCE = 16;
+/** Tries of a channel that keeps failing before the delivery is given up. */
+export const MAX_ATTEMPTS = 6;
+
+/** Wait before the next try after `attempts` tries: 2 s, 8 s, 32 s, 128 s, then 5 minutes. */
+export function retryDelayMs(attempts: number): number {
+  return Math.min(2000 * 4 ** Math.max(0, attempts - 1), 5 * 60 * 1000);
+}
+
+type ChannelOutcome = 'done' | 'reached' | 'retry';
+
+async function pushTo(
+  delivery: DeliveryRow,
+  recipient: Recipient,
+  push: PushProvider,
+  db: Db,
+  log: FastifyBaseLogger | null,
+): Promise<ChannelOutcome> {
+  let sent = false;
+  let failed = false;
+  await Promise.all(
+    recipient.devices.map(async (device) => {
+      try {
+        const outcome = await push.send(device, {
+          title: delivery.title,
+          body: delivery.body,
+          data: { type: delivery.type, route: delivery.route },
+        });
+        if (outcome === 'sent') sent = true;
+        else if (outcome === 'invalid_token') await deleteDevice(db, device.id);
+        else failed = true;
+      } catch (error) {
+        log?.warn({ err: error, type: delivery.type }, 'push delivery failed');
+        failed = true;
+      }
+    }),
+  );
+  // One device that took it is enough; another try would repeat it on every device.
+  return sent ? 'reached' : failed ? 'retry' : 'done';
+}
+
+async function smsTo(
+  delivery: DeliveryRow,
+  recipient: Recipient,
+  sms: SmsProvider,
+  log: FastifyBaseLogger | null,
+): Promise<ChannelOutcome> {
+  const text = `${textIn(delivery.title, recipient.language)}\n${textIn(delivery.body, recipient.language)}`;
+  try {
+    const outcome = await sms.send({ to: recipient.phone, text });
+    if (outcome.status === 'sent') return 'reached';
+    log?.warn({ type: delivery.type }, 'SMS provider refused the destination');
+    return 'done';
+  } catch (error) {
+    log?.warn({ err: error, type: delivery.type }, 'SMS delivery failed');
+    return 'retry';
+  }
+}
+
+async function settleOne(
+  db: Db,
+  delivery: DeliveryRow,
+  recipient: Recipient | undefined,
+  inboxWritten: boolean,
+  channels: DeliveryChannels,
+  now: Date,
+): Promise<DeliverySettlement> {
+  let reached = delivery.reached || inboxWritten;
+  if (!recipient) {
+    return {
+      id: delivery.id,
+      state: reached ? 'reached' : 'unreached',
+      push_done: true,
+      sms_done: true,
+      reached,
+      due_at: null,
+    };
+  }
+  const kind = delivery.kind as NotificationKind;
+  const { push, sms, log } = channels;
+  const [pushed, texted] = await Promise.all([
+    !delivery.push_done && push && channelAllows(recipient.preferences, 'web_push', kind)
+      ? pushTo(delivery, recipient, push, db, log)
+      : ('done' as const),
+    !delivery.sms_done && !delivery.push_only && sms && channelAllows(recipient.preferences, 'sms', kind)
+      ? smsTo(delivery, recipient, sms, log)
+      : ('done' as const),
+  ]);
+  if (pushed === 'reached' || texted === 'reached') reached = true;
+  const retry = (pushed === 'retry' || texted === 'retry') && delivery.attempts < MAX_ATTEMPTS;
+  return {
+    id: delivery.id,
+    state: retry ? 'pending' : reached ? 'reached' : 'unreached',
+    push_done: pushed !== 'retry',
+    sms_done: texted !== 'retry',
+    reached,
+    due_at: retry ? new Date(now.getTime() + retryDelayMs(delivery.attempts)) : null,
+  };
+}
+
+/**
+ * One pass: claims due deliveries, writes their inbox items in one statement, sends push and
+ * SMS, records each outcome (a channel that failed is tried again later), and settles the
+ * alerts whose desks were among them. Answers how many deliveries it took.
+ */
+export async function deliverDueOnce(
+  db: Db,
+  now: Date,
+  channels: DeliveryChannels,
+  options: { leaseMs: number; batch?: number },
+): Promise<number> {
+  const claimed = await claimDueDeliveries(db, now, options.batch ?? BATCH, options.leaseMs);
+  if (claimed.length === 0) return 0;
+  const recipients = await recipientsOf(db, [...new Set(claimed.map((d) => d.user_id))]);
+  const forInbox = claimed.filter((d) => {
+    const r = recipients.get(d.user_id);
+    return (
+      r && !d.inbox_done && !d.push_only && channelAllows(r.preferences, 'in_app', d.kind as NotificationKind)
+    );
+  });
+  const written = new Set(
+    await writeInboxItems(
+      db,
+      forInbox.map((d) => d.id),
+      now,
+    ),
+  );
+
+  const settled: DeliverySettlement[] = [];
+  for (let i = 0; i < claimed.length; i += SENDS_AT_ONCE) {
+    settled.push(
+      ...(await Promise.all(
+        claimed
+          .slice(i, i + SENDS_AT_ONCE)
+          .map((d) => settleOne(db, d, recipients.get(d.user_id), written.has(d.id), channels, now)),
+      )),
+    );
+  }
+  await settleDeliveries(db, settled, now);
+
+  const alerts = [
+    ...new Set(claimed.map((d) => d.sos_incident_id).filter((id): id is string => id !== null)),
+  ];
+  if (alerts.length > 0) await settleRaisedAlerts(db, alerts, now);
+  return claimed.length;
+}
+
+/**
+ * The delivery worker of this instance. `wake` starts passes until nothing is due (a wake
+ * during a pass asks for one more); any instance may run one, the claims keep them apart.
+ */
+export class DeliveryWorker {
+  private running: Promise<void> | null = null;
+  private again = false;
+  private stopped = false;
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+    public channels: DeliveryChannels,
+    private readonly leaseMs: number,
+  ) {}
+
+  wake(): void {
+    if (this.stopped) return;
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.running = this.loop().finally(() => {
+      this.running = null;
+    });
+  }
+
+  /** Resolves once no delivery is due and no pass is under way. */
+  async drain(): Promise<void> {
+    this.wake();
+    while (this.running) await this.running;
+  }
+
+  /** No new pass starts; resolves when the one under way has ended. */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    await this.running;
+  }
+
+  private async loop(): Promise<void> {
+    do {
+      this.again = false;
+      try {
+        while (
+          !this.stopped &&
+          (await deliverDueOnce(this.db, this.clock.now(), this.channels, { leaseMs: this.leaseMs })) > 0
+        ) {
+          // More may be due: released notices, or a batch that was full.
+        }
+      } catch (error) {
+        this.channels.log?.error({ err: error }, 'delivery pass failed');
+        return;
+      }
+    } while (this.again && !this.stopped);
+  }
+}

@@ -1,0 +1,253 @@
+import type { LocalizedText, NotificationPreferences } from '@nuvra/contract';
+import { sql } from 'kysely';
+import type { Db } from '../db/database.ts';
+import type { DeliveryRow } from '../db/tables/deliveries.ts';
+import { completePreferences } from '../domain/notification-preferences.ts';
+
+/** A delivery as the outbox stores it. */
+export interface NewDelivery {
+  user_id: string;
+  type: string;
+  kind: string;
+  title: LocalizedText;
+  body: LocalizedText;
+  route: string | null;
+  push_only: boolean;
+  sos_incident_id: string | null;
+  state: 'pending' | 'held';
+}
+
+// Many rows in one statement through one JSON parameter, the same on both drivers.
+const json = (value: unknown) => sql`cast(${JSON.stringify(value)} as jsonb)`;
+
+export async function insertDeliveries(db: Db, rows: NewDelivery[], now: Date): Promise<void> {
+  if (rows.length === 0) return;
+  await sql`
+    insert into deliveries
+      (user_id, type, kind, title, body, route, push_only, sos_incident_id, state, due_at, created_at)
+    select x.user_id, x.type, x.kind, x.title, x.body, x.route, x.push_only, x.sos_incident_id, x.state,
+      ${now}, ${now}
+    from jsonb_to_recordset(${json(rows)}) as x(
+      user_id uuid, type text, kind text, title jsonb, body jsonb, route text, push_only boolean,
+      sos_incident_id uuid, state text)`.execute(db);
+}
+
+/**
+ * The same notice to every account with one of `roles`, in one statement; how many it
+ * queued (0 when there is nobody to tell).
+ */
+export async function insertDeliveriesToRoles(
+  db: Db,
+  roles: readonly string[],
+  notice: Omit<NewDelivery, 'user_id' | 'state'>,
+  now: Date,
+): Promise<number> {
+  const { rows } = await sql<{ id: string }>`
+    insert into deliveries
+      (user_id, type, kind, title, body, route, push_only, sos_incident_id, state, due_at, created_at)
+    select u.id, ${notice.type}, ${notice.kind}, ${json(notice.title)}, ${json(notice.body)}, ${notice.route},
+      ${notice.push_only}, ${notice.sos_incident_id}, 'pending', ${now}, ${now}
+    from users u
+    where u.role in (${sql.join(roles.map((r) => sql`${r}`))})
+    returning id`.execute(db);
+  return rows.length;
+}
+
+/**
+ * Takes up to `batch` due deliveries for this worker in one statement: rows another worker
+ * holds are skipped, and each taken row is not due again until the lease has run out.
+ */
+export async function claimDueDeliveries(
+  db: Db,
+  now: Date,
+  batch: number,
+  leaseMs: number,
+): Promise<DeliveryRow[]> {
+  const { rows } = await sql<DeliveryRow>`
+    update deliveries set claimed_at = ${now}, due_at = ${new Date(now.getTime() + leaseMs)},
+      attempts = attempts + 1
+    where id in (
+      select id from deliveries
+      where state = 'pending' and due_at <= ${now}
+      order by due_at
+      limit ${batch}
+      for update skip locked)
+    returning *`.execute(db);
+  return rows;
+}
+
+/** Frees every claim; only for a database this process alone uses (the embedded one at start). */
+export async function releaseAllClaims(db: Db, now: Date): Promise<void> {
+  await db
+    .updateTable('deliveries')
+    .set({ claimed_at: null, due_at: now })
+    .where('state', '=', 'pending')
+    .where('claimed_at', 'is not', null)
+    .execute();
+}
+
+export interface Recipient {
+  id: string;
+  phone: string;
+  language: string;
+  preferences: NotificationPreferences;
+  devices: { id: string; token: string; platform: string; locale: string | null }[];
+}
+
+/** The accounts, preferences and devices of the given users, in one statement. */
+export async function recipientsOf(db: Db, userIds: string[]): Promise<Map<string, Recipient>> {
+  if (userIds.length === 0) return new Map();
+  const { rows } = await sql<{
+    id: string;
+    phone: string;
+    language: string;
+    preferences: unknown;
+    devices: Recipient['devices'] | null;
+  }>`
+    select u.id, u.phone, u.language, np.preferences,
+      (select json_agg(json_build_object('id', d.id, 'token', d.token, 'platform', d.platform,
+          'locale', d.locale) order by d.updated_at desc)
+        from devices d where d.user_id = u.id) as devices
+    from users u
+    left join notification_preferences np on np.user_id = u.id
+    where u.id in (${sql.join(userIds.map((id) => sql`${id}::uuid`))})`.execute(db);
+  return new Map(
+    rows.map((r) => [
+      r.id,
+      {
+        id: r.id,
+        phone: r.phone,
+        language: r.language,
+        preferences: completePreferences(r.preferences),
+        devices: r.devices ?? [],
+      },
+    ]),
+  );
+}
+
+/**
+ * Writes the inbox items of these deliveries in one statement, each once: a delivery already
+ * marked is skipped, so a retried pass never doubles an item.
+ */
+export async function writeInboxItems(db: Db, ids: string[], now: Date): Promise<string[]> {
+  if (ids.length === 0) return [];
+  const { rows } = await sql<{ id: string }>`
+    with marked as (
+      update deliveries set inbox_done = true, reached = true
+      where id in (${sql.join(ids.map((id) => sql`${id}::uuid`))}) and not inbox_done
+      returning id, user_id, type, kind, title, body, route),
+    written as (
+      insert into notifications (user_id, type, kind, title, body, route, created_at)
+      select user_id, type, kind, title, body, route, ${now} from marked)
+    select id from marked`.execute(db);
+  return rows.map((r) => r.id);
+}
+
+export async function deleteDevice(db: Db, id: string): Promise<void> {
+  await db.deleteFrom('devices').where('id', '=', id).execute();
+}
+
+export interface DeliverySettlement {
+  id: string;
+  state: 'pending' | 'reached' | 'unreached';
+  push_done: boolean;
+  sms_done: boolean;
+  reached: boolean;
+  /** Next try, for a delivery still pending. */
+  due_at: Date | null;
+}
+
+/** Records what a pass achieved for each delivery, in one statement. */
+export async function settleDeliveries(db: Db, settled: DeliverySettlement[], now: Date): Promise<void> {
+  if (settled.length === 0) return;
+  await sql`
+    update deliveries d set
+      state = x.state,
+      push_done = d.push_done or x.push_done,
+      sms_done = d.sms_done or x.sms_done,
+      reached = d.reached or x.reached,
+      claimed_at = null,
+      due_at = coalesce(x.due_at, d.due_at),
+      finished_at = case when x.state = 'pending' then null else ${now}::timestamptz end
+    from jsonb_to_recordset(${json(settled)}) as x(
+      id uuid, state text, push_done boolean, sms_done boolean, reached boolean, due_at timestamptz)
+    where d.id = x.id`.execute(db);
+}
+
+export interface DeskTally {
+  sos_incident_id: string;
+  incident_status: string;
+  user_id: string;
+  /** Desks told of the alert. */
+  total: number;
+  reached: number;
+  waiting: number;
+  /** The pilgrim's notice, still waiting for the outcome. */
+  held: number;
+}
+
+/** For each alert: its status, how many desks were reached, how many are still being tried. */
+export async function deskTallies(db: Db, incidentIds: string[]): Promise<DeskTally[]> {
+  if (incidentIds.length === 0) return [];
+  const { rows } = await sql<DeskTally>`
+    select i.id as sos_incident_id, i.status as incident_status, i.user_id,
+      count(d.id) filter (where d.state <> 'held') as total,
+      count(d.id) filter (where d.state <> 'held' and d.reached) as reached,
+      count(d.id) filter (where d.state = 'pending') as waiting,
+      count(d.id) filter (where d.state = 'held') as held
+    from sos_incidents i
+    left join deliveries d on d.sos_incident_id = i.id
+    where i.id in (${sql.join(incidentIds.map((id) => sql`${id}::uuid`))})
+    group by i.id`.execute(db);
+  return rows.map((r) => ({
+    ...r,
+    total: Number(r.total),
+    reached: Number(r.reached),
+    waiting: Number(r.waiting),
+    held: Number(r.held),
+  }));
+}
+
+/**
+ * Lets an alert's held notice go out now, with the texts of its outcome; from then on it is
+ * the pilgrim's notice like any other and no longer counts with the desks.
+ */
+export async function releaseHeldNotice(
+  db: Db,
+  incidentId: string,
+  texts: { title: LocalizedText; body: LocalizedText },
+  now: Date,
+): Promise<void> {
+  await db
+    .updateTable('deliveries')
+    .set({
+      state: 'pending',
+      due_at: now,
+      sos_incident_id: null,
+      title: json(texts.title) as never,
+      body: json(texts.body) as never,
+    })
+    .where('sos_incident_id', '=', incidentId)
+    .where('state', '=', 'held')
+    .execute();
+}
+
+/** An alert that ended before its outcome was known says nothing more. */
+export async function dropHeldNotice(db: Db, incidentId: string, now: Date): Promise<void> {
+  await db
+    .updateTable('deliveries')
+    .set({ state: 'unreached', finished_at: now })
+    .where('sos_incident_id', '=', incidentId)
+    .where('state', '=', 'held')
+    .execute();
+}
+
+/** Removes finished deliveries older than `before`; how many. */
+export async function pruneFinishedDeliveries(db: Db, before: Date, batch = 1000): Promise<number> {
+  const { rows } = await sql<{ id: string }>`
+    delete from deliveries where id in (
+      select id from deliveries where finished_at is not null and finished_at < ${before}
+      limit ${batch})
+    returning id`.execute(db);
+  return rows.length;
+}

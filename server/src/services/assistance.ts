@@ -1,0 +1,533 @@
+import type {
+  AssistanceMessage,
+  AssistanceRequest,
+  AssistanceStatus,
+  CreateAssistanceRequestBody,
+} from '@nuvra/contract';
+import { sql } from 'kysely';
+import type { Db } from '../db/database.ts';
+import type { AssistanceRequestRow } from '../db/tables/assistance-requests.ts';
+import {
+  ACTIVE_ASSISTANCE_STATUSES,
+  ASSIGNED_STATUSES,
+  ESCALATE_AFTER_MS,
+  EXPIRE_AFTER_MS,
+  UNASSIGNED_STATUSES,
+  isEndedAssistanceStatus,
+  statusAfterMatching,
+  statusesAllowing,
+  statusesForMessages,
+} from '../domain/assistance-lifecycle.ts';
+import {
+  assistanceStatusEvent,
+  candidateEvent,
+  escalatedForOperationsEvent,
+  messageEvent,
+} from '../domain/help-notifications.ts';
+import { POSITION_FRESH_MS, matchingRadiusM, offerSlots } from '../domain/matching.ts';
+import { conflict, forbidden, invalid, notFound } from '../lib/http-error.ts';
+import {
+  closeOpenOffers,
+  findNearestVolunteers,
+  findRequestFor,
+  insertMessageIfOpen,
+  MESSAGE_MAX,
+  serviceById,
+  toAssistanceRequest,
+  toMessage,
+  withService,
+  type MatchingOptions,
+} from '../repositories/assistance-repository.ts';
+import { isUniqueViolation, operationsAccountIds } from '../repositories/help-common.ts';
+import { isUuid } from '../repositories/sos-repository.ts';
+import type { NotifyEvent } from './notify.ts';
+import { queueDeliveries } from './outbox.ts';
+
+// The assistance flows: each change and the notices it owes commit in one transaction.
+
+/**
+ * Offers a request to the nearest eligible volunteers not yet offered it and sets
+ * "candidates_notified" or "matching". Open offers held by volunteers who can still answer
+ * (approved, online, a fresh position) count against the five; offers of volunteers who went
+ * quiet stay open but free their place. `freshRound` (escalation) offers up to five more
+ * whatever is open. The caller holds the request row locked (`for update`), so two runs for
+ * one request never overlap.
+ */
+export async function matchRequest(
+  tx: Db,
+  request: AssistanceRequestRow,
+  options: MatchingOptions,
+  now: Date,
+  events: NotifyEvent[],
+  freshRound = false,
+): Promise<AssistanceRequestRow> {
+  const freshSince = new Date(now.getTime() - POSITION_FRESH_MS);
+  const open = await tx
+    .selectFrom('assistance_offers as o')
+    .leftJoin('volunteer_profiles as p', 'p.user_id', 'o.volunteer_id')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('all'),
+      eb.fn
+        .count<number>('o.id')
+        .filterWhere((w) =>
+          w.and([
+            w('p.verification_status', '=', 'approved'),
+            w('p.availability_status', '=', 'online'),
+            w('p.location_at', '>', freshSince),
+          ]),
+        )
+        .as('answering'),
+    ])
+    .where('o.request_id', '=', request.id)
+    .where('o.status', '=', 'open')
+    .executeTakeFirstOrThrow();
+  const openOffers = Number(open.all);
+  const slots = freshRound ? offerSlots(0) : offerSlots(Number(open.answering));
+  let offered = 0;
+  if (slots > 0) {
+    const service = await tx
+      .selectFrom('assistance_services')
+      .select('key')
+      .where('id', '=', request.service_id)
+      .executeTakeFirstOrThrow();
+    const radius = matchingRadiusM(options.baseRadiusM, request.status === 'escalated');
+    const found = await findNearestVolunteers(tx, {
+      requestId: request.id,
+      latitude: request.latitude,
+      longitude: request.longitude,
+      serviceKey: service.key,
+      radiusM: radius,
+      freshSince,
+      limit: slots,
+    });
+    if (found.length > 0) {
+      const inserted = await tx
+        .insertInto('assistance_offers')
+        .values(
+          found.map((c) => ({
+            request_id: request.id,
+            volunteer_id: c.user_id,
+            distance_m: c.distance_m,
+            created_at: now,
+          })),
+        )
+        .onConflict((oc) => oc.columns(['request_id', 'volunteer_id']).doNothing())
+        .returning('volunteer_id')
+        .execute();
+      offered = inserted.length;
+      for (const row of inserted) events.push(candidateEvent(row.volunteer_id));
+    }
+  }
+  const next = statusAfterMatching(request.status as AssistanceStatus, openOffers + offered);
+  return tx
+    .updateTable('assistance_requests')
+    .set({ status: next, matched_at: now, ...(next !== request.status ? { updated_at: now } : {}) })
+    .where('id', '=', request.id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** A pilgrim's new request, matched at once. One active request per pilgrim (409 otherwise). */
+export async function createRequest(
+  db: Db,
+  userId: string,
+  input: CreateAssistanceRequestBody,
+  options: MatchingOptions,
+  now: Date,
+): Promise<AssistanceRequest> {
+  const service = await serviceById(db, input.service_id);
+  if (!service) throw invalid({ service_id: ['Choose one of the assistance services.'] });
+  const events: NotifyEvent[] = [];
+  const row = await db.transaction().execute(async (tx) => {
+    const inserted = await tx
+      .insertInto('assistance_requests')
+      .values({
+        user_id: userId,
+        service_id: service.id,
+        status: 'created',
+        priority: input.priority,
+        latitude: input.latitude,
+        longitude: input.longitude,
+        note: input.note ?? null,
+        radius_m: options.baseRadiusM,
+        created_at: now,
+        updated_at: now,
+      })
+      .onConflict((oc) => oc.column('user_id').where('status', 'in', ACTIVE_ASSISTANCE_STATUSES).doNothing())
+      .returningAll()
+      .executeTakeFirst();
+    if (!inserted) return null;
+    const matched = await matchRequest(tx, inserted, options, now, events);
+    await queueDeliveries(tx, events, now);
+    return matched;
+  });
+  if (!row) {
+    throw conflict('You already have an active assistance request.', 'assistance_active');
+  }
+  return toAssistanceRequest(row, service);
+}
+
+/**
+ * The first accept wins in one conditional update (safe across instances and connections);
+ * every later one finds the request taken. A volunteer never offered the request gets 404.
+ */
+export async function acceptRequest(
+  db: Db,
+  id: string,
+  volunteerId: string,
+  now: Date,
+): Promise<AssistanceRequest> {
+  if (!isUuid(id)) throw notFound();
+  let won: AssistanceRequestRow | undefined;
+  try {
+    won = await db.transaction().execute(async (tx) => {
+      const row = await tx
+        .updateTable('assistance_requests')
+        .set({ status: 'assigned', assigned_volunteer_id: volunteerId, assigned_at: now, updated_at: now })
+        .where('id', '=', id)
+        .where('status', 'in', statusesAllowing('assigned', 'volunteer'))
+        .where('assigned_volunteer_id', 'is', null)
+        .where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('assistance_offers as o')
+              .select(sql`1`.as('one'))
+              .where('o.request_id', '=', id)
+              .where('o.volunteer_id', '=', volunteerId)
+              .where('o.status', '=', 'open'),
+          ),
+        )
+        .where((eb) =>
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('assistance_requests as mine')
+                .select(sql`1`.as('one'))
+                .where('mine.assigned_volunteer_id', '=', volunteerId)
+                .where('mine.status', 'in', ASSIGNED_STATUSES),
+            ),
+          ),
+        )
+        .returningAll()
+        .executeTakeFirst();
+      if (!row) return undefined;
+      await tx
+        .updateTable('assistance_offers')
+        .set({ status: 'accepted', closed_at: now })
+        .where('request_id', '=', id)
+        .where('volunteer_id', '=', volunteerId)
+        .execute();
+      await closeOpenOffers(tx, { requestId: id }, now);
+      // Busy now: the volunteer's offers for other requests go to someone else.
+      await closeOpenOffers(tx, { volunteerId }, now);
+      await tx
+        .updateTable('volunteer_profiles')
+        .set({ availability_status: 'busy', updated_at: now })
+        .where('user_id', '=', volunteerId)
+        .execute();
+      await queueDeliveries(tx, [assistanceStatusEvent(row.user_id, 'assigned', 'pilgrim', row.id)], now);
+      return row;
+    });
+  } catch (error) {
+    // Two accepts by one volunteer for two requests at once: the one-assignment index decides.
+    if (!isUniqueViolation(error)) throw error;
+    throw conflict('You already have an active assignment.', 'assignment_active');
+  }
+  if (won) return withService(db, won);
+
+  const offer = await db
+    .selectFrom('assistance_offers')
+    .select('status')
+    .where('request_id', '=', id)
+    .where('volunteer_id', '=', volunteerId)
+    .executeTakeFirst();
+  if (!offer) throw notFound();
+  const request = await db
+    .selectFrom('assistance_requests')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+  // A retried accept of the winner answers the assignment again.
+  if (request.assigned_volunteer_id === volunteerId) return withService(db, request);
+  if (request.assigned_volunteer_id !== null) {
+    throw conflict('This request was assigned to another volunteer.', 'already_taken');
+  }
+  if (isEndedAssistanceStatus(request.status)) {
+    throw conflict('This request is no longer open.', 'request_closed');
+  }
+  const busy = await db
+    .selectFrom('assistance_requests')
+    .select('id')
+    .where('assigned_volunteer_id', '=', volunteerId)
+    .where('status', 'in', ASSIGNED_STATUSES)
+    .executeTakeFirst();
+  if (busy) throw conflict('You already have an active assignment.', 'assignment_active');
+  throw conflict('This offer is no longer open.', 'offer_closed');
+}
+
+/** Closes the volunteer's offer and looks for the next candidate at once. */
+export async function rejectRequest(
+  db: Db,
+  id: string,
+  volunteerId: string,
+  reason: string | null,
+  options: MatchingOptions,
+  now: Date,
+): Promise<void> {
+  if (!isUuid(id)) throw notFound();
+  const events: NotifyEvent[] = [];
+  const outcome = await db.transaction().execute(async (tx) => {
+    const request = await tx
+      .selectFrom('assistance_requests')
+      .selectAll()
+      .where('id', '=', id)
+      .forUpdate()
+      .executeTakeFirst();
+    if (!request) return 'no_offer' as const;
+    const closed = await tx
+      .updateTable('assistance_offers')
+      .set({ status: 'rejected', reason, closed_at: now })
+      .where('request_id', '=', id)
+      .where('volunteer_id', '=', volunteerId)
+      .where('status', '=', 'open')
+      .returning('id')
+      .executeTakeFirst();
+    if (!closed) {
+      const any = await tx
+        .selectFrom('assistance_offers')
+        .select('id')
+        .where('request_id', '=', id)
+        .where('volunteer_id', '=', volunteerId)
+        .executeTakeFirst();
+      return any ? ('closed' as const) : ('no_offer' as const);
+    }
+    if ((UNASSIGNED_STATUSES as readonly string[]).includes(request.status)) {
+      await matchRequest(tx, request, options, now, events);
+      await queueDeliveries(tx, events, now);
+    }
+    return 'ok' as const;
+  });
+  if (outcome === 'no_offer') throw notFound();
+  if (outcome === 'closed') throw conflict('This offer is no longer open.', 'offer_closed');
+}
+
+export async function postMessage(
+  db: Db,
+  id: string,
+  userId: string,
+  text: string,
+  now: Date,
+): Promise<AssistanceMessage> {
+  const found = await findRequestFor(db, id, userId);
+  if (!found) throw notFound();
+  const body = text.trim();
+  if (body.length === 0) throw invalid({ body: ['Write a message first.'] });
+  if (body.length > MESSAGE_MAX) throw invalid({ body: [`Must be at most ${MESSAGE_MAX} characters.`] });
+  const other =
+    found.side === 'pilgrim'
+      ? { id: found.row.assigned_volunteer_id, to: 'volunteer' as const }
+      : { id: found.row.user_id, to: 'pilgrim' as const };
+  const message = await db.transaction().execute(async (tx) => {
+    const row = await insertMessageIfOpen(tx, id, userId, body, statusesForMessages(found.side), now);
+    if (row && other.id) await queueDeliveries(tx, [messageEvent(other.id, other.to, id, body)], now);
+    return row;
+  });
+  if (!message) {
+    throw conflict(
+      found.side === 'pilgrim'
+        ? 'Messages can be sent only while the request is open.'
+        : 'Messages can be sent only while a volunteer is assigned to the request.',
+      'request_not_active',
+    );
+  }
+  return toMessage(message);
+}
+
+export async function completeRequest(
+  db: Db,
+  id: string,
+  userId: string,
+  now: Date,
+): Promise<AssistanceRequest> {
+  const found = await findRequestFor(db, id, userId);
+  if (!found) throw notFound();
+  const row = await db.transaction().execute(async (tx) => {
+    const done = await tx
+      .updateTable('assistance_requests')
+      .set({ status: 'completed', completed_at: now, ended_at: now, updated_at: now })
+      .where('id', '=', id)
+      .where('status', 'in', statusesAllowing('completed', found.side))
+      .returningAll()
+      .executeTakeFirst();
+    if (!done) return undefined;
+    if (done.assigned_volunteer_id) await releaseVolunteer(tx, done.assigned_volunteer_id, now);
+    const other =
+      found.side === 'pilgrim'
+        ? done.assigned_volunteer_id &&
+          assistanceStatusEvent(done.assigned_volunteer_id, 'completed', 'volunteer', id)
+        : assistanceStatusEvent(done.user_id, 'completed', 'pilgrim', id);
+    if (other) await queueDeliveries(tx, [other], now);
+    return done;
+  });
+  if (!row)
+    throw conflict('Only an assigned request that is under way can be completed.', 'invalid_transition');
+  return withService(db, row);
+}
+
+/** After an assignment ends the volunteer is available again, unless they went offline. */
+async function releaseVolunteer(tx: Db, volunteerId: string, now: Date): Promise<void> {
+  await tx
+    .updateTable('volunteer_profiles')
+    .set({ availability_status: 'online', updated_at: now })
+    .where('user_id', '=', volunteerId)
+    .where('availability_status', '=', 'busy')
+    .execute();
+}
+
+export async function cancelRequest(
+  db: Db,
+  id: string,
+  userId: string,
+  now: Date,
+): Promise<AssistanceRequest> {
+  const found = await findRequestFor(db, id, userId);
+  if (!found) throw notFound();
+  if (found.side !== 'pilgrim') throw forbidden('Only the pilgrim can cancel this request.');
+  const row = await db.transaction().execute(async (tx) => {
+    const done = await tx
+      .updateTable('assistance_requests')
+      .set({ status: 'cancelled', ended_at: now, updated_at: now })
+      .where('id', '=', id)
+      .where('status', 'in', statusesAllowing('cancelled', 'pilgrim'))
+      .returningAll()
+      .executeTakeFirst();
+    if (!done) return undefined;
+    await closeOpenOffers(tx, { requestId: id }, now);
+    if (done.assigned_volunteer_id) {
+      await releaseVolunteer(tx, done.assigned_volunteer_id, now);
+      await queueDeliveries(
+        tx,
+        [assistanceStatusEvent(done.assigned_volunteer_id, 'cancelled', 'volunteer', id)],
+        now,
+      );
+    }
+    return done;
+  });
+  if (!row) throw conflict('This request has already ended.', 'request_ended');
+  return withService(db, row);
+}
+
+/** Periodic: escalation after 5 minutes, expiry after 30, and re-matching of the rest. */
+export async function runAssistanceJobs(
+  db: Db,
+  now: Date,
+  options: MatchingOptions,
+  batch = 200,
+): Promise<{ escalated: number; expired: number; matched: number }> {
+  const expireCutoff = new Date(now.getTime() - EXPIRE_AFTER_MS);
+  const escalateCutoff = new Date(now.getTime() - ESCALATE_AFTER_MS);
+
+  const expired = await db.transaction().execute(async (tx) => {
+    const claimed = await tx
+      .selectFrom('assistance_requests')
+      .select('id')
+      .where('status', 'in', UNASSIGNED_STATUSES)
+      .where('created_at', '<=', expireCutoff)
+      .orderBy('created_at')
+      .limit(batch)
+      .forUpdate()
+      .skipLocked()
+      .execute();
+    if (claimed.length === 0) return 0;
+    const ids = claimed.map((c) => c.id);
+    const rows = await tx
+      .updateTable('assistance_requests')
+      .set({ status: 'expired', ended_at: now, updated_at: now })
+      .where('id', 'in', ids)
+      .where('status', 'in', UNASSIGNED_STATUSES)
+      .returning(['id', 'user_id'])
+      .execute();
+    await tx
+      .updateTable('assistance_offers')
+      .set({ status: 'withdrawn', closed_at: now })
+      .where('request_id', 'in', ids)
+      .where('status', '=', 'open')
+      .execute();
+    await queueDeliveries(
+      tx,
+      rows.map((r) => assistanceStatusEvent(r.user_id, 'expired', 'pilgrim', r.id)),
+      now,
+    );
+    return rows.length;
+  });
+
+  // Escalation and re-matching take one request per short transaction, so an accept never
+  // waits behind a whole batch; `skip locked` lets other instances take the next ones.
+  const WAITING = ['created', 'matching', 'candidates_notified'] as const;
+  let operations: string[] | null = null;
+  let escalated = 0;
+  const seen: string[] = [];
+  for (let i = 0; i < batch; i += 1) {
+    const found: NotifyEvent[] = [];
+    const id = await db.transaction().execute(async (tx) => {
+      let q = tx
+        .selectFrom('assistance_requests')
+        .selectAll()
+        .where('status', 'in', WAITING)
+        .where('created_at', '<=', escalateCutoff);
+      if (seen.length > 0) q = q.where('id', 'not in', seen);
+      const request = await q.orderBy('created_at').limit(1).forUpdate().skipLocked().executeTakeFirst();
+      if (!request) return null;
+      const row = await tx
+        .updateTable('assistance_requests')
+        .set({
+          status: 'escalated',
+          escalated_at: now,
+          updated_at: now,
+          radius_m: matchingRadiusM(options.baseRadiusM, true),
+        })
+        .where('id', '=', request.id)
+        .where('status', 'in', WAITING)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      operations ??= await operationsAccountIds(tx);
+      for (const op of operations) found.push(escalatedForOperationsEvent(op));
+      // Offers stay open; matching goes on over the wider radius straight away.
+      await matchRequest(tx, row, options, now, found, true);
+      await queueDeliveries(tx, found, now);
+      return row.id;
+    });
+    if (!id) break;
+    seen.push(id);
+    escalated += 1;
+  }
+
+  let matched = 0;
+  for (let i = 0; i < batch; i += 1) {
+    const found: NotifyEvent[] = [];
+    const id = await db.transaction().execute(async (tx) => {
+      let q = tx
+        .selectFrom('assistance_requests')
+        .selectAll()
+        .where('status', 'in', ['matching', 'candidates_notified', 'escalated'])
+        .where('created_at', '>', expireCutoff);
+      if (seen.length > 0) q = q.where('id', 'not in', seen);
+      const request = await q
+        .orderBy(sql`matched_at nulls first`)
+        .orderBy('id')
+        .limit(1)
+        .forUpdate()
+        .skipLocked()
+        .executeTakeFirst();
+      if (!request) return null;
+      await matchRequest(tx, request, options, now, found);
+      await queueDeliveries(tx, found, now);
+      return request.id;
+    });
+    if (!id) break;
+    seen.push(id);
+    matched += 1;
+  }
+
+  return { escalated, expired, matched };
+}

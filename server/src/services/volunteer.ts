@@ -1,0 +1,99 @@
+import type { VolunteerLocationBody } from '@nuvra/contract';
+import type { Db } from '../db/database.ts';
+import type { VolunteerProfileRow } from '../db/tables/volunteer-profiles.ts';
+import { ARRIVAL_DISTANCE_M } from '../domain/assistance-lifecycle.ts';
+import { assistanceStatusEvent, verificationEvent } from '../domain/help-notifications.ts';
+import { distanceM } from '../domain/matching.ts';
+import { conflict, notFound } from '../lib/http-error.ts';
+import { closeOpenOffers } from '../repositories/assistance-repository.ts';
+import { isUuid } from '../repositories/sos-repository.ts';
+import {
+  ensureVolunteerProfile,
+  hasSentDocument,
+  requireApproved,
+} from '../repositories/volunteer-repository.ts';
+import { queueDeliveries } from './outbox.ts';
+
+/** Stores the latest position; an assigned volunteer within 50 m of the request has arrived. */
+export async function updateLocation(
+  db: Db,
+  userId: string,
+  input: VolunteerLocationBody,
+  now: Date,
+): Promise<VolunteerProfileRow> {
+  await requireApproved(db, userId);
+  const row = await db.transaction().execute(async (tx) => {
+    const profile = await tx
+      .updateTable('volunteer_profiles')
+      .set({ latitude: input.latitude, longitude: input.longitude, location_at: now, updated_at: now })
+      .where('user_id', '=', userId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    const assignment = await tx
+      .selectFrom('assistance_requests')
+      .select(['id', 'user_id', 'latitude', 'longitude'])
+      .where('assigned_volunteer_id', '=', userId)
+      .where('status', '=', 'assigned')
+      .executeTakeFirst();
+    if (assignment && distanceM(input, assignment) <= ARRIVAL_DISTANCE_M) {
+      const moved = await tx
+        .updateTable('assistance_requests')
+        .set({ status: 'in_progress', updated_at: now })
+        .where('id', '=', assignment.id)
+        .where('status', '=', 'assigned')
+        .returning('id')
+        .executeTakeFirst();
+      if (moved) {
+        await queueDeliveries(
+          tx,
+          [assistanceStatusEvent(assignment.user_id, 'in_progress', 'pilgrim', assignment.id)],
+          now,
+        );
+      }
+    }
+    return profile;
+  });
+  return row;
+}
+
+/**
+ * An operations decision; anything but approval takes the volunteer offline and withdraws offers.
+ * Approval needs a sent document unless forced.
+ */
+export async function decideVerification(
+  db: Db,
+  userId: string,
+  status: 'approved' | 'rejected' | 'suspended',
+  note: string | null,
+  now: Date,
+  options: { force?: boolean } = {},
+): Promise<VolunteerProfileRow> {
+  if (!isUuid(userId)) throw notFound();
+  const user = await db.selectFrom('users').select('role').where('id', '=', userId).executeTakeFirst();
+  if (!user || user.role !== 'volunteer') throw notFound();
+  if (status === 'approved' && !options.force && !(await hasSentDocument(db, userId))) {
+    throw conflict(
+      'This volunteer has sent no document. Approve anyway only with a note saying why.',
+      'no_documents',
+    );
+  }
+  await ensureVolunteerProfile(db, userId);
+  const row = await db.transaction().execute(async (tx) => {
+    const updated = await tx
+      .updateTable('volunteer_profiles')
+      .set({
+        verification_status: status,
+        verification_note: note,
+        reviewed_at: now,
+        updated_at: now,
+        ...(status !== 'approved' ? { availability_status: 'offline' } : {}),
+      })
+      .where('user_id', '=', userId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    if (status !== 'approved') await closeOpenOffers(tx, { volunteerId: userId }, now);
+    await queueDeliveries(tx, [verificationEvent(userId, status)], now);
+    return updated;
+  });
+  return row;
+}
