@@ -1,11 +1,15 @@
 /**
  * Latency of the help flows on loopback, on the embedded database and, when
  * NUVRA_TEST_DATABASE_URL or DATABASE_URL is set, on a scratch PostgreSQL database:
- * - 50 pilgrims at once, each raising an SOS (POST /api/v1/sos/incidents) and reading it back
- *   (GET /api/v1/sos/incidents/{id}), then cancelling it so the next round raises a new one;
+ * - 50 pilgrims at once with 20 operations accounts, each pilgrim raising an SOS
+ *   (POST /api/v1/sos/incidents), reading it back (GET /api/v1/sos/incidents/{id}), listing the
+ *   nearest health units (GET /api/v1/places/health-units, 2,000 live units) and cancelling it
+ *   so the next round raises a new one, while GET /api/v1/health is read one at a time in the
+ *   same run; then the time from each raise to the last desk's inbox item;
  * - candidate matching (the nearest-first volunteer query) with 1,000, 10,000 and 100,000
  *   approved online volunteers spread over 22 km around the Haram.
- * Prints p50/p99 in milliseconds and the ratio to GET /api/v1/health; asserts nothing.
+ * Prints p50/p99 in milliseconds and the p99 ratio to the health endpoint's p99 of the same
+ * run, against the targets (3x; matching under 1 ms); asserts nothing.
  * NUVRA_BENCH_SECONDS sets the SOS measuring time (default 5).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -23,6 +27,8 @@ import { readSettings } from '../src/settings.ts';
 import { onScratchPostgres, stats } from './bench-support.ts';
 
 const PILGRIMS = 50;
+const DESKS = 20;
+const HEALTH_UNITS = 2_000;
 const SECONDS = Number(process.env.NUVRA_BENCH_SECONDS ?? 5);
 const MATCHING_SIZES = [1_000, 10_000, 100_000];
 const MATCHING_QUERIES = 200;
@@ -70,7 +76,7 @@ const line = (...cols: string[]) =>
   console.log(
     [
       cols[0]!.padEnd(9),
-      cols[1]!.padEnd(34),
+      cols[1]!.padEnd(40),
       ...cols.slice(2).map((c, i) => c.padStart(i === 0 ? 7 : 9)),
     ].join(' '),
   );
@@ -85,49 +91,115 @@ async function seedAccounts(db: Db, count: number, role: string, prefix: string)
   return rows.rows.map((r) => r.id);
 }
 
-async function benchSos(label: string, port: number, db: Db, healthP50: number): Promise<void> {
+async function seedHealthUnits(db: Db): Promise<void> {
+  await sql`
+    insert into places (kind, name, latitude, longitude, services, verified, active)
+    select 'health_unit', jsonb_build_object('ar', 'وحدة ' || g, 'en', 'Unit ' || g),
+      ${HARAM.latitude} + (random() - 0.5) * 0.2, ${HARAM.longitude} + (random() - 0.5) * 0.2,
+      array['first_aid'], true, true
+    from generate_series(1, ${HEALTH_UNITS}::int) g`.execute(db);
+  await sql`analyze places`.execute(db);
+}
+
+const target = (ratio: number, limit: number) =>
+  ratio <= limit ? `met (<= ${limit}x)` : `MISSED (> ${limit}x)`;
+
+async function benchSos(label: string, port: number, db: Db): Promise<void> {
   const ids = await seedAccounts(db, PILGRIMS, 'hajj', '+96650');
-  await seedAccounts(db, 3, 'operations_admin', '+96651');
+  await seedAccounts(db, DESKS, 'operations_admin', '+96651');
+  await seedHealthUnits(db);
   const now = new Date();
   const tokens = await Promise.all(ids.map((id) => createSession(db, id, now, 30)));
   const raise: number[] = [];
   const read: number[] = [];
+  const places: number[] = [];
+  const health: number[] = [];
   let errors = 0;
   const deadline = performance.now() + SECONDS * 1000;
-  await Promise.all(
-    tokens.map(async (token) => {
-      const auth = { authorization: `Bearer ${token}` };
-      while (performance.now() < deadline) {
-        const position = {
-          latitude: HARAM.latitude + (Math.random() - 0.5) * 0.02,
-          longitude: HARAM.longitude + (Math.random() - 0.5) * 0.02,
-          accuracy_m: 10,
-          note: null,
-        };
-        const created = await call(port, 'POST', '/api/v1/sos/incidents', auth, position);
-        if (created.status !== 200) {
-          errors += 1;
-          continue;
-        }
-        raise.push(created.ms);
-        const id = (JSON.parse(created.body) as { data: { id: string } }).data.id;
-        const got = await call(port, 'GET', `/api/v1/sos/incidents/${id}`, auth);
-        if (got.status === 200) read.push(got.ms);
-        else errors += 1;
-        await call(port, 'POST', `/api/v1/sos/incidents/${id}/cancel`, auth, { reason: 'bench' });
+  const pilgrims = tokens.map(async (token) => {
+    const auth = { authorization: `Bearer ${token}` };
+    while (performance.now() < deadline) {
+      const position = {
+        latitude: HARAM.latitude + (Math.random() - 0.5) * 0.02,
+        longitude: HARAM.longitude + (Math.random() - 0.5) * 0.02,
+        accuracy_m: 10,
+        note: null,
+      };
+      const created = await call(port, 'POST', '/api/v1/sos/incidents', auth, position);
+      if (created.status !== 200) {
+        errors += 1;
+        continue;
       }
-    }),
-  );
+      raise.push(created.ms);
+      const id = (JSON.parse(created.body) as { data: { id: string } }).data.id;
+      const got = await call(port, 'GET', `/api/v1/sos/incidents/${id}`, auth);
+      if (got.status === 200) read.push(got.ms);
+      else errors += 1;
+      const list = await call(
+        port,
+        'GET',
+        `/api/v1/places/health-units?latitude=${position.latitude}&longitude=${position.longitude}`,
+        auth,
+      );
+      if (list.status === 200) places.push(list.ms);
+      else errors += 1;
+      await call(port, 'POST', `/api/v1/sos/incidents/${id}/cancel`, auth, { reason: 'bench' });
+    }
+  });
+  const healthReader = (async () => {
+    while (performance.now() < deadline) health.push((await call(port, 'GET', '/api/v1/health', {})).ms);
+  })();
+  await Promise.all([...pilgrims, healthReader]);
+  const h = stats(health);
+  line(label, 'GET /health (same run, one at a time)', String(h.n), ms(h.p50), ms(h.p99), '1.0', '');
   for (const [name, values] of [
     ['POST /sos/incidents (new alert)', raise],
     ['GET /sos/incidents/{id}', read],
+    ['GET /places/health-units (nearest)', places],
   ] as const) {
     const s = stats(values);
-    line(label, name, String(s.n), ms(s.p50), ms(s.p99), (s.p50 / healthP50).toFixed(1), String(errors));
+    const ratio = s.p99 / h.p99;
+    line(
+      label,
+      name,
+      String(s.n),
+      ms(s.p50),
+      ms(s.p99),
+      ratio.toFixed(1),
+      `${errors} err, ${target(ratio, 3)}`,
+    );
   }
+  await reportDeskDelivery(label, db);
 }
 
-async function benchMatching(label: string, db: Db, healthP50: number): Promise<void> {
+/** From each raise to the last operations desk's inbox item (the deliveries' finish times). */
+async function reportDeskDelivery(label: string, db: Db): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  let rows: { ms: number }[] = [];
+  for (;;) {
+    const pending = await sql<{ n: number }>`
+      select count(*)::int as n from deliveries where state = 'pending' and sos_incident_id is not null`
+      .execute(db)
+      .catch(() => null);
+    if (!pending) {
+      line(label, 'raise to every desk inbox', '-', '-', '-', '', 'told within the raise');
+      return;
+    }
+    if (pending.rows[0]!.n === 0 || Date.now() > deadline) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  rows = (
+    await sql<{ ms: number }>`
+      select extract(epoch from (max(d.finished_at) - i.created_at)) * 1000 as ms
+      from sos_incidents i join deliveries d on d.sos_incident_id = i.id
+      where d.finished_at is not null
+      group by i.id`.execute(db)
+  ).rows;
+  const s = stats(rows.map((r) => Number(r.ms)));
+  line(label, `raise to every desk inbox (${DESKS} desks)`, String(s.n), ms(s.p50), ms(s.p99), '', '');
+}
+
+async function benchMatching(label: string, db: Db): Promise<void> {
   let seeded = 0;
   for (const size of MATCHING_SIZES) {
     const add = size - seeded;
@@ -170,8 +242,8 @@ async function benchMatching(label: string, db: Db, healthP50: number): Promise<
       String(s.n),
       ms(s.p50),
       ms(s.p99),
-      (s.p50 / healthP50).toFixed(1),
-      `${(found / MATCHING_QUERIES).toFixed(1)} found`,
+      '',
+      `${(found / MATCHING_QUERIES).toFixed(1)} found, ${s.p50 < 1 ? 'met' : 'MISSED'} (p50 < 1 ms)`,
     );
   }
 }
@@ -189,12 +261,10 @@ async function benchDatabase(label: string, db: Db): Promise<void> {
   try {
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as AddressInfo;
-    const health: number[] = [];
-    for (let i = 0; i < 500; i += 1) health.push((await call(port, 'GET', '/api/v1/health', {})).ms);
-    const h = stats(health.slice(100));
-    line(label, 'GET /health (one at a time)', String(h.n), ms(h.p50), ms(h.p99), '1.0', '');
-    await benchSos(label, port, db, h.p50);
-    await benchMatching(label, db, h.p50);
+    // Warm up the server and the database before measuring.
+    for (let i = 0; i < 200; i += 1) await call(port, 'GET', '/api/v1/health', {});
+    await benchSos(label, port, db);
+    await benchMatching(label, db);
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -205,7 +275,7 @@ async function main() {
   console.log(
     `${PILGRIMS} pilgrims at once for ${SECONDS} s; ${MATCHING_QUERIES} matching queries per size; Node ${process.version}`,
   );
-  line('database', 'measure', 'n', 'p50 ms', 'p99 ms', 'p50/health', 'errors');
+  line('database', 'measure', 'n', 'p50 ms', 'p99 ms', 'p99/health', 'notes');
   const pgliteDir = mkdtempSync(path.join(tmpdir(), 'nuvra-bench-help-pglite-'));
   try {
     const { db } = await pgliteDatabase(pgliteDir);
