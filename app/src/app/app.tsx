@@ -3,12 +3,16 @@ import { useState } from 'react';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { createQueryClient } from '../core/api/index.ts';
 import { LanguageSync } from '../core/i18n/index.ts';
-import { AuthProvider } from '../core/session/index.ts';
+import { AuthProvider, configureAccountEffects } from '../core/session/index.ts';
+import { unregisterDevice } from '../features/notifications/index.ts';
 import { AppLockPlaceholder } from './app-lock-placeholder.tsx';
 import { RootError } from './root-error.tsx';
 import { routes } from './routes.tsx';
 
 type Router = ReturnType<typeof createBrowserRouter>;
+
+// Sign-out withdraws this phone's push token before the session is forgotten.
+configureAccountEffects({ withdrawDevice: unregisterDevice });
 
 /** The whole app: fault boundary, server-data cache, session, then the language sync and the router. */
 export function App({ queryClient, router }: { queryClient?: QueryClient; router?: Router }) {

@@ -1,7 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { isNative, nativeBridge } from '../core/device/native.ts';
 import { OfflineLayer } from '../core/device/offline-screen.tsx';
+import { useOptionalAuth } from '../core/session/index.ts';
+import { installNotificationListeners, registerForPush } from '../features/notifications/index.ts';
 import { rescheduleStoredReminders } from '../features/reminders/index.ts';
 
 /** The in-app path named by a link that opened the app, or null for a link elsewhere. */
@@ -28,6 +30,19 @@ export function NativeStartup({ offline = false }: { offline?: boolean }) {
       if (path) navigate(path);
     });
   }, [navigate]);
+
+  // Taps on notifications route by the role at the moment of the tap, not at start.
+  const session = useOptionalAuth();
+  const volunteer = useRef(false);
+  volunteer.current = session?.user?.role === 'volunteer';
+  useEffect(() => {
+    installNotificationListeners((path) => void navigate(path), () => volunteer.current);
+  }, [navigate]);
+
+  const signedInUser = session?.status === 'authenticated' ? (session.user?.id ?? null) : null;
+  useEffect(() => {
+    if (signedInUser) void registerForPush();
+  }, [signedInUser]);
 
   // The reminder window moves forward at every start and every return to the foreground.
   useEffect(() => {

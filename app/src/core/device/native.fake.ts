@@ -27,6 +27,9 @@ export interface FakeNativeOptions {
   photo?: Blob | Error;
   /** What the photo library gives, before the limit is applied. */
   libraryImages?: Blob[];
+  /** The push permission before asking, and the answer when asked. */
+  pushPermission?: string;
+  pushPermissionAnswer?: string;
   /** The answer to the notification permission request; "granted" unless set. */
   notificationPermission?: string;
   /** Make every local-notification call fail. */
@@ -47,6 +50,10 @@ export interface FakeNative {
   receiveSmsCode(code: string): void;
   /** Local notifications waiting to fire, by id. */
   scheduled: Map<number, LocalNotification>;
+  /** Acts as the push service issuing a token. */
+  issuePushToken(token: string): void;
+  /** Acts as the user tapping a push notification. */
+  tapPush(data: Record<string, unknown> | null): void;
   /** Acts as the user tapping a delivered local notification. */
   tapLocalNotification(extra: Record<string, unknown> | null): void;
 }
@@ -69,6 +76,8 @@ export function createFakeNative(options: FakeNativeOptions = {}): FakeNative {
   const url = emitter<string>();
   const network = emitter<{ connected: boolean }>();
   const localTap = emitter<Record<string, unknown> | null>();
+  const pushToken = emitter<string>();
+  const pushTap = emitter<Record<string, unknown> | null>();
   const failLocal = (call: string) => {
     fake.calls.push(call);
     if (fake.options.localNotificationsFail) throw new Error('notifications unavailable');
@@ -88,6 +97,8 @@ export function createFakeNative(options: FakeNativeOptions = {}): FakeNative {
     openUrl: (value) => url.emit(value),
     scheduled: new Map(),
     tapLocalNotification: (extra) => localTap.emit(extra),
+    issuePushToken: (token) => pushToken.emit(token),
+    tapPush: (data) => pushTap.emit(data),
     receiveSmsCode: (code) => {
       const deliver = smsListener;
       smsListener = null;
@@ -162,6 +173,20 @@ export function createFakeNative(options: FakeNativeOptions = {}): FakeNative {
           fake.calls.push(`camera.pickImages:${limit}`);
           return (fake.options.libraryImages ?? []).slice(0, limit);
         },
+      },
+      push: {
+        async permission() {
+          return fake.options.pushPermission ?? 'prompt';
+        },
+        async requestPermission() {
+          fake.calls.push('push.requestPermission');
+          return fake.options.pushPermissionAnswer ?? 'granted';
+        },
+        async register() {
+          fake.calls.push('push.register');
+        },
+        onToken: (listener) => pushToken.add(listener),
+        onTap: (listener) => pushTap.add(listener),
       },
       localNotifications: {
         async pending() {

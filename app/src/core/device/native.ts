@@ -86,6 +86,17 @@ export interface NativeBridge {
     /** Up to `limit` images from the library, in the order picked; empty when none. */
     pickImages(limit: number): Promise<Blob[]>;
   };
+  /** The platform's push service. */
+  push?: {
+    /** "granted", "denied", "prompt" or "prompt-with-rationale". */
+    permission(): Promise<string>;
+    requestPermission(): Promise<string>;
+    register(): Promise<void>;
+    /** Every token the service issues, at registration and at any renewal. */
+    onToken(listener: (token: string) => void): Unsubscribe;
+    /** A tap on a push notification, with its data. */
+    onTap(listener: (data: Record<string, unknown> | null) => void): Unsubscribe;
+  };
   /** Notifications the phone shows at a time the app set, also while the app is closed. */
   localNotifications?: {
     pending(): Promise<number[]>;
@@ -160,6 +171,7 @@ const plugins = {
   geolocation: once(() => import('@capacitor/geolocation').then((m) => m.Geolocation)),
   smsCode: once(() => import('./sms-code-plugin.ts').then((m) => m.SmsCode)),
   camera: once(() => import('@capacitor/camera').then((m) => m.Camera)),
+  push: once(() => import('@capacitor/push-notifications').then((m) => m.PushNotifications)),
   localNotifications: once(() => import('@capacitor/local-notifications').then((m) => m.LocalNotifications)),
 };
 
@@ -306,6 +318,25 @@ export const capacitorBridge: NativeBridge = {
       ).chooseFromGallery({ allowMultipleSelection: true, limit });
       return Promise.all(picked.results.slice(0, limit).map((photo) => photoData(photo.webPath)));
     },
+  },
+  push: {
+    async permission() {
+      return (await (await plugins.push()).checkPermissions()).receive;
+    },
+    async requestPermission() {
+      return (await (await plugins.push()).requestPermissions()).receive;
+    },
+    async register() {
+      await (await plugins.push()).register();
+    },
+    onToken: (listener) =>
+      listen(async () => (await plugins.push()).addListener('registration', (token) => listener(token.value))),
+    onTap: (listener) =>
+      listen(async () =>
+        (await plugins.push()).addListener('pushNotificationActionPerformed', (action) =>
+          listener((action.notification.data as Record<string, unknown> | undefined) ?? null),
+        ),
+      ),
   },
   localNotifications: {
     async pending() {

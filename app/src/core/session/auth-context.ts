@@ -18,3 +18,8 @@ export function useAuth(): Session {
   if (!session) throw new Error('useAuth must be used inside <AuthProvider>');
   return session;
 }
+
+/** The session where a provider is above, else null (for parts that also run outside one). */
+export function useOptionalAuth(): Session | null {
+  return useContext(AuthContext);
+}

@@ -5,3 +5,10 @@ export {
   notificationsPageQuery,
   type NotificationPage,
 } from './api/inbox.ts';
+export {
+  installNotificationListeners,
+  registerForPush,
+  resetNotificationListenersForTests,
+  unregisterDevice,
+} from './push.ts';
+export { routeForNotification } from './utils/tap-route.ts';
