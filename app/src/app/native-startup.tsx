@@ -36,7 +36,10 @@ export function NativeStartup({ offline = false }: { offline?: boolean }) {
   const volunteer = useRef(false);
   volunteer.current = session?.user?.role === 'volunteer';
   useEffect(() => {
-    installNotificationListeners((path) => void navigate(path), () => volunteer.current);
+    installNotificationListeners(
+      (path) => void navigate(path),
+      () => volunteer.current,
+    );
   }, [navigate]);
 
   const signedInUser = session?.status === 'authenticated' ? (session.user?.id ?? null) : null;

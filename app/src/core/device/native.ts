@@ -330,7 +330,9 @@ export const capacitorBridge: NativeBridge = {
       await (await plugins.push()).register();
     },
     onToken: (listener) =>
-      listen(async () => (await plugins.push()).addListener('registration', (token) => listener(token.value))),
+      listen(async () =>
+        (await plugins.push()).addListener('registration', (token) => listener(token.value)),
+      ),
     onTap: (listener) =>
       listen(async () =>
         (await plugins.push()).addListener('pushNotificationActionPerformed', (action) =>
