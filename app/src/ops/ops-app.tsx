@@ -1,6 +1,6 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { createBrowserRouter, RouterProvider, type RouteObject } from 'react-router';
+import { createBrowserRouter, Navigate, RouterProvider, type RouteObject } from 'react-router';
 import { createQueryClient } from '../core/api/index.ts';
 import { AuthProvider } from '../core/session/index.ts';
 import { BoardRoute } from './board/board-route.tsx';
@@ -8,6 +8,7 @@ import { IncidentRoute } from './board/incident-route.tsx';
 import { OpsFault } from './components/ops-fault.tsx';
 import { OpsLayout } from './components/ops-layout.tsx';
 import { OpsNotFound } from './components/ops-not-found.tsx';
+import { ContentRoute } from './content/content-route.tsx';
 import { SubmissionsRoute } from './submissions/submissions-route.tsx';
 import { VolunteersRoute } from './volunteers/volunteers-route.tsx';
 
@@ -20,6 +21,8 @@ export const opsRoutes: RouteObject[] = [
       { path: 'incidents/:id', element: <IncidentRoute /> },
       { path: 'volunteers', element: <VolunteersRoute /> },
       { path: 'submissions', element: <SubmissionsRoute /> },
+      { path: 'content', element: <Navigate to="/ops/content/places" replace /> },
+      { path: 'content/:section', element: <ContentRoute /> },
       { path: '*', element: <OpsNotFound /> },
     ],
   },

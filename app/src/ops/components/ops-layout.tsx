@@ -65,6 +65,7 @@ const NAV = [
   { to: '/ops', end: true, label: 'ops.nav.board' },
   { to: '/ops/volunteers', end: false, label: 'ops.nav.volunteers' },
   { to: '/ops/submissions', end: false, label: 'ops.nav.submissions' },
+  { to: '/ops/content', end: false, label: 'ops.nav.content' },
 ] as const;
 
 /**

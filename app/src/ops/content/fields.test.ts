@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { bodyFromForm, formFromRecord, type FieldSpec } from './fields.ts';
+
+const FIELDS: FieldSpec[] = [
+  { kind: 'localized', name: 'title', label: 'Title', max: 120 },
+  { kind: 'text', name: 'source_url', label: 'Link', max: 500, ltr: true },
+  { kind: 'number', name: 'sort_order', label: 'Order', min: 0, integer: true },
+  { kind: 'number', name: 'latitude', label: 'Latitude', min: -90, max: 90 },
+  { kind: 'datetime', name: 'starts_at', label: 'From' },
+  { kind: 'boolean', name: 'active', label: 'Shown' },
+  { kind: 'codes', name: 'services', label: 'Services' },
+  { kind: 'select', name: 'severity', label: 'Level', options: [{ value: 'info', label: 'Info' }] },
+];
+
+describe('content forms', () => {
+  it('a record comes back unchanged through its form', () => {
+    const record = {
+      title: { ar: 'عنوان', en: 'Title', ur: null },
+      source_url: null,
+      sort_order: 3,
+      latitude: 21.4225,
+      starts_at: '2026-06-01T09:30:00.000Z',
+      active: false,
+      services: ['water', 'shade'],
+      severity: 'info',
+    };
+    const result = bodyFromForm(FIELDS, formFromRecord(FIELDS, record));
+    expect(result).toEqual({ ok: true, body: record });
+  });
+
+  it('a new record starts shown, with the first choice of each list', () => {
+    const values = formFromRecord(FIELDS, null);
+    expect(values).toMatchObject({ active: true, severity: 'info', 'title.ar': '', services: '' });
+  });
+
+  it.each([
+    ['an Arabic text of spaces', { 'title.ar': '   ' }, 'title.ar', 'ops.content.arabic_required'],
+    ['a fractional order', { sort_order: '1.5' }, 'sort_order', 'ops.content.number_invalid'],
+    ['a latitude out of range', { latitude: '91' }, 'latitude', 'ops.content.number_invalid'],
+    ['an empty number', { latitude: '' }, 'latitude', 'ops.content.number_invalid'],
+    ['an unreadable date', { starts_at: '' }, 'starts_at', 'ops.content.date_invalid'],
+  ])('refuses %s before sending', (_label, change, field, key) => {
+    const values = {
+      ...formFromRecord(FIELDS, null),
+      'title.ar': 'عنوان',
+      sort_order: '1',
+      latitude: '21',
+      starts_at: '2026-06-01T10:00',
+      ...change,
+    };
+    const result = bodyFromForm(FIELDS, values);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.errors).toEqual({ [field]: key });
+  });
+
+  it('sends emptied optional texts as null and splits codes on either comma', () => {
+    const values = {
+      ...formFromRecord(FIELDS, null),
+      'title.ar': ' عنوان ',
+      'title.en': '  ',
+      sort_order: '0',
+      latitude: '21',
+      starts_at: '2026-06-01T10:00',
+      services: 'water، shade, ,seats',
+    };
+    const result = bodyFromForm(FIELDS, values);
+    expect(result.ok && result.body).toMatchObject({
+      title: { ar: 'عنوان', en: null, ur: null },
+      source_url: null,
+      services: ['water', 'shade', 'seats'],
+    });
+  });
+});
