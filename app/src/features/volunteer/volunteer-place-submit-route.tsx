@@ -46,21 +46,21 @@ export function VolunteerPlaceSubmitRoute() {
   useEffect(() => {
     readPosition();
   }, [readPosition]);
-  // The first reading becomes the picked position only while nothing is picked.
+  // A reading becomes the picked position only while nothing is picked.
+  const picked = useRef(form.position);
+  picked.current = form.position;
   useEffect(() => {
-    if (!position) return;
-    setForm((current) => {
-      if (current.position) return current;
-      picker.current?.moveTo(position);
-      return { ...current, position: { latitude: position.latitude, longitude: position.longitude } };
-    });
+    if (!position || picked.current) return;
+    const point: MapPoint = { latitude: position.latitude, longitude: position.longitude };
+    picker.current?.moveTo(point);
+    change({ position: point });
   }, [position]);
 
   const takeDevicePosition = () => {
     readPosition();
     if (position) {
       const point: MapPoint = { latitude: position.latitude, longitude: position.longitude };
-      picker.current?.moveTo(point);
+      picker.current?.moveTo(point, 16);
       change({ position: point });
     }
   };

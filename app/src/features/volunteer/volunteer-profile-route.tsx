@@ -3,7 +3,7 @@ import type { ParseKeys } from 'i18next';
 import { useEffect, useId, useState } from 'react';
 import { isApiError } from '../../core/api/index.ts';
 import { translateCode, useTranslation } from '../../core/i18n/index.ts';
-import { currentUserQuery, useAuth, useUpdateCurrentUser } from '../../core/session/index.ts';
+import { currentUserQuery, useAuth, useSignOut, useUpdateCurrentUser } from '../../core/session/index.ts';
 import { Button, ErrorState, LoadingState, PageShell } from '../../ui/index.ts';
 import { volunteerProfileQuery } from './api/volunteer.ts';
 import { serviceTypesOf } from './utils/approval.ts';
@@ -19,6 +19,8 @@ export function VolunteerProfileRoute() {
   const account = useQuery(currentUserQuery());
   const volunteer = useQuery(volunteerProfileQuery());
   const save = useUpdateCurrentUser();
+  // The portal has no settings hub: signing out lives here.
+  const { signOut, isPending: signingOut } = useSignOut();
   const [name, setName] = useState('');
   const [saved, setSaved] = useState(false);
 
@@ -113,6 +115,9 @@ export function VolunteerProfileRoute() {
             {save.isPending ? t('common.loading') : t('common.save')}
           </Button>
         </form>
+        <Button variant="outline" fullWidth disabled={signingOut} onClick={() => void signOut()}>
+          {t('common.logout')}
+        </Button>
       </>
     );
   };

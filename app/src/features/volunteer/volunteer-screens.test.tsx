@@ -15,6 +15,7 @@ import { setNativeBridgeForTests } from '../../core/device/native.ts';
 import { VolunteerAssignmentRoute } from './volunteer-assignment-route.tsx';
 import { VolunteerHistoryRoute } from './volunteer-history-route.tsx';
 import { VolunteerHomeRoute } from './volunteer-home-route.tsx';
+import { VolunteerProfileRoute } from './volunteer-profile-route.tsx';
 import { VolunteerRequestsRoute } from './volunteer-requests-route.tsx';
 import { VolunteerStatusRoute } from './volunteer-status-route.tsx';
 import { VolunteerVerificationRoute } from './volunteer-verification-route.tsx';
@@ -503,5 +504,53 @@ describe('assignment detail', () => {
     await waitFor(() => expect(field).toHaveValue(''));
     const sent = fake.sent.find((request) => request.method === 'POST');
     expect(JSON.parse(String(sent?.body))).toEqual({ body: '  at the gate ' });
+  });
+});
+
+describe('volunteer profile', () => {
+  const me = (name: string | null) =>
+    json(200, { data: makeUser({ id: 'v1', role: 'volunteer', name, phone: '+966500000001' }) });
+
+  it('saves the trimmed name, shows what the server kept and hands it to the session', async () => {
+    const user = userEvent.setup();
+    const { fake, session } = renderScreen(<VolunteerProfileRoute />, {
+      'GET /auth/me': me('Yusuf'),
+      'GET /volunteer/me': profile('approved', { service_types: ['water', 'umbrella'] }),
+      'PATCH /users/me': json(200, { data: makeUser({ id: 'v1', role: 'volunteer', name: 'Yusuf Ali' }) }),
+    });
+    const field = await screen.findByLabelText('Name');
+    expect(field).toHaveValue('Yusuf');
+    expect(screen.getByText('Water')).toBeInTheDocument();
+    expect(screen.getByText('umbrella')).toBeInTheDocument();
+    await user.clear(field);
+    await user.type(field, ' Y ');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await user.clear(field);
+    await user.type(field, '  yusuf ali  ');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Profile saved.')).toBeInTheDocument();
+    expect(field).toHaveValue('Yusuf Ali');
+    const sent = fake.sent.find((request) => request.method === 'PATCH');
+    expect(JSON.parse(String(sent?.body))).toEqual({ name: 'yusuf ali' });
+    expect(session.setUser).toHaveBeenCalledWith(expect.objectContaining({ name: 'Yusuf Ali' }));
+  });
+
+  it('shows a refused name under the field and a missing review state as a dash', async () => {
+    const user = userEvent.setup();
+    renderScreen(<VolunteerProfileRoute />, {
+      'GET /auth/me': me(null),
+      'GET /volunteer/me': failure(500, 'Down'),
+      'PATCH /users/me': json(422, {
+        message: 'Invalid',
+        code: 'validation_failed',
+        errors: { name: ['Too short.'] },
+      }),
+    });
+    const field = await screen.findByLabelText('Name');
+    expect(screen.getByText('—')).toBeInTheDocument();
+    await user.type(field, 'Yu');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Too short.')).toBeInTheDocument();
+    expect(field).toHaveAttribute('aria-invalid', 'true');
   });
 });

@@ -4,8 +4,8 @@ import { useTranslation, useUiLanguage } from '../../../core/i18n/index.ts';
 import { getMapsLoader, type MapPoint } from '../../maps/index.ts';
 
 export interface PickerMapHandle {
-  /** Pans to the point at street zoom and puts the marker there. */
-  moveTo(point: MapPoint): void;
+  /** Pans to the point and puts the marker there; with `zoom`, also zooms. */
+  moveTo(point: MapPoint, zoom?: number): void;
 }
 
 const DEFAULT_CENTRE: MapPoint = { latitude: 21.4225, longitude: 39.8262 };
@@ -36,12 +36,12 @@ export function PlacePickerMap({
   });
 
   useImperativeHandle(handle, () => ({
-    moveTo(point) {
+    moveTo(point, zoom) {
       const current = live.current;
       if (!current) return;
       const at = { lat: point.latitude, lng: point.longitude };
       current.map.panTo(at);
-      current.map.setZoom(16);
+      if (zoom !== undefined) current.map.setZoom(zoom);
       current.marker.setPosition(at);
     },
   }));
