@@ -82,6 +82,9 @@ export function sosStatusEvent(userId: string, status: SosStatus): NotifyEvent {
   return { userId, type: 'sos', kind: 'sos', route: '/app/sos', ...SOS_STATUS_TEXTS[status] };
 }
 
+/** A name set apart, so a Latin name inside a right-to-left line keeps the line right to left. */
+const isolated = (name: string) => `\u2068${name}\u2069`;
+
 export function newSosForOperationsEvent(operationsUserId: string, pilgrimName: string | null): NotifyEvent {
   const who = pilgrimName ?? '';
   return {
@@ -91,9 +94,9 @@ export function newSosForOperationsEvent(operationsUserId: string, pilgrimName: 
     route: null,
     title: { ar: 'بلاغ طوارئ جديد', en: 'New emergency alert', ur: 'نیا ہنگامی الرٹ' },
     body: {
-      ar: `بلاغ طوارئ جديد ${who}`.trim(),
+      ar: who ? `بلاغ طوارئ جديد من ${isolated(who)}` : 'بلاغ طوارئ جديد',
       en: `New emergency alert ${who ? `from ${who}` : ''}`.trim(),
-      ur: `نیا ہنگامی الرٹ ${who}`.trim(),
+      ur: who ? `${isolated(who)} کی طرف سے نیا ہنگامی الرٹ` : 'نیا ہنگامی الرٹ',
     },
   };
 }
@@ -106,9 +109,9 @@ export function candidateEvent(volunteerId: string): NotifyEvent {
     route: '/volunteer/requests',
     title: { ar: 'طلب مساعدة قريب منك', en: 'Assistance request nearby', ur: 'قریب میں مدد کی درخواست' },
     body: {
-      ar: 'حاج قريب منك يحتاج إلى المساعدة.',
+      ar: 'شخص قريب منك يحتاج إلى المساعدة.',
       en: 'A pilgrim near you needs help.',
-      ur: 'آپ کے قریب ایک حاجی کو مدد درکار ہے۔',
+      ur: 'آپ کے قریب ایک زائر کو مدد درکار ہے۔',
     },
   };
 }
@@ -143,9 +146,9 @@ const ASSISTANCE_TEXTS: Record<AssistanceStatusNews, Texts> = {
   cancelled: {
     title: { ar: 'أُلغي الطلب', en: 'Request cancelled', ur: 'درخواست منسوخ' },
     body: {
-      ar: 'ألغى الحاج طلب المساعدة.',
+      ar: 'ألغى صاحب الطلب طلب المساعدة.',
       en: 'The pilgrim cancelled the assistance request.',
-      ur: 'حاجی نے مدد کی درخواست منسوخ کر دی۔',
+      ur: 'زائر نے مدد کی درخواست منسوخ کر دی۔',
     },
   },
   completed: {

@@ -38,9 +38,9 @@ const reviewedMessages = (
     ? {
         title: { ar: 'تمت الموافقة على المكان', en: 'Place approved', ur: 'جگہ منظور ہو گئی' },
         body: {
-          ar: `أصبح «${row.name}» ظاهرًا للحجاج والمعتمرين. شكرًا لمساهمتك.`,
+          ar: `أصبح «${row.name}» ظاهرًا لضيوف الرحمن في التطبيق. شكرًا لمساهمتك.`,
           en: `“${row.name_en ?? row.name}” is now visible to pilgrims. Thank you for your contribution.`,
-          ur: `«${row.name}» اب حاجیوں اور معتمرین کو نظر آ رہی ہے۔ آپ کے تعاون کا شکریہ۔`,
+          ur: `«${row.name}» اب زائرین کو نظر آ رہی ہے۔ آپ کے تعاون کا شکریہ۔`,
         },
       }
     : {

@@ -1,0 +1,55 @@
+import { SOS_STATUSES } from '@nuvra/contract';
+import { describe, expect, it } from 'vitest';
+import {
+  assistanceStatusEvent,
+  candidateEvent,
+  escalatedForOperationsEvent,
+  newSosForOperationsEvent,
+  sosStatusEvent,
+  verificationEvent,
+  type AssistanceStatusNews,
+} from './help-notifications.ts';
+
+const NEWS: AssistanceStatusNews[] = ['assigned', 'in_progress', 'expired', 'cancelled', 'completed'];
+
+// Every notice the help flows send, with a Latin name where one can appear.
+const events = [
+  ...SOS_STATUSES.map((s) => sosStatusEvent('u', s)),
+  newSosForOperationsEvent('ops', 'John Smith'),
+  newSosForOperationsEvent('ops', null),
+  candidateEvent('v'),
+  ...NEWS.flatMap((n) => [
+    assistanceStatusEvent('u', n, 'pilgrim', 'r'),
+    assistanceStatusEvent('u', n, 'volunteer', 'r'),
+  ]),
+  escalatedForOperationsEvent('ops'),
+  ...(['approved', 'rejected', 'suspended'] as const).map((s) => verificationEvent('v', s)),
+];
+
+/** The letter that sets a paragraph's direction in another app: the first one outside isolated runs. */
+const firstStrong = (text: string) =>
+  text.replace(/\u2068[^\u2069]*\u2069/g, '').match(/[A-Za-z\u0600-\u06FF]/)?.[0];
+
+describe('notification texts', () => {
+  it.each(['ar', 'ur'] as const)('in %s start with a right-to-left letter, names set apart', (lang) => {
+    const ltr = events
+      .flatMap((e) => [e.title[lang], e.body[lang]])
+      .filter((text): text is string => Boolean(text))
+      .filter((text) => !/[\u0600-\u06FF]/.test(firstStrong(text) ?? ''));
+    expect(ltr).toEqual([]);
+  });
+
+  it('tell operations who raised the alert', () => {
+    const { body } = newSosForOperationsEvent('ops', 'John Smith');
+    expect(body).toEqual({
+      ar: 'بلاغ طوارئ جديد من \u2068John Smith\u2069',
+      en: 'New emergency alert from John Smith',
+      ur: '\u2068John Smith\u2069 کی طرف سے نیا ہنگامی الرٹ',
+    });
+  });
+
+  it('do not call a pilgrim of unknown role a Hajj pilgrim', () => {
+    const texts = events.flatMap((e) => [e.title.ar, e.body.ar, e.title.ur, e.body.ur]).join('\n');
+    expect(texts).not.toMatch(/(^|[\s،.])(حاج|الحاج|حاجی)([\s،.]|$)/m);
+  });
+});
