@@ -39,7 +39,7 @@ function PlaceCard({ kind, place }: { kind: PlaceKind; place: Place }) {
       {place.address ? (
         <section className="nv-place-section">
           <h3 className="nv-place-section__title">{t('places.address')}</h3>
-          <p>{place.address}</p>
+          <p dir="auto">{place.address}</p>
         </section>
       ) : null}
       {place.phone ? (

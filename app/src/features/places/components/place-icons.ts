@@ -1,7 +1,7 @@
 import type { PlaceKind } from '../utils/place-rules.ts';
 
 export const PLACE_ICONS = {
-  'health-units': 'M12 5v14M5 12h14M3 3h18v18H3z',
+  'health-units': 'M9 3h6v6h6v6h-6v6H9v-6H3V9h6z',
   'rest-points': 'M17 8h1a4 4 0 1 1 0 8h-1M3 8h14v9a4 4 0 0 1-4 4H7a4 4 0 0 1-4-4zM6 2v2M10 2v2M14 2v2',
   pin: 'M12 22s7-6.1 7-12a7 7 0 0 0-14 0c0 5.9 7 12 7 12zM12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z',
   phone:

@@ -37,7 +37,9 @@ function PlaceRow({ kind, place }: { kind: PlaceKind; place: Place }) {
           {place.address ? (
             <span className="nv-place-row__line">
               <Icon d={PLACE_ICONS.pin} size={14} />
-              <span className="nv-place-row__clip">{place.address}</span>
+              <span className="nv-place-row__clip" dir="auto">
+                {place.address}
+              </span>
             </span>
           ) : null}
           {kind === 'health-units' && place.phone ? (
