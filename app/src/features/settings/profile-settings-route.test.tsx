@@ -23,14 +23,17 @@ describe('profile settings', () => {
     expect(screen.getByText('—')).toBeInTheDocument();
   });
 
-  it('saves the trimmed name without an emptied e-mail, hands the account to the session and says so', async () => {
+  it('saves the trimmed name without an empty e-mail, hands the account to the session and says so', async () => {
     const user = userEvent.setup();
     const saved = makeUser({ name: 'Amina Noor', email: null });
-    const { fake, session } = open({ 'PATCH /users/me': json(200, { data: saved }) });
+    const { fake, session } = open(
+      { 'PATCH /users/me': json(200, { data: saved }) },
+      makeUser({ name: 'Amina', email: null }),
+    );
     const name = await screen.findByLabelText('Name');
     await user.clear(name);
     await user.type(name, '  Amina Noor ');
-    await user.clear(screen.getByLabelText('Email (optional)'));
+    await user.type(screen.getByLabelText('Email (optional)'), '   ');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Profile saved.')).toBeInTheDocument();
     const sent = fake.sent.find((r) => r.method === 'PATCH');

@@ -39,7 +39,7 @@ function ProfileForm({ user }: { user: User }) {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!canSaveProfile(fields, save.isPending)) return;
-    save.mutate(profileChanges(fields), {
+    save.mutate(profileChanges(fields, user), {
       onSuccess: (answer) => {
         setUser(answer);
         setSaved(true);

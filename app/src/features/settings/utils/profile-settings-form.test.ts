@@ -14,11 +14,17 @@ describe('profile form', () => {
   });
 
   it.each([
-    ['trims both', { name: ' Amina ', email: ' a@b.sa ' }, { name: 'Amina', email: 'a@b.sa' }],
-    ['leaves an empty e-mail out', { name: 'Amina', email: '' }, { name: 'Amina' }],
-    ['leaves a blank e-mail out', { name: 'Amina', email: '   ' }, { name: 'Amina' }],
-  ])('the body %s', (_, fields, body) => {
-    expect(profileChanges(fields)).toEqual(body);
+    ['trims both', { name: ' Amina ', email: ' a@b.sa ' }, null, { name: 'Amina', email: 'a@b.sa' }],
+    ['leaves an empty e-mail out', { name: 'Amina', email: '' }, null, { name: 'Amina' }],
+    ['leaves a blank e-mail out', { name: 'Amina', email: '   ' }, null, { name: 'Amina' }],
+    [
+      'removes the e-mail the account held when emptied',
+      { name: 'Amina', email: ' ' },
+      'a@b.sa',
+      { name: 'Amina', email: null },
+    ],
+  ])('the body %s', (_, fields, held, body) => {
+    expect(profileChanges(fields, makeUser({ email: held }))).toEqual(body);
   });
 
   it('starts from the account, empty where it holds nothing', () => {

@@ -19,8 +19,14 @@ export const fieldsOf = (user: User | null | undefined): ProfileFields => ({
 export const canSaveProfile = (fields: ProfileFields, saving: boolean): boolean =>
   !saving && isNameValid(fields.name);
 
-/** `PATCH /users/me` body: both fields trimmed; an empty e-mail is left out. */
-export function profileChanges(fields: ProfileFields): ProfileChanges {
+/**
+ * `PATCH /users/me` body: both fields trimmed; an empty e-mail is left out, except that
+ * emptying an e-mail the account holds removes it (otherwise the save would report success
+ * and the old address would come back).
+ */
+export function profileChanges(fields: ProfileFields, user?: User | null): ProfileChanges {
+  const name = fields.name.trim();
   const email = fields.email.trim();
-  return email === '' ? { name: fields.name.trim() } : { name: fields.name.trim(), email };
+  if (email !== '') return { name, email };
+  return user?.email ? { name, email: null } : { name };
 }
