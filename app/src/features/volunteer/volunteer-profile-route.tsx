@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { ParseKeys } from 'i18next';
 import { useEffect, useId, useState } from 'react';
 import { isApiError } from '../../core/api/index.ts';
-import { translateCode, useTranslation } from '../../core/i18n/index.ts';
+import { PhoneRun, translateCode, useTranslation } from '../../core/i18n/index.ts';
 import { currentUserQuery, useAuth, useSignOut, useUpdateCurrentUser } from '../../core/session/index.ts';
 import { Button, ErrorState, LoadingState, PageShell } from '../../ui/index.ts';
 import { volunteerProfileQuery } from './api/volunteer.ts';
@@ -45,8 +45,8 @@ export function VolunteerProfileRoute() {
         <section className="nv-card">
           <dl className="nv-vol-details">
             <dt className="nv-muted">{t('settings_details.phone')}</dt>
-            <dd className="nv-ltr" dir="ltr">
-              {user.phone}
+            <dd>
+              <PhoneRun>{user.phone}</PhoneRun>
             </dd>
             <dt className="nv-muted">{t('volunteer.verification_status_label')}</dt>
             <dd>{status ? translateCode('volunteer.verification', status) : '—'}</dd>

@@ -19,7 +19,11 @@ export function PilgrimCard({ card }: { card: HealthCard }) {
       <dl className="nv-vol-details">
         <dt className="nv-muted">{t('health_card.blood_type')}</dt>
         <dd>
-          <bdi>{blood === '' || blood === 'unknown' ? t('health_card.blood_unknown') : blood}</bdi>
+          {blood === '' || blood === 'unknown' ? (
+            t('health_card.blood_unknown')
+          ) : (
+            <bdi dir="ltr">{blood}</bdi>
+          )}
         </dd>
         {card.has_chronic_disease && card.chronic_details.trim() !== '' ? (
           <>
