@@ -2,8 +2,9 @@ import { expect, test } from '@playwright/test';
 import { text } from '../support/catalogue.ts';
 import { completeProfileThroughScreen, fillQuestionnaire, signInThroughScreens } from '../support/health.ts';
 import { expectNoAxeViolations } from '../support/onboarding.ts';
-import { HARAM, openSignedIn } from '../support/pilgrim-hub.ts';
+import { HARAM, onboardPilgrim, openSignedIn } from '../support/pilgrim-hub.ts';
 import { completeProfile, signInByApi } from '../support/api.ts';
+import { readQrCode } from '../support/qr.ts';
 
 const LANGUAGE_KEY = 'nuvra.language';
 
@@ -31,7 +32,22 @@ test.describe('the health questionnaire', () => {
       contactName: 'Sara Hassan',
       contactPhone: '+966512345678',
     });
-    await page.goto('/app/home');
+    await expect(page.getByRole('heading', { name: 'Your card is ready' })).toBeVisible();
+    const card = page.getByRole('article', { name: 'Health card' });
+    await expect(card.getByText('Sara Hassan')).toBeVisible();
+    expect(await readQrCode(card.getByRole('img', { name: 'Scan to view' }))).toBe(
+      [
+        'Nuvra | Health card',
+        'Full name: Bilal Hassan',
+        'Blood type: A-',
+        'Chronic conditions: Asthma',
+        'Allergies: penicillin، dust',
+        'Emergency contact: Sara Hassan',
+        '+966512345678',
+      ].join('\n'),
+    );
+    await page.getByRole('button', { name: 'Done, go home' }).click();
+    await expect(page).toHaveURL(/\/app\/home$/);
     await expect(page.getByText('Welcome, Bilal Hassan')).toBeVisible();
   });
 
@@ -45,6 +61,7 @@ test.describe('the health questionnaire', () => {
     await expect(page.locator('[data-screen="HealthWizardRoute"]')).toHaveAttribute('dir', 'rtl');
     await page.getByRole('button', { name: text('ar', 'health_card_details.skip_card') }).click();
     await expect(page).toHaveURL(/\/app\/health-card\/view\?welcome=1$/);
+    await expect(page.getByText(text('ar', 'health_card.blood_unknown'))).toBeVisible();
     await page.goto('/app/sos');
     await expect(page.getByRole('button', { name: text('ar', 'sos.confirm') })).toBeEnabled();
     // back on the questionnaire, a finished pilgrim is sent home
@@ -75,6 +92,51 @@ test.describe('the health questionnaire', () => {
       await page.getByLabel(text(language, 'health_card_details.contact_phone_label')).fill('05');
       await expect(page.getByText(text(language, 'health_card_details.contact_phone_error'))).toBeVisible();
       await expectNoAxeViolations(page, 'questionnaire step 4');
+    });
+  }
+});
+
+test.describe('the health card view', () => {
+  for (const language of ['ar', 'en'] as const) {
+    test(`reads back in ${language}, prints the card alone and passes axe`, async ({
+      context,
+      page,
+      request,
+    }) => {
+      await onboardPilgrim(request, context, page, {
+        language,
+        name: language === 'ar' ? 'آمنة يوسف' : 'Amina Yusuf',
+      });
+      const card = page.getByRole('article', { name: text(language, 'health_card.title') });
+      const qr = card.getByRole('img', { name: text(language, 'health_card_view.qr_title') });
+      const read = await readQrCode(qr);
+      expect(read?.split('\n')[0]).toBe(
+        `${text(language, 'app.name')} | ${text(language, 'health_card.title')}`,
+      );
+      expect(read).toContain(`${text(language, 'health_card.blood_type')}: O+`);
+      await expectNoAxeViolations(page, `health card view (welcome) in ${language}`);
+
+      await page.emulateMedia({ media: 'print' });
+      await expect(card).toBeVisible();
+      for (const hidden of [
+        page.getByRole('button', { name: text(language, 'health_card_view.print') }),
+        page.getByRole('button', { name: text(language, 'common.back') }),
+        page.getByText(text(language, 'health_card_view.welcome_body')),
+        page.getByRole('button', { name: text(language, 'health_card_view.done') }),
+      ]) {
+        await expect(hidden).toBeHidden();
+      }
+      const width = await card.evaluate((element) => element.getBoundingClientRect().width);
+      // 100 mm at the CSS 96 px per inch
+      expect(Math.round(width)).toBe(Math.round((100 / 25.4) * 96));
+      await page.emulateMedia({ media: 'screen' });
+
+      await page.goto('/app/health-card/view');
+      await expect(
+        page.getByRole('heading', { name: text(language, 'health_card.title'), level: 1 }),
+      ).toBeVisible();
+      await expect(qr).toBeVisible();
+      await expectNoAxeViolations(page, `health card view in ${language}`);
     });
   }
 });

@@ -5,6 +5,7 @@ import type {
   NativeBridge,
   NativePlatform,
   NativePositionReading,
+  SharedFiles,
   Unsubscribe,
 } from './native.ts';
 
@@ -34,6 +35,8 @@ export interface FakeNativeOptions {
   notificationPermission?: string;
   /** Make every local-notification call fail. */
   localNotificationsFail?: boolean;
+  /** Make the file share sheet report a dismissal. */
+  shareDismissed?: boolean;
 }
 
 /** An in-memory native layer for tests: what the app did, and controls to act as the phone. */
@@ -56,6 +59,10 @@ export interface FakeNative {
   tapPush(data: Record<string, unknown> | null): void;
   /** Acts as the user tapping a delivered local notification. */
   tapLocalNotification(extra: Record<string, unknown> | null): void;
+  /** Files written to the app cache directory: relative path → base64 content. */
+  cacheFiles: Map<string, string>;
+  /** What was handed to the file share sheet. */
+  shared: SharedFiles[];
 }
 
 function emitter<T>() {
@@ -89,6 +96,8 @@ export function createFakeNative(options: FakeNativeOptions = {}): FakeNative {
     secret: options.secret,
     calls: [],
     options,
+    cacheFiles: new Map(),
+    shared: [],
     setActive: (value) => active.emit(value),
     setConnected: (connected) => {
       fake.options.connected = connected;
@@ -206,6 +215,20 @@ export function createFakeNative(options: FakeNativeOptions = {}): FakeNative {
           for (const n of notifications) fake.scheduled.set(n.id, n);
         },
         onTap: (listener) => localTap.add(listener),
+      },
+      fileShare: {
+        async share(content) {
+          fake.calls.push('fileShare.share');
+          if (fake.options.shareDismissed) throw new Error('Share canceled');
+          fake.shared.push(content);
+        },
+      },
+      files: {
+        async writeCache(path, base64) {
+          fake.calls.push(`files.writeCache:${path}`);
+          fake.cacheFiles.set(path, base64);
+          return `file:///cache/${path}`;
+        },
       },
       smsCode: {
         start() {

@@ -70,6 +70,15 @@ export interface NativeBridge {
   share?: {
     share(content: SharedContent): Promise<void>;
   };
+  /** The share sheet offering files already written on the phone, by their URIs; rejects when dismissed. */
+  fileShare?: {
+    share(content: SharedFiles): Promise<void>;
+  };
+  /** The app's own cache directory on the phone. */
+  files?: {
+    /** Writes base64 content under a relative path; gives the written file's URI. */
+    writeCache(path: string, base64: string): Promise<string>;
+  };
   clipboard?: {
     write(text: string): Promise<void>;
   };
@@ -147,6 +156,13 @@ export interface SharedContent {
   url?: string;
 }
 
+export interface SharedFiles {
+  title: string;
+  files: string[];
+  /** The title of the share sheet itself (Android). */
+  dialogTitle: string;
+}
+
 export const SECURE_STORE_SERVER = 'com.qelmor.nuvra.session';
 export const SECURE_STORE_USERNAME = 'nuvra';
 
@@ -167,6 +183,7 @@ const plugins = {
   haptics: once(() => import('@capacitor/haptics').then((m) => m.Haptics)),
   biometric: once(() => import('@capgo/capacitor-native-biometric').then((m) => m.NativeBiometric)),
   share: once(() => import('@capacitor/share').then((m) => m.Share)),
+  filesystem: once(() => import('@capacitor/filesystem')),
   clipboard: once(() => import('@capacitor/clipboard').then((m) => m.Clipboard)),
   geolocation: once(() => import('@capacitor/geolocation').then((m) => m.Geolocation)),
   smsCode: once(() => import('./sms-code-plugin.ts').then((m) => m.SmsCode)),
@@ -287,6 +304,18 @@ export const capacitorBridge: NativeBridge = {
   share: {
     async share(content) {
       await (await plugins.share()).share(content);
+    },
+  },
+  fileShare: {
+    async share(content) {
+      await (await plugins.share()).share(content);
+    },
+  },
+  files: {
+    async writeCache(path, base64) {
+      const { Filesystem, Directory } = await plugins.filesystem();
+      const written = await Filesystem.writeFile({ path, data: base64, directory: Directory.Cache });
+      return written.uri;
     },
   },
   clipboard: {
