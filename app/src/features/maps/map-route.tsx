@@ -142,7 +142,7 @@ export function MapRoute() {
           </button>
         </section>
 
-        <section className="nv-map-card nv-map-route" aria-live="polite">
+        <section className="nv-map-card nv-map-route">
           <div className="nv-map-modes">
             {(['WALKING', 'DRIVING'] as const).map((each) => (
               <button
@@ -157,54 +157,52 @@ export function MapRoute() {
               </button>
             ))}
           </div>
-          {panel.kind === 'needs_location' ? (
-            <p className="nv-map-note nv-map-note--amber">{t('map.needs_location')}</p>
-          ) : null}
-          {panel.kind === 'select_destination' ? (
-            <p className="nv-map-note">{t('map.select_destination')}</p>
-          ) : null}
-          {panel.kind === 'computing' ? (
-            <p className="nv-map-note" role="status">
-              {t('map.drawing_route')}
-            </p>
-          ) : null}
-          {panel.kind === 'error' ? (
-            <p className="nv-map-note nv-map-note--red">{t('map.route_error')}</p>
-          ) : null}
-          {(panel.kind === 'route' || panel.kind === 'link') && position ? (
-            <div className="nv-map-summary">
-              <p className="nv-map-summary__name">{nameOf(panel.destination)}</p>
-              {panel.kind === 'route' ? (
-                <p className="nv-map-summary__figures">
-                  {panel.summary.distance} • {panel.summary.duration}
-                </p>
-              ) : (
-                <p className="nv-map-summary__figures" dir="ltr">
-                  {approxDistanceLabel(haversineKm(position, panel.destination))}
-                </p>
-              )}
-              <div className="nv-map-summary__actions">
-                <a
-                  className="nv-button nv-button--primary"
-                  href={directionsUrl(position, panel.destination, mode)}
-                  target="_blank"
-                  rel="noopener noreferrer"
-                >
-                  <span className="nv-button__icon" aria-hidden="true">
-                    <Icon d={ICONS.external} size={18} />
-                  </span>
-                  {t('map.open_external')}
-                </a>
-                <button
-                  type="button"
-                  className="nv-button nv-button--outline"
-                  onClick={() => setSelectedId(null)}
-                >
-                  {t('map.clear_route')}
-                </button>
+          <div className="nv-map-route__state" aria-live="polite">
+            {panel.kind === 'needs_location' ? (
+              <p className="nv-map-note nv-map-note--amber">{t('map.needs_location')}</p>
+            ) : null}
+            {panel.kind === 'select_destination' ? (
+              <p className="nv-map-note">{t('map.select_destination')}</p>
+            ) : null}
+            {panel.kind === 'computing' ? <p className="nv-map-note">{t('map.drawing_route')}</p> : null}
+            {panel.kind === 'error' ? (
+              <p className="nv-map-note nv-map-note--red">{t('map.route_error')}</p>
+            ) : null}
+            {(panel.kind === 'route' || panel.kind === 'link') && position ? (
+              <div className="nv-map-summary">
+                <p className="nv-map-summary__name">{nameOf(panel.destination)}</p>
+                {panel.kind === 'route' ? (
+                  <p className="nv-map-summary__figures">
+                    {panel.summary.distance} • {panel.summary.duration}
+                  </p>
+                ) : (
+                  <p className="nv-map-summary__figures" dir="ltr">
+                    {approxDistanceLabel(haversineKm(position, panel.destination))}
+                  </p>
+                )}
+                <div className="nv-map-summary__actions">
+                  <a
+                    className="nv-button nv-button--primary"
+                    href={directionsUrl(position, panel.destination, mode)}
+                    target="_blank"
+                    rel="noopener noreferrer"
+                  >
+                    <span className="nv-button__icon" aria-hidden="true">
+                      <Icon d={ICONS.external} size={18} />
+                    </span>
+                    {t('map.open_external')}
+                  </a>
+                  <button
+                    type="button"
+                    className="nv-button nv-button--outline"
+                    onClick={() => setSelectedId(null)}
+                  >
+                    {t('map.clear_route')}
+                  </button>
+                </div>
               </div>
-            </div>
-          ) : null}
+            ) : null}
+          </div>
         </section>
 
         <section className="nv-map-section" aria-labelledby="nv-map-destinations">
