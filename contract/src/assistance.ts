@@ -111,3 +111,23 @@ export const OpsAssistanceRequestSchema = Type.Object({
   open_offers: Type.Integer(),
 });
 export type OpsAssistanceRequest = Static<typeof OpsAssistanceRequestSchema>;
+
+/** One volunteer the request was offered to, and how that offer stands. */
+export const OpsAssistanceOfferSchema = Type.Object({
+  volunteer_id: Type.String(),
+  volunteer_name: orNull(Type.String()),
+  /** "open", "accepted", "rejected" or "withdrawn". */
+  status: Type.String(),
+  distance_m: Type.Number(),
+  reason: orNull(Type.String()),
+  created_at: Type.String(),
+  closed_at: orNull(Type.String()),
+});
+export type OpsAssistanceOffer = Static<typeof OpsAssistanceOfferSchema>;
+
+/** `GET /ops/assistance/requests/{id}`: the request with every offer made for it, oldest first. */
+export const OpsAssistanceRequestDetailSchema = Type.Object({
+  ...OpsAssistanceRequestSchema.properties,
+  offers: Type.Array(OpsAssistanceOfferSchema),
+});
+export type OpsAssistanceRequestDetail = Static<typeof OpsAssistanceRequestDetailSchema>;

@@ -8,7 +8,13 @@ const raiseSos = (request: Parameters<typeof preparePilgrim>[0], token: string, 
   apiPost<{ id: string }>(request, token, '/sos/incidents', { ...HARAM, accuracy_m: 8, note });
 
 /** The console's list pages besides the board, each checked with axe. */
-const PAGES = ['/ops/volunteers', '/ops/submissions', '/ops/content/places', '/ops/content/alerts'];
+const PAGES = [
+  '/ops/assistance',
+  '/ops/volunteers',
+  '/ops/submissions',
+  '/ops/content/places',
+  '/ops/content/alerts',
+];
 
 const card = (page: Page, name: string) => page.getByRole('article', { name: new RegExp(name) });
 

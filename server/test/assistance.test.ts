@@ -404,6 +404,23 @@ describe('escalation and expiry', () => {
     expect(new Set(await offeredTo(request.id))).toEqual(new Set([early.user.id, wide.user.id]));
     const escalated = await get('/ops/assistance/requests?status=escalated', ops.auth);
     expect(body<{ data: { id: string }[] }>(escalated).data.map((r) => r.id)).toContain(request.id);
+    const detail = await get(`/ops/assistance/requests/${request.id}`, ops.auth);
+    expect(
+      body<{ data: { status: string; offers: { volunteer_id: string; status: string }[] } }>(detail).data,
+    ).toMatchObject({
+      status: 'escalated',
+      offers: [
+        { volunteer_id: early.user.id, status: 'open' },
+        { volunteer_id: wide.user.id, status: 'open' },
+      ],
+    });
+    for (const [auth, id, status] of [
+      [ops.auth, '00000000-0000-4000-8000-000000000000', 404],
+      [ops.auth, 'not-a-uuid', 404],
+      [owner.auth, request.id, 403],
+    ] as const) {
+      expect((await get(`/ops/assistance/requests/${id}`, auth)).statusCode).toBe(status);
+    }
     await deliveriesSent(t);
     const opsInbox = await t.db
       .selectFrom('notifications')

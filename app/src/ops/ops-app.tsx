@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { createBrowserRouter, Navigate, RouterProvider, type RouteObject } from 'react-router';
 import { createQueryClient } from '../core/api/index.ts';
 import { AuthProvider } from '../core/session/index.ts';
+import { AssistanceDetailRoute } from './assistance/assistance-detail-route.tsx';
+import { AssistanceRoute } from './assistance/assistance-route.tsx';
 import { BoardRoute } from './board/board-route.tsx';
 import { IncidentRoute } from './board/incident-route.tsx';
 import { OpsFault } from './components/ops-fault.tsx';
@@ -19,6 +21,8 @@ export const opsRoutes: RouteObject[] = [
     children: [
       { index: true, element: <BoardRoute /> },
       { path: 'incidents/:id', element: <IncidentRoute /> },
+      { path: 'assistance', element: <AssistanceRoute /> },
+      { path: 'assistance/:id', element: <AssistanceDetailRoute /> },
       { path: 'volunteers', element: <VolunteersRoute /> },
       { path: 'submissions', element: <SubmissionsRoute /> },
       { path: 'content', element: <Navigate to="/ops/content/places" replace /> },

@@ -6,6 +6,7 @@ import type {
   AssistanceService,
   AssistanceStatus,
   OpsAssistanceRequest,
+  OpsAssistanceRequestDetail,
 } from '@nuvra/contract';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
@@ -220,13 +221,8 @@ export async function leaveFeedback(
   };
 }
 
-export async function listRequestsForOperations(
-  db: Db,
-  filter: 'escalated' | 'expired' | 'active',
-  limit = 500,
-): Promise<OpsAssistanceRequest[]> {
-  const statuses: readonly string[] = filter === 'active' ? ACTIVE_ASSISTANCE_STATUSES : [filter];
-  const rows = await db
+function opsRequestSelect(db: Db) {
+  return db
     .selectFrom('assistance_requests as r')
     .innerJoin('users as u', 'u.id', 'r.user_id')
     .innerJoin('assistance_services as s', 's.id', 'r.service_id')
@@ -244,14 +240,58 @@ export async function listRequestsForOperations(
         .whereRef('o.request_id', '=', 'r.id')
         .where('o.status', '=', 'open')
         .as('open_offers'),
-    )
+    );
+}
+
+type OpsRequestRow = Awaited<ReturnType<ReturnType<typeof opsRequestSelect>['executeTakeFirstOrThrow']>>;
+
+const toOpsRequest = (r: OpsRequestRow): OpsAssistanceRequest => ({
+  ...toAssistanceRequest(r, { id: r.service_id, key: r.service_key, name: r.service_name, sort_order: 0 }),
+  pilgrim: { id: r.user_id, name: r.pilgrim_name, phone: r.pilgrim_phone },
+  open_offers: Number(r.open_offers ?? 0),
+});
+
+export async function listRequestsForOperations(
+  db: Db,
+  filter: 'escalated' | 'expired' | 'active',
+  limit = 500,
+): Promise<OpsAssistanceRequest[]> {
+  const statuses: readonly string[] = filter === 'active' ? ACTIVE_ASSISTANCE_STATUSES : [filter];
+  const rows = await opsRequestSelect(db)
     .where('r.status', 'in', statuses)
     .orderBy('r.created_at', 'desc')
     .limit(limit)
     .execute();
-  return rows.map((r) => ({
-    ...toAssistanceRequest(r, { id: r.service_id, key: r.service_key, name: r.service_name, sort_order: 0 }),
-    pilgrim: { id: r.user_id, name: r.pilgrim_name, phone: r.pilgrim_phone },
-    open_offers: Number(r.open_offers ?? 0),
-  }));
+  return rows.map(toOpsRequest);
+}
+
+/** One request as the operations room reads it, with every offer made for it; null when unknown. */
+export async function requestDetailForOperations(
+  db: Db,
+  id: string,
+): Promise<OpsAssistanceRequestDetail | null> {
+  if (!isUuid(id)) return null;
+  const row = await opsRequestSelect(db).where('r.id', '=', id).executeTakeFirst();
+  if (!row) return null;
+  const offers = await db
+    .selectFrom('assistance_offers as o')
+    .innerJoin('users as v', 'v.id', 'o.volunteer_id')
+    .selectAll('o')
+    .select('v.name as volunteer_name')
+    .where('o.request_id', '=', id)
+    .orderBy('o.created_at')
+    .orderBy('o.id')
+    .execute();
+  return {
+    ...toOpsRequest(row),
+    offers: offers.map((o) => ({
+      volunteer_id: o.volunteer_id,
+      volunteer_name: o.volunteer_name,
+      status: o.status,
+      distance_m: o.distance_m,
+      reason: o.reason,
+      created_at: isoOf(o.created_at),
+      closed_at: iso(o.closed_at),
+    })),
+  };
 }

@@ -63,6 +63,7 @@ function Refusal() {
 
 const NAV = [
   { to: '/ops', end: true, label: 'ops.nav.board' },
+  { to: '/ops/assistance', end: false, label: 'ops.nav.assistance' },
   { to: '/ops/volunteers', end: false, label: 'ops.nav.volunteers' },
   { to: '/ops/submissions', end: false, label: 'ops.nav.submissions' },
   { to: '/ops/content', end: false, label: 'ops.nav.content' },

@@ -1,9 +1,18 @@
-import { OpsAssistanceListQuerySchema, OpsAssistanceRequestSchema } from '@nuvra/contract';
+import {
+  IdParamsSchema,
+  OpsAssistanceListQuerySchema,
+  OpsAssistanceRequestDetailSchema,
+  OpsAssistanceRequestSchema,
+} from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
+import { notFound } from '../../../lib/http-error.ts';
 import { OPERATIONS_ROLES } from '../../../plugins/auth.ts';
-import { listRequestsForOperations } from '../../../repositories/assistance-repository.ts';
+import {
+  listRequestsForOperations,
+  requestDetailForOperations,
+} from '../../../repositories/assistance-repository.ts';
 
 export async function opsAssistanceRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -18,5 +27,20 @@ export async function opsAssistanceRoutes(app: FastifyInstance) {
       },
     },
     async (request) => ({ data: await listRequestsForOperations(app.db, request.query.status ?? 'active') }),
+  );
+
+  r.get(
+    '/requests/:id',
+    {
+      schema: {
+        params: IdParamsSchema,
+        response: { 200: Type.Object({ data: OpsAssistanceRequestDetailSchema }) },
+      },
+    },
+    async (request) => {
+      const detail = await requestDetailForOperations(app.db, request.params.id);
+      if (!detail) throw notFound();
+      return { data: detail };
+    },
   );
 }
