@@ -79,6 +79,8 @@ async function startServer(): Promise<ChildProcess> {
       NUVRA_OTP_RESEND_S: '0',
       NUVRA_OTP_PER_NUMBER_HOUR: '1000',
       NUVRA_OTP_PER_IP_HOUR: '10000',
+      NUVRA_OTP_PER_IP_BURST: '10000',
+      NUVRA_OTP_PER_RANGE_HOUR: '10000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

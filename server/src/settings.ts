@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { DialCodeBudgets, OtpLimits } from './domain/otp.ts';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -65,13 +66,9 @@ export interface HeatSettings {
   hotFeelsLike: number;
 }
 
-export interface OtpSettings {
+export interface OtpSettings extends OtpLimits {
   /** Dial codes accepted for sign-in, with their plus sign. */
   dialCodes: string[];
-  /** Least seconds between two code requests for one number. */
-  resendSeconds: number;
-  perNumberHour: number;
-  perIpHour: number;
   /** International numbers that never get a code. */
   blocklist: string[];
   /** Android SMS Retriever app hash, appended to the message when set. */
@@ -187,6 +184,29 @@ function proxyList(env: Env): string[] | false {
   return list.length > 0 ? list : false;
 }
 
+const DIAL_CODE_BUDGETS = '+966=20000,10000';
+
+/** `NUVRA_OTP_PER_DIAL_CODE_HOUR`: "+966=20000,+62=8000,10000", the bare number for other codes. */
+function dialCodeBudgets(env: Env): DialCodeBudgets {
+  const name = 'NUVRA_OTP_PER_DIAL_CODE_HOUR';
+  const budgets: DialCodeBudgets = { byCode: {}, other: 0 };
+  const entries = listSetting(env, name);
+  for (const entry of entries.length > 0 ? entries : DIAL_CODE_BUDGETS.split(',')) {
+    const match = /^(?:(\+[1-9]\d{0,3})=)?(\d{1,9})$/.exec(entry);
+    if (!match || Number(match[2]) < 1) {
+      throw new SettingsError(
+        `${name} must list budgets like +966=20000 and one bare number for the other dial codes, got "${entry}"`,
+      );
+    }
+    if (match[1]) budgets.byCode[match[1]] = Number(match[2]);
+    else budgets.other = Number(match[2]);
+  }
+  if (budgets.other === 0) {
+    throw new SettingsError(`${name} must hold one bare number: the budget of the dial codes not listed`);
+  }
+  return budgets;
+}
+
 function messagingSettings(env: Env, production: boolean, dataDir: string) {
   const dialCodes = listSetting(env, 'NUVRA_OTP_DIAL_CODES');
   for (const code of dialCodes) {
@@ -235,7 +255,12 @@ function messagingSettings(env: Env, production: boolean, dataDir: string) {
       dialCodes: dialCodes.length > 0 ? dialCodes : DEFAULT_DIAL_CODES,
       resendSeconds: intSetting(env, 'NUVRA_OTP_RESEND_S', 40, 0, 3600),
       perNumberHour: intSetting(env, 'NUVRA_OTP_PER_NUMBER_HOUR', 5, 1, 10000),
-      perIpHour: intSetting(env, 'NUVRA_OTP_PER_IP_HOUR', 30, 1, 1000000),
+      perIpBurst: intSetting(env, 'NUVRA_OTP_PER_IP_BURST', 30, 1, 1000000),
+      perIpBurstSeconds: intSetting(env, 'NUVRA_OTP_PER_IP_BURST_S', 60, 1, 3600),
+      perIpHour: intSetting(env, 'NUVRA_OTP_PER_IP_HOUR', 1000, 1, 1000000),
+      perRangeHour: intSetting(env, 'NUVRA_OTP_PER_RANGE_HOUR', 50, 1, 1000000),
+      rangeDigits: intSetting(env, 'NUVRA_OTP_RANGE_DIGITS', 3, 1, 8),
+      perDialCodeHour: dialCodeBudgets(env),
       blocklist,
       androidSmsHash: hash,
     },

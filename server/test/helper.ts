@@ -64,6 +64,10 @@ export function testSettings(overrides: Partial<Settings> = {}, env: Record<stri
   };
 }
 
+function recordsInto(records: Record<string, unknown>[]) {
+  return { write: (line: string) => records.push(JSON.parse(line) as Record<string, unknown>) };
+}
+
 export interface TestServer {
   app: FastifyInstance;
   db: Db;
@@ -80,6 +84,8 @@ export function useTestServer(
     env?: Record<string, string>;
     /** Registers extra routes (for tests of shared mechanisms) before the server is ready. */
     extend?: (app: FastifyInstance) => void | Promise<void>;
+    /** Collects the server's log records (info and above) here. */
+    logRecords?: Record<string, unknown>[];
   } = {},
 ): TestServer {
   const ctx = {} as TestServer;
@@ -92,7 +98,7 @@ export function useTestServer(
     ctx.app = await buildServer(testSettings(options.settings, options.env), {
       db: fresh.db,
       clock: ctx.clock,
-      logger: false,
+      logger: options.logRecords ? { level: 'info', stream: recordsInto(options.logRecords) } : false,
     });
     await options.extend?.(ctx.app);
     await ctx.app.ready();

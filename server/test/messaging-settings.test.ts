@@ -10,7 +10,12 @@ describe('sign-in and messaging settings', () => {
       dialCodes: ['+966', '+20', '+971', '+92', '+62'],
       resendSeconds: 40,
       perNumberHour: 5,
-      perIpHour: 30,
+      perIpBurst: 30,
+      perIpBurstSeconds: 60,
+      perIpHour: 1000,
+      perRangeHour: 50,
+      rangeDigits: 3,
+      perDialCodeHour: { byCode: { '+966': 20000 }, other: 10000 },
       blocklist: [],
       androidSmsHash: null,
     });
@@ -29,7 +34,9 @@ describe('sign-in and messaging settings', () => {
       NUVRA_TRUST_PROXY: '10.0.0.1, 192.168.0.0/16,loopback',
       NUVRA_OTP_DIAL_CODES: '+966,+971',
       NUVRA_SMS_BLOCKLIST: '+966500000001',
+      NUVRA_OTP_PER_DIAL_CODE_HOUR: '+62=8000, 3000,+966=30000',
     });
+    expect(s.otp.perDialCodeHour).toEqual({ byCode: { '+62': 8000, '+966': 30000 }, other: 3000 });
     expect(s.trustProxy).toEqual(['10.0.0.1', '192.168.0.0/16', 'loopback']);
     expect(s.otp.dialCodes).toEqual(['+966', '+971']);
     expect(s.otp.blocklist).toEqual(['+966500000001']);
@@ -46,6 +53,9 @@ describe('sign-in and messaging settings', () => {
     [{ NUVRA_SMS_BLOCKLIST: '0500000001' }, 'NUVRA_SMS_BLOCKLIST'],
     [{ NUVRA_OTP_RESEND_S: 'soon' }, 'NUVRA_OTP_RESEND_S'],
     [{ NUVRA_ANDROID_SMS_HASH: 'short' }, 'NUVRA_ANDROID_SMS_HASH'],
+    [{ NUVRA_OTP_PER_DIAL_CODE_HOUR: '+966=20000' }, 'bare number'],
+    [{ NUVRA_OTP_PER_DIAL_CODE_HOUR: '966=20000,100' }, 'NUVRA_OTP_PER_DIAL_CODE_HOUR'],
+    [{ NUVRA_OTP_PER_DIAL_CODE_HOUR: '0' }, 'NUVRA_OTP_PER_DIAL_CODE_HOUR'],
   ])('refuses %o', (env, message) => {
     expect(() => readSettings({ ...base, ...env })).toThrow(SettingsError);
     expect(() => readSettings({ ...base, ...env })).toThrow(message);

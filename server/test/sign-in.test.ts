@@ -13,7 +13,12 @@ const outboxDir = mkdtempSync(path.join(tmpdir(), 'nuvra-sms-'));
 const outbox = path.join(outboxDir, 'sms-outbox.jsonl');
 
 const t = useTestServer({
-  env: { NUVRA_SMS_OUTBOX: outbox, NUVRA_OTP_PER_IP_HOUR: '1000', NUVRA_SMS_BLOCKLIST: '+966500000001' },
+  env: {
+    NUVRA_SMS_OUTBOX: outbox,
+    NUVRA_OTP_PER_IP_BURST: '1000',
+    NUVRA_OTP_PER_IP_HOUR: '1000',
+    NUVRA_SMS_BLOCKLIST: '+966500000001',
+  },
 });
 
 /** The code of the last SMS, read the way the browser tests read it. */
@@ -282,6 +287,73 @@ describe('code verification', () => {
       .executeTakeFirstOrThrow();
     expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/);
     expect(JSON.stringify(row)).not.toContain(`"${c.code}"`);
+  });
+});
+
+describe('limits beyond one number, for many people behind one carrier address', () => {
+  const records: Record<string, unknown>[] = [];
+  const s = useTestServer({
+    env: {
+      NUVRA_SMS_OUTBOX: outbox,
+      NUVRA_OTP_PER_IP_BURST: '3',
+      NUVRA_OTP_PER_IP_BURST_S: '60',
+      NUVRA_OTP_PER_IP_HOUR: '5',
+      NUVRA_OTP_PER_RANGE_HOUR: '2',
+      NUVRA_OTP_RANGE_DIGITS: '3',
+      NUVRA_OTP_PER_DIAL_CODE_HOUR: '+20=2,1000',
+    },
+    logRecords: records,
+  });
+  let block = 0;
+  /** Numbers of distinct ranges (their last three digits differ), from distinct addresses unless named. */
+  const fromAddress = (phone: string, address: string, country_code = '+966') =>
+    s.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/otp/request',
+      payload: { phone, country_code, channel: 'sms' },
+      remoteAddress: address,
+    });
+  const ownRange = () => `55${String(1000 + (block += 1)).padStart(4, '0')}123`;
+  const budgetLogs = (scope: string) => records.filter((r) => r.scope === scope);
+
+  it('lets a burst through, then a wait of the short window, up to the hourly ceiling', async () => {
+    const nat = '100.64.0.1';
+    for (let i = 0; i < 3; i += 1) expect((await fromAddress(ownRange(), nat)).statusCode).toBe(200);
+    const burst = await fromAddress(ownRange(), nat);
+    expect(burst.statusCode).toBe(429);
+    expect(body(burst).code).toBe('rate_limited');
+    expect(Number(burst.headers['retry-after'])).toBeLessThanOrEqual(60);
+    expect((await fromAddress(ownRange(), nat)).statusCode).toBe(429);
+    expect(budgetLogs('address_burst')).toHaveLength(1);
+
+    s.clock.advance(61_000);
+    for (let i = 0; i < 2; i += 1) expect((await fromAddress(ownRange(), nat)).statusCode).toBe(200);
+    const ceiling = await fromAddress(ownRange(), nat);
+    expect(ceiling.statusCode).toBe(429);
+    expect(Number(ceiling.headers['retry-after'])).toBe(3600 - 61);
+    expect((await fromAddress(ownRange(), '100.64.0.2')).statusCode).toBe(200);
+  });
+
+  it('limits the numbers of one range, whatever their addresses', async () => {
+    const range = `55${String(5000 + (block += 1)).padStart(4, '0')}`;
+    expect((await fromAddress(`${range}001`, '192.0.2.1')).statusCode).toBe(200);
+    expect((await fromAddress(`${range}002`, '192.0.2.2')).statusCode).toBe(200);
+    const third = await fromAddress(`${range}003`, '192.0.2.3');
+    expect(third.statusCode).toBe(429);
+    expect(Number(third.headers['retry-after'])).toBeGreaterThan(3000);
+    expect((await fromAddress(`${range}004`, '192.0.2.4')).statusCode).toBe(429);
+    expect(budgetLogs('range')).toEqual([expect.objectContaining({ key: `+966${range}` })]);
+  });
+
+  it('keeps an hourly budget per dial code', async () => {
+    const egypt = ['1001234567', '1101234567', '1201234567'];
+    expect((await fromAddress(egypt[0]!, '203.0.113.1', '+20')).statusCode).toBe(200);
+    expect((await fromAddress(egypt[1]!, '203.0.113.2', '+20')).statusCode).toBe(200);
+    const spent = await fromAddress(egypt[2]!, '203.0.113.3', '+20');
+    expect(spent.statusCode).toBe(429);
+    expect(Number(spent.headers['retry-after'])).toBeGreaterThan(3000);
+    expect((await fromAddress(ownRange(), '203.0.113.4')).statusCode).toBe(200);
+    expect(budgetLogs('dial_code')).toEqual([expect.objectContaining({ key: '+20' })]);
   });
 });
 

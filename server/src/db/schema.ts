@@ -10,7 +10,7 @@ import type { VolunteerDocumentsTable } from './tables/volunteer-documents.ts';
 import type { SessionsTable } from './tables/sessions.ts';
 import type { UsersTable } from './tables/users.ts';
 import type { VolunteerProfilesTable } from './tables/volunteer-profiles.ts';
-import type { OtpChallengesTable } from './tables/otp-challenges.ts';
+import type { OtpChallengesTable, OtpLimitAlertsTable } from './tables/otp-challenges.ts';
 import type { DevicesTable } from './tables/devices.ts';
 import type { NotificationsTable } from './tables/notifications.ts';
 import type { NotificationPreferencesTable } from './tables/notification-preferences.ts';
@@ -32,6 +32,7 @@ export interface Database {
   sessions: SessionsTable;
   volunteer_profiles: VolunteerProfilesTable;
   otp_challenges: OtpChallengesTable;
+  otp_limit_alerts: OtpLimitAlertsTable;
   devices: DevicesTable;
   notifications: NotificationsTable;
   notification_preferences: NotificationPreferencesTable;

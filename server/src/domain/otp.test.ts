@@ -1,21 +1,61 @@
 import { describe, expect, it } from 'vitest';
-import { hashOtpCode, newOtpCode, otpCodeMatches, otpRetryAfterSeconds, otpSmsText } from './otp.ts';
+import { hashOtpCode, newOtpCode, otpCodeMatches, otpSmsText, otpWait, otpWindows } from './otp.ts';
 
-const limits = { resendSeconds: 40, perNumberHour: 5, perIpHour: 30 };
+const limits = {
+  resendSeconds: 40,
+  perNumberHour: 5,
+  perIpBurst: 30,
+  perIpBurstSeconds: 60,
+  perIpHour: 1000,
+  perRangeHour: 50,
+  rangeDigits: 3,
+  perDialCodeHour: { byCode: { '+966': 20000 }, other: 10000 },
+};
 const now = new Date('2026-06-01T08:00:00Z');
 const ago = (s: number) => new Date(now.getTime() - s * 1000);
 
-describe('otpRetryAfterSeconds', () => {
+describe('otpWindows', () => {
+  it('counts by number, address, range of a thousand numbers and dial code', () => {
+    const request = { international: '+966551234567', address: '100.64.0.1' };
+    expect(
+      otpWindows({ ...request, dialCode: '+966' }, limits).map((w) => [w.scope, w.key, w.seconds, w.max]),
+    ).toEqual([
+      ['number', '+966551234567', 3600, 5],
+      ['address_burst', '100.64.0.1', 60, 30],
+      ['address_hour', '100.64.0.1', 3600, 1000],
+      ['range', '+966551234', 3600, 50],
+      ['dial_code', '+966', 3600, 20000],
+    ]);
+    expect(otpWindows({ ...request, dialCode: '+20' }, limits).at(-1)?.max).toBe(10000);
+  });
+});
+
+describe('otpWait', () => {
+  const [number, burst, hour] = otpWindows(
+    { international: '+966551234567', dialCode: '+966', address: '100.64.0.1' },
+    limits,
+  );
   it.each([
-    ['nothing before', [], [], 0],
-    ['the last request 10 s ago', [ago(10)], [ago(10)], 30],
-    ['the last request 40 s ago', [ago(40)], [ago(40)], 0],
-    ['four requests this hour', [ago(3000), ago(2000), ago(1000), ago(100)], [], 0],
-    ['five requests this hour', [ago(3500), ago(3000), ago(2000), ago(1000), ago(100)], [], 100],
-    ['requests older than an hour', Array.from({ length: 9 }, (_, i) => ago(3601 + i)), [], 0],
-    ['thirty requests from the address', [], Array.from({ length: 30 }, (_, i) => ago(60 + i)), 3600 - 89],
-  ])('%s: wait %i s', (_label, numberTimes, ipTimes, wait) => {
-    expect(otpRetryAfterSeconds(now, { numberTimes, ipTimes }, limits)).toBe(wait);
+    ['nothing before', null, [], 0, null],
+    ['the last request 10 s ago', ago(10), [], 30, null],
+    ['the last request 40 s ago', ago(40), [], 0, null],
+    ['a number whose fifth newest request was 3500 s ago', ago(100), [[number, ago(3500)]], 100, 'number'],
+    ['an address that used its burst over the last 50 s', null, [[burst, ago(50)]], 10, 'address_burst'],
+    [
+      'the longest of two full windows',
+      null,
+      [
+        [burst, ago(50)],
+        [hour, ago(1000)],
+      ],
+      2600,
+      'address_hour',
+    ],
+    ['windows holding fewer than their limit', null, [[hour, null]], 0, null],
+  ] as const)('%s: wait %i s', (_label, last, full, seconds, scope) => {
+    const states = full.map(([window, nthNewest]) => ({ window: window!, nthNewest }));
+    const wait = otpWait(now, last, limits.resendSeconds, states);
+    expect([wait.seconds, wait.window?.scope ?? null]).toEqual([seconds, scope]);
   });
 });
 

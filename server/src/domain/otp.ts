@@ -59,39 +59,101 @@ export function otpSmsText(
 export interface OtpLimits {
   resendSeconds: number;
   perNumberHour: number;
+  /** Requests from one client address within `perIpBurstSeconds`. */
+  perIpBurst: number;
+  perIpBurstSeconds: number;
+  /** The ceiling for one client address over an hour. */
   perIpHour: number;
+  /** Requests an hour for the numbers of one range: those that differ only in their last `rangeDigits`. */
+  perRangeHour: number;
+  rangeDigits: number;
+  /** Requests an hour for all the numbers of one dial code. */
+  perDialCodeHour: DialCodeBudgets;
 }
 
-export interface OtpHistory {
-  /** When this number's challenges of the last hour were created. */
-  numberTimes: Date[];
-  /** When this client address's challenges of the last hour were created. */
-  ipTimes: Date[];
+export interface DialCodeBudgets {
+  byCode: Record<string, number>;
+  /** For dial codes not listed. */
+  other: number;
 }
 
-/** Seconds until another code may be requested, or 0 when it may be now. */
-export function otpRetryAfterSeconds(now: Date, history: OtpHistory, limits: OtpLimits): number {
+/** What a window counts requests by, and the challenge column that holds it. */
+export const OTP_SCOPE_COLUMNS = {
+  number: 'phone',
+  address_burst: 'client_ip',
+  address_hour: 'client_ip',
+  range: 'phone_range',
+  dial_code: 'dial_code',
+} as const;
+export type OtpScope = keyof typeof OTP_SCOPE_COLUMNS;
+
+export interface OtpWindow {
+  scope: OtpScope;
+  key: string;
+  seconds: number;
+  max: number;
+}
+
+/** The range of a number: its international form without the digits that vary within the range. */
+export function numberRange(international: string, rangeDigits: number): string {
+  return international.slice(0, Math.max(1, international.length - rangeDigits));
+}
+
+/** Every window a code request for this number from this address must fit in, narrowest first. */
+export function otpWindows(
+  request: { international: string; dialCode: string; address: string },
+  limits: OtpLimits,
+): OtpWindow[] {
+  const hour = HOUR_MS / 1000;
+  return [
+    { scope: 'number', key: request.international, seconds: hour, max: limits.perNumberHour },
+    {
+      scope: 'address_burst',
+      key: request.address,
+      seconds: limits.perIpBurstSeconds,
+      max: limits.perIpBurst,
+    },
+    { scope: 'address_hour', key: request.address, seconds: hour, max: limits.perIpHour },
+    {
+      scope: 'range',
+      key: numberRange(request.international, limits.rangeDigits),
+      seconds: hour,
+      max: limits.perRangeHour,
+    },
+    {
+      scope: 'dial_code',
+      key: request.dialCode,
+      seconds: hour,
+      max: limits.perDialCodeHour.byCode[request.dialCode] ?? limits.perDialCodeHour.other,
+    },
+  ];
+}
+
+export interface OtpWindowState {
+  window: OtpWindow;
+  /** When the window's `max`-th newest request was made; null while it holds fewer. */
+  nthNewest: Date | null;
+}
+
+/**
+ * Seconds until another code may be requested (0: now), and the window that makes the longest
+ * wait. A full window frees a place when its `max`-th newest request ages out of it.
+ */
+export function otpWait(
+  now: Date,
+  lastForNumber: Date | null,
+  resendSeconds: number,
+  states: OtpWindowState[],
+): { seconds: number; window: OtpWindow | null } {
   const t = now.getTime();
-  const sorted = (times: Date[]) =>
-    times
-      .map((d) => d.getTime())
-      .filter((x) => x > t - HOUR_MS)
-      .sort((a, b) => a - b);
-  const numberTimes = sorted(history.numberTimes);
-  const ipTimes = sorted(history.ipTimes);
-  const waits: number[] = [];
-  const last = numberTimes.at(-1);
-  if (last !== undefined && t - last < limits.resendSeconds * 1000) {
-    waits.push(last + limits.resendSeconds * 1000 - t);
+  let longest = { ms: 0, window: null as OtpWindow | null };
+  if (lastForNumber && t - lastForNumber.getTime() < resendSeconds * 1000) {
+    longest = { ms: lastForNumber.getTime() + resendSeconds * 1000 - t, window: null };
   }
-  // Past a limit, the wait ends when enough of the hour's requests have aged out.
-  const windowWait = (times: number[], max: number) => {
-    if (times.length < max) return;
-    const freeing = times[times.length - max];
-    if (freeing !== undefined) waits.push(freeing + HOUR_MS - t);
-  };
-  windowWait(numberTimes, limits.perNumberHour);
-  windowWait(ipTimes, limits.perIpHour);
-  const wait = Math.max(0, ...waits);
-  return wait > 0 ? Math.ceil(wait / 1000) : 0;
+  for (const { window, nthNewest } of states) {
+    if (!nthNewest) continue;
+    const ms = nthNewest.getTime() + window.seconds * 1000 - t;
+    if (ms > longest.ms) longest = { ms, window };
+  }
+  return { seconds: longest.ms > 0 ? Math.ceil(longest.ms / 1000) : 0, window: longest.window };
 }

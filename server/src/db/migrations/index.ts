@@ -5,6 +5,7 @@ import * as signInAndNotifications from './2026-12-22T2125-sign-in-and-notificat
 import * as placesAndContent from './2026-12-22T2130-places-and-content.ts';
 import * as helpFlows from './2026-12-22T2135-help-flows.ts';
 import * as deliveries from './2026-12-24T1445-deliveries.ts';
+import * as signInBudgets from './2026-12-24T1450-sign-in-budgets.ts';
 
 /**
  * Every migration, in order. Migrations are frozen once landed: change the schema with a new
@@ -27,4 +28,6 @@ export const migrations: Record<string, Migration> = {
   '2026-12-22T2135-help-flows': helpFlows,
   // the outbox of notices owed to users, sent by the delivery worker: every help flow, /ops
   '2026-12-24T1445-deliveries': deliveries,
+  // code requests counted per number range and per dial code; budgets reached, logged once
+  '2026-12-24T1450-sign-in-budgets': signInBudgets,
 };

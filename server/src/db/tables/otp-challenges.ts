@@ -9,10 +9,20 @@ export interface OtpChallengesTable {
   /** Keyed hash of the code; the code itself is never stored. */
   code_hash: string;
   client_ip: string;
+  /** The dial code and the number's range (see the sign-in limits); null in challenges made before. */
+  dial_code: string | null;
+  phone_range: string | null;
   attempts: Generated<number>;
   created_at: Date;
   expires_at: Date;
   used_at: Date | null;
+}
+
+/** When each sign-in budget last refused a request. */
+export interface OtpLimitAlertsTable {
+  scope: string;
+  key: string;
+  reached_at: Date;
 }
 
 export type OtpChallengeRow = Selectable<OtpChallengesTable>;

@@ -14,8 +14,10 @@ import {
   hashOtpCode,
   newChallengeId,
   newOtpCode,
+  numberRange,
   otpCodeMatches,
   otpSmsText,
+  otpWindows,
 } from '../../domain/otp.ts';
 import { maskedPhone, redactedPhone, signInNumber } from '../../domain/phone-number.ts';
 import { invalid, serviceUnavailable, tooManyRequests } from '../../lib/http-error.ts';
@@ -27,6 +29,7 @@ import {
   createChallengeWithinLimits,
   deleteChallenge,
   findChallenge,
+  firstRefusalOf,
   pruneChallenges,
 } from '../../repositories/otp-repository.ts';
 import { createSession } from '../../repositories/sessions-repository.ts';
@@ -62,6 +65,10 @@ export async function otpRoutes(app: FastifyInstance) {
       const now = app.clock.now();
       const challengeId = newChallengeId();
       const code = newOtpCode();
+      const windows = otpWindows(
+        { international: number.international, dialCode: number.dialCode, address: request.ip },
+        otp,
+      );
       const outcome = await createChallengeWithinLimits(
         app.db,
         {
@@ -69,13 +76,24 @@ export async function otpRoutes(app: FastifyInstance) {
           phone: number.international,
           code_hash: hashOtpCode(app.settings.secret, challengeId, code),
           client_ip: request.ip,
+          dial_code: number.dialCode,
+          phone_range: numberRange(number.international, otp.rangeDigits),
           created_at: now,
           expires_at: new Date(now.getTime() + OTP_TTL_MS),
         },
-        otp,
+        windows,
+        otp.resendSeconds,
       );
       if (!outcome.created) {
-        throw tooManyRequests(outcome.retryAfterSeconds, 'Too many code requests. Try again later.');
+        // One number's own limits are everyday waits; a shared budget reached is worth a line.
+        const { window, retryAfterSeconds } = outcome;
+        if (window && window.scope !== 'number' && (await firstRefusalOf(app.db, window, now))) {
+          request.log.warn(
+            { scope: window.scope, key: window.key, max: window.max, window_s: window.seconds },
+            `sign-in budget reached: code requests refused for ${retryAfterSeconds} s`,
+          );
+        }
+        throw tooManyRequests(retryAfterSeconds, 'Too many code requests. Try again later.');
       }
 
       const account = await findUserByPhone(app.db, number.international);
