@@ -1,5 +1,5 @@
 import type { User } from '@nuvra/contract';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -22,7 +22,11 @@ function Where() {
 export function renderScreen(
   path: string,
   element: ReactElement,
-  { routes = {}, user = makeUser() }: { routes?: FakeRoutes; user?: User | null } = {},
+  {
+    routes = {},
+    user = makeUser(),
+    queryClient = createQueryClient({ retryDelay: 0 }),
+  }: { routes?: FakeRoutes; user?: User | null; queryClient?: QueryClient } = {},
 ) {
   const fake = createFakeFetch({ 'GET /auth/me': json(200, { data: user }), ...routes });
   vi.stubGlobal('fetch', fake.fetch);
@@ -34,7 +38,6 @@ export function renderScreen(
     setUser: vi.fn(),
     logout: vi.fn(),
   };
-  const queryClient = createQueryClient({ retryDelay: 0 });
   const view = render(
     <QueryClientProvider client={queryClient}>
       <AuthContext.Provider value={session}>

@@ -1,9 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createQueryClient } from '../../core/api/index.ts';
 import { initI18n, LANGUAGE_STORAGE_KEY } from '../../core/i18n/index.ts';
 import { failure, json } from '../../test/fake-fetch.ts';
 import { renderScreen, type FakeRoutes } from '../../test/render-screen.tsx';
+import { notificationKeys } from './api/inbox.ts';
 import { NotificationsSettingsRoute } from './notifications-settings-route.tsx';
 import { DEFAULT_PREFERENCES } from './utils/preferences.ts';
 
@@ -64,6 +66,17 @@ describe('notification preferences', () => {
     expect(general).toBeEnabled();
     await user.click(general);
     await waitFor(() => expect(fake.sent.filter((r) => r.method === 'PATCH')).toHaveLength(2));
+  });
+
+  it('never shows the copy another account left in the cache', async () => {
+    const queryClient = createQueryClient({ retryDelay: 0 });
+    const allOn = { in_app: {}, web_push: {}, sms: { sos: true, general: true } };
+    queryClient.setQueryData(notificationKeys.preferences('someone-else'), allOn);
+    renderScreen('/app/settings/notifications', <NotificationsSettingsRoute />, {
+      queryClient,
+      routes: { 'GET /notifications/preferences': json(200, { data: DEFAULT_PREFERENCES }) },
+    });
+    expect(await screen.findByRole('switch', { name: 'SMS — General' })).not.toBeChecked();
   });
 
   it('offers retry when the first read fails', async () => {

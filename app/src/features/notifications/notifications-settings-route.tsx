@@ -1,10 +1,9 @@
 import type { NotificationChannel, NotificationKind } from '@nuvra/contract';
-import { useQuery } from '@tanstack/react-query';
 import { useId, useReducer, useState } from 'react';
 import { isApiError } from '../../core/api/index.ts';
 import { useTranslation } from '../../core/i18n/index.ts';
 import { DataScreen, Switch } from '../../ui/index.ts';
-import { notificationPreferencesQuery, useSaveNotificationPreferences } from './api/preferences.ts';
+import { useNotificationPreferences, useSaveNotificationPreferences } from './api/preferences.ts';
 import {
   completeRecord,
   initialPreferences,
@@ -82,7 +81,7 @@ function Preferences({ record }: { record: unknown }) {
 /** `/app/settings/notifications`: which channels may carry which kinds of message; each change is saved at once. */
 export function NotificationsSettingsRoute() {
   const { t } = useTranslation();
-  const preferences = useQuery(notificationPreferencesQuery());
+  const preferences = useNotificationPreferences();
   return (
     <DataScreen
       title={t('settings.notifications')}

@@ -6,7 +6,9 @@ export const notificationKeys = {
   all: ['notifications'] as const,
   pages: () => ['notifications', 'page'] as const,
   page: (page: number) => ['notifications', 'page', page] as const,
-  preferences: () => ['notifications', 'preferences'] as const,
+  // Per account: a copy left in the cache by a signed-out account is never shown to, or
+  // saved over, the next one.
+  preferences: (userId: string | undefined) => ['notifications', 'preferences', userId ?? null] as const,
 };
 
 export interface NotificationPage {
