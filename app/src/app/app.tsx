@@ -5,7 +5,7 @@ import { createQueryClient } from '../core/api/index.ts';
 import { LanguageSync } from '../core/i18n/index.ts';
 import { AuthProvider, configureAccountEffects } from '../core/session/index.ts';
 import { unregisterDevice } from '../features/notifications/index.ts';
-import { AppLockPlaceholder } from './app-lock-placeholder.tsx';
+import { AppLockScreen } from './app-lock-screen.tsx';
 import { RootError } from './root-error.tsx';
 import { routes } from './routes.tsx';
 
@@ -21,7 +21,7 @@ export function App({ queryClient, router }: { queryClient?: QueryClient; router
   return (
     <RootError>
       <QueryClientProvider client={client}>
-        <AuthProvider renderLock={(outcomes) => <AppLockPlaceholder {...outcomes} />}>
+        <AuthProvider renderLock={(outcomes) => <AppLockScreen {...outcomes} />}>
           <LanguageSync />
           <RouterProvider router={appRouter} />
         </AuthProvider>

@@ -1,10 +1,13 @@
-import { useEffect, useRef } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { isNative, nativeBridge } from '../core/device/native.ts';
 import { OfflineLayer } from '../core/device/offline-screen.tsx';
-import { useOptionalAuth } from '../core/session/index.ts';
+import { detectBiometry, type BiometryKind } from '../core/device/biometric.ts';
+import { biometricFlags, useOptionalAuth } from '../core/session/index.ts';
 import { installNotificationListeners, registerForPush } from '../features/notifications/index.ts';
 import { rescheduleStoredReminders } from '../features/reminders/index.ts';
+import { BiometricOfferSheet } from './biometric-offer-sheet.tsx';
+import { OFFER_DELAY_MS, offerIsDue } from './biometric-offer.ts';
 
 /** The in-app path named by a link that opened the app, or null for a link elsewhere. */
 export function appPathFromUrl(url: string): string | null {
@@ -56,5 +59,35 @@ export function NativeStartup({ offline = false }: { offline?: boolean }) {
     });
   }, []);
 
-  return isNative() && offline ? <OfflineLayer /> : null;
+  // The offer of biometric unlock, once, 1.5 s after a signed-in user reaches the app's areas.
+  const { pathname } = useLocation();
+  const [offer, setOffer] = useState<Exclude<BiometryKind, 'none'> | null>(null);
+  const due = offerIsDue({
+    native: isNative(),
+    signedIn: signedInUser !== null,
+    path: pathname,
+    offered: biometricFlags.wasOffered(),
+    enabled: biometricFlags.isEnabled(),
+  });
+  useEffect(() => {
+    if (!due) return;
+    let cancelled = false;
+    const wait = setTimeout(() => {
+      void detectBiometry().then((kind) => {
+        if (!cancelled && kind !== 'none') setOffer(kind);
+      });
+    }, OFFER_DELAY_MS);
+    return () => {
+      cancelled = true;
+      clearTimeout(wait);
+    };
+  }, [due]);
+
+  if (!isNative()) return null;
+  return (
+    <>
+      {offline ? <OfflineLayer /> : null}
+      {offer ? <BiometricOfferSheet kind={offer} onClose={() => setOffer(null)} /> : null}
+    </>
+  );
 }

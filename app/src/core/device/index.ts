@@ -36,3 +36,4 @@ export {
   type ResolvedTheme,
   type ThemeChoice,
 } from './theme.ts';
+export { detectBiometry, verifyUser, type BiometryKind } from './biometric.ts';

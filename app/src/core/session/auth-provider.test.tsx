@@ -277,7 +277,9 @@ describe('native start', () => {
 
     it.each([
       ['1 minute', 60_000, false],
+      ['1:59', 119_000, false],
       ['exactly 2 minutes', RELOCK_AFTER_MS, false],
+      ['2:01', 121_000, true],
       ['3 minutes', 180_000, true],
     ])('after %s in the background (%i ms) locks: %s', async (_name, ms, locks) => {
       const { native } = await signedInNative(true);

@@ -12,6 +12,6 @@ export {
   type ProfileChanges,
 } from './account.ts';
 export { configureAccountEffects, type AccountEffects } from './account-effects.ts';
-export { isBiometricUnlockEnabled, RELOCK_AFTER_MS, type LockOutcomes } from './app-lock.ts';
+export { biometricFlags, isBiometricUnlockEnabled, RELOCK_AFTER_MS, type LockOutcomes } from './app-lock.ts';
 export { fullLoad, reloadApp } from './full-load.ts';
 export { homePathFor, isStaffRole, PILGRIM_ROLES, VOLUNTEER_ROLES } from './home-path.ts';

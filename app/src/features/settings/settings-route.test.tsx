@@ -1,6 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeNative, type FakeNativeOptions } from '../../core/device/native.fake.ts';
+import { setNativeBridgeForTests } from '../../core/device/native.ts';
 import { initI18n, LANGUAGE_STORAGE_KEY } from '../../core/i18n/index.ts';
 import { failure, json } from '../../test/fake-fetch.ts';
 import { makeUser } from '../../test/fixtures.ts';
@@ -12,7 +14,12 @@ beforeEach(() => {
   localStorage.setItem(LANGUAGE_STORAGE_KEY, 'en');
   initI18n();
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setNativeBridgeForTests(null);
+  localStorage.removeItem('nuvra.biometric.enabled');
+  localStorage.removeItem('nuvra.biometric.offered');
+});
 
 const hub = (options: Parameters<typeof renderScreen>[2] = {}) =>
   renderScreen('/app/settings', <SettingsRoute />, options);
@@ -89,5 +96,41 @@ describe('log out', () => {
     expect(session.logout).toHaveBeenCalledTimes(1);
     expect(localStorage.getItem('nuvra.sos.activeIncidentId')).toBeNull();
     expect(fake.sent.filter((r) => r.url.endsWith('/auth/logout'))).toHaveLength(1);
+  });
+});
+
+describe('biometric unlock on the phone', () => {
+  const onPhone = (options: FakeNativeOptions) => {
+    const native = createFakeNative(options);
+    setNativeBridgeForTests(native.bridge);
+    hub();
+    return native;
+  };
+
+  it('has no row on a phone without biometry', async () => {
+    const native = onPhone({ biometry: { available: false, type: 'none' } });
+    await act(async () => undefined);
+    expect(screen.queryByRole('switch')).not.toBeInTheDocument();
+    expect(native.calls).toEqual([]);
+  });
+
+  it('turns on only after the check, and off without one', async () => {
+    const native = onPhone({ biometry: { available: true, type: 'face-id' }, verifies: false });
+    const toggle = await screen.findByRole('switch', { name: 'Sign in with Face ID' });
+    await userEvent.click(toggle);
+    expect(toggle).toHaveAttribute('aria-checked', 'false');
+    expect(localStorage.getItem('nuvra.biometric.enabled')).toBeNull();
+
+    native.options.verifies = true;
+    await userEvent.click(toggle);
+    expect(toggle).toHaveAttribute('aria-checked', 'true');
+    expect(localStorage.getItem('nuvra.biometric.enabled')).toBe('1');
+    expect(localStorage.getItem('nuvra.biometric.offered')).toBe('1');
+
+    native.calls.length = 0;
+    await userEvent.click(toggle);
+    expect(toggle).toHaveAttribute('aria-checked', 'false');
+    expect(localStorage.getItem('nuvra.biometric.enabled')).toBe('0');
+    expect(native.calls).not.toContain('biometric.verifyIdentity');
   });
 });

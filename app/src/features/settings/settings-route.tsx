@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { isNative } from '../../core/device/index.ts';
+import { detectBiometry, haptic, isNative, verifyUser, type BiometryKind } from '../../core/device/index.ts';
 import { PhoneRun, translateCode, useTranslation } from '../../core/i18n/index.ts';
-import { useAuth, useSignOut } from '../../core/session/index.ts';
-import { BackArrow, ForwardChevron, Icon } from '../../ui/index.ts';
-import { GEAR, GLOBE, LOG_OUT, PERSON } from './components/icons.ts';
+import { biometricFlags, useAuth, useSignOut } from '../../core/session/index.ts';
+import { BackArrow, ForwardChevron, Icon, Switch } from '../../ui/index.ts';
+import { FINGERPRINT, GEAR, GLOBE, LOG_OUT, PERSON } from './components/icons.ts';
 import { MadeByQelmor } from './components/made-by-qelmor.tsx';
 import { hubRows } from './utils/hub-rows.ts';
 import './settings.css';
@@ -33,6 +33,57 @@ function AccountCard() {
         </span>
       ) : null}
     </section>
+  );
+}
+
+/**
+ * Phone only, where the phone offers biometry: the switch of biometric unlock. Turning it off
+ * needs nothing; turning it on needs the user's check first, and counts as the offer made.
+ */
+function BiometricRow() {
+  const { t } = useTranslation();
+  const [kind, setKind] = useState<BiometryKind>('none');
+  const [enabled, setEnabled] = useState(() => isNative() && biometricFlags.isEnabled());
+  const [checking, setChecking] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    void detectBiometry().then((found) => {
+      if (!gone) setKind(found);
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+  if (kind === 'none') return null;
+
+  const toggle = async (on: boolean) => {
+    if (!on) {
+      biometricFlags.setEnabled(false);
+      setEnabled(false);
+      return;
+    }
+    setChecking(true);
+    const ok = await verifyUser(
+      t('native.biometric.reason'),
+      t('native.biometric.enable_title'),
+      t('common.cancel'),
+    );
+    setChecking(false);
+    if (!ok) return;
+    biometricFlags.setEnabled(true);
+    biometricFlags.markOffered();
+    setEnabled(true);
+    haptic('success');
+  };
+  const label = t(kind === 'face' ? 'native.biometric.setting_face' : 'native.biometric.setting_finger');
+  return (
+    <div className="nv-settings-row">
+      <span className="nv-settings-row__tile nv-tone--gold">
+        <Icon d={FINGERPRINT} size={20} />
+      </span>
+      <span className="nv-settings-row__label">{label}</span>
+      <Switch checked={enabled} label={label} disabled={checking} onChange={(on) => void toggle(on)} />
+    </div>
   );
 }
 
@@ -127,6 +178,7 @@ export function SettingsRoute() {
             ))}
           </ul>
         </nav>
+        {isNative() ? <BiometricRow /> : null}
         <LogoutControl />
         <MadeByQelmor />
       </main>
