@@ -111,6 +111,15 @@ test.describe('settings', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: /Dark/ })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('html')).toHaveClass(/theme-dark/);
+
+    // System follows the device, also when the device switches while the app is open.
+    const bodyColour = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.getByRole('button', { name: /System/ }).click();
+    await expect(page.getByRole('button', { name: /System/ })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(bodyColour).toBe('rgb(250, 247, 242)');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(bodyColour).toBe('rgb(20, 17, 13)');
   });
 
   test('privacy: log out revokes the session on the server and opens sign-in', async ({
@@ -169,7 +178,7 @@ const SCREENS = [
   ['/app/settings/credits', 'settings.credits'],
 ] as const;
 
-for (const language of ['ar', 'en'] as const) {
+for (const language of ['ar', 'en', 'ur'] as const) {
   test(`every settings screen passes axe in ${language}`, async ({ context, page, request }) => {
     const pilgrim = await preparePilgrim(request);
     await openSignedIn(context, page, pilgrim.token, language);
@@ -181,3 +190,16 @@ for (const language of ['ar', 'en'] as const) {
     }
   });
 }
+
+test('every settings screen passes axe in the dark theme', async ({ context, page, request }) => {
+  const pilgrim = await preparePilgrim(request);
+  await openSignedIn(context, page, pilgrim.token, 'en');
+  await page.addInitScript(() => localStorage.setItem('nuvra.theme', 'dark'));
+  for (const [path, heading] of SCREENS) {
+    await page.goto(path);
+    await expect(page.getByRole('heading', { level: 1, name: text('en', heading) })).toBeVisible();
+    await expect(page.locator('html')).toHaveClass(/theme-dark/);
+    await expect(page.locator('.nv-state--loading')).toHaveCount(0);
+    await expectNoAxeViolations(page, `${path} in the dark theme`);
+  }
+});
