@@ -11,12 +11,18 @@ import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, request as apiRequest, type Browser, type Page } from '@playwright/test';
+import {
+  chromium,
+  request as apiRequest,
+  type APIRequestContext,
+  type Browser,
+  type Page,
+} from '@playwright/test';
 
 // The sign-in helpers of the browser scenarios find the SMS outbox by this port.
 process.env.NUVRA_E2E_PORT ??= process.env.BENCH_PORT ?? '8479';
-const { chromiumPath, dataDir } = await import('../../e2e/support/env.ts');
-const { HARAM, preparePilgrim } = await import('../../e2e/support/pilgrim-hub.ts');
+const { chromiumPath, dataDir, OPS_PHONE } = await import('../../e2e/support/env.ts');
+const { HARAM, opsSetSosStatus, preparePilgrim } = await import('../../e2e/support/pilgrim-hub.ts');
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const dist = path.join(repoRoot, 'app/dist');
@@ -68,6 +74,13 @@ function sizeLine(label: string, files: string[]) {
 
 async function startServer(): Promise<ChildProcess> {
   rmSync(dataDir, { recursive: true, force: true });
+  // An operations account, made while nothing else holds the embedded database, raises alerts.
+  const admin = spawnSync(
+    path.join(repoRoot, 'node_modules/.bin/tsx'),
+    ['server/src/ops/cli.ts', 'create-admin', '--phone', OPS_PHONE.international, '--name', 'Bench Room'],
+    { cwd: repoRoot, encoding: 'utf8', env: { ...process.env, NUVRA_DATA_DIR: dataDir, LOG_LEVEL: 'warn' } },
+  );
+  if (admin.status !== 0) throw new Error(`create-admin failed: ${admin.stderr}`);
   const server = spawn(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
     cwd: repoRoot,
     env: {
@@ -166,6 +179,68 @@ async function timeToRequest(page: Page): Promise<number> {
   });
 }
 
+/**
+ * Cumulative layout shift of a page opened at `route` (the largest burst of shifts, as
+ * Lighthouse and Core Web Vitals count it), on a 412×823 phone screen, read once the page has
+ * settled; with the elements that moved the most.
+ */
+async function layoutShift(page: Page, route: string): Promise<{ cls: number; moved: string[] }> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifts: { value: number; time: number; nodes: string[] }[] };
+    w.shifts = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+        sources?: { node?: Node | null }[];
+      })[]) {
+        if (entry.hadRecentInput) continue;
+        const nodes = (entry.sources ?? []).map(({ node }) => {
+          const el = node instanceof Element ? node : node?.parentElement;
+          return el ? `${el.tagName.toLowerCase()}.${el.className}` : '?';
+        });
+        w.shifts.push({ value: entry.value, time: entry.startTime, nodes });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto(`${BASE}${route}`);
+  await page.waitForLoadState('networkidle', { timeout: 120_000 });
+  await page.waitForTimeout(3000);
+  const shifts = await page.evaluate(
+    () => (window as unknown as { shifts: { value: number; time: number; nodes: string[] }[] }).shifts,
+  );
+  // Session windows: shifts less than 1 s apart, at most 5 s long; the worst window counts.
+  let cls = 0;
+  let windowValue = 0;
+  let windowStart = -Infinity;
+  let last = -Infinity;
+  for (const shift of shifts) {
+    if (shift.time - last > 1000 || shift.time - windowStart > 5000) {
+      windowValue = 0;
+      windowStart = shift.time;
+    }
+    windowValue += shift.value;
+    last = shift.time;
+    cls = Math.max(cls, windowValue);
+  }
+  const moved = [...new Set(shifts.flatMap((s) => s.nodes))].slice(0, 6);
+  return { cls, moved };
+}
+
+/** A pilgrim with unread notifications, so the home screen has alerts to list. */
+async function pilgrimWithAlerts(api: APIRequestContext) {
+  const pilgrim = await preparePilgrim(api);
+  const headers = { authorization: `Bearer ${pilgrim.token}` };
+  const raised = await api.post(`${BASE}/api/v1/sos/incidents`, {
+    headers,
+    data: { ...HARAM, accuracy_m: 10, note: null },
+  });
+  const { data } = (await raised.json()) as { data: { id: string } };
+  await opsSetSosStatus(api, data.id, 'operations_acknowledged');
+  await api.post(`${BASE}/api/v1/sos/incidents/${data.id}/cancel`, { headers, data: { reason: 'bench' } });
+  return pilgrim;
+}
+
 async function main() {
   build();
 
@@ -221,6 +296,25 @@ async function main() {
     console.log(`  navigation → enabled SOS button, first visit        ${ms(cold)}`);
     console.log(`  navigation → enabled SOS button, with offline worker ${ms(warm)}`);
     console.log(`  tap → alert request leaves the page                  ${ms(tap)}`);
+
+    console.log(
+      `\nLayout shift (CLS) of /app/home with unread alerts, 412×823, CPU ${CPU_SLOWDOWN}× slower, slow 4G, ${RUNS} runs`,
+    );
+    const shifts: number[] = [];
+    const moved = new Set<string>();
+    for (let run = 0; run < RUNS; run++) {
+      const pilgrim = await pilgrimWithAlerts(api);
+      const { context, page } = await signedInPage(browser, pilgrim.token, true);
+      await page.setViewportSize({ width: 412, height: 823 });
+      const result = await layoutShift(page, '/app/home');
+      shifts.push(result.cls);
+      for (const node of result.moved) moved.add(node);
+      await context.close();
+    }
+    console.log(
+      `  CLS of /app/home  median ${median(shifts).toFixed(3)}  (runs: ${shifts.map((v) => v.toFixed(3)).join(', ')}; good below 0.1)`,
+    );
+    if (moved.size) console.log(`  moved: ${[...moved].join(', ')}`);
   } finally {
     await api.dispose();
     await browser.close();

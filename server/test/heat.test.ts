@@ -83,7 +83,7 @@ describe('heat advisory', () => {
     expect(body<{ data: { temperature_now: number } }>(again).data.temperature_now).toBe(39.8);
   });
 
-  it('uses a cached forecast under 3 hours old when the host fails, then answers 503', async () => {
+  it('uses a cached forecast under 3 hours old when the host fails, then answers that none is known', async () => {
     t.clock.set('2026-06-01T08:00:00Z');
     const { auth } = await createUserWithSession(t);
     const query = '?latitude=21.35&longitude=39.98';
@@ -97,8 +97,8 @@ describe('heat advisory', () => {
 
     t.clock.advance(3600_000 + 60_000);
     const late = await heat(auth, query);
-    expect(late.statusCode).toBe(503);
-    expect(body(late).code).toBe('forecast_unavailable');
+    expect(late.statusCode).toBe(204);
+    expect(late.body).toBe('');
   });
 
   it.each([
@@ -110,13 +110,13 @@ describe('heat advisory', () => {
       24.4,
       () => new Response(JSON.stringify({ properties: { timeseries: [] } }), { status: 200 }),
     ],
-  ])('answers 503 with no cached forecast when %s', async (_case, lat, answer) => {
+  ])('answers 204 without an advisory when %s and no forecast is held', async (_case, lat, answer) => {
     t.clock.set('2026-06-01T08:00:00Z');
     const { auth } = await createUserWithSession(t);
     stubForecastHost(answer);
     const res = await heat(auth, `?latitude=${lat}&longitude=45.5`);
-    expect(res.statusCode).toBe(503);
-    expect(body(res)).toMatchObject({ code: 'forecast_unavailable' });
+    expect(res.statusCode).toBe(204);
+    expect(res.body).toBe('');
   });
 
   it('checks the position', async () => {

@@ -30,7 +30,7 @@ function renderHome(routes: Parameters<typeof createFakeFetch>[0]) {
   const fake = createFakeFetch({
     'GET /auth/me': json(200, { data: makeUser({ name: 'Amina' }) }),
     'GET /notifications': json(200, { data: [], meta: { unread: 0 } }),
-    'GET /weather/heat': failure(503, 'No forecast yet'),
+    'GET /weather/heat': new Response(null, { status: 204 }),
     ...routes,
   });
   vi.stubGlobal('fetch', fake.fetch);
@@ -139,6 +139,7 @@ describe('heat advisory', () => {
 
   it.each([
     ['ok', advisory('ok')],
+    ['no forecast known (204)', new Response(null, { status: 204 })],
     ['a 503', failure(503)],
   ])('%s shows no banner, and a failure is not retried', async (_, answer) => {
     const fake = renderHome({ 'GET /weather/heat': answer });

@@ -6,7 +6,7 @@ import { heatAdvisoryService } from '../../services/forecast/heat-advisory.ts';
 import { metNorwayProvider } from '../../services/forecast/met-norway.ts';
 import { positionFrom } from '../places/index.ts';
 
-const failures = { 401: ErrorBodySchema, 422: ErrorBodySchema, 503: ErrorBodySchema };
+const failures = { 401: ErrorBodySchema, 422: ErrorBodySchema };
 
 /** The Holy Mosque: the position of a caller who sends none. */
 const DEFAULT_POSITION = { latitude: 21.4225, longitude: 39.8262 };
@@ -26,12 +26,20 @@ export async function weatherRoutes(app: FastifyInstance) {
       onRequest: app.authenticate,
       schema: {
         querystring: HeatQuerySchema,
-        response: { 200: Type.Object({ data: HeatAdvisorySchema }), ...failures },
+        response: {
+          200: Type.Object({ data: HeatAdvisorySchema }),
+          204: Type.Null({ description: 'No forecast is known for the position right now.' }),
+          ...failures,
+        },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const at = positionFrom(request.query) ?? DEFAULT_POSITION;
-      return { data: await heat.advisoryFor(at.latitude, at.longitude) };
+      const advisory = await heat.advisoryFor(at.latitude, at.longitude);
+      // No forecast to judge by is an expected state, not a fault: the caller simply has no
+      // advisory to show, and a browser does not log it as a failed request.
+      if (!advisory) return reply.code(204).send(null);
+      return { data: advisory };
     },
   );
 }

@@ -2,7 +2,6 @@ import type { HeatAdvisory } from '@nuvra/contract';
 import type { Db } from '../../db/database.ts';
 import type { ForecastCellRow } from '../../db/tables/forecast-cells.ts';
 import { heatOutlook, type HeatThresholds } from '../../domain/heat-index.ts';
-import { serviceUnavailable } from '../../lib/http-error.ts';
 import {
   extendForecastCell,
   findForecastCell,
@@ -31,14 +30,9 @@ function keepUntil(now: Date, expires: Date | null): Date {
   return new Date(Math.min(t + MAX_KEEP_MS, Math.max(t + MIN_KEEP_MS, e)));
 }
 
-const unavailable = () =>
-  serviceUnavailable(
-    'The weather forecast is not available right now. Please try again later.',
-    'forecast_unavailable',
-  );
-
 export interface HeatAdvisoryService {
-  advisoryFor(latitude: number, longitude: number): Promise<HeatAdvisory>;
+  /** Null while no forecast is known for the position (the source failed and no recent copy is held). */
+  advisoryFor(latitude: number, longitude: number): Promise<HeatAdvisory | null>;
 }
 
 /**
@@ -108,9 +102,9 @@ export function heatAdvisoryService(deps: {
   return {
     async advisoryFor(latitude, longitude) {
       const row = await forecastFor(forecastCellOf(latitude, longitude));
-      if (!row) throw unavailable();
+      if (!row) return null;
       const outlook = heatOutlook(row.series.steps, deps.now(), deps.thresholds);
-      if (!outlook) throw unavailable();
+      if (!outlook) return null;
       return {
         level: outlook.level,
         temperature_now: outlook.temperatureNow,

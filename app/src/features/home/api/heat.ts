@@ -14,14 +14,15 @@ export const homeKeys = {
 
 /**
  * `GET /weather/heat` near the last known position (or without one). Positions in the same
- * 0.1° cell share one answer; a failure (503 while no forecast is known) shows no banner
- * and waits for the next half-hourly read.
+ * 0.1° cell share one answer; no forecast known (204) or a failure shows no banner and
+ * waits for the next half-hourly read.
  */
 export const heatQuery = (position: { latitude: number; longitude: number } | null) =>
   queryOptions({
     queryKey: homeKeys.heat(heatCell(position)),
     queryFn: ({ signal }) =>
-      api.request<HeatAdvisory>('GET', '/weather/heat', {
+      // null (204) while the server knows no forecast for the cell
+      api.request<HeatAdvisory | null>('GET', '/weather/heat', {
         signal,
         query: position ? { latitude: position.latitude, longitude: position.longitude } : undefined,
       }),

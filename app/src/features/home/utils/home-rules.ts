@@ -33,7 +33,7 @@ export function heatCell(
 export type HeatBanner = { tone: 'danger' | 'hot'; temp: number } | null;
 
 /** "ok" (or no answer) means no banner; "danger" a red one; any other level an amber one. */
-export function heatBanner(advisory: HeatAdvisory | undefined): HeatBanner {
+export function heatBanner(advisory: HeatAdvisory | null | undefined): HeatBanner {
   if (!advisory || advisory.level === 'ok') return null;
   return { tone: advisory.level === 'danger' ? 'danger' : 'hot', temp: advisory.temperature_now };
 }
