@@ -2,12 +2,15 @@
  * Builds the app and prints what the first load and the pilgrim's two most urgent screens
  * cost: gzip sizes of the JavaScript and CSS they load, every chunk over 50 KB, and, in
  * Chromium with a 4× slower CPU on a slow 4G link, the time from navigation to an enabled
- * SOS button and from the tap to the alert leaving the page. Prints figures only.
+ * SOS button and from the tap to the alert leaving the page, and the layout shift of the home
+ * screen with and without a heat advisory. Prints figures only.
  *
  *   npm run bench:app            (BENCH_RUNS=5 for more runs, BENCH_PORT to move the server)
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -72,7 +75,7 @@ function sizeLine(label: string, files: string[]) {
   );
 }
 
-async function startServer(): Promise<ChildProcess> {
+async function startServer(forecastUrl: string): Promise<ChildProcess> {
   rmSync(dataDir, { recursive: true, force: true });
   // An operations account, made while nothing else holds the embedded database, raises alerts.
   const admin = spawnSync(
@@ -94,6 +97,7 @@ async function startServer(): Promise<ChildProcess> {
       NUVRA_OTP_PER_IP_HOUR: '10000',
       NUVRA_OTP_PER_IP_BURST: '10000',
       NUVRA_OTP_PER_RANGE_HOUR: '10000',
+      NUVRA_FORECAST_URL: forecastUrl,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -186,8 +190,10 @@ async function timeToRequest(page: Page): Promise<number> {
  */
 async function layoutShift(page: Page, route: string): Promise<{ cls: number; moved: string[] }> {
   await page.addInitScript(() => {
-    const w = window as unknown as { shifts: { value: number; time: number; nodes: string[] }[] };
-    w.shifts = [];
+    const w = window as unknown as { shifts?: { value: number; time: number; nodes: string[] }[] };
+    if (w.shifts) return; // a second measurement on the same page
+    const shifts: { value: number; time: number; nodes: string[] }[] = [];
+    w.shifts = shifts;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as (PerformanceEntry & {
         value: number;
@@ -199,7 +205,7 @@ async function layoutShift(page: Page, route: string): Promise<{ cls: number; mo
           const el = node instanceof Element ? node : node?.parentElement;
           return el ? `${el.tagName.toLowerCase()}.${el.className}` : '?';
         });
-        w.shifts.push({ value: entry.value, time: entry.startTime, nodes });
+        shifts.push({ value: entry.value, time: entry.startTime, nodes });
       }
     }).observe({ type: 'layout-shift', buffered: true });
   });
@@ -227,6 +233,40 @@ async function layoutShift(page: Page, route: string): Promise<{ cls: number; mo
   return { cls, moved };
 }
 
+/**
+ * The forecast source of the bench's server: out of reach (503) until `up` is set, then a hot
+ * day over Makkah from the server tests' forecast, moved to the present hour.
+ */
+async function forecastStub() {
+  const fixture = JSON.parse(
+    readFileSync(path.join(repoRoot, 'server/test/fixtures/met-compact-makkah.json'), 'utf8'),
+  ) as { properties: { meta: { updated_at: string }; timeseries: { time: string }[] } };
+  const state = { up: false };
+  const server = createServer((_request, response) => {
+    if (!state.up) {
+      response.writeHead(503).end();
+      return;
+    }
+    const hour = Math.floor(Date.now() / 3_600_000) * 3_600_000;
+    const first = Date.parse(fixture.properties.timeseries[0]!.time);
+    const moved = structuredClone(fixture);
+    for (const step of moved.properties.timeseries) {
+      step.time = new Date(Date.parse(step.time) - first + hour).toISOString().replace('.000', '');
+    }
+    moved.properties.meta.updated_at = new Date(hour).toISOString().replace('.000', '');
+    response
+      .writeHead(200, {
+        'content-type': 'application/json',
+        expires: new Date(Date.now() + 3_600_000).toUTCString(),
+        'last-modified': new Date(hour).toUTCString(),
+      })
+      .end(JSON.stringify(moved));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { state, url: `http://127.0.0.1:${port}/compact`, close: () => server.close() };
+}
+
 /** A pilgrim with unread notifications, so the home screen has alerts to list. */
 async function pilgrimWithAlerts(api: APIRequestContext) {
   const pilgrim = await preparePilgrim(api);
@@ -250,7 +290,8 @@ async function main() {
   const first = firstLoadFiles();
   sizeLine('first load (any path)', first);
 
-  const server = await startServer();
+  const forecast = await forecastStub();
+  const server = await startServer(forecast.url);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const api = await apiRequest.newContext({ baseURL: BASE });
   try {
@@ -298,27 +339,41 @@ async function main() {
     console.log(`  tap → alert request leaves the page                  ${ms(tap)}`);
 
     console.log(
-      `\nLayout shift (CLS) of /app/home with unread alerts, 412×823, CPU ${CPU_SLOWDOWN}× slower, slow 4G, ${RUNS} runs`,
+      `\nLayout shift (CLS) of /app/home with unread alerts, 412×823, CPU ${CPU_SLOWDOWN}× slower, slow 4G, ${RUNS} runs (good below 0.1)`,
     );
-    const shifts: number[] = [];
     const moved = new Set<string>();
-    for (let run = 0; run < RUNS; run++) {
-      const pilgrim = await pilgrimWithAlerts(api);
-      const { context, page } = await signedInPage(browser, pilgrim.token, true);
-      await page.setViewportSize({ width: 412, height: 823 });
-      const result = await layoutShift(page, '/app/home');
-      shifts.push(result.cls);
-      for (const node of result.moved) moved.add(node);
-      await context.close();
-    }
-    console.log(
-      `  CLS of /app/home  median ${median(shifts).toFixed(3)}  (runs: ${shifts.map((v) => v.toFixed(3)).join(', ')}; good below 0.1)`,
-    );
+    const cls = (values: number[]) =>
+      `median ${median(values).toFixed(3)}  (runs: ${values.map((v) => v.toFixed(3)).join(', ')})`;
+    const measure = async (withHeat: boolean) => {
+      const first: number[] = [];
+      const next: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const pilgrim = await pilgrimWithAlerts(api);
+        const { context, page } = await signedInPage(browser, pilgrim.token, true);
+        await page.setViewportSize({ width: 412, height: 823 });
+        const result = await layoutShift(page, '/app/home');
+        first.push(result.cls);
+        for (const node of result.moved) moved.add(node);
+        if (withHeat) {
+          if ((await page.locator('.nv-home-heat').count()) === 0) throw new Error('no heat banner drawn');
+          next.push((await layoutShift(page, '/app/home')).cls);
+        }
+        await context.close();
+      }
+      return { first, next };
+    };
+    const unknown = await measure(false);
+    console.log(`  no forecast known (no heat banner)              ${cls(unknown.first)}`);
+    forecast.state.up = true;
+    const hot = await measure(true);
+    console.log(`  heat banner, first visit of the device          ${cls(hot.first)}`);
+    console.log(`  heat banner, next visit (last advisory kept)    ${cls(hot.next)}`);
     if (moved.size) console.log(`  moved: ${[...moved].join(', ')}`);
   } finally {
     await api.dispose();
     await browser.close();
     server.kill('SIGTERM');
+    forecast.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

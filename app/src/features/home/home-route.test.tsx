@@ -12,6 +12,7 @@ import { makeUser } from '../../test/fixtures.ts';
 import { heatQuery } from './api/heat.ts';
 import { HomeRoute } from './home-route.tsx';
 import { alertIcon } from './utils/home-rules.ts';
+import { LastHeat } from './utils/last-heat.ts';
 
 const note = (id: string, fields: Partial<NotificationItem> = {}): NotificationItem => ({
   id,
@@ -147,6 +148,32 @@ describe('heat advisory', () => {
     await new Promise((r) => setTimeout(r, 30));
     expect(screen.queryByText(/heat|weather/i)).toBeNull();
     expect(fake.sent.filter((r) => r.url.includes('/weather/heat'))).toHaveLength(1);
+  });
+
+  it('draws the last advisory of the cell at once, then follows the new answer', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    const later = new Promise<Response>((resolve) => (answer = resolve));
+    LastHeat.write(
+      null,
+      { level: 'danger', temperature_now: 46, feels_like_max: 50, forecast_at: 'x' },
+      Date.now(),
+    );
+    renderHome({ 'GET /weather/heat': () => later });
+    expect(screen.getByText('Dangerous heat: 46°')).toBeInTheDocument();
+    answer(advisory('hot', 41));
+    expect(await screen.findByText('Hot weather: 41°')).toBeInTheDocument();
+    expect(LastHeat.read(null, Date.now())?.temperature_now).toBe(41);
+  });
+
+  it('forgets the last advisory once the server knows none', async () => {
+    LastHeat.write(
+      null,
+      { level: 'hot', temperature_now: 40, feels_like_max: 44, forecast_at: 'x' },
+      Date.now(),
+    );
+    renderHome({ 'GET /weather/heat': new Response(null, { status: 204 }) });
+    await vi.waitFor(() => expect(screen.queryByText('Hot weather: 40°')).toBeNull());
+    expect(LastHeat.read(null, Date.now())).toBeUndefined();
   });
 
   it('asks near the last position, and nearby positions share one answer', async () => {

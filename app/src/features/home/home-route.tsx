@@ -183,6 +183,40 @@ export function HomeRoute() {
           <HotelDirectionsButton />
         </section>
 
+        <section className="nv-home-section" aria-labelledby={navId}>
+          <div className="nv-home-section__head">
+            <h2 id={navId} className="nv-home-section__title">
+              {t('home.smart_nav')}
+            </h2>
+            <ForwardChevron />
+          </div>
+          <Link to="/app/map" className="nv-home-map-link" aria-label={t('home.smart_nav')}>
+            <MapPreview />
+          </Link>
+          <p className="nv-home-muted">{t('home.tap_map_hint')}</p>
+        </section>
+
+        <section className="nv-home-section" aria-labelledby={servicesId}>
+          <h2 id={servicesId} className="nv-home-section__title">
+            {t('home.quick_services')}
+          </h2>
+          <ul className="nv-home-tiles">
+            {TILES.map((tile) => (
+              <li key={tile.to}>
+                <Link to={tile.to} className="nv-home-tile">
+                  <span className="nv-home-tile__icon">
+                    <Icon d={tile.icon} />
+                  </span>
+                  <span className="nv-home-tile__title">{t(tile.title)}</span>
+                  <span className="nv-home-tile__subtitle">{t(tile.subtitle)}</span>
+                </Link>
+              </li>
+            ))}
+          </ul>
+        </section>
+
+        {/* The alerts arrive after the rest; placed after the services, they push no tile away
+            from under a finger. */}
         <section className="nv-home-section" aria-labelledby={alertsId}>
           <div className="nv-home-section__head">
             <h2 id={alertsId} className="nv-home-section__title">
@@ -217,38 +251,6 @@ export function HomeRoute() {
           ) : (
             <p className="nv-home-muted">{t('home.no_alerts')}</p>
           )}
-        </section>
-
-        <section className="nv-home-section" aria-labelledby={navId}>
-          <div className="nv-home-section__head">
-            <h2 id={navId} className="nv-home-section__title">
-              {t('home.smart_nav')}
-            </h2>
-            <ForwardChevron />
-          </div>
-          <Link to="/app/map" className="nv-home-map-link" aria-label={t('home.smart_nav')}>
-            <MapPreview />
-          </Link>
-          <p className="nv-home-muted">{t('home.tap_map_hint')}</p>
-        </section>
-
-        <section className="nv-home-section" aria-labelledby={servicesId}>
-          <h2 id={servicesId} className="nv-home-section__title">
-            {t('home.quick_services')}
-          </h2>
-          <ul className="nv-home-tiles">
-            {TILES.map((tile) => (
-              <li key={tile.to}>
-                <Link to={tile.to} className="nv-home-tile">
-                  <span className="nv-home-tile__icon">
-                    <Icon d={tile.icon} />
-                  </span>
-                  <span className="nv-home-tile__title">{t(tile.title)}</span>
-                  <span className="nv-home-tile__subtitle">{t(tile.subtitle)}</span>
-                </Link>
-              </li>
-            ))}
-          </ul>
         </section>
 
         <Link to="/app/assistance" className="nv-home-assistant" aria-label={t('home.personal_assistant')}>

@@ -2,6 +2,7 @@ import type { HeatAdvisory } from '@nuvra/contract';
 import { queryOptions } from '@tanstack/react-query';
 import { api } from '../../../core/api/index.ts';
 import { heatCell } from '../utils/home-rules.ts';
+import { LastHeat } from '../utils/last-heat.ts';
 
 /** The advisory changes with the hourly forecast; half an hour keeps it current enough. */
 export const HEAT_REFRESH_MS = 30 * 60_000;
@@ -17,16 +18,23 @@ export const homeKeys = {
  * 0.1° cell share one answer; no forecast known (204) or a failure shows no banner and
  * waits for the next half-hourly read.
  */
-export const heatQuery = (position: { latitude: number; longitude: number } | null) =>
-  queryOptions({
-    queryKey: homeKeys.heat(heatCell(position)),
-    queryFn: ({ signal }) =>
+export const heatQuery = (position: { latitude: number; longitude: number } | null) => {
+  const cell = heatCell(position);
+  return queryOptions<HeatAdvisory | null, Error, HeatAdvisory | null, ReturnType<typeof homeKeys.heat>>({
+    queryKey: homeKeys.heat(cell),
+    queryFn: async ({ signal }) => {
       // null (204) while the server knows no forecast for the cell
-      api.request<HeatAdvisory | null>('GET', '/weather/heat', {
+      const advisory = await api.request<HeatAdvisory | null>('GET', '/weather/heat', {
         signal,
         query: position ? { latitude: position.latitude, longitude: position.longitude } : undefined,
-      }),
+      });
+      LastHeat.write(cell, advisory, Date.now());
+      return advisory;
+    },
+    // the last answer holds the banner's place until this one arrives
+    placeholderData: () => LastHeat.read(cell, Date.now()),
     staleTime: HEAT_REFRESH_MS,
     refetchInterval: HEAT_REFRESH_MS,
     retry: false,
   });
+};
