@@ -68,6 +68,23 @@ describe('notification preferences', () => {
     await waitFor(() => expect(fake.sent.filter((r) => r.method === 'PATCH')).toHaveLength(2));
   });
 
+  it('a press after a failed one, back to the stored record, is saved and frees the switches', async () => {
+    const user = userEvent.setup();
+    open({
+      'GET /notifications/preferences': json(200, { data: DEFAULT_PREFERENCES }),
+      'PATCH /notifications/preferences': [
+        failure(503, 'Try again later'),
+        json(200, { data: DEFAULT_PREFERENCES }),
+      ],
+    });
+    await user.click(await screen.findByRole('switch', { name: 'SMS — SOS' }));
+    await screen.findByRole('alert');
+    await user.click(smsSos());
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+    await waitFor(() => expect(smsSos()).toBeEnabled());
+    expect(smsSos()).toBeChecked();
+  });
+
   it('never shows the copy another account left in the cache', async () => {
     const queryClient = createQueryClient({ retryDelay: 0 });
     const allOn = { in_app: {}, web_push: {}, sms: { sos: true, general: true } };

@@ -33,7 +33,11 @@ function Preferences({ record }: { record: unknown }) {
     const next: PreferencesState = preferencesReducer(state, { type: 'pressed', channel, kind });
     if (next === state) return;
     dispatch({ type: 'pressed', channel, kind });
-    save.mutate(completeRecord(next.copy), { onError: () => dispatch({ type: 'failed' }) });
+    // The save ends with its own answer: one equal to the cached record leaves the cache as it was.
+    save.mutate(completeRecord(next.copy), {
+      onSuccess: (stored) => dispatch({ type: 'arrived', record: stored }),
+      onError: () => dispatch({ type: 'failed' }),
+    });
   };
 
   return (

@@ -60,6 +60,19 @@ describe('location sharing', () => {
   });
 });
 
+it('a second press after a failed one, back to the stored value, is saved and frees the switch', async () => {
+  const user = userEvent.setup();
+  open({
+    'GET /users/me/preferences': record({ location_share: false }),
+    'PATCH /users/me/preferences': [failure(500, 'Not saved'), record({ location_share: false })],
+  });
+  await user.click(await screen.findByRole('switch', { name: 'Share location' }));
+  await screen.findByRole('alert');
+  await user.click(share());
+  await waitFor(() => expect(share()).toBeEnabled());
+  expect(share()).not.toBeChecked();
+});
+
 describe('permission test', () => {
   it('says the location is set after a reading', async () => {
     const user = userEvent.setup();
