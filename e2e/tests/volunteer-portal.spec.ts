@@ -3,14 +3,7 @@ import { expect, test, type APIRequestContext, type Browser, type Page } from '@
 import { newPhone, signInOps } from '../support/api.ts';
 import { text, type Language } from '../support/catalogue.ts';
 import { codeFromOutbox, stubGoogleMaps } from '../support/onboarding.ts';
-import {
-  apiGet,
-  apiPost,
-  HARAM,
-  openSignedIn,
-  preparePilgrim,
-  prepareVolunteer,
-} from '../support/pilgrim-hub.ts';
+import { apiGet, apiPost, openSignedIn, preparePilgrim, prepareVolunteer } from '../support/pilgrim-hub.ts';
 
 // A 1×1 PNG: its JPEG would be larger, so it is uploaded as picked.
 const PHOTO = Buffer.from(
@@ -48,132 +41,155 @@ async function requestWater(page: Page): Promise<string> {
   return id!;
 }
 
+// Each language's scenario meets somewhere of its own, far beyond the matching radius from the
+// Haram (where the other scenarios' volunteers stand) and from each other.
+const MEETING_POINT = {
+  ar: { latitude: 21.4133, longitude: 39.8933 }, // Mina
+  en: { latitude: 21.3549, longitude: 39.9841 }, // Arafat
+  ur: { latitude: 21.3833, longitude: 39.9333 }, // Muzdalifah
+} as const;
+const AXE_POINT = {
+  ar: { latitude: 21.4655, longitude: 39.7885 }, // Taneem
+  en: { latitude: 21.36, longitude: 39.85 }, // Al-Awali
+} as const;
+
 test.describe('the volunteer portal', () => {
-  test('sign-up, documents, approval, online, accept, chat with the pilgrim, complete; a slower volunteer is told', async ({
-    browser,
-    context,
-    page,
-    request,
-  }) => {
-    test.setTimeout(180_000);
-    await stubGoogleMaps(page);
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(HARAM);
-    await page.addInitScript(() => {
-      if (!localStorage.getItem('nuvra.language')) localStorage.setItem('nuvra.language', 'en');
+  for (const language of ['ar', 'en', 'ur'] as const) {
+    test(`in ${language}: sign-up, documents, approval, online, accept, chat with the pilgrim, complete; a slower volunteer is told`, async ({
+      browser,
+      context,
+      page,
+      request,
+    }) => {
+      test.setTimeout(180_000);
+      await stubGoogleMaps(page);
+      const here = MEETING_POINT[language];
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(here);
+      const t = (key: string, values?: Record<string, string | number>) => text(language, key, values);
+      await page.addInitScript((lang) => {
+        if (!localStorage.getItem('nuvra.language')) localStorage.setItem('nuvra.language', lang);
+      }, language);
+
+      // Sign-up through the screens
+      await page.goto('/auth/login');
+      const phone = newPhone();
+      await page.getByLabel(t('auth.phone_label')).fill(`0${phone.phone}`);
+      await page.getByRole('button', { name: t('auth.send_otp') }).click();
+      const firstBox = page.getByLabel(`${t('auth.otp_title')} 1`, { exact: true });
+      await expect(firstBox).toBeFocused();
+      await page.keyboard.type(await codeFromOutbox(phone.international));
+      await expect(page).toHaveURL(/\/profile\/complete$/);
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      await page.getByLabel(t('profile.full_name')).fill('Yusuf Ali');
+      await page.getByRole('button', { name: t('roles.volunteer') }).click();
+      await page.getByRole('button', { name: t('common.continue') }).click();
+      await expect(page).toHaveURL(/\/volunteer\/pending$/);
+      await expect(page.getByText(t('volunteer.registration_success_title'))).toBeVisible();
+
+      // Documents from the verification screen
+      await page.getByRole('link', { name: t('volunteer.waiting_submit_verification') }).click();
+      await expect(page).toHaveURL(/\/volunteer\/verification$/);
+      await page.getByLabel(t('volunteer.verification_note_label')).fill('Nurse, Arabic and English');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: t('volunteer.verification_pick_photo') }).click();
+      await (await chooser).setFiles({ name: 'id-card.png', mimeType: 'image/png', buffer: PHOTO });
+      await expect(
+        page.getByRole('img', { name: t('volunteer.verification_photo_alt', { n: 1 }) }),
+      ).toBeVisible();
+      const uploaded = page.waitForResponse((r) => r.url().endsWith('/volunteer/verification'));
+      await page.getByRole('button', { name: t('volunteer.verification_submit_button') }).click();
+      expect((await uploaded).ok()).toBe(true);
+      await expect(page.getByText(t('volunteer.verification_submitted_message'))).toBeVisible();
+      await expect(page).toHaveURL(/\/volunteer\/pending$/);
+
+      // Operations approve (no console screen yet)
+      const token = await page.evaluate(() => localStorage.getItem('nuvra.auth.token'));
+      const me = await apiGet<{ id: string }>(request, token!, '/auth/me');
+      await approve(request, me.id);
+
+      // Online from the status screen; the position reaches the server on the loop's second tick
+      await page.goto('/volunteer');
+      await expect(page.getByText(t('volunteer.verification.approved'), { exact: true })).toBeVisible();
+      await page.getByRole('link', { name: t('volunteer.status_and_availability') }).click();
+      const availability = page.getByRole('switch', { name: t('volunteer.availability_title') });
+      await availability.click();
+      await expect(availability).toHaveAttribute('aria-checked', 'true');
+      const water = page.getByRole('button', { name: t('assistance.service_water') });
+      await water.click();
+      await expect(water).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.getByText(t('location.gps_connected'))).toBeVisible();
+      await expect
+        .poll(
+          async () =>
+            (await apiGet<{ location_at: string | null }>(request, token!, '/volunteer/me')).location_at,
+          {
+            timeout: 45_000,
+          },
+        )
+        .not.toBeNull();
+
+      // Another volunteer nearby, and a pilgrim asking for water
+      const other = await prepareVolunteer(request);
+      await apiPost(request, other.token, '/volunteer/location', { ...here, accuracy_m: 10 });
+      const otherPage = await openPhone(browser, other.token, language);
+      const pilgrim = await preparePilgrim(request);
+      const pilgrimPage = await openPhone(browser, pilgrim.token);
+      await pilgrimPage.context().setGeolocation(here);
+      const requestId = await requestWater(pilgrimPage);
+
+      await page.getByRole('button', { name: t('common.back') }).click();
+      await page.getByRole('link', { name: t('volunteer.incoming_requests') }).click();
+      const card = page.getByRole('listitem').filter({ hasText: requestId });
+      await expect(card).toBeVisible({ timeout: 15_000 });
+
+      await otherPage.goto('/volunteer/requests');
+      const otherCard = otherPage.getByRole('listitem').filter({ hasText: requestId });
+      await expect(otherCard).toBeVisible({ timeout: 15_000 });
+      // The slower phone's list does not refresh before its volunteer confirms.
+      await otherPage.route('**/api/v1/volunteer/me/candidate-requests', (route) => route.abort());
+
+      await card.getByRole('button', { name: t('volunteer.accept') }).click();
+      await page
+        .getByRole('dialog', { name: t('volunteer.confirm_accept_title') })
+        .getByRole('button', { name: t('volunteer.accept') })
+        .click();
+      await expect(page).toHaveURL(new RegExp(`/volunteer/assignments/${requestId}$`));
+
+      await otherCard.getByRole('button', { name: t('volunteer.accept') }).click();
+      const otherDialog = otherPage.getByRole('dialog', { name: t('volunteer.confirm_accept_title') });
+      await otherDialog.getByRole('button', { name: t('volunteer.accept') }).click();
+      await expect(otherCard.getByText(t('volunteer.request_taken'))).toBeVisible();
+      await expect(otherDialog).toBeVisible();
+
+      // The chat, both ways
+      await expect(page.getByText(t('assistance.status.assigned'), { exact: true })).toBeVisible();
+      await expect(page.getByText(t('volunteer.map_disabled_title'))).toBeVisible();
+      // The pilgrim shares the health card with the assigned volunteer.
+      await expect(page.getByRole('heading', { name: t('health_card.title') })).toBeVisible();
+      await expect(page.getByText('O+', { exact: true })).toBeVisible();
+      await page.getByPlaceholder(t('assistance_details.message_placeholder')).fill('Coming with water');
+      await page.getByRole('button', { name: t('assistance_details.send') }).click();
+      await expect(page.getByText(`${t('assistance_details.you')}: Coming with water`)).toBeVisible();
+      await expect(pilgrimPage.getByText('Volunteer: Coming with water')).toBeVisible({ timeout: 10_000 });
+      await pilgrimPage.getByPlaceholder('Type a message').fill('I am at gate 79');
+      await pilgrimPage.getByRole('button', { name: 'Send' }).click();
+      await expect(page.getByText(`${t('assistance_details.requester')}: I am at gate 79`)).toBeVisible({
+        timeout: 10_000,
+      });
+
+      await page.getByRole('button', { name: t('volunteer.complete_assignment') }).click();
+      await expect(page).toHaveURL(/\/volunteer$/);
+      await expect(pilgrimPage.getByRole('button', { name: 'Rate 5 out of 5' })).toBeVisible({
+        timeout: 10_000,
+      });
+
+      await page.getByRole('link', { name: t('volunteer.history_title') }).click();
+      await expect(page.getByRole('link', { name: new RegExp(requestId) })).toBeVisible();
+      await otherPage.context().close();
+      await pilgrimPage.context().close();
     });
-
-    // Sign-up through the screens
-    await page.goto('/auth/login');
-    const phone = newPhone();
-    await page.getByLabel(text('en', 'auth.phone_label')).fill(`0${phone.phone}`);
-    await page.getByRole('button', { name: text('en', 'auth.send_otp') }).click();
-    const firstBox = page.getByLabel(`${text('en', 'auth.otp_title')} 1`, { exact: true });
-    await expect(firstBox).toBeFocused();
-    await page.keyboard.type(await codeFromOutbox(phone.international));
-    await expect(page).toHaveURL(/\/profile\/complete$/);
-    await page.getByLabel('Full name').fill('Yusuf Ali');
-    await page.getByRole('button', { name: 'Volunteer' }).click();
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page).toHaveURL(/\/volunteer\/pending$/);
-    await expect(page.getByText('Your account is registered ✓')).toBeVisible();
-
-    // Documents from the verification screen
-    await page.getByRole('link', { name: 'Submit verification documents' }).click();
-    await expect(page).toHaveURL(/\/volunteer\/verification$/);
-    await page.getByLabel('About you').fill('Nurse, Arabic and English');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose a photo' }).click();
-    await (await chooser).setFiles({ name: 'id-card.png', mimeType: 'image/png', buffer: PHOTO });
-    await expect(page.getByRole('img', { name: 'Document photo 1' })).toBeVisible();
-    const uploaded = page.waitForResponse((r) => r.url().endsWith('/volunteer/verification'));
-    await page.getByRole('button', { name: 'Submit for review' }).click();
-    expect((await uploaded).ok()).toBe(true);
-    await expect(
-      page.getByText('Your submission was received. We will notify you after review.'),
-    ).toBeVisible();
-    await expect(page).toHaveURL(/\/volunteer\/pending$/);
-
-    // Operations approve (no console screen yet)
-    const token = await page.evaluate(() => localStorage.getItem('nuvra.auth.token'));
-    const me = await apiGet<{ id: string }>(request, token!, '/auth/me');
-    await approve(request, me.id);
-
-    // Online from the status screen; the position reaches the server on the loop's second tick
-    await page.goto('/volunteer');
-    await expect(page.getByText('Approved', { exact: true })).toBeVisible();
-    await page.getByRole('link', { name: 'Status & availability' }).click();
-    const availability = page.getByRole('switch', { name: 'Availability' });
-    await availability.click();
-    await expect(availability).toHaveAttribute('aria-checked', 'true');
-    const water = page.getByRole('button', { name: 'Water' });
-    await water.click();
-    await expect(water).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByText(/GPS connected/)).toBeVisible();
-    await expect
-      .poll(
-        async () =>
-          (await apiGet<{ location_at: string | null }>(request, token!, '/volunteer/me')).location_at,
-        {
-          timeout: 45_000,
-        },
-      )
-      .not.toBeNull();
-
-    // Another volunteer nearby, and a pilgrim asking for water
-    const other = await prepareVolunteer(request);
-    const otherPage = await openPhone(browser, other.token);
-    const pilgrim = await preparePilgrim(request);
-    const pilgrimPage = await openPhone(browser, pilgrim.token);
-    const requestId = await requestWater(pilgrimPage);
-
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('link', { name: 'Incoming requests' }).click();
-    const card = page.getByRole('listitem').filter({ hasText: requestId });
-    await expect(card).toBeVisible({ timeout: 15_000 });
-
-    await otherPage.goto('/volunteer/requests');
-    const otherCard = otherPage.getByRole('listitem').filter({ hasText: requestId });
-    await expect(otherCard).toBeVisible({ timeout: 15_000 });
-    // The slower phone's list does not refresh before its volunteer confirms.
-    await otherPage.route('**/api/v1/volunteer/me/candidate-requests', (route) => route.abort());
-
-    await card.getByRole('button', { name: 'Accept' }).click();
-    await page
-      .getByRole('dialog', { name: 'Confirm accept' })
-      .getByRole('button', { name: 'Accept' })
-      .click();
-    await expect(page).toHaveURL(new RegExp(`/volunteer/assignments/${requestId}$`));
-
-    await otherCard.getByRole('button', { name: 'Accept' }).click();
-    const otherDialog = otherPage.getByRole('dialog', { name: 'Confirm accept' });
-    await otherDialog.getByRole('button', { name: 'Accept' }).click();
-    await expect(otherCard.getByText('This request was assigned to another volunteer.')).toBeVisible();
-    await expect(otherDialog).toBeVisible();
-
-    // The chat, both ways
-    await expect(page.getByText('Assigned', { exact: true })).toBeVisible();
-    await expect(page.getByText('Map view is not configured')).toBeVisible();
-    // The pilgrim shares the health card with the assigned volunteer.
-    await expect(page.getByRole('heading', { name: 'Health card' })).toBeVisible();
-    await expect(page.getByText('O+', { exact: true })).toBeVisible();
-    await page.getByPlaceholder('Type a message').fill('Coming with water');
-    await page.getByRole('button', { name: 'Send' }).click();
-    await expect(page.getByText('You: Coming with water')).toBeVisible();
-    await expect(pilgrimPage.getByText('Volunteer: Coming with water')).toBeVisible({ timeout: 10_000 });
-    await pilgrimPage.getByPlaceholder('Type a message').fill('I am at gate 79');
-    await pilgrimPage.getByRole('button', { name: 'Send' }).click();
-    await expect(page.getByText('Requester: I am at gate 79')).toBeVisible({ timeout: 10_000 });
-
-    await page.getByRole('button', { name: 'Complete assignment' }).click();
-    await expect(page).toHaveURL(/\/volunteer$/);
-    await expect(pilgrimPage.getByRole('button', { name: 'Rate 5 out of 5' })).toBeVisible({
-      timeout: 10_000,
-    });
-
-    await page.getByRole('link', { name: 'Mission history' }).click();
-    await expect(page.getByRole('link', { name: new RegExp(requestId) })).toBeVisible();
-  });
+  }
 
   for (const language of ['ar', 'en'] as const) {
     test(`no accessibility violations on any volunteer screen in ${language}`, async ({
@@ -183,7 +199,9 @@ test.describe('the volunteer portal', () => {
     }) => {
       test.setTimeout(120_000);
       await stubGoogleMaps(page);
+      const spot = AXE_POINT[language];
       const volunteer = await prepareVolunteer(request);
+      await apiPost(request, volunteer.token, '/volunteer/location', { ...spot, accuracy_m: 10 });
       const pilgrim = await preparePilgrim(request);
       const services = await apiGet<{ id: string; key: string }[]>(
         request,
@@ -193,8 +211,7 @@ test.describe('the volunteer portal', () => {
       const water = services.find((service) => service.key === 'water') ?? services[0]!;
       const help = await apiPost<{ id: string }>(request, pilgrim.token, '/assistance/requests', {
         service_id: water.id,
-        latitude: HARAM.latitude,
-        longitude: HARAM.longitude,
+        ...spot,
         priority: 'normal',
       });
       await expect
