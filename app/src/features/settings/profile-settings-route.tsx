@@ -42,6 +42,7 @@ function ProfileForm({ user }: { user: User }) {
     save.mutate(profileChanges(fields, user), {
       onSuccess: (answer) => {
         setUser(answer);
+        setFields(fieldsOf(answer));
         setSaved(true);
       },
     });
