@@ -1,5 +1,5 @@
 import { Type, type Static, type TSchema } from 'typebox';
-import { LocalizedTextSchema } from './common.ts';
+import { LocalizedTextSchema, PageQueryFields } from './common.ts';
 import { LatitudeSchema, LongitudeSchema, orNullString } from './sos.ts';
 
 const orNull = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
@@ -102,6 +102,7 @@ export type AssistanceFeedback = Static<typeof AssistanceFeedbackSchema>;
 export const OPS_ASSISTANCE_STATUS_FILTERS = ['escalated', 'expired', 'active'] as const;
 export const OpsAssistanceListQuerySchema = Type.Object({
   status: Type.Optional(Type.Enum(OPS_ASSISTANCE_STATUS_FILTERS)),
+  ...PageQueryFields,
 });
 
 /** A request as the operations room reads it. */

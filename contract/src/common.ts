@@ -22,6 +22,18 @@ export const PageMetaSchema = Type.Object({
 });
 export type PageMeta = Static<typeof PageMetaSchema>;
 
+/** Operations lists answer this many records a page unless asked for another number. */
+export const OPS_PER_PAGE = 50;
+export const OPS_PER_PAGE_MAX = 200;
+
+/** The page parameters every operations list takes: `page` counts from 1. */
+export const PageQueryFields = {
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })),
+  per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: OPS_PER_PAGE_MAX })),
+};
+export const PageQuerySchema = Type.Object(PageQueryFields);
+export type PageQuery = Static<typeof PageQuerySchema>;
+
 /** Every successful reply: `{ data, meta? }`. */
 export const envelope = <T extends TSchema, M extends TSchema | undefined = undefined>(data: T, meta?: M) =>
   meta

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { LocalizedTextSchema } from './common.ts';
+import { LocalizedTextSchema, PageQueryFields } from './common.ts';
 import { PlaceKindSchema } from './places.ts';
 
 const nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Union([t, Type.Null()]);
@@ -67,6 +67,7 @@ export type OpsPlaceSubmission = Static<typeof OpsPlaceSubmissionSchema>;
 
 export const OpsSubmissionsQuerySchema = Type.Object({
   status: Type.Optional(SubmissionStatusSchema),
+  ...PageQueryFields,
 });
 
 export const OpsSubmissionRejectSchema = Type.Object({

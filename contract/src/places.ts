@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { LocalizedTextSchema } from './common.ts';
+import { LocalizedTextSchema, PageQueryFields } from './common.ts';
 import { localizedTextInput } from './content-text.ts';
 
 const nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Union([t, Type.Null()]);
@@ -91,4 +91,5 @@ export type OpsPlaceUpdate = Static<typeof OpsPlaceUpdateSchema>;
 
 export const OpsPlaceListQuerySchema = Type.Object({
   kind: Type.Optional(PlaceKindSchema),
+  ...PageQueryFields,
 });

@@ -1,5 +1,6 @@
 import { Type, type Static, type TSchema } from 'typebox';
 import { HealthCardSchema } from './health-card.ts';
+import { PageQueryFields } from './common.ts';
 
 /** A number or null, validated as one type so a bad value gets the number's own message. */
 export const orNullNumber = (options: { minimum?: number; maximum?: number } = {}) =>
@@ -78,6 +79,7 @@ export type SosIncidentEvent = Static<typeof SosIncidentEventSchema>;
 export const OPS_SOS_STATUS_FILTERS = ['active', 'ended', 'all'] as const;
 export const OpsSosListQuerySchema = Type.Object({
   status: Type.Optional(Type.Enum(OPS_SOS_STATUS_FILTERS)),
+  ...PageQueryFields,
 });
 
 /** Body of `POST /ops/sos/incidents/{id}/status`. */

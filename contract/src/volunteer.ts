@@ -5,6 +5,7 @@ import {
   PrioritySchema,
   ServiceKeySchema,
 } from './assistance.ts';
+import { PageQueryFields } from './common.ts';
 import { AccuracySchema, LatitudeSchema, LongitudeSchema } from './sos.ts';
 
 const orNull = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
@@ -124,6 +125,7 @@ export type OpsVolunteer = Static<typeof OpsVolunteerSchema>;
 
 export const OpsVolunteersQuerySchema = Type.Object({
   verification_status: Type.Optional(VerificationStatusSchema),
+  ...PageQueryFields,
 });
 
 /** Body of `POST /ops/volunteers/{user_id}/verification`. */

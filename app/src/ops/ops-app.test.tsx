@@ -19,6 +19,8 @@ afterEach(() => {
   api.setToken(null);
 });
 
+const page = (data: unknown[]) => json(200, { data, meta: { page: 1, per_page: 50, total: data.length } });
+
 const incident = (overrides: Partial<OpsSosIncident> = {}): OpsSosIncident => ({
   id: '5b1e6c1e-0000-4000-8000-000000000001',
   status: 'notifying',
@@ -71,7 +73,7 @@ describe('the live board', () => {
     const moves: unknown[] = [];
     open('/ops', {
       'GET /auth/me': json(200, { data: ops }),
-      'GET /ops/sos/incidents': json(200, { data: [incident()] }),
+      'GET /ops/sos/incidents': page([incident()]),
       [`POST /ops/sos/incidents/${incident().id}/status`]: (request) => {
         moves.push(JSON.parse(String(request.body)));
         return json(200, { data: { ...incident(), status: 'operations_acknowledged' } });
@@ -93,7 +95,7 @@ describe('the live board', () => {
   it('a false alarm cannot be closed without saying why, and a refusal keeps the form open', async () => {
     open('/ops', {
       'GET /auth/me': json(200, { data: ops }),
-      'GET /ops/sos/incidents': json(200, { data: [incident({ status: 'operations_acknowledged' })] }),
+      'GET /ops/sos/incidents': page([incident({ status: 'operations_acknowledged' })]),
       [`POST /ops/sos/incidents/${incident().id}/status`]: failure(409, 'This incident has already ended.'),
     });
     const card = await screen.findByRole('article', { name: /Amina/ });
@@ -105,10 +107,31 @@ describe('the live board', () => {
     expect(await within(card).findByRole('alert')).toHaveTextContent('This incident has already ended.');
   });
 
+  it('reads the next page on "Load more" and then offers no more', async () => {
+    const many = Array.from({ length: 52 }, (_, i) =>
+      incident({ id: `id-${i}`, pilgrim: { id: `p${i}`, name: `Pilgrim ${i}`, phone: '+966500000001' } }),
+    );
+    open('/ops', {
+      'GET /auth/me': json(200, { data: ops }),
+      'GET /ops/sos/incidents': (request) => {
+        const pageNo = Number(new URL(request.url, 'http://x').searchParams.get('page'));
+        const data = many.slice((pageNo - 1) * 50, pageNo * 50);
+        return json(200, { data, meta: { page: pageNo, per_page: 50, total: many.length } });
+      },
+    });
+    expect(await screen.findByRole('article', { name: /Pilgrim 49\b/ })).toBeVisible();
+    expect(screen.queryByRole('article', { name: /Pilgrim 50\b/ })).toBeNull();
+    expect(screen.getByText('50 of 52 shown')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Load more' }));
+    expect(await screen.findByRole('article', { name: /Pilgrim 51\b/ })).toBeVisible();
+    expect(screen.getByText('52 of 52 shown')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+  });
+
   it('says so when there is no active incident', async () => {
     open('/ops', {
       'GET /auth/me': json(200, { data: ops }),
-      'GET /ops/sos/incidents': json(200, { data: [] }),
+      'GET /ops/sos/incidents': page([]),
     });
     expect(await screen.findByText('No active emergency right now.')).toBeVisible();
   });

@@ -16,6 +16,7 @@ import type { AssistanceServiceRow } from '../db/tables/assistance-services.ts';
 import { ACTIVE_ASSISTANCE_STATUSES } from '../domain/assistance-lifecycle.ts';
 import { boundingBox } from '../domain/matching.ts';
 import { conflict, notFound } from '../lib/http-error.ts';
+import { selectPage, type Page, type Paging } from '../lib/paging.ts';
 import { iso, isoOf } from './help-common.ts';
 import { isUuid } from './sos-repository.ts';
 
@@ -254,15 +255,18 @@ const toOpsRequest = (r: OpsRequestRow): OpsAssistanceRequest => ({
 export async function listRequestsForOperations(
   db: Db,
   filter: 'escalated' | 'expired' | 'active',
-  limit = 500,
-): Promise<OpsAssistanceRequest[]> {
+  paging: Paging,
+): Promise<Page<OpsAssistanceRequest>> {
   const statuses: readonly string[] = filter === 'active' ? ACTIVE_ASSISTANCE_STATUSES : [filter];
-  const rows = await opsRequestSelect(db)
-    .where('r.status', 'in', statuses)
-    .orderBy('r.created_at', 'desc')
-    .limit(limit)
-    .execute();
-  return rows.map(toOpsRequest);
+  const page = await selectPage(
+    db,
+    opsRequestSelect(db)
+      .where('r.status', 'in', statuses)
+      .orderBy('r.created_at', 'desc')
+      .orderBy('r.id', 'desc'),
+    paging,
+  );
+  return { rows: page.rows.map(toOpsRequest), total: page.total };
 }
 
 /** One request as the operations room reads it, with every offer made for it; null when unknown. */

@@ -3,6 +3,7 @@ import type { Db } from '../db/database.ts';
 import type { PlaceSubmissionRow } from '../db/tables/place-submissions.ts';
 import type { CleanPlaceSubmission } from '../domain/place-submission.ts';
 import { isUuid } from '../lib/uuid.ts';
+import { selectPage, type Paging } from '../lib/paging.ts';
 
 type SubmissionWithPlace = PlaceSubmissionRow & {
   place_live: boolean | number | null;
@@ -70,13 +71,17 @@ export async function listVolunteerSubmissions(db: Db, volunteerId: string) {
     .execute();
 }
 
-export async function listSubmissionsForReview(db: Db, status: SubmissionStatus | undefined) {
+export async function listSubmissionsForReview(db: Db, status: SubmissionStatus | undefined, paging: Paging) {
   let q = withPlace(db).leftJoin('users as u', 'u.id', 's.volunteer_id').select('u.name as volunteer_name');
   if (status) q = q.where('s.approval_status', '=', status);
   // Pending work oldest first; reviewed ones newest first.
-  return status === 'pending'
-    ? q.orderBy('s.submitted_at', 'asc').orderBy('s.id').execute()
-    : q.orderBy('s.submitted_at', 'desc').orderBy('s.id').execute();
+  return selectPage(
+    db,
+    status === 'pending'
+      ? q.orderBy('s.submitted_at', 'asc').orderBy('s.id')
+      : q.orderBy('s.submitted_at', 'desc').orderBy('s.id'),
+    paging,
+  );
 }
 
 export async function findSubmission(db: Db, id: string) {

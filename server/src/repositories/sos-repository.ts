@@ -9,6 +9,7 @@ import type {
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { SosIncidentRow } from '../db/tables/sos-incidents.ts';
+import { selectPage, type Page, type Paging } from '../lib/paging.ts';
 import {
   ACTIVE_SOS_STATUSES,
   ENDED_SOS_STATUSES,
@@ -223,13 +224,13 @@ function toOpsIncident(row: OpsRow): OpsSosIncident {
 export async function listIncidentsForOperations(
   db: Db,
   filter: 'active' | 'ended' | 'all',
-  limit = 500,
-): Promise<OpsSosIncident[]> {
+  paging: Paging,
+): Promise<Page<OpsSosIncident>> {
   let query = opsSelect(db);
   if (filter === 'active') query = query.where('i.status', 'in', ACTIVE_SOS_STATUSES);
   if (filter === 'ended') query = query.where('i.status', 'in', ENDED_SOS_STATUSES);
-  const rows = await query.orderBy('i.created_at', 'desc').orderBy('i.id', 'desc').limit(limit).execute();
-  return rows.map((r) => toOpsIncident(r as unknown as OpsRow));
+  const page = await selectPage(db, query.orderBy('i.created_at', 'desc').orderBy('i.id', 'desc'), paging);
+  return { rows: page.rows.map((r) => toOpsIncident(r as unknown as OpsRow)), total: page.total };
 }
 
 export async function incidentDetailForOperations(db: Db, id: string): Promise<OpsSosIncidentDetail | null> {

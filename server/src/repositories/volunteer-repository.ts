@@ -14,6 +14,7 @@ import type { VolunteerProfileRow } from '../db/tables/volunteer-profiles.ts';
 import { ASSIGNED_STATUSES, UNASSIGNED_STATUSES } from '../domain/assistance-lifecycle.ts';
 import { distanceM } from '../domain/matching.ts';
 import { forbidden } from '../lib/http-error.ts';
+import { selectPage, type Page, type Paging } from '../lib/paging.ts';
 import { closeOpenOffers } from './assistance-repository.ts';
 import { iso, isoOf } from './help-common.ts';
 import { isUuid } from './sos-repository.ts';
@@ -249,8 +250,8 @@ export async function recordVerification(
 export async function listVolunteersForOperations(
   db: Db,
   status: string | undefined,
-  limit = 500,
-): Promise<OpsVolunteer[]> {
+  paging: Paging,
+): Promise<Page<OpsVolunteer>> {
   let q = db
     .selectFrom('users as u')
     .leftJoin('volunteer_profiles as p', 'p.user_id', 'u.id')
@@ -268,11 +269,14 @@ export async function listVolunteersForOperations(
     ])
     .where('u.role', '=', 'volunteer');
   if (status) q = q.where(sql<string>`coalesce(p.verification_status, 'pending')`, '=', status);
-  const rows = await q
-    .orderBy(sql`p.submitted_at desc nulls last`)
-    .orderBy('u.created_at', 'desc')
-    .limit(limit)
-    .execute();
+  const { rows, total } = await selectPage(
+    db,
+    q
+      .orderBy(sql`p.submitted_at desc nulls last`)
+      .orderBy('u.created_at', 'desc')
+      .orderBy('u.id', 'desc'),
+    paging,
+  );
   const ids = rows.map((r) => r.user_id);
   const docs = ids.length
     ? await db
@@ -282,7 +286,7 @@ export async function listVolunteersForOperations(
         .orderBy('created_at')
         .execute()
     : [];
-  return rows.map((r) => ({
+  const volunteers = rows.map((r) => ({
     user_id: r.user_id,
     name: r.name,
     phone: r.phone,
@@ -295,6 +299,7 @@ export async function listVolunteersForOperations(
     reviewed_at: iso(r.reviewed_at),
     documents: docs.filter((d) => d.user_id === r.user_id).map(toVolunteerDocument),
   }));
+  return { rows: volunteers, total };
 }
 
 export async function findDocument(db: Db, userId: string, documentId: string) {

@@ -1,4 +1,4 @@
-import type { OpsAssistanceRequest, OpsAssistanceRequestDetail } from '@nuvra/contract';
+import type { OpsAssistanceRequestDetail } from '@nuvra/contract';
 import { queryOptions } from '@tanstack/react-query';
 import { api, staleTimes } from '../../core/api/index.ts';
 
@@ -6,25 +6,13 @@ export type AssistanceFilter = 'escalated' | 'expired' | 'active';
 export const ASSISTANCE_FILTERS: readonly AssistanceFilter[] = ['escalated', 'expired', 'active'];
 
 /** Escalated requests wait on the room: their list is followed while it is open. */
-const ASSISTANCE_POLL_MS = 10_000;
+export const ASSISTANCE_POLL_MS = 10_000;
 
 export const assistanceKeys = {
   all: ['ops', 'assistance'] as const,
   list: (filter: AssistanceFilter) => ['ops', 'assistance', 'list', filter] as const,
   detail: (id: string) => ['ops', 'assistance', 'detail', id] as const,
 };
-
-export const assistanceListQuery = (filter: AssistanceFilter) =>
-  queryOptions({
-    queryKey: assistanceKeys.list(filter),
-    queryFn: ({ signal }) =>
-      api.request<OpsAssistanceRequest[]>('GET', '/ops/assistance/requests', {
-        query: { status: filter },
-        signal,
-      }),
-    staleTime: staleTimes.live,
-    refetchInterval: ASSISTANCE_POLL_MS,
-  });
 
 export const assistanceDetailQuery = (id: string) =>
   queryOptions({

@@ -1,3 +1,4 @@
+import { OPS_PER_PAGE_MAX } from '@nuvra/contract';
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { api } from '../../core/api/index.ts';
 
@@ -9,14 +10,17 @@ export interface ContentRecord {
 
 export const contentKeys = {
   all: ['ops', 'content'] as const,
-  list: (path: string) => ['ops', 'content', path] as const,
+  /** Everything read from `path` (e.g. "/ops/places"); a write there marks it all stale. */
+  of: (path: string) => ['ops', 'content', path] as const,
+  pages: (path: string) => ['ops', 'content', path, 'pages'] as const,
+  choices: (path: string) => ['ops', 'content', path, 'choices'] as const,
 };
 
-/** Every record under `path` (e.g. "/ops/places"), retired ones included. */
-export const contentListQuery = <T extends ContentRecord = ContentRecord>(path: string) =>
+/** Up to 200 records of `path` as choices for a field (guidance categories for a topic). */
+export const contentChoicesQuery = <T extends ContentRecord = ContentRecord>(path: string) =>
   queryOptions({
-    queryKey: contentKeys.list(path),
-    queryFn: ({ signal }) => api.request<T[]>('GET', path, { signal }),
+    queryKey: contentKeys.choices(path),
+    queryFn: ({ signal }) => api.request<T[]>('GET', path, { query: { per_page: OPS_PER_PAGE_MAX }, signal }),
   });
 
 export type ContentWrite =
@@ -34,6 +38,6 @@ export function useContentWrite(path: string) {
         return api.request<ContentRecord>('PATCH', `${path}/${write.id}`, { body: write.body });
       return api.request<ContentRecord>('DELETE', `${path}/${write.id}`);
     },
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: contentKeys.list(path) }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: contentKeys.of(path) }),
   });
 }

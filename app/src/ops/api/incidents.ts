@@ -1,4 +1,4 @@
-import type { OpsSosIncident, OpsSosIncidentDetail, SosIncident, SosStatus } from '@nuvra/contract';
+import type { OpsSosIncidentDetail, SosIncident, SosStatus } from '@nuvra/contract';
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { api, staleTimes } from '../../core/api/index.ts';
 
@@ -10,15 +10,6 @@ export const incidentKeys = {
   board: () => ['ops', 'incidents', 'board'] as const,
   detail: (id: string) => ['ops', 'incidents', 'detail', id] as const,
 };
-
-export const boardQuery = () =>
-  queryOptions({
-    queryKey: incidentKeys.board(),
-    queryFn: ({ signal }) =>
-      api.request<OpsSosIncident[]>('GET', '/ops/sos/incidents', { query: { status: 'active' }, signal }),
-    staleTime: staleTimes.live,
-    refetchInterval: BOARD_POLL_MS,
-  });
 
 export const incidentQuery = (id: string) =>
   queryOptions({

@@ -1,18 +1,11 @@
 import type { OpsPlaceSubmission, SubmissionStatus } from '@nuvra/contract';
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { api } from '../../core/api/index.ts';
 
 export const submissionKeys = {
   all: ['ops', 'submissions'] as const,
   list: (status: SubmissionStatus) => ['ops', 'submissions', 'list', status] as const,
 };
-
-export const submissionsQuery = (status: SubmissionStatus) =>
-  queryOptions({
-    queryKey: submissionKeys.list(status),
-    queryFn: ({ signal }) =>
-      api.request<OpsPlaceSubmission[]>('GET', '/ops/places/submissions', { query: { status }, signal }),
-  });
 
 export type SubmissionReview = { id: string; approve: true } | { id: string; approve: false; reason: string };
 

@@ -1,4 +1,4 @@
-import type { OpsVolunteer, VerificationStatus, VolunteerProfile } from '@nuvra/contract';
+import type { VerificationStatus, VolunteerProfile } from '@nuvra/contract';
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { api, ApiError, buildUrl, staleTimes } from '../../core/api/index.ts';
 
@@ -8,16 +8,6 @@ export const volunteerKeys = {
   document: (userId: string, documentId: string) =>
     ['ops', 'volunteers', 'document', userId, documentId] as const,
 };
-
-export const volunteersQuery = (status: VerificationStatus) =>
-  queryOptions({
-    queryKey: volunteerKeys.list(status),
-    queryFn: ({ signal }) =>
-      api.request<OpsVolunteer[]>('GET', '/ops/volunteers', {
-        query: { verification_status: status },
-        signal,
-      }),
-  });
 
 const API_BASE = import.meta.env.VITE_API_BASE_URL || '/api/v1';
 

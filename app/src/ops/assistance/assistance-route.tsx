@@ -1,5 +1,4 @@
 import type { OpsAssistanceRequest } from '@nuvra/contract';
-import { useQuery } from '@tanstack/react-query';
 import { useId, useState } from 'react';
 import { Link } from 'react-router';
 import { pointLink } from '../../core/device/index.ts';
@@ -11,7 +10,14 @@ import {
   useUiLanguage,
 } from '../../core/i18n/index.ts';
 import { QueryState } from '../../ui/index.ts';
-import { ASSISTANCE_FILTERS, assistanceListQuery, type AssistanceFilter } from '../api/assistance.ts';
+import {
+  ASSISTANCE_FILTERS,
+  ASSISTANCE_POLL_MS,
+  assistanceKeys,
+  type AssistanceFilter,
+} from '../api/assistance.ts';
+import { usePagedList } from '../api/paged-list.ts';
+import { LoadMore } from '../components/load-more.tsx';
 import { formatElapsed } from '../utils/elapsed.ts';
 import { useNow } from '../utils/use-now.ts';
 
@@ -91,7 +97,13 @@ export function AssistanceRoute() {
   const { t } = useTranslation();
   const filterId = useId();
   const [filter, setFilter] = useState<AssistanceFilter>('escalated');
-  const list = useQuery(assistanceListQuery(filter));
+  const list = usePagedList<OpsAssistanceRequest>({
+    queryKey: assistanceKeys.list(filter),
+    path: '/ops/assistance/requests',
+    query: { status: filter },
+    idOf: (request) => request.id,
+    pollMs: ASSISTANCE_POLL_MS,
+  });
   const now = useNow(15_000);
 
   return (
@@ -118,7 +130,7 @@ export function AssistanceRoute() {
           </select>
         </div>
       </div>
-      <QueryState query={list} empty={{ title: t('ops.assistance.empty') }}>
+      <QueryState query={list.state} empty={{ title: t('ops.assistance.empty') }}>
         {(requests) => (
           <div className="ops-grid">
             {requests.map((request) => (
@@ -127,6 +139,13 @@ export function AssistanceRoute() {
           </div>
         )}
       </QueryState>
+      <LoadMore
+        shown={list.items?.length ?? 0}
+        total={list.total}
+        hasMore={list.hasMore}
+        loading={list.loadingMore}
+        onLoadMore={list.loadMore}
+      />
     </section>
   );
 }

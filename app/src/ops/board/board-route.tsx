@@ -1,9 +1,10 @@
 import type { OpsSosIncident } from '@nuvra/contract';
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../core/i18n/index.ts';
 import { QueryState } from '../../ui/index.ts';
-import { boardQuery } from '../api/incidents.ts';
+import { BOARD_POLL_MS, incidentKeys } from '../api/incidents.ts';
+import { usePagedList } from '../api/paged-list.ts';
+import { LoadMore } from '../components/load-more.tsx';
 import { playArrivalChime } from '../utils/chime.ts';
 import { awaitsAcknowledgement } from '../utils/incident-actions.ts';
 import { createArrivalTracker } from '../utils/new-incidents.ts';
@@ -36,11 +37,17 @@ function useWaitingTitle(waiting: number) {
 /** `/ops`: the active incidents, newest first, followed every few seconds. */
 export function BoardRoute() {
   const { t } = useTranslation();
-  const board = useQuery(boardQuery());
+  const board = usePagedList<OpsSosIncident>({
+    queryKey: incidentKeys.board(),
+    path: '/ops/sos/incidents',
+    query: { status: 'active' },
+    idOf: (incident) => incident.id,
+    pollMs: BOARD_POLL_MS,
+  });
   const now = useNow(15_000);
-  const { fresh, dismiss } = useArrivals(board.data);
+  const { fresh, dismiss } = useArrivals(board.items);
   const freshIds = new Set(fresh.map((incident) => incident.id));
-  useWaitingTitle(board.data?.filter((incident) => awaitsAcknowledgement(incident.status)).length ?? 0);
+  useWaitingTitle(board.items?.filter((incident) => awaitsAcknowledgement(incident.status)).length ?? 0);
 
   return (
     <section className="ops-page" aria-labelledby="ops-board-title" data-screen="OpsBoard">
@@ -64,12 +71,12 @@ export function BoardRoute() {
           </div>
         ) : null}
       </div>
-      {board.isError && board.data ? (
+      {board.state.isError && board.items ? (
         <p className="nv-alert-line" role="alert">
           {t('ops.board.stale')}
         </p>
       ) : null}
-      <QueryState query={board} empty={{ title: t('ops.board.empty') }}>
+      <QueryState query={board.state} empty={{ title: t('ops.board.empty') }}>
         {(incidents) => (
           <div className="ops-grid">
             {incidents.map((incident) => (
@@ -83,6 +90,13 @@ export function BoardRoute() {
           </div>
         )}
       </QueryState>
+      <LoadMore
+        shown={board.items?.length ?? 0}
+        total={board.total}
+        hasMore={board.hasMore}
+        loading={board.loadingMore}
+        onLoadMore={board.loadMore}
+      />
     </section>
   );
 }

@@ -20,7 +20,7 @@ import {
   useTranslation,
   useUiLanguage,
 } from '../../core/i18n/index.ts';
-import { contentListQuery, useContentWrite, type ContentRecord } from '../api/content.ts';
+import { contentChoicesQuery, useContentWrite, type ContentRecord } from '../api/content.ts';
 import { formatElapsed } from '../utils/elapsed.ts';
 import { useNow } from '../utils/use-now.ts';
 import { ContentSection } from './content-section.tsx';
@@ -85,7 +85,7 @@ function CrowdLevelControl({ place, name }: { place: OpsPlace; name: string }) {
 function useFields() {
   const { t } = useTranslation();
   const language = useUiLanguage();
-  const categories = useQuery(contentListQuery<Rec<OpsGuidanceCategory>>('/ops/guidance/categories'));
+  const categories = useQuery(contentChoicesQuery<Rec<OpsGuidanceCategory>>('/ops/guidance/categories'));
   const position: FieldSpec[] = [
     { kind: 'number', name: 'latitude', label: t('ops.content.latitude'), min: -90, max: 90 },
     { kind: 'number', name: 'longitude', label: t('ops.content.longitude'), min: -180, max: 180 },

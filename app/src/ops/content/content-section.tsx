@@ -1,8 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/index.ts';
 import { Button, QueryState } from '../../ui/index.ts';
-import { contentListQuery, useContentWrite, type ContentRecord } from '../api/content.ts';
+import { contentKeys, useContentWrite, type ContentRecord } from '../api/content.ts';
+import { usePagedList } from '../api/paged-list.ts';
+import { LoadMore } from '../components/load-more.tsx';
 import { NoteAction } from '../components/note-action.tsx';
 import { ContentForm } from './content-form.tsx';
 import type { FieldSpec } from './fields.ts';
@@ -27,7 +28,7 @@ export interface ContentSectionProps<T extends ContentRecord> {
 export function ContentSection<T extends ContentRecord>(props: ContentSectionProps<T>) {
   const { path, title, fields, heading, details, quick, isLive, sort } = props;
   const { t } = useTranslation();
-  const list = useQuery(contentListQuery<T>(path));
+  const list = usePagedList<T>({ queryKey: contentKeys.pages(path), path, idOf: (record) => record.id });
   const write = useContentWrite(path);
   const [editing, setEditing] = useState<string | 'new' | null>(null);
 
@@ -47,7 +48,7 @@ export function ContentSection<T extends ContentRecord>(props: ContentSectionPro
           />
         </div>
       ) : null}
-      <QueryState query={list} empty={{ title: t('ops.content.empty') }}>
+      <QueryState query={list.state} empty={{ title: t('ops.content.empty') }}>
         {(records) => (
           <ul className="ops-content__list">
             {(sort ? [...records].sort(sort) : records).map((record) => {
@@ -93,6 +94,13 @@ export function ContentSection<T extends ContentRecord>(props: ContentSectionPro
           </ul>
         )}
       </QueryState>
+      <LoadMore
+        shown={list.items?.length ?? 0}
+        total={list.total}
+        hasMore={list.hasMore}
+        loading={list.loadingMore}
+        onLoadMore={list.loadMore}
+      />
     </section>
   );
 }

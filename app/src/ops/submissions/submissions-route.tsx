@@ -1,10 +1,11 @@
 import { SUBMISSION_STATUSES, type OpsPlaceSubmission, type SubmissionStatus } from '@nuvra/contract';
-import { useQuery } from '@tanstack/react-query';
 import { useId, useState } from 'react';
 import { pointLink } from '../../core/device/index.ts';
 import { formatDateTime, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { QueryState } from '../../ui/index.ts';
-import { submissionsQuery, useReviewSubmission } from '../api/submissions.ts';
+import { usePagedList } from '../api/paged-list.ts';
+import { submissionKeys, useReviewSubmission } from '../api/submissions.ts';
+import { LoadMore } from '../components/load-more.tsx';
 import { NoteAction } from '../components/note-action.tsx';
 
 function SubmissionCard({ submission }: { submission: OpsPlaceSubmission }) {
@@ -95,7 +96,12 @@ export function SubmissionsRoute() {
   const { t } = useTranslation();
   const filterId = useId();
   const [status, setStatus] = useState<SubmissionStatus>('pending');
-  const submissions = useQuery(submissionsQuery(status));
+  const submissions = usePagedList<OpsPlaceSubmission>({
+    queryKey: submissionKeys.list(status),
+    path: '/ops/places/submissions',
+    query: { status },
+    idOf: (submission) => submission.id,
+  });
 
   return (
     <section className="ops-page" aria-labelledby="ops-submissions-title" data-screen="OpsSubmissions">
@@ -118,7 +124,7 @@ export function SubmissionsRoute() {
           </select>
         </div>
       </div>
-      <QueryState query={submissions} empty={{ title: t('ops.submissions.empty') }}>
+      <QueryState query={submissions.state} empty={{ title: t('ops.submissions.empty') }}>
         {(list) => (
           <div className="ops-grid">
             {list.map((submission) => (
@@ -127,6 +133,13 @@ export function SubmissionsRoute() {
           </div>
         )}
       </QueryState>
+      <LoadMore
+        shown={submissions.items?.length ?? 0}
+        total={submissions.total}
+        hasMore={submissions.hasMore}
+        loading={submissions.loadingMore}
+        onLoadMore={submissions.loadMore}
+      />
     </section>
   );
 }

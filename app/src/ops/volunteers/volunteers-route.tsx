@@ -1,10 +1,11 @@
 import { VERIFICATION_STATUSES, type OpsVolunteer, type VerificationStatus } from '@nuvra/contract';
-import { useQuery } from '@tanstack/react-query';
 import { useId, useState } from 'react';
 import { isApiError } from '../../core/api/index.ts';
 import { formatDateTime, translateCode, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { QueryState } from '../../ui/index.ts';
-import { useDecideVerification, volunteersQuery } from '../api/volunteers.ts';
+import { usePagedList } from '../api/paged-list.ts';
+import { useDecideVerification, volunteerKeys } from '../api/volunteers.ts';
+import { LoadMore } from '../components/load-more.tsx';
 import { NoteAction } from '../components/note-action.tsx';
 import { serviceName } from '../utils/service-name.ts';
 import { decisionsFor } from '../utils/volunteer-decisions.ts';
@@ -111,7 +112,12 @@ export function VolunteersRoute() {
   const { t } = useTranslation();
   const filterId = useId();
   const [status, setStatus] = useState<VerificationStatus>('pending');
-  const volunteers = useQuery(volunteersQuery(status));
+  const volunteers = usePagedList<OpsVolunteer>({
+    queryKey: volunteerKeys.list(status),
+    path: '/ops/volunteers',
+    query: { verification_status: status },
+    idOf: (volunteer) => volunteer.user_id,
+  });
 
   return (
     <section className="ops-page" aria-labelledby="ops-volunteers-title" data-screen="OpsVolunteers">
@@ -134,7 +140,7 @@ export function VolunteersRoute() {
           </select>
         </div>
       </div>
-      <QueryState query={volunteers} empty={{ title: t('ops.volunteers.empty') }}>
+      <QueryState query={volunteers.state} empty={{ title: t('ops.volunteers.empty') }}>
         {(list) => (
           <div className="ops-grid">
             {list.map((volunteer) => (
@@ -143,6 +149,13 @@ export function VolunteersRoute() {
           </div>
         )}
       </QueryState>
+      <LoadMore
+        shown={volunteers.items?.length ?? 0}
+        total={volunteers.total}
+        hasMore={volunteers.hasMore}
+        loading={volunteers.loadingMore}
+        onLoadMore={volunteers.loadMore}
+      />
     </section>
   );
 }

@@ -1,7 +1,8 @@
-import { ErrorBodySchema, IdParamsSchema } from '@nuvra/contract';
+import { ErrorBodySchema, IdParamsSchema, PageMetaSchema, PageQueryFields } from '@nuvra/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static, type TSchema } from 'typebox';
 import { notFound } from '../../lib/http-error.ts';
+import { pageMeta, pagingOf, slicePage } from '../../lib/paging.ts';
 
 export const opsFailures = {
   401: ErrorBodySchema,
@@ -35,7 +36,7 @@ export interface ContentResource<
 }
 
 /**
- * GET `path` (all records), POST `path` (create), PATCH `path/:id` (edit) and DELETE `path/:id`
+ * GET `path` (the records a page at a time: `page`, `per_page`), POST `path` (create), PATCH `path/:id` (edit) and DELETE `path/:id`
  * (retire), each answering `{ data }`; an unknown id is a 404.
  */
 export function registerContentResource<
@@ -55,15 +56,20 @@ export function registerContentResource<
     return { data: toView(row) };
   };
 
+  // The directory and the texts stay small next to the case lists: a page is cut from the whole list.
   app.get(
     path || '/',
     {
       schema: {
-        ...(resource.listQuery ? { querystring: resource.listQuery } : {}),
-        response: { 200: Type.Object({ data: Type.Array(view) }), ...opsFailures },
+        querystring: resource.listQuery ?? Type.Object(PageQueryFields),
+        response: { 200: Type.Object({ data: Type.Array(view), meta: PageMetaSchema }), ...opsFailures },
       },
     },
-    async (request) => ({ data: (await resource.list(request.query as Static<Query>)).map(toView) }),
+    async (request) => {
+      const paging = pagingOf(request.query as { page?: number; per_page?: number });
+      const page = slicePage(await resource.list(request.query as Static<Query>), paging);
+      return { data: page.rows.map(toView), meta: pageMeta(paging, page.total) };
+    },
   );
   app.post(
     path || '/',

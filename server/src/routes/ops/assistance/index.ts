@@ -3,11 +3,13 @@ import {
   OpsAssistanceListQuerySchema,
   OpsAssistanceRequestDetailSchema,
   OpsAssistanceRequestSchema,
+  PageMetaSchema,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { notFound } from '../../../lib/http-error.ts';
+import { pageMeta, pagingOf } from '../../../lib/paging.ts';
 import { OPERATIONS_ROLES } from '../../../plugins/auth.ts';
 import {
   listRequestsForOperations,
@@ -23,10 +25,16 @@ export async function opsAssistanceRoutes(app: FastifyInstance) {
     {
       schema: {
         querystring: OpsAssistanceListQuerySchema,
-        response: { 200: Type.Object({ data: Type.Array(OpsAssistanceRequestSchema) }) },
+        response: {
+          200: Type.Object({ data: Type.Array(OpsAssistanceRequestSchema), meta: PageMetaSchema }),
+        },
       },
     },
-    async (request) => ({ data: await listRequestsForOperations(app.db, request.query.status ?? 'active') }),
+    async (request) => {
+      const paging = pagingOf(request.query);
+      const page = await listRequestsForOperations(app.db, request.query.status ?? 'active', paging);
+      return { data: page.rows, meta: pageMeta(paging, page.total) };
+    },
   );
 
   r.get(

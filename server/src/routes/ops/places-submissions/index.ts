@@ -3,6 +3,7 @@ import {
   OpsPlaceSubmissionSchema,
   OpsSubmissionRejectSchema,
   OpsSubmissionsQuerySchema,
+  PageMetaSchema,
   type LocalizedText,
   ErrorBodySchema,
 } from '@nuvra/contract';
@@ -11,6 +12,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { PlaceSubmissionRow } from '../../../db/tables/place-submissions.ts';
 import { conflict, invalid, notFound } from '../../../lib/http-error.ts';
+import { pageMeta, pagingOf } from '../../../lib/paging.ts';
 import { accountOf, OPERATIONS_ROLES } from '../../../plugins/auth.ts';
 import {
   findSubmission,
@@ -63,12 +65,17 @@ export async function opsPlaceSubmissionsRoutes(app: FastifyInstance) {
     {
       schema: {
         querystring: OpsSubmissionsQuerySchema,
-        response: { 200: Type.Object({ data: Type.Array(OpsPlaceSubmissionSchema) }), ...failures },
+        response: {
+          200: Type.Object({ data: Type.Array(OpsPlaceSubmissionSchema), meta: PageMetaSchema }),
+          ...failures,
+        },
       },
     },
-    async (request) => ({
-      data: (await listSubmissionsForReview(app.db, request.query.status)).map(toOpsSubmission),
-    }),
+    async (request) => {
+      const paging = pagingOf(request.query);
+      const page = await listSubmissionsForReview(app.db, request.query.status, paging);
+      return { data: page.rows.map(toOpsSubmission), meta: pageMeta(paging, page.total) };
+    },
   );
 
   async function review(id: string, reviewerId: string, reason: string | null) {

@@ -4,12 +4,14 @@ import {
   OpsSosIncidentSchema,
   OpsSosListQuerySchema,
   OpsSosStatusBodySchema,
+  PageMetaSchema,
   SosIncidentSchema,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { notFound } from '../../../lib/http-error.ts';
+import { pageMeta, pagingOf } from '../../../lib/paging.ts';
 import { OPERATIONS_ROLES, accountOf } from '../../../plugins/auth.ts';
 import {
   incidentDetailForOperations,
@@ -27,10 +29,14 @@ export async function opsSosRoutes(app: FastifyInstance) {
     {
       schema: {
         querystring: OpsSosListQuerySchema,
-        response: { 200: Type.Object({ data: Type.Array(OpsSosIncidentSchema) }) },
+        response: { 200: Type.Object({ data: Type.Array(OpsSosIncidentSchema), meta: PageMetaSchema }) },
       },
     },
-    async (request) => ({ data: await listIncidentsForOperations(app.db, request.query.status ?? 'active') }),
+    async (request) => {
+      const paging = pagingOf(request.query);
+      const page = await listIncidentsForOperations(app.db, request.query.status ?? 'active', paging);
+      return { data: page.rows, meta: pageMeta(paging, page.total) };
+    },
   );
 
   r.get(

@@ -4,12 +4,14 @@ import {
   OpsVerificationBodySchema,
   OpsVolunteerSchema,
   OpsVolunteersQuerySchema,
+  PageMetaSchema,
   VolunteerProfileSchema,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { invalid, notFound } from '../../../lib/http-error.ts';
+import { pageMeta, pagingOf } from '../../../lib/paging.ts';
 import { OPERATIONS_ROLES } from '../../../plugins/auth.ts';
 import {
   findDocument,
@@ -30,12 +32,14 @@ export async function opsVolunteersRoutes(app: FastifyInstance) {
     {
       schema: {
         querystring: OpsVolunteersQuerySchema,
-        response: { 200: Type.Object({ data: Type.Array(OpsVolunteerSchema) }) },
+        response: { 200: Type.Object({ data: Type.Array(OpsVolunteerSchema), meta: PageMetaSchema }) },
       },
     },
-    async (request) => ({
-      data: await listVolunteersForOperations(app.db, request.query.verification_status),
-    }),
+    async (request) => {
+      const paging = pagingOf(request.query);
+      const page = await listVolunteersForOperations(app.db, request.query.verification_status, paging);
+      return { data: page.rows, meta: pageMeta(paging, page.total) };
+    },
   );
 
   // The file itself: its detected image type, never rendered as a page or run as script.
