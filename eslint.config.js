@@ -36,6 +36,9 @@ export default tseslint.config(
       '.data/**',
       '**/test-results/**',
       '**/playwright-report/**',
+      // Native projects: their web assets are copied in by the native sync.
+      'app/android/**',
+      'app/ios/**',
     ],
   },
   js.configs.recommended,

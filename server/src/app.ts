@@ -9,6 +9,7 @@ import type { Db } from './db/database.ts';
 import { systemClock, type Clock } from './lib/clock.ts';
 import { appStaticPlugin } from './plugins/app-static.ts';
 import { authPlugin } from './plugins/auth.ts';
+import { corsPlugin } from './plugins/cors.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { gracefulClosePlugin } from './plugins/graceful-close.ts';
 import { messagingPlugin } from './plugins/messaging.ts';
@@ -115,6 +116,7 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
 
   await app.register(gracefulClosePlugin, { graceMs: settings.shutdownGraceS * 1000 });
   await app.register(securityHeadersPlugin);
+  await app.register(corsPlugin, { origins: settings.corsOrigins });
   // Answers over 1 KB go compressed to clients that accept it; the built app's files are
   // compressed once at build time and sent as they are.
   await app.register(compress, {

@@ -40,6 +40,8 @@ export interface Settings {
   sessionCacheS: number;
   /** Proxies whose forwarded client address is believed (addresses, CIDRs); false: the socket's. */
   trustProxy: string[] | false;
+  /** Web origins of the phone builds, answered for cross-origin requests. */
+  corsOrigins: string[];
   otp: OtpSettings;
   sms: SmsSettings;
   push: PushSettings;
@@ -169,6 +171,29 @@ function listSetting(env: Env, name: string): string[] {
     .filter(Boolean);
 }
 
+const DEFAULT_CORS_ORIGINS = ['capacitor://localhost', 'https://localhost'];
+
+function corsOrigins(env: Env): string[] {
+  if (env.NUVRA_CORS_ORIGINS === undefined) return DEFAULT_CORS_ORIGINS;
+  const list = listSetting(env, 'NUVRA_CORS_ORIGINS');
+  for (const entry of list) {
+    let origin: string | null = null;
+    try {
+      origin = new URL(entry).origin;
+    } catch {
+      origin = null;
+    }
+    // A custom scheme such as capacitor:// has no web origin; its text must still be scheme://host.
+    const plain = /^[a-z][a-z0-9+.-]*:\/\/[^/\s*]+$/i.test(entry);
+    if (!plain || (origin !== 'null' && origin !== entry)) {
+      throw new SettingsError(
+        `NUVRA_CORS_ORIGINS must list origins such as https://app.example, got "${entry}"`,
+      );
+    }
+  }
+  return list;
+}
+
 function proxyList(env: Env): string[] | false {
   const list = listSetting(env, 'NUVRA_TRUST_PROXY');
   for (const entry of list) {
@@ -251,6 +276,7 @@ function messagingSettings(env: Env, production: boolean, dataDir: string) {
 
   return {
     trustProxy: proxyList(env),
+    corsOrigins: corsOrigins(env),
     otp: {
       dialCodes: dialCodes.length > 0 ? dialCodes : DEFAULT_DIAL_CODES,
       resendSeconds: intSetting(env, 'NUVRA_OTP_RESEND_S', 40, 0, 3600),
