@@ -1,4 +1,288 @@
-/** Stands in for this screen until it is built; the route table already loads it. */
+import { useId, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { Link } from 'react-router';
+import { isApiError } from '../../core/api/index.ts';
+import { normaliseDigits, translateCode, useTranslation } from '../../core/i18n/index.ts';
+import { Button, ErrorState, LoadingState, PageShell } from '../../ui/index.ts';
+import { useHealthCard, useSaveHealthCard } from './api/health-card.ts';
+import { addEntry, removeEntry, type EntryList } from './utils/health-card-editor.ts';
+import {
+  ALLERGY_MAX,
+  BLOOD_TYPES,
+  CHRONIC_DETAILS_MAX,
+  CONTACT_LOCATION_MAX,
+  CONTACT_NAME_MAX,
+  formFromCard,
+  isRelationshipCode,
+  MEDICATION_MAX,
+  RELATIONSHIP_CODES,
+  type HealthCardForm,
+} from './utils/health-card-record.ts';
+import './health.css';
+
+interface ListTexts {
+  heading: 'health_card.allergies' | 'health_card.medications';
+  add: 'health_card_details.add_allergy' | 'health_card_details.add_medication';
+  remove: 'health_card_details.remove_allergy' | 'health_card_details.remove_medication';
+  max: number;
+}
+
+const LISTS: Record<EntryList, ListTexts> = {
+  allergies: {
+    heading: 'health_card.allergies',
+    add: 'health_card_details.add_allergy',
+    remove: 'health_card_details.remove_allergy',
+    max: ALLERGY_MAX,
+  },
+  medications: {
+    heading: 'health_card.medications',
+    add: 'health_card_details.add_medication',
+    remove: 'health_card_details.remove_medication',
+    max: MEDICATION_MAX,
+  },
+};
+
+function EntryEditor({
+  list,
+  form,
+  onChange,
+}: {
+  list: EntryList;
+  form: HealthCardForm;
+  onChange: (form: HealthCardForm) => void;
+}) {
+  const { t } = useTranslation();
+  const headingId = useId();
+  const [typed, setTyped] = useState('');
+  const texts = LISTS[list];
+  const add = () => {
+    const next = addEntry(form, list, typed);
+    if (next === form) return;
+    onChange(next);
+    setTyped('');
+  };
+  const addOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    add();
+  };
+  return (
+    <section className="nv-health-editor__section" aria-labelledby={headingId}>
+      <h2 id={headingId} className="nv-health-editor__heading">
+        {t(texts.heading)}
+      </h2>
+      {form[list].length > 0 ? (
+        <ul className="nv-health-chips">
+          {form[list].map((entry, index) => (
+            <li key={`${index}-${entry}`} className="nv-health-chip nv-health-chip--removable">
+              <span>{entry}</span>
+              <button
+                type="button"
+                className="nv-health-chip__remove"
+                aria-label={`${t(texts.remove)}: ${entry}`}
+                onClick={() => onChange(removeEntry(form, list, index))}
+              >
+                <span aria-hidden="true">×</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+      <div className="nv-health-editor__add">
+        <input
+          className="nv-health-input"
+          type="text"
+          maxLength={texts.max}
+          aria-labelledby={headingId}
+          placeholder={t(texts.add)}
+          value={typed}
+          onChange={(event) => setTyped(event.target.value)}
+          onKeyDown={addOnEnter}
+        />
+        <Button variant="outline" aria-label={t(texts.add)} onClick={add}>
+          +
+        </Button>
+      </div>
+    </section>
+  );
+}
+
+function CardEditorForm({
+  initial,
+  saving,
+  saved,
+  failure,
+  onSave,
+}: {
+  initial: HealthCardForm;
+  saving: boolean;
+  saved: boolean;
+  failure: string | null;
+  onSave: (form: HealthCardForm) => void;
+}) {
+  const { t } = useTranslation();
+  const ids = useId();
+  const [form, setForm] = useState(initial);
+  const change = (fields: Partial<HealthCardForm>) => setForm((current) => ({ ...current, ...fields }));
+  const id = (name: string) => `${ids}-${name}`;
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!saving) onSave(form);
+  };
+
+  return (
+    <form className="nv-health-editor" onSubmit={submit} noValidate>
+      <section className="nv-health-editor__section">
+        <h2 className="nv-health-editor__heading">{t('health_card.chronic')}</h2>
+        <label className="nv-wizard__check">
+          <input
+            type="checkbox"
+            checked={form.has_chronic_disease}
+            onChange={(event) => change({ has_chronic_disease: event.target.checked })}
+          />
+          <span>{t('health_card.chronic')}</span>
+        </label>
+        {form.has_chronic_disease ? (
+          <textarea
+            className="nv-health-input"
+            rows={2}
+            maxLength={CHRONIC_DETAILS_MAX}
+            aria-label={t('health_card_details.chronic_details_label')}
+            placeholder={t('health_card_details.chronic_placeholder')}
+            value={form.chronic_details}
+            onChange={(event) => change({ chronic_details: event.target.value })}
+          />
+        ) : null}
+      </section>
+
+      <section className="nv-health-editor__section">
+        <label className="nv-health-editor__heading" htmlFor={id('blood')}>
+          {t('health_card.blood_type')}
+        </label>
+        <select
+          id={id('blood')}
+          className="nv-health-input"
+          value={form.blood_type}
+          onChange={(event) => change({ blood_type: event.target.value })}
+        >
+          {BLOOD_TYPES.map((code) => (
+            <option key={code} value={code}>
+              {code === 'unknown' ? t('health_card.blood_unknown') : code}
+            </option>
+          ))}
+        </select>
+      </section>
+
+      <EntryEditor list="allergies" form={form} onChange={setForm} />
+      <EntryEditor list="medications" form={form} onChange={setForm} />
+
+      <section className="nv-health-editor__section">
+        <h2 className="nv-health-editor__heading">{t('health_card.emergency_contact')}</h2>
+        <label className="nv-wizard__field">
+          <span className="nv-wizard__label">{t('health_card_details.contact_name_label')}</span>
+          <input
+            className="nv-health-input"
+            type="text"
+            maxLength={CONTACT_NAME_MAX}
+            placeholder={t('health_card_details.contact_name_placeholder')}
+            value={form.emergency_contact_name}
+            onChange={(event) => change({ emergency_contact_name: event.target.value })}
+          />
+        </label>
+        <label className="nv-wizard__field">
+          <span className="nv-wizard__label">{t('health_card_details.contact_phone_label')}</span>
+          <input
+            className="nv-health-input nv-health-input--phone"
+            type="tel"
+            inputMode="tel"
+            dir="ltr"
+            placeholder="+9665xxxxxxxx"
+            value={form.emergency_contact_phone}
+            onChange={(event) => change({ emergency_contact_phone: normaliseDigits(event.target.value) })}
+          />
+        </label>
+        <label className="nv-wizard__field">
+          <span className="nv-wizard__label">{t('health_card_details.contact_relationship_label')}</span>
+          <select
+            className="nv-health-input"
+            // a stored text outside the codes shows as the empty entry and is kept until changed
+            value={
+              isRelationshipCode(form.emergency_contact_relationship)
+                ? form.emergency_contact_relationship
+                : ''
+            }
+            onChange={(event) => change({ emergency_contact_relationship: event.target.value })}
+          >
+            <option value="">{t('health_card_details.contact_relationship_label')}</option>
+            {RELATIONSHIP_CODES.map((code) => (
+              <option key={code} value={code}>
+                {translateCode('health_card_details.relationship_types', code)}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label className="nv-wizard__field">
+          <span className="nv-wizard__label">{t('health_card_details.contact_location_label')}</span>
+          <input
+            className="nv-health-input"
+            type="text"
+            maxLength={CONTACT_LOCATION_MAX}
+            placeholder={t('health_card_details.contact_location_placeholder')}
+            value={form.emergency_contact_location}
+            onChange={(event) => change({ emergency_contact_location: event.target.value })}
+          />
+        </label>
+      </section>
+
+      {failure ? (
+        <p className="nv-alert-line" role="alert">
+          {failure}
+        </p>
+      ) : null}
+      {saved ? (
+        <p className="nv-health-saved" role="status">
+          {t('health_card.save_success')}
+        </p>
+      ) : null}
+      <Button type="submit" fullWidth disabled={saving}>
+        {t(saving ? 'common.loading' : 'common.save')}
+      </Button>
+      <Link to="/app/health-card/view" className="nv-button nv-button--outline nv-button--full">
+        {t('health_card_view.open_card')}
+      </Link>
+    </form>
+  );
+}
+
+/** `/app/health-card`: the pilgrim changes their health card after onboarding. */
 export function HealthCardRoute() {
-  return <main data-screen="HealthCardRoute" />;
+  const { t } = useTranslation();
+  const card = useHealthCard();
+  const save = useSaveHealthCard();
+
+  let body;
+  if (card.data === undefined && card.isError) {
+    body = <ErrorState description={card.error.message} onRetry={() => void card.refetch()} />;
+  } else if (card.data === undefined) {
+    body = <LoadingState />;
+  } else {
+    body = (
+      <CardEditorForm
+        // a new stored card (first read, a save) refills the whole form
+        key={card.data?.updated_at ?? 'none'}
+        initial={formFromCard(card.data)}
+        saving={save.isPending}
+        saved={save.isSuccess}
+        failure={save.isError && isApiError(save.error) ? save.error.message : null}
+        onSave={(form) => save.mutate(form)}
+      />
+    );
+  }
+  return (
+    <PageShell title={t('health_card.title')} backTo="/app/home">
+      <div data-screen="HealthCardRoute" className="nv-health-screen">
+        {body}
+      </div>
+    </PageShell>
+  );
 }
