@@ -1,6 +1,6 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { completeProfile, signInByApi, signInOps, type SignedIn } from './api.ts';
-import type { Language } from './catalogue.ts';
+import { text, type Language } from './catalogue.ts';
 import { fillQuestionnaire } from './health.ts';
 
 /** Where the scenarios stand: the Holy Mosque. */
@@ -21,9 +21,29 @@ const STAY = {
   hotel_longitude: 39.8236,
 };
 
+/** Where the scenarios' pilgrims stay. */
+export const HOTEL = { latitude: 21.4189, longitude: 39.8236 };
+
+/**
+ * Enters the supervisor and the hotel on /app/stay, the hotel position taken while standing
+ * at the hotel, and comes back to the Haram.
+ */
+export async function fillStay(context: BrowserContext, page: Page, language: Language) {
+  await page.goto('/app/stay');
+  await page.getByLabel(text(language, 'pilgrim.supervisor_name')).fill('Khalid');
+  await page.getByLabel(text(language, 'pilgrim.supervisor_phone')).fill('+966501112233');
+  await page.getByLabel(text(language, 'pilgrim.hotel_name')).fill('Hilton Makkah');
+  await context.setGeolocation({ ...HOTEL, accuracy: 20 });
+  await page.getByRole('button', { name: text(language, 'pilgrim.save_hotel_here') }).click();
+  await expect(page.getByText(text(language, 'pilgrim.hotel_location_saved'))).toBeVisible();
+  await context.setGeolocation(HARAM);
+  await page.getByRole('button', { name: text(language, 'common.save'), exact: true }).click();
+  await expect(page).toHaveURL(/\/app\/pilgrim-card$/);
+}
+
 /**
  * A pilgrim whose onboarding is complete, with the app open in `language`: profile through
- * the API, the health card through the questionnaire screens, supervisor and hotel.
+ * the API, then the health questionnaire and the supervisor and hotel through the screens.
  */
 export async function onboardPilgrim(
   request: APIRequestContext,
@@ -40,13 +60,8 @@ export async function onboardPilgrim(
     contactName: 'Omar',
     contactPhone: '+966500000123',
   });
-  const user = await ok<SignedIn['user']>(
-    'stay',
-    await request.patch('/api/v1/users/me', {
-      headers: auth(signed.token),
-      data: STAY,
-    }),
-  );
+  await fillStay(context, page, language);
+  const user = await apiGet<SignedIn['user']>(request, signed.token, '/auth/me');
   return { ...signed, user };
 }
 

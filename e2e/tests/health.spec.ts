@@ -103,9 +103,14 @@ test.describe('the health card view', () => {
       page,
       request,
     }) => {
-      await onboardPilgrim(request, context, page, {
-        language,
-        name: language === 'ar' ? 'آمنة يوسف' : 'Amina Yusuf',
+      const signed = await signInByApi(request);
+      await completeProfile(request, signed.token, 'hajj', language === 'ar' ? 'آمنة يوسف' : 'Amina Yusuf');
+      await openSignedIn(context, page, signed.token, language);
+      await page.goto('/health/onboarding');
+      await fillQuestionnaire(page, language, {
+        bloodType: 'O+',
+        contactName: 'Omar',
+        contactPhone: '+966500000123',
       });
       const card = page.getByRole('article', { name: text(language, 'health_card.title') });
       const qr = card.getByRole('img', { name: text(language, 'health_card_view.qr_title') });
@@ -137,6 +142,65 @@ test.describe('the health card view', () => {
       ).toBeVisible();
       await expect(qr).toBeVisible();
       await expectNoAxeViolations(page, `health card view in ${language}`);
+    });
+  }
+});
+
+test.describe('editing the card, the pilgrim card and the stay', () => {
+  test('the pilgrim edits the card, then the pilgrim card reads back with the supervisor call', async ({
+    context,
+    page,
+    request,
+  }) => {
+    await onboardPilgrim(request, context, page, { name: 'Amina Yusuf' });
+    const card = page.getByRole('article', { name: 'Amina Yusuf' });
+    await expect(page.getByRole('heading', { name: 'Amina Yusuf' })).toBeVisible();
+    expect(await readQrCode(card.getByRole('img', { name: 'Pilgrim card QR code' }))).toBe(
+      [
+        'Pilgrim — Nuvra app',
+        'Name: Amina Yusuf',
+        'Supervisor: Khalid +966501112233',
+        'Hotel name: Hilton Makkah',
+        'tel:+966501112233',
+      ].join('\n'),
+    );
+    await expect(page.getByRole('link', { name: 'Take me to my hotel' })).toHaveAttribute(
+      'href',
+      /destination=21\.4189%2C39\.8236/,
+    );
+
+    await page.goto('/app/health-card/view');
+    await page.getByRole('link', { name: 'Edit' }).click();
+    await expect(page).toHaveURL(/\/app\/health-card$/);
+    await page.getByPlaceholder('Add allergy').fill('Penicillin');
+    await page.getByRole('button', { name: 'Add allergy' }).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByText('Health card saved')).toBeVisible();
+    await page.getByRole('link', { name: 'Open card with QR' }).click();
+    const healthCard = page.getByRole('article', { name: 'Health card' });
+    await expect(healthCard.getByText('Penicillin')).toBeVisible();
+    expect(await readQrCode(healthCard.getByRole('img', { name: 'Scan to view' }))).toContain(
+      'Allergies: Penicillin',
+    );
+  });
+
+  for (const language of ['ar', 'en'] as const) {
+    test(`no accessibility violations on the editor, the stay and the pilgrim card in ${language}`, async ({
+      context,
+      page,
+      request,
+    }) => {
+      await onboardPilgrim(request, context, page, { language });
+      await expect(page.getByRole('img', { name: text(language, 'pilgrim.card_qr_alt') })).toBeVisible();
+      await expectNoAxeViolations(page, `pilgrim card in ${language}`);
+      await page.goto('/app/stay');
+      await expect(page.getByText(text(language, 'pilgrim.hotel_location_saved'))).toBeVisible();
+      await expectNoAxeViolations(page, `stay in ${language}`);
+      await page.goto('/app/health-card');
+      await page.getByPlaceholder(text(language, 'health_card_details.add_allergy')).fill('x');
+      await page.getByRole('button', { name: text(language, 'health_card_details.add_allergy') }).click();
+      await expect(page.locator('.nv-health-chip')).toHaveCount(1);
+      await expectNoAxeViolations(page, `health card editor in ${language}`);
     });
   }
 });
