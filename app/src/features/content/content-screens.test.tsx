@@ -11,6 +11,7 @@ import { DuaDetailRoute } from './dua-detail-route.tsx';
 import { DuasRoute } from './duas-route.tsx';
 import { GuidanceRoute } from './guidance-route.tsx';
 import { GuidanceTopicDetailRoute } from './guidance-topic-detail-route.tsx';
+import { forgetSearchesForTests } from './utils/remembered-search.ts';
 
 const topic = (id: string, fields: Partial<GuidanceTopic> = {}): GuidanceTopic => ({
   id,
@@ -56,7 +57,10 @@ const queriesTo = (sent: SentRequest[], path: string) =>
     .filter((request) => new URL(request.url, 'http://x').pathname === `/api/v1${path}`)
     .map((request) => Object.fromEntries(new URL(request.url, 'http://x').searchParams));
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  forgetSearchesForTests();
+});
 
 describe('guidance topics', () => {
   it('sends the search and the category together, and only the category once the search is cleared', async () => {
@@ -76,6 +80,20 @@ describe('guidance topics', () => {
       { q: 't', category_id: 'c1' },
       { q: 'ta', category_id: 'c1' },
     ]);
+  });
+
+  it('finds the search and the category as left after reading a topic', async () => {
+    renderAt('/app/guidance', {
+      'GET /guidance/categories': json(200, { data: [{ id: 'c1', title: { ar: 'مناسك', en: 'Rituals' } }] }),
+      'GET /guidance/topics': json(200, { data: [topic('1')] }),
+      'GET /guidance/topics/1': json(200, { data: topic('1') }),
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Rituals' }));
+    await userEvent.type(screen.getByRole('searchbox', { name: 'Search' }), 'ihram');
+    await userEvent.click(await screen.findByRole('link', { name: /Topic 1/ }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('searchbox', { name: 'Search' })).toHaveValue('ihram');
+    expect(screen.getByRole('button', { name: 'Rituals' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('lists topics unfiltered, without chips, when the categories fail', async () => {

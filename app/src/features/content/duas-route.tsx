@@ -1,17 +1,18 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
 import { useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { HeaderBand, QueryState } from '../../ui/index.ts';
 import { duasQuery } from './api/duas.ts';
 import { CONTENT_ICONS, ContentList, ContentRow, SearchField } from './components/content-blocks.tsx';
 import { contentText } from './utils/content-rules.ts';
+import { useRememberedSearch } from './utils/remembered-search.ts';
 import './content.css';
 
 /** Approved duas, searched on the server (Arabic matches without diacritics). */
 export function DuasRoute() {
   const { t } = useTranslation();
   const language = useUiLanguage();
-  const [search, setSearch] = useState('');
+  const [{ text: search }, setChoice] = useRememberedSearch('duas');
+  const setSearch = (text: string) => setChoice((choice) => ({ ...choice, text }));
   const duas = useQuery(duasQuery(search));
 
   return (

@@ -1,18 +1,19 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
 import { useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { HeaderBand, QueryState } from '../../ui/index.ts';
 import { guidanceCategoriesQuery, guidanceTopicsQuery } from './api/guidance.ts';
 import { CONTENT_ICONS, ContentList, ContentRow, SearchField } from './components/content-blocks.tsx';
 import { contentText } from './utils/content-rules.ts';
+import { useRememberedSearch } from './utils/remembered-search.ts';
 import './content.css';
 
 /** Guidance articles, searched on the server and filtered by category. */
 export function GuidanceRoute() {
   const { t } = useTranslation();
   const language = useUiLanguage();
-  const [search, setSearch] = useState('');
-  const [categoryId, setCategoryId] = useState<string | null>(null);
+  const [{ text: search, categoryId }, setChoice] = useRememberedSearch('guidance');
+  const setSearch = (text: string) => setChoice((choice) => ({ ...choice, text }));
+  const setCategoryId = (id: string | null) => setChoice((choice) => ({ ...choice, categoryId: id }));
   const categories = useQuery(guidanceCategoriesQuery());
   const topics = useQuery(guidanceTopicsQuery(search, categoryId));
   const chips = categories.data ?? [];
