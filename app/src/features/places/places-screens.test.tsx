@@ -83,6 +83,19 @@ describe('health units list', () => {
     expect(JSON.parse(sessionStorage.getItem(LAST_LOCATION_KEY)!)).toMatchObject({ latitude: 21.42262 });
   });
 
+  it('reads a damaged cached position as none, then at the fresh fix that replaces it', async () => {
+    sessionStorage.setItem(LAST_LOCATION_KEY, '{"latitude":');
+    stubPosition({ latitude: 21.4225, longitude: 39.8262 });
+    const { fake } = renderAt('/app/places/health-units', {
+      'GET /places/health-units': json(200, { data: [place('1')] }),
+    });
+    await screen.findByText('Place 1');
+    await vi.waitFor(() =>
+      expect(fake.sent.map(queryOf)).toEqual([{}, { latitude: '21.423', longitude: '39.826' }]),
+    );
+    expect(JSON.parse(sessionStorage.getItem(LAST_LOCATION_KEY)!)).toMatchObject({ latitude: 21.4225 });
+  });
+
   it('reads without a position when none was ever obtained', async () => {
     stubPosition(null);
     const { fake } = renderAt('/app/places/health-units', {
