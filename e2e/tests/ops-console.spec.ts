@@ -32,10 +32,20 @@ test.describe('the operations console', () => {
     page,
     request,
   }) => {
-    await page.addInitScript(() => localStorage.setItem('nuvra.language', 'en'));
+    await page.addInitScript(() => {
+      localStorage.setItem('nuvra.language', 'en');
+      // counts the tones the page plays
+      const start = OscillatorNode.prototype.start;
+      OscillatorNode.prototype.start = function (...args: Parameters<typeof start>) {
+        (window as unknown as { tones: number }).tones =
+          ((window as unknown as { tones?: number }).tones ?? 0) + 1;
+        return start.apply(this, args);
+      };
+    });
     await page.goto('/ops');
     await signInThroughConsole(page);
     await expect(page.getByRole('heading', { name: 'Live board' })).toBeVisible();
+    await expect(page.getByText('Alert sound on')).toBeVisible();
 
     const name = `Board Pilgrim ${newPhone().phone}`;
     const pilgrim = await preparePilgrim(request, name);
@@ -44,6 +54,7 @@ test.describe('the operations console', () => {
     const incident = card(page, name);
     await expect(incident).toBeVisible({ timeout: 7_000 });
     await expect(page.getByText(`New emergency alert from ${name}`)).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { tones?: number }).tones)).toBe(3);
     await expect(incident.getByText('New', { exact: true })).toBeVisible();
     await expect(incident.getByText('Fainted near gate 5')).toBeVisible();
     await expect(incident.getByText('O+')).toBeVisible();

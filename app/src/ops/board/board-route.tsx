@@ -5,7 +5,8 @@ import { QueryState } from '../../ui/index.ts';
 import { BOARD_POLL_MS, incidentKeys } from '../api/incidents.ts';
 import { usePagedList } from '../api/paged-list.ts';
 import { LoadMore } from '../components/load-more.tsx';
-import { playArrivalChime } from '../utils/chime.ts';
+import { Button } from '../../ui/index.ts';
+import { enableSound, playArrivalChime, soundAllowed, unlockSound } from '../utils/chime.ts';
 import { awaitsAcknowledgement } from '../utils/incident-actions.ts';
 import { createArrivalTracker } from '../utils/new-incidents.ts';
 import { useNow } from '../utils/use-now.ts';
@@ -23,6 +24,29 @@ function useArrivals(incidents: OpsSosIncident[] | undefined) {
     setFresh((shown) => [...incidents.filter((incident) => ids.includes(incident.id)), ...shown]);
   }, [incidents]);
   return { fresh, dismiss: () => setFresh([]) };
+}
+
+/** A button to allow the alert sound, shown while the browser keeps the page silent. */
+function SoundSwitch() {
+  const { t } = useTranslation();
+  const [allowed, setAllowed] = useState(soundAllowed);
+  useEffect(() => {
+    if (allowed) return;
+    // Any click or key on the page also unlocks the sound; the button then goes.
+    const unlock = () => void unlockSound().then((ok) => ok && setAllowed(true));
+    document.addEventListener('pointerdown', unlock);
+    document.addEventListener('keydown', unlock);
+    return () => {
+      document.removeEventListener('pointerdown', unlock);
+      document.removeEventListener('keydown', unlock);
+    };
+  }, [allowed]);
+  if (allowed) return <p className="nv-muted">{t('ops.board.sound_on')}</p>;
+  return (
+    <Button variant="outline" onClick={() => void enableSound().then(setAllowed)}>
+      {t('ops.board.sound_enable')}
+    </Button>
+  );
 }
 
 /** The tab's title counts the incidents nobody has taken up, so a background tab still tells. */
@@ -51,11 +75,14 @@ export function BoardRoute() {
 
   return (
     <section className="ops-page" aria-labelledby="ops-board-title" data-screen="OpsBoard">
-      <div className="ops-page__head">
-        <h1 id="ops-board-title" className="ops-page__title">
-          {t('ops.board.title')}
-        </h1>
-        <p className="nv-muted">{t('ops.board.subtitle')}</p>
+      <div className="ops-page__head ops-page__head--row">
+        <div>
+          <h1 id="ops-board-title" className="ops-page__title">
+            {t('ops.board.title')}
+          </h1>
+          <p className="nv-muted">{t('ops.board.subtitle')}</p>
+        </div>
+        <SoundSwitch />
       </div>
       <div aria-live="assertive" className="ops-arrivals">
         {fresh.length > 0 ? (

@@ -1,16 +1,51 @@
 let context: AudioContext | null = null;
 
+function audio(): AudioContext | null {
+  try {
+    context ??= window.AudioContext ? new window.AudioContext() : null;
+  } catch {
+    context = null;
+  }
+  return context;
+}
+
+/**
+ * Whether a chime can sound now. A browser lets a page play sound only after someone has
+ * used it; a board opened with a kept session waits for one click.
+ */
+export function soundAllowed(): boolean {
+  const ctx = audio();
+  return ctx !== null && ctx.state === 'running';
+}
+
+/** Called from a click or a key: lets the page play sound from now on. */
+export async function unlockSound(): Promise<boolean> {
+  const ctx = audio();
+  if (!ctx) return false;
+  try {
+    await ctx.resume();
+  } catch {
+    return false;
+  }
+  return ctx.state === 'running';
+}
+
+/** The sound button: unlocks the sound and plays the chime once, so the room hears it works. */
+export async function enableSound(): Promise<boolean> {
+  const allowed = await unlockSound();
+  if (allowed) playArrivalChime();
+  return allowed;
+}
+
 /**
  * Three short rising tones, loud enough to turn a head in the room. Skipped silently where
  * the browser has no audio or has not been allowed to play it yet.
  */
 export function playArrivalChime(): void {
   try {
-    const Ctor = window.AudioContext;
-    if (!Ctor) return;
-    context ??= new Ctor();
-    const ctx = context;
-    if (ctx.state === 'suspended') void ctx.resume();
+    const ctx = audio();
+    if (!ctx) return;
+    if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
     const start = ctx.currentTime + 0.02;
     [660, 880, 1100].forEach((frequency, i) => {
       const at = start + i * 0.22;
