@@ -167,7 +167,8 @@ function CardEditorForm({
         >
           {BLOOD_TYPES.map((code) => (
             <option key={code} value={code}>
-              {code === 'unknown' ? t('health_card.blood_unknown') : code}
+              {/* isolated left to right, so "O+" never reads "+O" in Arabic or Urdu */}
+              {code === 'unknown' ? t('health_card.blood_unknown') : `\u2066${code}\u2069`}
             </option>
           ))}
         </select>
