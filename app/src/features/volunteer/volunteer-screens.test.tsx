@@ -8,7 +8,7 @@ import { createQueryClient } from '../../core/api/index.ts';
 import { setChannelTransport, type ChannelHandler, type ChannelTransport } from '../../core/device/index.ts';
 import { initI18n, LANGUAGE_STORAGE_KEY } from '../../core/i18n/index.ts';
 import { AuthContext, type Session } from '../../core/session/auth-context.ts';
-import { createFakeFetch, failure, json } from '../../test/fake-fetch.ts';
+import { createFakeFetch, failure, hangingFetch, json } from '../../test/fake-fetch.ts';
 import { makeUser } from '../../test/fixtures.ts';
 import { createFakeNative } from '../../core/device/native.fake.ts';
 import { setNativeBridgeForTests } from '../../core/device/native.ts';
@@ -408,6 +408,24 @@ describe('verification upload', () => {
     } finally {
       setNativeBridgeForTests(null);
     }
+  });
+
+  it('gives a slow upload two minutes before reporting it failed', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    renderScreen(<VolunteerVerificationRoute />, {
+      'POST /volunteer/verification': (_request, init) => hangingFetch('', init),
+    });
+    fireEvent.change(screen.getByLabelText('About you'), { target: { value: 'Nurse' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit for review' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(119_000);
+    });
+    expect(screen.getByRole('button', { name: 'Loading…' })).toBeDisabled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1_000);
+    });
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeInTheDocument();
+    expect(screen.getByLabelText('About you')).toHaveValue('Nurse');
   });
 
   it('shows field errors under their fields and keeps what was typed', async () => {
