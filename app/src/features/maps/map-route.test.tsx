@@ -90,7 +90,9 @@ vi.mock('./services/loader.ts', () => ({
         : Promise.resolve(
             name === 'maps'
               ? { Map: FakeMap }
-              : { DirectionsService: FakeDirections, DirectionsRenderer: FakeRenderer },
+              : name === 'marker'
+                ? { Marker: FakeMarker }
+                : { DirectionsService: FakeDirections, DirectionsRenderer: FakeRenderer },
           ),
   }),
 }));
@@ -174,7 +176,7 @@ beforeEach(() => {
   created.renderers = [];
   created.requests = [];
   vi.stubGlobal('google', {
-    maps: { Marker: FakeMarker, Point: class {}, SymbolPath: { CIRCLE: 0 } },
+    maps: { Point: class {}, SymbolPath: { CIRCLE: 0 } },
   });
 });
 afterEach(() => vi.unstubAllGlobals());

@@ -12,6 +12,7 @@ const ROUTE_COLOUR = '#F97316';
 
 interface Live {
   map: google.maps.Map;
+  Marker: typeof google.maps.Marker;
   service: google.maps.DirectionsService;
   renderer: google.maps.DirectionsRenderer;
   user: google.maps.Marker | null;
@@ -81,8 +82,13 @@ export function useLiveMap(input: LiveMapInput): LiveMap {
     let gone = false;
     setError(null);
     const loader = getMapsLoader(language);
-    Promise.all([loader.importLibrary('maps'), loader.importLibrary('routes')]).then(
-      ([maps, routes]) => {
+    // The marker library is part of the loaded script; asking for it makes its classes certain.
+    Promise.all([
+      loader.importLibrary('maps'),
+      loader.importLibrary('routes'),
+      loader.importLibrary('marker'),
+    ]).then(
+      ([maps, routes, { Marker }]) => {
         if (gone || !holder.current) return;
         const map = new maps.Map(holder.current, {
           center: toLatLng(latest.current.position ?? HOLY_MOSQUE),
@@ -99,6 +105,7 @@ export function useLiveMap(input: LiveMapInput): LiveMap {
         });
         live.current = {
           map,
+          Marker,
           service: new routes.DirectionsService(),
           renderer,
           user: null,
@@ -138,7 +145,7 @@ export function useLiveMap(input: LiveMapInput): LiveMap {
       current.user = null;
       return;
     }
-    current.user ??= new google.maps.Marker({
+    current.user ??= new current.Marker({
       map: current.map,
       zIndex: 999,
       icon: {
@@ -171,7 +178,7 @@ export function useLiveMap(input: LiveMapInput): LiveMap {
         kept.marker.setOptions(options);
         continue;
       }
-      const marker = new google.maps.Marker({ map: current.map, ...options });
+      const marker = new current.Marker({ map: current.map, ...options });
       const click = marker.addListener('click', () => latest.current.onSelect(destination.id));
       current.markers.set(destination.id, { marker, click });
     }
