@@ -19,7 +19,7 @@ test.describe('texts on the gold headers', () => {
     test(`read at 4.5:1 at their worst point, in the ${theme} theme`, async ({ context, page, request }) => {
       const pilgrim = await preparePilgrim(request);
       await openSignedIn(context, page, pilgrim.token, 'ar');
-      for (const path of ['/app/home', '/app/notifications', '/app/places/rest-points']) {
+      for (const path of ['/app/home', '/app/notifications', '/app/settings', '/app/places/rest-points']) {
         await page.goto(path);
         await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
         await useTheme(page, theme);
