@@ -8,7 +8,7 @@ export async function openConsole(
   page: Page,
   request: APIRequestContext,
   path = '/ops',
-  language: 'ar' | 'en' = 'en',
+  language: 'ar' | 'en' | 'ur' = 'en',
 ) {
   const ops = await signInOps(request);
   await page.addInitScript(

@@ -129,6 +129,7 @@ test.describe('the operations console', () => {
   for (const { code, dir, board } of [
     { code: 'ar', dir: 'rtl', board: 'اللوحة المباشرة' },
     { code: 'en', dir: 'ltr', board: 'Live board' },
+    { code: 'ur', dir: 'rtl', board: 'لائیو بورڈ' },
   ] as const) {
     test(`the console pages pass axe in ${code}`, async ({ page, request }) => {
       await page.addInitScript((lang) => localStorage.setItem('nuvra.language', lang), code);

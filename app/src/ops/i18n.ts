@@ -1,5 +1,6 @@
 import opsAr from '../core/i18n/locales/ops/ar.json';
 import opsEn from '../core/i18n/locales/ops/en.json';
+import opsUr from '../core/i18n/locales/ops/ur.json';
 import {
   applyDocumentLanguage,
   currentUiLanguage,
@@ -10,7 +11,7 @@ import {
 } from '../core/i18n/index.ts';
 
 /** The console's languages, in the order its switch offers them; the first is the default. */
-export const OPS_LANGUAGES = ['ar', 'en'] as const satisfies readonly UiLanguage[];
+export const OPS_LANGUAGES = ['ar', 'en', 'ur'] as const satisfies readonly UiLanguage[];
 export type OpsLanguage = (typeof OPS_LANGUAGES)[number];
 
 export const isOpsLanguage = (code: string): code is OpsLanguage =>
@@ -18,13 +19,13 @@ export const isOpsLanguage = (code: string): code is OpsLanguage =>
 
 /**
  * The shared catalogue plus the console's own group, which only this page loads (the phone
- * app's first load never carries it). A device set to a language the console does not
- * speak opens it in Arabic, without changing that device choice.
+ * app's first load never carries it). The console starts in the device's UI language.
  */
 export function initOpsI18n(): OpsLanguage {
   initI18n();
   i18n.addResourceBundle('ar', 'translation', { ops: opsAr }, true, true);
   i18n.addResourceBundle('en', 'translation', { ops: opsEn }, true, true);
+  i18n.addResourceBundle('ur', 'translation', { ops: opsUr }, true, true);
   const language = currentUiLanguage();
   if (isOpsLanguage(language)) return language;
   void i18n.changeLanguage('ar');
