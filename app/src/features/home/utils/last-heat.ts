@@ -7,8 +7,11 @@ import type { HeatAdvisory } from '@nuvra/contract';
  */
 export const LAST_HEAT_KEY = 'nuvra.heat.last.v1';
 
-/** Older than the forecast the server itself still falls back on, it says nothing. */
-export const LAST_HEAT_KEEP_MS = 3 * 60 * 60 * 1000;
+/**
+ * As long as the offline worker keeps a heat answer. It stands in only until the new answer
+ * arrives, so an older one still gives the banner its place more often than not.
+ */
+export const LAST_HEAT_KEEP_MS = 12 * 60 * 60 * 1000;
 
 type Cell = { latitude: number; longitude: number } | null;
 
