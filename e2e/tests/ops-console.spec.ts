@@ -85,6 +85,12 @@ test.describe('the operations console', () => {
     await page.getByRole('link', { name: 'Back to the live board' }).click();
     await expect(page.getByRole('heading', { name: 'Live board' })).toBeVisible();
     await expect(card(page, name)).toHaveCount(0);
+
+    await page.getByRole('link', { name: 'Closed incidents' }).click();
+    const closed = page.locator('li', { has: page.getByRole('heading', { name }) });
+    await expect(closed.getByText('Resolved')).toBeVisible();
+    await closed.getByRole('link', { name: 'History' }).click();
+    await expect(page.getByText('Red Crescent unit 12')).toBeVisible();
   });
 
   test('a false alarm is closed straight from acknowledged, with the reason', async ({ page, request }) => {

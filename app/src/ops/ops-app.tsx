@@ -6,6 +6,7 @@ import { AuthProvider } from '../core/session/index.ts';
 import { AssistanceDetailRoute } from './assistance/assistance-detail-route.tsx';
 import { AssistanceRoute } from './assistance/assistance-route.tsx';
 import { BoardRoute } from './board/board-route.tsx';
+import { ClosedIncidentsRoute } from './board/closed-incidents-route.tsx';
 import { IncidentRoute } from './board/incident-route.tsx';
 import { OpsFault } from './components/ops-fault.tsx';
 import { OpsLayout } from './components/ops-layout.tsx';
@@ -20,6 +21,7 @@ export const opsRoutes: RouteObject[] = [
     element: <OpsLayout />,
     children: [
       { index: true, element: <BoardRoute /> },
+      { path: 'incidents', element: <ClosedIncidentsRoute /> },
       { path: 'incidents/:id', element: <IncidentRoute /> },
       { path: 'assistance', element: <AssistanceRoute /> },
       { path: 'assistance/:id', element: <AssistanceDetailRoute /> },

@@ -8,6 +8,7 @@ export const BOARD_POLL_MS = 5_000;
 export const incidentKeys = {
   all: ['ops', 'incidents'] as const,
   board: () => ['ops', 'incidents', 'board'] as const,
+  closed: () => ['ops', 'incidents', 'closed'] as const,
   detail: (id: string) => ['ops', 'incidents', 'detail', id] as const,
 };
 

@@ -1,5 +1,6 @@
 import type { OpsSosIncident } from '@nuvra/contract';
 import { useEffect, useRef, useState } from 'react';
+import { Link } from 'react-router';
 import { useTranslation } from '../../core/i18n/index.ts';
 import { QueryState } from '../../ui/index.ts';
 import { BOARD_POLL_MS, incidentKeys } from '../api/incidents.ts';
@@ -82,7 +83,12 @@ export function BoardRoute() {
           </h1>
           <p className="nv-muted">{t('ops.board.subtitle')}</p>
         </div>
-        <SoundSwitch />
+        <div className="ops-incident__actions">
+          <Link className="nv-text-link" to="/ops/incidents">
+            {t('ops.closed.link')}
+          </Link>
+          <SoundSwitch />
+        </div>
       </div>
       <div aria-live="assertive" className="ops-arrivals">
         {fresh.length > 0 ? (
