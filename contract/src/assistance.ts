@@ -108,7 +108,13 @@ export const OpsAssistanceListQuerySchema = Type.Object({
 /** A request as the operations room reads it. */
 export const OpsAssistanceRequestSchema = Type.Object({
   ...AssistanceRequestSchema.properties,
-  pilgrim: Type.Object({ id: Type.String(), name: orNull(Type.String()), phone: Type.String() }),
+  /** Who raised it; after the account was deleted, "Deleted account" with no id or phone. */
+  pilgrim: Type.Object({
+    id: orNull(Type.String()),
+    name: orNull(Type.String()),
+    phone: orNull(Type.String()),
+    deleted: Type.Boolean(),
+  }),
   open_offers: Type.Integer(),
 });
 export type OpsAssistanceRequest = Static<typeof OpsAssistanceRequestSchema>;

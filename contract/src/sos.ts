@@ -92,7 +92,13 @@ export const OpsSosStatusBodySchema = Type.Object({
 export const OpsSosIncidentSchema = Type.Object({
   ...SosIncidentSchema.properties,
   cancel_reason: orNull(Type.String()),
-  pilgrim: Type.Object({ id: Type.String(), name: orNull(Type.String()), phone: Type.String() }),
+  /** Who raised it; after the account was deleted, "Deleted account" with no id or phone. */
+  pilgrim: Type.Object({
+    id: orNull(Type.String()),
+    name: orNull(Type.String()),
+    phone: orNull(Type.String()),
+    deleted: Type.Boolean(),
+  }),
   health_card: orNull(HealthCardSchema),
 });
 export type OpsSosIncident = Static<typeof OpsSosIncidentSchema>;

@@ -48,3 +48,13 @@ export type UserUpdateBody = Static<typeof UserUpdateBodySchema>;
 /** `PATCH /users/me/type`. */
 export const UserTypeBodySchema = Type.Object({ role: SelfServiceRoleSchema });
 export type UserTypeBody = Static<typeof UserTypeBodySchema>;
+
+/** `POST /users/me/deletion-code`: a code for deleting the account was sent to its phone. */
+export const DeletionCodeSchema = Type.Object({ expires_at: Type.String({ format: 'date-time' }) });
+export type DeletionCode = Static<typeof DeletionCodeSchema>;
+
+/** `DELETE /users/me`: the code from the SMS confirms it. */
+export const AccountDeletionBodySchema = Type.Object({
+  code: Type.String({ pattern: '^[0-9]{4}$', description: 'The 4-digit code from the SMS' }),
+});
+export type AccountDeletionBody = Static<typeof AccountDeletionBodySchema>;

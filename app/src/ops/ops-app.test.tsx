@@ -32,7 +32,7 @@ const incident = (overrides: Partial<OpsSosIncident> = {}): OpsSosIncident => ({
   updated_at: new Date().toISOString(),
   ended_at: null,
   cancel_reason: null,
-  pilgrim: { id: 'p1', name: 'Amina', phone: '+966500000001' },
+  pilgrim: { id: 'p1', name: 'Amina', phone: '+966500000001', deleted: false },
   health_card: null,
   ...overrides,
 });
@@ -109,7 +109,10 @@ describe('the live board', () => {
 
   it('reads the next page on "Load more" and then offers no more', async () => {
     const many = Array.from({ length: 52 }, (_, i) =>
-      incident({ id: `id-${i}`, pilgrim: { id: `p${i}`, name: `Pilgrim ${i}`, phone: '+966500000001' } }),
+      incident({
+        id: `id-${i}`,
+        pilgrim: { id: `p${i}`, name: `Pilgrim ${i}`, phone: '+966500000001', deleted: false },
+      }),
     );
     open('/ops', {
       'GET /auth/me': json(200, { data: ops }),

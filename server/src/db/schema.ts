@@ -1,3 +1,4 @@
+import type { AccountDeletionCodesTable } from './tables/account-deletion-codes.ts';
 import type { AssistanceFeedbackTable } from './tables/assistance-feedback.ts';
 import type { AssistanceMessagesTable } from './tables/assistance-messages.ts';
 import type { AssistanceOffersTable } from './tables/assistance-offers.ts';
@@ -56,4 +57,5 @@ export interface Database {
   forecast_cells: ForecastCellsTable;
   content_seeds: ContentSeedsTable;
   deliveries: DeliveriesTable;
+  account_deletion_codes: AccountDeletionCodesTable;
 }

@@ -10,7 +10,14 @@ import {
   type AssistanceStatusNews,
 } from './help-notifications.ts';
 
-const NEWS: AssistanceStatusNews[] = ['assigned', 'in_progress', 'expired', 'cancelled', 'completed'];
+const NEWS: AssistanceStatusNews[] = [
+  'assigned',
+  'in_progress',
+  'returned',
+  'expired',
+  'cancelled',
+  'completed',
+];
 
 // Every notice the help flows send, with a Latin name where one can appear.
 const events = [

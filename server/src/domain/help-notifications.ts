@@ -116,7 +116,8 @@ export function candidateEvent(volunteerId: string): NotifyEvent {
   };
 }
 
-export type AssistanceStatusNews = 'assigned' | 'in_progress' | 'expired' | 'cancelled' | 'completed';
+export type AssistanceStatusNews =
+  'assigned' | 'in_progress' | 'returned' | 'expired' | 'cancelled' | 'completed';
 
 const ASSISTANCE_TEXTS: Record<AssistanceStatusNews, Texts> = {
   assigned: {
@@ -133,6 +134,18 @@ const ASSISTANCE_TEXTS: Record<AssistanceStatusNews, Texts> = {
       ar: 'المتطوع قريب منك الآن.',
       en: 'The volunteer is close to you now.',
       ur: 'رضاکار اب آپ کے قریب ہے۔',
+    },
+  },
+  returned: {
+    title: {
+      ar: 'نبحث لك عن متطوع آخر',
+      en: 'Finding you another volunteer',
+      ur: 'آپ کے لیے دوسرا رضاکار تلاش کیا جا رہا ہے',
+    },
+    body: {
+      ar: 'لم يعد المتطوع المكلّف متاحًا، وطلبك معروض على متطوعين آخرين.',
+      en: 'The assigned volunteer is no longer available; your request is offered to other volunteers.',
+      ur: 'مقرر کردہ رضاکار اب دستیاب نہیں؛ آپ کی درخواست دوسرے رضاکاروں کو بھیجی جا رہی ہے۔',
     },
   },
   expired: {

@@ -17,7 +17,7 @@ import { ACTIVE_ASSISTANCE_STATUSES } from '../domain/assistance-lifecycle.ts';
 import { boundingBox } from '../domain/matching.ts';
 import { conflict, notFound } from '../lib/http-error.ts';
 import { selectPage, type Page, type Paging } from '../lib/paging.ts';
-import { iso, isoOf } from './help-common.ts';
+import { iso, isoOf, opsPilgrim } from './help-common.ts';
 import { isUuid } from './sos-repository.ts';
 
 export function toAssistanceService(row: AssistanceServiceRow): AssistanceService {
@@ -225,7 +225,7 @@ export async function leaveFeedback(
 function opsRequestSelect(db: Db) {
   return db
     .selectFrom('assistance_requests as r')
-    .innerJoin('users as u', 'u.id', 'r.user_id')
+    .leftJoin('users as u', 'u.id', 'r.user_id')
     .innerJoin('assistance_services as s', 's.id', 'r.service_id')
     .selectAll('r')
     .select([
@@ -248,7 +248,7 @@ type OpsRequestRow = Awaited<ReturnType<ReturnType<typeof opsRequestSelect>['exe
 
 const toOpsRequest = (r: OpsRequestRow): OpsAssistanceRequest => ({
   ...toAssistanceRequest(r, { id: r.service_id, key: r.service_key, name: r.service_name, sort_order: 0 }),
-  pilgrim: { id: r.user_id, name: r.pilgrim_name, phone: r.pilgrim_phone },
+  pilgrim: opsPilgrim(r.user_id, r.pilgrim_name, r.pilgrim_phone),
   open_offers: Number(r.open_offers ?? 0),
 });
 

@@ -14,3 +14,12 @@ export async function operationsAccountIds(db: Db): Promise<string[]> {
 export function isUniqueViolation(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === '23505';
 }
+
+export const DELETED_ACCOUNT = 'Deleted account';
+
+/** Who raised a case, as operations see it; a deleted account is named as such, never blank. */
+export function opsPilgrim(userId: string | null, name: string | null, phone: string | null) {
+  return userId
+    ? { id: userId, name, phone, deleted: false }
+    : { id: null, name: DELETED_ACCOUNT, phone: null, deleted: true };
+}

@@ -17,7 +17,7 @@ import {
   type SosActor,
 } from '../domain/sos-lifecycle.ts';
 import { toHealthCard } from './health-card-repository.ts';
-import { iso, isoOf } from './help-common.ts';
+import { iso, isoOf, opsPilgrim } from './help-common.ts';
 
 export function toSosIncident(row: SosIncidentRow): SosIncident {
   return {
@@ -164,7 +164,7 @@ export const STUCK_ALERT_MS = 60 * 1000;
 export async function claimUnsentIncidents(db: Db, now: Date, batch: number) {
   return db
     .selectFrom('sos_incidents as i')
-    .innerJoin('users as u', 'u.id', 'i.user_id')
+    .leftJoin('users as u', 'u.id', 'i.user_id')
     .select(['i.id', 'i.user_id', 'u.name'])
     .where('i.status', '=', 'created')
     .where('i.updated_at', '<=', new Date(now.getTime() - STUCK_ALERT_MS))
@@ -197,7 +197,7 @@ export async function claimStaleIncidents(db: Db, cutoff: Date, batch: number) {
 function opsSelect(db: Db) {
   return db
     .selectFrom('sos_incidents as i')
-    .innerJoin('users as u', 'u.id', 'i.user_id')
+    .leftJoin('users as u', 'u.id', 'i.user_id')
     .leftJoin('health_cards as h', (join) =>
       join.onRef('h.user_id', '=', 'i.user_id').on('h.share_with_operations', '=', true),
     )
@@ -216,7 +216,7 @@ function toOpsIncident(row: OpsRow): OpsSosIncident {
   return {
     ...toSosIncident(row),
     cancel_reason: row.cancel_reason,
-    pilgrim: { id: row.user_id, name: row.pilgrim_name, phone: row.pilgrim_phone },
+    pilgrim: opsPilgrim(row.user_id, row.pilgrim_name, row.pilgrim_phone),
     health_card: row.health_card ? toHealthCard(row.health_card) : null,
   };
 }

@@ -225,7 +225,11 @@ export async function acceptRequest(
         .set({ availability_status: 'busy', updated_at: now })
         .where('user_id', '=', volunteerId)
         .execute();
-      await queueDeliveries(tx, [assistanceStatusEvent(row.user_id, 'assigned', 'pilgrim', row.id)], now);
+      await queueDeliveries(
+        tx,
+        [row.user_id ? assistanceStatusEvent(row.user_id, 'assigned', 'pilgrim', row.id) : null],
+        now,
+      );
       return row;
     });
   } catch (error) {
@@ -365,13 +369,40 @@ export async function completeRequest(
       found.side === 'pilgrim'
         ? done.assigned_volunteer_id &&
           assistanceStatusEvent(done.assigned_volunteer_id, 'completed', 'volunteer', id)
-        : assistanceStatusEvent(done.user_id, 'completed', 'pilgrim', id);
+        : done.user_id && assistanceStatusEvent(done.user_id, 'completed', 'pilgrim', id);
     if (other) await queueDeliveries(tx, [other], now);
     return done;
   });
   if (!row)
     throw conflict('Only an assigned request that is under way can be completed.', 'invalid_transition');
   return withService(db, row);
+}
+
+/**
+ * The volunteer's assignments under way go back to matching (their account is leaving, or can
+ * no longer serve): the request is offered again and the pilgrim is told.
+ */
+export async function returnAssignmentsToMatching(tx: Db, volunteerId: string, now: Date): Promise<number> {
+  const returned = await tx
+    .updateTable('assistance_requests')
+    .set({
+      status: 'matching',
+      assigned_volunteer_id: null,
+      assigned_at: null,
+      matched_at: null,
+      updated_at: now,
+    })
+    .where('assigned_volunteer_id', '=', volunteerId)
+    .where('status', 'in', ['assigned', 'in_progress'])
+    .returning(['id', 'user_id'])
+    .execute();
+  await closeOpenOffers(tx, { volunteerId }, now);
+  await queueDeliveries(
+    tx,
+    returned.map((r) => (r.user_id ? assistanceStatusEvent(r.user_id, 'returned', 'pilgrim', r.id) : null)),
+    now,
+  );
+  return returned.length;
 }
 
 /** After an assignment ends the volunteer is available again, unless they went offline. */
@@ -455,7 +486,7 @@ export async function runAssistanceJobs(
       .execute();
     await queueDeliveries(
       tx,
-      rows.map((r) => assistanceStatusEvent(r.user_id, 'expired', 'pilgrim', r.id)),
+      rows.map((r) => (r.user_id ? assistanceStatusEvent(r.user_id, 'expired', 'pilgrim', r.id) : null)),
       now,
     );
     return rows.length;

@@ -24,10 +24,13 @@ export function toDelivery(
  * if and only if it commits, and the delivery worker sends them after the answer has left
  * (a write request wakes the worker of its instance when it ends, plugins/messaging.ts).
  */
-export async function queueDeliveries(db: Db, events: NotifyEvent[], now: Date): Promise<void> {
+export async function queueDeliveries(db: Db, events: (NotifyEvent | null)[], now: Date): Promise<void> {
+  // A null stands for a notice to an account that was deleted: nobody is left to tell.
+  const owed = events.filter((e): e is NotifyEvent => e !== null);
+  if (owed.length === 0) return;
   await insertDeliveries(
     db,
-    events.map((e) => toDelivery(e)),
+    owed.map((e) => toDelivery(e)),
     now,
   );
 }

@@ -166,7 +166,7 @@ export async function moveSosByOperations(
       { from: incident.status as SosStatus, to, actor: 'operations', actorId: operator, note },
       now,
     );
-    if (row) await queueDeliveries(tx, [sosStatusEvent(incident.user_id, to)], now);
+    if (row) await queueDeliveries(tx, [incident.user_id ? sosStatusEvent(incident.user_id, to) : null], now);
     return row;
   });
   return moved ?? moveSosByOperations(db, id, operator, to, note, now);
@@ -181,7 +181,7 @@ export async function passOnStuckIncidents(db: Db, now: Date, batch = 50): Promi
     const stuck = await claimUnsentIncidents(tx, now, batch);
     for (const row of stuck) {
       const incident = await findIncident(tx, row.id);
-      if (incident) await queueAlert(tx, incident, { id: row.user_id, name: row.name }, now);
+      if (incident && row.user_id) await queueAlert(tx, incident, { id: row.user_id, name: row.name }, now);
     }
     return stuck.length;
   });
@@ -200,7 +200,7 @@ export async function expireStaleIncidents(db: Db, now: Date, batch = 200): Prom
         now,
       );
       if (!moved) continue;
-      await queueDeliveries(tx, [sosStatusEvent(row.user_id, 'expired')], now);
+      await queueDeliveries(tx, [row.user_id ? sosStatusEvent(row.user_id, 'expired') : null], now);
       expired += 1;
     }
     return expired;

@@ -46,7 +46,11 @@ export async function updateLocation(
       if (moved) {
         await queueDeliveries(
           tx,
-          [assistanceStatusEvent(assignment.user_id, 'in_progress', 'pilgrim', assignment.id)],
+          [
+            assignment.user_id
+              ? assistanceStatusEvent(assignment.user_id, 'in_progress', 'pilgrim', assignment.id)
+              : null,
+          ],
           now,
         );
       }

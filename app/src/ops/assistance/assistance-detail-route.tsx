@@ -47,7 +47,8 @@ export function AssistanceDetailRoute() {
               <article className="ops-card" aria-labelledby="ops-assistance-pilgrim">
                 <header className="ops-incident__head">
                   <h2 id="ops-assistance-pilgrim" className="ops-incident__name">
-                    {request.pilgrim.name || t('ops.incident.no_name')}
+                    {(request.pilgrim.deleted ? t('ops.incident.deleted_account') : request.pilgrim.name) ||
+                      t('ops.incident.no_name')}
                   </h2>
                   <span className="ops-pill" data-status={request.status}>
                     {translateCode('assistance.status', request.status)}

@@ -29,9 +29,13 @@ export function AssistanceFacts({ request, now }: { request: OpsAssistanceReques
       <div>
         <dt>{t('ops.incident.phone')}</dt>
         <dd>
-          <a href={`tel:${request.pilgrim.phone}`} dir="ltr">
-            {request.pilgrim.phone}
-          </a>
+          {request.pilgrim.phone ? (
+            <a href={`tel:${request.pilgrim.phone}`} dir="ltr">
+              {request.pilgrim.phone}
+            </a>
+          ) : (
+            '—'
+          )}
         </dd>
       </div>
       <div>
@@ -76,7 +80,8 @@ function RequestCard({ request, now }: { request: OpsAssistanceRequest; now: num
     <article className="ops-card" aria-labelledby={headingId} data-request={request.id}>
       <header className="ops-incident__head">
         <h2 id={headingId} className="ops-incident__name">
-          {request.pilgrim.name || t('ops.incident.no_name')}
+          {(request.pilgrim.deleted ? t('ops.incident.deleted_account') : request.pilgrim.name) ||
+            t('ops.incident.no_name')}
         </h2>
         <span className="ops-pill" data-status={request.status}>
           {translateCode('assistance.status', request.status)}

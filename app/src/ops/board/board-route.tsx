@@ -95,7 +95,12 @@ export function BoardRoute() {
           <div className="ops-arrivals__banner">
             <p>
               {fresh.length === 1
-                ? t('ops.board.arrived_one', { name: fresh[0]?.pilgrim.name || t('ops.incident.no_name') })
+                ? t('ops.board.arrived_one', {
+                    name:
+                      (fresh[0]?.pilgrim.deleted
+                        ? t('ops.incident.deleted_account')
+                        : fresh[0]?.pilgrim.name) || t('ops.incident.no_name'),
+                  })
                 : t('ops.board.arrived_several', { n: fresh.length })}
             </p>
             <button type="button" className="nv-text-link" onClick={dismiss}>

@@ -65,7 +65,9 @@ export function IncidentCard({ incident, now, withHistoryLink = true, fresh = fa
   const { t } = useTranslation();
   const language = useUiLanguage();
   const move = useMoveIncident();
-  const name = incident.pilgrim.name || t('ops.incident.no_name');
+  const name =
+    (incident.pilgrim.deleted ? t('ops.incident.deleted_account') : incident.pilgrim.name) ||
+    t('ops.incident.no_name');
   const waiting = awaitsAcknowledgement(incident.status);
   const mapLink = pointLink(incident.latitude, incident.longitude);
   const headingId = `incident-${incident.id}`;
@@ -89,9 +91,13 @@ export function IncidentCard({ incident, now, withHistoryLink = true, fresh = fa
         <div>
           <dt>{t('ops.incident.phone')}</dt>
           <dd>
-            <a href={`tel:${incident.pilgrim.phone}`} dir="ltr">
-              {incident.pilgrim.phone}
-            </a>
+            {incident.pilgrim.phone ? (
+              <a href={`tel:${incident.pilgrim.phone}`} dir="ltr">
+                {incident.pilgrim.phone}
+              </a>
+            ) : (
+              '—'
+            )}
           </dd>
         </div>
         <div>

@@ -6,6 +6,7 @@ import * as placesAndContent from './2026-12-22T2130-places-and-content.ts';
 import * as helpFlows from './2026-12-22T2135-help-flows.ts';
 import * as deliveries from './2026-12-24T1445-deliveries.ts';
 import * as signInBudgets from './2026-12-24T1450-sign-in-budgets.ts';
+import * as accountDeletion from './2026-12-24T1510-account-deletion.ts';
 
 /**
  * Every migration, in order. Migrations are frozen once landed: change the schema with a new
@@ -30,4 +31,7 @@ export const migrations: Record<string, Migration> = {
   '2026-12-24T1445-deliveries': deliveries,
   // code requests counted per number range and per dial code; budgets reached, logged once
   '2026-12-24T1450-sign-in-budgets': signInBudgets,
+  // incidents, requests and ratings kept without the account when it is deleted; the code that
+  // confirms a deletion; the export's rate limit: DELETE /users/me, /users/me/export
+  '2026-12-24T1510-account-deletion': accountDeletion,
 };

@@ -3,7 +3,8 @@ import type { Generated, Insertable, Selectable } from 'kysely';
 /** The pilgrim's rating of a completed request; at most one per request. */
 export interface AssistanceFeedbackTable {
   request_id: string;
-  user_id: string;
+  /** Null once the account was deleted. */
+  user_id: string | null;
   rating: number;
   comment: string | null;
   tags: Generated<string[]>;

@@ -2,7 +2,8 @@ import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 export interface AssistanceRequestsTable {
   id: Generated<string>;
-  user_id: string;
+  /** Null once the account was deleted. */
+  user_id: string | null;
   service_id: string;
   /** A status of the request life cycle (domain/assistance-lifecycle.ts). */
   status: Generated<string>;

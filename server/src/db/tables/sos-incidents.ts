@@ -2,7 +2,8 @@ import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 export interface SosIncidentsTable {
   id: Generated<string>;
-  user_id: string;
+  /** Null once the account was deleted. */
+  user_id: string | null;
   /** A status of the incident life cycle (domain/sos-lifecycle.ts). */
   status: Generated<string>;
   latitude: number;

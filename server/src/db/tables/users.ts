@@ -17,6 +17,8 @@ export interface UsersTable {
   hotel_address: string | null;
   hotel_latitude: number | null;
   hotel_longitude: number | null;
+  /** The last export of the account's data, for its rate limit. */
+  last_export_at: Generated<Date | null>;
   created_at: Generated<Date>;
   updated_at: Generated<Date>;
 }

@@ -95,7 +95,7 @@ export async function assistanceRoutes(app: FastifyInstance) {
     async (request) => {
       const found = await findRequestFor(app.db, request.params.id, accountOf(request).user.id);
       if (!found || found.side !== 'volunteer' || !CARD_VISIBLE_WHILE.has(found.row.status)) throw notFound();
-      const card = await findHealthCard(app.db, found.row.user_id);
+      const card = found.row.user_id ? await findHealthCard(app.db, found.row.user_id) : undefined;
       if (!card?.share_with_assigned_volunteer) throw notFound();
       return { data: toHealthCard(card) };
     },

@@ -1,4 +1,6 @@
 import {
+  AccountDeletionBodySchema,
+  DeletionCodeSchema,
   ErrorBodySchema,
   UserPreferencesSchema,
   UserPreferencesUpdateSchema,
@@ -19,6 +21,7 @@ import { profileChanges, type ProfileChanges } from '../../domain/profile.ts';
 import { forbidden, invalid } from '../../lib/http-error.ts';
 import { accountOf, OPERATIONS_ROLES } from '../../plugins/auth.ts';
 import { preferencesOf, updatePreferences } from '../../repositories/preferences-repository.ts';
+import { deleteAccount, exportAccount, sendDeletionCode } from '../../services/account.ts';
 import {
   ensureVolunteerProfile,
   hasHealthCard,
@@ -66,6 +69,56 @@ async function saveAccount(
 export async function usersRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   r.addHook('onRequest', app.authenticate);
+
+  r.post(
+    '/me/deletion-code',
+    {
+      schema: {
+        summary: 'Send a code to the account phone that confirms deleting the account',
+        response: {
+          200: Type.Object({ data: DeletionCodeSchema }),
+          429: ErrorBodySchema,
+          503: ErrorBodySchema,
+        },
+      },
+    },
+    async (request) => ({ data: await sendDeletionCode(app, accountOf(request).user) }),
+  );
+
+  r.delete(
+    '/me',
+    {
+      schema: {
+        summary: 'Delete the signed-in account, confirmed by the code sent to its phone',
+        body: AccountDeletionBodySchema,
+        response: {
+          200: Type.Object({ data: Type.Object({ deleted: Type.Boolean() }) }),
+          422: ErrorBodySchema,
+          429: ErrorBodySchema,
+        },
+      },
+    },
+    async (request) => {
+      await deleteAccount(app, accountOf(request).user, request.body.code);
+      return { data: { deleted: true } };
+    },
+  );
+
+  r.get(
+    '/me/export',
+    {
+      schema: {
+        summary: 'Download everything stored about the signed-in account',
+        response: { 200: Type.Object({ data: Type.Unknown() }), 429: ErrorBodySchema },
+      },
+    },
+    async (request, reply) => {
+      const data = await exportAccount(app, accountOf(request).user);
+      reply.header('content-disposition', 'attachment; filename="nuvra-data.json"');
+      reply.header('cache-control', 'no-store');
+      return { data };
+    },
+  );
 
   r.patch(
     '/me',

@@ -1,0 +1,315 @@
+import { rm } from 'node:fs/promises';
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import type { Db } from '../db/database.ts';
+import type { UserRow } from '../db/tables/users.ts';
+import { hashOtpCode, newOtpCode, otpCodeMatches, OTP_MAX_ATTEMPTS, OTP_TTL_MS } from '../domain/otp.ts';
+import { redactedPhone } from '../domain/phone-number.ts';
+import { invalid, serviceUnavailable, tooManyRequests } from '../lib/http-error.ts';
+import { SmsUnavailableError } from '../providers/sms/index.ts';
+import { storedFilePath } from '../repositories/volunteer-uploads.ts';
+import { cancelRequest, returnAssignmentsToMatching } from './assistance.ts';
+
+/** Positions kept after an account is deleted, or a case has long ended: two decimals, about a kilometre. */
+export const ROUNDED_DECIMALS = 2;
+
+const ACTIVE_SOS = [
+  'created',
+  'notifying',
+  'operations_acknowledged',
+  'volunteer_assigned',
+  'external_dispatched',
+];
+const ACTIVE_REQUEST = ['created', 'matching', 'candidates_notified', 'assigned', 'in_progress', 'escalated'];
+
+// The code is bound to the account, so it can never serve as a sign-in code or for another account.
+const codeSubject = (userId: string) => `account-deletion:${userId}`;
+
+export function deletionSmsText(code: string, language: string): string {
+  return language === 'ur'
+    ? [
+        `آپ کا Nuvra اکاؤنٹ حذف کرنے کا کوڈ: ${code}`,
+        `Your Nuvra account deletion code: ${code}`,
+        'اگر آپ اکاؤنٹ حذف نہیں کر رہے تو یہ کوڈ کسی کو نہ بتائیں۔ / If you are not deleting your account, share it with no one.',
+      ].join('\n')
+    : [
+        `رمز حذف حسابك في نوفرا: ${code}`,
+        `Your Nuvra account deletion code: ${code}`,
+        'إن لم تكن تحذف حسابك فلا تشارك هذا الرمز. / If you are not deleting your account, share it with no one.',
+      ].join('\n');
+}
+
+/** Sends a fresh code to the account's own phone; the one before it stops working. */
+export async function sendDeletionCode(app: FastifyInstance, user: UserRow): Promise<{ expires_at: string }> {
+  const now = app.clock.now();
+  const previous = await app.db
+    .selectFrom('account_deletion_codes')
+    .select('created_at')
+    .where('user_id', '=', user.id)
+    .executeTakeFirst();
+  const wait = previous
+    ? app.settings.otp.resendSeconds - (now.getTime() - previous.created_at.getTime()) / 1000
+    : 0;
+  if (wait > 0)
+    throw tooManyRequests(
+      wait,
+      'A code was sent a moment ago. Wait before asking again.',
+      'code_recently_sent',
+    );
+
+  const code = newOtpCode();
+  const expiresAt = new Date(now.getTime() + OTP_TTL_MS);
+  const row = {
+    user_id: user.id,
+    code_hash: hashOtpCode(app.settings.secret, codeSubject(user.id), code),
+    attempts: 0,
+    created_at: now,
+    expires_at: expiresAt,
+  };
+  await app.db
+    .insertInto('account_deletion_codes')
+    .values(row)
+    .onConflict((oc) => oc.column('user_id').doUpdateSet(row))
+    .execute();
+  try {
+    const sent = await app.sms.send({ to: user.phone, text: deletionSmsText(code, user.language) });
+    if (sent.status === 'undeliverable') throw new SmsUnavailableError('undeliverable');
+  } catch (error) {
+    await app.db.deleteFrom('account_deletion_codes').where('user_id', '=', user.id).execute();
+    if (!(error instanceof SmsUnavailableError)) throw error;
+    app.log.warn({ to: redactedPhone(user.phone), reason: error.message }, 'deletion code not sent');
+    throw serviceUnavailable('The code could not be sent. Try again in a moment.', 'sms_unavailable');
+  }
+  return { expires_at: expiresAt.toISOString() };
+}
+
+const wrongCode = () =>
+  invalid({ code: ['This code is wrong or has expired. Ask for a new one.'] }, undefined, 'code_invalid');
+
+/** Claims one try of the open code before comparing, so parallel guesses never get more tries. */
+async function checkDeletionCode(app: FastifyInstance, userId: string, code: string): Promise<void> {
+  const now = app.clock.now();
+  const claimed = await app.db
+    .updateTable('account_deletion_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('user_id', '=', userId)
+    .where('attempts', '<', OTP_MAX_ATTEMPTS)
+    .where('expires_at', '>', now)
+    .returning(['code_hash'])
+    .executeTakeFirst();
+  if (!claimed) {
+    const open = await app.db
+      .selectFrom('account_deletion_codes')
+      .select(['attempts', 'expires_at'])
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (open && open.expires_at > now) {
+      throw tooManyRequests(1, 'Too many wrong codes. Ask for a new code.', 'code_attempts_exhausted');
+    }
+    throw wrongCode();
+  }
+  if (!otpCodeMatches(app.settings.secret, codeSubject(userId), code, claimed.code_hash)) throw wrongCode();
+}
+
+const rounded = (column: 'latitude' | 'longitude') =>
+  sql<number>`round(${sql.ref(column)}::numeric, ${sql.lit(ROUNDED_DECIMALS)})::double precision`;
+
+/**
+ * Deletes the account once the code from its phone confirms it. Cases it is part of end the
+ * way a cancellation ends them (the other side is told); what operations keep of its
+ * incidents and requests no longer names it: time, status history and a position rounded to
+ * about a kilometre. Everything else it owns goes, its uploaded documents' files too.
+ */
+export async function deleteAccount(app: FastifyInstance, user: UserRow, code: string): Promise<void> {
+  await checkDeletionCode(app, user.id, code);
+  const db = app.db;
+  const now = app.clock.now();
+
+  const openRequest = await db
+    .selectFrom('assistance_requests')
+    .select('id')
+    .where('user_id', '=', user.id)
+    .where('status', 'in', ACTIVE_REQUEST)
+    .executeTakeFirst();
+  if (openRequest) await cancelRequest(db, openRequest.id, user.id, now).catch(() => undefined);
+
+  const files = await db.transaction().execute(async (tx) => {
+    await returnAssignmentsToMatching(tx, user.id, now);
+    await endActiveIncidents(tx, user.id, now);
+    await tx
+      .updateTable('sos_incidents')
+      .set({
+        note: null,
+        cancel_reason: null,
+        latitude: rounded('latitude'),
+        longitude: rounded('longitude'),
+      })
+      .where('user_id', '=', user.id)
+      .execute();
+    await tx.updateTable('sos_incident_events').set({ note: null }).where('actor_id', '=', user.id).execute();
+    const requests = tx.selectFrom('assistance_requests').select('id').where('user_id', '=', user.id);
+    await tx.deleteFrom('assistance_messages').where('request_id', 'in', requests).execute();
+    await tx
+      .updateTable('assistance_requests')
+      .set({ note: null, latitude: rounded('latitude'), longitude: rounded('longitude') })
+      .where('user_id', '=', user.id)
+      .execute();
+    await tx
+      .updateTable('assistance_feedback')
+      .set({ comment: null })
+      .where('user_id', '=', user.id)
+      .execute();
+    const documents = await tx
+      .selectFrom('volunteer_documents')
+      .select('file_name')
+      .where('user_id', '=', user.id)
+      .execute();
+    // Every other row of the account goes with it; incidents, requests and ratings stay, unnamed.
+    await tx.deleteFrom('users').where('id', '=', user.id).execute();
+    return documents.map((d) => d.file_name);
+  });
+
+  for (const name of files) {
+    const file = storedFilePath(app.settings.dataDir, name);
+    if (file) await rm(file, { force: true }).catch(() => undefined);
+  }
+}
+
+async function endActiveIncidents(tx: Db, userId: string, now: Date): Promise<void> {
+  const active = await tx
+    .updateTable('sos_incidents')
+    .set({ status: 'cancelled', ended_at: now, updated_at: now })
+    .where('user_id', '=', userId)
+    .where('status', 'in', ACTIVE_SOS)
+    .returning(['id'])
+    .execute();
+  if (active.length === 0) return;
+  await tx
+    .insertInto('sos_incident_events')
+    .values(
+      active.map((row) => ({
+        incident_id: row.id,
+        from_status: null,
+        to_status: 'cancelled',
+        actor_id: null,
+        actor_type: 'system',
+        note: 'account deleted',
+        created_at: now,
+      })),
+    )
+    .execute();
+}
+
+const EXPORT_INTERVAL_S = 60;
+
+/**
+ * Everything stored about the account, as one JSON record: its own rows from every table, the
+ * cases it raised with their history and messages, and its documents' names and dates (not
+ * the images). Secrets stay out: no token hash, no code hash.
+ */
+export async function exportAccount(app: FastifyInstance, user: UserRow): Promise<Record<string, unknown>> {
+  const db = app.db;
+  const now = app.clock.now();
+  const claimed = await db
+    .updateTable('users')
+    .set({ last_export_at: now })
+    .where('id', '=', user.id)
+    .where((eb) =>
+      eb.or([
+        eb('last_export_at', 'is', null),
+        eb('last_export_at', '<=', new Date(now.getTime() - EXPORT_INTERVAL_S * 1000)),
+      ]),
+    )
+    .returningAll()
+    .executeTakeFirst();
+  if (!claimed) {
+    const last = user.last_export_at?.getTime() ?? now.getTime();
+    throw tooManyRequests(
+      EXPORT_INTERVAL_S - (now.getTime() - last) / 1000,
+      'Your data was just exported. Try again in a minute.',
+    );
+  }
+
+  const incidents = await db
+    .selectFrom('sos_incidents')
+    .selectAll()
+    .where('user_id', '=', user.id)
+    .orderBy('created_at')
+    .execute();
+  const incidentIds = incidents.map((i) => i.id);
+  const events = incidentIds.length
+    ? await db
+        .selectFrom('sos_incident_events')
+        .selectAll()
+        .where('incident_id', 'in', incidentIds)
+        .orderBy('id')
+        .execute()
+    : [];
+  const requests = await db
+    .selectFrom('assistance_requests')
+    .selectAll()
+    .where((eb) => eb.or([eb('user_id', '=', user.id), eb('assigned_volunteer_id', '=', user.id)]))
+    .orderBy('created_at')
+    .execute();
+  const requestIds = requests.map((r) => r.id);
+  const messages = requestIds.length
+    ? await db
+        .selectFrom('assistance_messages')
+        .selectAll()
+        .where('request_id', 'in', requestIds)
+        .orderBy('created_at')
+        .execute()
+    : [];
+  const own = async (table: string, column = 'user_id'): Promise<Record<string, unknown>[]> =>
+    (
+      await sql<
+        Record<string, unknown>
+      >`select * from ${sql.table(table)} where ${sql.ref(column)} = ${user.id}`.execute(db)
+    ).rows;
+
+  const { last_export_at: _lastExport, ...account } = claimed;
+  void _lastExport;
+  return {
+    exported_at: now.toISOString(),
+    account,
+    preferences: (await own('user_preferences'))[0] ?? null,
+    notification_preferences: (await own('notification_preferences'))[0] ?? null,
+    health_card: (await own('health_cards'))[0] ?? null,
+    volunteer_profile: (await own('volunteer_profiles'))[0] ?? null,
+    sos_incidents: incidents.map((i) => ({ ...i, history: events.filter((e) => e.incident_id === i.id) })),
+    assistance_requests: requests.map((r) => ({
+      ...r,
+      side: r.user_id === user.id ? 'pilgrim' : 'volunteer',
+      messages: messages.filter((m) => m.request_id === r.id),
+    })),
+    assistance_offers: await own('assistance_offers', 'volunteer_id'),
+    assistance_feedback: await own('assistance_feedback'),
+    notifications: await own('notifications'),
+    pending_notices: (await own('deliveries')).map(({ id, title, body, type, state, created_at }) => ({
+      id,
+      type,
+      title,
+      body,
+      state,
+      created_at,
+    })),
+    devices: (await own('devices')).map(({ token: _token, ...device }) => ({
+      ...device,
+      token: '(kept on the server)',
+    })),
+    sessions: (await own('sessions')).map(({ token_hash: _hash, ...session }) => session),
+    volunteer_documents: (await own('volunteer_documents')).map(
+      ({ id, file_name, created_at, content_type }) => ({
+        id,
+        file_name,
+        content_type,
+        created_at,
+      }),
+    ),
+    place_submissions: await own('place_submissions', 'volunteer_id'),
+    account_deletion_code: (await own('account_deletion_codes')).map(({ created_at, expires_at }) => ({
+      created_at,
+      expires_at,
+    })),
+  };
+}

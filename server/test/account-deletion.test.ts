@@ -1,0 +1,323 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
+import { HARAM, onlineVolunteer, operator, pilgrim, serviceId } from './help-fixtures.ts';
+import { body, createUserWithSession, deliveriesSent, useTestServer, type TestServer } from './helper.ts';
+
+const outbox = path.join(mkdtempSync(path.join(tmpdir(), 'nuvra-deletion-')), 'sms.jsonl');
+const t = useTestServer({ env: { NUVRA_SMS_OUTBOX: outbox, NUVRA_OTP_RESEND_S: '0' } });
+
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+const api = (
+  server: TestServer,
+  method: Method,
+  url: string,
+  auth: Record<string, string>,
+  payload?: object,
+) => server.app.inject({ method, url: `/api/v1${url}`, headers: auth, ...(payload ? { payload } : {}) });
+
+/** The code of the last SMS to a number. */
+function lastCode(phone: string): string {
+  const line = readFileSync(outbox, 'utf8')
+    .trim()
+    .split('\n')
+    .map((l) => JSON.parse(l) as { to: string; text: string })
+    // Other notices (an alert's news) reach the same phone in between.
+    .filter((m) => m.to === phone && /code: \d{4}/.test(m.text))
+    .at(-1);
+  const code = /\b(\d{4})\b/.exec(line?.text ?? '')?.[1];
+  if (!code) throw new Error(`no code sent to ${phone}`);
+  return code;
+}
+
+async function deleteWithCode(account: { user: { phone: string }; auth: Record<string, string> }) {
+  expect((await api(t, 'POST', '/users/me/deletion-code', account.auth)).statusCode).toBe(200);
+  return api(t, 'DELETE', '/users/me', account.auth, { code: lastCode(account.user.phone) });
+}
+
+const count = async (table: string, where: string, id: string) =>
+  Number(
+    (
+      await sql<{
+        n: string;
+      }>`select count(*) as n from ${sql.table(table)} where ${sql.ref(where)} = ${id}`.execute(t.db)
+    ).rows[0]?.n,
+  );
+
+/** A pilgrim with a little of everything: card, preferences, a device, a notice, an ended alert and a rated request. */
+async function busyPilgrim() {
+  await operator(t);
+  const p = await pilgrim(t);
+  const id = p.user.id;
+  const card = await api(t, 'PUT', '/health-card', p.auth, {
+    has_chronic_disease: false,
+    chronic_details: null,
+    allergies: ['penicillin'],
+    medications: [],
+    blood_type: 'A+',
+    previous_emergencies: [],
+    emergency_contact_name: 'Sara',
+    emergency_contact_phone: '+966500000123',
+    emergency_contact_relationship: 'sister',
+    emergency_contact_location: null,
+    share_with_operations: true,
+    share_with_assigned_volunteer: true,
+  });
+  expect(card.statusCode).toBe(200);
+  await api(t, 'PATCH', '/users/me/preferences', p.auth, { theme: 'dark' });
+  await api(t, 'POST', '/devices', p.auth, {
+    token: `tok-${id}`,
+    platform: 'android',
+    locale: 'ar',
+    app_version: '0.1.0',
+  });
+  await t.db
+    .insertInto('notifications')
+    .values({
+      user_id: id,
+      type: 'general',
+      kind: 'general',
+      title: { ar: 'x' },
+      body: { ar: 'y' },
+      route: null,
+      created_at: t.clock.now(),
+    })
+    .execute();
+  const sos = body<{ data: { id: string } }>(
+    await api(t, 'POST', '/sos/incidents', p.auth, {
+      latitude: 21.42254321,
+      longitude: 39.82629876,
+      accuracy_m: 5,
+      note: 'chest pain',
+    }),
+  ).data;
+  return { ...p, sosId: sos.id };
+}
+
+describe('deleting an account', () => {
+  it('needs the code sent to its phone, and a wrong or missing code deletes nothing', async () => {
+    const p = await pilgrim(t);
+    expect((await api(t, 'DELETE', '/users/me', p.auth, { code: '12' })).statusCode).toBe(422);
+    expect((await api(t, 'DELETE', '/users/me', p.auth, { code: '1234' })).statusCode).toBe(422);
+    await api(t, 'POST', '/users/me/deletion-code', p.auth);
+    const code = lastCode(p.user.phone);
+    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+    const refused = await api(t, 'DELETE', '/users/me', p.auth, { code: wrong });
+    expect(refused.statusCode).toBe(422);
+    expect(body(refused).errors).toHaveProperty('code');
+    expect(await count('users', 'id', p.user.id)).toBe(1);
+    // The code only ever works for deleting: it is no sign-in code.
+    const codeRow = await t.db
+      .selectFrom('account_deletion_codes')
+      .selectAll()
+      .where('user_id', '=', p.user.id)
+      .executeTakeFirstOrThrow();
+    expect(codeRow.code_hash).not.toContain(code);
+  });
+
+  it('keeps what operations need, unnamed, and removes the rest; the old token is refused', async () => {
+    const p = await busyPilgrim();
+    const id = p.user.id;
+    const ok = await deleteWithCode(p);
+    expect(ok.statusCode).toBe(200);
+
+    const kept = await t.db
+      .selectFrom('sos_incidents')
+      .selectAll()
+      .where('id', '=', p.sosId)
+      .executeTakeFirstOrThrow();
+    expect(kept).toMatchObject({
+      user_id: null,
+      note: null,
+      status: 'cancelled',
+      latitude: 21.42,
+      longitude: 39.83,
+    });
+    const history = await t.db
+      .selectFrom('sos_incident_events')
+      .select('to_status')
+      .where('incident_id', '=', p.sosId)
+      .execute();
+    expect(history.map((e) => e.to_status)).toContain('cancelled');
+
+    for (const [table, column] of [
+      ['users', 'id'],
+      ['sessions', 'user_id'],
+      ['devices', 'user_id'],
+      ['notifications', 'user_id'],
+      ['health_cards', 'user_id'],
+      ['user_preferences', 'user_id'],
+      ['deliveries', 'user_id'],
+      ['account_deletion_codes', 'user_id'],
+    ] as const) {
+      expect(await count(table, column, id), table).toBe(0);
+    }
+    expect((await api(t, 'GET', '/auth/me', p.auth)).statusCode).toBe(401);
+
+    // Operations see the case, from a deleted account, never an empty name.
+    const ops = await operator(t);
+    const incident = body<{ data: { pilgrim: { name: string; deleted: boolean } } }>(
+      await api(t, 'GET', `/ops/sos/incidents/${p.sosId}`, ops.auth),
+    ).data;
+    expect(incident.pilgrim).toEqual({ id: null, name: 'Deleted account', phone: null, deleted: true });
+  });
+
+  it('lets the phone number sign up again as a new account', async () => {
+    const p = await busyPilgrim();
+    await deleteWithCode(p);
+    const [country, national] = ['+966', p.user.phone.slice(4)];
+    const challenge = body<{ data: { challenge_id: string } }>(
+      await t.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/otp/request',
+        payload: { country_code: country, phone: national, channel: 'sms' },
+      }),
+    ).data;
+    const signed = body<{ data: { user: { id: string; onboarding_state: string; role: string | null } } }>(
+      await t.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/otp/verify',
+        payload: { challenge_id: challenge.challenge_id, otp_code: lastCode(p.user.phone) },
+      }),
+    ).data;
+    expect(signed.user.id).not.toBe(p.user.id);
+    expect(signed.user).toMatchObject({ onboarding_state: 'profile', role: null });
+  });
+
+  it('while a volunteer is on an assignment: the request goes back to matching and the pilgrim is told', async () => {
+    const volunteer = await onlineVolunteer(t, HARAM);
+    const p = await pilgrim(t);
+    const request = body<{ data: { id: string } }>(
+      await api(t, 'POST', '/assistance/requests', p.auth, {
+        service_id: await serviceId(t, 'water'),
+        ...HARAM,
+        priority: 'normal',
+      }),
+    ).data;
+    await t.db
+      .updateTable('assistance_requests')
+      .set({ status: 'in_progress', assigned_volunteer_id: volunteer.user.id, assigned_at: t.clock.now() })
+      .where('id', '=', request.id)
+      .execute();
+    await api(t, 'POST', `/assistance/requests/${request.id}/messages`, volunteer.auth, {
+      body: 'On my way',
+    });
+
+    expect((await deleteWithCode(volunteer)).statusCode).toBe(200);
+    const row = await t.db
+      .selectFrom('assistance_requests')
+      .selectAll()
+      .where('id', '=', request.id)
+      .executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ status: 'matching', assigned_volunteer_id: null, user_id: p.user.id });
+    const told = await t.db
+      .selectFrom('deliveries')
+      .select('type')
+      .where('user_id', '=', p.user.id)
+      .execute();
+    expect(told.map((d) => d.type)).toContain('assistance_status');
+    expect(await count('assistance_messages', 'sender_id', volunteer.user.id)).toBe(0);
+  });
+
+  it('while a pilgrim waits for help: the request is cancelled and kept unnamed with a rounded position', async () => {
+    const p = await pilgrim(t);
+    const request = body<{ data: { id: string } }>(
+      await api(t, 'POST', '/assistance/requests', p.auth, {
+        service_id: await serviceId(t, 'carry'),
+        priority: 'normal',
+        latitude: 21.4198765,
+        longitude: 39.8276543,
+        note: 'Gate 79, wheelchair',
+      }),
+    ).data;
+    expect((await deleteWithCode(p)).statusCode).toBe(200);
+    const row = await t.db
+      .selectFrom('assistance_requests')
+      .selectAll()
+      .where('id', '=', request.id)
+      .executeTakeFirstOrThrow();
+    expect(row).toMatchObject({
+      status: 'cancelled',
+      user_id: null,
+      note: null,
+      latitude: 21.42,
+      longitude: 39.83,
+    });
+  });
+});
+
+describe('exporting my data', () => {
+  // Where each table that holds an account's rows appears in the export.
+  const EXPORTED: Record<string, string> = {
+    users: 'account',
+    sessions: 'sessions',
+    volunteer_profiles: 'volunteer_profile',
+    devices: 'devices',
+    notifications: 'notifications',
+    notification_preferences: 'notification_preferences',
+    user_preferences: 'preferences',
+    sos_incidents: 'sos_incidents',
+    sos_incident_events: 'sos_incidents',
+    assistance_requests: 'assistance_requests',
+    assistance_offers: 'assistance_offers',
+    assistance_messages: 'assistance_requests',
+    assistance_feedback: 'assistance_feedback',
+    volunteer_documents: 'volunteer_documents',
+    health_cards: 'health_card',
+    place_submissions: 'place_submissions',
+    deliveries: 'pending_notices',
+    account_deletion_codes: 'account_deletion_code',
+  };
+
+  it('holds every row of every table that refers to the account', async () => {
+    const p = await busyPilgrim();
+    await api(t, 'POST', '/users/me/deletion-code', p.auth);
+    // The alert's notices land in the inbox in the background; export what is stored once they have.
+    await deliveriesSent(t);
+    const res = await api(t, 'GET', '/users/me/export', p.auth);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-disposition']).toContain('nuvra-data.json');
+    const data = body<{ data: Record<string, unknown> }>(res).data;
+    const flat = JSON.stringify(data);
+
+    // Every column that refers to users, found in the database itself.
+    const refs = await sql<{ table_name: string; column_name: string }>`
+      select tc.table_name, kcu.column_name
+      from information_schema.table_constraints tc
+      join information_schema.key_column_usage kcu on kcu.constraint_name = tc.constraint_name
+      join information_schema.constraint_column_usage ccu on ccu.constraint_name = tc.constraint_name
+      where tc.constraint_type = 'FOREIGN KEY' and ccu.table_name = 'users'`.execute(t.db);
+    const tables = [...new Set(refs.rows.map((r) => r.table_name)), 'users'];
+    expect(tables.filter((table) => !(table in EXPORTED))).toEqual([]);
+
+    for (const { table_name, column_name } of [...refs.rows, { table_name: 'users', column_name: 'id' }]) {
+      if (table_name === 'sos_incident_events' && column_name === 'actor_id') continue;
+      if (table_name === 'place_submissions' && column_name === 'reviewed_by') continue;
+      const ids = await sql<{
+        id: unknown;
+      }>`select ${sql.ref(table_name === 'users' ? 'id' : column_name)} as ref, * from ${sql.table(table_name)} where ${sql.ref(column_name)} = ${p.user.id}`.execute(
+        t.db,
+      );
+      const section = data[EXPORTED[table_name]!];
+      expect(section, `${table_name}.${column_name}`).toBeDefined();
+      for (const row of ids.rows as Record<string, unknown>[]) {
+        const key = row.id ?? row.created_at;
+        if (typeof key === 'string') expect(flat, `${table_name} row ${key}`).toContain(key);
+      }
+    }
+    expect(flat).not.toContain('token_hash');
+    expect(flat).not.toContain('code_hash');
+  });
+
+  it('is limited to one export a minute', async () => {
+    const p = await createUserWithSession(t);
+    expect((await api(t, 'GET', '/users/me/export', p.auth)).statusCode).toBe(200);
+    const again = await api(t, 'GET', '/users/me/export', p.auth);
+    expect(again.statusCode).toBe(429);
+    expect(Number(again.headers['retry-after'])).toBeGreaterThan(0);
+    t.clock.advance(61_000);
+    expect((await api(t, 'GET', '/users/me/export', p.auth)).statusCode).toBe(200);
+  });
+});
