@@ -9,6 +9,7 @@ const raiseSos = (request: Parameters<typeof preparePilgrim>[0], token: string, 
 
 /** The console's list pages besides the board, each checked with axe. */
 const PAGES = [
+  '/ops/incidents',
   '/ops/assistance',
   '/ops/volunteers',
   '/ops/submissions',
