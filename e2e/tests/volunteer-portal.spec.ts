@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { newPhone, signInOps } from '../support/api.ts';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { newPhone } from '../support/api.ts';
 import { text, type Language } from '../support/catalogue.ts';
 import { codeFromOutbox, stubGoogleMaps } from '../support/onboarding.ts';
+import { openConsole } from '../support/ops-console.ts';
 import { apiGet, apiPost, openSignedIn, preparePilgrim, prepareVolunteer } from '../support/pilgrim-hub.ts';
 
 // A 1×1 PNG: its JPEG would be larger, so it is uploaded as picked.
@@ -10,15 +11,6 @@ const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function approve(request: APIRequestContext, userId: string) {
-  const ops = await signInOps(request);
-  const answer = await request.post(`/api/v1/ops/volunteers/${userId}/verification`, {
-    headers: { authorization: `Bearer ${ops.token}` },
-    data: { status: 'approved' },
-  });
-  expect(answer.ok()).toBe(true);
-}
 
 /** A second person on their own phone: a fresh browser context, signed in, at the Haram. */
 async function openPhone(browser: Browser, token: string, language: Language = 'en'): Promise<Page> {
@@ -74,6 +66,7 @@ test.describe('the volunteer portal', () => {
       // Sign-up through the screens
       await page.goto('/auth/login');
       const phone = newPhone();
+      const name = `Yusuf ${phone.phone}`;
       await page.getByLabel(t('auth.phone_label')).fill(`0${phone.phone}`);
       await page.getByRole('button', { name: t('auth.send_otp') }).click();
       const firstBox = page.getByLabel(`${t('auth.otp_title')} 1`, { exact: true });
@@ -81,7 +74,7 @@ test.describe('the volunteer portal', () => {
       await page.keyboard.type(await codeFromOutbox(phone.international));
       await expect(page).toHaveURL(/\/profile\/complete$/);
       await expect(page.locator('html')).toHaveAttribute('lang', language);
-      await page.getByLabel(t('profile.full_name')).fill('Yusuf Ali');
+      await page.getByLabel(t('profile.full_name')).fill(name);
       await page.getByRole('button', { name: t('roles.volunteer') }).click();
       await page.getByRole('button', { name: t('common.continue') }).click();
       await expect(page).toHaveURL(/\/volunteer\/pending$/);
@@ -103,10 +96,20 @@ test.describe('the volunteer portal', () => {
       await expect(page.getByText(t('volunteer.verification_submitted_message'))).toBeVisible();
       await expect(page).toHaveURL(/\/volunteer\/pending$/);
 
-      // Operations approve (no console screen yet)
+      // The operations desk approves from its console
+      const desk = await browser.newContext({
+        baseURL: test.info().project.use.baseURL,
+        viewport: { width: 1280, height: 900 },
+      });
+      const deskPage = await desk.newPage();
+      await openConsole(deskPage, request, '/ops/volunteers');
+      const review = deskPage.getByRole('article', { name });
+      await expect(review.getByText('Nurse, Arabic and English')).toBeVisible();
+      await review.getByRole('button', { name: 'Approve' }).click();
+      await review.getByRole('button', { name: 'Approve' }).click();
+      await expect(deskPage.getByRole('article', { name })).toHaveCount(0);
+      await desk.close();
       const token = await page.evaluate(() => localStorage.getItem('nuvra.auth.token'));
-      const me = await apiGet<{ id: string }>(request, token!, '/auth/me');
-      await approve(request, me.id);
 
       // Online from the status screen; the position reaches the server on the loop's second tick
       await page.goto('/volunteer');
