@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 import AjvCompiler from '@fastify/ajv-compiler';
 import compress from '@fastify/compress';
@@ -91,6 +93,28 @@ function buildValidatorFactory() {
   };
 }
 
+/**
+ * Faults the HTTP parser finds before any route runs (headers too large, a request that is not
+ * HTTP), answered on the connection itself in the one error shape.
+ */
+function answerClientError(error: { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, code, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'headers_too_large', 'The request headers are too large.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'request_timeout', 'The request took too long to arrive.']
+        : [400, 'bad_request', 'The request is not valid HTTP.'];
+  const payload = JSON.stringify({ message, code, errors: null });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(payload)}\r\nConnection: close\r\n\r\n${payload}`,
+  );
+}
+
 /** Builds the whole server: API under /api/v1 and, when built, the app at `/`. */
 export async function buildServer(settings: Settings, deps: ServerDeps): Promise<FastifyInstance> {
   const app = Fastify({
@@ -102,7 +126,21 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     trustProxy: settings.trustProxy,
-    return503OnClosing: true,
+    // A server that is closing refuses requests in the errors plugin, in the one error shape.
+    return503OnClosing: false,
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (error, _request, reply) => {
+      const answer = reply as unknown as { status(code: number): { send(body: unknown): void } };
+      if (error.code === 'FST_ERR_BAD_URL') {
+        answer
+          .status(400)
+          .send({ message: 'The address is not a valid URL.', code: 'bad_url', errors: null });
+      } else {
+        answer
+          .status(500)
+          .send({ message: 'Something went wrong on our side.', code: 'internal_error', errors: null });
+      }
+    },
     ajv: { customOptions: AJV_OPTIONS },
     schemaController: { compilersFactory: { buildValidator: buildValidatorFactory() as never } },
   });

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import { Type } from 'typebox';
 import { describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../src/app.ts';
@@ -149,6 +151,36 @@ describe('reply envelope and failures', () => {
     const res = await t.app.inject({ method: method as 'GET', url });
     expect(res.statusCode).toBe(status);
     expect(body(res).code).toBe(code);
+  });
+
+  it('answers a malformed URL in the one error shape', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/v1/notifications/%zz/read' });
+    expect(res.statusCode).toBe(400);
+    expect(body(res)).toEqual({ message: expect.any(String), code: 'bad_url', errors: null });
+  });
+
+  it.each([
+    [
+      'headers too large',
+      `GET /api/v1/health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`,
+      431,
+      'headers_too_large',
+    ],
+    ['a request that is not HTTP', 'GARBAGE\r\n\r\n', 400, 'bad_request'],
+  ])('answers %s in the one error shape, straight from the connection', async (_label, raw, status, code) => {
+    if (!t.app.server.listening) await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.app.server.address() as AddressInfo;
+    const answer = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write(raw));
+      socket.on('data', (chunk) => (text += String(chunk)));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    const [head = '', payload = ''] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${STATUS_CODES[status]}`);
+    expect(head.toLowerCase()).toContain('content-type: application/json');
+    expect(JSON.parse(payload)).toEqual({ message: expect.any(String), code, errors: null });
   });
 
   it('sets the security headers on every reply', async () => {

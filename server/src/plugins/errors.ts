@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import FindMyWay, { type HTTPMethod } from 'find-my-way';
-import { HttpError } from '../lib/http-error.ts';
+import { HttpError, serviceUnavailable } from '../lib/http-error.ts';
 import { fieldErrorsFrom } from '../lib/validation-messages.ts';
 import { isAppRoutePath } from './app-static.ts';
 
@@ -28,6 +28,15 @@ export const errorsPlugin = fp(async (app: FastifyInstance, opts: ErrorsOptions)
         known.on(m as HTTPMethod, route.url, () => {});
       }
     }
+  });
+
+  // Once closing has begun (after the connections drained), a request that still arrives is refused.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async () => {
+    if (closing) throw serviceUnavailable('The server is restarting. Try again in a moment.', 'closing');
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
