@@ -77,7 +77,7 @@ const PlaceFields = {
   phone: Type.Optional(nullable(Type.String({ maxLength: 24 }))),
   latitude: Type.Number({ minimum: -90, maximum: 90 }),
   longitude: Type.Number({ minimum: -180, maximum: 180 }),
-  services: Type.Optional(Type.Array(Type.String({ minLength: 1, maxLength: 60 }), { maxItems: 30 })),
+  services: Type.Optional(Type.Array(Type.String({ pattern: '^[a-z0-9_]{1,60}$' }), { maxItems: 30 })),
   hours: Type.Optional(nullable(PlaceHoursSchema)),
   crowd_level: Type.Optional(CrowdLevelSchema),
   verified: Type.Optional(Type.Boolean()),

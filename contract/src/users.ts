@@ -23,23 +23,25 @@ export const NAME_MAX = 120;
 export const EMAIL_MAX = 160;
 export const AGE_MIN = 5;
 export const AGE_MAX = 120;
+/** Longest profile texts, after trimming. */
+export const PROFILE_TEXT_MAX = { supervisor_name: 120, hotel_name: 160, hotel_address: 300 } as const;
 
 /**
  * `PATCH /users/me`: only the fields to change. Texts are trimmed by the server; an empty
  * optional text clears it. Hotel latitude and longitude go together.
  */
 export const UserUpdateBodySchema = Type.Object({
-  name: Type.Optional(Type.String({ maxLength: 200 })),
-  email: Type.Optional(nullableString({ maxLength: 200 })),
+  name: Type.Optional(Type.String({ minLength: NAME_MIN, maxLength: NAME_MAX })),
+  email: Type.Optional(nullableString({ maxLength: EMAIL_MAX })),
   age: Type.Optional(nullableInteger({ minimum: AGE_MIN, maximum: AGE_MAX })),
   gender: Type.Optional(
     Type.Unsafe<'male' | 'female' | null>({ type: ['string', 'null'], enum: ['male', 'female', null] }),
   ),
   role: Type.Optional(SelfServiceRoleSchema),
-  supervisor_name: Type.Optional(nullableString({ maxLength: 200 })),
+  supervisor_name: Type.Optional(nullableString({ maxLength: PROFILE_TEXT_MAX.supervisor_name })),
   supervisor_phone: Type.Optional(nullableString({ maxLength: 40 })),
-  hotel_name: Type.Optional(nullableString({ maxLength: 300 })),
-  hotel_address: Type.Optional(nullableString({ maxLength: 600 })),
+  hotel_name: Type.Optional(nullableString({ maxLength: PROFILE_TEXT_MAX.hotel_name })),
+  hotel_address: Type.Optional(nullableString({ maxLength: PROFILE_TEXT_MAX.hotel_address })),
   hotel_latitude: Type.Optional(nullableNumber({ minimum: -90, maximum: 90 })),
   hotel_longitude: Type.Optional(nullableNumber({ minimum: -180, maximum: 180 })),
 });

@@ -103,6 +103,22 @@ export const VolunteerDocumentSchema = Type.Object({
 export type VolunteerDocument = Static<typeof VolunteerDocumentSchema>;
 
 /** Answer of `POST /volunteer/verification`. */
+export const VERIFICATION_MAX_DOCUMENTS = 6;
+export const VERIFICATION_MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
+export const VERIFICATION_NOTE_MAX = 2000;
+
+/**
+ * The multipart form of `POST /volunteer/verification`, for the API document: the server reads
+ * the parts as they stream in, JPEG, PNG, WebP or HEIC photos told by their content.
+ */
+export const VerificationFormSchema = Type.Object({
+  note: Type.Optional(Type.String({ maxLength: VERIFICATION_NOTE_MAX })),
+  'documents[]': Type.Array(Type.String({ format: 'binary', maxLength: VERIFICATION_MAX_DOCUMENT_BYTES }), {
+    minItems: 1,
+    maxItems: VERIFICATION_MAX_DOCUMENTS,
+  }),
+});
+
 export const VerificationSubmissionSchema = Type.Object({
   profile: VolunteerProfileSchema,
   documents: Type.Array(VolunteerDocumentSchema),

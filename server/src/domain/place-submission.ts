@@ -1,8 +1,7 @@
-import type { PlaceKind, PlaceSubmissionCreate } from '@nuvra/contract';
+import { SAUDI_BOUNDS, type PlaceKind, type PlaceSubmissionCreate } from '@nuvra/contract';
 import type { FieldErrors } from '../lib/http-error.ts';
 
-/** Saudi Arabia's bounding box: a proposed place must lie inside it. */
-export const SAUDI_BOUNDS = { minLat: 16.3, maxLat: 32.2, minLng: 34.4, maxLng: 55.7 } as const;
+export { SAUDI_BOUNDS };
 
 export interface CleanPlaceSubmission {
   type: PlaceKind;

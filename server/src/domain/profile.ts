@@ -1,13 +1,9 @@
-import { EMAIL_MAX, NAME_MAX, NAME_MIN, type UserUpdateBody } from '@nuvra/contract';
+import { EMAIL_MAX, NAME_MAX, NAME_MIN, PROFILE_TEXT_MAX, type UserUpdateBody } from '@nuvra/contract';
 import type { FieldErrors } from '../lib/http-error.ts';
 
 export type ProfileChanges = Omit<UserUpdateBody, 'role'>;
 
-const TEXT_LIMITS = {
-  supervisor_name: 120,
-  hotel_name: 160,
-  hotel_address: 300,
-} as const;
+const TEXT_LIMITS = PROFILE_TEXT_MAX;
 
 // One "@", something on each side, a dot in the domain, no spaces.
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;

@@ -18,6 +18,26 @@ declare module 'fastify' {
   }
 }
 
+/** What an access hook asks of the request, for the API document. */
+export interface Guard {
+  /** Roles let through; null: any signed-in account. */
+  roles: Role[] | null;
+  /** Refuses some signed-in accounts with 403 for a reason other than their role. */
+  refuses?: string;
+}
+
+const GUARD = Symbol('nuvra.guard');
+
+/** Marks an access hook, so that the API document shows the session and the statuses it asks for. */
+export function markGuard<T extends (...args: never[]) => unknown>(hook: T, guard: Guard): T {
+  (hook as T & { [GUARD]?: Guard })[GUARD] = guard;
+  return hook;
+}
+
+export function guardOf(hook: unknown): Guard | undefined {
+  return typeof hook === 'function' ? (hook as { [GUARD]?: Guard })[GUARD] : undefined;
+}
+
 export const OPERATIONS_ROLES: Role[] = ['operations_admin', 'super_admin'];
 export const PILGRIM_ROLES: Role[] = ['hajj', 'umrah'];
 
@@ -44,10 +64,15 @@ export const authPlugin = fp(async (app: FastifyInstance) => {
     if (!session) throw unauthenticated('Your session has ended. Please sign in again.');
     request.account = { user: session.user, sessionId: session.sessionId };
   };
-  app.decorate('authenticate', authenticate);
-  app.decorate('requireRole', (...roles: Role[]) => async (request: FastifyRequest) => {
-    await authenticate(request);
-    const role = request.account?.user.role as Role | null;
-    if (!role || !roles.includes(role)) throw forbidden();
-  });
+  app.decorate('authenticate', markGuard(authenticate, { roles: null }));
+  app.decorate('requireRole', (...roles: Role[]) =>
+    markGuard(
+      async (request: FastifyRequest) => {
+        await authenticate(request);
+        const role = request.account?.user.role as Role | null;
+        if (!role || !roles.includes(role)) throw forbidden();
+      },
+      { roles },
+    ),
+  );
 });

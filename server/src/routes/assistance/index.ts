@@ -11,6 +11,7 @@ import {
   RejectAssistanceBodySchema,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { checkedFields, errorReplies } from '../../plugins/openapi.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
@@ -52,7 +53,10 @@ export async function assistanceRoutes(app: FastifyInstance) {
     '/services',
     {
       onRequest: app.authenticate,
-      schema: { response: { 200: Type.Object({ data: Type.Array(AssistanceServiceSchema) }) } },
+      schema: {
+        summary: 'The kinds of help one can ask for',
+        response: { 200: Type.Object({ data: Type.Array(AssistanceServiceSchema) }) },
+      },
     },
     async () => ({ data: (await listServices(app.db)).map(toAssistanceService) }),
   );
@@ -61,7 +65,15 @@ export async function assistanceRoutes(app: FastifyInstance) {
     '/requests',
     {
       onRequest: app.requireRole(...PILGRIM_ROLES),
-      schema: { body: CreateAssistanceRequestBodySchema, response: { 200: RequestReply } },
+      schema: {
+        summary: 'Ask for help nearby',
+        body: CreateAssistanceRequestBodySchema,
+        response: {
+          200: RequestReply,
+          ...errorReplies(409),
+          ...checkedFields({ service_id: 'the id of one of GET /assistance/services' }),
+        },
+      },
     },
     async (request) => ({
       data: await createRequest(
@@ -76,7 +88,14 @@ export async function assistanceRoutes(app: FastifyInstance) {
 
   r.get(
     '/requests/:id',
-    { onRequest: app.authenticate, schema: { params: IdParamsSchema, response: { 200: RequestReply } } },
+    {
+      onRequest: app.authenticate,
+      schema: {
+        summary: 'A request, for its pilgrim or its volunteer',
+        params: IdParamsSchema,
+        response: { 200: RequestReply },
+      },
+    },
     async (request) => {
       const found = await findRequestFor(app.db, request.params.id, accountOf(request).user.id);
       if (!found) throw notFound();
@@ -90,7 +109,11 @@ export async function assistanceRoutes(app: FastifyInstance) {
     '/requests/:id/health-card',
     {
       onRequest: app.requireRole('volunteer'),
-      schema: { params: IdParamsSchema, response: { 200: Type.Object({ data: HealthCardSchema }) } },
+      schema: {
+        summary: 'The health card the pilgrim shares with the assigned volunteer',
+        params: IdParamsSchema,
+        response: { 200: Type.Object({ data: HealthCardSchema }) },
+      },
     },
     async (request) => {
       const found = await findRequestFor(app.db, request.params.id, accountOf(request).user.id);
@@ -105,7 +128,11 @@ export async function assistanceRoutes(app: FastifyInstance) {
     '/requests/:id/accept',
     {
       onRequest: app.requireRole('volunteer'),
-      schema: { params: IdParamsSchema, response: { 200: RequestReply } },
+      schema: {
+        summary: 'Take a request offered to the caller',
+        params: IdParamsSchema,
+        response: { 200: RequestReply, ...errorReplies(409) },
+      },
     },
     async (request) => {
       const volunteer = accountOf(request).user.id;
@@ -120,9 +147,10 @@ export async function assistanceRoutes(app: FastifyInstance) {
       onRequest: app.requireRole('volunteer'),
       preValidation: emptyBodyAllowed,
       schema: {
+        summary: 'Turn down a request offered to the caller',
         params: IdParamsSchema,
         body: RejectAssistanceBodySchema,
-        response: { 200: Type.Object({ data: Type.Null() }) },
+        response: { 200: Type.Object({ data: Type.Null() }), ...errorReplies(409) },
       },
     },
     async (request) => {
@@ -144,6 +172,7 @@ export async function assistanceRoutes(app: FastifyInstance) {
     {
       onRequest: app.authenticate,
       schema: {
+        summary: 'The chat of a request',
         params: IdParamsSchema,
         response: { 200: Type.Object({ data: Type.Array(AssistanceMessageSchema) }) },
       },
@@ -156,9 +185,14 @@ export async function assistanceRoutes(app: FastifyInstance) {
     {
       onRequest: app.authenticate,
       schema: {
+        summary: 'Send a chat message',
         params: IdParamsSchema,
         body: CreateAssistanceMessageBodySchema,
-        response: { 200: Type.Object({ data: AssistanceMessageSchema }) },
+        response: {
+          200: Type.Object({ data: AssistanceMessageSchema }),
+          ...errorReplies(409),
+          ...checkedFields({ body: 'not empty once trimmed' }),
+        },
       },
     },
     async (request) => ({
@@ -174,7 +208,14 @@ export async function assistanceRoutes(app: FastifyInstance) {
 
   r.post(
     '/requests/:id/complete',
-    { onRequest: app.authenticate, schema: { params: IdParamsSchema, response: { 200: RequestReply } } },
+    {
+      onRequest: app.authenticate,
+      schema: {
+        summary: 'The assigned volunteer completes the request',
+        params: IdParamsSchema,
+        response: { 200: RequestReply, ...errorReplies(403, 409) },
+      },
+    },
     async (request) => ({
       data: await completeRequest(app.db, request.params.id, accountOf(request).user.id, app.clock.now()),
     }),
@@ -182,7 +223,14 @@ export async function assistanceRoutes(app: FastifyInstance) {
 
   r.post(
     '/requests/:id/cancel',
-    { onRequest: app.authenticate, schema: { params: IdParamsSchema, response: { 200: RequestReply } } },
+    {
+      onRequest: app.authenticate,
+      schema: {
+        summary: 'The pilgrim cancels the request',
+        params: IdParamsSchema,
+        response: { 200: RequestReply, ...errorReplies(403, 409) },
+      },
+    },
     async (request) => ({
       data: await cancelRequest(app.db, request.params.id, accountOf(request).user.id, app.clock.now()),
     }),
@@ -193,9 +241,10 @@ export async function assistanceRoutes(app: FastifyInstance) {
     {
       onRequest: app.authenticate,
       schema: {
+        summary: 'The pilgrim rates a completed request',
         params: IdParamsSchema,
         body: AssistanceFeedbackBodySchema,
-        response: { 200: Type.Object({ data: AssistanceFeedbackSchema }) },
+        response: { 200: Type.Object({ data: AssistanceFeedbackSchema }), ...errorReplies(403, 409) },
       },
     },
     async (request) => ({

@@ -13,14 +13,17 @@ export async function authRoutes(app: FastifyInstance) {
     '/me',
     {
       onRequest: app.authenticate,
-      schema: { response: { 200: Type.Object({ data: UserSchema }) } },
+      schema: { summary: 'The signed-in account', response: { 200: Type.Object({ data: UserSchema }) } },
     },
     async (request) => ({ data: toUser(accountOf(request).user) }),
   );
 
   app.post(
     '/logout',
-    { onRequest: app.authenticate, schema: { response: { 200: Type.Object({ data: Type.Null() }) } } },
+    {
+      onRequest: app.authenticate,
+      schema: { summary: 'End this session', response: { 200: Type.Object({ data: Type.Null() }) } },
+    },
     async (request) => {
       await revokeSession(app.db, accountOf(request).sessionId, app.clock.now());
       return { data: null };

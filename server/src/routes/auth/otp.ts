@@ -6,6 +6,7 @@ import {
   OtpVerifyBodySchema,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { checkedFields } from '../../plugins/openapi.ts';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import {
@@ -53,7 +54,15 @@ export async function otpRoutes(app: FastifyInstance) {
       schema: {
         summary: 'Send a sign-in code by SMS',
         body: OtpRequestBodySchema,
-        response: { 200: Type.Object({ data: OtpChallengeSchema }), ...failures },
+        response: {
+          200: Type.Object({ data: OtpChallengeSchema }),
+          ...failures,
+          ...checkedFields({
+            phone:
+              'a mobile number valid under `country_code`, which must be a dial code this server accepts',
+            country_code: 'as for `phone`',
+          }),
+        },
       },
     },
     async (request) => {
@@ -131,7 +140,11 @@ export async function otpRoutes(app: FastifyInstance) {
       schema: {
         summary: 'Exchange the code for a session',
         body: OtpVerifyBodySchema,
-        response: { 200: Type.Object({ data: AuthSessionSchema }), ...failures },
+        response: {
+          200: Type.Object({ data: AuthSessionSchema }),
+          ...failures,
+          ...checkedFields({ otp_code: 'the code sent for this challenge, still valid' }),
+        },
       },
     },
     async (request) => {

@@ -14,6 +14,7 @@ export async function duasRoutes(app: FastifyInstance) {
     {
       onRequest: app.authenticate,
       schema: {
+        summary: 'Duas, searched',
         querystring: DuasQuerySchema,
         response: { 200: Type.Object({ data: Type.Array(DuaSchema) }), ...failures },
       },
@@ -24,7 +25,11 @@ export async function duasRoutes(app: FastifyInstance) {
     '/:id',
     {
       onRequest: app.authenticate,
-      schema: { params: IdParamsSchema, response: { 200: Type.Object({ data: DuaSchema }), ...failures } },
+      schema: {
+        summary: 'One dua',
+        params: IdParamsSchema,
+        response: { 200: Type.Object({ data: DuaSchema }), ...failures },
+      },
     },
     async (request) => {
       const row = await findPublishedDua(app.db, request.params.id);

@@ -25,7 +25,10 @@ export async function guidanceRoutes(app: FastifyInstance) {
     '/categories',
     {
       onRequest: app.authenticate,
-      schema: { response: { 200: Type.Object({ data: Type.Array(GuidanceCategorySchema) }), ...failures } },
+      schema: {
+        summary: 'Guidance categories',
+        response: { 200: Type.Object({ data: Type.Array(GuidanceCategorySchema) }), ...failures },
+      },
     },
     async () => ({ data: (await listActiveCategories(app.db)).map(toCategory) }),
   );
@@ -34,6 +37,7 @@ export async function guidanceRoutes(app: FastifyInstance) {
     {
       onRequest: app.authenticate,
       schema: {
+        summary: 'Guidance topics, searched and filtered',
         querystring: GuidanceTopicsQuerySchema,
         response: { 200: Type.Object({ data: Type.Array(GuidanceTopicSchema) }), ...failures },
       },
@@ -51,6 +55,7 @@ export async function guidanceRoutes(app: FastifyInstance) {
     {
       onRequest: app.authenticate,
       schema: {
+        summary: 'One guidance topic',
         params: IdParamsSchema,
         response: { 200: Type.Object({ data: GuidanceTopicSchema }), ...failures },
       },

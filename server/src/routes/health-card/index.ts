@@ -1,5 +1,6 @@
 import { HealthCardBodySchema, HealthCardSchema } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { checkedFields } from '../../plugins/openapi.ts';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { normaliseHealthCard } from '../../domain/health-card.ts';
@@ -13,7 +14,12 @@ export async function healthCardRoutes(app: FastifyInstance) {
 
   r.get(
     '/',
-    { schema: { response: { 200: Type.Object({ data: Type.Union([HealthCardSchema, Type.Null()]) }) } } },
+    {
+      schema: {
+        summary: 'The caller’s health card, or null',
+        response: { 200: Type.Object({ data: Type.Union([HealthCardSchema, Type.Null()]) }) },
+      },
+    },
     async (request) => {
       const row = await findHealthCard(app.db, accountOf(request).user.id);
       return { data: row ? toHealthCard(row) : null };
@@ -22,7 +28,19 @@ export async function healthCardRoutes(app: FastifyInstance) {
 
   r.put(
     '/',
-    { schema: { body: HealthCardBodySchema, response: { 200: Type.Object({ data: HealthCardSchema }) } } },
+    {
+      schema: {
+        summary: 'Save the caller’s health card',
+        body: HealthCardBodySchema,
+        response: {
+          200: Type.Object({ data: HealthCardSchema }),
+          ...checkedFields({
+            emergency_contact_phone: '"+" and 8 to 15 digits once spaces and dashes are dropped',
+            chronic_details: 'given when `has_chronic_disease`',
+          }),
+        },
+      },
+    },
     async (request) => {
       const checked = normaliseHealthCard(request.body);
       if (!checked.ok) throw invalid(checked.errors);

@@ -18,6 +18,7 @@ export async function navigationRoutes(app: FastifyInstance) {
     {
       onRequest: app.authenticate,
       schema: {
+        summary: 'Map destinations',
         response: { 200: Type.Object({ data: Type.Array(NavigationDestinationSchema) }), ...failures },
       },
     },
@@ -27,7 +28,10 @@ export async function navigationRoutes(app: FastifyInstance) {
     '/alerts',
     {
       onRequest: app.authenticate,
-      schema: { response: { 200: Type.Object({ data: Type.Array(NavigationAlertSchema) }), ...failures } },
+      schema: {
+        summary: 'Crowd alerts in force',
+        response: { 200: Type.Object({ data: Type.Array(NavigationAlertSchema) }), ...failures },
+      },
     },
     async () => ({ data: (await listCurrentAlerts(app.db, app.clock.now())).map(toAlert) }),
   );

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static, type TSchema } from 'typebox';
 import { notFound } from '../../lib/http-error.ts';
 import { pageMeta, pagingOf, slicePage } from '../../lib/paging.ts';
+import { checkedFields } from '../../plugins/openapi.ts';
 
 export const opsFailures = {
   401: ErrorBodySchema,
@@ -22,6 +23,10 @@ export interface ContentResource<
 > {
   /** '' for the root of the area, or a sub-path such as '/topics'. */
   path: string;
+  /** What one record is called, for the API document: "place", "guidance topic". */
+  label: string;
+  /** What the server checks in a body beyond its schema, by field (see `checkedFields`). */
+  checks?: Record<string, string>;
   view: View;
   toView: (row: Row) => Static<View>;
   createBody: Create;
@@ -48,7 +53,8 @@ export function registerContentResource<
 >(app: FastifyInstance, resource: ContentResource<Row, View, Create, Update, Query>): void {
   // The TypeBox provider cannot follow schemas that are type parameters, hence the casts below;
   // each request part has been validated against the schema declared beside it.
-  const { path, view, toView } = resource;
+  const { path, view, toView, label } = resource;
+  const checked = resource.checks ? checkedFields(resource.checks) : {};
   const one = Type.Object({ data: view });
   const idOf = (request: FastifyRequest) => (request.params as Static<typeof IdParamsSchema>).id;
   const found = (row: Row | undefined) => {
@@ -61,6 +67,7 @@ export function registerContentResource<
     path || '/',
     {
       schema: {
+        summary: `Every ${label}, also those out of use, a page at a time`,
         querystring: resource.listQuery ?? Type.Object(PageQueryFields),
         response: { 200: Type.Object({ data: Type.Array(view), meta: PageMetaSchema }), ...opsFailures },
       },
@@ -73,7 +80,13 @@ export function registerContentResource<
   );
   app.post(
     path || '/',
-    { schema: { body: resource.createBody, response: { 200: one, ...opsFailures } } },
+    {
+      schema: {
+        summary: `Create a ${label}`,
+        body: resource.createBody,
+        response: { 200: one, ...opsFailures, ...checked },
+      },
+    },
     async (request) => ({
       data: toView(await resource.create(request.body as Static<Create>, app.clock.now())),
     }),
@@ -82,9 +95,10 @@ export function registerContentResource<
     `${path}/:id`,
     {
       schema: {
+        summary: `Change a ${label}`,
         params: IdParamsSchema,
         body: resource.updateBody,
-        response: { 200: one, ...opsFailures },
+        response: { 200: one, ...opsFailures, ...checked },
       },
     },
     async (request) =>
@@ -92,7 +106,13 @@ export function registerContentResource<
   );
   app.delete(
     `${path}/:id`,
-    { schema: { params: IdParamsSchema, response: { 200: one, ...opsFailures } } },
+    {
+      schema: {
+        summary: `Take a ${label} out of use (it stays stored)`,
+        params: IdParamsSchema,
+        response: { 200: one, ...opsFailures },
+      },
+    },
     async (request) => found(await resource.retire(idOf(request), app.clock.now())),
   );
 }

@@ -6,6 +6,7 @@ import {
   type Role,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { errorReplies } from '../../plugins/openapi.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
@@ -14,7 +15,7 @@ const emptyBodyAllowed = async (request: FastifyRequest) => {
   request.body ??= {};
 };
 import { forbidden, notFound } from '../../lib/http-error.ts';
-import { OPERATIONS_ROLES, accountOf } from '../../plugins/auth.ts';
+import { OPERATIONS_ROLES, accountOf, markGuard } from '../../plugins/auth.ts';
 import { findIncidentOfOwner, toSosIncident } from '../../repositories/sos-repository.ts';
 import { cancelSos, raiseSos } from '../../services/sos.ts';
 
@@ -24,17 +25,26 @@ export async function sosRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
 
   // Anyone signed in may raise an alert, except the operations room itself.
-  const notOperations = async (request: FastifyRequest) => {
-    await app.authenticate(request);
-    if (OPERATIONS_ROLES.includes(accountOf(request).user.role as Role)) {
-      throw forbidden('Operations accounts cannot raise emergencies.');
-    }
-  };
+  const notOperations = markGuard(
+    async (request: FastifyRequest) => {
+      await app.authenticate(request);
+      if (OPERATIONS_ROLES.includes(accountOf(request).user.role as Role)) {
+        throw forbidden('Operations accounts cannot raise emergencies.');
+      }
+    },
+    { roles: null, refuses: 'operations accounts' },
+  );
   r.addHook('onRequest', notOperations);
 
   r.post(
     '/incidents',
-    { schema: { body: CreateSosIncidentBodySchema, response: { 200: IncidentReply } } },
+    {
+      schema: {
+        summary: 'Raise an emergency, or refresh the one still active',
+        body: CreateSosIncidentBodySchema,
+        response: { 200: IncidentReply },
+      },
+    },
     async (request) => {
       const { user } = accountOf(request);
       const row = await raiseSos(app.db, user, request.body, app.clock.now());
@@ -44,7 +54,13 @@ export async function sosRoutes(app: FastifyInstance) {
 
   r.get(
     '/incidents/:id',
-    { schema: { params: IdParamsSchema, response: { 200: IncidentReply } } },
+    {
+      schema: {
+        summary: 'One of the caller’s emergencies',
+        params: IdParamsSchema,
+        response: { 200: IncidentReply },
+      },
+    },
     async (request) => {
       const row = await findIncidentOfOwner(app.db, request.params.id, accountOf(request).user.id);
       if (!row) throw notFound();
@@ -57,9 +73,10 @@ export async function sosRoutes(app: FastifyInstance) {
     {
       preValidation: emptyBodyAllowed,
       schema: {
+        summary: 'Cancel one of the caller’s emergencies',
         params: IdParamsSchema,
         body: CancelSosIncidentBodySchema,
-        response: { 200: IncidentReply },
+        response: { 200: IncidentReply, ...errorReplies(409) },
       },
     },
     async (request) => {

@@ -12,6 +12,7 @@ import {
   type SelfServiceRole,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { checkedFields } from '../../plugins/openapi.ts';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { Db } from '../../db/database.ts';
@@ -126,7 +127,17 @@ export async function usersRoutes(app: FastifyInstance) {
       schema: {
         summary: 'Change the signed-in account',
         body: UserUpdateBodySchema,
-        response: { 200: userAnswer, ...failures },
+        response: {
+          200: userAnswer,
+          ...failures,
+          ...checkedFields({
+            name: 'at least 2 characters once trimmed',
+            email: 'an e-mail address',
+            supervisor_phone: '"+" and 4 to 16 digits once spaces and dashes are dropped',
+            hotel_latitude: 'sent together with `hotel_longitude`',
+            hotel_longitude: 'sent together with `hotel_latitude`',
+          }),
+        },
       },
     },
     async (request) => {

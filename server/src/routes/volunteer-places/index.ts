@@ -1,5 +1,6 @@
 import { PlaceSubmissionCreateSchema, PlaceSubmissionSchema, ErrorBodySchema } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { checkedFields } from '../../plugins/openapi.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { checkPlaceSubmission } from '../../domain/place-submission.ts';
@@ -30,8 +31,17 @@ export async function volunteerPlacesRoutes(app: FastifyInstance) {
     {
       onRequest,
       schema: {
+        summary: 'Propose a place',
         body: PlaceSubmissionCreateSchema,
-        response: { 200: Type.Object({ data: PlaceSubmissionSchema }), ...failures },
+        response: {
+          200: Type.Object({ data: PlaceSubmissionSchema }),
+          ...failures,
+          ...checkedFields({
+            name: 'at least 2 characters once trimmed',
+            phone: 'digits, optionally after "+", 3 to 16 characters once spaces are dropped',
+            services: 'at most 20 once blanks and repeats are dropped',
+          }),
+        },
       },
     },
     async (request) => {
@@ -46,7 +56,10 @@ export async function volunteerPlacesRoutes(app: FastifyInstance) {
     '/submissions',
     {
       onRequest,
-      schema: { response: { 200: Type.Object({ data: Type.Array(PlaceSubmissionSchema) }), ...failures } },
+      schema: {
+        summary: 'The volunteer’s proposed places',
+        response: { 200: Type.Object({ data: Type.Array(PlaceSubmissionSchema) }), ...failures },
+      },
     },
     async (request) => ({
       data: (await listVolunteerSubmissions(app.db, accountOf(request).user.id)).map(toSubmission),

@@ -3,6 +3,10 @@ import {
   AssignmentsQuerySchema,
   AvailabilityBodySchema,
   CandidateRequestSchema,
+  VERIFICATION_MAX_DOCUMENT_BYTES,
+  VERIFICATION_MAX_DOCUMENTS,
+  VERIFICATION_NOTE_MAX,
+  VerificationFormSchema,
   VerificationSubmissionSchema,
   VolunteerLocationBodySchema,
   VolunteerProfileSchema,
@@ -10,6 +14,7 @@ import {
 import multipart from '@fastify/multipart';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { checkedFields } from '../../plugins/openapi.ts';
 import { Type } from 'typebox';
 import { badRequest, HttpError, invalid, type FieldErrors } from '../../lib/http-error.ts';
 import { accountOf } from '../../plugins/auth.ts';
@@ -26,9 +31,9 @@ import {
 import { updateLocation } from '../../services/volunteer.ts';
 import { removeUploads, storeUpload } from '../../repositories/volunteer-uploads.ts';
 
-export const MAX_DOCUMENTS = 6;
-export const MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
-const NOTE_MAX = 2000;
+const MAX_DOCUMENTS = VERIFICATION_MAX_DOCUMENTS;
+const MAX_DOCUMENT_BYTES = VERIFICATION_MAX_DOCUMENT_BYTES;
+const NOTE_MAX = VERIFICATION_NOTE_MAX;
 
 const ProfileReply = Type.Object({ data: VolunteerProfileSchema });
 
@@ -49,13 +54,23 @@ export async function volunteerRoutes(app: FastifyInstance) {
     },
   });
 
-  r.get('/me', { schema: { response: { 200: ProfileReply } } }, async (request) => ({
-    data: toVolunteerProfile(await ensureVolunteerProfile(app.db, accountOf(request).user.id)),
-  }));
+  r.get(
+    '/me',
+    { schema: { summary: 'The caller’s volunteer record', response: { 200: ProfileReply } } },
+    async (request) => ({
+      data: toVolunteerProfile(await ensureVolunteerProfile(app.db, accountOf(request).user.id)),
+    }),
+  );
 
   r.patch(
     '/me/availability',
-    { schema: { body: AvailabilityBodySchema, response: { 200: ProfileReply } } },
+    {
+      schema: {
+        summary: 'Go online or offline, and the services offered',
+        body: AvailabilityBodySchema,
+        response: { 200: ProfileReply },
+      },
+    },
     async (request) => ({
       data: toVolunteerProfile(
         await setAvailability(app.db, accountOf(request).user.id, request.body, app.clock.now()),
@@ -65,7 +80,13 @@ export async function volunteerRoutes(app: FastifyInstance) {
 
   r.post(
     '/location',
-    { schema: { body: VolunteerLocationBodySchema, response: { 200: ProfileReply } } },
+    {
+      schema: {
+        summary: 'Share the volunteer’s position',
+        body: VolunteerLocationBodySchema,
+        response: { 200: ProfileReply },
+      },
+    },
     async (request) => ({
       data: toVolunteerProfile(
         await updateLocation(app.db, accountOf(request).user.id, request.body, app.clock.now()),
@@ -75,7 +96,12 @@ export async function volunteerRoutes(app: FastifyInstance) {
 
   r.get(
     '/me/candidate-requests',
-    { schema: { response: { 200: Type.Object({ data: Type.Array(CandidateRequestSchema) }) } } },
+    {
+      schema: {
+        summary: 'Requests offered to the volunteer',
+        response: { 200: Type.Object({ data: Type.Array(CandidateRequestSchema) }) },
+      },
+    },
     async (request) => ({ data: await candidateRequests(app.db, accountOf(request).user.id) }),
   );
 
@@ -83,6 +109,7 @@ export async function volunteerRoutes(app: FastifyInstance) {
     '/assignments',
     {
       schema: {
+        summary: 'The volunteer’s assignments',
         querystring: AssignmentsQuerySchema,
         response: { 200: Type.Object({ data: Type.Array(AssignmentSchema) }) },
       },
@@ -94,7 +121,21 @@ export async function volunteerRoutes(app: FastifyInstance) {
 
   r.post(
     '/verification',
-    { schema: { response: { 200: Type.Object({ data: VerificationSubmissionSchema }) } } },
+    {
+      schema: {
+        // Documented only: the parts are read as they stream in, not validated as one body.
+        multipartBody: VerificationFormSchema,
+        summary: 'Send identity documents for review (multipart form)',
+        response: {
+          ...checkedFields({
+            note: 'at most 2000 characters once trimmed, no NUL character',
+            documents: '1 to 6 files',
+            'documents.N': 'a JPEG, PNG, WebP or HEIC photo of at most 8 MB',
+          }),
+          200: Type.Object({ data: VerificationSubmissionSchema }),
+        },
+      },
+    },
     async (request) => {
       if (!request.isMultipart()) {
         throw new HttpError(415, 'Send the documents as a multipart form.', 'unsupported_media_type');

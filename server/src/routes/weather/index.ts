@@ -1,5 +1,6 @@
 import { HeatAdvisorySchema, HeatQuerySchema, ErrorBodySchema } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { checkedFields } from '../../plugins/openapi.ts';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { heatAdvisoryService } from '../../services/forecast/heat-advisory.ts';
@@ -25,11 +26,16 @@ export async function weatherRoutes(app: FastifyInstance) {
     {
       onRequest: app.authenticate,
       schema: {
+        summary: 'The heat advisory for a position',
         querystring: HeatQuerySchema,
         response: {
           200: Type.Object({ data: HeatAdvisorySchema }),
           204: Type.Null({ description: 'No forecast is known for the position right now.' }),
           ...failures,
+          ...checkedFields({
+            latitude: 'sent together with `longitude`',
+            longitude: 'sent together with `latitude`',
+          }),
         },
       },
     },

@@ -24,6 +24,7 @@ export async function opsAssistanceRoutes(app: FastifyInstance) {
     '/requests',
     {
       schema: {
+        summary: 'Help requests that need the room',
         querystring: OpsAssistanceListQuerySchema,
         response: {
           200: Type.Object({ data: Type.Array(OpsAssistanceRequestSchema), meta: PageMetaSchema }),
@@ -41,6 +42,7 @@ export async function opsAssistanceRoutes(app: FastifyInstance) {
     '/requests/:id',
     {
       schema: {
+        summary: 'One help request with its steps and offers',
         params: IdParamsSchema,
         response: { 200: Type.Object({ data: OpsAssistanceRequestDetailSchema }) },
       },

@@ -16,6 +16,7 @@ export async function opsDuasRoutes(app: FastifyInstance) {
   app.addHook('onRequest', app.requireRole(...OPERATIONS_ROLES));
   registerContentResource(app, {
     path: '',
+    label: 'dua',
     view: OpsDuaSchema,
     toView: toOpsDua,
     createBody: OpsDuaCreateSchema,

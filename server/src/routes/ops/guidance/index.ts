@@ -30,11 +30,14 @@ export async function opsGuidanceRoutes(app: FastifyInstance) {
   app.addHook('onRequest', app.requireRole(...OPERATIONS_ROLES));
 
   const checkCategory = async (id: string | null | undefined) => {
-    if (id && !(await findCategory(app.db, id))) throw invalid({ category_id: ['No such category.'] });
+    if (id !== null && id !== undefined && !(await findCategory(app.db, id))) {
+      throw invalid({ category_id: ['No such category.'] });
+    }
   };
 
   registerContentResource(app, {
     path: '/categories',
+    label: 'guidance category',
     view: OpsGuidanceCategorySchema,
     toView: toOpsCategory,
     createBody: OpsCategoryCreateSchema,
@@ -59,6 +62,8 @@ export async function opsGuidanceRoutes(app: FastifyInstance) {
 
   registerContentResource(app, {
     path: '/topics',
+    label: 'guidance topic',
+    checks: { category_id: 'the id of one of the guidance categories, or null' },
     view: OpsGuidanceTopicSchema,
     toView: toOpsTopic,
     createBody: OpsTopicCreateSchema,

@@ -38,6 +38,7 @@ export async function opsNavigationRoutes(app: FastifyInstance) {
 
   registerContentResource(app, {
     path: '/destinations',
+    label: 'map destination',
     view: OpsNavigationDestinationSchema,
     toView: toOpsDestination,
     createBody: OpsDestinationCreateSchema,
@@ -65,6 +66,8 @@ export async function opsNavigationRoutes(app: FastifyInstance) {
 
   registerContentResource(app, {
     path: '/alerts',
+    label: 'crowd alert',
+    checks: { ends_at: 'after `starts_at`' },
     view: OpsNavigationAlertSchema,
     toView: toOpsAlert,
     createBody: OpsAlertCreateSchema,

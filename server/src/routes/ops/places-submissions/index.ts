@@ -8,6 +8,7 @@ import {
   ErrorBodySchema,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { checkedFields, errorReplies } from '../../../plugins/openapi.ts';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { PlaceSubmissionRow } from '../../../db/tables/place-submissions.ts';
@@ -64,6 +65,7 @@ export async function opsPlaceSubmissionsRoutes(app: FastifyInstance) {
     '/',
     {
       schema: {
+        summary: 'Proposed places to review',
         querystring: OpsSubmissionsQuerySchema,
         response: {
           200: Type.Object({ data: Type.Array(OpsPlaceSubmissionSchema), meta: PageMetaSchema }),
@@ -140,7 +142,13 @@ export async function opsPlaceSubmissionsRoutes(app: FastifyInstance) {
 
   r.post(
     '/:id/approve',
-    { schema: { params: IdParamsSchema, response: { 200: one, ...failures } } },
+    {
+      schema: {
+        summary: 'Approve a proposed place into the directory',
+        params: IdParamsSchema,
+        response: { 200: one, ...failures, ...errorReplies(409) },
+      },
+    },
     async (request) => review(request.params.id, accountOf(request).user.id, null),
   );
 
@@ -148,9 +156,15 @@ export async function opsPlaceSubmissionsRoutes(app: FastifyInstance) {
     '/:id/reject',
     {
       schema: {
+        summary: 'Reject a proposed place with a reason',
         params: IdParamsSchema,
         body: OpsSubmissionRejectSchema,
-        response: { 200: one, ...failures },
+        response: {
+          200: one,
+          ...failures,
+          ...errorReplies(409),
+          ...checkedFields({ reason: 'at least 2 characters once trimmed' }),
+        },
       },
     },
     async (request) => {

@@ -71,6 +71,12 @@ export async function opsPlacesRoutes(app: FastifyInstance) {
 
   registerContentResource(app, {
     path: '',
+    label: 'place',
+    checks: {
+      'name.ar': '2 to 120 characters once trimmed',
+      phone: 'digits, optionally after "+", 3 to 16 characters once spaces are dropped',
+      hours: 'at most 10 periods, each a code with a text of up to 120 characters',
+    },
     view: OpsPlaceSchema,
     toView: toOpsPlace,
     createBody: OpsPlaceCreateSchema,

@@ -8,6 +8,7 @@ import {
   SosIncidentSchema,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { errorReplies } from '../../../plugins/openapi.ts';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { notFound } from '../../../lib/http-error.ts';
@@ -28,6 +29,7 @@ export async function opsSosRoutes(app: FastifyInstance) {
     '/incidents',
     {
       schema: {
+        summary: 'Emergencies, active first',
         querystring: OpsSosListQuerySchema,
         response: { 200: Type.Object({ data: Type.Array(OpsSosIncidentSchema), meta: PageMetaSchema }) },
       },
@@ -43,6 +45,7 @@ export async function opsSosRoutes(app: FastifyInstance) {
     '/incidents/:id',
     {
       schema: {
+        summary: 'One emergency with its history',
         params: IdParamsSchema,
         response: { 200: Type.Object({ data: OpsSosIncidentDetailSchema }) },
       },
@@ -58,9 +61,10 @@ export async function opsSosRoutes(app: FastifyInstance) {
     '/incidents/:id/status',
     {
       schema: {
+        summary: 'Move an emergency on',
         params: IdParamsSchema,
         body: OpsSosStatusBodySchema,
-        response: { 200: Type.Object({ data: SosIncidentSchema }) },
+        response: { 200: Type.Object({ data: SosIncidentSchema }), ...errorReplies(409) },
       },
     },
     async (request) => {

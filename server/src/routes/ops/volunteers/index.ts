@@ -8,6 +8,7 @@ import {
   VolunteerProfileSchema,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { checkedFields, errorReplies } from '../../../plugins/openapi.ts';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { invalid, notFound } from '../../../lib/http-error.ts';
@@ -31,6 +32,7 @@ export async function opsVolunteersRoutes(app: FastifyInstance) {
     '/',
     {
       schema: {
+        summary: 'Volunteers with their documents',
         querystring: OpsVolunteersQuerySchema,
         response: { 200: Type.Object({ data: Type.Array(OpsVolunteerSchema), meta: PageMetaSchema }) },
       },
@@ -47,6 +49,7 @@ export async function opsVolunteersRoutes(app: FastifyInstance) {
     '/:user_id/documents/:document_id',
     {
       schema: {
+        summary: 'One uploaded document, as its image',
         params: Type.Object({
           user_id: Type.String({ minLength: 1, maxLength: 64 }),
           document_id: Type.String({ minLength: 1, maxLength: 64 }),
@@ -76,9 +79,14 @@ export async function opsVolunteersRoutes(app: FastifyInstance) {
     '/:user_id/verification',
     {
       schema: {
+        summary: 'Approve, reject or suspend a volunteer',
         params: UserParams,
         body: OpsVerificationBodySchema,
-        response: { 200: Type.Object({ data: VolunteerProfileSchema }) },
+        response: {
+          200: Type.Object({ data: VolunteerProfileSchema }),
+          ...errorReplies(409),
+          ...checkedFields({ note: 'given when `force`' }),
+        },
       },
     },
     async (request) => {
