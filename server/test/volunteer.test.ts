@@ -195,7 +195,7 @@ describe('verification documents', () => {
       headers: { ...v.auth, 'content-type': type },
       payload,
     });
-    expect(res.statusCode).toBe(400);
+    expect(res.statusCode, res.body).toBe(400);
     expect(body(res)).toMatchObject({ code: 'malformed_form', errors: null });
     expect(await readdir(path.join(dataDir, 'uploads')).catch(() => [])).toEqual(before);
   });
