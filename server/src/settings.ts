@@ -29,6 +29,8 @@ export interface Settings {
   matchingIntervalS: number;
   /** Radius in metres within which volunteers are offered a request (doubled once escalated). */
   matchingRadiusM: number;
+  /** Days after a case ends before its precise positions are rounded, and old volunteer positions cleared. */
+  positionRetentionDays: number;
   /**
    * Seconds between looks for due deliveries (retries, and notices another instance left);
    * a change that owes a delivery wakes the worker of its own instance at once. 0: none.
@@ -154,6 +156,7 @@ export function readSettings(env: Env = process.env): Settings {
     env,
     matchingIntervalS: intSetting(env, 'NUVRA_MATCHING_INTERVAL_S', 30, 0, 86400),
     matchingRadiusM: intSetting(env, 'NUVRA_MATCHING_RADIUS_M', 3000, 50, 100000),
+    positionRetentionDays: intSetting(env, 'NUVRA_POSITION_RETENTION_DAYS', 30, 1, 3650),
     shutdownGraceS: intSetting(env, 'NUVRA_SHUTDOWN_GRACE_S', 10, 1, 600),
     deliveryIntervalS: intSetting(env, 'NUVRA_DELIVERY_INTERVAL_S', 5, 0, 3600),
     deliveryLeaseS: intSetting(env, 'NUVRA_DELIVERY_LEASE_S', 60, 1, 3600),

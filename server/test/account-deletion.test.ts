@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import { runJobsOnce } from '../src/jobs/help-jobs.ts';
 import { HARAM, onlineVolunteer, operator, pilgrim, serviceId } from './help-fixtures.ts';
 import { body, createUserWithSession, deliveriesSent, useTestServer, type TestServer } from './helper.ts';
 
@@ -319,5 +320,81 @@ describe('exporting my data', () => {
     expect(Number(again.headers['retry-after'])).toBeGreaterThan(0);
     t.clock.advance(61_000);
     expect((await api(t, 'GET', '/users/me/export', p.auth)).statusCode).toBe(200);
+  });
+});
+
+describe('retention', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const PRECISE = { latitude: 21.4225431, longitude: 39.8262987 };
+
+  it('rounds the positions of cases ended longer ago than the period, and clears old volunteer positions', async () => {
+    const p = await pilgrim(t);
+    const now = t.clock.now();
+    const incident = (status: string, endedDaysAgo: number | null) =>
+      t.db
+        .insertInto('sos_incidents')
+        .values({
+          user_id: p.user.id,
+          status,
+          ...PRECISE,
+          created_at: new Date(now.getTime() - 40 * DAY),
+          updated_at: now,
+          ended_at: endedDaysAgo === null ? null : new Date(now.getTime() - endedDaysAgo * DAY),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+    // Only one active incident per pilgrim: the old active one belongs to another pilgrim.
+    const other = await pilgrim(t);
+    const cases = {
+      longEnded: (await incident('resolved', 31)).id,
+      recentlyEnded: (await incident('cancelled', 5)).id,
+      stillActive: (
+        await t.db
+          .insertInto('sos_incidents')
+          .values({
+            user_id: other.user.id,
+            status: 'notifying',
+            ...PRECISE,
+            created_at: new Date(now.getTime() - 40 * DAY),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id,
+    };
+    const quiet = await onlineVolunteer(t, PRECISE, ['water'], {
+      location_at: new Date(now.getTime() - 31 * DAY),
+    });
+    const recent = await onlineVolunteer(t, PRECISE);
+
+    const outcome = await runJobsOnce(t.db, t.clock, t.app.settings);
+    expect(outcome.retention.incidentsRounded).toBeGreaterThanOrEqual(1);
+
+    const position = async (id: string) =>
+      t.db
+        .selectFrom('sos_incidents')
+        .select(['latitude', 'longitude'])
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+    expect(await position(cases.longEnded)).toEqual({ latitude: 21.42, longitude: 39.83 });
+    expect(await position(cases.recentlyEnded)).toEqual(PRECISE);
+    expect(await position(cases.stillActive)).toEqual(PRECISE);
+
+    const volunteerAt = (id: string) =>
+      t.db
+        .selectFrom('volunteer_profiles')
+        .select(['latitude', 'location_at'])
+        .where('user_id', '=', id)
+        .executeTakeFirstOrThrow();
+    expect(await volunteerAt(quiet.user.id)).toEqual({ latitude: null, location_at: null });
+    expect((await volunteerAt(recent.user.id)).latitude).toBe(PRECISE.latitude);
+  });
+
+  it('purges ended sessions and keeps live ones', async () => {
+    const ended = await createUserWithSession(t);
+    const live = await createUserWithSession(t);
+    await api(t, 'POST', '/auth/logout', ended.auth);
+    await runJobsOnce(t.db, t.clock, t.app.settings);
+    expect(await count('sessions', 'user_id', ended.user.id)).toBe(0);
+    expect(await count('sessions', 'user_id', live.user.id)).toBe(1);
   });
 });

@@ -5,6 +5,7 @@ import { runAssistanceJobs } from '../services/assistance.ts';
 import { expireStaleIncidents, passOnStuckIncidents } from '../services/sos.ts';
 import type { Settings } from '../settings.ts';
 import { pruneFinishedDeliveries, releaseAllClaims } from '../repositories/deliveries-repository.ts';
+import { applyRetention, type RetentionOutcome } from '../repositories/retention-repository.ts';
 
 export interface JobsOutcome {
   incidentsPassedOn: number;
@@ -13,6 +14,7 @@ export interface JobsOutcome {
   requestsEscalated: number;
   requestsMatched: number;
   deliveriesPruned: number;
+  retention: RetentionOutcome;
 }
 
 /** Finished deliveries are kept this long, for looking into what reached whom. */
@@ -26,13 +28,14 @@ export const DELIVERY_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
 export async function runJobsOnce(
   db: Db,
   clock: Clock,
-  settings: Pick<Settings, 'matchingRadiusM'>,
+  settings: Pick<Settings, 'matchingRadiusM' | 'positionRetentionDays'>,
 ): Promise<JobsOutcome> {
   const now = clock.now();
   const incidentsPassedOn = await passOnStuckIncidents(db, now);
   const incidentsExpired = await expireStaleIncidents(db, now);
   const assistance = await runAssistanceJobs(db, now, { baseRadiusM: settings.matchingRadiusM });
   const deliveriesPruned = await pruneFinishedDeliveries(db, new Date(now.getTime() - DELIVERY_KEEP_MS));
+  const retention = await applyRetention(db, now, settings.positionRetentionDays);
   return {
     incidentsPassedOn,
     incidentsExpired,
@@ -40,6 +43,7 @@ export async function runJobsOnce(
     requestsEscalated: assistance.escalated,
     requestsMatched: assistance.matched,
     deliveriesPruned,
+    retention,
   };
 }
 
@@ -56,7 +60,10 @@ export function startJobRunner(app: FastifyInstance, options: { exclusiveDatabas
     if (running) return;
     running = runJobsOnce(app.db, app.clock, app.settings)
       .then((outcome) => {
-        if (Object.values(outcome).some((n) => n > 0)) app.log.info({ jobs: outcome }, 'periodic jobs ran');
+        const { retention, ...counts } = outcome;
+        if ([...Object.values(counts), ...Object.values(retention)].some((n) => n > 0)) {
+          app.log.info({ jobs: outcome }, 'periodic jobs ran');
+        }
         app.deliveries.wake();
       })
       .catch((error: unknown) => app.log.error({ err: error }, 'periodic jobs failed'))

@@ -7,11 +7,9 @@ import { hashOtpCode, newOtpCode, otpCodeMatches, OTP_MAX_ATTEMPTS, OTP_TTL_MS }
 import { redactedPhone } from '../domain/phone-number.ts';
 import { invalid, serviceUnavailable, tooManyRequests } from '../lib/http-error.ts';
 import { SmsUnavailableError } from '../providers/sms/index.ts';
+import { roundedPosition } from '../repositories/retention-repository.ts';
 import { storedFilePath } from '../repositories/volunteer-uploads.ts';
 import { cancelRequest, returnAssignmentsToMatching } from './assistance.ts';
-
-/** Positions kept after an account is deleted, or a case has long ended: two decimals, about a kilometre. */
-export const ROUNDED_DECIMALS = 2;
 
 const ACTIVE_SOS = [
   'created',
@@ -111,9 +109,6 @@ async function checkDeletionCode(app: FastifyInstance, userId: string, code: str
   if (!otpCodeMatches(app.settings.secret, codeSubject(userId), code, claimed.code_hash)) throw wrongCode();
 }
 
-const rounded = (column: 'latitude' | 'longitude') =>
-  sql<number>`round(${sql.ref(column)}::numeric, ${sql.lit(ROUNDED_DECIMALS)})::double precision`;
-
 /**
  * Deletes the account once the code from its phone confirms it. Cases it is part of end the
  * way a cancellation ends them (the other side is told); what operations keep of its
@@ -138,12 +133,7 @@ export async function deleteAccount(app: FastifyInstance, user: UserRow, code: s
     await endActiveIncidents(tx, user.id, now);
     await tx
       .updateTable('sos_incidents')
-      .set({
-        note: null,
-        cancel_reason: null,
-        latitude: rounded('latitude'),
-        longitude: rounded('longitude'),
-      })
+      .set({ note: null, cancel_reason: null, ...roundedPosition })
       .where('user_id', '=', user.id)
       .execute();
     await tx.updateTable('sos_incident_events').set({ note: null }).where('actor_id', '=', user.id).execute();
@@ -151,7 +141,7 @@ export async function deleteAccount(app: FastifyInstance, user: UserRow, code: s
     await tx.deleteFrom('assistance_messages').where('request_id', 'in', requests).execute();
     await tx
       .updateTable('assistance_requests')
-      .set({ note: null, latitude: rounded('latitude'), longitude: rounded('longitude') })
+      .set({ note: null, ...roundedPosition })
       .where('user_id', '=', user.id)
       .execute();
     await tx

@@ -7,6 +7,7 @@ import * as helpFlows from './2026-12-22T2135-help-flows.ts';
 import * as deliveries from './2026-12-24T1445-deliveries.ts';
 import * as signInBudgets from './2026-12-24T1450-sign-in-budgets.ts';
 import * as accountDeletion from './2026-12-24T1510-account-deletion.ts';
+import * as retention from './2026-12-24T1530-retention.ts';
 
 /**
  * Every migration, in order. Migrations are frozen once landed: change the schema with a new
@@ -34,4 +35,7 @@ export const migrations: Record<string, Migration> = {
   // incidents, requests and ratings kept without the account when it is deleted; the code that
   // confirms a deletion; the export's rate limit: DELETE /users/me, /users/me/export
   '2026-12-24T1510-account-deletion': accountDeletion,
+  // positions of ended cases rounded after the retention period; old volunteer positions
+  // cleared: the periodic retention pass
+  '2026-12-24T1530-retention': retention,
 };

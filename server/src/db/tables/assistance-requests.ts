@@ -22,6 +22,8 @@ export interface AssistanceRequestsTable {
   escalated_at: Date | null;
   completed_at: Date | null;
   ended_at: Date | null;
+  /** Rounded to about a kilometre, for keeping after the case ended or the account went. */
+  position_rounded: Generated<boolean>;
 }
 
 export type AssistanceRequestRow = Selectable<AssistanceRequestsTable>;

@@ -15,6 +15,8 @@ export interface SosIncidentsTable {
   /** Last change of any kind; an incident unchanged for 12 hours expires. */
   updated_at: Generated<Date>;
   ended_at: Date | null;
+  /** Rounded to about a kilometre, for keeping after the case ended or the account went. */
+  position_rounded: Generated<boolean>;
 }
 
 export type SosIncidentRow = Selectable<SosIncidentsTable>;
