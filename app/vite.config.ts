@@ -45,5 +45,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     clearMocks: true,
     restoreMocks: true,
+    // Screen tests that type and wait take a few seconds on a busy machine; a hung one still fails.
+    testTimeout: 15_000,
   },
 });

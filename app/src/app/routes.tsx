@@ -221,6 +221,7 @@ const volunteerScreens: RouteObject[] = [
   screen('assignments/:id', <VolunteerAssignmentRoute />),
   screen('history', <VolunteerHistoryRoute />),
   screen('profile', <VolunteerProfileRoute />),
+  screen('language', <LanguageSettingsRoute backTo="/volunteer/profile" />),
   screen('notifications', <VolunteerNotificationsRoute />),
   screen('pending', <VolunteerWaitingApprovalRoute />),
   screen('verification', <VolunteerVerificationRoute />),

@@ -11,15 +11,18 @@ import { SaveFailure } from './components/failure-line.tsx';
 import { CHECK } from './components/icons.ts';
 import './settings.css';
 
-/** `/app/settings/language`: switches the UI language at once, then copies it to the server. */
-export function LanguageSettingsRoute() {
+/**
+ * `/app/settings/language` (and `/volunteer/language`, back to the volunteer's profile):
+ * switches the UI language at once, then copies it to the server.
+ */
+export function LanguageSettingsRoute({ backTo = '/app/settings' }: { backTo?: string }) {
   const { t } = useTranslation();
   const current = useUiLanguage();
   const preferences = usePreferences();
   const save = useUpdatePreferences();
 
   return (
-    <DataScreen title={t('settings.language')} backTo="/app/settings" query={preferences}>
+    <DataScreen title={t('settings.language')} backTo={backTo} query={preferences}>
       {(record) => {
         const marked = record.language ? normaliseLanguage(record.language) : current;
         return (

@@ -1,10 +1,11 @@
+import { Link } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import type { ParseKeys } from 'i18next';
 import { useEffect, useId, useState } from 'react';
 import { isApiError } from '../../core/api/index.ts';
 import { PhoneRun, translateCode, useTranslation } from '../../core/i18n/index.ts';
 import { currentUserQuery, useAuth, useSignOut, useUpdateCurrentUser } from '../../core/session/index.ts';
-import { Button, ErrorState, LoadingState, PageShell } from '../../ui/index.ts';
+import { Button, ErrorState, ForwardChevron, LoadingState, PageShell } from '../../ui/index.ts';
 import { volunteerProfileQuery } from './api/volunteer.ts';
 import { serviceTypesOf } from './utils/approval.ts';
 import './volunteer.css';
@@ -115,6 +116,10 @@ export function VolunteerProfileRoute() {
             {save.isPending ? t('common.loading') : t('common.save')}
           </Button>
         </form>
+        <Link to="/volunteer/language" className="nv-card nv-vol-link">
+          <span>{t('settings.language')}</span>
+          <ForwardChevron />
+        </Link>
         <Button variant="outline" fullWidth disabled={signingOut} onClick={() => void signOut()}>
           {t('common.logout')}
         </Button>
