@@ -244,6 +244,68 @@ describe('onboarding moves when a name and a role are saved', () => {
     expect(profile).toEqual({ availability_status: 'offline', verification_status: 'approved' });
   });
 
+  /** A pilgrim's request taken by a volunteer standing beside them. */
+  async function assignedRequest() {
+    const volunteer = await onlineVolunteer(t, HARAM);
+    const asker = await createUserWithSession(t, { role: 'hajj' });
+    const asked = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/assistance/requests',
+      headers: asker.auth,
+      payload: { service_id: await serviceId(t, 'carry'), ...HARAM, priority: 'normal' },
+    });
+    const id = body<{ data: { id: string } }>(asked).data.id;
+    const accepted = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/assistance/requests/${id}/accept`,
+      headers: volunteer.auth,
+    });
+    expect(accepted.statusCode).toBe(200);
+    const request = () =>
+      t.db
+        .selectFrom('assistance_requests')
+        .select(['status', 'assigned_volunteer_id'])
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+    return { volunteer, asker, request };
+  }
+
+  it.each([
+    ['/users/me/type', { role: 'hajj' }],
+    ['/users/me', { role: 'umrah' }],
+  ])('keeps a volunteer with an assignment under way a volunteer (%s)', async (url, payload) => {
+    const { volunteer, request } = await assignedRequest();
+    const res = await patch(volunteer.auth, url, payload);
+    expect(res.statusCode).toBe(409);
+    expect(body(res).code).toBe('assignment_active');
+    const me = await t.app.inject({ method: 'GET', url: '/api/v1/auth/me', headers: volunteer.auth });
+    expect(body<{ data: { role: string } }>(me).data.role).toBe('volunteer');
+    expect(await request()).toEqual({ status: 'assigned', assigned_volunteer_id: volunteer.user.id });
+  });
+
+  it.each(['suspended', 'rejected'])(
+    'gives the assignment of a volunteer %s by operations back to matching, and tells the pilgrim',
+    async (status) => {
+      const { volunteer, asker, request } = await assignedRequest();
+      const ops = await createUserWithSession(t, { role: 'operations_admin' });
+      const decided = await t.app.inject({
+        method: 'POST',
+        url: `/api/v1/ops/volunteers/${volunteer.user.id}/verification`,
+        headers: ops.auth,
+        payload: { status, note: 'Complaint under review' },
+      });
+      expect(decided.statusCode).toBe(200);
+      expect((await request()).assigned_volunteer_id).toBeNull();
+      expect(['matching', 'candidates_notified']).toContain((await request()).status);
+      const told = await t.db
+        .selectFrom('deliveries')
+        .select('title')
+        .where('user_id', '=', asker.user.id)
+        .execute();
+      expect(told.map((d) => d.title.en)).toContain('Finding you another volunteer');
+    },
+  );
+
   async function insertHealthCard(userId: string) {
     await t.db
       .insertInto('health_cards')

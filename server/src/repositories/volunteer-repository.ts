@@ -62,7 +62,8 @@ export async function requireApproved(db: Db, userId: string): Promise<Volunteer
   return profile;
 }
 
-async function hasActiveAssignment(db: Db, userId: string): Promise<boolean> {
+/** Whether the volunteer has an assignment under way. */
+export async function hasActiveAssignment(db: Db, userId: string): Promise<boolean> {
   const row = await db
     .selectFrom('assistance_requests')
     .select('id')

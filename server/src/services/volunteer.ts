@@ -5,7 +5,7 @@ import { ARRIVAL_DISTANCE_M } from '../domain/assistance-lifecycle.ts';
 import { assistanceStatusEvent, verificationEvent } from '../domain/help-notifications.ts';
 import { distanceM } from '../domain/matching.ts';
 import { conflict, notFound } from '../lib/http-error.ts';
-import { closeOpenOffers } from '../repositories/assistance-repository.ts';
+import { returnAssignmentsToMatching } from './assistance.ts';
 import { isUuid } from '../repositories/sos-repository.ts';
 import {
   ensureVolunteerProfile,
@@ -95,7 +95,9 @@ export async function decideVerification(
       .where('user_id', '=', userId)
       .returningAll()
       .executeTakeFirstOrThrow();
-    if (status !== 'approved') await closeOpenOffers(tx, { volunteerId: userId }, now);
+    // A volunteer who may no longer serve hands on what they hold: open offers are withdrawn, and
+    // an assignment under way goes back to matching with word to its pilgrim.
+    if (status !== 'approved') await returnAssignmentsToMatching(tx, userId, now);
     await queueDeliveries(tx, [verificationEvent(userId, status)], now);
     return updated;
   });

@@ -19,9 +19,10 @@ import type { Db } from '../../db/database.ts';
 import type { UserRow, UserUpdate } from '../../db/tables/users.ts';
 import { onboardingAfterSave } from '../../domain/onboarding.ts';
 import { profileChanges, type ProfileChanges } from '../../domain/profile.ts';
-import { forbidden, invalid } from '../../lib/http-error.ts';
+import { conflict, forbidden, invalid } from '../../lib/http-error.ts';
 import { accountOf, OPERATIONS_ROLES } from '../../plugins/auth.ts';
 import { preferencesOf, updatePreferences } from '../../repositories/preferences-repository.ts';
+import { hasActiveAssignment } from '../../repositories/volunteer-repository.ts';
 import { deleteAccount, exportAccount, sendDeletionCode } from '../../services/account.ts';
 import {
   ensureVolunteerProfile,
@@ -32,7 +33,7 @@ import {
 } from '../../repositories/users-repository.ts';
 
 const userAnswer = Type.Object({ data: UserSchema });
-const failures = { 403: ErrorBodySchema, 422: ErrorBodySchema };
+const failures = { 403: ErrorBodySchema, 409: ErrorBodySchema, 422: ErrorBodySchema };
 
 /** Operations and administrator accounts keep their role; nobody changes their own rights. */
 function assertRoleChangeAllowed(user: UserRow) {
@@ -62,7 +63,16 @@ async function saveAccount(
     if (role !== undefined) update.role = role;
     const row = await updateUser(trx, user.id, update);
     if (role === 'volunteer') await ensureVolunteerProfile(trx, user.id);
-    else if (role !== undefined && user.role === 'volunteer') await stopVolunteering(trx, user.id, now);
+    else if (role !== undefined && user.role === 'volunteer') {
+      // Offers are withdrawn first, so no acceptance can slip in between the check and the switch.
+      await stopVolunteering(trx, user.id, now);
+      if (await hasActiveAssignment(trx, user.id)) {
+        throw conflict(
+          'Complete your assignment, or ask operations to hand it on, before changing your account type.',
+          'assignment_active',
+        );
+      }
+    }
     return row;
   });
 }
@@ -94,7 +104,7 @@ export async function usersRoutes(app: FastifyInstance) {
         body: AccountDeletionBodySchema,
         response: {
           200: Type.Object({ data: Type.Object({ deleted: Type.Boolean() }) }),
-          422: ErrorBodySchema,
+          ...checkedFields({ code: 'the code last sent by POST /users/me/deletion-code, still valid' }),
           429: ErrorBodySchema,
         },
       },
