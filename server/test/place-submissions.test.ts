@@ -1,16 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { body, createUserWithSession, useTestServer } from './helper.ts';
+import { body, createUserWithSession, deliveriesSent, useTestServer } from './helper.ts';
 
 const t = useTestServer();
 
-/** The volunteer's newest inbox item. */
-const lastNotice = (userId: string) =>
-  t.db
+/** The volunteer's newest inbox item, once the notices queued so far have been delivered. */
+const lastNotice = async (userId: string) => {
+  await deliveriesSent(t);
+  return t.db
     .selectFrom('notifications')
     .selectAll()
     .where('user_id', '=', userId)
     .orderBy('created_at', 'desc')
     .executeTakeFirst();
+};
 
 async function approvedVolunteer() {
   const v = await createUserWithSession(t, { role: 'volunteer' });
