@@ -121,13 +121,34 @@ test.describe('the pilgrim hub', () => {
       accuracy_m: 10,
       note: null,
     });
+    // The room answers an alert that has reached it, as on the SOS screen.
+    await expect
+      .poll(
+        async () =>
+          (await apiGet<{ status: string }>(request, pilgrim.token, `/sos/incidents/${incident.id}`)).status,
+      )
+      .toBe('notifying');
     await opsSetSosStatus(request, incident.id, 'operations_acknowledged');
     await apiPost(request, pilgrim.token, `/sos/incidents/${incident.id}/cancel`, { reason: 'test' });
-    const before = await request.get('/api/v1/notifications?page=1', {
-      headers: { authorization: `Bearer ${pilgrim.token}` },
-    });
-    const { meta } = (await before.json()) as { meta: { unread: number } };
-    expect(meta.unread).toBeGreaterThan(0);
+    // The notices are delivered after each answer: read the count once all three have arrived.
+    const meta = { unread: 0 };
+    await expect
+      .poll(async () => {
+        const res = await request.get('/api/v1/notifications?page=1', {
+          headers: { authorization: `Bearer ${pilgrim.token}` },
+        });
+        const inbox = (await res.json()) as {
+          data: { type: string; title: { en: string } }[];
+          meta: { unread: number };
+        };
+        meta.unread = inbox.meta.unread;
+        return inbox.data
+          .filter((n) => n.type === 'sos')
+          .map((n) => n.title.en)
+          .sort();
+      })
+      .toEqual(['Emergency cancelled', 'Notifying responders', 'Operations acknowledged']);
+    expect(meta.unread).toBe(3);
 
     await page.goto('/app/notifications');
     await expect(page.getByText(`You have ${meta.unread} unread notifications`)).toBeVisible();
