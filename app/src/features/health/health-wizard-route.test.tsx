@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initI18n, LANGUAGE_STORAGE_KEY } from '../../core/i18n/index.ts';
@@ -48,11 +48,16 @@ const sentCards = (server: ReturnType<typeof createFakeFetch>) =>
     .filter((r) => r.method === 'PUT')
     .map((r) => JSON.parse(String(r.body)) as Record<string, unknown>);
 
-const next = () => userEvent.click(screen.getByRole('button', { name: 'Next' }));
+// No timer between one key or click and the next: each event's updates are flushed with it,
+// so a walk through the four steps costs only its renders, also on a busy machine.
+let user: UserEvent;
+
+const next = () => user.click(screen.getByRole('button', { name: 'Next' }));
 
 beforeEach(() => {
   localStorage.setItem(LANGUAGE_STORAGE_KEY, 'en');
   initI18n();
+  user = userEvent.setup({ delay: null });
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -67,34 +72,34 @@ describe('HealthWizardRoute', () => {
 
     expect(screen.getByText('Step 1 of 4')).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '1');
-    await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
-    await userEvent.type(screen.getByLabelText('List your conditions'), 'Diabetes');
-    await userEvent.click(screen.getByRole('button', { name: 'No' }));
+    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    await user.type(screen.getByLabelText('List your conditions'), 'Diabetes');
+    await user.click(screen.getByRole('button', { name: 'No' }));
     await next();
 
     expect(screen.getByText('Step 2 of 4')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
-    await userEvent.type(screen.getByLabelText('List your allergies'), 'penicillin،, peanuts');
-    await userEvent.type(screen.getByLabelText('Current medications (optional)'), 'metformin');
+    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    await user.type(screen.getByLabelText('List your allergies'), 'penicillin،, peanuts');
+    await user.type(screen.getByLabelText('Current medications (optional)'), 'metformin');
     await next();
 
-    await userEvent.click(screen.getByRole('button', { name: 'O+' }));
+    await user.click(screen.getByRole('button', { name: 'O+' }));
     expect(screen.getByRole('button', { name: 'O+' })).toHaveAttribute('aria-pressed', 'true');
     await next();
 
-    await userEvent.click(screen.getByRole('checkbox', { name: 'Fainting' }));
-    await userEvent.click(screen.getByRole('checkbox', { name: 'Heat stroke' }));
-    await userEvent.type(screen.getByLabelText('Contact name'), 'Omar');
+    await user.click(screen.getByRole('checkbox', { name: 'Fainting' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Heat stroke' }));
+    await user.type(screen.getByLabelText('Contact name'), 'Omar');
     const phone = screen.getByLabelText('Mobile number');
-    await userEvent.type(phone, '0501');
+    await user.type(phone, '0501');
     expect(screen.getByRole('alert')).toHaveTextContent('Invalid number. Example: +9665XXXXXXXX');
     expect(phone).toHaveAttribute('aria-invalid', 'true');
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
-    await userEvent.clear(phone);
-    await userEvent.type(phone, '+966 50 123 4567');
+    await user.clear(phone);
+    await user.type(phone, '+966 50 123 4567');
     expect(phone).toHaveValue('+966501234567');
-    await userEvent.click(screen.getByRole('button', { name: 'Son' }));
-    await userEvent.type(screen.getByLabelText(/Their location/), 'Riyadh');
+    await user.click(screen.getByRole('button', { name: 'Son' }));
+    await user.type(screen.getByLabelText(/Their location/), 'Riyadh');
     await next();
 
     await waitFor(() =>
@@ -127,7 +132,7 @@ describe('HealthWizardRoute', () => {
     });
     vi.stubGlobal('fetch', server.fetch);
     renderWizard();
-    await userEvent.click(screen.getByRole('button', { name: 'Skip health card' }));
+    await user.click(screen.getByRole('button', { name: 'Skip health card' }));
     await waitFor(() =>
       expect(screen.getByTestId('path')).toHaveTextContent('/app/health-card/view?welcome=1'),
     );
@@ -143,9 +148,9 @@ describe('HealthWizardRoute', () => {
     vi.stubGlobal('fetch', server.fetch);
     const first = renderWizard();
     await next();
-    await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
-    await userEvent.type(screen.getByLabelText('List your allergies'), 'dust');
-    await userEvent.click(screen.getByRole('button', { name: 'Skip health card' }));
+    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    await user.type(screen.getByLabelText('List your allergies'), 'dust');
+    await user.click(screen.getByRole('button', { name: 'Skip health card' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('The card could not be stored');
     expect(screen.getByLabelText('List your allergies')).toHaveValue('dust');
 
@@ -153,7 +158,7 @@ describe('HealthWizardRoute', () => {
     renderWizard();
     expect(screen.getByText('Step 2 of 4')).toBeInTheDocument();
     expect(screen.getByLabelText('List your allergies')).toHaveValue('dust');
-    await userEvent.click(screen.getByRole('button', { name: 'Skip health card' }));
+    await user.click(screen.getByRole('button', { name: 'Skip health card' }));
     await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent('/app/health-card/view'));
     expect(sentCards(server).map((card) => card.allergies)).toEqual([['dust'], ['dust']]);
     expect(localStorage.getItem(WIZARD_DRAFT_KEY)).toBeNull();
@@ -166,7 +171,7 @@ describe('HealthWizardRoute', () => {
     });
     vi.stubGlobal('fetch', server.fetch);
     renderWizard();
-    await userEvent.click(screen.getByRole('button', { name: 'Skip health card' }));
+    await user.click(screen.getByRole('button', { name: 'Skip health card' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Skip health card' })).toBeEnabled());
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -203,9 +208,9 @@ describe('HealthWizardRoute', () => {
     vi.stubGlobal('fetch', createFakeFetch({ 'GET /health-card': json(200, { data: null }) }).fetch);
     renderWizard();
     await next();
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('Step 1 of 4')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByTestId('path')).toHaveTextContent('/profile/complete');
   });
 });
