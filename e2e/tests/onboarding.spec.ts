@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { newPhone, signInByApi } from '../support/api.ts';
 import { text, type Language } from '../support/catalogue.ts';
+import { fillQuestionnaire } from '../support/health.ts';
 import { codeFromOutbox, expectNoAxeViolations, stubGoogleMaps } from '../support/onboarding.ts';
 
 const LANGUAGE_KEY = 'nuvra.language';
@@ -67,7 +68,7 @@ async function signIn(page: Page, language: Language) {
 }
 
 test.describe('first run', () => {
-  test('a new pilgrim in Urdu: walk-through, refused location, sign-in, profile → health questionnaire', async ({
+  test('a new pilgrim in Urdu: walk-through, refused location, sign-in, profile, health questionnaire → home', async ({
     page,
   }) => {
     await page.goto('/splash');
@@ -85,6 +86,12 @@ test.describe('first run', () => {
     await page.getByRole('button', { name: text('ur', 'roles.hajj') }).click();
     await page.getByRole('button', { name: text('ur', 'common.continue') }).click();
     await expect(page).toHaveURL(/\/health\/onboarding$/);
+
+    await fillQuestionnaire(page, 'ur', { contactName: 'عمر خان', contactPhone: '+923001234567' });
+    const card = page.getByRole('article', { name: text('ur', 'health_card.title') });
+    await expect(card.getByText(text('ur', 'health_card_view.years', { count: 52 }))).toBeVisible();
+    await page.getByRole('button', { name: text('ur', 'health_card_view.done') }).click();
+    await expect(page).toHaveURL(/\/app\/home$/);
   });
 
   test('a new Umrah pilgrim in Arabic reaches the health questionnaire', async ({ page }) => {
