@@ -3,7 +3,9 @@ import fp from 'fastify-plugin';
 import type { Role } from '@nuvra/contract';
 import type { UserRow } from '../db/tables/users.ts';
 import { forbidden, unauthenticated } from '../lib/http-error.ts';
+import { hashToken } from '../lib/tokens.ts';
 import { findActiveSession } from '../repositories/sessions-repository.ts';
+import { SessionCache } from './session-cache.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -15,6 +17,13 @@ declare module 'fastify' {
     authenticate: (request: FastifyRequest) => Promise<void>;
     /** onRequest hook: a valid bearer token of one of these roles, else 401 or 403. */
     requireRole: (...roles: Role[]) => (request: FastifyRequest) => Promise<void>;
+    /** Forgets this instance's cached lookups of an account whose row or sessions changed. */
+    forgetAccount: (userId: string) => void;
+    /**
+     * onSend hook for routes that change the signed-in account or its session: a write
+     * forgets the account's cached lookups before its answer leaves.
+     */
+    forgetAccountAfterWrite: (request: FastifyRequest) => Promise<void>;
   }
 }
 
@@ -57,11 +66,19 @@ export function accountOf(request: FastifyRequest): { user: UserRow; sessionId: 
 export const authPlugin = fp(async (app: FastifyInstance) => {
   app.decorateRequest('account', null);
 
+  const cache = new SessionCache(app.settings.sessionCacheS * 1000);
+
   const authenticate = async (request: FastifyRequest) => {
     const token = bearerToken(request);
     if (!token) throw unauthenticated();
-    const session = await findActiveSession(app.db, token, app.clock.now());
-    if (!session) throw unauthenticated('Your session has ended. Please sign in again.');
+    const now = app.clock.now();
+    const key = hashToken(token);
+    let session = cache.get(key, now.getTime());
+    if (!session) {
+      session = await findActiveSession(app.db, token, now);
+      if (!session) throw unauthenticated('Your session has ended. Please sign in again.');
+      cache.set(key, session, now.getTime());
+    }
     request.account = { user: session.user, sessionId: session.sessionId };
   };
   app.decorate('authenticate', markGuard(authenticate, { roles: null }));
@@ -75,4 +92,8 @@ export const authPlugin = fp(async (app: FastifyInstance) => {
       { roles },
     ),
   );
+  app.decorate('forgetAccount', (userId: string) => cache.forgetUser(userId));
+  app.decorate('forgetAccountAfterWrite', async (request: FastifyRequest) => {
+    if (request.method !== 'GET' && request.account) cache.forgetUser(request.account.user.id);
+  });
 });

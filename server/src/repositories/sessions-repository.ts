@@ -20,6 +20,7 @@ export async function createSession(db: Db, userId: string, now: Date, ttlDays: 
 
 export interface ActiveSession {
   sessionId: string;
+  expiresAt: Date;
   user: UserRow;
 }
 
@@ -28,14 +29,14 @@ export async function findActiveSession(db: Db, token: string, now: Date): Promi
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .selectAll('users')
-    .select('sessions.id as session_id')
+    .select(['sessions.id as session_id', 'sessions.expires_at as session_expires_at'])
     .where('sessions.token_hash', '=', hashToken(token))
     .where('sessions.revoked_at', 'is', null)
     .where('sessions.expires_at', '>', now)
     .executeTakeFirst();
   if (!row) return null;
-  const { session_id, ...user } = row;
-  return { sessionId: session_id, user };
+  const { session_id, session_expires_at, ...user } = row;
+  return { sessionId: session_id, expiresAt: session_expires_at, user };
 }
 
 export async function revokeSession(db: Db, sessionId: string, now: Date): Promise<void> {

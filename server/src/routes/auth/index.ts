@@ -25,7 +25,9 @@ export async function authRoutes(app: FastifyInstance) {
       schema: { summary: 'End this session', response: { 200: Type.Object({ data: Type.Null() }) } },
     },
     async (request) => {
-      await revokeSession(app.db, accountOf(request).sessionId, app.clock.now());
+      const { sessionId, user } = accountOf(request);
+      await revokeSession(app.db, sessionId, app.clock.now());
+      app.forgetAccount(user.id);
       return { data: null };
     },
   );

@@ -11,6 +11,8 @@ import { findHealthCard, saveHealthCard, toHealthCard } from '../../repositories
 export async function healthCardRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   r.addHook('onRequest', app.requireRole(...PILGRIM_ROLES));
+  // Saving the card completes the onboarding on the account.
+  r.addHook('onSend', app.forgetAccountAfterWrite);
 
   r.get(
     '/',

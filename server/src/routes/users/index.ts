@@ -80,6 +80,7 @@ async function saveAccount(
 export async function usersRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   r.addHook('onRequest', app.authenticate);
+  r.addHook('onSend', app.forgetAccountAfterWrite);
 
   r.post(
     '/me/deletion-code',
