@@ -30,7 +30,7 @@ describe('nearest-volunteer query', () => {
     });
     const { rows } = await sql<{ 'QUERY PLAN': string }>`explain ${query}`.execute(t.db);
     const plan = rows.map((r) => r['QUERY PLAN']).join('\n');
-    expect(plan).toContain('volunteer_profiles_matching');
+    expect(plan).toContain('volunteer_profiles_nearest');
     expect(plan).not.toMatch(/Seq Scan on volunteer_profiles/);
   });
 });

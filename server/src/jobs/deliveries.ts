@@ -25,9 +25,9 @@ export interface DeliveryChannels {
 }
 
 /** Deliveries taken per pass: a whole operations room for several alerts at once. */
-const BATCH = 200;
+const BATCH = 500;
 /** Sends to providers under way at once. */
-const SENDS_AT_ONCE = 16;
+const SENDS_AT_ONCE = 50;
 /** Tries of a channel that keeps failing before the delivery is given up. */
 export const MAX_ATTEMPTS = 6;
 

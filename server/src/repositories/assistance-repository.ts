@@ -14,10 +14,10 @@ import type { AssistanceMessageRow } from '../db/tables/assistance-messages.ts';
 import type { AssistanceRequestRow } from '../db/tables/assistance-requests.ts';
 import type { AssistanceServiceRow } from '../db/tables/assistance-services.ts';
 import { ACTIVE_ASSISTANCE_STATUSES } from '../domain/assistance-lifecycle.ts';
-import { boundingBox } from '../domain/matching.ts';
 import { conflict, notFound } from '../lib/http-error.ts';
 import { selectPage, type Page, type Paging } from '../lib/paging.ts';
 import { iso, isoOf, opsPilgrim } from './help-common.ts';
+import { nearestQuery } from './nearest.ts';
 import { isUuid } from './sos-repository.ts';
 
 export function toAssistanceService(row: AssistanceServiceRow): AssistanceService {
@@ -79,19 +79,15 @@ export interface NearestQuery {
   limit: number;
 }
 
-/** Nearest-first through the matching index: a bounding box first, then the exact distance. */
+/**
+ * The nearest eligible volunteers within the radius, nearest first, through the GiST index on
+ * the positions of approved online volunteers (see nearest.ts).
+ */
 export function nearestVolunteersQuery(q: NearestQuery) {
-  const box = boundingBox(q, q.radiusM);
-  const distance = sql<number>`(2 * 6371008.8 * asin(least(1, sqrt(
-    power(sin(radians(vp.latitude - ${q.latitude}) / 2), 2) +
-    cos(radians(${q.latitude})) * cos(radians(vp.latitude)) *
-    power(sin(radians(vp.longitude - ${q.longitude}) / 2), 2)))))`;
-  return sql<{ user_id: string; distance_m: number }>`
-    select vp.user_id, ${distance} as distance_m
-    from volunteer_profiles vp
-    where vp.verification_status = 'approved' and vp.availability_status = 'online'
-      and vp.latitude between ${box.minLat} and ${box.maxLat}
-      and vp.longitude between ${box.minLon} and ${box.maxLon}
+  return nearestQuery<{ user_id: string }>({
+    from: sql`volunteer_profiles vp`,
+    alias: 'vp',
+    where: sql`vp.verification_status = 'approved' and vp.availability_status = 'online'
       and vp.location_at > ${q.freshSince}
       and ${q.serviceKey} = any(vp.service_types)
       and not exists (
@@ -99,10 +95,13 @@ export function nearestVolunteersQuery(q: NearestQuery) {
         where r.assigned_volunteer_id = vp.user_id and r.status in ('assigned', 'in_progress'))
       and (${q.requestId}::uuid is null or not exists (
         select 1 from assistance_offers o
-        where o.request_id = ${q.requestId}::uuid and o.volunteer_id = vp.user_id))
-      and ${distance} <= ${q.radiusM}
-    order by distance_m, vp.user_id
-    limit ${q.limit}`;
+        where o.request_id = ${q.requestId}::uuid and o.volunteer_id = vp.user_id))`,
+    columns: sql`vp.user_id`,
+    tieBreak: sql`vp.user_id`,
+    centre: { latitude: q.latitude, longitude: q.longitude },
+    limit: q.limit,
+    withinM: q.radiusM,
+  });
 }
 
 export async function findNearestVolunteers(

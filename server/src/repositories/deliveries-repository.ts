@@ -33,23 +33,35 @@ export async function insertDeliveries(db: Db, rows: NewDelivery[], now: Date): 
 }
 
 /**
- * The same notice to every account with one of `roles`, in one statement; how many it
- * queued (0 when there is nobody to tell).
+ * An alert's deliveries in one statement: the same notice to every account with one of
+ * `roles` (the desks), and, only when there is at least one, the pilgrim's own notice held
+ * until the alert's outcome is known. How many desks it queued.
  */
-export async function insertDeliveriesToRoles(
+export async function insertAlertDeliveries(
   db: Db,
+  incidentId: string,
   roles: readonly string[],
-  notice: Omit<NewDelivery, 'user_id' | 'state'>,
+  desk: Omit<NewDelivery, 'user_id' | 'state' | 'sos_incident_id'>,
+  pilgrim: Omit<NewDelivery, 'state' | 'sos_incident_id'>,
   now: Date,
 ): Promise<number> {
-  const { rows } = await sql<{ id: string }>`
-    insert into deliveries
-      (user_id, type, kind, title, body, route, push_only, sos_incident_id, state, due_at, created_at)
-    select u.id, ${notice.type}, ${notice.kind}, ${json(notice.title)}, ${json(notice.body)}, ${notice.route},
-      ${notice.push_only}, ${notice.sos_incident_id}, 'pending', ${now}, ${now}
-    from users u
-    where u.role in (${sql.join(roles.map((r) => sql`${r}`))})
-    returning id`.execute(db);
+  const { rows } = await sql<{ state: string }>`
+    with desks as (
+      insert into deliveries
+        (user_id, type, kind, title, body, route, push_only, sos_incident_id, state, due_at, created_at)
+      select u.id, ${desk.type}, ${desk.kind}, ${json(desk.title)}, ${json(desk.body)}, ${desk.route},
+        ${desk.push_only}, ${incidentId}::uuid, 'pending', ${now}, ${now}
+      from users u
+      where u.role in (${sql.join(roles.map((r) => sql`${r}`))})
+      returning state),
+    held as (
+      insert into deliveries
+        (user_id, type, kind, title, body, route, push_only, sos_incident_id, state, due_at, created_at)
+      select ${pilgrim.user_id}::uuid, ${pilgrim.type}, ${pilgrim.kind}, ${json(pilgrim.title)},
+        ${json(pilgrim.body)}, ${pilgrim.route}, ${pilgrim.push_only}, ${incidentId}::uuid, 'held', ${now}, ${now}
+      where exists (select 1 from users u where u.role in (${sql.join(roles.map((r) => sql`${r}`))}))
+      returning state)
+    select state from desks`.execute(db);
   return rows.length;
 }
 

@@ -3,15 +3,12 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { NewPlaceRow, PlaceRow, PlaceUpdate } from '../db/tables/places.ts';
 import { currentCrowdLevel } from '../domain/crowd-level.ts';
-import { boxAround, distanceMetres, type LatLng } from '../domain/distance.ts';
+import { distanceMetres, type LatLng } from '../domain/distance.ts';
 import { findRowById, insertRow, updateRowById } from './content-rows.ts';
+import { nearestQuery } from './nearest.ts';
 
 /** Most entries a place list answers. */
 export const PLACE_LIST_LIMIT = 50;
-
-// Boxes tried in turn around the caller until the nearest entries are certain; the last
-// step searches everywhere.
-const SEARCH_RADII_M = [3_000, 15_000, 60_000, 300_000, null] as const;
 
 export function toPlace(row: PlaceRow, now: Date, from: LatLng | null): Place {
   return {
@@ -51,7 +48,7 @@ export function toOpsPlace(row: PlaceRow): OpsPlace {
 
 /**
  * Verified, active places of a kind: nearest first from `from` (through the position index,
- * one growing box at a time), or by Arabic name without a position.
+ * nearest.ts), or by Arabic name without a position.
  */
 export async function listLivePlaces(
   db: Db,
@@ -73,28 +70,17 @@ export async function listLivePlaces(
       .execute();
     return rows.map((r) => toPlace(r, now, null));
   }
-  const distance = sql<number>`2 * 6371000 * asin(least(1, sqrt(
-      power(sin(radians(latitude - ${from.latitude}) / 2), 2)
-      + cos(radians(${from.latitude})) * cos(radians(latitude))
-        * power(sin(radians(longitude - ${from.longitude}) / 2), 2))))`;
-  for (const radius of SEARCH_RADII_M) {
-    const box = radius === null ? null : boxAround(from, radius);
-    if (radius !== null && !box) continue;
-    let query = live.select(distance.as('distance'));
-    if (box) {
-      query = query
-        .where('latitude', '>=', box.minLat)
-        .where('latitude', '<=', box.maxLat)
-        .where('longitude', '>=', box.minLng)
-        .where('longitude', '<=', box.maxLng);
-    }
-    const rows = await query.orderBy('distance').orderBy('id').limit(PLACE_LIST_LIMIT).execute();
-    // Inside the box, only entries within the radius are surely the nearest ones.
-    const last = rows[rows.length - 1];
-    const certain = radius === null || (rows.length === PLACE_LIST_LIMIT && last && last.distance <= radius);
-    if (certain) return rows.map((r) => toPlace(r, now, from));
-  }
-  return [];
+  const { rows } = await nearestQuery<PlaceRow>({
+    from: sql`places p`,
+    alias: 'p',
+    where: sql`p.verified and p.active and p.kind = ${kind}`,
+    columns: sql`p.*`,
+    tieBreak: sql`p.id`,
+    centre: from,
+    limit: PLACE_LIST_LIMIT,
+    withinM: null,
+  }).execute(db);
+  return rows.map((r) => toPlace(r, now, from));
 }
 
 export async function listAllPlaces(db: Db, kind: PlaceKind | undefined): Promise<PlaceRow[]> {

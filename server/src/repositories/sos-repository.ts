@@ -79,42 +79,28 @@ export async function applyMove(
   return row;
 }
 
-/** A new active incident, or nothing when the pilgrim already has one. */
+/**
+ * A new active incident with its first history entry, in one statement; nothing when the
+ * pilgrim already has an active one.
+ */
 export async function insertActiveIncident(
   db: Db,
   userId: string,
   input: CreateSosIncidentBody,
   now: Date,
 ): Promise<SosIncidentRow | undefined> {
-  const row = await db
-    .insertInto('sos_incidents')
-    .values({
-      user_id: userId,
-      status: 'created',
-      latitude: input.latitude,
-      longitude: input.longitude,
-      accuracy_m: input.accuracy_m,
-      note: input.note ?? null,
-      created_at: now,
-      updated_at: now,
-    })
-    .onConflict((oc) => oc.column('user_id').where('status', 'in', ACTIVE_SOS_STATUSES).doNothing())
-    .returningAll()
-    .executeTakeFirst();
-  if (row) {
-    await db
-      .insertInto('sos_incident_events')
-      .values({
-        incident_id: row.id,
-        from_status: null,
-        to_status: 'created',
-        actor_id: userId,
-        actor_type: 'pilgrim',
-        created_at: now,
-      })
-      .execute();
-  }
-  return row;
+  const { rows } = await sql<SosIncidentRow>`
+    with raised as (
+      insert into sos_incidents (user_id, status, latitude, longitude, accuracy_m, note, created_at, updated_at)
+      values (${userId}, 'created', ${input.latitude}, ${input.longitude}, ${input.accuracy_m},
+        ${input.note ?? null}, ${now}, ${now})
+      on conflict (user_id) where status in (${sql.join(ACTIVE_SOS_STATUSES)}) do nothing
+      returning *),
+    history as (
+      insert into sos_incident_events (incident_id, from_status, to_status, actor_id, actor_type, created_at)
+      select id, null, 'created', user_id, 'pilgrim', ${now} from raised)
+    select * from raised`.execute(db);
+  return rows[0];
 }
 
 /** Stores a new position (and a note, if one is given) on the pilgrim's active incident. */

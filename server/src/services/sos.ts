@@ -8,8 +8,7 @@ import { OPERATIONS_ROLES } from '../plugins/auth.ts';
 import {
   deskTallies,
   dropHeldNotice,
-  insertDeliveries,
-  insertDeliveriesToRoles,
+  insertAlertDeliveries,
   releaseHeldNotice,
 } from '../repositories/deliveries-repository.ts';
 import {
@@ -34,11 +33,12 @@ async function queueAlert(
   pilgrim: { id: string; name: string | null },
   now: Date,
 ): Promise<SosIncidentRow> {
-  const forDesk = newSosForOperationsEvent('', pilgrim.name);
-  const desks = await insertDeliveriesToRoles(
+  const desks = await insertAlertDeliveries(
     tx,
+    incident.id,
     OPERATIONS_ROLES,
-    { ...toDelivery(forDesk), sos_incident_id: incident.id },
+    toDelivery(newSosForOperationsEvent('', pilgrim.name)),
+    toDelivery(sosStatusEvent(pilgrim.id, 'created')),
     now,
   );
   if (desks === 0) {
@@ -51,11 +51,6 @@ async function queueAlert(
     await queueDeliveries(tx, [sosStatusEvent(pilgrim.id, 'failed')], now);
     return failed ?? incident;
   }
-  await insertDeliveries(
-    tx,
-    [toDelivery(sosStatusEvent(pilgrim.id, 'created'), { sos_incident_id: incident.id, state: 'held' })],
-    now,
-  );
   return incident;
 }
 

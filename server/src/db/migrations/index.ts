@@ -8,6 +8,7 @@ import * as deliveries from './2026-12-24T1445-deliveries.ts';
 import * as signInBudgets from './2026-12-24T1450-sign-in-budgets.ts';
 import * as accountDeletion from './2026-12-24T1510-account-deletion.ts';
 import * as retention from './2026-12-24T1530-retention.ts';
+import * as nearestPositions from './2026-12-24T1535-nearest-positions.ts';
 
 /**
  * Every migration, in order. Migrations are frozen once landed: change the schema with a new
@@ -38,4 +39,6 @@ export const migrations: Record<string, Migration> = {
   // positions of ended cases rounded after the retention period; old volunteer positions
   // cleared: the periodic retention pass
   '2026-12-24T1530-retention': retention,
+  // GiST indexes on positions for nearest-first matching and place lists
+  '2026-12-24T1535-nearest-positions': nearestPositions,
 };
