@@ -13,10 +13,14 @@ const stubFor = async (name: string) => (await import('../test/screen-stub.tsx')
 vi.mock('../features/onboarding/splash-screen.tsx', () => stubFor('SplashScreen'));
 vi.mock('../features/auth/login-route.tsx', () => stubFor('LoginRoute'));
 vi.mock('../features/home/home-route.tsx', () => stubFor('HomeRoute'));
+vi.mock('../features/sos/sos-route.tsx', () => stubFor('SosRoute'));
 vi.mock('../features/settings/settings-route.tsx', () => stubFor('SettingsRoute'));
 vi.mock('../features/volunteer/volunteer-home-route.tsx', () => stubFor('VolunteerHomeRoute'));
 
 const TOKEN_KEY = 'nuvra.auth.token';
+const ACCOUNT_KEY = 'nuvra.account.v1';
+const never = () => new Promise<Response>(() => undefined);
+const drawn = (name: string) => document.querySelector(`[data-screen="${name}"]`) !== null;
 
 beforeAll(() => {
   initI18n();
@@ -81,5 +85,63 @@ describe('start-up, end to end through the shell', () => {
     });
     await landsOn(router, '/auth/login');
     expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
+  });
+
+  describe('the urgent screens with a stored account', () => {
+    const pilgrim = makeUser({ role: 'hajj', onboarding_state: 'complete' });
+    const stored = () => {
+      localStorage.setItem(TOKEN_KEY, 'stored');
+      localStorage.setItem(ACCOUNT_KEY, JSON.stringify(pilgrim));
+    };
+
+    it.each([
+      ['/app/sos', 'SosRoute'],
+      ['/app/sos/emergency', 'SosRoute'],
+      ['/app/home', 'HomeRoute'],
+    ])('draw %s at once while the token is confirmed', async (path, screenName) => {
+      stored();
+      start(path, { 'GET /auth/me': never });
+      await waitFor(() => expect(drawn(screenName)).toBe(true));
+      expect(screen.queryByText('Loading…')).toBeNull();
+    });
+
+    it('keep the spinner on any other guarded path', async () => {
+      stored();
+      start('/app/settings', { 'GET /auth/me': never });
+      expect(await screen.findByText('Loading…')).toBeInTheDocument();
+      expect(drawn('SettingsRoute')).toBe(false);
+    });
+
+    it('stay drawn when the confirmation cannot reach the server', async () => {
+      stored();
+      const { router, server } = start('/app/sos', { 'GET /auth/me': new TypeError('Failed to fetch') });
+      await waitFor(() => expect(server.sent.some((r) => r.url.endsWith('/auth/me'))).toBe(true));
+      await waitFor(() => expect(drawn('SosRoute')).toBe(true));
+      expect(router.state.location.pathname).toBe('/app/sos');
+      expect(localStorage.getItem(TOKEN_KEY)).toBe('stored');
+    });
+
+    it('give way to sign-in when the server rejects the token, forgetting the account', async () => {
+      stored();
+      const { router } = start('/app/sos', { 'GET /auth/me': failure(401, 'Sign in', 'unauthenticated') });
+      await landsOn(router, '/auth/login');
+      expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
+      expect(localStorage.getItem(ACCOUNT_KEY)).toBeNull();
+    });
+
+    it('follow the stored account’s role: a stored volunteer goes to the volunteer home once confirmed', async () => {
+      localStorage.setItem(TOKEN_KEY, 'stored');
+      const volunteer = makeUser({ role: 'volunteer', onboarding_state: 'complete' });
+      localStorage.setItem(ACCOUNT_KEY, JSON.stringify(volunteer));
+      const { router } = start('/app/home', { 'GET /auth/me': json(200, { data: volunteer }) });
+      await landsOn(router, '/volunteer');
+    });
+
+    it('are drawn only from an account the server confirmed on this device', async () => {
+      localStorage.setItem(TOKEN_KEY, 'valid');
+      start('/app/settings', { 'GET /auth/me': json(200, { data: pilgrim }) });
+      await waitFor(() => expect(drawn('SettingsRoute')).toBe(true));
+      expect(JSON.parse(localStorage.getItem(ACCOUNT_KEY) ?? 'null')).toMatchObject({ id: pilgrim.id });
+    });
   });
 });

@@ -1,16 +1,34 @@
-import type { ReactNode } from 'react';
-import { Navigate } from 'react-router';
-import { useAuth } from '../core/session/index.ts';
+import { useMemo, type ReactNode } from 'react';
+import { Navigate, useLocation } from 'react-router';
+import { AuthContext, useAuth, type Session } from '../core/session/index.ts';
 import { isStaffRole } from './home-path.ts';
 import { SessionSpinner } from './screen-loading.tsx';
 
 export const UNSUPPORTED_PATH = '/unsupported';
 
-export function RequireSession({ children }: { children: ReactNode }) {
-  const { status } = useAuth();
-  if (status === 'loading') return <SessionSpinner />;
-  if (status === 'unauthenticated') return <Navigate to="/auth/login" replace />;
-  return children;
+/**
+ * `drawEarly`: paths drawn at once from the stored account while a stored token is held but
+ * not confirmed (the emergency screens must not wait on a round trip, nor disappear when the
+ * confirmation cannot reach the server); a 401 still ends the session and leads to sign-in.
+ */
+export function RequireSession({
+  children,
+  drawEarly,
+}: {
+  children: ReactNode;
+  drawEarly?: (pathname: string) => boolean;
+}) {
+  const session = useAuth();
+  const { pathname } = useLocation();
+  const early = session.status !== 'authenticated' && !!session.storedUser && drawEarly?.(pathname) === true;
+  const value = useMemo<Session>(
+    () => (early ? { ...session, status: 'authenticated', user: session.storedUser ?? null } : session),
+    [early, session],
+  );
+  if (!early && session.status === 'loading') return <SessionSpinner />;
+  if (!early && session.status === 'unauthenticated') return <Navigate to="/auth/login" replace />;
+  // One element in both cases, so the screen is kept as it is when the confirmation arrives.
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
 export function RequireOnboarded({ children }: { children: ReactNode }) {

@@ -260,7 +260,7 @@ export const routes: RouteObject[] = [
       {
         path: 'app',
         element: (
-          <RequireSession>
+          <RequireSession drawEarly={isUrgentPath}>
             <RequireOnboarded>
               <RequireRole roles={PILGRIM_ROLES} fallback="/volunteer">
                 <ScreenOutlet />
@@ -286,17 +286,21 @@ export const routes: RouteObject[] = [
   },
 ];
 
+const SOS_PATH = /^\/app\/sos(\/|$)/;
+const HOME_PATH = /^\/app(\/home)?\/?$/;
+
+/** The screens a person in a hurry opens first: home, and SOS (also from a notification). */
+export function isUrgentPath(pathname: string): boolean {
+  return SOS_PATH.test(pathname) || HOME_PATH.test(pathname);
+}
+
 /**
- * Starts loading the code of the screen a person in a hurry opens first (home, or the SOS
- * screen from a notification or a shortcut) while the session is still being confirmed,
- * instead of after it. The browser keeps the module, so the lazy screen then draws at once.
+ * Starts loading the code of the urgent screen at `pathname` while the session is still
+ * being confirmed, instead of after it. The browser keeps the module, so the lazy screen then
+ * draws at once. (The host page also asks for both chunks ahead of the entry script.)
  */
 export function preloadUrgentScreen(pathname: string): void {
-  const load = /^\/app\/sos(\/|$)/.test(pathname)
-    ? loadSos
-    : /^\/app(\/home)?\/?$/.test(pathname)
-      ? loadHome
-      : null;
+  const load = SOS_PATH.test(pathname) ? loadSos : HOME_PATH.test(pathname) ? loadHome : null;
   // A failed preload is only a lost head start; the screen's own load reports real faults.
   load?.().catch(() => {});
 }

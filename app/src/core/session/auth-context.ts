@@ -6,6 +6,11 @@ export interface Session {
   status: SessionStatus;
   token: string | null;
   user: User | null;
+  /**
+   * While a stored token is held but not confirmed (being confirmed, or the confirmation
+   * failed other than by a 401): the account as last confirmed on this device, else null.
+   */
+  storedUser?: User | null;
   setSession(token: string, user: User): void;
   setUser(user: User): void;
   logout(): void;

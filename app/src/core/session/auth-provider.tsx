@@ -1,5 +1,5 @@
 import type { User } from '@nuvra/contract';
-import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { api, isApiError } from '../api/index.ts';
 import { isNative, nativeBridge } from '../device/native.ts';
 import { withdrawDevice } from './account-effects.ts';
@@ -9,6 +9,7 @@ import { fullLoad } from './full-load.ts';
 import { initialSessionState, sessionReducer } from './session-state.ts';
 import { persistToken, readWebToken, removePersistedToken, restoreNativeToken } from './token-store.ts';
 import { fetchCurrentUser } from './account.ts';
+import { clearStoredAccount, loadStoredAccount, saveStoredAccount } from './stored-account.ts';
 
 export interface AuthProviderProps {
   children: ReactNode;
@@ -27,6 +28,13 @@ export function AuthProvider({ children, renderLock }: AuthProviderProps) {
   useEffect(() => {
     stateRef.current = state;
   });
+  const [lastAccount] = useState(loadStoredAccount);
+
+  // The stored account follows the session: every confirmed account, nothing once signed out.
+  useEffect(() => {
+    if (state.status === 'authenticated' && state.user) saveStoredAccount(state.user);
+    else if (state.status === 'unauthenticated' && !state.token) clearStoredAccount();
+  }, [state.status, state.token, state.user]);
 
   // Native restore, once.
   useEffect(() => {
@@ -136,9 +144,18 @@ export function AuthProvider({ children, renderLock }: AuthProviderProps) {
     [],
   );
 
+  const storedUser = state.token && state.status !== 'authenticated' ? lastAccount : null;
   const session = useMemo<Session>(
-    () => ({ status: state.status, token: state.token, user: state.user, setSession, setUser, logout }),
-    [state.status, state.token, state.user, setSession, setUser, logout],
+    () => ({
+      status: state.status,
+      token: state.token,
+      user: state.user,
+      storedUser,
+      setSession,
+      setUser,
+      logout,
+    }),
+    [state.status, state.token, state.user, storedUser, setSession, setUser, logout],
   );
 
   return (

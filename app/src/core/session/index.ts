@@ -1,5 +1,5 @@
 export { AuthProvider, type AuthProviderProps } from './auth-provider.tsx';
-export { useAuth, useOptionalAuth, type Session } from './auth-context.ts';
+export { AuthContext, useAuth, useOptionalAuth, type Session } from './auth-context.ts';
 export type { SessionStatus } from './session-state.ts';
 export {
   authKeys,
