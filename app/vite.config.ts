@@ -3,10 +3,12 @@ import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { isFirstVisitFile, preloadUrgentScreens } from './build/preload-urgent-screens.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    preloadUrgentScreens(),
     // The offline worker (pwa/sw.ts), registered by an external script: the server's
     // Content-Security-Policy allows no inline script. The manifest is public/manifest.webmanifest.
     VitePWA({
@@ -20,6 +22,11 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,webmanifest}', 'assets/cairo-*.woff2'],
         globIgnores: ['**/node_modules/**', 'ops.html', 'assets/ops-*'],
+        // Only what the first visit needs offline (the shell, home and SOS); every other
+        // screen's files are kept by the worker as they are used.
+        manifestTransforms: [
+          async (entries) => ({ manifest: entries.filter((entry) => isFirstVisitFile(entry.url)) }),
+        ],
       },
     }),
   ],

@@ -4,15 +4,19 @@ import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { NetworkFirst } from 'workbox-strategies';
+import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 
 /**
  * The offline worker of the web build.
  *
  * - Every page load asks the network for the shell first, so a new release is picked up by
  *   the next load and nobody stays on an old shell while online. Only without a network does
- *   the precached shell answer; its scripts and styles are precached with it, so an offline
- *   start never mixes two releases.
+ *   the precached shell answer; its scripts and styles, and the home and SOS screens with their
+ *   faces, are precached with it, so an offline start never mixes two releases and reaches the
+ *   emergency screen. The precache is kept small, so the worker is ready soon after the first
+ *   visit even on a slow link.
+ * - Every other screen's files are kept as they are used (their names change with their
+ *   content, so a kept copy is always the right one), as are the page's images.
  * - Server answers are never taken from a cache, with two exceptions used only when the
  *   network fails: the signed-in account (so the session survives an offline start) and the
  *   heat advisory. The account copy is kept per credential, so another user never gets it.
@@ -63,6 +67,29 @@ const perCredential: WorkboxPlugin = {
 };
 
 const onlyOk = new CacheableResponsePlugin({ statuses: [200] });
+
+const sameOrigin = (url: URL) => url.origin === self.location.origin;
+
+registerRoute(
+  ({ url, request }) =>
+    request.method === 'GET' &&
+    sameOrigin(url) &&
+    url.pathname.startsWith('/assets/') &&
+    !url.pathname.startsWith('/assets/ops-'),
+  new CacheFirst({
+    cacheName: 'nuvra-assets',
+    plugins: [onlyOk, new ExpirationPlugin({ maxEntries: 300, purgeOnQuotaError: true })],
+  }),
+);
+
+registerRoute(
+  ({ url, request }) =>
+    request.method === 'GET' && sameOrigin(url) && /^\/(icons|brand)\//.test(url.pathname),
+  new StaleWhileRevalidate({
+    cacheName: 'nuvra-images',
+    plugins: [onlyOk, new ExpirationPlugin({ maxEntries: 40 })],
+  }),
+);
 
 registerRoute(
   ({ url, request }) => request.method === 'GET' && isApi(url) && url.pathname.endsWith('/auth/me'),

@@ -40,8 +40,7 @@ test.describe('the pilgrim hub', () => {
     page,
     request,
   }) => {
-    const pilgrim = await preparePilgrim(request);
-    await openSignedIn(context, page, pilgrim.token);
+    const pilgrim = await onboardPilgrim(request, context, page);
     // A first visit confirms the account on this device.
     await page.goto('/app/home');
     await expect

@@ -28,13 +28,8 @@ export const currentUserQuery = () =>
 
 /** The signed-in account as screens read it; nothing is asked while signed out. */
 export function useCurrentUser() {
-  const { status, user } = useAuth();
-  // Until the server answers, the session's account (on the urgent screens, the stored one).
-  return useQuery({
-    ...currentUserQuery(),
-    enabled: status === 'authenticated',
-    placeholderData: user ?? undefined,
-  });
+  const { status } = useAuth();
+  return useQuery({ ...currentUserQuery(), enabled: status === 'authenticated' });
 }
 
 export type ProfileChanges = Partial<

@@ -1,0 +1,89 @@
+import type { Plugin } from 'vite';
+
+/** The screens a person in a hurry opens first, by the module that draws each. */
+const URGENT_SCREENS = /\/src\/features\/(home\/home-route|sos\/sos-route)\.tsx$/;
+
+/**
+ * What the offline worker keeps from the first visit: the phone app's host page, its entry
+ * with everything it imports, the home and SOS screens with theirs, the style sheets of all
+ * of them, the faces those screens draw with, and the files the host page names. Filled
+ * while the bundle is written; the rest is cached as it is used (pwa/sw.ts).
+ */
+export const firstVisitFiles = new Set<string>();
+
+const HOST_PAGE_FILES = [
+  'index.html',
+  'manifest.webmanifest',
+  'theme-start.js',
+  'registerSW.js',
+  'icons/icon-192.png',
+  'icons/icon-512.png',
+];
+const SCREEN_FACES = /^assets\/cairo-.+\.woff2$/;
+
+/** Whether the offline worker precaches `url` (a path relative to the build folder). */
+export function isFirstVisitFile(url: string): boolean {
+  return firstVisitFiles.has(url) || HOST_PAGE_FILES.includes(url) || SCREEN_FACES.test(url);
+}
+
+type Chunk = { fileName: string; imports: string[]; viteMetadata?: { importedCss: Set<string> } };
+
+/** The chunk and everything it imports, with their style sheets. */
+function withImports(chunks: Map<string, Chunk>, start: string, into: Set<string>): void {
+  if (into.has(start)) return;
+  into.add(start);
+  const chunk = chunks.get(start);
+  for (const css of chunk?.viteMetadata?.importedCss ?? []) into.add(css);
+  for (const dependency of chunk?.imports ?? []) withImports(chunks, dependency, into);
+}
+
+/**
+ * Lets the host page of the phone app ask for the home and SOS screens' chunks (and what
+ * they import) together with the entry script, instead of one round trip after it has run.
+ */
+export function preloadUrgentScreens(): Plugin {
+  return {
+    name: 'nuvra-preload-urgent-screens',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      firstVisitFiles.clear();
+      const chunks = new Map<string, Chunk>(
+        Object.values(bundle).flatMap((item) =>
+          item.type === 'chunk' ? [[item.fileName, item as Chunk]] : [],
+        ),
+      );
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk') continue;
+        const phoneEntry = item.isEntry && item.facadeModuleId?.endsWith('/index.html');
+        const urgent = item.facadeModuleId && URGENT_SCREENS.test(item.facadeModuleId);
+        if (phoneEntry || urgent) withImports(chunks, item.fileName, firstVisitFiles);
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('/index.html')) return html;
+        const chunks = new Map(
+          Object.values(ctx.bundle).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item]] : [])),
+        );
+        const wanted = new Set<string>();
+        const visit = (fileName: string) => {
+          if (wanted.has(fileName) || html.includes(`/${fileName}"`)) return;
+          wanted.add(fileName);
+          for (const dependency of chunks.get(fileName)?.imports ?? []) visit(dependency);
+        };
+        for (const chunk of chunks.values()) {
+          if (chunk.facadeModuleId && URGENT_SCREENS.test(chunk.facadeModuleId)) visit(chunk.fileName);
+        }
+        return {
+          html,
+          tags: [...wanted].map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+            injectTo: 'head' as const,
+          })),
+        };
+      },
+    },
+  };
+}
