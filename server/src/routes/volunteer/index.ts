@@ -190,8 +190,11 @@ export async function volunteerRoutes(app: FastifyInstance) {
           throw invalid({ documents: ['The form has too many parts.'] });
         }
         // The parser's own faults (no boundary, a body cut short, unreadable part headers) carry no
-        // code or one of the multipart plugin's; a failing disk names its system call.
-        if (syscall === undefined && (code === undefined || code.startsWith('FST_'))) {
+        // code or one of the multipart plugin's; a part torn down by them ends its file early. A
+        // failing disk names its system call.
+        const formFault =
+          code === undefined || code.startsWith('FST_') || code === 'ERR_STREAM_PREMATURE_CLOSE';
+        if (syscall === undefined && formFault) {
           throw badRequest(
             'The form could not be read: it is incomplete or not a valid multipart form. Send it again.',
             'malformed_form',
