@@ -42,7 +42,9 @@ export function OpsSignIn() {
     onSuccess: (session) => setSession(session.token, session.user),
     onError: (error) => {
       setCode('');
-      setFailure(signInFailureKey(error, 'otp_code'));
+      const key = signInFailureKey(error, 'otp_code');
+      setFailure(key);
+      if (key === 'auth.errors.too_many_attempts') setChallenge(null);
     },
   });
 
