@@ -4,17 +4,21 @@ export class ApiError extends Error {
   readonly status: number;
   readonly code: string | null;
   readonly errors: Record<string, string[]> | null;
+  /** Seconds the server asked to wait before trying again (its Retry-After), when it said. */
+  readonly retryAfterSeconds: number | null;
 
   constructor(
     status: number,
     message: string,
     code: string | null = null,
     errors: Record<string, string[]> | null = null,
+    retryAfterSeconds: number | null = null,
   ) {
     super(message);
     this.status = status;
     this.code = code;
     this.errors = errors;
+    this.retryAfterSeconds = retryAfterSeconds;
   }
 
   isUnauthenticated(): boolean {

@@ -66,6 +66,24 @@ describe('requests', () => {
     expect(error.isUnauthenticated()).toBe(false);
   });
 
+  it.each([
+    ['whole seconds', '37', 37],
+    ['an HTTP date', 'Wed, 21 Oct 2026 07:28:00 GMT', null],
+    ['no header', null, null],
+  ])('reads Retry-After given as %s', async (_name, header, seconds) => {
+    const reply = new Response(
+      JSON.stringify({ message: 'Wait', code: 'code_recently_sent', errors: null }),
+      {
+        status: 429,
+        headers: header ? { 'Content-Type': 'application/json', 'Retry-After': header } : {},
+      },
+    );
+    const error = (await clientWith(createFakeFetch({ 'POST /x': reply }).fetch)
+      .post('/x')
+      .catch((e: unknown) => e)) as ApiError;
+    expect(error).toMatchObject({ status: 429, code: 'code_recently_sent', retryAfterSeconds: seconds });
+  });
+
   it('fails with status 0 when no reply arrives', async () => {
     const client = clientWith(createFakeFetch({ 'GET /x': new TypeError('Failed to fetch') }).fetch);
     await expect(client.get('/x')).rejects.toMatchObject({ status: 0, code: 'network_error' });

@@ -41,6 +41,13 @@ const noReply = (timedOut: boolean) =>
 const isErrorBody = (value: unknown): value is Partial<ErrorBody> =>
   typeof value === 'object' && value !== null && 'message' in value;
 
+/** Retry-After in whole seconds; the date form and anything unreadable count as not given. */
+function retryAfterOf(response: Response): number | null {
+  const value = response.headers.get('retry-after')?.trim();
+  if (!value || !/^\d+$/.test(value)) return null;
+  return Number(value);
+}
+
 export function buildUrl(baseUrl: string, path: string, query?: QueryParams): string {
   const base = baseUrl.replace(/\/+$/, '');
   const url = `${base}${path.startsWith('/') ? path : `/${path}`}`;
@@ -183,6 +190,7 @@ export class ApiClient {
           : text('common.error_generic', 'Something went wrong. Please try again.'),
         typeof errorBody?.code === 'string' ? errorBody.code : null,
         errorBody?.errors ?? null,
+        retryAfterOf(response),
       );
     }
     if (response.status === 204 || raw === '') return { data: null as T };

@@ -8,7 +8,14 @@ import { makeUser } from '../../test/fixtures.ts';
 import { api, createQueryClient } from '../api/index.ts';
 import * as offlineEssentials from '../device/essentials.ts';
 import { configureAccountEffects } from './account-effects.ts';
-import { authKeys, logoutAccount, useCurrentUser, useSignOut, useUpdateCurrentUser } from './account.ts';
+import {
+  authKeys,
+  logoutAccount,
+  useCurrentUser,
+  useEndDeletedAccount,
+  useSignOut,
+  useUpdateCurrentUser,
+} from './account.ts';
 import { AuthContext, type Session } from './auth-context.ts';
 
 const user = makeUser({ id: 'u1', name: 'Amina' });
@@ -155,4 +162,26 @@ describe('account logout', () => {
       expect(router().state.historyAction).toBe('REPLACE');
     },
   );
+});
+
+describe('a deleted account', () => {
+  it('is forgotten on the device as a logout does, without asking the server, and opens sign-in', async () => {
+    const log = effects();
+    localStorage.setItem('nuvra.sos.activeIncidentId', '9');
+    localStorage.setItem('nuvra.assistance.active', '{}');
+    const server = serve({});
+    const { wrapper, queryClient, session, router } = harness();
+    queryClient.setQueryData(authKeys.me(), user);
+    queryClient.setQueryData(['notifications', 1], ['of the deleted account']);
+    const { result } = renderHook(() => useEndDeletedAccount(), { wrapper });
+    act(() => result.current());
+    expect(log).toEqual(['clear']);
+    expect(localStorage.getItem('nuvra.sos.activeIncidentId')).toBeNull();
+    expect(localStorage.getItem('nuvra.assistance.active')).toBeNull();
+    expect(queryClient.getQueryData(['notifications', 1])).toBeUndefined();
+    expect(session.logout).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(router().state.location.pathname).toBe('/auth/login'));
+    expect(router().state.historyAction).toBe('REPLACE');
+    expect(server.sent).toEqual([]);
+  });
 });

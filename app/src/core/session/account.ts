@@ -64,11 +64,16 @@ export function useUpdateCurrentUser() {
 // The questionnaire's unsaved answers are health data: they leave with the account.
 const SIGN_OUT_KEYS = ['nuvra.sos.activeIncidentId', 'nuvra.assistance.active', 'nuvra.healthWizard.v1'];
 
+/** What leaves this device with the account: the offline essentials and the followed SOS and request ids. */
+export function forgetAccountOnDevice(): void {
+  clearEssentials();
+  for (const key of SIGN_OUT_KEYS) removeStored(key);
+}
+
 /** The account logout on the server; it settles without failing. */
 export async function logoutAccount(): Promise<void> {
   await withdrawDevice();
-  clearEssentials();
-  for (const key of SIGN_OUT_KEYS) removeStored(key);
+  forgetAccountOnDevice();
   await api.post('/auth/logout');
 }
 
@@ -90,4 +95,23 @@ export function useSignOut() {
     navigate('/auth/login', { replace: true });
   }, [mutateAsync, logout, navigate]);
   return { signOut, isPending };
+}
+
+/**
+ * Ends the session of an account the server has just deleted: the device forgets it as a
+ * logout does, the local sign-out follows and `/auth/login` opens. Nothing is asked of the
+ * server, whose session and devices went with the account; a request with the dead token
+ * would only come back 401.
+ */
+export function useEndDeletedAccount() {
+  const queryClient = useQueryClient();
+  const { logout } = useAuth();
+  const navigate = useNavigate();
+  return useCallback(() => {
+    forgetAccountOnDevice();
+    logout();
+    navigate('/auth/login', { replace: true });
+    // every cached read belonged to the account that is gone
+    queryClient.removeQueries();
+  }, [queryClient, logout, navigate]);
 }

@@ -2,6 +2,8 @@ import { useTranslation } from '../../core/i18n/index.ts';
 import { PhoneRun } from '../../core/i18n/index.ts';
 import { useCurrentUser } from '../../core/session/index.ts';
 import { PageShell, QueryState } from '../../ui/index.ts';
+import { AccountDeletion } from './components/account-deletion.tsx';
+import { DataExport } from './components/data-export.tsx';
 import { SignOutButton } from './components/sign-out-button.tsx';
 import './settings.css';
 
@@ -44,7 +46,8 @@ function DataPolicyCard() {
 
 /**
  * `/app/settings/privacy`: the current session, the data policy, and what the user can do
- * with the account. Log out stays reachable even when the account cannot be read.
+ * with the account: download its data, log out, delete it. Log out stays reachable even
+ * when the account cannot be read.
  */
 export function PrivacySettingsRoute() {
   const { t } = useTranslation();
@@ -52,8 +55,10 @@ export function PrivacySettingsRoute() {
     <PageShell title={t('settings.privacy')} backTo="/app/settings">
       <SessionCard />
       <DataPolicyCard />
+      <DataExport />
       <div className="nv-settings-actions">
         <SignOutButton />
+        <AccountDeletion />
       </div>
     </PageShell>
   );

@@ -1,6 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { useTranslation } from '../../../core/i18n/index.ts';
 import { OTP_LENGTH, pasteCode, typeIntoBox, type CodeEdit } from '../utils/otp-code.ts';
+import './otp-boxes.css';
 
 export interface OtpBoxesHandle {
   focusFirst(): void;
