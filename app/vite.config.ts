@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { opsPage } from './build/ops-page.ts';
 import { isFirstVisitFile, preloadUrgentScreens } from './build/preload-urgent-screens.ts';
 
 export default defineConfig({
@@ -29,6 +30,8 @@ export default defineConfig({
         ],
       },
     }),
+    // listed after the offline worker's plugin, whose registration it takes out of the console's page
+    opsPage(),
   ],
   server: {
     // The API server of `npm run dev`; the built app is served by it directly.
