@@ -54,8 +54,13 @@ test.describe('the operations console', () => {
 
     const incident = card(page, name);
     await expect(incident).toBeVisible({ timeout: 7_000 });
-    await expect(page.getByText(`New emergency alert from ${name}`)).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { tones?: number }).tones)).toBe(3);
+    // other scenarios may raise alerts in the same poll: the banner then counts them
+    await expect(
+      page.getByText(new RegExp(`New emergency alert from ${name}|\\d+ new emergency alerts`)),
+    ).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { tones?: number }).tones)).toBeGreaterThanOrEqual(
+      3,
+    );
     await expect(incident.getByText('New', { exact: true })).toBeVisible();
     await expect(incident.getByText('Fainted near gate 5')).toBeVisible();
     await expect(incident.getByText('O+')).toBeVisible();
