@@ -143,6 +143,8 @@ describe('catalogue trees', () => {
 // Texts that other apps show: the share sheet, the system's biometric prompt, notifications
 // scheduled on the phone and the QR text read by a camera app.
 const LEAVES_THE_APP = [
+  // the first word of the health card's QR and share text
+  'app.name',
   'native.share.location_title',
   'native.share.location_text',
   'native.biometric.reason',

@@ -72,7 +72,7 @@ describe('healthCardSummary', () => {
       'ur',
       makeUser({ name: null, age: null, gender: null }),
       { ...defaultHealthCard(), blood_type: 'A-', allergies: ['گرد'] },
-      ['Nuvra | ہیلتھ کارڈ', 'خون کا گروپ: A-', 'الرجی: گرد'],
+      ['نوورا | ہیلتھ کارڈ', 'خون کا گروپ: A-', 'الرجی: گرد'],
     ],
     [
       'an empty card',
