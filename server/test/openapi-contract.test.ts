@@ -24,12 +24,21 @@ interface Operation {
   requestBody?: { content: Record<string, { schema: Json }> };
   responses: Record<string, unknown>;
 }
-type Variant = 'required' | 'low' | 'high';
+type Variant = 'required' | 'low' | 'high' | 'random';
+
+/** A small seeded generator: a failing random request is the same on the next run (FUZZ_SEED picks another series). */
+let seed = Number(process.env.FUZZ_SEED ?? 19);
+function random(): number {
+  seed = (seed * 1103515245 + 12345) % 2 ** 31;
+  return seed / 2 ** 31;
+}
+const pick = <T>(values: readonly T[]): T => values[Math.floor(random() * values.length)]!;
+const LETTERS = 'abcXYZ019 ـابتثمكة-_.,@+';
 
 let doc: { paths: Record<string, Record<string, Operation>>; components: { schemas: Record<string, Json> } };
 
 /** Values for the patterns the schemas use: the least, a typical and the largest. */
-const PATTERN_SAMPLES: Record<string, Record<Variant, string>> = {
+const PATTERN_SAMPLES: Record<string, Record<Exclude<Variant, 'random'>, string>> = {
   '\\S': { required: 'Water please', low: 'x', high: 'x' },
   '^[a-z0-9_]{1,40}$': { required: 'gate', low: 'g', high: 'g'.repeat(40) },
   '^[a-z0-9_]{1,60}$': { required: 'first_aid', low: 'f', high: 'f'.repeat(60) },
@@ -45,17 +54,20 @@ function sample(schema: Json, variant: Variant, field = ''): unknown {
   }
   if (schema.const !== undefined) return schema.const;
   if (Array.isArray(schema.enum)) {
-    const values = schema.enum.filter((v) => variant === 'low' || v !== null);
+    const values = schema.enum.filter((v) => variant === 'low' || variant === 'random' || v !== null);
+    if (variant === 'random') return pick(values);
     return variant === 'high' ? values.at(-1) : values[0];
   }
   const union = (schema.anyOf ?? schema.oneOf) as Json[] | undefined;
   if (union) {
-    const branches = union.filter((b) => variant === 'low' || b.type !== 'null');
+    const branches = union.filter((b) => variant === 'low' || variant === 'random' || b.type !== 'null');
+    if (variant === 'random') return sample(pick(branches), variant, field);
     return sample((variant === 'high' ? branches.at(-1) : branches[0])!, variant, field);
   }
   const types = [schema.type].flat() as string[];
-  if (types.includes('null') && variant === 'low') return null;
+  if (types.includes('null') && (variant === 'low' || (variant === 'random' && random() < 0.3))) return null;
   const type = types.find((x) => x !== 'null');
+  if (!type && types.includes('null')) return null;
   switch (type) {
     case 'object': {
       const props = (schema.properties ?? {}) as Record<string, Json>;
@@ -63,6 +75,7 @@ function sample(schema: Json, variant: Variant, field = ''): unknown {
       const out: Json = {};
       for (const [name, sub] of Object.entries(props)) {
         if (variant === 'required' && !required.has(name)) continue;
+        if (variant === 'random' && !required.has(name) && random() < 0.5) continue;
         out[name] = sample(sub, variant, name);
       }
       return out;
@@ -70,8 +83,15 @@ function sample(schema: Json, variant: Variant, field = ''): unknown {
     case 'array': {
       const items = schema.items as Json;
       const max = Math.min(Number(schema.maxItems ?? 3), 5);
+      const least = Number(schema.minItems ?? 0);
       const count =
-        variant === 'low' ? Number(schema.minItems ?? 0) : variant === 'high' ? max : Math.min(1, max);
+        variant === 'low'
+          ? least
+          : variant === 'high'
+            ? max
+            : variant === 'random'
+              ? least + Math.floor(random() * (max - least + 1))
+              : Math.min(1, max);
       if (Array.isArray(items?.enum) || items?.anyOf) {
         const choices = (items.enum ??
           (items.anyOf as Json[]).map((b) => b.const ?? (b.enum as unknown[])[0])) as unknown[];
@@ -87,14 +107,19 @@ function sample(schema: Json, variant: Variant, field = ''): unknown {
       if (pattern) {
         const values = PATTERN_SAMPLES[pattern];
         if (!values) throw new Error(`no sample for the pattern ${pattern} of ${field}`);
-        return values[variant];
+        return values[variant === 'random' ? pick(['required', 'low', 'high'] as const) : variant];
       }
       if (schema.format === 'date-time') {
-        const at = t.clock.now().getTime() + (variant === 'high' ? 86_400_000 : 60_000);
+        const ahead = variant === 'high' ? 86_400_000 : variant === 'random' ? random() * 86_400_000 : 60_000;
+        const at = t.clock.now().getTime() + ahead;
         return new Date(at).toISOString();
       }
       const min = Number(schema.minLength ?? 0);
       const max = Number(schema.maxLength ?? 64);
+      if (variant === 'random') {
+        const length = min + Math.floor(random() * (Math.min(max, min + 40) - min + 1));
+        return Array.from({ length }, () => pick([...LETTERS])).join('');
+      }
       const length = variant === 'low' ? min : variant === 'high' ? max : Math.max(min, Math.min(max, 8));
       return 'a'.repeat(length);
     }
@@ -103,10 +128,14 @@ function sample(schema: Json, variant: Variant, field = ''): unknown {
       const min = Number(schema.minimum ?? -1e9);
       const max = Number(schema.maximum ?? 1e9);
       const mid = type === 'integer' ? Math.round((min + max) / 2) : (min + max) / 2;
+      if (variant === 'random') {
+        const value = min + random() * (max - min);
+        return type === 'integer' ? Math.round(value) : value;
+      }
       return variant === 'low' ? min : variant === 'high' ? max : mid;
     }
     case 'boolean':
-      return variant !== 'low';
+      return variant === 'random' ? random() < 0.5 : variant !== 'low';
     default:
       return {};
   }
@@ -193,7 +222,7 @@ describe('the OpenAPI document', () => {
           failures.push(`${at} (no session): ${anonymous.statusCode}, documented as needing one`);
         }
         if (!operation.security?.length) check('no session', anonymous);
-        for (const variant of ['required', 'low', 'high'] as const) {
+        for (const variant of ['required', 'low', 'high', 'random', 'random', 'random'] as const) {
           const headers = await sessionFor(operation);
           const req = requestOf(route, method, operation, variant) as { headers?: object };
           check(variant, await t.app.inject({ ...req, headers: { ...req.headers, ...headers } } as never));
