@@ -28,6 +28,10 @@ test.describe('content in the operations console', () => {
     await expect(form).toHaveCount(0);
 
     const place = page.locator('li', { has: page.getByRole('heading', { name: english }) });
+    await place.getByRole('button', { name: `Edit ${english}` }).click();
+    await place.getByLabel(/^Opening hours/).fill('daily: 06:00–23:00');
+    await place.getByRole('button', { name: 'Save' }).click();
+    await expect(place.getByRole('button', { name: `Edit ${english}` })).toBeVisible();
     const crowd = place.getByLabel(`Crowd level of ${english}`);
     await expect(crowd).toHaveValue('unknown');
     await expect(place.getByText('never set')).toBeVisible();
@@ -43,6 +47,8 @@ test.describe('content in the operations console', () => {
     const listed = phone.locator('li, article', { hasText: english }).last();
     await expect(listed).toBeVisible();
     await expect(listed).toContainText('Crowd level: High');
+    await listed.getByRole('link').first().click();
+    await expect(phone.getByText('06:00–23:00')).toBeVisible();
     await context.close();
 
     await place.getByRole('button', { name: 'Retire' }).click();

@@ -119,7 +119,17 @@ export function ContentForm({ fields, record, onSave, onClose }: ContentFormProp
         return (
           <div key={field.name} className="ops-field">
             <label htmlFor={id}>{field.label}</label>
-            {field.kind === 'select' ? (
+            {field.kind === 'pairs' ? (
+              <textarea
+                id={id}
+                dir="auto"
+                rows={3}
+                value={String(values[field.name] ?? '')}
+                aria-invalid={messageFor(field.name) ? true : undefined}
+                aria-describedby={messageFor(field.name) ? `${ids}-${field.name}-error` : undefined}
+                onChange={(event) => set(field.name, event.target.value)}
+              />
+            ) : field.kind === 'select' ? (
               <select
                 id={id}
                 value={String(values[field.name])}

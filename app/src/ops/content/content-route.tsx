@@ -122,6 +122,7 @@ function useFields() {
       { kind: 'text', name: 'phone', label: t('ops.incident.phone'), max: 24, ltr: true },
       ...position,
       { kind: 'codes', name: 'services', label: t('ops.content.services_codes') },
+      { kind: 'pairs', name: 'hours', label: t('ops.content.hours') },
       { kind: 'boolean', name: 'verified', label: t('ops.content.verified') },
       active,
     ],

@@ -10,6 +10,7 @@ const FIELDS: FieldSpec[] = [
   { kind: 'boolean', name: 'active', label: 'Shown' },
   { kind: 'codes', name: 'services', label: 'Services' },
   { kind: 'select', name: 'severity', label: 'Level', options: [{ value: 'info', label: 'Info' }] },
+  { kind: 'pairs', name: 'hours', label: 'Hours' },
 ];
 
 describe('content forms', () => {
@@ -23,6 +24,7 @@ describe('content forms', () => {
       active: false,
       services: ['water', 'shade'],
       severity: 'info',
+      hours: { daily: '24 hours', hajj_only: 'From 8 Dhul Hijjah: 06:00–22:00' },
     };
     const result = bodyFromForm(FIELDS, formFromRecord(FIELDS, record));
     expect(result).toEqual({ ok: true, body: record });
@@ -39,6 +41,12 @@ describe('content forms', () => {
     ['a latitude out of range', { latitude: '91' }, 'latitude', 'ops.content.number_invalid'],
     ['an empty number', { latitude: '' }, 'latitude', 'ops.content.number_invalid'],
     ['an unreadable date', { starts_at: '' }, 'starts_at', 'ops.content.date_invalid'],
+    [
+      'an hours line without its period code',
+      { hours: 'daily: 24 hours\nopen all night' },
+      'hours',
+      'ops.content.pairs_invalid',
+    ],
   ])('refuses %s before sending', (_label, change, field, key) => {
     const values = {
       ...formFromRecord(FIELDS, null),
@@ -68,6 +76,7 @@ describe('content forms', () => {
       title: { ar: 'عنوان', en: null, ur: null },
       source_url: null,
       services: ['water', 'shade', 'seats'],
+      hours: null,
     });
   });
 });

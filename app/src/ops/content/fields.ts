@@ -9,7 +9,9 @@ export type FieldSpec =
   | { kind: 'datetime'; name: string; label: string }
   | { kind: 'boolean'; name: string; label: string }
   /** A list of codes, typed separated by commas. */
-  | { kind: 'codes'; name: string; label: string };
+  | { kind: 'codes'; name: string; label: string }
+  /** Code-to-text pairs, one "code: text" a line (opening hours by period); empty is none. */
+  | { kind: 'pairs'; name: string; label: string };
 
 /** What a form holds: every value as typed (texts), per language for localized fields. */
 export type FormValues = Record<string, string | boolean>;
@@ -44,6 +46,14 @@ export function formFromRecord(fields: FieldSpec[], record: Record<string, unkno
         break;
       case 'codes':
         values[field.name] = Array.isArray(value) ? value.join(', ') : '';
+        break;
+      case 'pairs':
+        values[field.name] =
+          value && typeof value === 'object'
+            ? Object.entries(value as Record<string, string>)
+                .map(([code, text]) => `${code}: ${text}`)
+                .join('\n')
+            : '';
         break;
       case 'select':
         values[field.name] = typeof value === 'string' ? value : (field.options[0]?.value ?? '');
@@ -103,6 +113,19 @@ export function bodyFromForm(fields: FieldSpec[], values: FormValues): BodyResul
           .map((s) => s.trim())
           .filter(Boolean);
         break;
+      case 'pairs': {
+        const lines = text(field.name)
+          .split('\n')
+          .map((line) => line.trim())
+          .filter(Boolean);
+        const pairs = lines.map((line) => /^([a-z0-9_]{1,60})\s*:\s*(.+)$/.exec(line));
+        if (pairs.some((pair) => pair === null)) errors[field.name] = 'ops.content.pairs_invalid';
+        else
+          body[field.name] = lines.length
+            ? Object.fromEntries(pairs.map((p) => [p![1], p![2]!.trim()]))
+            : null;
+        break;
+      }
       case 'select':
         // the empty choice is "none" (a topic without a category)
         body[field.name] = text(field.name) || null;
