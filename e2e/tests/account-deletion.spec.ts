@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { text, type Language } from '../support/catalogue.ts';
 import { codeFromOutbox, expectNoAxeViolations } from '../support/onboarding.ts';
-import { onboardPilgrim, openSignedIn, preparePilgrim } from '../support/pilgrim-hub.ts';
+import { onboardPilgrim, openSignedIn, preparePilgrim, prepareVolunteer } from '../support/pilgrim-hub.ts';
 
 /** The privacy screen, reached from the settings hub as a pilgrim does. */
 async function openPrivacy(page: Page, language: Language) {
@@ -59,6 +59,26 @@ test('a pilgrim deletes the account with the code from the SMS and lands on sign
   expect(await stored(page, 'nuvra.auth.token')).toBeNull();
   expect(await stored(page, 'nuvra.essentials.v1')).toBeNull();
   const me = await request.get('/api/v1/auth/me', { headers: { authorization: `Bearer ${pilgrim.token}` } });
+  expect(me.status()).toBe(401);
+});
+
+test('a volunteer deletes the account from the portal’s profile', async ({ context, page, request }) => {
+  const volunteer = await prepareVolunteer(request);
+  await openSignedIn(context, page, volunteer.token, 'en');
+  await page.goto('/volunteer/profile');
+  await page.getByRole('link', { name: 'Privacy & security' }).click();
+  await expect(page).toHaveURL(/\/volunteer\/privacy$/);
+  await page.getByRole('button', { name: 'Delete my account' }).click();
+  await page.getByRole('button', { name: 'Send code' }).click();
+  const firstBox = page.getByLabel('Verification code 1');
+  await expect(firstBox).toBeFocused();
+  await firstBox.pressSequentially(await codeFromOutbox(volunteer.international));
+  await page.getByRole('button', { name: 'Delete my account for good' }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  expect(await stored(page, 'nuvra.auth.token')).toBeNull();
+  const me = await request.get('/api/v1/auth/me', {
+    headers: { authorization: `Bearer ${volunteer.token}` },
+  });
   expect(me.status()).toBe(401);
 });
 

@@ -225,6 +225,7 @@ describe('route table and guards', () => {
     ['/volunteer/assignments/9', volunteer, 'VolunteerAssignmentRoute'],
     ['/volunteer/history', volunteer, 'VolunteerHistoryRoute'],
     ['/volunteer/profile', volunteer, 'VolunteerProfileRoute'],
+    ['/volunteer/privacy', volunteer, 'PrivacySettingsRoute'],
     ['/volunteer/notifications', volunteer, 'VolunteerNotificationsRoute'],
     ['/volunteer/pending', volunteer, 'VolunteerWaitingApprovalRoute'],
     ['/volunteer/verification', volunteer, 'VolunteerVerificationRoute'],

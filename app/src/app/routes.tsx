@@ -222,6 +222,7 @@ const volunteerScreens: RouteObject[] = [
   screen('history', <VolunteerHistoryRoute />),
   screen('profile', <VolunteerProfileRoute />),
   screen('language', <LanguageSettingsRoute backTo="/volunteer/profile" />),
+  screen('privacy', <PrivacySettingsRoute backTo="/volunteer/profile" />),
   screen('notifications', <VolunteerNotificationsRoute />),
   screen('pending', <VolunteerWaitingApprovalRoute />),
   screen('verification', <VolunteerVerificationRoute />),

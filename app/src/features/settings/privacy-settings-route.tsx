@@ -49,10 +49,10 @@ function DataPolicyCard() {
  * with the account: download its data, log out, delete it. Log out stays reachable even
  * when the account cannot be read.
  */
-export function PrivacySettingsRoute() {
+export function PrivacySettingsRoute({ backTo = '/app/settings' }: { backTo?: string }) {
   const { t } = useTranslation();
   return (
-    <PageShell title={t('settings.privacy')} backTo="/app/settings">
+    <PageShell title={t('settings.privacy')} backTo={backTo}>
       <SessionCard />
       <DataPolicyCard />
       <DataExport />

@@ -120,6 +120,10 @@ export function VolunteerProfileRoute() {
           <span>{t('settings.language')}</span>
           <ForwardChevron />
         </Link>
+        <Link to="/volunteer/privacy" className="nv-card nv-vol-link">
+          <span>{t('settings.privacy')}</span>
+          <ForwardChevron />
+        </Link>
         <Button variant="outline" fullWidth disabled={signingOut} onClick={() => void signOut()}>
           {t('common.logout')}
         </Button>
