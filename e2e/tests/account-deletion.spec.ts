@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { text, type Language } from '../support/catalogue.ts';
 import { codeFromOutbox, expectNoAxeViolations } from '../support/onboarding.ts';
@@ -25,6 +26,25 @@ test('a pilgrim deletes the account with the code from the SMS and lands on sign
   await openPrivacy(page, language);
   expect(await stored(page, 'nuvra.essentials.v1')).toContain('Khalid');
 
+  // first a copy of the data, then a second one too soon
+  const download = page.getByRole('button', {
+    name: text(language, 'settings_details.data_export.download'),
+  });
+  const [file] = await Promise.all([page.waitForEvent('download'), download.click()]);
+  expect(file.suggestedFilename()).toBe('nuvra-data.json');
+  const saved = JSON.parse(readFileSync((await file.path())!, 'utf8')) as {
+    account: { id: string; supervisor_name: string };
+    health_card: { blood_type: string } | null;
+  };
+  expect(saved.account).toMatchObject({ id: pilgrim.user.id, supervisor_name: 'Khalid' });
+  expect(saved.health_card?.blood_type).toBe('O+');
+  await expect(page.getByRole('status').filter({ hasText: 'nuvra-data.json' })).toBeVisible();
+  await download.click();
+  const dataCard = page.getByRole('region', { name: text(language, 'settings_details.data_export.title') });
+  await expect(dataCard.getByRole('alert')).toHaveText(
+    text(language, 'settings_details.data_export.rate_limited'),
+  );
+
   await page.getByRole('button', { name: text(language, 'settings_details.account_deletion.open') }).click();
   const confirmation = page.getByRole('alertdialog', {
     name: text(language, 'settings_details.account_deletion.confirm_title'),
@@ -47,9 +67,11 @@ test('a pilgrim deletes the account with the code from the SMS and lands on sign
 
   await firstBox.pressSequentially(code === '0000' ? '1111' : '0000');
   await confirm.click();
-  await expect(page.getByRole('alert')).toHaveText(
-    text(language, 'settings_details.account_deletion.errors.code_invalid'),
-  );
+  await expect(
+    page
+      .getByRole('form', { name: text(language, 'settings_details.account_deletion.confirm_title') })
+      .getByRole('alert'),
+  ).toHaveText(text(language, 'settings_details.account_deletion.errors.code_invalid'));
   await expect(page).toHaveURL(/\/app\/settings\/privacy$/);
 
   await firstBox.pressSequentially(code);
