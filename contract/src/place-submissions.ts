@@ -15,13 +15,15 @@ export type SubmissionStatus = (typeof SUBMISSION_STATUSES)[number];
 /** Saudi Arabia's bounding box: a proposed place must lie inside it. */
 export const SAUDI_BOUNDS = { minLat: 16.3, maxLat: 32.2, minLng: 34.4, maxLng: 55.7 } as const;
 
+const INSIDE = 'The position must be inside Saudi Arabia.';
+
 /** Body of `POST /volunteer/places`; the server trims and checks each field. */
 export const PlaceSubmissionCreateSchema = Type.Object({
   type: PlaceKindSchema,
   name: Type.String({ minLength: 2, maxLength: 120 }),
   name_en: Type.Optional(nullable(Type.String({ maxLength: 120 }))),
-  latitude: Type.Number({ minimum: SAUDI_BOUNDS.minLat, maximum: SAUDI_BOUNDS.maxLat }),
-  longitude: Type.Number({ minimum: SAUDI_BOUNDS.minLng, maximum: SAUDI_BOUNDS.maxLng }),
+  latitude: Type.Number({ minimum: SAUDI_BOUNDS.minLat, maximum: SAUDI_BOUNDS.maxLat, 'x-message': INSIDE }),
+  longitude: Type.Number({ minimum: SAUDI_BOUNDS.minLng, maximum: SAUDI_BOUNDS.maxLng, 'x-message': INSIDE }),
   address: Type.Optional(nullable(Type.String({ maxLength: 200 }))),
   phone: Type.Optional(nullable(Type.String({ maxLength: 16 }))),
   services: Type.Optional(Type.Array(Type.String({ maxLength: 60 }), { maxItems: 20 })),

@@ -43,7 +43,16 @@ const AJV_OPTIONS = {
   removeAdditional: true,
   coerceTypes: 'array',
   useDefaults: true,
+  // Failures carry their schema, so that a field's own `x-message` can be shown.
+  verbose: true,
 } as const;
+
+/** `x-message`: the text a field shows when its value is out of the bounds its schema sets. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the validator's own type is not exported here
+function messageKeyword(ajv: any) {
+  ajv.addKeyword({ keyword: 'x-message', schemaType: 'string' });
+  return ajv;
+}
 
 interface ValidatorError {
   keyword: string;
@@ -141,7 +150,7 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
           .send({ message: 'Something went wrong on our side.', code: 'internal_error', errors: null });
       }
     },
-    ajv: { customOptions: AJV_OPTIONS },
+    ajv: { customOptions: AJV_OPTIONS, plugins: [messageKeyword] },
     schemaController: { compilersFactory: { buildValidator: buildValidatorFactory() as never } },
   });
 

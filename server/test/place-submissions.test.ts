@@ -82,6 +82,13 @@ describe('place submissions', () => {
     expect(Object.keys(body<{ errors: object }>(res).errors).sort()).toEqual(fields);
   });
 
+  it('says a point outside the country is outside it', async () => {
+    const res = await submit(volunteer.auth, { ...valid, latitude: 30.0444, longitude: 31.2357 });
+    expect(body<{ errors: object }>(res).errors).toEqual({
+      longitude: ['The position must be inside Saudi Arabia.'],
+    });
+  });
+
   it('goes live when operations approve it, and the volunteer hears of it', async () => {
     const sent = await submit(volunteer.auth, valid);
     expect(sent.statusCode).toBe(200);

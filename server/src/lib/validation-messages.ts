@@ -5,7 +5,11 @@ interface AjvError {
   instancePath: string;
   params: Record<string, unknown>;
   message?: string;
+  /** With the validator's `verbose` option: the schema of the failing value. */
+  parentSchema?: Record<string, unknown>;
 }
+
+const BOUND_KEYWORDS = new Set(['minimum', 'maximum', 'exclusiveMinimum', 'exclusiveMaximum', 'pattern']);
 
 /** `/documents/0` → `documents.0`; a missing property is reported under its own name. */
 function fieldOf(e: AjvError): string {
@@ -20,6 +24,8 @@ function fieldOf(e: AjvError): string {
 }
 
 function messageOf(e: AjvError): string {
+  const own = e.parentSchema?.['x-message'];
+  if (typeof own === 'string' && BOUND_KEYWORDS.has(e.keyword)) return own;
   const p = e.params;
   switch (e.keyword) {
     case 'required':
