@@ -5,10 +5,18 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/app.tsx';
 import { preloadUrgentScreen } from './app/routes.tsx';
 import { installStaleCodeListeners } from './app/stale-code.ts';
+import { api } from './core/api/index.ts';
+import { createEventStreamTransport, setChannelTransport } from './core/device/index.ts';
 import { initI18n } from './core/i18n/index.ts';
 
 installStaleCodeListeners();
 initI18n();
+setChannelTransport(
+  createEventStreamTransport({
+    url: `${import.meta.env.VITE_API_BASE_URL || '/api/v1'}/events`,
+    token: () => api.getToken(),
+  }),
+);
 
 preloadUrgentScreen(window.location.pathname);
 

@@ -16,3 +16,4 @@ export * from './duas.ts';
 export * from './heat.ts';
 export * from './place-submissions.ts';
 export * from './content-text.ts';
+export * from './events.ts';

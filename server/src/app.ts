@@ -8,12 +8,14 @@ import compress from '@fastify/compress';
 import { constants as zlib } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/database.ts';
+import { noNotifications, type NotificationSource } from './db/notifications.ts';
 import { systemClock, type Clock } from './lib/clock.ts';
 import { appStaticPlugin } from './plugins/app-static.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { corsPlugin } from './plugins/cors.ts';
 import { errorsPlugin } from './plugins/errors.ts';
 import { gracefulClosePlugin } from './plugins/graceful-close.ts';
+import { liveEventsPlugin } from './plugins/live-events.ts';
 import { messagingPlugin } from './plugins/messaging.ts';
 import { openApiPlugin } from './plugins/openapi.ts';
 import { securityHeadersPlugin } from './plugins/security-headers.ts';
@@ -32,6 +34,8 @@ declare module 'fastify' {
 export interface ServerDeps {
   db: Db;
   clock?: Clock;
+  /** Where changes committed by any instance are heard; without it streams get no live events. */
+  notifications?: NotificationSource;
   /** Pino logger options or false; defaults to the settings' level. */
   logger?: boolean | object;
 }
@@ -150,6 +154,9 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
           .send({ message: 'Something went wrong on our side.', code: 'internal_error', errors: null });
       }
     },
+    // closeGracefully drains first; whatever is still open when the server closes (event streams
+    // among them) is cut.
+    forceCloseConnections: true,
     ajv: { customOptions: AJV_OPTIONS, plugins: [messageKeyword] },
     schemaController: { compilersFactory: { buildValidator: buildValidatorFactory() as never } },
   });
@@ -176,6 +183,7 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
   await app.register(authPlugin);
   await app.register(textInputPlugin);
   await app.register(messagingPlugin);
+  await app.register(liveEventsPlugin, { notifications: deps.notifications ?? noNotifications });
   await app.register(openApiPlugin, { apiPrefix: API_PREFIX });
 
   await app.register(apiRoutes, { prefix: API_PREFIX });

@@ -18,10 +18,10 @@ async function main() {
     }
     throw error;
   }
-  const { db, kind } = await openDatabase(settings);
+  const { db, kind, notifications } = await openDatabase(settings);
   if (settings.seedDemoContent) await seedDemoContentOnce(db);
   await correctDemoContentOnce(db);
-  const app = await buildServer(settings, { db });
+  const app = await buildServer(settings, { db, notifications });
   startJobRunner(app, { exclusiveDatabase: kind === 'pglite' });
   startOperationsWatch(app);
 

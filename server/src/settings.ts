@@ -53,6 +53,16 @@ export interface Settings {
   seedDemoContent: boolean;
   /** Seconds a stopping server waits for the requests it has taken before cutting them off. */
   shutdownGraceS: number;
+  events: EventStreamSettings;
+}
+
+export interface EventStreamSettings {
+  /** Seconds between the comments that keep an idle event stream open through proxies. */
+  heartbeatS: number;
+  /** Seconds a change stays available to a stream that reconnects with Last-Event-ID. */
+  replayS: number;
+  /** Open streams per account; a new one beyond it closes that account's oldest. */
+  streamsPerUser: number;
 }
 
 export interface ForecastSettings {
@@ -161,6 +171,11 @@ export function readSettings(env: Env = process.env): Settings {
     deliveryIntervalS: intSetting(env, 'NUVRA_DELIVERY_INTERVAL_S', 5, 0, 3600),
     deliveryLeaseS: intSetting(env, 'NUVRA_DELIVERY_LEASE_S', 60, 1, 3600),
     sessionCacheS: intSetting(env, 'NUVRA_SESSION_CACHE_S', 5, 0, 300),
+    events: {
+      heartbeatS: intSetting(env, 'NUVRA_EVENTS_HEARTBEAT_S', 20, 1, 25),
+      replayS: intSetting(env, 'NUVRA_EVENTS_REPLAY_S', 300, 0, 86400),
+      streamsPerUser: intSetting(env, 'NUVRA_EVENTS_STREAMS_PER_USER', 4, 1, 100),
+    },
   };
 }
 

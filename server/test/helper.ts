@@ -8,6 +8,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, inject } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import { pgliteDatabase, postgresDatabase, type Db } from '../src/db/database.ts';
+import type { NotificationSource } from '../src/db/notifications.ts';
 import type { NewUserRow, UserRow } from '../src/db/tables/users.ts';
 import { fixedClock } from '../src/lib/clock.ts';
 import { createSession } from '../src/repositories/sessions-repository.ts';
@@ -24,11 +25,16 @@ export const testDatabaseKind: TestDatabaseKind =
  * A fresh, migrated database for one test file: PGlite loaded from the run's snapshot, or a
  * copy of the PostgreSQL template database that is dropped again when the file ends.
  */
-export async function freshDatabase(): Promise<{ db: Db; drop: () => Promise<void>; url?: string }> {
+export async function freshDatabase(): Promise<{
+  db: Db;
+  drop: () => Promise<void>;
+  url?: string;
+  notifications: NotificationSource;
+}> {
   if (testDatabaseKind === 'pglite') {
     const snapshot = readFileSync(inject('pgliteSnapshot'));
-    const { db } = await pgliteDatabase(null, new Blob([snapshot]));
-    return { db, drop: async () => {} };
+    const { db, notifications } = await pgliteDatabase(null, new Blob([snapshot]));
+    return { db, drop: async () => {}, notifications };
   }
   const url = process.env.NUVRA_TEST_DATABASE_URL;
   const template = inject('postgresTemplate');
@@ -38,9 +44,10 @@ export async function freshDatabase(): Promise<{ db: Db; drop: () => Promise<voi
   await admin.connect();
   await admin.query(`create database ${name} template ${template}`);
   await admin.end();
-  const { db } = postgresDatabase(withDatabase(url, name), 20);
+  const { db, notifications } = postgresDatabase(withDatabase(url, name), 20);
   return {
     db,
+    notifications,
     url: withDatabase(url, name),
     drop: async () => {
       const a = new pg.Client({ connectionString: url });
@@ -97,6 +104,7 @@ export function useTestServer(
     ctx.clock = fixedClock();
     ctx.app = await buildServer(testSettings(options.settings, options.env), {
       db: fresh.db,
+      notifications: fresh.notifications,
       clock: ctx.clock,
       logger: options.logRecords ? { level: 'info', stream: recordsInto(options.logRecords) } : false,
     });

@@ -3,6 +3,7 @@ import { Kysely, Migrator, PostgresDialect, type MigrationProvider } from 'kysel
 import pg from 'pg';
 import { migrations } from './migrations/index.ts';
 import { PGliteDialect } from './pglite-dialect.ts';
+import { pgliteNotifications, postgresNotifications, type NotificationSource } from './notifications.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
@@ -13,17 +14,24 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 export interface OpenedDatabase {
   db: Db;
   kind: 'pglite' | 'postgres';
+  /** Where this process hears the database's notifications (LISTEN/NOTIFY). */
+  notifications: NotificationSource;
 }
 
 export function postgresDatabase(url: string, max = 10): OpenedDatabase {
   const pool = new pg.Pool({ connectionString: url, max });
-  return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres' };
+  return {
+    db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+    kind: 'postgres',
+    notifications: postgresNotifications(url),
+  };
 }
 
 /** `dataDir` null keeps the database in memory. */
 export async function pgliteDatabase(dataDir: string | null, loadDataDir?: Blob): Promise<OpenedDatabase> {
   const client = await PGlite.create(dataDir ? { dataDir } : loadDataDir ? { loadDataDir } : {});
-  return { db: new Kysely<Database>({ dialect: new PGliteDialect(client) }), kind: 'pglite' };
+  const db = new Kysely<Database>({ dialect: new PGliteDialect(client) });
+  return { db, kind: 'pglite', notifications: pgliteNotifications(client, db) };
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -27,6 +27,7 @@ import type { DuasTable } from './tables/duas.ts';
 import type { ForecastCellsTable } from './tables/forecast-cells.ts';
 import type { ContentSeedsTable } from './tables/content-seeds.ts';
 import type { DeliveriesTable } from './tables/deliveries.ts';
+import type { LiveEventsTable } from './tables/live-events.ts';
 /** Every table the server reads or writes. Each area adds its tables here. */
 export interface Database {
   users: UsersTable;
@@ -58,4 +59,5 @@ export interface Database {
   content_seeds: ContentSeedsTable;
   deliveries: DeliveriesTable;
   account_deletion_codes: AccountDeletionCodesTable;
+  live_events: LiveEventsTable;
 }

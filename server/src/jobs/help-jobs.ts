@@ -6,6 +6,7 @@ import { expireStaleIncidents, passOnStuckIncidents } from '../services/sos.ts';
 import type { Settings } from '../settings.ts';
 import { pruneFinishedDeliveries, releaseAllClaims } from '../repositories/deliveries-repository.ts';
 import { applyRetention, type RetentionOutcome } from '../repositories/retention-repository.ts';
+import { pruneLiveEvents } from '../repositories/live-events-repository.ts';
 
 export interface JobsOutcome {
   incidentsPassedOn: number;
@@ -28,7 +29,7 @@ export const DELIVERY_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
 export async function runJobsOnce(
   db: Db,
   clock: Clock,
-  settings: Pick<Settings, 'matchingRadiusM' | 'positionRetentionDays'>,
+  settings: Pick<Settings, 'matchingRadiusM' | 'positionRetentionDays'> & { events?: Settings['events'] },
 ): Promise<JobsOutcome> {
   const now = clock.now();
   const incidentsPassedOn = await passOnStuckIncidents(db, now);
@@ -36,6 +37,8 @@ export async function runJobsOnce(
   const assistance = await runAssistanceJobs(db, now, { baseRadiusM: settings.matchingRadiusM });
   const deliveriesPruned = await pruneFinishedDeliveries(db, new Date(now.getTime() - DELIVERY_KEEP_MS));
   const retention = await applyRetention(db, now, settings.positionRetentionDays);
+  // Changes are kept for streams that resume; past the window a stream relies on its reads.
+  if (settings.events) await pruneLiveEvents(db, new Date(now.getTime() - settings.events.replayS * 1000));
   return {
     incidentsPassedOn,
     incidentsExpired,

@@ -9,6 +9,8 @@ declare module 'fastify' {
      * connection), closes keep-alive connections left idle, then closes the server.
      */
     closeGracefully(): Promise<void>;
+    /** Runs `fn` when closing starts: for answers that never end by themselves (event streams). */
+    whenDraining(fn: () => void): void;
   }
 }
 
@@ -32,6 +34,10 @@ export const gracefulClosePlugin = fp(async (app: FastifyInstance, opts: Gracefu
   const idleMs = opts.idleMs ?? 2000;
   const connections = new Map<Socket, Connection>();
   let draining = false;
+  const drainHooks: (() => void)[] = [];
+  app.decorate('whenDraining', (fn: () => void) => {
+    drainHooks.push(fn);
+  });
 
   app.server.on('connection', (socket: Socket) => {
     connections.set(socket, { requests: 0, idleSince: Date.now() });
@@ -57,6 +63,7 @@ export const gracefulClosePlugin = fp(async (app: FastifyInstance, opts: Gracefu
     closing ??= (async () => {
       if (app.server.listening) {
         draining = true;
+        for (const fn of drainHooks) fn();
         const drained = new Promise<void>((resolve) => {
           // The plain TCP close: it stops accepting and waits for the open connections, without
           // the HTTP server's immediate cut of those that are idle at this instant.

@@ -41,6 +41,7 @@ import {
 import { isUniqueViolation, operationsAccountIds } from '../repositories/help-common.ts';
 import { isUuid } from '../repositories/sos-repository.ts';
 import type { NotifyEvent } from './notify.ts';
+import { assistanceChange, candidateChange, messageChange, publishChanges } from './live-events.ts';
 import { queueDeliveries } from './outbox.ts';
 
 // The assistance flows: each change and the notices it owes commit in one transaction.
@@ -116,6 +117,11 @@ export async function matchRequest(
         .execute();
       offered = inserted.length;
       for (const row of inserted) events.push(candidateEvent(row.volunteer_id));
+      await publishChanges(
+        tx,
+        inserted.map((row) => candidateChange(row.volunteer_id, request.id)),
+        now,
+      );
     }
   }
   const next = statusAfterMatching(request.status as AssistanceStatus, openOffers + offered);
@@ -230,6 +236,7 @@ export async function acceptRequest(
         [row.user_id ? assistanceStatusEvent(row.user_id, 'assigned', 'pilgrim', row.id) : null],
         now,
       );
+      await publishChanges(tx, [assistanceChange(row, 'assistance.assigned')], now);
       return row;
     });
   } catch (error) {
@@ -334,6 +341,7 @@ export async function postMessage(
   const message = await db.transaction().execute(async (tx) => {
     const row = await insertMessageIfOpen(tx, id, userId, body, statusesForMessages(found.side), now);
     if (row && other.id) await queueDeliveries(tx, [messageEvent(other.id, other.to, id, body)], now);
+    if (row) await publishChanges(tx, [messageChange(found.row, row.id)], now);
     return row;
   });
   if (!message) {
@@ -371,6 +379,7 @@ export async function completeRequest(
           assistanceStatusEvent(done.assigned_volunteer_id, 'completed', 'volunteer', id)
         : done.user_id && assistanceStatusEvent(done.user_id, 'completed', 'pilgrim', id);
     if (other) await queueDeliveries(tx, [other], now);
+    await publishChanges(tx, [assistanceChange(done, 'assistance.updated')], now);
     return done;
   });
   if (!row)
@@ -442,6 +451,7 @@ export async function cancelRequest(
         now,
       );
     }
+    await publishChanges(tx, [assistanceChange(done, 'assistance.updated')], now);
     return done;
   });
   if (!row) throw conflict('This request has already ended.', 'request_ended');
@@ -476,7 +486,7 @@ export async function runAssistanceJobs(
       .set({ status: 'expired', ended_at: now, updated_at: now })
       .where('id', 'in', ids)
       .where('status', 'in', UNASSIGNED_STATUSES)
-      .returning(['id', 'user_id'])
+      .returning(['id', 'user_id', 'assigned_volunteer_id'])
       .execute();
     await tx
       .updateTable('assistance_offers')
@@ -487,6 +497,11 @@ export async function runAssistanceJobs(
     await queueDeliveries(
       tx,
       rows.map((r) => (r.user_id ? assistanceStatusEvent(r.user_id, 'expired', 'pilgrim', r.id) : null)),
+      now,
+    );
+    await publishChanges(
+      tx,
+      rows.map((r) => assistanceChange(r, 'assistance.updated')),
       now,
     );
     return rows.length;
@@ -526,6 +541,7 @@ export async function runAssistanceJobs(
       // Offers stay open; matching goes on over the wider radius straight away.
       await matchRequest(tx, row, options, now, found, true);
       await queueDeliveries(tx, found, now);
+      await publishChanges(tx, [assistanceChange(row, 'assistance.updated')], now);
       return row.id;
     });
     if (!id) break;

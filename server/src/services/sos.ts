@@ -20,6 +20,7 @@ import {
   insertActiveIncident,
   refreshActiveIncident,
 } from '../repositories/sos-repository.ts';
+import { publishChanges, sosChanges } from './live-events.ts';
 import { queueDeliveries, toDelivery } from './outbox.ts';
 
 /**
@@ -49,8 +50,10 @@ async function queueAlert(
       now,
     );
     await queueDeliveries(tx, [sosStatusEvent(pilgrim.id, 'failed')], now);
+    await publishChanges(tx, sosChanges(incident, true), now);
     return failed ?? incident;
   }
+  await publishChanges(tx, sosChanges(incident, true), now);
   return incident;
 }
 
@@ -73,7 +76,10 @@ export async function raiseSos(
       const created = await insertActiveIncident(tx, user.id, input, now);
       if (created) return queueAlert(tx, created, user, now);
       const refreshed = await refreshActiveIncident(tx, user.id, input, now);
-      if (refreshed) return refreshed;
+      if (refreshed) {
+        await publishChanges(tx, sosChanges(refreshed), now);
+        return refreshed;
+      }
     }
   });
 }
@@ -100,8 +106,10 @@ export async function settleRaisedAlerts(db: Db, incidentIds: string[], now: Dat
         { from: 'created', to: next, actor: 'system', actorId: null },
         now,
       );
-      if (moved) await releaseHeldNotice(tx, id, sosStatusEvent(tally.user_id, next), now);
-      else await dropHeldNotice(tx, id, now);
+      if (moved) {
+        await releaseHeldNotice(tx, id, sosStatusEvent(tally.user_id, next), now);
+        await publishChanges(tx, sosChanges(moved), now);
+      } else await dropHeldNotice(tx, id, now);
     });
   }
 }
@@ -131,7 +139,10 @@ export async function cancelSos(
       },
       now,
     );
-    if (row) await queueDeliveries(tx, [sosStatusEvent(userId, 'cancelled')], now);
+    if (row) {
+      await queueDeliveries(tx, [sosStatusEvent(userId, 'cancelled')], now);
+      await publishChanges(tx, sosChanges(row), now);
+    }
     return row;
   });
   // It moved under us; decide again on its new status.
@@ -161,7 +172,10 @@ export async function moveSosByOperations(
       { from: incident.status as SosStatus, to, actor: 'operations', actorId: operator, note },
       now,
     );
-    if (row) await queueDeliveries(tx, [incident.user_id ? sosStatusEvent(incident.user_id, to) : null], now);
+    if (row) {
+      await queueDeliveries(tx, [incident.user_id ? sosStatusEvent(incident.user_id, to) : null], now);
+      await publishChanges(tx, sosChanges(row), now);
+    }
     return row;
   });
   return moved ?? moveSosByOperations(db, id, operator, to, note, now);
@@ -196,6 +210,7 @@ export async function expireStaleIncidents(db: Db, now: Date, batch = 200): Prom
       );
       if (!moved) continue;
       await queueDeliveries(tx, [row.user_id ? sosStatusEvent(row.user_id, 'expired') : null], now);
+      await publishChanges(tx, sosChanges(moved), now);
       expired += 1;
     }
     return expired;

@@ -24,6 +24,7 @@ export {
   type ChannelSubscription,
   type ChannelTransport,
 } from './channel.ts';
+export { createEventStreamTransport } from './event-stream.ts';
 export { useOffline, watchConnectivity } from './connectivity.ts';
 export {
   applyThemeMark,

@@ -9,6 +9,7 @@ import * as signInBudgets from './2026-12-24T1450-sign-in-budgets.ts';
 import * as accountDeletion from './2026-12-24T1510-account-deletion.ts';
 import * as retention from './2026-12-24T1530-retention.ts';
 import * as nearestPositions from './2026-12-24T1535-nearest-positions.ts';
+import * as liveEvents from './2026-12-24T1540-live-events.ts';
 
 /**
  * Every migration, in order. Migrations are frozen once landed: change the schema with a new
@@ -41,4 +42,6 @@ export const migrations: Record<string, Migration> = {
   '2026-12-24T1530-retention': retention,
   // GiST indexes on positions for nearest-first matching and place lists
   '2026-12-24T1535-nearest-positions': nearestPositions,
+  // changes announced to open event streams, kept a short while for resumption: /events
+  '2026-12-24T1540-live-events': liveEvents,
 };

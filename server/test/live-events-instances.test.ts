@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app.ts';
+import { postgresDatabase } from '../src/db/database.ts';
+import { fixedClock } from '../src/lib/clock.ts';
+import { createSession } from '../src/repositories/sessions-repository.ts';
+import { body, freshDatabase, testDatabaseKind, testSettings } from './helper.ts';
+import { StreamClient } from './live-stream-client.ts';
+
+// Two server instances on one PostgreSQL database, as a scaled-out deployment runs them.
+describe.skipIf(testDatabaseKind !== 'postgres')('event streams across instances', () => {
+  const servers: FastifyInstance[] = [];
+  const bases: string[] = [];
+  let drop = async () => {};
+  const clock = fixedClock();
+
+  beforeAll(async () => {
+    const fresh = await freshDatabase();
+    drop = fresh.drop;
+    const settings = testSettings({ matchingIntervalS: 0, deliveryIntervalS: 0 });
+    for (const opened of [
+      { db: fresh.db, notifications: fresh.notifications },
+      postgresDatabase(fresh.url!, 5),
+    ]) {
+      const app = await buildServer(settings, {
+        db: opened.db,
+        notifications: opened.notifications,
+        clock,
+        logger: false,
+      });
+      servers.push(app);
+      bases.push(await app.listen({ port: 0, host: '127.0.0.1' }));
+    }
+  });
+  afterAll(async () => {
+    for (const app of servers) await app.close();
+    await drop();
+  });
+
+  it('delivers a status change made through one instance to a stream held by the other', async () => {
+    const [one, other] = servers as [FastifyInstance, FastifyInstance];
+    const db = one.db;
+    const users = await db
+      .insertInto('users')
+      .values([
+        { name: 'Pilgrim', role: 'hajj', onboarding_state: 'complete', phone: '+966512300001' },
+        { name: 'Ops', role: 'operations_admin', onboarding_state: 'complete', phone: '+966512300002' },
+      ])
+      .returningAll()
+      .execute();
+    const [pilgrimToken, opsToken] = await Promise.all(
+      users.map((u) => createSession(db, u.id, clock.now(), 30)),
+    );
+    const raised = await one.inject({
+      method: 'POST',
+      url: '/api/v1/sos/incidents',
+      headers: { authorization: `Bearer ${pilgrimToken}` },
+      payload: { latitude: 21.4225, longitude: 39.8262, accuracy_m: 10, note: null },
+    });
+    const id = body<{ data: { id: string } }>(raised).data.id;
+
+    const stream = await StreamClient.open(bases[1]!, pilgrimToken!);
+    const moved = await one.inject({
+      method: 'POST',
+      url: `/api/v1/ops/sos/incidents/${id}/status`,
+      headers: { authorization: `Bearer ${opsToken}` },
+      payload: { status: 'operations_acknowledged' },
+    });
+    expect(moved.statusCode).toBe(200);
+    await stream.until(() => stream.events.some((e) => e.event === 'sos.updated'));
+    expect(stream.events.at(-1)?.data).toEqual({ channel: `sos.${id}`, id });
+    expect(other.liveStreams.size).toBe(1);
+    stream.close();
+  });
+});
