@@ -4,7 +4,10 @@ import { HARAM, north, onlineVolunteer, operator, pilgrim, serviceId } from './h
 import { body, createUserWithSession, useTestServer } from './helper.ts';
 import { StreamClient } from './live-stream-client.ts';
 
-const t = useTestServer({ settings: { matchingIntervalS: 0, deliveryIntervalS: 0 } });
+const t = useTestServer({
+  settings: { matchingIntervalS: 0, deliveryIntervalS: 0 },
+  env: { NUVRA_EVENTS_HEARTBEAT_S: '1' },
+});
 let base = '';
 const clients: StreamClient[] = [];
 
@@ -156,5 +159,12 @@ describe('GET /api/v1/events', () => {
     await streams[0]!.until(() => streams[0]!.closed);
     const end = await marker([p.user.id]);
     for (const s of streams.slice(1)) await s.until(() => s.events.some((e) => e.data.id === end));
+  });
+
+  it('ends a stream once its session is signed out', async () => {
+    const p = await createUserWithSession(t);
+    const stream = await open(p.token);
+    expect((await post('/auth/logout', p.auth)).statusCode).toBeLessThan(300);
+    await stream.until(() => stream.closed);
   });
 });

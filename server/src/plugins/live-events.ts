@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { NotificationSource } from '../db/notifications.ts';
 import { liveEventsAfter, type LiveEvent } from '../repositories/live-events-repository.ts';
+import { activeSessionIds } from '../repositories/sessions-repository.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -19,6 +20,8 @@ const MAX_UNREAD_BYTES = 256 * 1024;
 
 export interface LiveStream {
   userId: string;
+  /** The session it was opened with; the stream ends when that session does. */
+  sessionId: string;
   operations: boolean;
   response: ServerResponse;
   /** Events heard while the stream still catches up on what it missed; null once live. */
@@ -100,6 +103,20 @@ export class LiveStreams {
     stream.held = null;
   }
 
+  /** The sessions the open streams were opened with. */
+  sessionIds(): string[] {
+    const ids = new Set<string>();
+    for (const list of this.byUser.values()) for (const stream of list) ids.add(stream.sessionId);
+    return [...ids];
+  }
+
+  /** Ends the streams whose session is not among `active` (signed out, expired, deleted). */
+  endUnless(active: Set<string>): void {
+    for (const list of [...this.byUser.values()]) {
+      for (const stream of [...list]) if (!active.has(stream.sessionId)) this.end(stream);
+    }
+  }
+
   heartbeat(): void {
     for (const list of this.byUser.values()) {
       for (const stream of [...list]) this.write(stream, ': keep-alive\n\n');
@@ -175,7 +192,21 @@ export const liveEventsPlugin = fp(
     });
 
     app.whenDraining(() => streams.closeAll());
-    const timer = setInterval(() => streams.heartbeat(), app.settings.events.heartbeatS * 1000);
+    // Each heartbeat also checks that the streams' sessions still hold, so a signed-out or
+    // deleted account stops hearing within one beat.
+    let checking = false;
+    const beat = () => {
+      streams.heartbeat();
+      if (checking || streams.size === 0) return;
+      checking = true;
+      activeSessionIds(app.db, streams.sessionIds(), app.clock.now())
+        .then((active) => streams.endUnless(active))
+        .catch((error: unknown) => log.warn({ err: error }, 'could not check the streams’ sessions'))
+        .finally(() => {
+          checking = false;
+        });
+    };
+    const timer = setInterval(beat, app.settings.events.heartbeatS * 1000);
     timer.unref();
     app.addHook('preClose', async () => {
       clearInterval(timer);

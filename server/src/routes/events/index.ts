@@ -28,7 +28,7 @@ export async function eventsRoutes(app: FastifyInstance) {
       },
     },
     async (request, reply) => {
-      const { user } = accountOf(request);
+      const { user, sessionId } = accountOf(request);
       const operations = OPERATIONS_ROLES.includes(user.role as Role);
       const after = lastEventId(request.headers['last-event-id']);
       reply.hijack();
@@ -41,7 +41,13 @@ export async function eventsRoutes(app: FastifyInstance) {
         'x-accel-buffering': 'no',
       });
       response.write(`retry: 3000\n\n`);
-      const stream: LiveStream = { userId: user.id, operations, response, held: after ? [] : null };
+      const stream: LiveStream = {
+        userId: user.id,
+        sessionId,
+        operations,
+        response,
+        held: after ? [] : null,
+      };
       if (!app.liveStreams.add(stream)) {
         response.end();
         return;
