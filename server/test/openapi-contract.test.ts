@@ -185,6 +185,11 @@ function checkedBeyondSchema(operation: Operation): Set<string> {
   return new Set([...list.matchAll(/(?:^\s*|; )`([^`]+)`:/g)].map((m) => m[1]!));
 }
 
+function streams(operation: Operation): boolean {
+  const ok = operation.responses['200'] as { content?: Record<string, unknown> } | undefined;
+  return Boolean(ok?.content?.['text/event-stream']);
+}
+
 beforeAll(async () => {
   doc = body<never>(await t.app.inject({ method: 'GET', url: '/api/v1/openapi.json' })) as typeof doc;
 });
@@ -204,6 +209,8 @@ describe('the OpenAPI document', () => {
     for (const [route, methods] of Object.entries(doc.paths)) {
       for (const [method, operation] of Object.entries(methods)) {
         const at = `${method.toUpperCase()} ${route}`;
+        // An event stream answers for as long as it is open; its own tests hold it over a socket.
+        if (streams(operation)) continue;
         const documented = Object.keys(operation.responses);
         const checked = checkedBeyondSchema(operation);
         const check = (label: string, res: { statusCode: number; body: string }) => {

@@ -129,7 +129,8 @@ export class LiveStreams {
     for (const list of [...this.byUser.values()]) {
       for (const stream of [...list]) {
         this.end(stream);
-        stream.response.socket?.destroySoon();
+        const socket = stream.response.socket;
+        if (socket && typeof socket.destroySoon === 'function') socket.destroySoon();
       }
     }
   }

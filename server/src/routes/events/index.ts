@@ -24,7 +24,8 @@ export async function eventsRoutes(app: FastifyInstance) {
         description:
           'text/event-stream. Each event has `id`, `event` and `data` (JSON `{channel, id}`); send the ' +
           'last `id` as the `Last-Event-ID` header to get what was missed in a short window.',
-        response: { 200: Type.String({ description: 'text/event-stream' }) },
+        produces: ['text/event-stream'],
+        response: { 200: Type.String({ description: 'The event stream, open until either side closes it' }) },
       },
     },
     async (request, reply) => {
