@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_MET_NORWAY_ORIGIN?: string;
   /** Origin of the OpenStreetMap copyright page. */
   readonly VITE_OPENSTREETMAP_ORIGIN?: string;
+  /** Number of the operations room's SMS gateway, offered for an SOS when the server is out of reach; empty: none. */
+  readonly VITE_SOS_SMS_NUMBER?: string;
   /** The maker's web site, linked from the credit line. */
   readonly VITE_MAKER_SITE_URL?: string;
 }

@@ -54,6 +54,11 @@ export interface Settings {
   /** Seconds a stopping server waits for the requests it has taken before cutting them off. */
   shutdownGraceS: number;
   events: EventStreamSettings;
+  /**
+   * Shared secret the SMS gateway sends with each incoming message (`POST /sms/inbound`);
+   * null: the intake takes nothing.
+   */
+  smsInboundSecret: string | null;
 }
 
 export interface EventStreamSettings {
@@ -171,6 +176,7 @@ export function readSettings(env: Env = process.env): Settings {
     deliveryIntervalS: intSetting(env, 'NUVRA_DELIVERY_INTERVAL_S', 5, 0, 3600),
     deliveryLeaseS: intSetting(env, 'NUVRA_DELIVERY_LEASE_S', 60, 1, 3600),
     sessionCacheS: intSetting(env, 'NUVRA_SESSION_CACHE_S', 5, 0, 300),
+    smsInboundSecret: smsInboundSecret(env, production),
     events: {
       heartbeatS: intSetting(env, 'NUVRA_EVENTS_HEARTBEAT_S', 20, 1, 25),
       replayS: intSetting(env, 'NUVRA_EVENTS_REPLAY_S', 300, 0, 86400),
@@ -248,6 +254,17 @@ function dialCodeBudgets(env: Env): DialCodeBudgets {
     throw new SettingsError(`${name} must hold one bare number: the budget of the dial codes not listed`);
   }
   return budgets;
+}
+
+/** Outside production a development secret; in production only the one set, if any. */
+const DEVELOPMENT_SMS_INBOUND_SECRET = 'development-sms-inbound-secret';
+
+function smsInboundSecret(env: Env, production: boolean): string | null {
+  const secret = env.NUVRA_SMS_INBOUND_SECRET?.trim() || '';
+  if (!secret) return production ? null : DEVELOPMENT_SMS_INBOUND_SECRET;
+  if (secret.length < 16)
+    throw new SettingsError('NUVRA_SMS_INBOUND_SECRET must be at least 16 characters long');
+  return secret;
 }
 
 function messagingSettings(env: Env, production: boolean, dataDir: string) {

@@ -24,6 +24,7 @@ import { opsNavigationRoutes } from './ops/navigation/index.ts';
 import { opsGuidanceRoutes } from './ops/guidance/index.ts';
 import { opsDuasRoutes } from './ops/duas/index.ts';
 import { eventsRoutes } from './events/index.ts';
+import { smsRoutes } from './sms/index.ts';
 /**
  * Every API area, registered under /api/v1 with its URL prefix. Each area is an encapsulated
  * plugin in routes/<area>/; the operations room's areas live under /ops.
@@ -53,4 +54,5 @@ export async function apiRoutes(api: FastifyInstance) {
   await api.register(opsGuidanceRoutes, { prefix: '/ops/guidance' });
   await api.register(opsDuasRoutes, { prefix: '/ops/duas' });
   await api.register(eventsRoutes, { prefix: '/events' });
+  await api.register(smsRoutes, { prefix: '/sms' });
 }

@@ -73,9 +73,9 @@ function withoutNames(text: string): string {
 }
 
 describe('catalogue trees', () => {
-  it('has 31 groups and 734 texts in English', () => {
+  it('has 31 groups and 736 texts in English', () => {
     expect(Object.keys(en)).toHaveLength(31);
-    expect(english.size).toBe(734);
+    expect(english.size).toBe(736);
   });
 
   it('gives the two list leaves their entries', () => {

@@ -271,6 +271,21 @@ describe('sending the alert', () => {
     expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBeNull();
   });
 
+  it.each([
+    ['no reply', new TypeError('Failed to fetch'), '+966500000911', true],
+    ['no reply, without a number set', new TypeError('Failed to fetch'), '', false],
+    ['a server failure', failure(500, 'boom'), '+966500000911', false],
+  ])('after %s offers the SOS by text message: %s', async (_, answer, number, offered) => {
+    vi.stubEnv('VITE_SOS_SMS_NUMBER', number);
+    renderSos({ 'POST /sos/incidents': answer });
+    await userEvent.click(sosButton());
+    const alert = await screen.findByRole('alert');
+    const link = within(alert).queryByRole('link', { name: 'Send the SOS by text message' });
+    expect(!!link).toBe(offered);
+    if (link) expect(link.getAttribute('href')).toMatch(/^sms:\+966500000911\?body=NUVRA%20SOS%20\d/);
+    vi.unstubAllEnvs();
+  });
+
   it('a browser known to be offline offers the 997 call before the tap, and the button still tries', async () => {
     const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const { fake } = renderSos({ 'POST /sos/incidents': new TypeError('offline') });

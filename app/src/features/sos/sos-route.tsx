@@ -23,6 +23,7 @@ import { useBrowserOffline } from './utils/browser-offline.ts';
 import { playAlarmTone, vibrateAlarm } from './utils/alarm.ts';
 import { incidentStatusRule, isGoneStatus, offersFamilyShare } from './utils/incident-status.ts';
 import { accuracyMeters, sosAlertBody } from './utils/sos-body.ts';
+import { sosSmsLink } from './utils/sos-sms.ts';
 import './sos.css';
 
 const NOTE_LIMIT = 500;
@@ -42,6 +43,7 @@ const ICONS = {
   waves: 'M5 12a7 7 0 0 1 14 0M8.5 12a3.5 3.5 0 0 1 7 0M12 12h.01M2 12a10 10 0 0 1 20 0',
   check: 'M20 6 9 17l-5-5',
   cross: 'M18 6 6 18M6 6l12 12',
+  message: 'M21 15a2 2 0 0 1-2 2H7l-4 4V5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2z',
 };
 
 /** Shares the position as a map link; "copied" means there was no share sheet. */
@@ -65,6 +67,22 @@ function Call997() {
       <Icon d={ICONS.phone} size={20} />
       {t('sos.call_997_now')}
     </a>
+  );
+}
+
+/** With no server to reach, the alert goes as a text message to the operations room's number. */
+function SmsFallback({ position }: { position: Position }) {
+  const { t } = useTranslation();
+  const link = sosSmsLink(import.meta.env.VITE_SOS_SMS_NUMBER, position);
+  if (!link) return null;
+  return (
+    <>
+      <a className="nv-sos-call997 nv-sos-sms" href={link}>
+        <Icon d={ICONS.message} size={20} />
+        {t('sos.sms_send')}
+      </a>
+      <p className="nv-muted">{t('sos.sms_hint')}</p>
+    </>
   );
 }
 
@@ -229,6 +247,9 @@ function NewAlertView({
             {isApiError(failure) && failure.status === 0 ? t('auth.errors.network') : t('sos.send_failed')}
           </p>
           <Call997 />
+          {isApiError(failure) && failure.status === 0 && position ? (
+            <SmsFallback position={position} />
+          ) : null}
         </div>
       ) : null}
 

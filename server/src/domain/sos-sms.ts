@@ -1,0 +1,28 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+
+/** A position read from an SOS text message. */
+export interface SosSmsPosition {
+  latitude: number;
+  longitude: number;
+  accuracy_m: number | null;
+}
+
+// "NUVRA SOS <latitude> <longitude> [<accuracy in metres>]", as the app's SMS link writes it.
+const SOS_TEXT =
+  /^\s*NUVRA\s+SOS\s+(-?\d{1,2}(?:\.\d{1,8})?)\s+(-?\d{1,3}(?:\.\d{1,8})?)(?:\s+(\d{1,6}))?\s*$/i;
+
+/** The position of an SOS text message, or null when the text is not one. */
+export function parseSosSms(text: string): SosSmsPosition | null {
+  const match = SOS_TEXT.exec(text);
+  if (!match) return null;
+  const latitude = Number(match[1]);
+  const longitude = Number(match[2]);
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return { latitude, longitude, accuracy_m: match[3] === undefined ? null : Number(match[3]) };
+}
+
+/** The sender as an international number ("+" and digits), as accounts store it; null if none. */
+export function senderNumber(from: string): string | null {
+  const parsed = parsePhoneNumberFromString(from.trim().startsWith('+') ? from.trim() : `+${from.trim()}`);
+  return parsed?.isValid() ? parsed.number : null;
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { createUserWithSession, useTestServer } from './helper.ts';
+
+const logRecords: Record<string, unknown>[] = [];
+const SECRET = 'gateway-secret-for-tests';
+const t = useTestServer({ logRecords, env: { NUVRA_SMS_INBOUND_SECRET: SECRET } });
+
+const inbound = (payload: unknown, secret: string | null = SECRET) =>
+  t.app.inject({
+    method: 'POST',
+    url: '/api/v1/sms/inbound',
+    headers: secret === null ? {} : { authorization: `Bearer ${secret}` },
+    payload: payload as object,
+  });
+
+const incidentsOf = async (userId: string) =>
+  t.db
+    .selectFrom('sos_incidents')
+    .select(['latitude', 'longitude', 'accuracy_m'])
+    .where('user_id', '=', userId)
+    .execute();
+
+describe('POST /api/v1/sms/inbound', () => {
+  it('raises one alert for an SOS text from a known phone, however often it arrives', async () => {
+    const { user } = await createUserWithSession(t, { phone: '+966500000711' });
+    const message = { from: '+966500000711', text: 'NUVRA SOS 21.42250 39.82620 13' };
+    for (let i = 0; i < 2; i += 1) {
+      const res = await inbound(message);
+      expect(res.statusCode).toBe(202);
+      expect(res.json()).toEqual({ data: null });
+    }
+    expect(await incidentsOf(user.id)).toEqual([{ latitude: 21.4225, longitude: 39.8262, accuracy_m: 13 }]);
+  });
+
+  it.each([
+    ['no secret', null, 401],
+    ['a wrong secret', 'not-the-gateway-secret', 401],
+    ['a secret that only starts the same', `${SECRET}x`, 401],
+  ])('refuses a message with %s', async (_, secret, status) => {
+    const { user } = await createUserWithSession(t);
+    const res = await inbound({ from: user.phone, text: 'NUVRA SOS 21.4 39.8' }, secret);
+    expect(res.statusCode).toBe(status);
+    expect(await incidentsOf(user.id)).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown number', { from: '+966500000799', text: 'NUVRA SOS 21.4 39.8' }, 202],
+    ['a text that is no SOS', { from: 'OWN', text: 'my phone number is +966500000713' }, 202],
+    ['a body without a sender', { text: 'NUVRA SOS 21.4 39.8' }, 422],
+  ])('answers nothing useful to %s and logs none of it', async (_, message, status) => {
+    const { user } = await createUserWithSession(t);
+    logRecords.length = 0;
+    const res = await inbound(
+      'from' in message && message.from === 'OWN' ? { ...message, from: user.phone } : message,
+    );
+    expect(res.statusCode).toBe(status);
+    expect(await incidentsOf(user.id)).toEqual([]);
+    const logged = JSON.stringify(logRecords);
+    expect(logged).not.toContain('+9665');
+    expect(logged).not.toContain('my phone number');
+  });
+});
