@@ -1,6 +1,7 @@
 import { useOffline } from '../core/device/connectivity.ts';
 import { isNative } from '../core/device/native.ts';
 import { InstallPromptSheet } from '../core/device/install-prompt-sheet.tsx';
+import { ScrollToTopOnNavigate } from '../ui/index.ts';
 import { NativeStartup } from './native-startup.tsx';
 import { ScreenOutlet } from './screen-loading.tsx';
 
@@ -10,6 +11,7 @@ export function RootLayout() {
   const offline = useOffline();
   return (
     <>
+      <ScrollToTopOnNavigate />
       <div className="nv-app-content" inert={offline}>
         <ScreenOutlet />
         {isNative() ? null : <InstallPromptSheet />}

@@ -19,3 +19,4 @@ export {
 export { applyThemeMark, type ThemeChoice } from './theme.ts';
 export { Icon, type IconProps } from './icon.tsx';
 export { Switch, type SwitchProps } from './switch.tsx';
+export { ScrollToTopOnNavigate } from './scroll-to-top.tsx';
