@@ -205,6 +205,7 @@ describe('map screen without a maps key', () => {
       'Place towerlookout≈ 400 m',
       'Place arafatHoly Sites≈ 18 km',
     ]);
+    expect(screen.getByText('≈ 175 m')).toHaveAttribute('dir', 'ltr');
     expect(screen.getByText('Pick a destination to draw the route from your location')).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: /Place arafat/ }));

@@ -231,7 +231,10 @@ export function MapRoute() {
                         {translateCode('navigation_ui.category', destination.category)}
                       </span>
                       {km !== null ? (
-                        <span className="nv-map-destination__meta">{approxDistanceLabel(km)}</span>
+                        <span className="nv-map-destination__meta">
+                          {/* kept left to right, so "≈ 175 m" never reads "m 175 ≈" in Arabic or Urdu */}
+                          <bdi dir="ltr">{approxDistanceLabel(km)}</bdi>
+                        </span>
                       ) : null}
                     </button>
                   </li>
