@@ -88,38 +88,47 @@ test.describe('settings', () => {
     expect(stored.web_push!.general).toBe(true);
   });
 
-  test('theme: Dark is already on at the first paint after a reload', async ({ context, page, request }) => {
-    const pilgrim = await preparePilgrim(request);
-    await openSignedIn(context, page, pilgrim.token, 'en');
-    await openHub(page);
-    await page.getByRole('link', { name: 'Theme' }).click();
-    await page.getByRole('button', { name: /Dark/ }).click();
-    await expect(page.getByRole('button', { name: /Dark/ })).toHaveAttribute('aria-pressed', 'true');
-    expect((await apiGet<{ theme: string }>(request, pilgrim.token, '/users/me/preferences')).theme).toBe(
-      'dark',
-    );
+  test.describe('with no offline worker', () => {
+    // The offline worker would answer the app's code from its cache, past the blocked request.
+    test.use({ serviceWorkers: 'block' });
 
-    // Without the app's own code, only the host page and its start script can have painted.
-    await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
-    await page.reload();
-    await expect(page.locator('html')).toHaveClass(/theme-dark/);
-    await expect(page.locator('#root')).toBeEmpty();
-    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    expect(background).toBe('rgb(20, 17, 13)');
+    test('theme: Dark is already on at the first paint after a reload', async ({
+      context,
+      page,
+      request,
+    }) => {
+      const pilgrim = await preparePilgrim(request);
+      await openSignedIn(context, page, pilgrim.token, 'en');
+      await openHub(page);
+      await page.getByRole('link', { name: 'Theme' }).click();
+      await page.getByRole('button', { name: /Dark/ }).click();
+      await expect(page.getByRole('button', { name: /Dark/ })).toHaveAttribute('aria-pressed', 'true');
+      expect((await apiGet<{ theme: string }>(request, pilgrim.token, '/users/me/preferences')).theme).toBe(
+        'dark',
+      );
 
-    await page.unrouteAll();
-    await page.reload();
-    await expect(page.getByRole('button', { name: /Dark/ })).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.locator('html')).toHaveClass(/theme-dark/);
+      // Without the app's own code, only the host page and its start script can have painted.
+      await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+      await page.reload();
+      await expect(page.locator('html')).toHaveClass(/theme-dark/);
+      await expect(page.locator('#root')).toBeEmpty();
+      const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      expect(background).toBe('rgb(20, 17, 13)');
 
-    // System follows the device, also when the device switches while the app is open.
-    const bodyColour = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    await page.emulateMedia({ colorScheme: 'light' });
-    await page.getByRole('button', { name: /System/ }).click();
-    await expect(page.getByRole('button', { name: /System/ })).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(bodyColour).toBe('rgb(250, 247, 242)');
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await expect.poll(bodyColour).toBe('rgb(20, 17, 13)');
+      await page.unrouteAll();
+      await page.reload();
+      await expect(page.getByRole('button', { name: /Dark/ })).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.locator('html')).toHaveClass(/theme-dark/);
+
+      // System follows the device, also when the device switches while the app is open.
+      const bodyColour = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      await page.emulateMedia({ colorScheme: 'light' });
+      await page.getByRole('button', { name: /System/ }).click();
+      await expect(page.getByRole('button', { name: /System/ })).toHaveAttribute('aria-pressed', 'true');
+      await expect.poll(bodyColour).toBe('rgb(250, 247, 242)');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect.poll(bodyColour).toBe('rgb(20, 17, 13)');
+    });
   });
 
   test('privacy: log out revokes the session on the server and opens sign-in', async ({
