@@ -151,6 +151,25 @@ describe('deleting the account', () => {
     }
   });
 
+  it('started again after a cancel, asks the server again and opens the code step for the code it sent', async () => {
+    const user = userEvent.setup();
+    const { fake } = renderScreen('/app/settings/privacy', <PrivacySettingsRoute />, {
+      routes: {
+        'POST /users/me/deletion-code': [
+          json(200, { data: { expires_at: '2026-12-24T12:05:00Z' } }),
+          tooSoon('40'),
+        ],
+      },
+    });
+    await askForCode(user);
+    await waitFor(() => expect(box(1)).toHaveFocus());
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await askForCode(user);
+    expect(await screen.findByRole('alert')).toHaveTextContent('A code was sent a moment ago.');
+    expect(screen.getByRole('button', { name: 'Resend in 40s' })).toBeDisabled();
+    expect(fake.sent.filter((r) => r.method === 'POST')).toHaveLength(2);
+  });
+
   it('after the last wrong try takes no code until a new one is sent', async () => {
     const user = userEvent.setup();
     const { fake } = renderScreen('/app/settings/privacy', <PrivacySettingsRoute />, {

@@ -87,8 +87,9 @@ export function AccountDeletion() {
     focus('opener');
   };
 
+  // The server keeps the wait between codes: one asked again too soon answers with it.
   const sendCode = () => {
-    if (codeRequest.isPending || countdown > 0) return;
+    if (codeRequest.isPending) return;
     setFailure(null);
     codeRequest.mutate(undefined, {
       onSuccess: () => {
