@@ -92,6 +92,35 @@ describe('the live board', () => {
     await waitFor(() => expect(moves).toEqual([{ status: 'operations_acknowledged', note: 'Calling now' }]));
   });
 
+  it("shows the pilgrim's health card with the blood type kept left to right", async () => {
+    open('/ops', {
+      'GET /auth/me': json(200, { data: ops }),
+      'GET /ops/sos/incidents': page([
+        incident({
+          health_card: {
+            has_chronic_disease: true,
+            chronic_details: 'Diabetes',
+            allergies: ['Penicillin'],
+            medications: [],
+            blood_type: 'A-',
+            previous_emergencies: ['none'],
+            emergency_contact_name: 'Omar',
+            emergency_contact_phone: '+966500000123',
+            emergency_contact_relationship: 'brother',
+            emergency_contact_location: '',
+            share_with_assigned_volunteer: true,
+            share_with_operations: true,
+            updated_at: new Date().toISOString(),
+          },
+        }),
+      ]),
+    });
+    const card = within(await screen.findByRole('region', { name: 'Health card' }));
+    expect(card.getByText('A-')).toHaveAttribute('dir', 'ltr');
+    expect(card.getByText('Diabetes')).toBeVisible();
+    expect(card.getByRole('link', { name: '+966500000123' })).toHaveAttribute('href', 'tel:+966500000123');
+  });
+
   it('a false alarm cannot be closed without saying why, and a refusal keeps the form open', async () => {
     open('/ops', {
       'GET /auth/me': json(200, { data: ops }),

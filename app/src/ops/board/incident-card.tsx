@@ -1,4 +1,5 @@
 import type { HealthCard, OpsSosIncident } from '@nuvra/contract';
+import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { pointLink } from '../../core/device/index.ts';
 import { formatDateTime, translateCode, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
@@ -11,8 +12,12 @@ const MAPS_KEY = import.meta.env.VITE_GOOGLE_MAPS_API_KEY ?? '';
 
 function HealthSummary({ card }: { card: HealthCard }) {
   const { t } = useTranslation();
-  const rows: [string, string][] = [
-    [t('ops.health.blood_type'), card.blood_type === 'unknown' ? t('ops.health.unknown') : card.blood_type],
+  const rows: [string, ReactNode][] = [
+    [
+      t('ops.health.blood_type'),
+      // isolated left to right, so "A-" never reads "-A" in Arabic or Urdu
+      card.blood_type === 'unknown' ? t('ops.health.unknown') : <bdi dir="ltr">{card.blood_type}</bdi>,
+    ],
     [
       t('ops.health.chronic'),
       card.has_chronic_disease ? card.chronic_details || t('common.yes') : t('common.no'),
