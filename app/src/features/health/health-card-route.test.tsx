@@ -114,6 +114,23 @@ describe('HealthCardRoute', () => {
     expect(puts(server)[1]?.previous_emergencies).toEqual(['fainting', 'stroke']);
   });
 
+  it('an allergy and a medication typed but not yet added are saved with the card', async () => {
+    const server = createFakeFetch({
+      'GET /health-card': json(200, { data: stored }),
+      'PUT /health-card': storeAsSent,
+    });
+    vi.stubGlobal('fetch', server.fetch);
+    renderEditor();
+    await userEvent.type(await screen.findByPlaceholderText('Add allergy'), ' peanuts ');
+    await userEvent.type(screen.getByPlaceholderText('Add medication'), 'insulin');
+    await save();
+
+    await waitFor(() => expect(puts(server)).toHaveLength(1));
+    expect(puts(server)[0]).toMatchObject({ allergies: ['dust', 'peanuts'], medications: ['insulin'] });
+    expect(await screen.findByRole('button', { name: 'Remove allergy: peanuts' })).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('Add allergy')).toHaveValue('');
+  });
+
   it('a refused save shows its message and keeps the changes', async () => {
     const server = createFakeFetch({
       'GET /health-card': json(200, { data: stored }),
@@ -122,9 +139,11 @@ describe('HealthCardRoute', () => {
     vi.stubGlobal('fetch', server.fetch);
     renderEditor();
     await userEvent.type(await screen.findByLabelText('Contact name'), 'Huda');
+    await userEvent.type(screen.getByPlaceholderText('Add allergy'), 'latex');
     await save();
     expect(await screen.findByRole('alert')).toHaveTextContent('Enter "+" followed by 8 to 15 digits');
     expect(screen.getByLabelText('Contact name')).toHaveValue('Huda');
+    expect(screen.getByRole('button', { name: 'Remove allergy: latex' })).toBeInTheDocument();
     expect(screen.queryByText('Health card saved')).toBeNull();
   });
 

@@ -45,20 +45,24 @@ function EntryEditor({
   list,
   form,
   onChange,
+  typed,
+  onType,
 }: {
   list: EntryList;
   form: HealthCardForm;
   onChange: (form: HealthCardForm) => void;
+  /** The entry field's text, kept by the form so that Save can take it too. */
+  typed: string;
+  onType: (typed: string) => void;
 }) {
   const { t } = useTranslation();
   const headingId = useId();
-  const [typed, setTyped] = useState('');
   const texts = LISTS[list];
   const add = () => {
     const next = addEntry(form, list, typed);
     if (next === form) return;
     onChange(next);
-    setTyped('');
+    onType('');
   };
   const addOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter') return;
@@ -95,7 +99,7 @@ function EntryEditor({
           aria-labelledby={headingId}
           placeholder={t(texts.add)}
           value={typed}
-          onChange={(event) => setTyped(event.target.value)}
+          onChange={(event) => onType(event.target.value)}
           onKeyDown={addOnEnter}
         />
         <Button variant="outline" aria-label={t(texts.add)} onClick={add}>
@@ -122,12 +126,18 @@ function CardEditorForm({
   const { t } = useTranslation();
   const ids = useId();
   const [form, setForm] = useState(initial);
+  const [typed, setTyped] = useState<Record<EntryList, string>>({ allergies: '', medications: '' });
   const change = (fields: Partial<HealthCardForm>) => setForm((current) => ({ ...current, ...fields }));
   const id = (name: string) => `${ids}-${name}`;
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (!saving) onSave(form);
+    if (saving) return;
+    // An allergy or medication typed but not yet added is saved too, as its add button would.
+    const whole = addEntry(addEntry(form, 'allergies', typed.allergies), 'medications', typed.medications);
+    setForm(whole);
+    setTyped({ allergies: '', medications: '' });
+    onSave(whole);
   };
 
   return (
@@ -174,8 +184,16 @@ function CardEditorForm({
         </select>
       </section>
 
-      <EntryEditor list="allergies" form={form} onChange={setForm} />
-      <EntryEditor list="medications" form={form} onChange={setForm} />
+      {(['allergies', 'medications'] as const).map((list) => (
+        <EntryEditor
+          key={list}
+          list={list}
+          form={form}
+          onChange={setForm}
+          typed={typed[list]}
+          onType={(text) => setTyped((current) => ({ ...current, [list]: text }))}
+        />
+      ))}
 
       <section className="nv-health-editor__section">
         <h2 className="nv-health-editor__heading">{t('health_card.emergency_contact')}</h2>
