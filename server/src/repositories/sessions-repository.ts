@@ -45,13 +45,17 @@ export async function revokeSession(db: Db, sessionId: string, now: Date): Promi
 
 /** Which of these sessions are still valid (not revoked, not expired). */
 export async function activeSessionIds(db: Db, ids: string[], now: Date): Promise<Set<string>> {
-  if (ids.length === 0) return new Set();
-  const rows = await db
-    .selectFrom('sessions')
-    .select('id')
-    .where('id', 'in', ids)
-    .where('revoked_at', 'is', null)
-    .where('expires_at', '>', now)
-    .execute();
-  return new Set(rows.map((r) => r.id));
+  const active = new Set<string>();
+  // In slices, to stay far below the number of parameters one statement may carry.
+  for (let i = 0; i < ids.length; i += 5000) {
+    const rows = await db
+      .selectFrom('sessions')
+      .select('id')
+      .where('id', 'in', ids.slice(i, i + 5000))
+      .where('revoked_at', 'is', null)
+      .where('expires_at', '>', now)
+      .execute();
+    for (const row of rows) active.add(row.id);
+  }
+  return active;
 }
