@@ -109,6 +109,8 @@ describe('place submission', () => {
     await user.type(service, 'shade{enter}');
     expect(screen.getAllByRole('button', { name: /^Remove/ })).toHaveLength(1);
     expect(fake.sent.some((request) => request.method === 'POST')).toBe(false);
+    // typed but not added: it goes with the submission all the same
+    await user.type(service, ' water ');
     await user.click(submit);
     await waitFor(() => expect(fullLoad).toHaveBeenCalledWith('/volunteer/places/submissions'));
     const sent = fake.sent.find((request) => request.method === 'POST');
@@ -117,7 +119,7 @@ describe('place submission', () => {
       name: 'Shifa',
       latitude: 21.43,
       longitude: 39.83,
-      services: ['shade'],
+      services: ['shade', 'water'],
     });
   });
 

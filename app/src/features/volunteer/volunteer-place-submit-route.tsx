@@ -101,7 +101,11 @@ export function VolunteerPlaceSubmitRoute() {
           onSubmit={(event) => {
             event.preventDefault();
             if (!canSubmitPlace(form, submit.isPending) || !form.position) return;
-            submit.mutate(placeSubmissionBody({ ...form, position: form.position }));
+            // A service typed but not yet added goes with the submission, as its add button would.
+            const { services, typed: left } = addService(form.services, typed);
+            change({ services });
+            setTyped(left);
+            submit.mutate(placeSubmissionBody({ ...form, services, position: form.position }));
           }}
         >
           <fieldset className="nv-card">
