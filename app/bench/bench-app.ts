@@ -1,15 +1,19 @@
 /**
  * Builds the app and prints what the first load and the pilgrim's two most urgent screens
- * cost: gzip sizes of the JavaScript and CSS they load, every chunk over 50 KB, and, in
- * Chromium with a 4× slower CPU on a slow 4G link, the time from navigation to an enabled
- * SOS button and from the tap to the alert leaving the page, and the layout shift of the home
- * screen with and without a heat advisory. Prints figures only.
+ * cost: gzip sizes of the JavaScript and CSS that /auth/login, /app/home and /app/sos load
+ * (target: at most 120 KB of JavaScript each) and every chunk over 50 KB; in Chromium with a
+ * 4× slower CPU on a slow 4G link, the time from navigation to an enabled SOS button (target:
+ * 2 s on a first visit), from the tap to the alert leaving the page, and from a first visit to
+ * an offline worker ready with its precache (target: 10 s; there the link is a throttling
+ * proxy, so the worker's own downloads are slowed too, which the browser's per-page emulation
+ * does not do); and the layout shift of the home screen with and without a heat advisory.
+ * Prints figures only.
  *
  *   npm run bench:app            (BENCH_RUNS=5 for more runs, BENCH_PORT to move the server)
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,7 +41,12 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 const CPU_SLOWDOWN = 4;
 
+const FIRST_LOAD_JS_BUDGET = 120 * 1024;
+const SOS_READY_TARGET_MS = 2000;
+const WORKER_READY_TARGET_MS = 10_000;
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 const gz = (file: string) => gzipSync(readFileSync(path.join(dist, file))).length;
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -65,14 +74,80 @@ function firstLoadFiles(): string[] {
   return [...new Set(refs)].filter((file) => file.startsWith('assets/'));
 }
 
-function sizeLine(label: string, files: string[]) {
+function sizeLine(label: string, files: string[], budget = false) {
   const js = files.filter((f) => f.endsWith('.js'));
   const css = files.filter((f) => f.endsWith('.css'));
   const sum = (list: string[]) => list.reduce((total, file) => total + gz(file), 0);
   const raw = files.reduce((total, file) => total + statSync(path.join(dist, file)).size, 0);
+  const target = budget
+    ? `   ${verdict(sum(js) <= FIRST_LOAD_JS_BUDGET)} (JS <= ${kb(FIRST_LOAD_JS_BUDGET)})`
+    : '';
   console.log(
-    `  ${label.padEnd(22)} JS ${kb(sum(js)).padStart(9)} gzip (${js.length} files)   CSS ${kb(sum(css)).padStart(8)} gzip (${css.length} files)   total ${kb(sum(js) + sum(css))} gzip, ${kb(raw)} raw`,
+    `  ${label.padEnd(22)} JS ${kb(sum(js)).padStart(9)} gzip (${js.length} files)   CSS ${kb(sum(css)).padStart(8)} gzip (${css.length} files)   total ${kb(sum(js) + sum(css))} gzip, ${kb(raw)} raw${target}`,
   );
+}
+
+/**
+ * A reverse proxy to the server that behaves like a slow 4G link for everything through it,
+ * the offline worker's downloads included: each answer starts after the link's latency and
+ * all answers share its downstream rate.
+ */
+async function slowLinkProxy(): Promise<{ origin: string; close: () => void }> {
+  let linkFreeAt = 0;
+  const bytesPerMs = SLOW_4G.downloadThroughput / 1000;
+  const server = createServer((req, res) => {
+    const upstream = httpRequest(
+      { host: '127.0.0.1', port: PORT, method: req.method, path: req.url, headers: req.headers },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (c: Buffer) => chunks.push(c));
+        answer.on('end', () => {
+          const bodyBytes = Buffer.concat(chunks);
+          const start = Math.max(Date.now() + SLOW_4G.latency, linkFreeAt);
+          linkFreeAt = start + bodyBytes.length / bytesPerMs;
+          setTimeout(() => {
+            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            res.end(bodyBytes);
+          }, linkFreeAt - Date.now());
+        });
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => {
+      server.closeAllConnections();
+      server.close();
+    },
+  };
+}
+
+/** Milliseconds from the start of a first visit to an active offline worker (precache done). */
+async function timeToOfflineWorker(browser: Browser, token: string, origin: string): Promise<number> {
+  const context = await browser.newContext({
+    geolocation: HARAM,
+    permissions: ['geolocation'],
+    locale: 'en',
+  });
+  const page = await context.newPage();
+  await page.addInitScript((value) => {
+    localStorage.setItem('nuvra.auth.token', value);
+    localStorage.setItem('nuvra.language', 'en');
+  }, token);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(`${origin}/app/sos`, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => navigator.serviceWorker?.controller !== null && navigator.serviceWorker?.controller !== undefined,
+    undefined,
+    { timeout: 180_000, polling: 100 },
+  );
+  const at = await page.evaluate(() => performance.now());
+  await context.close();
+  return at;
 }
 
 async function startServer(forecastUrl: string): Promise<ChildProcess> {
@@ -288,20 +363,30 @@ async function main() {
     '\nJavaScript and CSS loaded (gzip as a compressing server would send it; raw as sent uncompressed)',
   );
   const first = firstLoadFiles();
-  sizeLine('first load (any path)', first);
+  sizeLine('host page (any path)', first);
 
   const forecast = await forecastStub();
   const server = await startServer(forecast.url);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const api = await apiRequest.newContext({ baseURL: BASE });
   try {
+    {
+      const context = await browser.newContext({ locale: 'en' });
+      const page = await context.newPage();
+      await page.addInitScript(() => localStorage.setItem('nuvra.language', 'en'));
+      const assets = recordAssets(page);
+      await page.goto(`${BASE}/auth/login`);
+      await page.waitForLoadState('networkidle');
+      sizeLine('open /auth/login', [...assets], true);
+      await context.close();
+    }
     for (const route of ['/app/home', '/app/sos']) {
       const pilgrim = await preparePilgrim(api);
       const { context, page } = await signedInPage(browser, pilgrim.token, false);
       const assets = recordAssets(page);
       await page.goto(`${BASE}${route}`);
       await page.waitForLoadState('networkidle');
-      sizeLine(`open ${route}`, [...assets]);
+      sizeLine(`open ${route}`, [...assets], true);
       await context.close();
     }
 
@@ -334,9 +419,25 @@ async function main() {
       tap.push(await timeToRequest(page));
       await context.close();
     }
-    console.log(`  navigation → enabled SOS button, first visit        ${ms(cold)}`);
+    console.log(
+      `  navigation → enabled SOS button, first visit        ${ms(cold)}  ${verdict(median(cold) <= SOS_READY_TARGET_MS)} (<= ${SOS_READY_TARGET_MS} ms)`,
+    );
     console.log(`  navigation → enabled SOS button, with offline worker ${ms(warm)}`);
     console.log(`  tap → alert request leaves the page                  ${ms(tap)}`);
+
+    const link = await slowLinkProxy();
+    try {
+      const ready: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const pilgrim = await preparePilgrim(api);
+        ready.push(await timeToOfflineWorker(browser, pilgrim.token, link.origin));
+      }
+      console.log(
+        `  first visit → offline worker ready (link throttled)  ${ms(ready)}  ${verdict(median(ready) <= WORKER_READY_TARGET_MS)} (<= ${WORKER_READY_TARGET_MS} ms)`,
+      );
+    } finally {
+      link.close();
+    }
 
     console.log(
       `\nLayout shift (CLS) of /app/home with unread alerts, 412×823, CPU ${CPU_SLOWDOWN}× slower, slow 4G, ${RUNS} runs (good below 0.1)`,
