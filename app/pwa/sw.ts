@@ -16,7 +16,8 @@ import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategi
  *   emergency screen. The precache is kept small, so the worker is ready soon after the first
  *   visit even on a slow link.
  * - Every other screen's files are kept as they are used (their names change with their
- *   content, so a kept copy is always the right one), as are the page's images.
+ *   content, so a kept copy is always the right one), as are the host page's images, start
+ *   scripts and manifest.
  * - Server answers are never taken from a cache, with two exceptions used only when the
  *   network fails: the signed-in account (so the session survives an offline start) and the
  *   heat advisory. The account copy is kept per credential, so another user never gets it.
@@ -50,7 +51,25 @@ registerRoute(
   },
 );
 
-precacheAndRoute(self.__WB_MANIFEST);
+const precache = self.__WB_MANIFEST;
+
+// The precache is taken one file at a time; asking for every file at once first lets those
+// answers come from the browser's cache, so a slow link costs about one round trip, not one
+// per file (the files are hashed and cached for good by the server).
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    Promise.all(
+      precache.map((entry) =>
+        fetch(typeof entry === 'string' ? entry : entry.url).then(
+          () => undefined,
+          () => undefined,
+        ),
+      ),
+    ),
+  );
+});
+
+precacheAndRoute(precache);
 
 async function sha256(text: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
@@ -84,9 +103,12 @@ registerRoute(
 
 registerRoute(
   ({ url, request }) =>
-    request.method === 'GET' && sameOrigin(url) && /^\/(icons|brand)\//.test(url.pathname),
+    request.method === 'GET' &&
+    sameOrigin(url) &&
+    (/^\/(icons|brand)\//.test(url.pathname) || /^\/[\w-]+\.(js|webmanifest)$/.test(url.pathname)) &&
+    url.pathname !== '/sw.js',
   new StaleWhileRevalidate({
-    cacheName: 'nuvra-images',
+    cacheName: 'nuvra-host-files',
     plugins: [onlyOk, new ExpirationPlugin({ maxEntries: 40 })],
   }),
 );

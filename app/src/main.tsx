@@ -7,24 +7,28 @@ import { preloadUrgentScreen } from './app/routes.tsx';
 import { installStaleCodeListeners } from './app/stale-code.ts';
 import { api } from './core/api/index.ts';
 import { createEventStreamTransport, setChannelTransport } from './core/device/index.ts';
-import { initI18n } from './core/i18n/index.ts';
+import { initI18n, loadCatalogue, startLanguage } from './core/i18n/index.ts';
 
 installStaleCodeListeners();
-initI18n();
 setChannelTransport(
   createEventStreamTransport({
     url: `${import.meta.env.VITE_API_BASE_URL || '/api/v1'}/events`,
     token: () => api.getToken(),
   }),
 );
-
 preloadUrgentScreen(window.location.pathname);
 
 const container = document.getElementById('root');
 if (!container) throw new Error('Root container #root is missing from index');
 
+// The start language's texts (asked for by the host page already) come first; a failed load
+// is the stale-code listeners' to recover.
+await loadCatalogue(startLanguage());
+initI18n();
 createRoot(container).render(
   <StrictMode>
     <App />
   </StrictMode>,
 );
+// Arabic is every language's fallback.
+void loadCatalogue('ar').catch(() => undefined);

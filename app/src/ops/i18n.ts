@@ -1,6 +1,7 @@
 import opsAr from '../core/i18n/locales/ops/ar.json';
 import opsEn from '../core/i18n/locales/ops/en.json';
 import opsUr from '../core/i18n/locales/ops/ur.json';
+import { registerAllCatalogues } from '../core/i18n/all-catalogues.ts';
 import {
   applyDocumentLanguage,
   currentUiLanguage,
@@ -22,6 +23,8 @@ export const isOpsLanguage = (code: string): code is OpsLanguage =>
  * app's first load never carries it). The console starts in the device's UI language.
  */
 export function initOpsI18n(): OpsLanguage {
+  // A desk page on a wired network: every language is there for its switch.
+  registerAllCatalogues();
   initI18n();
   i18n.addResourceBundle('ar', 'translation', { ops: opsAr }, true, true);
   i18n.addResourceBundle('en', 'translation', { ops: opsEn }, true, true);

@@ -183,11 +183,16 @@ export class DeliveryWorker {
   private again = false;
   private stopped = false;
 
+  /**
+   * `passesAtOnce`: passes run side by side, each claiming its own rows (on PostgreSQL, where
+   * several connections work at once; the embedded database has one).
+   */
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
     public channels: DeliveryChannels,
     private readonly leaseMs: number,
+    private readonly passesAtOnce = 1,
   ) {}
 
   wake(): void {
@@ -217,11 +222,12 @@ export class DeliveryWorker {
     do {
       this.again = false;
       try {
-        while (
-          !this.stopped &&
-          (await deliverDueOnce(this.db, this.clock.now(), this.channels, { leaseMs: this.leaseMs })) > 0
-        ) {
-          // More may be due: released notices, or a batch that was full.
+        const pass = () =>
+          deliverDueOnce(this.db, this.clock.now(), this.channels, { leaseMs: this.leaseMs });
+        while (!this.stopped) {
+          const taken = await Promise.all(Array.from({ length: this.passesAtOnce }, pass));
+          // More may be due (released notices, or full batches) while any pass found work.
+          if (taken.every((n) => n === 0)) break;
         }
       } catch (error) {
         this.channels.log?.error({ err: error }, 'delivery pass failed');

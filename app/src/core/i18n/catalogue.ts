@@ -1,8 +1,6 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import ar from './locales/ar.json';
-import en from './locales/en.json';
-import ur from './locales/ur.json';
+import type en from './locales/en.json';
 import {
   DEFAULT_LANGUAGE,
   directionOf,
@@ -17,6 +15,35 @@ import {
 export const LANGUAGE_STORAGE_KEY = 'nuvra.language';
 
 export const i18n = i18next;
+
+export type Catalogue = typeof en;
+
+/**
+ * Each language's catalogue is a chunk of its own, so a first load carries only the UI
+ * language's (the host page asks for it ahead of the entry, see build/). The others load
+ * when they are chosen, and Arabic, the fallback, once the first screen is drawn.
+ */
+const catalogueLoaders: Record<UiLanguage, () => Promise<{ default: Catalogue }>> = {
+  ar: () => import('./locales/ar.json'),
+  en: () => import('./locales/en.json'),
+  ur: () => import('./locales/ur.json'),
+};
+
+const loadedCatalogues: Partial<Record<UiLanguage, Catalogue>> = {};
+
+/** Makes a language's texts available (to a running catalogue at once). */
+export function registerCatalogue(language: UiLanguage, catalogue: Catalogue): void {
+  loadedCatalogues[language] = catalogue;
+  if (i18n.isInitialized) i18n.addResourceBundle(language, 'translation', catalogue, true, false);
+}
+
+/** Loads a language's texts, once; resolves when they can be used. */
+export async function loadCatalogue(language: UiLanguage): Promise<void> {
+  if (loadedCatalogues[language]) return;
+  registerCatalogue(language, (await catalogueLoaders[language]()).default);
+}
+
+export const hasCatalogue = (language: UiLanguage): boolean => loadedCatalogues[language] !== undefined;
 
 function readStoredLanguage(): string | null {
   try {
@@ -57,21 +84,25 @@ export function applyDocumentLanguage(code: string | null | undefined): void {
   document.documentElement.dir = directionOf(language);
 }
 
+/** The language this start draws in: the stored choice, else the device's, else Arabic. */
+export const startLanguage = (): UiLanguage =>
+  detectStartLanguage(readStoredLanguage(), devicePreferredLanguages());
+
 /**
- * Loads the three catalogues and picks the start language. Synchronous: every text is
- * bundled, so the first screen can be drawn right after this returns.
+ * Starts the catalogue in the start language with the catalogues registered so far (the
+ * start language's must be among them: `loadCatalogue(startLanguage())` first). Synchronous,
+ * so the first screen can be drawn right after this returns.
  */
 export function initI18n(): UiLanguage {
-  const language = detectStartLanguage(readStoredLanguage(), devicePreferredLanguages());
+  const language = startLanguage();
   if (i18n.isInitialized) {
     void i18n.changeLanguage(language);
   } else {
     void i18n.use(initReactI18next).init({
-      resources: {
-        ar: { translation: ar },
-        en: { translation: en },
-        ur: { translation: ur },
-      },
+      resources: Object.fromEntries(
+        Object.entries(loadedCatalogues).map(([code, catalogue]) => [code, { translation: catalogue }]),
+      ),
+      partialBundledLanguages: true,
       lng: language,
       fallbackLng: DEFAULT_LANGUAGE,
       supportedLngs: languages.map((l) => l.code),
@@ -91,12 +122,19 @@ export function currentUiLanguage(): UiLanguage {
   return normaliseLanguage(i18n.resolvedLanguage ?? i18n.language);
 }
 
-/** Switches the UI language at once, keeps it on the device and updates the document. */
+/**
+ * Switches the UI language, keeps it on the device and updates the document: at once when its
+ * texts are loaded, else as soon as they are.
+ */
 export function setUiLanguage(code: string): UiLanguage {
   const language = normaliseLanguage(code);
   storeLanguage(language);
-  void i18n.changeLanguage(language);
-  applyDocumentLanguage(language);
+  const apply = () => {
+    void i18n.changeLanguage(language);
+    applyDocumentLanguage(language);
+  };
+  if (hasCatalogue(language)) apply();
+  else void loadCatalogue(language).then(apply, () => undefined);
   return language;
 }
 

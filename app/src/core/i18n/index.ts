@@ -2,11 +2,16 @@ export {
   applyDocumentLanguage,
   currentUiLanguage,
   detectStartLanguage,
+  hasCatalogue,
   i18n,
   initI18n,
   LANGUAGE_STORAGE_KEY,
+  loadCatalogue,
+  registerCatalogue,
   setUiLanguage,
+  startLanguage,
   translate,
+  type Catalogue,
 } from './catalogue.ts';
 export {
   DEFAULT_LANGUAGE,
