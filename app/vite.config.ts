@@ -6,6 +6,22 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { opsPage } from './build/ops-page.ts';
 import { isFirstVisitFile, preloadUrgentScreens } from './build/preload-urgent-screens.ts';
 
+const SHELL_LIBRARIES =
+  /\/node_modules\/(react|react-dom|scheduler|react-router|@tanstack\/[^/]+|i18next|react-i18next|use-sync-external-store|@capacitor\/core)\//;
+const SHELL_SOURCES = /\/src\/(core|ui)\//;
+const CATALOGUES = /\/src\/core\/i18n\/locales\//;
+const PHONE_CATALOGUE = /\/src\/core\/i18n\/locales\/(ar|en|ur)\.json$/;
+
+/** Each language's catalogue in a chunk of its own, whoever imports it. */
+const catalogueChunk = (id: string): string | null => {
+  const language = PHONE_CATALOGUE.exec(id)?.[1];
+  return language ? `catalogue-${language}` : null;
+};
+
+function isShellModule(id: string): boolean {
+  return SHELL_LIBRARIES.test(id) || (SHELL_SOURCES.test(id) && !CATALOGUES.test(id));
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -47,6 +63,12 @@ export default defineConfig({
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         ops: fileURLToPath(new URL('./ops.html', import.meta.url)),
+      },
+      output: {
+        // What every page starts with goes in one chunk: on a slow link each extra file costs a
+        // round trip, and one compresses better than many. The catalogues stay apart (a page
+        // takes only its language's), as do the libraries only some screens use.
+        codeSplitting: { groups: [{ name: catalogueChunk }, { name: 'shell', test: isShellModule }] },
       },
     },
   },

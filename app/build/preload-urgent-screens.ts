@@ -40,7 +40,7 @@ function withImports(chunks: Map<string, Chunk>, start: string, into: Set<string
  * The hint script: the start language as the app picks it (stored choice, else the device's
  * first language when it is one of ours, else Arabic) and a module preload of its catalogue.
  */
-function catalogueStartScript(chunkOf: Record<string, string>): string {
+function catalogueStartScript(chunkOf: Record<string, string[]>): string {
   return `(function () {
   var chunks = ${JSON.stringify(chunkOf)};
   var language = null;
@@ -50,11 +50,13 @@ function catalogueStartScript(chunkOf: Record<string, string>): string {
     language = String(tag).trim().toLowerCase().split(/[-_]/)[0];
     if (!chunks[language]) language = 'ar';
   }
-  var link = document.createElement('link');
-  link.rel = 'modulepreload';
-  link.crossOrigin = '';
-  link.href = chunks[language];
-  document.head.appendChild(link);
+  chunks[language].forEach(function (href) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  });
 })();
 `;
 }
@@ -76,13 +78,15 @@ export function preloadUrgentScreens(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       firstVisitFiles.clear();
-      const catalogueChunks: Record<string, string> = {};
+      const catalogueChunks: Record<string, string[]> = {};
       for (const item of Object.values(bundle)) {
         const language = item.type === 'chunk' ? CATALOGUES.exec(item.facadeModuleId ?? '')?.[1] : undefined;
         if (item.type === 'chunk' && language) {
-          catalogueChunks[language] = `/${item.fileName}`;
+          // The loaded module and the chunk holding the texts it hands on.
+          const files = [item.fileName, ...item.imports.filter((f) => f.includes(`catalogue-${language}`))];
+          catalogueChunks[language] = files.map((f) => `/${f}`);
           // Offline, a switch of language still finds its texts.
-          firstVisitFiles.add(item.fileName);
+          for (const f of files) firstVisitFiles.add(f);
         }
       }
       this.emitFile({

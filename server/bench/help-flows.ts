@@ -257,7 +257,11 @@ async function benchDatabase(label: string, db: Db): Promise<void> {
     NUVRA_DATA_DIR: dataDir,
     LOG_LEVEL: 'silent',
   });
-  const app = await buildServer(settings, { db, logger: false });
+  const app = await buildServer(settings, {
+    db,
+    logger: false,
+    databaseKind: label === 'postgres' ? 'postgres' : 'pglite',
+  });
   try {
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as AddressInfo;

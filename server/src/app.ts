@@ -28,6 +28,7 @@ declare module 'fastify' {
     db: Db;
     settings: Settings;
     clock: Clock;
+    databaseKind: 'pglite' | 'postgres';
   }
 }
 
@@ -38,6 +39,8 @@ export interface ServerDeps {
   notifications?: NotificationSource;
   /** Pino logger options or false; defaults to the settings' level. */
   logger?: boolean | object;
+  /** Which database `db` is; PostgreSQL lets work such as deliveries run side by side. */
+  databaseKind?: 'pglite' | 'postgres';
 }
 
 export const API_PREFIX = '/api/v1';
@@ -167,6 +170,7 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
   app.decorate('db', deps.db);
   app.decorate('settings', settings);
   app.decorate('clock', deps.clock ?? systemClock);
+  app.decorate('databaseKind', deps.databaseKind ?? 'pglite');
 
   await app.register(gracefulClosePlugin, { graceMs: settings.shutdownGraceS * 1000 });
   await app.register(securityHeadersPlugin);

@@ -21,7 +21,7 @@ async function main() {
   const { db, kind, notifications } = await openDatabase(settings);
   if (settings.seedDemoContent) await seedDemoContentOnce(db);
   await correctDemoContentOnce(db);
-  const app = await buildServer(settings, { db, notifications });
+  const app = await buildServer(settings, { db, notifications, databaseKind: kind });
   startJobRunner(app, { exclusiveDatabase: kind === 'pglite' });
   startOperationsWatch(app);
 

@@ -107,6 +107,7 @@ export function useTestServer(
       notifications: fresh.notifications,
       clock: ctx.clock,
       logger: options.logRecords ? { level: 'info', stream: recordsInto(options.logRecords) } : false,
+      databaseKind: testDatabaseKind,
     });
     await options.extend?.(ctx.app);
     await ctx.app.ready();

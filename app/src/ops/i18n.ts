@@ -1,12 +1,15 @@
 import opsAr from '../core/i18n/locales/ops/ar.json';
 import opsEn from '../core/i18n/locales/ops/en.json';
 import opsUr from '../core/i18n/locales/ops/ur.json';
-import { registerAllCatalogues } from '../core/i18n/all-catalogues.ts';
+import ar from '../core/i18n/locales/ar.json';
+import en from '../core/i18n/locales/en.json';
+import ur from '../core/i18n/locales/ur.json';
 import {
   applyDocumentLanguage,
   currentUiLanguage,
   i18n,
   initI18n,
+  registerCatalogue,
   setUiLanguage,
   type UiLanguage,
 } from '../core/i18n/index.ts';
@@ -24,7 +27,9 @@ export const isOpsLanguage = (code: string): code is OpsLanguage =>
  */
 export function initOpsI18n(): OpsLanguage {
   // A desk page on a wired network: every language is there for its switch.
-  registerAllCatalogues();
+  registerCatalogue('ar', ar);
+  registerCatalogue('en', en);
+  registerCatalogue('ur', ur);
   initI18n();
   i18n.addResourceBundle('ar', 'translation', { ops: opsAr }, true, true);
   i18n.addResourceBundle('en', 'translation', { ops: opsEn }, true, true);

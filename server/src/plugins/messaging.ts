@@ -32,7 +32,7 @@ export const messagingPlugin = fp(async (app: FastifyInstance) => {
     app.clock,
     { sms, push, log: app.log.child({ service: 'deliveries' }) },
     app.settings.deliveryLeaseS * 1000,
-    app.settings.databaseUrl ? 4 : 1,
+    app.databaseKind === 'postgres' ? 4 : 1,
   );
   app.decorate('deliveries', worker);
   app.addHook('onResponse', async (request, reply) => {
