@@ -7,7 +7,7 @@ import { preloadUrgentScreen } from './app/routes.tsx';
 import { installStaleCodeListeners } from './app/stale-code.ts';
 import { api } from './core/api/index.ts';
 import { createEventStreamTransport, setChannelTransport } from './core/device/index.ts';
-import { initI18n, loadCatalogue, startLanguage } from './core/i18n/index.ts';
+import { applyDocumentLanguage, initI18n, loadCatalogue, startLanguage } from './core/i18n/index.ts';
 
 installStaleCodeListeners();
 setChannelTransport(
@@ -21,9 +21,11 @@ preloadUrgentScreen(window.location.pathname);
 const container = document.getElementById('root');
 if (!container) throw new Error('Root container #root is missing from index');
 
-// The start language's texts (asked for by the host page already) come first; a failed load
-// is the stale-code listeners' to recover.
-await loadCatalogue(startLanguage());
+// The page takes the start language's direction at once; its texts (asked for by the host page
+// already) come before the first draw, and a failed load is the stale-code listeners' to recover.
+const language = startLanguage();
+applyDocumentLanguage(language);
+await loadCatalogue(language);
 initI18n();
 createRoot(container).render(
   <StrictMode>
