@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { NavLink, Outlet } from 'react-router';
 import { useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { logoutAccount, useAuth } from '../../core/session/index.ts';
-import { Button, LoadingState } from '../../ui/index.ts';
+import { Button, LoadingState, ScrollToTopOnNavigate } from '../../ui/index.ts';
 import { isOpsLanguage, OPS_LANGUAGES, setOpsLanguage } from '../i18n.ts';
 import { isOperationsRole } from '../utils/roles.ts';
 import { OpsSignIn } from './ops-sign-in.tsx';
@@ -109,6 +109,7 @@ export function OpsLayout() {
         </div>
       </header>
       <main className="ops-main">
+        <ScrollToTopOnNavigate />
         <Outlet />
       </main>
     </div>
