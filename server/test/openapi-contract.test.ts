@@ -237,5 +237,5 @@ describe('the OpenAPI document', () => {
       }
     }
     expect(failures).toEqual([]);
-  });
+  }, 120_000); // a walk of every operation: several hundred requests, slow on a loaded machine
 });
