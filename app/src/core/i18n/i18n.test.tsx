@@ -8,7 +8,9 @@ import {
   currentUiLanguage,
   detectStartLanguage,
   formatDate,
+  formatDateTime,
   formatNumber,
+  formatTime,
   i18n,
   initI18n,
   isRightToLeft,
@@ -29,6 +31,8 @@ function preferLanguages(tags: string[]) {
 }
 
 const fill = (template: string, count: number) => template.replace('{{count}}', String(count));
+/** Mid-December in every time zone. */
+const AT = '2026-12-22T10:00:00Z';
 
 describe('start-up language', () => {
   it.each([
@@ -229,6 +233,23 @@ describe('language helpers', () => {
     expect(formatDate('2026-12-22T10:00:00Z', 'en')).toMatch(/Dec 22, 2026/);
     expect(formatDate('not a date', 'en')).toBe('not a date');
     expect(formatNumber(1234.5, 'en')).toBe('1,234.5');
+  });
+
+  const ISOLATES = /[\u2066\u2069]/;
+  it.each([
+    ['an Urdu time is kept left to right', () => formatTime(AT, 'ur'), /^\u2066\d{1,2}:\d{2}\s[AP]M\u2069$/],
+    [
+      'an Urdu date and time keep the date in the text and the time left to right',
+      () => formatDateTime(AT, 'ur'),
+      /^[^\u2066]*دسمبر[^\u2066]*\u2066\d{1,2}:\d{2}\s[AP]M\u2069$/,
+    ],
+  ])('%s', (_, formatted, shape) => {
+    expect(formatted()).toMatch(shape);
+  });
+
+  it.each(['ar', 'en'] as const)('a %s time stands as the language writes it', (language) => {
+    expect(formatTime(AT, language)).not.toMatch(ISOLATES);
+    expect(formatDateTime(AT, language)).not.toMatch(ISOLATES);
   });
 });
 
