@@ -38,6 +38,8 @@ for (const { code, dir } of LANGUAGES) {
     test('the language choice screen passes axe', async ({ page }) => {
       await page.goto('/language');
       await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      // The direction is set before the screen is drawn: check the screen, not its loading state.
+      await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
       const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
       expect(result.violations.map((v) => v.id)).toEqual([]);
     });
