@@ -16,6 +16,7 @@ import {
   placeName,
   serviceLabel,
   type PlaceKind,
+  placeAddress,
 } from './utils/place-rules.ts';
 import './places.css';
 
@@ -39,7 +40,7 @@ function PlaceCard({ kind, place }: { kind: PlaceKind; place: Place }) {
       {place.address ? (
         <section className="nv-place-section">
           <h3 className="nv-place-section__title">{t('places.address')}</h3>
-          <p dir="auto">{place.address}</p>
+          <p dir="auto">{placeAddress(place.address, language)}</p>
         </section>
       ) : null}
       {place.phone ? (

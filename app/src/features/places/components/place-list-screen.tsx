@@ -11,6 +11,7 @@ import {
   placeName,
   serviceLabel,
   type PlaceKind,
+  placeAddress,
 } from '../utils/place-rules.ts';
 import { CrowdChip } from './crowd-chip.tsx';
 import { LIST_TITLES, PLACE_ICONS } from './place-icons.ts';
@@ -38,7 +39,7 @@ function PlaceRow({ kind, place }: { kind: PlaceKind; place: Place }) {
             <span className="nv-place-row__line">
               <Icon d={PLACE_ICONS.pin} size={14} />
               <span className="nv-place-row__clip" dir="auto">
-                {place.address}
+                {placeAddress(place.address, language)}
               </span>
             </span>
           ) : null}

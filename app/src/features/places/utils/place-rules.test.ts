@@ -6,6 +6,7 @@ import {
   distanceAwayLabel,
   findPlace,
   hoursLabel,
+  placeAddress,
   placeMapLink,
   serviceLabel,
 } from './place-rules.ts';
@@ -96,5 +97,21 @@ describe('placeMapLink', () => {
     expect(placeMapLink({ latitude: 21.42251, longitude: 39.8262 }, 'https://maps.google.com/')).toBe(
       'https://maps.google.com/?q=21.42251,39.8262',
     );
+  });
+});
+
+describe('placeAddress', () => {
+  const seeded =
+    'أجياد، جنوب المسجد الحرام · Ajyad, south of the Holy Mosque · اجیاد، مسجد الحرام کے جنوب میں';
+  it.each([
+    [seeded, 'ar', 'أجياد، جنوب المسجد الحرام'],
+    [seeded, 'en', 'Ajyad, south of the Holy Mosque'],
+    [seeded, 'ur', 'اجیاد، مسجد الحرام کے جنوب میں'],
+    ['مزدلفة · Muzdalifah', 'ur', 'مزدلفة'],
+    ['مزدلفة · Muzdalifah', 'en', 'Muzdalifah'],
+    ['Gate 79, King Fahd expansion', 'ar', 'Gate 79, King Fahd expansion'],
+    ['a · b · c · d', 'en', 'a · b · c · d'],
+  ])('%s in %s → %s', (address, language, shown) => {
+    expect(placeAddress(address, language)).toBe(shown);
   });
 });

@@ -98,3 +98,15 @@ export function placeListQuery(
 export function placeMapLink(place: Pick<Place, 'latitude' | 'longitude'>, origin: string): string {
   return `${origin.replace(/\/+$/, '')}/?q=${String(place.latitude)},${String(place.longitude)}`;
 }
+
+const ADDRESS_ORDER: Record<string, number> = { ar: 0, en: 1, ur: 2 };
+
+/**
+ * The address in the reader's language. Seeded addresses hold the three languages in one
+ * text, Arabic · English · Urdu; an address of another shape is shown as it is.
+ */
+export function placeAddress(address: string, language: string): string {
+  const parts = address.split(' · ').map((p) => p.trim());
+  if (parts.length < 2 || parts.length > 3 || parts.some((p) => !p)) return address;
+  return parts[ADDRESS_ORDER[language] ?? 0] ?? parts[0] ?? address;
+}
