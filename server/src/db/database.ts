@@ -18,8 +18,17 @@ export interface OpenedDatabase {
   notifications: NotificationSource;
 }
 
+// PostgreSQL's codes for a connection ended by the server on purpose.
+const TERMINATED = new Set(['57P01', '57P02', '57P03']);
+
 export function postgresDatabase(url: string, max = 10): OpenedDatabase {
   const pool = new pg.Pool({ connectionString: url, max });
+  // An idle connection the server closes (a restart, a failover, an administrator) is dropped
+  // by the pool, which opens a new one when needed; without a listener it would end the process.
+  pool.on('error', (error: Error & { code?: string }) => {
+    if (!TERMINATED.has(error.code ?? ''))
+      console.error(`[database] idle connection failed: ${error.message}`);
+  });
   return {
     db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
     kind: 'postgres',
