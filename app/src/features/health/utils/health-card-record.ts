@@ -30,6 +30,12 @@ export type BloodType = (typeof BLOOD_TYPES)[number];
 export type EmergencyCode = (typeof EMERGENCY_CODES)[number];
 export type RelationshipCode = (typeof RELATIONSHIP_CODES)[number];
 
+// The app takes only types from the contract, so the lists are repeated here; this fails to
+// compile the day the blood types change on one side only.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const bloodTypesMatch: Same<BloodType, HealthCardBody['blood_type']> = true;
+void bloodTypesMatch;
+
 export const CHRONIC_DETAILS_MAX = 1000;
 export const ALLERGY_MAX = 80;
 export const MEDICATION_MAX = 120;
