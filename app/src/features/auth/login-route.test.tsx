@@ -329,7 +329,8 @@ describe('LoginRoute', () => {
     act(() => fake.receiveSmsCode('482913'));
     await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent('/volunteer'));
     expect(bodyOf(server, 1)).toMatchObject({ otp_code: '4829' });
-    expect(fake.calls).toContain('smsCode.stop');
+    // The reader is stopped when the screen leaves, which may follow the move by a tick.
+    await waitFor(() => expect(fake.calls).toContain('smsCode.stop'));
     expect(fake.calls).toContain('haptics.notify:success');
   });
 
