@@ -1,6 +1,11 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import type { SosStatus } from '@nuvra/contract';
+import { sosStatusEvent } from '../src/domain/help-notifications.ts';
 import { runJobsOnce } from '../src/jobs/help-jobs.ts';
+import { applyMove } from '../src/repositories/sos-repository.ts';
+import { liveEventRows, sosChanges } from '../src/services/live-events.ts';
+import { toDelivery } from '../src/services/outbox.ts';
 import { body, createUserWithSession, deliveriesSent, useTestServer } from './helper.ts';
 import { HARAM, operator, pilgrim } from './help-fixtures.ts';
 
@@ -61,12 +66,38 @@ describe('raising an SOS', () => {
     expect(Number(count.n)).toBe(1);
   });
 
-  it('raises one incident for simultaneous sends', async () => {
-    const { auth } = await pilgrim(t);
+  it('raises one incident for simultaneous sends, owing its notices and events once', async () => {
+    await operator(t);
+    const { auth, user } = await pilgrim(t);
     const replies = await Promise.all(Array.from({ length: 5 }, () => raise(auth)));
     const ids = new Set(replies.map((r) => body<{ data: { id: string } }>(r).data.id));
     expect(replies.every((r) => r.statusCode === 200)).toBe(true);
     expect(ids.size).toBe(1);
+    const [id] = [...ids] as [string];
+    const desks = await t.db
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('role', 'in', ['operations_admin', 'super_admin'])
+      .executeTakeFirstOrThrow();
+    // The delivery worker may settle the alert meanwhile: its pilgrim's notice is then no longer
+    // held, and the incident has moved on.
+    const owed = await sql<{ what: string; n: number }>`
+      select 'raised' as what, count(*)::int as n from sos_incident_events
+      where incident_id = ${id} and to_status = 'created'
+      union all
+      select 'desk notices', count(*)::int from deliveries
+      where sos_incident_id = ${id} and user_id <> ${user.id}
+      union all
+      select 'pilgrim notices', count(*)::int from deliveries where user_id = ${user.id}
+      union all
+      select 'announced as new', count(*)::int from live_events
+      where record_id = ${id} and event = 'sos.created'`.execute(t.db);
+    expect(Object.fromEntries(owed.rows.map((r) => [r.what, Number(r.n)]))).toEqual({
+      raised: 1,
+      'desk notices': Number(desks.n),
+      'pilgrim notices': 1,
+      'announced as new': 1,
+    });
   });
 
   it('never fails a tap when the active incident keeps slipping away between the insert and the refresh', async () => {
@@ -168,6 +199,62 @@ describe('following and cancelling', () => {
     expect(refused.statusCode).toBe(409);
     expect(body(refused).message).toMatch(/no longer be cancelled/);
   });
+});
+
+describe('a move of an incident', () => {
+  it.each([
+    ['still in the status it is moved from', 'notifying', 1],
+    ['moved by someone else meanwhile', 'operations_acknowledged', 0],
+  ])(
+    'an incident %s: the move writes its history, notice and live events, or nothing',
+    async (_label, from, times) => {
+      const { user } = await pilgrim(t);
+      const now = t.clock.now();
+      const stored = await t.db
+        .insertInto('sos_incidents')
+        .values({ user_id: user.id, status: 'notifying', ...HARAM, updated_at: now })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      const moved = await applyMove(
+        t.db,
+        stored.id,
+        {
+          from: from as SosStatus,
+          to: 'cancelled',
+          actor: 'pilgrim',
+          actorId: user.id,
+          cancelReason: 'found help',
+        },
+        now,
+        {
+          deliveries: [toDelivery(sosStatusEvent(user.id, 'cancelled'))],
+          events: liveEventRows(sosChanges(stored), now),
+        },
+      );
+      const row = await t.db
+        .selectFrom('sos_incidents')
+        .selectAll()
+        .where('id', '=', stored.id)
+        .executeTakeFirstOrThrow();
+      expect(row).toMatchObject(
+        times
+          ? { status: 'cancelled', cancel_reason: 'found help', ended_at: now }
+          : { status: 'notifying', cancel_reason: null, ended_at: null },
+      );
+      expect(moved?.status ?? null).toBe(times ? 'cancelled' : null);
+      const written = await sql<{ what: string; n: number }>`
+      select 'history' as what, count(*)::int as n from sos_incident_events where incident_id = ${stored.id}
+      union all
+      select 'notices', count(*)::int from deliveries where user_id = ${user.id}
+      union all
+      select 'live events', count(*)::int from live_events where record_id = ${stored.id}`.execute(t.db);
+      expect(Object.fromEntries(written.rows.map((r) => [r.what, Number(r.n)]))).toEqual({
+        history: times,
+        notices: times,
+        'live events': 2 * times,
+      });
+    },
+  );
 });
 
 describe('operations', () => {

@@ -1,5 +1,5 @@
 import type { LocalizedText, NotificationPreferences } from '@nuvra/contract';
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { DeliveryRow } from '../db/tables/deliveries.ts';
 import { completePreferences } from '../domain/notification-preferences.ts';
@@ -20,49 +20,73 @@ export interface NewDelivery {
 // Many rows in one statement through one JSON parameter, the same on both drivers.
 const json = (value: unknown) => sql`cast(${JSON.stringify(value)} as jsonb)`;
 
-export async function insertDeliveries(db: Db, rows: NewDelivery[], now: Date): Promise<void> {
-  if (rows.length === 0) return;
-  await sql`
+/**
+ * The insert of these deliveries as one part of a data-modifying statement; with `guard` (one
+ * of the statement's WITH queries) only when that gave a row, so the deliveries are owed if and
+ * only if the change took place. Null when there is nothing to queue.
+ */
+export function deliveriesInsert(rows: NewDelivery[], now: Date, guard?: string): RawBuilder<unknown> | null {
+  if (rows.length === 0) return null;
+  return sql`
     insert into deliveries
       (user_id, type, kind, title, body, route, push_only, sos_incident_id, state, due_at, created_at)
     select x.user_id, x.type, x.kind, x.title, x.body, x.route, x.push_only, x.sos_incident_id, x.state,
       ${now}, ${now}
     from jsonb_to_recordset(${json(rows)}) as x(
       user_id uuid, type text, kind text, title jsonb, body jsonb, route text, push_only boolean,
-      sos_incident_id uuid, state text)`.execute(db);
+      sos_incident_id uuid, state text)
+    ${guard ? sql`where exists (select 1 from ${sql.table(guard)})` : sql``}`;
+}
+
+export async function insertDeliveries(db: Db, rows: NewDelivery[], now: Date): Promise<void> {
+  const insert = deliveriesInsert(rows, now);
+  if (insert) await insert.execute(db);
+}
+
+/** An alert's notice to the operations desks; the pilgrim's own notice, held until its outcome. */
+export interface AlertNotices {
+  incidentId: string;
+  /** Every account with one of these roles is a desk. */
+  roles: readonly string[];
+  desk: Omit<NewDelivery, 'user_id' | 'state' | 'sos_incident_id'>;
+  pilgrim: Omit<NewDelivery, 'state' | 'sos_incident_id'>;
 }
 
 /**
- * An alert's deliveries in one statement: the same notice to every account with one of
- * `roles` (the desks), and, only when there is at least one, the pilgrim's own notice held
- * until the alert's outcome is known. How many desks it queued.
+ * An alert's deliveries as two parts of a data-modifying statement: `desks`, the same notice
+ * to every desk, giving one row per desk, and `held`, the pilgrim's notice, written only when
+ * `desks` gave a row. With `guard`, nothing is written unless that WITH query gave a row.
  */
-export async function insertAlertDeliveries(
-  db: Db,
-  incidentId: string,
-  roles: readonly string[],
-  desk: Omit<NewDelivery, 'user_id' | 'state' | 'sos_incident_id'>,
-  pilgrim: Omit<NewDelivery, 'state' | 'sos_incident_id'>,
-  now: Date,
-): Promise<number> {
-  const { rows } = await sql<{ state: string }>`
-    with desks as (
-      insert into deliveries
-        (user_id, type, kind, title, body, route, push_only, sos_incident_id, state, due_at, created_at)
-      select u.id, ${desk.type}, ${desk.kind}, ${json(desk.title)}, ${json(desk.body)}, ${desk.route},
-        ${desk.push_only}, ${incidentId}::uuid, 'pending', ${now}, ${now}
-      from users u
-      where u.role in (${sql.join(roles.map((r) => sql`${r}`))})
-      returning state),
-    held as (
-      insert into deliveries
-        (user_id, type, kind, title, body, route, push_only, sos_incident_id, state, due_at, created_at)
-      select ${pilgrim.user_id}::uuid, ${pilgrim.type}, ${pilgrim.kind}, ${json(pilgrim.title)},
-        ${json(pilgrim.body)}, ${pilgrim.route}, ${pilgrim.push_only}, ${incidentId}::uuid, 'held', ${now}, ${now}
-      where exists (select 1 from users u where u.role in (${sql.join(roles.map((r) => sql`${r}`))}))
-      returning state)
-    select state from desks`.execute(db);
-  return rows.length;
+export function alertDeliveriesInserts(notices: AlertNotices, now: Date, guard?: string) {
+  const { incidentId, roles, desk, pilgrim } = notices;
+  const desks = sql`
+    insert into deliveries
+      (user_id, type, kind, title, body, route, push_only, sos_incident_id, state, due_at, created_at)
+    select u.id, ${desk.type}, ${desk.kind}, ${json(desk.title)}, ${json(desk.body)}, ${desk.route},
+      ${desk.push_only}, ${incidentId}::uuid, 'pending', ${now}, ${now}
+    from users u
+    where u.role in (${sql.join(roles.map((r) => sql`${r}`))})
+      ${guard ? sql`and exists (select 1 from ${sql.table(guard)})` : sql``}
+    returning id`;
+  const held = sql`
+    insert into deliveries
+      (user_id, type, kind, title, body, route, push_only, sos_incident_id, state, due_at, created_at)
+    select ${pilgrim.user_id}::uuid, ${pilgrim.type}, ${pilgrim.kind}, ${json(pilgrim.title)},
+      ${json(pilgrim.body)}, ${pilgrim.route}, ${pilgrim.push_only}, ${incidentId}::uuid, 'held', ${now}, ${now}
+    where exists (select 1 from desks)`;
+  return { desks, held };
+}
+
+/**
+ * An alert's deliveries for an incident already stored, in one statement (see
+ * `alertDeliveriesInserts`). How many desks it queued.
+ */
+export async function insertAlertDeliveries(db: Db, notices: AlertNotices, now: Date): Promise<number> {
+  const { desks, held } = alertDeliveriesInserts(notices, now);
+  const { rows } = await sql<{ n: number }>`
+    with desks as (${desks}), held as (${held})
+    select count(*)::int as n from desks`.execute(db);
+  return Number(rows[0]?.n ?? 0);
 }
 
 /**
@@ -244,12 +268,13 @@ export async function releaseHeldNotice(
     .execute();
 }
 
-/** An alert that ended before its outcome was known says nothing more. */
-export async function dropHeldNotice(db: Db, incidentId: string, now: Date): Promise<void> {
+/** Alerts that ended before their outcome was known say nothing more. */
+export async function dropHeldNotices(db: Db, incidentIds: string[], now: Date): Promise<void> {
+  if (incidentIds.length === 0) return;
   await db
     .updateTable('deliveries')
     .set({ state: 'unreached', finished_at: now })
-    .where('sos_incident_id', '=', incidentId)
+    .where('sos_incident_id', 'in', incidentIds)
     .where('state', '=', 'held')
     .execute();
 }

@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { NewLiveEventRow } from '../db/tables/live-events.ts';
 
@@ -16,6 +16,21 @@ export interface LiveEvent {
 export async function insertLiveEvents(db: Db, rows: NewLiveEventRow[]): Promise<void> {
   if (rows.length === 0) return;
   await db.insertInto('live_events').values(rows).execute();
+}
+
+/**
+ * The insert of these events as one part of a data-modifying statement, made only when the
+ * statement's `guard` (one of its WITH queries) gave a row: the streams hear of a change if and
+ * only if it took place. Null when there is nothing to announce.
+ */
+export function liveEventsInsertIf(guard: string, rows: NewLiveEventRow[]): RawBuilder<unknown> | null {
+  if (rows.length === 0) return null;
+  return sql`
+    insert into live_events (channel, event, record_id, user_ids, to_operations, created_at)
+    select x.channel, x.event, x.record_id, x.user_ids, coalesce(x.to_operations, false), x.created_at
+    from jsonb_to_recordset(cast(${JSON.stringify(rows)} as jsonb)) as x(
+      channel text, event text, record_id text, user_ids uuid[], to_operations boolean, created_at timestamptz)
+    where exists (select 1 from ${sql.table(guard)})`;
 }
 
 /**

@@ -6,8 +6,9 @@ import type {
   SosIncidentEvent,
   SosStatus,
 } from '@nuvra/contract';
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
+import type { NewLiveEventRow } from '../db/tables/live-events.ts';
 import type { SosIncidentRow } from '../db/tables/sos-incidents.ts';
 import { selectPage, type Page, type Paging } from '../lib/paging.ts';
 import {
@@ -16,7 +17,14 @@ import {
   isActiveSosStatus,
   type SosActor,
 } from '../domain/sos-lifecycle.ts';
+import {
+  alertDeliveriesInserts,
+  deliveriesInsert,
+  type AlertNotices,
+  type NewDelivery,
+} from './deliveries-repository.ts';
 import { toHealthCard } from './health-card-repository.ts';
+import { liveEventsInsertIf } from './live-events-repository.ts';
 import { iso, isoOf, opsPilgrim } from './help-common.ts';
 
 export function toSosIncident(row: SosIncidentRow): SosIncident {
@@ -42,65 +50,82 @@ export interface Move {
   cancelReason?: string | null;
 }
 
-/** Moves one incident if it is still in `from`; the change and its actor go into the history. */
+/** What a change owes besides its own rows: deliveries to queue and live events to announce. */
+export interface Owed {
+  deliveries?: NewDelivery[];
+  events?: NewLiveEventRow[];
+}
+
+/** The WITH queries that write what a change owes, each made only when `guard` gave a row. */
+function owedWrites(owed: Owed, guard: string, now: Date): RawBuilder<unknown>[] {
+  const deliveries = deliveriesInsert(owed.deliveries ?? [], now, guard);
+  const events = liveEventsInsertIf(guard, owed.events ?? []);
+  return [
+    ...(deliveries ? [sql`owed_deliveries as (${deliveries})`] : []),
+    ...(events ? [sql`owed_events as (${events})`] : []),
+  ];
+}
+
+/**
+ * Moves one incident if it is still in `from`, in one statement: the change and its actor go
+ * into the history, and what it owes is written with it (nothing when it did not move).
+ */
 export async function applyMove(
   db: Db,
   id: string,
   move: Move,
   now: Date,
+  owed: Owed = {},
 ): Promise<SosIncidentRow | undefined> {
   const ended = !isActiveSosStatus(move.to);
-  const row = await db
-    .updateTable('sos_incidents')
-    .set({
-      status: move.to,
-      updated_at: now,
-      ...(ended ? { ended_at: now } : {}),
-      ...(move.cancelReason !== undefined ? { cancel_reason: move.cancelReason } : {}),
-    })
-    .where('id', '=', id)
-    .where('status', '=', move.from)
-    .returningAll()
-    .executeTakeFirst();
-  if (row) {
-    await db
-      .insertInto('sos_incident_events')
-      .values({
-        incident_id: id,
-        from_status: move.from,
-        to_status: move.to,
-        actor_id: move.actorId,
-        actor_type: move.actor,
-        note: move.note ?? null,
-        created_at: now,
-      })
-      .execute();
-  }
-  return row;
+  const { rows } = await sql<SosIncidentRow>`
+    with moved as (
+      update sos_incidents set status = ${move.to}, updated_at = ${now},
+        ended_at = ${ended ? sql`${now}::timestamptz` : sql`ended_at`},
+        cancel_reason = ${move.cancelReason !== undefined ? sql`${move.cancelReason}` : sql`cancel_reason`}
+      where id = ${id} and status = ${move.from}
+      returning *),
+    history as (
+      insert into sos_incident_events (incident_id, from_status, to_status, actor_id, actor_type, note, created_at)
+      select id, ${move.from}, ${move.to}, ${move.actorId}::uuid, ${move.actor}, ${move.note ?? null}, ${now}
+      from moved)
+    ${sql.join([sql``, ...owedWrites(owed, 'moved', now)], sql`, `)}
+    select * from moved`.execute(db);
+  return rows[0];
 }
 
 /**
- * A new active incident with its first history entry, in one statement; nothing when the
- * pilgrim already has an active one.
+ * A new active incident with its first history entry and what it owes, in one statement: the
+ * alert's deliveries (the desks', and the pilgrim's held notice when there is a desk) and the
+ * live events. Nothing at all is written when the pilgrim already has an active incident.
+ * `id` is the new incident's, so that what it owes can name it.
  */
 export async function insertActiveIncident(
   db: Db,
-  userId: string,
-  input: CreateSosIncidentBody,
+  incident: { id: string; userId: string; input: CreateSosIncidentBody },
+  owed: { alert: AlertNotices; events: NewLiveEventRow[] },
   now: Date,
-): Promise<SosIncidentRow | undefined> {
-  const { rows } = await sql<SosIncidentRow>`
+): Promise<{ incident: SosIncidentRow; desks: number } | undefined> {
+  const { id, userId, input } = incident;
+  const { desks, held } = alertDeliveriesInserts(owed.alert, now, 'raised');
+  const { rows } = await sql<SosIncidentRow & { desks_told: number }>`
     with raised as (
-      insert into sos_incidents (user_id, status, latitude, longitude, accuracy_m, note, created_at, updated_at)
-      values (${userId}, 'created', ${input.latitude}, ${input.longitude}, ${input.accuracy_m},
+      insert into sos_incidents (id, user_id, status, latitude, longitude, accuracy_m, note, created_at, updated_at)
+      values (${id}, ${userId}, 'created', ${input.latitude}, ${input.longitude}, ${input.accuracy_m},
         ${input.note ?? null}, ${now}, ${now})
       on conflict (user_id) where status in (${sql.join(ACTIVE_SOS_STATUSES)}) do nothing
       returning *),
     history as (
       insert into sos_incident_events (incident_id, from_status, to_status, actor_id, actor_type, created_at)
-      select id, null, 'created', user_id, 'pilgrim', ${now} from raised)
-    select * from raised`.execute(db);
-  return rows[0];
+      select id, null, 'created', user_id, 'pilgrim', ${now} from raised),
+    desks as (${desks}),
+    held as (${held})
+    ${sql.join([sql``, ...owedWrites({ events: owed.events }, 'raised', now)], sql`, `)}
+    select raised.*, (select count(*) from desks)::int as desks_told from raised`.execute(db);
+  const row = rows[0];
+  if (!row) return undefined;
+  const { desks_told, ...raised } = row;
+  return { incident: raised, desks: Number(desks_told) };
 }
 
 /** Stores a new position (and a note, if one is given) on the pilgrim's active incident. */

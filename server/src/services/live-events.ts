@@ -11,12 +11,9 @@ export interface LiveChange {
   toOperations?: boolean;
 }
 
-/**
- * Announces changes to the open event streams. Pass the transaction of the change: the
- * streams hear of it if and only if it commits.
- */
-export async function publishChanges(db: Db, changes: LiveChange[], now: Date): Promise<void> {
-  const rows: NewLiveEventRow[] = changes.map((c) => ({
+/** The rows that announce these changes. */
+export function liveEventRows(changes: LiveChange[], now: Date): NewLiveEventRow[] {
+  return changes.map((c) => ({
     channel: c.channel,
     event: c.event,
     record_id: c.recordId,
@@ -24,7 +21,14 @@ export async function publishChanges(db: Db, changes: LiveChange[], now: Date): 
     to_operations: c.toOperations ?? false,
     created_at: now,
   }));
-  await insertLiveEvents(db, rows);
+}
+
+/**
+ * Announces changes to the open event streams. Pass the transaction of the change: the
+ * streams hear of it if and only if it commits.
+ */
+export async function publishChanges(db: Db, changes: LiveChange[], now: Date): Promise<void> {
+  await insertLiveEvents(db, liveEventRows(changes, now));
 }
 
 /** An incident changed: its owner follows it, the operations room watches every one. */

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { CreateSosIncidentBody, SosStatus } from '@nuvra/contract';
 import type { Db } from '../db/database.ts';
 import type { SosIncidentRow } from '../db/tables/sos-incidents.ts';
@@ -7,9 +8,10 @@ import { conflict, invalid, notFound } from '../lib/http-error.ts';
 import { OPERATIONS_ROLES } from '../plugins/auth.ts';
 import {
   deskTallies,
-  dropHeldNotice,
+  dropHeldNotices,
   insertAlertDeliveries,
   releaseHeldNotice,
+  type AlertNotices,
 } from '../repositories/deliveries-repository.ts';
 import {
   applyMove,
@@ -20,13 +22,43 @@ import {
   insertActiveIncident,
   refreshActiveIncident,
 } from '../repositories/sos-repository.ts';
-import { publishChanges, sosChanges } from './live-events.ts';
-import { queueDeliveries, toDelivery } from './outbox.ts';
+import { liveEventRows, publishChanges, sosChanges, type LiveChange } from './live-events.ts';
+import { toDelivery } from './outbox.ts';
+
+/** The notices a new alert owes: one to every operations desk, and the pilgrim's own, held. */
+function alertNotices(incidentId: string, pilgrim: { id: string; name: string | null }): AlertNotices {
+  return {
+    incidentId,
+    roles: OPERATIONS_ROLES,
+    desk: toDelivery(newSosForOperationsEvent('', pilgrim.name)),
+    pilgrim: toDelivery(sosStatusEvent(pilgrim.id, 'created')),
+  };
+}
+
+/** With no desk at all to tell, an alert fails at once and the pilgrim is told so. */
+async function failUntold(
+  db: Db,
+  incident: SosIncidentRow,
+  userId: string,
+  now: Date,
+  changes: (failed: SosIncidentRow) => LiveChange[],
+): Promise<SosIncidentRow> {
+  const failed = await applyMove(
+    db,
+    incident.id,
+    { from: 'created', to: 'failed', actor: 'system', actorId: null },
+    now,
+    {
+      deliveries: [toDelivery(sosStatusEvent(userId, 'failed'))],
+      events: liveEventRows(changes({ ...incident, status: 'failed' }), now),
+    },
+  );
+  return failed ?? incident;
+}
 
 /**
- * Queues what a new alert owes: a notice to every operations desk, and the pilgrim's own,
- * held until the desks' deliveries settle the alert's outcome. With no desk at all the
- * alert fails at once and the pilgrim is told so.
+ * Queues what an alert already stored owes (see `alertNotices`); with no desk at all the alert
+ * fails at once and the pilgrim is told so.
  */
 async function queueAlert(
   tx: Db,
@@ -34,33 +66,17 @@ async function queueAlert(
   pilgrim: { id: string; name: string | null },
   now: Date,
 ): Promise<SosIncidentRow> {
-  const desks = await insertAlertDeliveries(
-    tx,
-    incident.id,
-    OPERATIONS_ROLES,
-    toDelivery(newSosForOperationsEvent('', pilgrim.name)),
-    toDelivery(sosStatusEvent(pilgrim.id, 'created')),
-    now,
-  );
-  if (desks === 0) {
-    const failed = await applyMove(
-      tx,
-      incident.id,
-      { from: 'created', to: 'failed', actor: 'system', actorId: null },
-      now,
-    );
-    await queueDeliveries(tx, [sosStatusEvent(pilgrim.id, 'failed')], now);
-    await publishChanges(tx, sosChanges(incident, true), now);
-    return failed ?? incident;
-  }
+  const desks = await insertAlertDeliveries(tx, alertNotices(incident.id, pilgrim), now);
+  // Announced once, as made: nobody has heard of it before.
+  if (desks === 0) return failUntold(tx, incident, pilgrim.id, now, (failed) => sosChanges(failed, true));
   await publishChanges(tx, sosChanges(incident, true), now);
   return incident;
 }
 
 /**
  * Raises an alert, or, when the pilgrim already has an active one, stores the new position on
- * it and answers that one. One short transaction: the incident, its first history entry and
- * the deliveries it owes; the answer never waits on a delivery.
+ * it and answers that one. A new alert is one statement: the incident, its first history
+ * entry, the deliveries it owes and its live events; the answer never waits on a delivery.
  */
 export async function raiseSos(
   db: Db,
@@ -68,20 +84,33 @@ export async function raiseSos(
   input: CreateSosIncidentBody,
   now: Date,
 ): Promise<SosIncidentRow> {
-  return db.transaction().execute(async (tx) => {
-    // Every statement sees what was committed before it, so when the active incident ends
-    // between the insert and the refresh, the next insert no longer meets it: the loop ends
-    // with a raised or a refreshed incident, never with a failed tap.
-    for (;;) {
-      const created = await insertActiveIncident(tx, user.id, input, now);
-      if (created) return queueAlert(tx, created, user, now);
-      const refreshed = await refreshActiveIncident(tx, user.id, input, now);
-      if (refreshed) {
-        await publishChanges(tx, sosChanges(refreshed), now);
-        return refreshed;
-      }
+  const id = randomUUID();
+  // Each statement sees what was committed before it, so when the active incident ends
+  // between the insert and the refresh, the next insert no longer meets it: the loop ends
+  // with a raised or a refreshed incident, never with a failed tap.
+  for (;;) {
+    const raised = await insertActiveIncident(
+      db,
+      { id, userId: user.id, input },
+      {
+        alert: alertNotices(id, user),
+        events: liveEventRows(sosChanges({ id, user_id: user.id }, true), now),
+      },
+      now,
+    );
+    if (raised) {
+      // Rare: no operations account exists. Were the process to stop before this, the alert
+      // would be taken up again by `passOnStuckIncidents`, as one that owes nothing.
+      if (raised.desks > 0) return raised.incident;
+      return failUntold(db, raised.incident, user.id, now, (failed) => sosChanges(failed));
     }
-  });
+    const refreshed = await db.transaction().execute(async (tx) => {
+      const row = await refreshActiveIncident(tx, user.id, input, now);
+      if (row) await publishChanges(tx, sosChanges(row), now);
+      return row;
+    });
+    if (refreshed) return refreshed;
+  }
 }
 
 /**
@@ -90,13 +119,15 @@ export async function raiseSos(
  * that ended meanwhile (cancelled) drops its held notice.
  */
 export async function settleRaisedAlerts(db: Db, incidentIds: string[], now: Date): Promise<void> {
-  for (const tally of await deskTallies(db, incidentIds)) {
-    if (tally.held === 0) continue;
+  const tallies = (await deskTallies(db, incidentIds)).filter((t) => t.held > 0);
+  await dropHeldNotices(
+    db,
+    tallies.filter((t) => t.incident_status !== 'created').map((t) => t.sos_incident_id),
+    now,
+  );
+  for (const tally of tallies) {
+    if (tally.incident_status !== 'created') continue;
     const id = tally.sos_incident_id;
-    if (tally.incident_status !== 'created') {
-      await dropHeldNotice(db, id, now);
-      continue;
-    }
     const next = alertOutcome(tally);
     if (!next) continue;
     await db.transaction().execute(async (tx) => {
@@ -105,11 +136,10 @@ export async function settleRaisedAlerts(db: Db, incidentIds: string[], now: Dat
         id,
         { from: 'created', to: next, actor: 'system', actorId: null },
         now,
+        { events: liveEventRows(sosChanges({ id, user_id: tally.user_id }), now) },
       );
-      if (moved) {
-        await releaseHeldNotice(tx, id, sosStatusEvent(tally.user_id, next), now);
-        await publishChanges(tx, sosChanges(moved), now);
-      } else await dropHeldNotice(tx, id, now);
+      if (moved) await releaseHeldNotice(tx, id, sosStatusEvent(tally.user_id, next), now);
+      else await dropHeldNotices(tx, [id], now);
     });
   }
 }
@@ -125,26 +155,23 @@ export async function cancelSos(
   if (!incident) throw notFound();
   const check = checkSosMove(incident.status as SosStatus, 'cancelled', 'pilgrim');
   if (!check.ok) throw conflict(check.message, 'sos_not_cancellable');
-  const moved = await db.transaction().execute(async (tx) => {
-    const row = await applyMove(
-      tx,
-      id,
-      {
-        from: incident.status as SosStatus,
-        to: 'cancelled',
-        actor: 'pilgrim',
-        actorId: userId,
-        note: reason,
-        cancelReason: reason,
-      },
-      now,
-    );
-    if (row) {
-      await queueDeliveries(tx, [sosStatusEvent(userId, 'cancelled')], now);
-      await publishChanges(tx, sosChanges(row), now);
-    }
-    return row;
-  });
+  const moved = await applyMove(
+    db,
+    id,
+    {
+      from: incident.status as SosStatus,
+      to: 'cancelled',
+      actor: 'pilgrim',
+      actorId: userId,
+      note: reason,
+      cancelReason: reason,
+    },
+    now,
+    {
+      deliveries: [toDelivery(sosStatusEvent(userId, 'cancelled'))],
+      events: liveEventRows(sosChanges(incident), now),
+    },
+  );
   // It moved under us; decide again on its new status.
   return moved ?? cancelSos(db, id, userId, reason, now);
 }
@@ -165,19 +192,16 @@ export async function moveSosByOperations(
   if (!note && sosMoveNeedsNote(incident.status as SosStatus, to)) {
     throw invalid({ note: ['Say why this alert is closed without help sent (a false alarm).'] });
   }
-  const moved = await db.transaction().execute(async (tx) => {
-    const row = await applyMove(
-      tx,
-      id,
-      { from: incident.status as SosStatus, to, actor: 'operations', actorId: operator, note },
-      now,
-    );
-    if (row) {
-      await queueDeliveries(tx, [incident.user_id ? sosStatusEvent(incident.user_id, to) : null], now);
-      await publishChanges(tx, sosChanges(row), now);
-    }
-    return row;
-  });
+  const moved = await applyMove(
+    db,
+    id,
+    { from: incident.status as SosStatus, to, actor: 'operations', actorId: operator, note },
+    now,
+    {
+      deliveries: incident.user_id ? [toDelivery(sosStatusEvent(incident.user_id, to))] : [],
+      events: liveEventRows(sosChanges(incident), now),
+    },
+  );
   return moved ?? moveSosByOperations(db, id, operator, to, note, now);
 }
 
@@ -207,11 +231,12 @@ export async function expireStaleIncidents(db: Db, now: Date, batch = 200): Prom
         row.id,
         { from: row.status as SosStatus, to: 'expired', actor: 'system', actorId: null },
         now,
+        {
+          deliveries: row.user_id ? [toDelivery(sosStatusEvent(row.user_id, 'expired'))] : [],
+          events: liveEventRows(sosChanges(row), now),
+        },
       );
-      if (!moved) continue;
-      await queueDeliveries(tx, [row.user_id ? sosStatusEvent(row.user_id, 'expired') : null], now);
-      await publishChanges(tx, sosChanges(moved), now);
-      expired += 1;
+      if (moved) expired += 1;
     }
     return expired;
   });
