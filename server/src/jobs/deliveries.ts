@@ -1,6 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.ts';
-import type { DeliveryRow } from '../db/tables/deliveries.ts';
 import { channelAllows } from '../domain/notification-preferences.ts';
 import type { Clock } from '../lib/clock.ts';
 import type { PushProvider } from '../providers/push/push-provider.ts';
@@ -11,6 +10,7 @@ import {
   recipientsOf,
   settleDeliveries,
   writeInboxItems,
+  type ClaimedDelivery,
   type DeliverySettlement,
   type Recipient,
 } from '../repositories/deliveries-repository.ts';
@@ -39,7 +39,7 @@ export function retryDelayMs(attempts: number): number {
 type ChannelOutcome = 'done' | 'reached' | 'retry';
 
 async function pushTo(
-  delivery: DeliveryRow,
+  delivery: ClaimedDelivery,
   recipient: Recipient,
   push: PushProvider,
   db: Db,
@@ -69,7 +69,7 @@ async function pushTo(
 }
 
 async function smsTo(
-  delivery: DeliveryRow,
+  delivery: ClaimedDelivery,
   recipient: Recipient,
   sms: SmsProvider,
   log: FastifyBaseLogger | null,
@@ -88,7 +88,7 @@ async function smsTo(
 
 async function settleOne(
   db: Db,
-  delivery: DeliveryRow,
+  delivery: ClaimedDelivery,
   recipient: Recipient | undefined,
   inboxWritten: boolean,
   channels: DeliveryChannels,

@@ -89,6 +89,25 @@ export async function insertAlertDeliveries(db: Db, notices: AlertNotices, now: 
   return Number(rows[0]?.n ?? 0);
 }
 
+/** What a worker needs of a delivery it took. */
+export type ClaimedDelivery = Pick<
+  DeliveryRow,
+  | 'id'
+  | 'user_id'
+  | 'type'
+  | 'kind'
+  | 'title'
+  | 'body'
+  | 'route'
+  | 'push_only'
+  | 'sos_incident_id'
+  | 'attempts'
+  | 'inbox_done'
+  | 'push_done'
+  | 'sms_done'
+  | 'reached'
+>;
+
 /**
  * Takes up to `batch` due deliveries for this worker in one statement: rows another worker
  * holds are skipped, and each taken row is not due again until the lease has run out.
@@ -98,8 +117,8 @@ export async function claimDueDeliveries(
   now: Date,
   batch: number,
   leaseMs: number,
-): Promise<DeliveryRow[]> {
-  const { rows } = await sql<DeliveryRow>`
+): Promise<ClaimedDelivery[]> {
+  const { rows } = await sql<ClaimedDelivery>`
     update deliveries set claimed_at = ${now}, due_at = ${new Date(now.getTime() + leaseMs)},
       attempts = attempts + 1
     where id in (
@@ -108,7 +127,8 @@ export async function claimDueDeliveries(
       order by due_at
       limit ${batch}
       for update skip locked)
-    returning *`.execute(db);
+    returning id, user_id, type, kind, title, body, route, push_only, sos_incident_id, attempts,
+      inbox_done, push_done, sms_done, reached`.execute(db);
   return rows;
 }
 
@@ -146,7 +166,7 @@ export async function recipientsOf(db: Db, userIds: string[]): Promise<Map<strin
         from devices d where d.user_id = u.id) as devices
     from users u
     left join notification_preferences np on np.user_id = u.id
-    where u.id in (${sql.join(userIds.map((id) => sql`${id}::uuid`))})`.execute(db);
+    where u.id = any(${userIds}::uuid[])`.execute(db);
   return new Map(
     rows.map((r) => [
       r.id,
@@ -170,7 +190,7 @@ export async function writeInboxItems(db: Db, ids: string[], now: Date): Promise
   const { rows } = await sql<{ id: string }>`
     with marked as (
       update deliveries set inbox_done = true, reached = true
-      where id in (${sql.join(ids.map((id) => sql`${id}::uuid`))}) and not inbox_done
+      where id = any(${ids}::uuid[]) and not inbox_done
       returning id, user_id, type, kind, title, body, route),
     written as (
       insert into notifications (user_id, type, kind, title, body, route, created_at)
@@ -233,7 +253,7 @@ export async function deskTallies(db: Db, incidentIds: string[]): Promise<DeskTa
       count(d.id) filter (where d.state = 'held') as held
     from sos_incidents i
     left join deliveries d on d.sos_incident_id = i.id
-    where i.id in (${sql.join(incidentIds.map((id) => sql`${id}::uuid`))})
+    where i.id = any(${incidentIds}::uuid[])
     group by i.id`.execute(db);
   return rows.map((r) => ({
     ...r,
