@@ -55,6 +55,16 @@ describe('the built app', () => {
     expect(res.body).toContain('User-agent');
   });
 
+  it.each(['/assets/index-abc123.js', '/app/home', '/manifest.webmanifest'])(
+    'GET %s is the same answer with or without an Origin, so the offline worker reuses the page\'s copy',
+    async (url) => {
+      const res = await t.app.inject({ method: 'GET', url, headers: { origin: 'https://localhost' } });
+      expect(res.statusCode).toBe(200);
+      expect(String(res.headers.vary ?? '')).not.toMatch(/origin/i);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
+
   it('hashed assets are cached for a year, other files revalidated', async () => {
     const asset = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js' });
     expect(asset.statusCode).toBe(200);

@@ -6,13 +6,19 @@ const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE';
 const EXPOSED_HEADERS = 'x-request-id, Retry-After';
 
 /**
- * Cross-origin access for the phone builds, whose pages come from another origin
+ * Cross-origin access to the API for the phone builds, whose pages come from another origin
  * (`capacitor://localhost`, `https://localhost`). Only the listed origins are answered, each by
  * its own name; credentials are bearer tokens, never cookies, so none are allowed.
+ *
+ * The web app's own files are same-origin only and say nothing of origins: an answer that
+ * varies by Origin is one the browser cannot reuse between the page (whose module scripts and
+ * fonts send an Origin) and the offline worker (whose fetches send none), so every file the
+ * worker keeps would be asked for again over the network.
  */
 export const corsPlugin = fp(async (app: FastifyInstance, { origins }: { origins: string[] }) => {
   const allowed = new Set(origins);
   app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
     const origin = request.headers.origin;
     reply.header('vary', 'Origin');
     if (!origin || !allowed.has(origin)) return;
