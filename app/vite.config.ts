@@ -9,30 +9,30 @@ import { isFirstVisitFile, preloadUrgentScreens } from './build/preload-urgent-s
 const SHELL_LIBRARIES =
   /\/node_modules\/(react|react-dom|scheduler|react-router|@tanstack\/[^/]+|i18next|react-i18next|use-sync-external-store|@capacitor\/core)\//;
 const SHELL_SOURCES = /\/src\/(core|ui)\//;
+// Modules the first draw needs that live elsewhere: the host page's style sheets with the urgent
+// screens' own, the notification modules both pages start with, the bundler's runtime.
+const SHELL_EXTRAS =
+  /(\/src\/app\/[^/]+\.css|\/src\/features\/(home|sos)\/[^/]+\.css|\/src\/features\/notifications\/.+|rolldown\/runtime\.js)$/;
 const CATALOGUES = /\/src\/core\/i18n\/locales\//;
-const PHONE_CATALOGUE = /\/src\/core\/i18n\/locales\/(ar|en|ur)\.json$/;
-
-/** Each language's catalogue in a chunk of its own, whoever imports it. */
-const catalogueChunk = (id: string): string | null => {
-  const language = PHONE_CATALOGUE.exec(id)?.[1];
-  return language ? `catalogue-${language}` : null;
-};
 
 function isShellModule(id: string): boolean {
-  return SHELL_LIBRARIES.test(id) || (SHELL_SOURCES.test(id) && !CATALOGUES.test(id));
+  return (
+    SHELL_LIBRARIES.test(id) || SHELL_EXTRAS.test(id) || (SHELL_SOURCES.test(id) && !CATALOGUES.test(id))
+  );
 }
 
 export default defineConfig({
   plugins: [
     react(),
     preloadUrgentScreens(),
-    // The offline worker (pwa/sw.ts), registered by an external script: the server's
-    // Content-Security-Policy allows no inline script. The manifest is public/manifest.webmanifest.
+    // The offline worker (pwa/sw.ts), registered by a script in the host page once it has
+    // loaded (the server's security policy allows the page's own scripts by their digests).
+    // The manifest is public/manifest.webmanifest.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'pwa',
       filename: 'sw.ts',
-      injectRegister: 'script-defer',
+      injectRegister: 'inline',
       manifest: false,
       // Cairo is the face the screens use; the fallback faces load on demand. The operations
       // console is a desk page on a wired network: none of its files go into the phone's cache.
@@ -54,6 +54,8 @@ export default defineConfig({
     proxy: { '/api': { target: 'http://127.0.0.1:8080', changeOrigin: false } },
   },
   build: {
+    // Every browser the app supports knows module preloads.
+    modulePreload: { polyfill: false },
     outDir: 'dist',
     assetsDir: 'assets',
     emptyOutDir: true,
@@ -68,7 +70,7 @@ export default defineConfig({
         // What every page starts with goes in one chunk: on a slow link each extra file costs a
         // round trip, and one compresses better than many. The catalogues stay apart (a page
         // takes only its language's), as do the libraries only some screens use.
-        codeSplitting: { groups: [{ name: catalogueChunk }, { name: 'shell', test: isShellModule }] },
+        codeSplitting: { groups: [{ name: 'shell', test: isShellModule }] },
       },
     },
   },

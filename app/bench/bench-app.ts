@@ -126,17 +126,14 @@ async function slowLinkProxy(): Promise<{ origin: string; close: () => void }> {
 }
 
 /** Milliseconds from the start of a first visit to an active offline worker (precache done). */
-async function timeToOfflineWorker(browser: Browser, token: string, origin: string): Promise<number> {
+async function timeToOfflineWorker(browser: Browser, pilgrim: SignedIn, origin: string): Promise<number> {
   const context = await browser.newContext({
     geolocation: HARAM,
     permissions: ['geolocation'],
     locale: 'en',
   });
   const page = await context.newPage();
-  await page.addInitScript((value) => {
-    localStorage.setItem('nuvra.auth.token', value);
-    localStorage.setItem('nuvra.language', 'en');
-  }, token);
+  await page.addInitScript(signedInDevice, deviceStorage(pilgrim));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(`${origin}/app/sos`, { waitUntil: 'commit' });
@@ -148,6 +145,23 @@ async function timeToOfflineWorker(browser: Browser, token: string, origin: stri
   const at = await page.evaluate(() => performance.now());
   await context.close();
   return at;
+}
+
+type SignedIn = Awaited<ReturnType<typeof preparePilgrim>>;
+
+/**
+ * What a phone signed in through the screens keeps (its session token, the account last
+ * confirmed, the language), so a first visit's measures start where a signed-in person's do:
+ * only the browser's cache is empty.
+ */
+const deviceStorage = (pilgrim: SignedIn) => ({
+  'nuvra.auth.token': pilgrim.token,
+  'nuvra.account.v1': JSON.stringify(pilgrim.user),
+  'nuvra.language': 'en',
+});
+
+function signedInDevice(entries: Record<string, string>) {
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
 }
 
 async function startServer(forecastUrl: string): Promise<ChildProcess> {
@@ -198,17 +212,14 @@ function recordAssets(page: Page): Set<string> {
   return seen;
 }
 
-async function signedInPage(browser: Browser, token: string, throttled: boolean) {
+async function signedInPage(browser: Browser, pilgrim: SignedIn, throttled: boolean) {
   const context = await browser.newContext({
     geolocation: HARAM,
     permissions: ['geolocation'],
     locale: 'en',
   });
   const page = await context.newPage();
-  await page.addInitScript((value) => {
-    localStorage.setItem('nuvra.auth.token', value);
-    localStorage.setItem('nuvra.language', 'en');
-  }, token);
+  await page.addInitScript(signedInDevice, deviceStorage(pilgrim));
   if (throttled) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -382,7 +393,7 @@ async function main() {
     }
     for (const route of ['/app/home', '/app/sos']) {
       const pilgrim = await preparePilgrim(api);
-      const { context, page } = await signedInPage(browser, pilgrim.token, false);
+      const { context, page } = await signedInPage(browser, pilgrim, false);
       const assets = recordAssets(page);
       await page.goto(`${BASE}${route}`);
       await page.waitForLoadState('networkidle');
@@ -412,7 +423,7 @@ async function main() {
     const tap: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const pilgrim = await preparePilgrim(api);
-      const { context, page } = await signedInPage(browser, pilgrim.token, true);
+      const { context, page } = await signedInPage(browser, pilgrim, true);
       cold.push(await timeToSosButton(page));
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       warm.push(await timeToSosButton(page));
@@ -430,7 +441,7 @@ async function main() {
       const ready: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         const pilgrim = await preparePilgrim(api);
-        ready.push(await timeToOfflineWorker(browser, pilgrim.token, link.origin));
+        ready.push(await timeToOfflineWorker(browser, pilgrim, link.origin));
       }
       console.log(
         `  first visit → offline worker ready (link throttled)  ${ms(ready)}  ${verdict(median(ready) <= WORKER_READY_TARGET_MS)} (<= ${WORKER_READY_TARGET_MS} ms)`,
@@ -450,7 +461,7 @@ async function main() {
       const next: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         const pilgrim = await pilgrimWithAlerts(api);
-        const { context, page } = await signedInPage(browser, pilgrim.token, true);
+        const { context, page } = await signedInPage(browser, pilgrim, true);
         await page.setViewportSize({ width: 412, height: 823 });
         const result = await layoutShift(page, '/app/home');
         first.push(result.cls);

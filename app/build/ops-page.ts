@@ -23,7 +23,7 @@ export function opsPage(): Plugin {
       order: 'post',
       handler(html, context) {
         if (!context.path.endsWith('/ops.html')) return html;
-        return html.replace(/<script id="vite-plugin-pwa:register-sw"[^>]*><\/script>/, '');
+        return html.replace(/<script id="vite-plugin-pwa:inline-sw"[^>]*>[\s\S]*?<\/script>/, '');
       },
     },
   };

@@ -1,7 +1,19 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 /** The screens a person in a hurry opens first, by the module that draws each. */
 const URGENT_SCREENS = /\/src\/features\/(home\/home-route|sos\/sos-route)\.tsx$/;
+const SOS_SCREEN = /\/sos\/sos-route\.tsx$/;
+
+/**
+ * Which urgent screens a path opens (as the app's routes read it): the SOS path its own, home
+ * also the SOS screen, one tap away.
+ */
+const SCREENS_OF_PATH: { path: RegExp; screens: ('home' | 'sos')[] }[] = [
+  { path: /^\/app\/sos(\/|$)/, screens: ['sos'] },
+  { path: /^\/app(\/home)?\/?$/, screens: ['home', 'sos'] },
+];
 
 /**
  * What the offline worker keeps from the first visit: the phone app's host page, its entry
@@ -11,9 +23,11 @@ const URGENT_SCREENS = /\/src\/features\/(home\/home-route|sos\/sos-route)\.tsx$
  */
 export const firstVisitFiles = new Set<string>();
 
-/** The host page's hint script: asks for the start language's catalogue ahead of the entry. */
-const CATALOGUE_START = 'catalogue-start.js';
 const CATALOGUES = /\/src\/core\/i18n\/locales\/(ar|en|ur)\.json$/;
+
+/** The host page's theme script, in the page itself (see `startScript`). */
+const THEME_START = fileURLToPath(new URL('../public/theme-start.js', import.meta.url));
+const THEME_START_TAG = /\s*<script src="\/theme-start\.js"><\/script>/;
 
 // The host page's other files (its start scripts, icons, manifest) are kept as they are used:
 // every entry here costs the worker a round trip of its own while it installs.
@@ -37,20 +51,41 @@ function withImports(chunks: Map<string, Chunk>, start: string, into: Set<string
 }
 
 /**
- * The hint script: the start language as the app picks it (stored choice, else the device's
- * first language when it is one of ours, else Arabic) and a module preload of its catalogue.
+ * The host page's start script, run before anything is drawn or fetched: the stored theme's
+ * mark (public/theme-start.js), then module preloads of what this start needs at once, asked
+ * for together with the entry instead of a round trip after it has run: the start language's
+ * catalogue (the stored choice, else the device's first language when it is one of ours, else
+ * Arabic, as the app picks it) and the urgent screen of the path opened. It sits in the page
+ * (the server's security policy allows it by its digest): a script file of its own would
+ * cost a round trip before any preload could start.
  */
-function catalogueStartScript(chunkOf: Record<string, string[]>): string {
-  return `(function () {
-  var chunks = ${JSON.stringify(chunkOf)};
+function startScript(catalogues: Record<string, string[]>, screens: Record<string, string[]>): string {
+  const paths = SCREENS_OF_PATH.map(({ path, screens: names }) => [
+    path.source,
+    [...new Set(names.flatMap((name) => screens[name] ?? []))],
+  ]);
+  const theme = readFileSync(THEME_START, 'utf8')
+    .replace(/^\s*\/\/.*\n/gm, '')
+    .trim();
+  return `${theme}
+(function () {
+  var catalogues = ${JSON.stringify(catalogues)};
+  var paths = ${JSON.stringify(paths)};
   var language = null;
   try { language = localStorage.getItem('nuvra.language'); } catch (e) {}
-  if (!chunks[language]) {
+  if (!catalogues[language]) {
     var tag = (navigator.languages && navigator.languages[0]) || navigator.language || '';
     language = String(tag).trim().toLowerCase().split(/[-_]/)[0];
-    if (!chunks[language]) language = 'ar';
+    if (!catalogues[language]) language = 'ar';
   }
-  chunks[language].forEach(function (href) {
+  var files = catalogues[language].slice();
+  for (var i = 0; i < paths.length; i++) {
+    if (new RegExp(paths[i][0]).test(location.pathname)) {
+      files = files.concat(paths[i][1]);
+      break;
+    }
+  }
+  files.forEach(function (href) {
     var link = document.createElement('link');
     link.rel = 'modulepreload';
     link.crossOrigin = '';
@@ -61,39 +96,34 @@ function catalogueStartScript(chunkOf: Record<string, string[]>): string {
 `;
 }
 
+type BundleItem = { type: string; fileName: string; facadeModuleId?: string | null; imports?: string[] };
+
+/** Per language, the chunk of its catalogue with what it imports (nothing, as built now). */
+function catalogueFiles(items: BundleItem[]): Record<string, string[]> {
+  const files: Record<string, string[]> = {};
+  for (const item of items) {
+    const language = item.type === 'chunk' ? CATALOGUES.exec(item.facadeModuleId ?? '')?.[1] : undefined;
+    if (language) files[language] = [item.fileName, ...(item.imports ?? [])];
+  }
+  return files;
+}
+
 /**
- * Lets the host page of the phone app ask for the home and SOS screens' chunks (and what
- * they import) together with the entry script, instead of one round trip after it has run.
+ * Lets the host page of the phone app ask for its start language's texts and the urgent screen
+ * of the path opened (and what they import) together with the entry script, instead of one
+ * round trip after it has run; links the urgent screens' style sheets, so they are drawn styled
+ * at once; and writes down what the offline worker keeps from a first visit.
  */
 export function preloadUrgentScreens(): Plugin {
   return {
     name: 'nuvra-preload-urgent-screens',
-    // The development server loads every module on demand; the hint has nothing to add there.
-    configureServer(server) {
-      server.middlewares.use(`/${CATALOGUE_START}`, (_req, res) => {
-        res.setHeader('content-type', 'text/javascript');
-        res.end('');
-      });
-    },
     apply: 'build',
     generateBundle(_options, bundle) {
       firstVisitFiles.clear();
-      const catalogueChunks: Record<string, string[]> = {};
-      for (const item of Object.values(bundle)) {
-        const language = item.type === 'chunk' ? CATALOGUES.exec(item.facadeModuleId ?? '')?.[1] : undefined;
-        if (item.type === 'chunk' && language) {
-          // The loaded module and the chunk holding the texts it hands on.
-          const files = [item.fileName, ...item.imports.filter((f) => f.includes(`catalogue-${language}`))];
-          catalogueChunks[language] = files.map((f) => `/${f}`);
-          // Offline, a switch of language still finds its texts.
-          for (const f of files) firstVisitFiles.add(f);
-        }
+      // Offline, a switch of language still finds its texts.
+      for (const files of Object.values(catalogueFiles(Object.values(bundle)))) {
+        for (const f of files) firstVisitFiles.add(f);
       }
-      this.emitFile({
-        type: 'asset',
-        fileName: CATALOGUE_START,
-        source: catalogueStartScript(catalogueChunks),
-      });
       const chunks = new Map<string, Chunk>(
         Object.values(bundle).flatMap((item) =>
           item.type === 'chunk' ? [[item.fileName, item as Chunk]] : [],
@@ -110,25 +140,41 @@ export function preloadUrgentScreens(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('/index.html')) return html;
-        const chunks = new Map(
-          Object.values(ctx.bundle).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item]] : [])),
+        const items = Object.values(ctx.bundle) as BundleItem[];
+        const chunks = new Map<string, Chunk>(
+          items.flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item as unknown as Chunk]] : [])),
         );
-        const wanted = new Set<string>();
-        const visit = (fileName: string) => {
-          if (wanted.has(fileName) || html.includes(`/${fileName}"`)) return;
-          wanted.add(fileName);
-          for (const dependency of chunks.get(fileName)?.imports ?? []) visit(dependency);
-        };
+        const inPage = (fileName: string) => html.includes(`/${fileName}"`);
+        const screens: Record<string, string[]> = {};
+        const styles = new Set<string>();
         for (const chunk of chunks.values()) {
-          if (chunk.facadeModuleId && URGENT_SCREENS.test(chunk.facadeModuleId)) visit(chunk.fileName);
+          const id = (chunk as unknown as BundleItem).facadeModuleId;
+          if (!id || !URGENT_SCREENS.test(id)) continue;
+          const files = new Set<string>();
+          withImports(chunks, chunk.fileName, files);
+          const name = SOS_SCREEN.test(id) ? 'sos' : 'home';
+          screens[name] = [...files].filter((f) => f.endsWith('.js') && !inPage(f)).map((f) => `/${f}`);
+          for (const f of files) if (f.endsWith('.css') && !inPage(f)) styles.add(f);
         }
+        const catalogues = Object.fromEntries(
+          Object.entries(catalogueFiles(items)).map(([language, files]) => [
+            language,
+            files.map((f) => `/${f}`),
+          ]),
+        );
+        // In the theme script's place, ahead of every style sheet: a script after one would wait
+        // for it to load before running.
+        if (!THEME_START_TAG.test(html))
+          throw new Error('index.html has no theme-start.js script to replace');
         return {
-          html,
+          html: html.replace(
+            THEME_START_TAG,
+            () => `\n    <script>${startScript(catalogues, screens)}</script>`,
+          ),
           tags: [
-            { tag: 'script', attrs: { src: `/${CATALOGUE_START}`, async: true }, injectTo: 'head' as const },
-            ...[...wanted].map((fileName) => ({
+            ...[...styles].map((fileName) => ({
               tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+              attrs: { rel: 'stylesheet', crossorigin: true, href: `/${fileName}` },
               injectTo: 'head' as const,
             })),
           ],

@@ -1,6 +1,6 @@
 // Puts the stored theme's mark on the document before the first paint, so a dark theme never
-// flashes light. Loaded by the host page as a plain script: the security policy allows no
-// inline script. Storage key and marks as in src/core/device/theme.ts.
+// flashes light. The build puts it in the host page itself (build/preload-urgent-screens.ts);
+// the development server loads it as a file. Storage key and marks as in src/core/device/theme.ts.
 (function () {
   var choice = null;
   try {

@@ -16,16 +16,17 @@ setChannelTransport(
     token: () => api.getToken(),
   }),
 );
-preloadUrgentScreen(window.location.pathname);
+const urgentScreen = preloadUrgentScreen(window.location.pathname);
 
 const container = document.getElementById('root');
 if (!container) throw new Error('Root container #root is missing from index');
 
-// The page takes the start language's direction at once; its texts (asked for by the host page
-// already) come before the first draw, and a failed load is the stale-code listeners' to recover.
+// The page takes the start language's direction at once; its texts and the urgent screen of
+// the path opened (asked for by the host page already) come before the first draw, so it draws
+// the screen itself. A failed catalogue load is the stale-code listeners' to recover.
 const language = startLanguage();
 applyDocumentLanguage(language);
-await loadCatalogue(language);
+await Promise.all([loadCatalogue(language), urgentScreen]);
 initI18n();
 createRoot(container).render(
   <StrictMode>

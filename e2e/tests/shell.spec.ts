@@ -24,6 +24,27 @@ test.describe('start-up and guards', () => {
     }
   });
 
+  test('the host page starts under the security policy: its own start scripts run, nothing is refused', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const refused: string[] = [];
+      (window as unknown as { refused: string[] }).refused = refused;
+      document.addEventListener('securitypolicyviolation', (event) =>
+        refused.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
+      localStorage.setItem('nuvra.theme', 'dark');
+      localStorage.setItem('nuvra.language', 'en');
+    });
+    const catalogue = page.waitForRequest((request) => /\/assets\/en-[\w-]+\.js$/.test(request.url()));
+    await page.goto('/auth/login');
+    await catalogue;
+    await expect(page.locator('html')).toHaveClass(/theme-dark/);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    expect(await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).toEqual([]);
+  });
+
   test('an unknown path ends at /auth/login', async ({ page }) => {
     await page.goto('/no/such/place');
     await expect(page).toHaveURL(/\/auth\/login$/);

@@ -10,7 +10,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/database.ts';
 import { noNotifications, type NotificationSource } from './db/notifications.ts';
 import { systemClock, type Clock } from './lib/clock.ts';
-import { appStaticPlugin } from './plugins/app-static.ts';
+import { appStaticPlugin, hostPageSources } from './plugins/app-static.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { corsPlugin } from './plugins/cors.ts';
 import { errorsPlugin } from './plugins/errors.ts';
@@ -18,7 +18,7 @@ import { gracefulClosePlugin } from './plugins/graceful-close.ts';
 import { liveEventsPlugin } from './plugins/live-events.ts';
 import { messagingPlugin } from './plugins/messaging.ts';
 import { openApiPlugin } from './plugins/openapi.ts';
-import { securityHeadersPlugin } from './plugins/security-headers.ts';
+import { inlineScriptSources, securityHeadersPlugin } from './plugins/security-headers.ts';
 import { textInputPlugin } from './plugins/text-input.ts';
 import { apiRoutes } from './routes/index.ts';
 import type { Settings } from './settings.ts';
@@ -173,7 +173,9 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
   app.decorate('databaseKind', deps.databaseKind ?? 'pglite');
 
   await app.register(gracefulClosePlugin, { graceMs: settings.shutdownGraceS * 1000 });
-  await app.register(securityHeadersPlugin);
+  const serveApp = settings.appDir !== null && existsSync(path.join(settings.appDir, 'index.html'));
+  const hostPages = serveApp && settings.appDir ? hostPageSources(settings.appDir) : [];
+  await app.register(securityHeadersPlugin, { inlineScripts: inlineScriptSources(hostPages) });
   await app.register(corsPlugin, { origins: settings.corsOrigins });
   // Answers over 1 KB go compressed to clients that accept it; the built app's files are
   // compressed once at build time and sent as they are.
@@ -182,7 +184,6 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
-  const serveApp = settings.appDir !== null && existsSync(path.join(settings.appDir, 'index.html'));
   await app.register(errorsPlugin, { apiPrefix: API_PREFIX, serveAppIndex: serveApp });
   await app.register(authPlugin);
   await app.register(textInputPlugin);

@@ -1,12 +1,18 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { inlineScriptSources } from '../src/plugins/security-headers.ts';
 import { useTestServer } from './helper.ts';
 
 const appDir = mkdtempSync(path.join(tmpdir(), 'nuvra-app-'));
 mkdirSync(path.join(appDir, 'assets'));
-writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><div id="root"></div>');
+const START_SCRIPT = "document.documentElement.dataset.start = 'yes';";
+writeFileSync(
+  path.join(appDir, 'index.html'),
+  `<!doctype html><script>${START_SCRIPT}</script><script type="module" src="/assets/index-abc123.js"></script><div id="root"></div>`,
+);
 writeFileSync(path.join(appDir, 'assets', 'index-abc123.js'), 'console.log(1)');
 writeFileSync(path.join(appDir, 'manifest.webmanifest'), '{}');
 writeFileSync(path.join(appDir, 'robots.txt'), 'User-agent: *\nDisallow: /api/\n');
@@ -29,6 +35,20 @@ describe('the built app', () => {
     expect(res.headers['cache-control']).toBe('no-cache');
     expect(res.body).toContain('id="root"');
     expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+  });
+
+  it("lets the host page's own inline script run, by its digest, and no other", async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/app/sos' });
+    const scriptSrc = String(res.headers['content-security-policy'])
+      .split('; ')
+      .find((directive) => directive.startsWith('script-src '));
+    const digest = createHash('sha256').update(START_SCRIPT).digest('base64');
+    expect(scriptSrc?.split(' ')).toEqual([
+      'script-src',
+      "'self'",
+      `'sha256-${digest}'`,
+      'https://maps.googleapis.com',
+    ]);
   });
 
   it.each(['/ops', '/ops/', '/ops/volunteers', '/ops/incidents/42'])(
@@ -56,7 +76,7 @@ describe('the built app', () => {
   });
 
   it.each(['/assets/index-abc123.js', '/app/home', '/manifest.webmanifest'])(
-    'GET %s is the same answer with or without an Origin, so the offline worker reuses the page\'s copy',
+    "GET %s is the same answer with or without an Origin, so the offline worker reuses the page's copy",
     async (url) => {
       const res = await t.app.inject({ method: 'GET', url, headers: { origin: 'https://localhost' } });
       expect(res.statusCode).toBe(200);
@@ -116,5 +136,26 @@ describe('compressed delivery', () => {
     });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe('gzip');
+  });
+});
+
+describe('the inline scripts a host page may run', () => {
+  const digest = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  it.each([
+    ['one inline script', ['<script>a()</script>'], [digest('a()')]],
+    [
+      'a script file is not inline',
+      ['<script src="/x.js"></script><script type="module" src="/y.js"></script>'],
+      [],
+    ],
+    ['attributes and lines kept as written', ['<script id="s">\n  b();\n</script>'], [digest('\n  b();\n')]],
+    ['an empty one needs nothing', ['<script></script>'], []],
+    [
+      'two pages, one digest each',
+      ['<script>a()</script>', '<SCRIPT>a()</SCRIPT><script>c()</script>'],
+      [digest('a()'), digest('c()')],
+    ],
+  ])('%s', (_name, pages, expected) => {
+    expect(inlineScriptSources(pages)).toEqual(expected);
   });
 });

@@ -1,21 +1,52 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useState, type ComponentProps, type ComponentType } from 'react';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen, whatever its props
+type Screen = ComponentType<any>;
+
+/** A screen whose code is loaded on first use, or ahead of it with `preload`. */
+export type LazyScreen<S extends Screen> = ComponentType<ComponentProps<S>> & {
+  /** Starts loading the code (once); resolves when the screen can be drawn at once. */
+  preload(): Promise<void>;
+};
 
 /**
  * A screen whose code is loaded on first use. A module without the named export is
  * reported the way browsers report a read of it, so the route fault screen treats it as
  * stale code and reloads.
+ *
+ * Once its code is there (preloaded, or drawn before), the screen is drawn in the same pass,
+ * without first showing the loading state: a suspended first draw costs a frame at least,
+ * and on a slow phone the renderer holds the reveal back longer still.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen, whatever its props
-type Screen = ComponentType<any>;
-
 export function lazyScreen<M extends Record<K, Screen>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
-): LazyExoticComponent<M[K]> {
-  return lazy(async () => {
-    const module = await load();
-    const screen = (module as Partial<M> | undefined)?.[name];
-    if (!screen) throw new TypeError(`Cannot read properties of undefined (reading '${name}')`);
-    return { default: screen };
-  });
+): LazyScreen<M[K]> {
+  let loaded: M[K] | null = null;
+  let loading: Promise<M[K]> | null = null;
+  const loadScreen = () =>
+    (loading ??= load().then(
+      (module) => {
+        const screen = (module as Partial<M> | undefined)?.[name];
+        if (!screen) throw new TypeError(`Cannot read properties of undefined (reading '${name}')`);
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        // A failed download may succeed on the next try.
+        loading = null;
+        throw error;
+      },
+    ));
+  const Suspending = lazy(async () => ({ default: await loadScreen() }));
+
+  function LazyScreenRoute(props: ComponentProps<M[K]>) {
+    // Chosen once per mount: switching between the two would mount the screen again and lose
+    // what it holds.
+    const [ready] = useState(() => loaded);
+    return createElement(ready ?? Suspending, props);
+  }
+  LazyScreenRoute.displayName = `Lazy(${name})`;
+  LazyScreenRoute.preload = () => loadScreen().then(() => undefined);
+  return LazyScreenRoute;
 }

@@ -38,11 +38,9 @@ const ProfileTypeRoute = lazyScreen(
 );
 
 // Pilgrim
-const loadHome = () => import('../features/home/home-route.tsx');
-const loadSos = () => import('../features/sos/sos-route.tsx');
-const HomeRoute = lazyScreen(loadHome, 'HomeRoute');
+const HomeRoute = lazyScreen(() => import('../features/home/home-route.tsx'), 'HomeRoute');
 const MapRoute = lazyScreen(() => import('../features/maps/map-route.tsx'), 'MapRoute');
-const SosRoute = lazyScreen(loadSos, 'SosRoute');
+const SosRoute = lazyScreen(() => import('../features/sos/sos-route.tsx'), 'SosRoute');
 const AssistanceRoute = lazyScreen(
   () => import('../features/assistance/assistance-route.tsx'),
   'AssistanceRoute',
@@ -297,11 +295,12 @@ export function isUrgentPath(pathname: string): boolean {
 
 /**
  * Starts loading the code of the urgent screen at `pathname` while the session is still
- * being confirmed, instead of after it. The browser keeps the module, so the lazy screen then
- * draws at once. (The host page also asks for both chunks ahead of the entry script.)
+ * being confirmed, instead of after it; resolves (never rejects) once it is there or failed,
+ * so the first draw can include the screen itself. (The host page asks for the chunk ahead
+ * of the entry script already.)
  */
-export function preloadUrgentScreen(pathname: string): void {
-  const load = SOS_PATH.test(pathname) ? loadSos : HOME_PATH.test(pathname) ? loadHome : null;
+export function preloadUrgentScreen(pathname: string): Promise<void> {
+  const screen = SOS_PATH.test(pathname) ? SosRoute : HOME_PATH.test(pathname) ? HomeRoute : null;
   // A failed preload is only a lost head start; the screen's own load reports real faults.
-  load?.().catch(() => {});
+  return screen ? screen.preload().catch(() => {}) : Promise.resolve();
 }

@@ -1,15 +1,12 @@
 import opsAr from '../core/i18n/locales/ops/ar.json';
 import opsEn from '../core/i18n/locales/ops/en.json';
 import opsUr from '../core/i18n/locales/ops/ur.json';
-import ar from '../core/i18n/locales/ar.json';
-import en from '../core/i18n/locales/en.json';
-import ur from '../core/i18n/locales/ur.json';
 import {
   applyDocumentLanguage,
   currentUiLanguage,
   i18n,
   initI18n,
-  registerCatalogue,
+  loadCatalogue,
   setUiLanguage,
   type UiLanguage,
 } from '../core/i18n/index.ts';
@@ -25,11 +22,10 @@ export const isOpsLanguage = (code: string): code is OpsLanguage =>
  * The shared catalogue plus the console's own group, which only this page loads (the phone
  * app's first load never carries it). The console starts in the device's UI language.
  */
-export function initOpsI18n(): OpsLanguage {
-  // A desk page on a wired network: every language is there for its switch.
-  registerCatalogue('ar', ar);
-  registerCatalogue('en', en);
-  registerCatalogue('ur', ur);
+export async function initOpsI18n(): Promise<OpsLanguage> {
+  // A desk page on a wired network: every language is there for its switch. The shared texts
+  // are the phone app's own catalogue files, loaded as it loads them, so both pages share them.
+  await Promise.all(OPS_LANGUAGES.map((language) => loadCatalogue(language)));
   initI18n();
   i18n.addResourceBundle('ar', 'translation', { ops: opsAr }, true, true);
   i18n.addResourceBundle('en', 'translation', { ops: opsEn }, true, true);

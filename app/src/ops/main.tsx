@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { initOpsI18n } from './i18n.ts';
 import { OpsApp } from './ops-app.tsx';
 
-initOpsI18n();
+await initOpsI18n();
 
 const container = document.getElementById('root');
 if (!container) throw new Error('Root container #root is missing from ops.html');

@@ -10,8 +10,8 @@ import { makeUser } from '../test/fixtures.ts';
 import { initOpsI18n } from './i18n.ts';
 import { OpsApp, opsRoutes } from './ops-app.tsx';
 
-beforeAll(() => {
-  initOpsI18n();
+beforeAll(async () => {
+  await initOpsI18n();
   void i18n.changeLanguage('en');
 });
 afterEach(() => {

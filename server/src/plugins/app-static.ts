@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -14,6 +14,14 @@ export function isAppRoutePath(urlPath: string): boolean {
   if (segments[0] === 'assets') return false;
   if (segments.some((segment) => segment.startsWith('.'))) return false;
   return !(segments.at(-1) ?? '').includes('.');
+}
+
+/** The built app's host pages (the phone app's and the operations console's), as served. */
+export function hostPageSources(appDir: string): string[] {
+  return ['index.html', 'ops.html']
+    .map((name) => path.join(appDir, name))
+    .filter((file) => existsSync(file))
+    .map((file) => readFileSync(file, 'utf8'));
 }
 
 /**

@@ -7,8 +7,8 @@ import { initOpsI18n } from '../i18n.ts';
 import { ContentForm } from './content-form.tsx';
 import type { FieldSpec } from './fields.ts';
 
-beforeAll(() => {
-  initOpsI18n();
+beforeAll(async () => {
+  await initOpsI18n();
   void i18n.changeLanguage('en');
 });
 
