@@ -1,13 +1,12 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { opsPage } from './build/ops-page.ts';
 import { isFirstVisitFile, preloadUrgentScreens } from './build/preload-urgent-screens.ts';
 
 const SHELL_LIBRARIES =
-  /\/node_modules\/(react|react-dom|scheduler|react-router|@tanstack\/[^/]+|i18next|react-i18next|use-sync-external-store|@capacitor\/core)\//;
+  /\/node_modules\/(preact|react-router|@tanstack\/[^/]+|i18next|react-i18next|@capacitor\/core)\//;
 const SHELL_SOURCES = /\/src\/(core|ui)\//;
 // Modules the first draw needs that live elsewhere: the host page's style sheets with the urgent
 // screens' own, the notification modules both pages start with, the bundler's runtime.
@@ -21,9 +20,30 @@ function isShellModule(id: string): boolean {
   );
 }
 
+/**
+ * The app runs on Preact's React compatibility layer: every import of React, ours and the
+ * libraries' (router, query cache, i18next bindings, Testing Library), resolves to it. The
+ * types stay React's, which the layer follows.
+ */
+const REACT_ON_PREACT = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^use-sync-external-store\/shim$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig({
+  resolve: {
+    alias: REACT_ON_PREACT,
+    // The test runner resolves packages as Node does, which takes the router's CommonJS build,
+    // whose requires no alias reaches; its ES module build is named by the "module" condition.
+    ...(process.env.VITEST ? { conditions: ['module', 'node', 'development|production'] } : {}),
+  },
+  oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   plugins: [
-    react(),
     preloadUrgentScreens(),
     // The offline worker (pwa/sw.ts), registered by a script in the host page once it has
     // loaded (the server's security policy allows the page's own scripts by their digests).
@@ -60,6 +80,11 @@ export default defineConfig({
     assetsDir: 'assets',
     emptyOutDir: true,
     rollupOptions: {
+      onwarn(warning, warn) {
+        // The router takes React's useOptimistic where there is one and does without it otherwise.
+        if (warning.code === 'IMPORT_IS_UNDEFINED' && warning.message.includes('useOptimistic')) return;
+        warn(warning);
+      },
       // Two audiences, two first chunks: the phone app and the operations console at /ops.
       // What they share is split out by the bundler; neither loads the other's screens.
       input: {
@@ -76,6 +101,19 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
+    // Libraries that import React go through the aliases above instead of Node's own resolution;
+    // Testing Library's package names its CommonJS build first, whose requires no alias reaches.
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
+    ],
+    server: {
+      deps: {
+        inline: [/react-router/, /@tanstack\/react-query/, /react-i18next/, /@testing-library\/react/],
+      },
+    },
     setupFiles: ['./src/test/setup.ts'],
     clearMocks: true,
     restoreMocks: true,

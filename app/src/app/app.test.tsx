@@ -141,7 +141,9 @@ describe('start-up, end to end through the shell', () => {
       localStorage.setItem(TOKEN_KEY, 'valid');
       start('/app/settings', { 'GET /auth/me': json(200, { data: pilgrim }) });
       await waitFor(() => expect(drawn('SettingsRoute')).toBe(true));
-      expect(JSON.parse(localStorage.getItem(ACCOUNT_KEY) ?? 'null')).toMatchObject({ id: pilgrim.id });
+      await waitFor(() =>
+        expect(JSON.parse(localStorage.getItem(ACCOUNT_KEY) ?? 'null')).toMatchObject({ id: pilgrim.id }),
+      );
     });
   });
 });

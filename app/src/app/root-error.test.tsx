@@ -44,7 +44,7 @@ describe('RootError', () => {
     );
     expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong. Please try again.');
     expect(screen.getByText(/^Error: boom/)).toBeInTheDocument();
-    expect(log).toHaveBeenCalledWith('[RootError]', expect.any(Error), expect.anything());
+    expect(log).toHaveBeenCalledWith('[RootError]', expect.any(Error));
     failing = false;
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByText('app again')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ErrorState } from '../ui/index.ts';
 
@@ -39,8 +39,8 @@ export class RootError extends Component<{ children: ReactNode }, RootErrorState
     return { fault, failed: true };
   }
 
-  override componentDidCatch(fault: unknown, info: ErrorInfo): void {
-    console.error('[RootError]', fault, info.componentStack);
+  override componentDidCatch(fault: unknown): void {
+    console.error('[RootError]', fault);
   }
 
   private readonly retry = () => this.setState({ fault: null, failed: false });

@@ -5,6 +5,7 @@ import { makeUser } from '../test/fixtures.ts';
 import { AuthContext, type Session } from '../core/session/auth-context.ts';
 import { fullLoad } from '../core/session/full-load.ts';
 import type { SessionStatus } from '../core/session/index.ts';
+import { ScreenOutlet } from './screen-loading.tsx';
 import { SplashRouter } from './splash-router.tsx';
 
 vi.mock('../core/session/full-load.ts', () => ({ fullLoad: vi.fn(), reloadApp: vi.fn() }));
@@ -29,11 +30,17 @@ function sessionOf(status: SessionStatus, user = status === 'authenticated' ? vo
 }
 
 function openSplash(status: SessionStatus, path = '/splash') {
+  // Behind the screen outlet, as in the root layout, which waits for the splash's code.
   const router = createMemoryRouter(
     [
-      { path: '/', element: <SplashRouter /> },
-      { path: '/splash', element: <SplashRouter /> },
-      { path: '*', element: <main data-screen="elsewhere" /> },
+      {
+        element: <ScreenOutlet />,
+        children: [
+          { path: '/', element: <SplashRouter /> },
+          { path: '/splash', element: <SplashRouter /> },
+          { path: '*', element: <main data-screen="elsewhere" /> },
+        ],
+      },
     ],
     { initialEntries: [path] },
   );

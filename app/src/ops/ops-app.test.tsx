@@ -64,6 +64,24 @@ describe('the console gate', () => {
     expect(await screen.findByLabelText('Phone number')).toBeVisible();
     expect(server.sent).toEqual([]);
   });
+
+  it('keeps refused characters out of the phone and code fields', async () => {
+    localStorage.removeItem('nuvra.auth.token');
+    vi.stubGlobal(
+      'fetch',
+      createFakeFetch({
+        'POST /auth/otp/request': json(200, { data: { challenge_id: 'c1', masked_phone: '+966 ***67' } }),
+      }).fetch,
+    );
+    render(<OpsApp router={createMemoryRouter(opsRoutes, { initialEntries: ['/ops'] })} />);
+    const phone = await screen.findByLabelText('Phone number');
+    await userEvent.type(phone, '055 123 4567-');
+    expect(phone).toHaveValue('0551234567');
+    await userEvent.click(screen.getByRole('button', { name: 'Send verification code' }));
+    const code = await screen.findByLabelText('Verification code');
+    await userEvent.type(code, '12a345');
+    expect(code).toHaveValue('1234');
+  });
 });
 
 describe('the live board', () => {

@@ -1,4 +1,4 @@
-import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ButtonHTMLAttributes, type ReactNode } from 'react';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'white' | 'outline';
 export type ButtonSize = 'large' | 'xlarge';
@@ -18,9 +18,17 @@ export function Button({
   icon,
   className,
   type = 'button',
+  autoFocus = false,
   children,
   ...rest
 }: ButtonProps) {
+  // The autofocus attribute only works while a page loads; a button drawn later, such as the
+  // safe answer of a question that replaced the tapped button, takes the focus when it appears.
+  const element = useRef<HTMLButtonElement>(null);
+  const focusOnArrival = useRef(autoFocus);
+  useLayoutEffect(() => {
+    if (focusOnArrival.current) element.current?.focus();
+  }, []);
   const classes = [
     'nv-button',
     `nv-button--${variant}`,
@@ -31,7 +39,7 @@ export function Button({
     .filter(Boolean)
     .join(' ');
   return (
-    <button type={type} className={classes} {...rest}>
+    <button ref={element} type={type} className={classes} {...rest}>
       {icon ? (
         <span className="nv-button__icon" aria-hidden="true">
           {icon}

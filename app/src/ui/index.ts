@@ -18,5 +18,6 @@ export {
 } from './states.tsx';
 export { applyThemeMark, type ThemeChoice } from './theme.ts';
 export { Icon, type IconProps } from './icon.tsx';
+export { showKeptValue } from './kept-value.ts';
 export { Switch, type SwitchProps } from './switch.tsx';
 export { ScrollToTopOnNavigate } from './scroll-to-top.tsx';

@@ -1,6 +1,5 @@
 import type { User } from '@nuvra/contract';
-import { render, waitFor } from '@testing-library/react';
-import { act } from 'react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { makeUser } from '../../test/fixtures.ts';
 import { api } from '../api/index.ts';

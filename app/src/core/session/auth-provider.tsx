@@ -1,5 +1,14 @@
 import type { User } from '@nuvra/contract';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { api, isApiError } from '../api/index.ts';
 import { isNative, nativeBridge } from '../device/native.ts';
 import { withdrawDevice } from './account-effects.ts';
@@ -24,8 +33,9 @@ export function AuthProvider({ children, renderLock }: AuthProviderProps) {
     api.setToken(token);
     return initialSessionState(native, token);
   });
+  // Kept up to date as each state is drawn, not a frame later, for handlers that read it.
   const stateRef = useRef(state);
-  useEffect(() => {
+  useLayoutEffect(() => {
     stateRef.current = state;
   });
   const [lastAccount] = useState(loadStoredAccount);

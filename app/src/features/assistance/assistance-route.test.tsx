@@ -1,6 +1,6 @@
 import type { AssistanceRequest } from '@nuvra/contract';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -104,7 +104,7 @@ describe('a followed request', () => {
       expect(!!screen.queryByRole('button', { name: 'Service completed' })).toBe(complete);
       expect(!!screen.queryByRole('button', { name: 'Cancel request' })).toBe(cancel);
       expect(!!screen.queryByRole('button', { name: 'Back to home' })).toBe(home);
-      expect(localStorage.getItem(ACTIVE_REQUEST_KEY)).toBe(forgets ? null : 'req-1');
+      await waitFor(() => expect(localStorage.getItem(ACTIVE_REQUEST_KEY)).toBe(forgets ? null : 'req-1'));
     },
   );
 

@@ -1,7 +1,7 @@
 import type { AssistanceRequest, AssistanceService } from '@nuvra/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ParseKeys } from 'i18next';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { isApiError } from '../../core/api/index.ts';
 import { useChannelEvent, useGeolocation } from '../../core/device/index.ts';
 import { BottomSheet } from '../../core/device/essentials-sheet.tsx';
@@ -290,7 +290,8 @@ function RequestInFlight({
   const status = request?.status;
   const offers = requestOffers(status);
   const statusBox = useRef<HTMLElement>(null);
-  useEffect(() => {
+  // In the same frame as the status, so the page never shows with the focus lost.
+  useLayoutEffect(() => {
     if (!justCreated) return;
     window.scrollTo(0, 0);
     statusBox.current?.focus({ preventScroll: true });

@@ -96,6 +96,21 @@ describe('LoginRoute', () => {
     expect(session.setSession).toHaveBeenCalledWith('tok', user);
   });
 
+  it('keeps refused characters out of the phone field and the code boxes', async () => {
+    vi.stubGlobal('fetch', createFakeFetch({ 'POST /auth/otp/request': challenge() }).fetch);
+    renderLogin();
+    await userEvent.type(screen.getByLabelText('Phone number'), '05a5-1 2x');
+    expect(screen.getByLabelText('Phone number')).toHaveValue('05512');
+    await userEvent.type(screen.getByLabelText('Phone number'), '34567');
+    await userEvent.click(screen.getByRole('button', { name: 'Send verification code' }));
+    await screen.findByRole('group', { name: 'Verification code' });
+    await userEvent.type(box(1), 'x');
+    expect(box(1)).toHaveValue('');
+    await userEvent.type(box(1), '7');
+    expect(box(1)).toHaveValue('7');
+    expect(box(2)).toHaveFocus();
+  });
+
   it.each([
     [
       '422 blocked, with a phone field error',

@@ -5,7 +5,7 @@ import { isApiError } from '../../core/api/index.ts';
 import { haptic } from '../../core/device/index.ts';
 import { RichText, useTextDirection, useTranslation } from '../../core/i18n/index.ts';
 import { homePathFor, useAuth } from '../../core/session/index.ts';
-import { Button } from '../../ui/index.ts';
+import { Button, showKeptValue } from '../../ui/index.ts';
 import { requestOtp, verifyOtp } from './api/sign-in.ts';
 import { OtpBoxes, type OtpBoxesHandle } from './components/otp-boxes.tsx';
 import { useSmsCode } from './hooks/use-sms-code.ts';
@@ -273,7 +273,7 @@ export function LoginRoute() {
               value={phone}
               aria-invalid={requestFailure?.invalidField || undefined}
               aria-describedby={requestMessage ? `${errorId} ${hintId}` : hintId}
-              onChange={(event) => setPhone(phoneDigits(event.target.value))}
+              onChange={(event) => setPhone(showKeptValue(event.target, phoneDigits(event.target.value)))}
             />
           </div>
           <p id={hintId} className="nv-muted">

@@ -180,7 +180,9 @@ describe('LocationConfirmScreen', () => {
     expect(screen.getByText('Approximate accuracy ±13 m')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Refresh location' }));
     expect(await screen.findByText('Approximate accuracy ±5 m')).toBeInTheDocument();
-    expect(JSON.parse(sessionStorage.getItem(LAST_LOCATION_KEY) ?? '')).toMatchObject({ latitude: 3 });
+    await waitFor(() =>
+      expect(JSON.parse(sessionStorage.getItem(LAST_LOCATION_KEY) ?? '')).toMatchObject({ latitude: 3 }),
+    );
   });
 
   it('a failed refresh shows the alert line', async () => {

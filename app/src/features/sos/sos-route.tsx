@@ -1,6 +1,6 @@
 import type { SosIncident } from '@nuvra/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { isApiError } from '../../core/api/index.ts';
 import {
@@ -316,7 +316,8 @@ function IncidentView({
 
   const statusBox = useRef<HTMLDivElement>(null);
   const shown = incident.data !== undefined;
-  useEffect(() => {
+  // In the same frame as the incident view, so the page never shows with the focus lost.
+  useLayoutEffect(() => {
     if (!justSent || !shown) return;
     window.scrollTo(0, 0);
     statusBox.current?.focus({ preventScroll: true });

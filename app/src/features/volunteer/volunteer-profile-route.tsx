@@ -1,7 +1,8 @@
+import type { User } from '@nuvra/contract';
 import { Link } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import type { ParseKeys } from 'i18next';
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { isApiError } from '../../core/api/index.ts';
 import { PhoneRun, translateCode, useTranslation } from '../../core/i18n/index.ts';
 import { currentUserQuery, useAuth, useSignOut, useUpdateCurrentUser } from '../../core/session/index.ts';
@@ -25,10 +26,12 @@ export function VolunteerProfileRoute() {
   const [name, setName] = useState('');
   const [saved, setSaved] = useState(false);
 
-  // The field follows the account record each time it is loaded or replaced.
-  useEffect(() => {
+  // The field follows the account record each time it is loaded or replaced, in the same draw.
+  const [nameFrom, setNameFrom] = useState<User | undefined>(undefined);
+  if (account.data !== nameFrom) {
+    setNameFrom(account.data);
     if (account.data) setName(account.data.name ?? '');
-  }, [account.data]);
+  }
 
   const body = () => {
     if (account.data === undefined && account.isError) {

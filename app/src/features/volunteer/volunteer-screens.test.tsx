@@ -260,7 +260,7 @@ describe('incoming requests', () => {
     );
     await user.click(await screen.findByRole('button', { name: 'Reject' }));
     const dialog = screen.getByRole('dialog', { name: 'Confirm reject' });
-    fireEvent.change(within(dialog).getByPlaceholderText('Reason (optional)'), { target: { value: reason } });
+    fireEvent.input(within(dialog).getByPlaceholderText('Reason (optional)'), { target: { value: reason } });
     await user.click(within(dialog).getByRole('button', { name: 'Reject' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     const sent = fake.sent.find((request) => request.url.endsWith('/reject'));
@@ -415,7 +415,7 @@ describe('verification upload', () => {
     renderScreen(<VolunteerVerificationRoute />, {
       'POST /volunteer/verification': (_request, init) => hangingFetch('', init),
     });
-    fireEvent.change(screen.getByLabelText('About you'), { target: { value: 'Nurse' } });
+    fireEvent.input(screen.getByLabelText('About you'), { target: { value: 'Nurse' } });
     fireEvent.click(screen.getByRole('button', { name: 'Submit for review' }));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(119_000);

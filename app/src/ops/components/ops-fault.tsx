@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { ErrorState } from '../../ui/index.ts';
 
 /** The console's last fault boundary: a fault shows the error state with Retry, never a blank page. */
@@ -9,8 +9,8 @@ export class OpsFault extends Component<{ children: ReactNode }, { failed: boole
     return { failed: true };
   }
 
-  override componentDidCatch(fault: unknown, info: ErrorInfo): void {
-    console.error('[OpsFault]', fault, info.componentStack);
+  override componentDidCatch(fault: unknown): void {
+    console.error('[OpsFault]', fault);
   }
 
   override render() {

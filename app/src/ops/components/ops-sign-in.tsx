@@ -4,7 +4,7 @@ import { useId, useState, type FormEvent } from 'react';
 import { api } from '../../core/api/index.ts';
 import { normaliseDigits, useTranslation } from '../../core/i18n/index.ts';
 import { useAuth } from '../../core/session/index.ts';
-import { Button } from '../../ui/index.ts';
+import { Button, showKeptValue } from '../../ui/index.ts';
 import { signInFailureKey, type SignInFailureKey } from '../utils/sign-in-failure.ts';
 
 const digits = (typed: string) => normaliseDigits(typed).replace(/[^0-9]/g, '');
@@ -93,7 +93,7 @@ export function OpsSignIn() {
                 value={phone}
                 aria-invalid={failure === 'auth.errors.invalid_phone' || undefined}
                 aria-describedby={failure ? errorId : undefined}
-                onChange={(event) => setPhone(digits(event.target.value))}
+                onChange={(event) => setPhone(showKeptValue(event.target, digits(event.target.value)))}
               />
             </div>
             {message}
@@ -115,7 +115,9 @@ export function OpsSignIn() {
               value={code}
               aria-invalid={failure === 'auth.errors.invalid_otp' || undefined}
               aria-describedby={failure ? errorId : undefined}
-              onChange={(event) => setCode(digits(event.target.value).slice(0, OTP_CODE_LENGTH))}
+              onChange={(event) =>
+                setCode(showKeptValue(event.target, digits(event.target.value).slice(0, OTP_CODE_LENGTH)))
+              }
             />
             {message}
             <Button type="submit" disabled={code.length !== OTP_CODE_LENGTH || check.isPending}>

@@ -1,5 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { useTranslation } from '../../../core/i18n/index.ts';
+import { showKeptValue } from '../../../ui/index.ts';
 import { OTP_LENGTH, pasteCode, typeIntoBox, type CodeEdit } from '../utils/otp-code.ts';
 import './otp-boxes.css';
 
@@ -63,7 +64,11 @@ export const OtpBoxes = forwardRef<OtpBoxesHandle, OtpBoxesProps>(function OtpBo
           aria-describedby={describedBy}
           disabled={disabled}
           value={code[index] ?? ''}
-          onChange={(event) => apply(typeIntoBox(code, index, event.target.value))}
+          onChange={(event) => {
+            const edit = typeIntoBox(code, index, event.target.value);
+            showKeptValue(event.target, edit.code[index] ?? '');
+            apply(edit);
+          }}
           onPaste={onPaste}
           onKeyDown={onKeyDown(index)}
           onFocus={(event) => event.target.select()}
