@@ -33,5 +33,3 @@ createRoot(container).render(
     <App />
   </StrictMode>,
 );
-// Arabic is every language's fallback.
-void loadCatalogue('ar').catch(() => undefined);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
+import { readPositionAhead } from '../core/device/index.ts';
 import { fullLoad } from '../core/session/index.ts';
 import { RequireOnboarded, RequireRole, RequireSession, UNSUPPORTED_PATH } from './guards.tsx';
 import { PILGRIM_ROLES, VOLUNTEER_ROLES } from './home-path.ts';
@@ -300,7 +301,10 @@ export function isUrgentPath(pathname: string): boolean {
  * of the entry script already.)
  */
 export function preloadUrgentScreen(pathname: string): Promise<void> {
-  const screen = SOS_PATH.test(pathname) ? SosRoute : HOME_PATH.test(pathname) ? HomeRoute : null;
+  const sos = SOS_PATH.test(pathname);
+  // The SOS button needs a position: with the permission given, it is read meanwhile.
+  if (sos) void readPositionAhead();
+  const screen = sos ? SosRoute : HOME_PATH.test(pathname) ? HomeRoute : null;
   // A failed preload is only a lost head start; the screen's own load reports real faults.
   return screen ? screen.preload().catch(() => {}) : Promise.resolve();
 }

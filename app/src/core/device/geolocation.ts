@@ -53,6 +53,48 @@ export async function readPosition(request: PositionRequest = POSITION_REQUEST):
   }
 }
 
+/** How long a reading taken ahead of a screen stands in for the screen's own first one. */
+export const READING_AHEAD_MS = 10_000;
+
+let readingAhead: { position: Position; at: number } | null = null;
+
+async function permissionGranted(): Promise<boolean> {
+  const bridge = nativeBridge();
+  const native = bridge.isNative() ? bridge.geolocation : undefined;
+  try {
+    if (native) return (await native.permission()) === 'granted';
+    const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions;
+    if (!permissions?.query) return false;
+    return (await permissions.query({ name: 'geolocation' })).state === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Takes a reading while the screen that needs one is still being loaded, so that it can be
+ * drawn with the position in hand (`useGeolocation({ readAhead: true })`). Only where the
+ * permission is granted already: no question is ever asked before its screen is there.
+ * Never rejects; a failed reading is simply not there.
+ */
+export async function readPositionAhead(): Promise<void> {
+  if (!positionService() || !(await permissionGranted())) return;
+  try {
+    const position = await readPosition();
+    readingAhead = { position, at: Date.now() };
+  } catch {
+    // the screen's own reading reports the failure
+  }
+}
+
+const recentReadingAhead = (): Position | null =>
+  readingAhead && Date.now() - readingAhead.at < READING_AHEAD_MS ? readingAhead.position : null;
+
+/** Forgets a reading taken ahead (tests). */
+export function forgetReadingAhead(): void {
+  readingAhead = null;
+}
+
 export interface GeolocationState {
   position: Position | null;
   /** The last failure's text, shown unchanged; null after a success. */
@@ -62,8 +104,12 @@ export interface GeolocationState {
   request(): void;
 }
 
-export function useGeolocation(): GeolocationState {
-  const [position, setPosition] = useState<Position | null>(null);
+/**
+ * The position as a screen reads it. With `readAhead`, a reading taken ahead of the screen
+ * in the last few seconds is its first position (its own reading still replaces it).
+ */
+export function useGeolocation({ readAhead = false }: { readAhead?: boolean } = {}): GeolocationState {
+  const [position, setPosition] = useState<Position | null>(() => (readAhead ? recentReadingAhead() : null));
   const [error, setError] = useState<string | null>(null);
   const [running, setRunning] = useState(0);
   const mounted = useRef(true);

@@ -21,7 +21,9 @@ export type Catalogue = typeof en;
 /**
  * Each language's catalogue is a chunk of its own, so a first load carries only the UI
  * language's (the host page asks for it ahead of the entry, see build/). The others load
- * when they are chosen, and Arabic, the fallback, once the first screen is drawn.
+ * when they are chosen. Every catalogue holds every text (a test keeps them so), so Arabic,
+ * the fallback, is loaded only should a text be missing all the same; the screens showing it
+ * are drawn again once it is there.
  */
 const catalogueLoaders: Record<UiLanguage, () => Promise<{ default: Catalogue }>> = {
   ar: () => import('./locales/ar.json'),
@@ -105,6 +107,13 @@ export function initI18n(): UiLanguage {
       partialBundledLanguages: true,
       lng: language,
       fallbackLng: DEFAULT_LANGUAGE,
+      saveMissing: true,
+      missingKeyHandler: (_languages, _namespace, _key, _fallback, _update, options) => {
+        // A text with its own default (a server code without a text, say) is not missing.
+        if ((options as { defaultValue?: unknown } | undefined)?.defaultValue !== undefined) return;
+        if (!hasCatalogue(DEFAULT_LANGUAGE)) void loadCatalogue(DEFAULT_LANGUAGE).catch(() => undefined);
+      },
+      react: { bindI18nStore: 'added' },
       supportedLngs: languages.map((l) => l.code),
       initAsync: false,
       // React escapes what it draws; escaping here would show entities in the texts.

@@ -415,7 +415,8 @@ function IncidentView({
 export function SosRoute() {
   const { t } = useTranslation();
   const navigate = useNavigate();
-  const geo = useGeolocation();
+  // Opened at start, the app has taken a reading while this screen's code was loading.
+  const geo = useGeolocation({ readAhead: true });
   // A read of the account refreshes the stored supervisor number the screen offers.
   useCurrentUser();
   const [followedId, setFollowedId] = useState<string | null>(() => activeIncident.read());
