@@ -294,17 +294,27 @@ export function isUrgentPath(pathname: string): boolean {
   return SOS_PATH.test(pathname) || HOME_PATH.test(pathname);
 }
 
+/** How long the first draw of the SOS screen may wait for a position being read meanwhile. */
+const POSITION_WAIT_MS = 150;
+
 /**
  * Starts loading the code of the urgent screen at `pathname` while the session is still
  * being confirmed, instead of after it; resolves (never rejects) once it is there or failed,
  * so the first draw can include the screen itself. (The host page asks for the chunk ahead
- * of the entry script already.)
+ * of the entry script already.) On the SOS path the position is read meanwhile where the
+ * permission is given, and the first draw waits a moment for it: a reading answers in a few
+ * milliseconds while nothing is being drawn, but only after the draw once drawing has begun.
  */
 export function preloadUrgentScreen(pathname: string): Promise<void> {
   const sos = SOS_PATH.test(pathname);
-  // The SOS button needs a position: with the permission given, it is read meanwhile.
-  if (sos) void readPositionAhead();
   const screen = sos ? SosRoute : HOME_PATH.test(pathname) ? HomeRoute : null;
   // A failed preload is only a lost head start; the screen's own load reports real faults.
-  return screen ? screen.preload().catch(() => {}) : Promise.resolve();
+  const code = screen ? screen.preload().catch(() => {}) : Promise.resolve();
+  if (!sos) return code;
+  let waited: ReturnType<typeof setTimeout> | undefined;
+  const position = Promise.race([
+    readPositionAhead(),
+    new Promise<void>((resolve) => (waited = setTimeout(resolve, POSITION_WAIT_MS))),
+  ]).finally(() => clearTimeout(waited));
+  return Promise.all([code, position]).then(() => undefined);
 }
