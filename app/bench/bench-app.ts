@@ -229,16 +229,17 @@ async function signedInPage(browser: Browser, pilgrim: SignedIn, throttled: bool
   return { context, page };
 }
 
-const SOS_ENABLED = () => {
+/** The time the SOS button was first seen enabled, read in the frame it was (false before). */
+const SOS_ENABLED_AT = () => {
   const button = document.querySelector<HTMLButtonElement>('.nv-sos-trigger__button');
-  return button !== null && !button.disabled;
+  return button !== null && !button.disabled && performance.now();
 };
 
 /** Milliseconds from the start of the navigation to an enabled SOS button. */
 async function timeToSosButton(page: Page): Promise<number> {
   await page.goto(`${BASE}/app/sos`, { waitUntil: 'commit' });
-  await page.waitForFunction(SOS_ENABLED, undefined, { timeout: 120_000, polling: 'raf' });
-  return page.evaluate(() => performance.now());
+  const seen = await page.waitForFunction(SOS_ENABLED_AT, undefined, { timeout: 120_000, polling: 'raf' });
+  return (await seen.jsonValue()) as number;
 }
 
 /** Milliseconds from the tap on the SOS button to the start of its request. */
