@@ -1,8 +1,8 @@
-import { PGlite } from '@electric-sql/pglite';
 import { Kysely, Migrator, PostgresDialect, type MigrationProvider } from 'kysely';
 import pg from 'pg';
 import { migrations } from './migrations/index.ts';
 import { PGliteDialect } from './pglite-dialect.ts';
+import { PGliteThread } from './pglite-thread-client.ts';
 import { pgliteNotifications, postgresNotifications, type NotificationSource } from './notifications.ts';
 import type { Database } from './schema.ts';
 
@@ -38,7 +38,11 @@ export function postgresDatabase(url: string, max = 10): OpenedDatabase {
 
 /** `dataDir` null keeps the database in memory. */
 export async function pgliteDatabase(dataDir: string | null, loadDataDir?: Blob): Promise<OpenedDatabase> {
-  const client = await PGlite.create(dataDir ? { dataDir } : loadDataDir ? { loadDataDir } : {});
+  // On a thread of its own: the request thread goes on with HTTP work while a statement runs.
+  const client = new PGliteThread(
+    dataDir ? { dataDir } : loadDataDir ? { loadDataDir: await loadDataDir.arrayBuffer() } : {},
+  );
+  await client.waitReady;
   const db = new Kysely<Database>({ dialect: new PGliteDialect(client) });
   return { db, kind: 'pglite', notifications: pgliteNotifications(client, db) };
 }

@@ -1,7 +1,7 @@
-import type { PGlite } from '@electric-sql/pglite';
 import { sql } from 'kysely';
 import pg from 'pg';
 import type { Db } from './database.ts';
+import type { EmbeddedDatabase } from './pglite-thread-client.ts';
 
 export interface NotificationHandlers {
   onPayload(payload: string): void;
@@ -94,7 +94,7 @@ export function postgresNotifications(url: string): NotificationSource {
 }
 
 /** The embedded database is this process: its notifications arrive as its transactions commit. */
-export function pgliteNotifications(client: PGlite, db: Db): NotificationSource {
+export function pgliteNotifications(client: EmbeddedDatabase, db: Db): NotificationSource {
   return {
     async listen(channel, handlers) {
       const name = checked(channel);

@@ -1,4 +1,4 @@
-import type { PGlite } from '@electric-sql/pglite';
+import type { EmbeddedDatabase } from './pglite-thread-client.ts';
 import {
   CompiledQuery,
   PostgresAdapter,
@@ -16,7 +16,7 @@ import {
  * small queue, so a transaction never interleaves with another request's statements.
  */
 class PGliteConnection implements DatabaseConnection {
-  constructor(private readonly pg: PGlite) {}
+  constructor(private readonly pg: EmbeddedDatabase) {}
 
   async executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
     const result = await this.pg.query<R>(compiled.sql, [...compiled.parameters]);
@@ -39,7 +39,7 @@ class PGliteDriver implements Driver {
   private queue: Promise<void> = Promise.resolve();
   private readonly connection: PGliteConnection;
 
-  constructor(private readonly pg: PGlite) {
+  constructor(private readonly pg: EmbeddedDatabase) {
     this.connection = new PGliteConnection(pg);
   }
 
@@ -82,7 +82,7 @@ class PGliteDriver implements Driver {
 }
 
 export class PGliteDialect implements Dialect {
-  constructor(private readonly pg: PGlite) {}
+  constructor(private readonly pg: EmbeddedDatabase) {}
   createAdapter() {
     return new PostgresAdapter();
   }
