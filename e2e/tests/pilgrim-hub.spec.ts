@@ -35,34 +35,43 @@ test.describe('the pilgrim hub', () => {
     await expect(sosButton(page)).toBeEnabled();
   });
 
-  test('SOS: on a return visit the button is usable and sends before the session check answers', async ({
-    context,
-    page,
-    request,
-  }) => {
-    const pilgrim = await onboardPilgrim(request, context, page);
-    // A first visit confirms the account on this device.
-    await page.goto('/app/home');
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('nuvra.account.v1')))
-      .toContain(pilgrim.user.id);
-    // The session check of the next start is held until the alert has left.
-    let releaseCheck!: () => void;
-    const held = new Promise<void>((resolve) => (releaseCheck = resolve));
-    await page.route('**/api/v1/auth/me', async (route) => {
-      await held;
-      await route.continue();
+  test.describe(() => {
+    // The page's own requests, where the held session check can be seen: the offline worker
+    // would otherwise make them, out of the scenario's reach.
+    test.use({ serviceWorkers: 'block' });
+
+    test('SOS: on a return visit the button is usable and sends before the session check answers', async ({
+      context,
+      page,
+      request,
+    }) => {
+      const pilgrim = await onboardPilgrim(request, context, page);
+      // A first visit confirms the account on this device.
+      await page.goto('/app/home');
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('nuvra.account.v1')))
+        .toContain(pilgrim.user.id);
+      // The session check of the next start is held until the alert has left.
+      let releaseCheck!: () => void;
+      const held = new Promise<void>((resolve) => (releaseCheck = resolve));
+      let checkAsked = false;
+      await page.route('**/api/v1/auth/me', async (route) => {
+        checkAsked = true;
+        await held;
+        await route.continue();
+      });
+      await page.goto('/app/sos');
+      await expect(sosButton(page)).toBeEnabled();
+      await expect.poll(() => checkAsked).toBe(true);
+      const sent = page.waitForResponse(
+        (r) => r.url().endsWith('/sos/incidents') && r.request().method() === 'POST',
+      );
+      await sosButton(page).click();
+      expect((await sent).status()).toBe(200);
+      await expect(page.getByText('Incident number')).toBeVisible();
+      releaseCheck();
+      await expect(page.getByRole('button', { name: 'Cancel SOS' })).toBeVisible();
     });
-    await page.goto('/app/sos');
-    await expect(sosButton(page)).toBeEnabled();
-    const sent = page.waitForResponse(
-      (r) => r.url().endsWith('/sos/incidents') && r.request().method() === 'POST',
-    );
-    await sosButton(page).click();
-    expect((await sent).status()).toBe(200);
-    await expect(page.getByText('Incident number')).toBeVisible();
-    releaseCheck();
-    await expect(page.getByRole('button', { name: 'Cancel SOS' })).toBeVisible();
   });
 
   test('SOS with the server unreachable shows the send failure with the 997 call', async ({
