@@ -187,8 +187,9 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
   await app.register(errorsPlugin, { apiPrefix: API_PREFIX, serveAppIndex: serveApp });
   await app.register(authPlugin);
   await app.register(textInputPlugin);
-  await app.register(messagingPlugin);
-  await app.register(liveEventsPlugin, { notifications: deps.notifications ?? noNotifications });
+  const notifications = deps.notifications ?? noNotifications;
+  await app.register(messagingPlugin, { notifications });
+  await app.register(liveEventsPlugin, { notifications });
   await app.register(openApiPlugin, { apiPrefix: API_PREFIX });
 
   await app.register(apiRoutes, { prefix: API_PREFIX });

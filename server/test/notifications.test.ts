@@ -38,6 +38,15 @@ function inbox(auth: { authorization: string }, page?: number) {
   });
 }
 
+describe('queued outside a request', () => {
+  it('is sent as soon as it commits, without waiting for the periodic look', async () => {
+    // This server runs no periodic look (no job runner): only the announcement wakes its worker.
+    const { user } = await createUserWithSession(t);
+    await queueDeliveries(t.db, [sosEvent(user.id)], t.clock.now());
+    await expect.poll(async () => (await deliveryOf(user.id)).state, { timeout: 5000 }).toBe('reached');
+  });
+});
+
 describe('devices', () => {
   const register = (auth: { authorization: string }, token: string) =>
     t.app.inject({

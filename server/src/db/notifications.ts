@@ -24,70 +24,93 @@ function checked(channel: string): string {
 }
 
 /**
- * One dedicated connection per process, outside the pool, that does nothing but listen; it
- * reconnects with a growing wait (up to 10 s) when the server or the network drops it.
+ * One dedicated connection per process, outside the pool, that does nothing but listen, on every
+ * channel this process listens to; it reconnects with a growing wait (up to 10 s) when the
+ * server or the network drops it, listens again, and tells every listener of the gap.
  */
 export function postgresNotifications(url: string): NotificationSource {
+  const listeners = new Map<string, Set<NotificationHandlers>>();
+  let current: pg.Client | null = null;
+  let connecting: Promise<pg.Client> | null = null;
+  let timer: NodeJS.Timeout | null = null;
+  let waitMs = 250;
+
+  const everyone = () => [...listeners.values()].flatMap((set) => [...set]);
+  const drop = (client: pg.Client) => {
+    client.removeAllListeners();
+    client.on('error', () => {});
+    return client.end().catch(() => {});
+  };
+  const schedule = () => {
+    if (timer || listeners.size === 0) return;
+    timer = setTimeout(() => {
+      timer = null;
+      connect().then(
+        () => everyone().forEach((h) => h.onGap()),
+        (error: unknown) => everyone().forEach((h) => h.onError(error)),
+      );
+    }, waitMs);
+    timer.unref();
+    waitMs = Math.min(waitMs * 2, 10_000);
+  };
+  const connect = (): Promise<pg.Client> => {
+    connecting ??= (async () => {
+      const client = new pg.Client({ connectionString: url });
+      const lost = () => {
+        if (current !== client) return;
+        current = null;
+        void drop(client);
+        schedule();
+      };
+      client.on('notification', (message) => {
+        if (!message.payload) return;
+        for (const h of listeners.get(message.channel) ?? []) h.onPayload(message.payload);
+      });
+      client.on('error', (error) => {
+        everyone().forEach((h) => h.onError(error));
+        lost();
+      });
+      client.on('end', lost);
+      current = client;
+      try {
+        await client.connect();
+        for (const channel of listeners.keys()) await client.query(`listen ${channel}`);
+      } catch (error) {
+        lost();
+        throw error;
+      }
+      waitMs = 250;
+      return client;
+    })().finally(() => {
+      connecting = null;
+    });
+    return connecting;
+  };
+
   return {
     async listen(channel, handlers) {
       const name = checked(channel);
-      let stopped = false;
-      let current: pg.Client | null = null;
-      let timer: NodeJS.Timeout | null = null;
-      let waitMs = 250;
-
-      const connect = async (): Promise<void> => {
-        const client = new pg.Client({ connectionString: url });
-        const lost = () => {
-          if (current !== client) return;
-          current = null;
-          client.removeAllListeners();
-          client.on('error', () => {});
-          void client.end().catch(() => {});
-          schedule();
-        };
-        client.on('notification', (message) => {
-          if (message.channel === name && message.payload) handlers.onPayload(message.payload);
-        });
-        client.on('error', (error) => {
-          handlers.onError(error);
-          lost();
-        });
-        client.on('end', lost);
-        current = client;
-        try {
-          await client.connect();
-          await client.query(`listen ${name}`);
-        } catch (error) {
-          lost();
-          throw error;
-        }
-        waitMs = 250;
-      };
-      const schedule = () => {
-        if (stopped || timer) return;
-        timer = setTimeout(() => {
-          timer = null;
-          connect().then(
-            () => handlers.onGap(),
-            (error: unknown) => handlers.onError(error),
-          );
-        }, waitMs);
-        timer.unref();
-        waitMs = Math.min(waitMs * 2, 10_000);
-      };
-
-      await connect();
+      const fresh = !listeners.has(name);
+      const set = listeners.get(name) ?? new Set();
+      set.add(handlers);
+      listeners.set(name, set);
+      // A connection on its way may have listened before this channel was added; LISTEN twice
+      // is harmless.
+      const client = current && !connecting ? current : await connect();
+      if (fresh) await client.query(`listen ${name}`);
       return async () => {
-        stopped = true;
-        if (timer) clearTimeout(timer);
+        set.delete(handlers);
+        if (set.size > 0) return;
+        listeners.delete(name);
         const client = current;
-        current = null;
-        if (client) {
-          client.removeAllListeners();
-          client.on('error', () => {});
-          await client.end().catch(() => {});
+        if (listeners.size > 0) {
+          await client?.query(`unlisten ${name}`).catch(() => {});
+          return;
         }
+        if (timer) clearTimeout(timer);
+        timer = null;
+        current = null;
+        if (client) await drop(client);
       };
     },
   };

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import type { NotificationSource } from '../db/notifications.ts';
 import { DeliveryWorker } from '../jobs/deliveries.ts';
 import { createPushProvider, type PushProvider } from '../providers/push/index.ts';
 import { createSmsProvider, type SmsProvider } from '../providers/sms/index.ts';
@@ -17,28 +18,46 @@ declare module 'fastify' {
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
+/** The database channel on which queued deliveries are announced (see the deliveries trigger). */
+export const DELIVERIES_CHANNEL = 'nuvra_deliveries';
+
 /**
  * The outgoing channels (SMS, push) and the delivery worker that uses them. A write request
  * may have queued deliveries: once its answer has left, the worker of this instance looks
- * for them, so a reply never waits on a delivery and a delivery rarely waits on the poll.
+ * for them, so a reply never waits on a delivery. Deliveries queued anywhere else (another
+ * instance, a command, a periodic job) are announced when they commit and wake it as well, so
+ * the instances share the sending and a delivery rarely waits on the poll.
  */
-export const messagingPlugin = fp(async (app: FastifyInstance) => {
-  const sms = createSmsProvider(app.settings.sms, app.log.child({ provider: 'sms' }), app.clock);
-  const push = createPushProvider(app.settings.push, app.log.child({ provider: 'push' }));
-  app.decorate('sms', sms);
-  app.decorate('push', push);
-  const worker = new DeliveryWorker(
-    app.db,
-    app.clock,
-    { sms, push, log: app.log.child({ service: 'deliveries' }) },
-    app.settings.deliveryLeaseS * 1000,
-    app.databaseKind === 'postgres' ? 4 : 1,
-  );
-  app.decorate('deliveries', worker);
-  app.addHook('onResponse', async (request, reply) => {
-    if (!READS.has(request.method) && reply.statusCode < 400) worker.wake();
-  });
-  app.addHook('preClose', async () => {
-    await worker.stop();
-  });
-});
+export const messagingPlugin = fp(
+  async (app: FastifyInstance, opts: { notifications: NotificationSource }) => {
+    const sms = createSmsProvider(app.settings.sms, app.log.child({ provider: 'sms' }), app.clock);
+    const push = createPushProvider(app.settings.push, app.log.child({ provider: 'push' }));
+    app.decorate('sms', sms);
+    app.decorate('push', push);
+    const worker = new DeliveryWorker(
+      app.db,
+      app.clock,
+      { sms, push, log: app.log.child({ service: 'deliveries' }) },
+      app.settings.deliveryLeaseS * 1000,
+      app.databaseKind === 'postgres' ? 4 : 1,
+    );
+    app.decorate('deliveries', worker);
+    app.addHook('onResponse', async (request, reply) => {
+      if (!READS.has(request.method) && reply.statusCode < 400) worker.wake();
+    });
+    let stopListening: (() => Promise<void>) | null = null;
+    app.addHook('onReady', async () => {
+      const log = app.log.child({ service: 'deliveries' });
+      stopListening = await opts.notifications.listen(DELIVERIES_CHANNEL, {
+        onPayload: () => worker.wake(),
+        // Announcements of the gap may be lost: look once.
+        onGap: () => worker.wake(),
+        onError: (error) => log.warn({ err: error }, 'delivery announcement listener failed'),
+      });
+    });
+    app.addHook('preClose', async () => {
+      await stopListening?.();
+      await worker.stop();
+    });
+  },
+);

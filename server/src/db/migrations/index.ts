@@ -10,6 +10,7 @@ import * as accountDeletion from './2026-12-24T1510-account-deletion.ts';
 import * as retention from './2026-12-24T1530-retention.ts';
 import * as nearestPositions from './2026-12-24T1535-nearest-positions.ts';
 import * as liveEvents from './2026-12-24T1540-live-events.ts';
+import * as deliveryWake from './2026-12-24T1800-delivery-wake.ts';
 
 /**
  * Every migration, in order. Migrations are frozen once landed: change the schema with a new
@@ -44,4 +45,6 @@ export const migrations: Record<string, Migration> = {
   '2026-12-24T1535-nearest-positions': nearestPositions,
   // changes announced to open event streams, kept a short while for resumption: /events
   '2026-12-24T1540-live-events': liveEvents,
+  // queued deliveries announced at commit, so that every instance's delivery worker wakes
+  '2026-12-24T1800-delivery-wake': deliveryWake,
 };

@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app.ts';
+import { postgresDatabase } from '../src/db/database.ts';
+import { fixedClock } from '../src/lib/clock.ts';
+import { createSession } from '../src/repositories/sessions-repository.ts';
+import { body, freshDatabase, testDatabaseKind, testSettings } from './helper.ts';
+
+// Two server instances on one PostgreSQL database, without the periodic look for due deliveries.
+describe.skipIf(testDatabaseKind !== 'postgres')('deliveries across instances', () => {
+  const servers: FastifyInstance[] = [];
+  let drop = async () => {};
+  const clock = fixedClock();
+
+  beforeAll(async () => {
+    const fresh = await freshDatabase();
+    drop = fresh.drop;
+    const settings = testSettings({ matchingIntervalS: 0, deliveryIntervalS: 0 });
+    for (const opened of [
+      { db: fresh.db, notifications: fresh.notifications },
+      postgresDatabase(fresh.url!, 5),
+    ]) {
+      const app = await buildServer(settings, {
+        db: opened.db,
+        notifications: opened.notifications,
+        clock,
+        logger: false,
+        databaseKind: 'postgres',
+      });
+      await app.ready();
+      servers.push(app);
+    }
+  });
+  afterAll(async () => {
+    for (const app of servers) await app.close();
+    await drop();
+  });
+
+  it("are sent by another instance's worker when the raising instance's worker is not running", async () => {
+    const [one] = servers as [FastifyInstance, FastifyInstance];
+    await one.deliveries.stop();
+    const users = await one.db
+      .insertInto('users')
+      .values([
+        { name: 'Pilgrim', role: 'hajj', onboarding_state: 'complete', phone: '+966512400001' },
+        { name: 'Ops', role: 'operations_admin', onboarding_state: 'complete', phone: '+966512400002' },
+      ])
+      .returningAll()
+      .execute();
+    const [pilgrim, desk] = users as [(typeof users)[0], (typeof users)[0]];
+    const raised = await one.inject({
+      method: 'POST',
+      url: '/api/v1/sos/incidents',
+      headers: { authorization: `Bearer ${await createSession(one.db, pilgrim.id, clock.now(), 30)}` },
+      payload: { latitude: 21.4225, longitude: 39.8262, accuracy_m: 10, note: null },
+    });
+    expect(raised.statusCode).toBe(200);
+    const id = body<{ data: { id: string } }>(raised).data.id;
+    await expect
+      .poll(
+        async () =>
+          (
+            await one.db.selectFrom('notifications').select('title').where('user_id', '=', desk.id).execute()
+          ).map((n) => n.title.en),
+        { timeout: 5000 },
+      )
+      .toEqual(['New emergency alert']);
+    // The other instance settled the alert too.
+    await expect
+      .poll(
+        async () =>
+          (
+            await one.db
+              .selectFrom('sos_incidents')
+              .select('status')
+              .where('id', '=', id)
+              .executeTakeFirstOrThrow()
+          ).status,
+        { timeout: 5000 },
+      )
+      .toBe('notifying');
+  });
+});
