@@ -32,8 +32,8 @@ export interface Settings {
   /** Days after a case ends before its precise positions are rounded, and old volunteer positions cleared. */
   positionRetentionDays: number;
   /**
-   * Seconds between looks for due deliveries (retries, and notices another instance left);
-   * a change that owes a delivery wakes the worker of its own instance at once. 0: none.
+   * Seconds between looks for due deliveries (retries, and notices a stopped instance left);
+   * deliveries queued anywhere wake every instance's worker as they commit. 0: none.
    */
   deliveryIntervalS: number;
   /** Seconds a worker holds the deliveries it claimed before another may take them over. */
