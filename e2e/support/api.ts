@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { APIRequestContext } from '@playwright/test';
-import { OPS_PHONE, smsOutbox } from './env.ts';
+import { dataDir, OPS_PHONE, smsOutbox } from './env.ts';
 
 let counter = 0;
 
@@ -26,6 +26,37 @@ export function lastCodeFor(international: string): string {
   throw new Error(`no code sent to ${international}`);
 }
 
+const STALE_LOCK_MS = 30_000;
+
+/**
+ * Runs `signIn` while no other worker of the run signs the same number in. The code is read
+ * as the last one sent to the number, so two sign-ins of one number (the run's operations
+ * account) at once could each read the other's code.
+ */
+export async function alone<T>(international: string, signIn: () => Promise<T>): Promise<T> {
+  const lock = `${dataDir}/sign-in-${international.replace(/\D/g, '')}.lock`;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      // held by another worker; a lock left by a worker that died is taken over
+      try {
+        if (Date.now() - statSync(lock).mtimeMs > STALE_LOCK_MS)
+          rmSync(lock, { recursive: true, force: true });
+      } catch {
+        // released meanwhile
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+  try {
+    return await signIn();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
 export interface SignedIn {
   token: string;
   user: { id: string; onboarding_state: string; role: string | null };
@@ -36,6 +67,13 @@ export interface SignedIn {
 export async function signInByApi(
   request: APIRequestContext,
   phone: { country_code: string; phone: string; international: string } = newPhone(),
+): Promise<SignedIn> {
+  return alone(phone.international, () => signInWith(request, phone));
+}
+
+async function signInWith(
+  request: APIRequestContext,
+  phone: { country_code: string; phone: string; international: string },
 ): Promise<SignedIn> {
   const ask = await request.post('/api/v1/auth/otp/request', {
     data: { phone: phone.phone, country_code: phone.country_code, channel: 'sms' },

@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { completeProfile, lastCodeFor, signInByApi, signInOps } from './api.ts';
+import { alone, completeProfile, lastCodeFor, signInByApi, signInOps } from './api.ts';
 import { OPS_PHONE } from './env.ts';
 
 /** Opens `path` of the console already signed in as the run's operations account. */
@@ -23,12 +23,16 @@ export async function openConsole(
 
 /** Signs in through the console's own sign-in screen (English texts). */
 export async function signInThroughConsole(page: Page) {
-  await page.getByLabel('Phone number').fill(OPS_PHONE.phone);
-  await page.getByRole('button', { name: 'Send verification code' }).click();
-  const codeField = page.getByLabel('Verification code');
-  await codeField.waitFor();
-  await codeField.fill(lastCodeFor(OPS_PHONE.international));
-  await page.getByRole('button', { name: 'Verify' }).click();
+  await alone(OPS_PHONE.international, async () => {
+    await page.getByLabel('Phone number').fill(OPS_PHONE.phone);
+    await page.getByRole('button', { name: 'Send verification code' }).click();
+    const codeField = page.getByLabel('Verification code');
+    await codeField.waitFor();
+    await codeField.fill(lastCodeFor(OPS_PHONE.international));
+    const verified = page.waitForResponse((r) => r.url().endsWith('/auth/otp/verify'));
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await verified;
+  });
 }
 
 /** A small solid-colour PNG image, as a volunteer's photographed document stands in for. */
