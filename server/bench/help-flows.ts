@@ -5,18 +5,21 @@
  *   (POST /api/v1/sos/incidents), reading it back (GET /api/v1/sos/incidents/{id}), listing the
  *   nearest health units (GET /api/v1/places/health-units, 2,000 live units) and cancelling it
  *   so the next round raises a new one, while GET /api/v1/health is read one at a time in the
- *   same run; then the time from each raise to the last desk's inbox item;
+ *   same run; then the time from each raise to the last desk's inbox item, and on PostgreSQL the
+ *   same again with a second server instance whose delivery worker shares the sending;
  * - candidate matching (the nearest-first volunteer query) with 1,000, 10,000 and 100,000
  *   approved online volunteers spread over 22 km around the Haram.
  * Prints p50/p99 in milliseconds and the p99 ratio to the health endpoint's p99 of the same
  * run, against the targets (3x; matching under 1 ms); asserts nothing.
  * NUVRA_BENCH_SECONDS sets the SOS measuring time (default 5).
  */
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import { buildServer } from '../src/app.ts';
 import { migrate, pgliteDatabase, postgresDatabase, type Db } from '../src/db/database.ts';
@@ -104,52 +107,70 @@ async function seedHealthUnits(db: Db): Promise<void> {
 const target = (ratio: number, limit: number) =>
   ratio <= limit ? `met (<= ${limit}x)` : `MISSED (> ${limit}x)`;
 
-async function benchSos(label: string, port: number, db: Db): Promise<void> {
+interface Rounds {
+  raise: number[];
+  read: number[];
+  places: number[];
+  errors: number;
+}
+
+/**
+ * Every pilgrim at once, until `deadline`: raise an SOS, read it back, list the nearest health
+ * units, cancel it (so the next round raises a new one).
+ */
+async function pilgrimRounds(port: number, tokens: string[], deadline: number): Promise<Rounds> {
+  const rounds: Rounds = { raise: [], read: [], places: [], errors: 0 };
+  await Promise.all(
+    tokens.map(async (token) => {
+      const auth = { authorization: `Bearer ${token}` };
+      while (performance.now() < deadline) {
+        const position = {
+          latitude: HARAM.latitude + (Math.random() - 0.5) * 0.02,
+          longitude: HARAM.longitude + (Math.random() - 0.5) * 0.02,
+          accuracy_m: 10,
+          note: null,
+        };
+        const created = await call(port, 'POST', '/api/v1/sos/incidents', auth, position);
+        if (created.status !== 200) {
+          rounds.errors += 1;
+          continue;
+        }
+        rounds.raise.push(created.ms);
+        const id = (JSON.parse(created.body) as { data: { id: string } }).data.id;
+        const got = await call(port, 'GET', `/api/v1/sos/incidents/${id}`, auth);
+        if (got.status === 200) rounds.read.push(got.ms);
+        else rounds.errors += 1;
+        const list = await call(
+          port,
+          'GET',
+          `/api/v1/places/health-units?latitude=${position.latitude}&longitude=${position.longitude}`,
+          auth,
+        );
+        if (list.status === 200) rounds.places.push(list.ms);
+        else rounds.errors += 1;
+        await call(port, 'POST', `/api/v1/sos/incidents/${id}/cancel`, auth, { reason: 'bench' });
+      }
+    }),
+  );
+  return rounds;
+}
+
+/** The SOS measures; answers the pilgrims' session tokens. */
+async function benchSos(label: string, port: number, db: Db): Promise<string[]> {
   const ids = await seedAccounts(db, PILGRIMS, 'hajj', '+96650');
   await seedAccounts(db, DESKS, 'operations_admin', '+96651');
   await seedHealthUnits(db);
   const now = new Date();
   const tokens = await Promise.all(ids.map((id) => createSession(db, id, now, 30)));
-  const raise: number[] = [];
-  const read: number[] = [];
-  const places: number[] = [];
   const health: number[] = [];
-  let errors = 0;
   const deadline = performance.now() + SECONDS * 1000;
-  const pilgrims = tokens.map(async (token) => {
-    const auth = { authorization: `Bearer ${token}` };
-    while (performance.now() < deadline) {
-      const position = {
-        latitude: HARAM.latitude + (Math.random() - 0.5) * 0.02,
-        longitude: HARAM.longitude + (Math.random() - 0.5) * 0.02,
-        accuracy_m: 10,
-        note: null,
-      };
-      const created = await call(port, 'POST', '/api/v1/sos/incidents', auth, position);
-      if (created.status !== 200) {
-        errors += 1;
-        continue;
-      }
-      raise.push(created.ms);
-      const id = (JSON.parse(created.body) as { data: { id: string } }).data.id;
-      const got = await call(port, 'GET', `/api/v1/sos/incidents/${id}`, auth);
-      if (got.status === 200) read.push(got.ms);
-      else errors += 1;
-      const list = await call(
-        port,
-        'GET',
-        `/api/v1/places/health-units?latitude=${position.latitude}&longitude=${position.longitude}`,
-        auth,
-      );
-      if (list.status === 200) places.push(list.ms);
-      else errors += 1;
-      await call(port, 'POST', `/api/v1/sos/incidents/${id}/cancel`, auth, { reason: 'bench' });
-    }
-  });
   const healthReader = (async () => {
     while (performance.now() < deadline) health.push((await call(port, 'GET', '/api/v1/health', {})).ms);
   })();
-  await Promise.all([...pilgrims, healthReader]);
+  const [{ raise, read, places, errors }] = await Promise.all([
+    pilgrimRounds(port, tokens, deadline),
+    healthReader,
+  ]);
   const h = stats(health);
   line(label, 'GET /health (same run, one at a time)', String(h.n), ms(h.p50), ms(h.p99), '1.0', '');
   for (const [name, values] of [
@@ -169,11 +190,39 @@ async function benchSos(label: string, port: number, db: Db): Promise<void> {
       `${errors} err, ${target(ratio, 3)}`,
     );
   }
-  await reportDeskDelivery(label, db);
+  await reportDeskDelivery(label, db, `raise to every desk inbox (${DESKS} desks)`);
+  return tokens;
+}
+
+/**
+ * The same rounds again with a second server instance on the database, in a process of its
+ * own that takes no requests: its delivery worker wakes on the deliveries the first one queues,
+ * and the two share the sending. Only the time from a raise to every desk's inbox is reported.
+ */
+async function benchSecondInstance(label: string, port: number, db: Db, url: string, tokens: string[]) {
+  const helper = spawn(
+    process.execPath,
+    [...process.execArgv, fileURLToPath(new URL('./delivery-instance.ts', import.meta.url)), url],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  try {
+    await new Promise<void>((resolve, reject) => {
+      helper.stdout.on('data', (chunk: Buffer) => {
+        if (chunk.toString().includes('ready')) resolve();
+      });
+      helper.on('exit', (code) => reject(new Error(`the second instance stopped (${code})`)));
+    });
+    const since = new Date();
+    await pilgrimRounds(port, tokens, performance.now() + SECONDS * 1000);
+    await reportDeskDelivery(label, db, `raise to every desk inbox, two instances`, since);
+  } finally {
+    helper.stdin.end();
+    await new Promise((resolve) => helper.once('exit', resolve));
+  }
 }
 
 /** From each raise to the last operations desk's inbox item (the deliveries' finish times). */
-async function reportDeskDelivery(label: string, db: Db): Promise<void> {
+async function reportDeskDelivery(label: string, db: Db, name: string, since?: Date): Promise<void> {
   const deadline = Date.now() + 60_000;
   let rows: { ms: number }[] = [];
   for (;;) {
@@ -192,11 +241,11 @@ async function reportDeskDelivery(label: string, db: Db): Promise<void> {
     await sql<{ ms: number }>`
       select extract(epoch from (max(d.finished_at) - i.created_at)) * 1000 as ms
       from sos_incidents i join deliveries d on d.sos_incident_id = i.id
-      where d.finished_at is not null
+      where d.finished_at is not null and i.created_at >= ${since ?? new Date(0)}
       group by i.id`.execute(db)
   ).rows;
   const s = stats(rows.map((r) => Number(r.ms)));
-  line(label, `raise to every desk inbox (${DESKS} desks)`, String(s.n), ms(s.p50), ms(s.p99), '', '');
+  line(label, name, String(s.n), ms(s.p50), ms(s.p99), '', '');
 }
 
 async function benchMatching(label: string, db: Db): Promise<void> {
@@ -248,7 +297,8 @@ async function benchMatching(label: string, db: Db): Promise<void> {
   }
 }
 
-async function benchDatabase(label: string, db: Db): Promise<void> {
+/** `url`: the PostgreSQL database `db` is, where a second instance can join. */
+async function benchDatabase(label: string, db: Db, url?: string): Promise<void> {
   await migrate(db);
   const dataDir = mkdtempSync(path.join(tmpdir(), 'nuvra-bench-help-'));
   const settings = readSettings({
@@ -267,7 +317,8 @@ async function benchDatabase(label: string, db: Db): Promise<void> {
     const { port } = app.server.address() as AddressInfo;
     // Warm up the server and the database before measuring.
     for (let i = 0; i < 200; i += 1) await call(port, 'GET', '/api/v1/health', {});
-    await benchSos(label, port, db);
+    const tokens = await benchSos(label, port, db);
+    if (url) await benchSecondInstance(label, port, db, url, tokens);
     await benchMatching(label, db);
   } finally {
     await app.close();
@@ -290,7 +341,7 @@ async function main() {
 
   await onScratchPostgres(async (url) => {
     const { db } = postgresDatabase(url, 20);
-    await benchDatabase('postgres', db);
+    await benchDatabase('postgres', db, url);
   });
 }
 
