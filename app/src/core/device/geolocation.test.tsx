@@ -1,22 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetReadingAhead, READING_AHEAD_MS, readPositionAhead, useGeolocation } from './geolocation.ts';
-
-const HARAM = { latitude: 21.4225, longitude: 39.8262, accuracy: 12 };
-
-function fakeDevice(permission: PermissionState | 'no query', answers: 'position' | 'error' = 'position') {
-  const getCurrentPosition = vi.fn((ok: PositionCallback, fail: PositionErrorCallback) => {
-    if (answers === 'position') ok({ coords: HARAM } as GeolocationPosition);
-    else fail({ code: 2, message: 'position_unavailable' } as GeolocationPositionError);
-  });
-  vi.stubGlobal('navigator', {
-    ...navigator,
-    geolocation: { getCurrentPosition },
-    permissions:
-      permission === 'no query' ? undefined : { query: vi.fn(() => Promise.resolve({ state: permission })) },
-  });
-  return getCurrentPosition;
-}
+import { fakeBrowserLocation as fakeDevice, HARAM_READING as HARAM } from '../../test/fake-geolocation.ts';
 
 beforeEach(() => forgetReadingAhead());
 afterEach(() => {
@@ -50,7 +35,7 @@ describe('a reading taken ahead of the screen', () => {
   );
 
   it('leaves a failed reading to the screen', async () => {
-    fakeDevice('granted', 'error');
+    fakeDevice('granted', 'fails');
     await expect(readPositionAhead()).resolves.toBeUndefined();
     expect(renderHook(() => useGeolocation({ readAhead: true })).result.current.position).toBeNull();
   });
