@@ -44,9 +44,14 @@ test.describe('the operations console', () => {
       };
     });
     await page.goto('/ops');
+    // the board follows the desk's live stream besides its poll
+    const stream = page.waitForResponse((r) => r.url().endsWith('/api/v1/events'));
     await signInThroughConsole(page);
     await expect(page.getByRole('heading', { name: 'Live board' })).toBeVisible();
     await expect(page.getByText('Alert sound on')).toBeVisible();
+    const live = await stream;
+    expect(live.status()).toBe(200);
+    expect(live.headers()['content-type']).toContain('text/event-stream');
 
     const name = `Board Pilgrim ${newPhone().phone}`;
     const pilgrim = await preparePilgrim(request, name);

@@ -2,9 +2,18 @@ import '../ui/styles/index.css';
 import './ops.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { api } from '../core/api/index.ts';
+import { createEventStreamTransport, setChannelTransport } from '../core/device/index.ts';
 import { initOpsI18n } from './i18n.ts';
 import { OpsApp } from './ops-app.tsx';
 
+// The live stream of the signed-in desk: new and moved alerts reach the board at once.
+setChannelTransport(
+  createEventStreamTransport({
+    url: `${import.meta.env.VITE_API_BASE_URL || '/api/v1'}/events`,
+    token: () => api.getToken(),
+  }),
+);
 await initOpsI18n();
 
 const container = document.getElementById('root');

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { api, createQueryClient } from '../core/api/index.ts';
+import { setChannelTransport, type ChannelHandler } from '../core/device/index.ts';
 import { i18n } from '../core/i18n/index.ts';
 import { createFakeFetch, failure, json } from '../test/fake-fetch.ts';
 import { makeUser } from '../test/fixtures.ts';
@@ -17,6 +18,7 @@ beforeAll(async () => {
 afterEach(() => {
   vi.unstubAllGlobals();
   api.setToken(null);
+  setChannelTransport(null);
 });
 
 const page = (data: unknown[]) => json(200, { data, meta: { page: 1, per_page: 50, total: data.length } });
@@ -86,6 +88,33 @@ describe('the console gate', () => {
 
 describe('the live board', () => {
   const ops = makeUser({ role: 'operations_admin', name: 'Desk 1' });
+
+  it.each(['sos.created', 'sos.updated'])(
+    'reads the incidents again as soon as the live stream says %s, not at the next poll',
+    async (event) => {
+      const pushed = new Map<string, ChannelHandler>();
+      setChannelTransport({
+        subscribe: (target, deliver) => {
+          pushed.set(`${target.channel} ${target.event}`, deliver);
+          return () => pushed.delete(`${target.channel} ${target.event}`);
+        },
+      });
+      const second = incident({
+        id: '5b1e6c1e-0000-4000-8000-000000000002',
+        pilgrim: { ...incident().pilgrim, name: 'Bilal' },
+      });
+      let raised = false;
+      open('/ops', {
+        'GET /auth/me': json(200, { data: ops }),
+        'GET /ops/sos/incidents': () => page(raised ? [second, incident()] : [incident()]),
+      });
+      await screen.findByRole('article', { name: /Amina/ });
+      raised = true;
+      pushed.get(`ops ${event}`)?.({ channel: 'ops', id: second.id });
+      // well inside the board's five-second poll
+      expect(await screen.findByRole('article', { name: /Bilal/ }, { timeout: 1500 })).toBeVisible();
+    },
+  );
 
   it('shows the incident with its call link and acknowledges it with a note', async () => {
     const moves: unknown[] = [];

@@ -1,8 +1,9 @@
 import type { OpsSosIncidentDetail, SosIncident, SosStatus } from '@nuvra/contract';
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { api, staleTimes } from '../../core/api/index.ts';
+import { useChannelEvent } from '../../core/device/index.ts';
 
-/** The board follows changes at least this often while it is open. */
+/** The board follows changes at least this often while it is open, pushed or not. */
 export const BOARD_POLL_MS = 5_000;
 
 export const incidentKeys = {
@@ -34,4 +35,18 @@ export function useMoveIncident() {
       api.request<SosIncident>('POST', `/ops/sos/incidents/${id}/status`, { body: { status, note } }),
     onSettled: () => queryClient.invalidateQueries({ queryKey: incidentKeys.all }),
   });
+}
+
+/** The operations channel of the live stream: every alert raised or moved, by its id. */
+const OPS_CHANNEL = 'ops';
+
+/**
+ * Reads the incidents again as soon as the server says an alert was raised or moved, instead
+ * of at the next poll: a new alert reaches the room in the time of one read.
+ */
+export function useIncidentPushes(): void {
+  const queryClient = useQueryClient();
+  const reread = () => void queryClient.invalidateQueries({ queryKey: incidentKeys.all });
+  useChannelEvent({ channel: OPS_CHANNEL, event: 'sos.created' }, reread);
+  useChannelEvent({ channel: OPS_CHANNEL, event: 'sos.updated' }, reread);
 }

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { useTranslation } from '../../core/i18n/index.ts';
 import { QueryState } from '../../ui/index.ts';
-import { BOARD_POLL_MS, incidentKeys } from '../api/incidents.ts';
+import { BOARD_POLL_MS, incidentKeys, useIncidentPushes } from '../api/incidents.ts';
 import { usePagedList } from '../api/paged-list.ts';
 import { LoadMore } from '../components/load-more.tsx';
 import { Button } from '../../ui/index.ts';
@@ -59,7 +59,7 @@ function useWaitingTitle(waiting: number) {
   }, [waiting, t]);
 }
 
-/** `/ops`: the active incidents, newest first, followed every few seconds. */
+/** `/ops`: the active incidents, newest first, followed as the server pushes changes and every few seconds. */
 export function BoardRoute() {
   const { t } = useTranslation();
   const board = usePagedList<OpsSosIncident>({
@@ -69,6 +69,7 @@ export function BoardRoute() {
     idOf: (incident) => incident.id,
     pollMs: BOARD_POLL_MS,
   });
+  useIncidentPushes();
   const now = useNow(15_000);
   const { fresh, dismiss } = useArrivals(board.items);
   const freshIds = new Set(fresh.map((incident) => incident.id));

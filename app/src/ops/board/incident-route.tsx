@@ -4,7 +4,7 @@ import { Link, useParams } from 'react-router';
 import { isApiError } from '../../core/api/index.ts';
 import { formatDateTime, translateCode, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { ErrorState, QueryState } from '../../ui/index.ts';
-import { incidentQuery } from '../api/incidents.ts';
+import { incidentQuery, useIncidentPushes } from '../api/incidents.ts';
 import { useNow } from '../utils/use-now.ts';
 import { IncidentCard } from './incident-card.tsx';
 
@@ -33,6 +33,7 @@ export function IncidentRoute() {
   const { t } = useTranslation();
   const { id = '' } = useParams();
   const incident = useQuery(incidentQuery(id));
+  useIncidentPushes();
   const now = useNow(15_000);
 
   return (
