@@ -1,40 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/app.ts';
-import { postgresDatabase } from '../src/db/database.ts';
-import { fixedClock } from '../src/lib/clock.ts';
+import { describe, expect, it } from 'vitest';
 import { createSession } from '../src/repositories/sessions-repository.ts';
-import { body, freshDatabase, testDatabaseKind, testSettings } from './helper.ts';
+import { body, testDatabaseKind, useTwoInstances } from './helper.ts';
 
 // Two server instances on one PostgreSQL database, without the periodic look for due deliveries.
 describe.skipIf(testDatabaseKind !== 'postgres')('deliveries across instances', () => {
-  const servers: FastifyInstance[] = [];
-  let drop = async () => {};
-  const clock = fixedClock();
-
-  beforeAll(async () => {
-    const fresh = await freshDatabase();
-    drop = fresh.drop;
-    const settings = testSettings({ matchingIntervalS: 0, deliveryIntervalS: 0 });
-    for (const opened of [
-      { db: fresh.db, notifications: fresh.notifications },
-      postgresDatabase(fresh.url!, 5),
-    ]) {
-      const app = await buildServer(settings, {
-        db: opened.db,
-        notifications: opened.notifications,
-        clock,
-        logger: false,
-        databaseKind: 'postgres',
-      });
-      await app.ready();
-      servers.push(app);
-    }
-  });
-  afterAll(async () => {
-    for (const app of servers) await app.close();
-    await drop();
-  });
+  const { servers, clock } = useTwoInstances();
 
   it("are sent by another instance's worker when the raising instance's worker is not running", async () => {
     const [one] = servers as [FastifyInstance, FastifyInstance];

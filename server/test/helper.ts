@@ -119,6 +119,42 @@ export function useTestServer(
   return ctx;
 }
 
+/**
+ * Two server instances on one fresh PostgreSQL database, as a scaled-out deployment runs them
+ * (the second on a pool of its own), without the periodic jobs; listening on ports of their own
+ * when `listen` is set (`bases` then holds their addresses). Built before the file's tests and
+ * closed after them; only for tests that run on PostgreSQL.
+ */
+export function useTwoInstances(options: { listen?: boolean } = {}) {
+  const ctx = { servers: [] as FastifyInstance[], bases: [] as string[], clock: fixedClock() };
+  let drop: () => Promise<void> = async () => {};
+  beforeAll(async () => {
+    const fresh = await freshDatabase();
+    drop = fresh.drop;
+    const settings = testSettings({ matchingIntervalS: 0, deliveryIntervalS: 0 });
+    for (const opened of [
+      { db: fresh.db, notifications: fresh.notifications },
+      postgresDatabase(fresh.url!, 5),
+    ]) {
+      const app = await buildServer(settings, {
+        db: opened.db,
+        notifications: opened.notifications,
+        clock: ctx.clock,
+        logger: false,
+        databaseKind: 'postgres',
+      });
+      ctx.servers.push(app);
+      if (options.listen) ctx.bases.push(await app.listen({ port: 0, host: '127.0.0.1' }));
+      else await app.ready();
+    }
+  });
+  afterAll(async () => {
+    for (const app of ctx.servers) await app.close();
+    await drop();
+  });
+  return ctx;
+}
+
 let phoneCounter = 0;
 
 /** A user with a live session, straight in the database (sign-in is not needed for it). */

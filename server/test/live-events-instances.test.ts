@@ -1,41 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../src/app.ts';
-import { postgresDatabase } from '../src/db/database.ts';
-import { fixedClock } from '../src/lib/clock.ts';
+import { describe, expect, it } from 'vitest';
 import { createSession } from '../src/repositories/sessions-repository.ts';
-import { body, freshDatabase, testDatabaseKind, testSettings } from './helper.ts';
+import { body, testDatabaseKind, useTwoInstances } from './helper.ts';
 import { StreamClient } from './live-stream-client.ts';
 
 // Two server instances on one PostgreSQL database, as a scaled-out deployment runs them.
 describe.skipIf(testDatabaseKind !== 'postgres')('event streams across instances', () => {
-  const servers: FastifyInstance[] = [];
-  const bases: string[] = [];
-  let drop = async () => {};
-  const clock = fixedClock();
-
-  beforeAll(async () => {
-    const fresh = await freshDatabase();
-    drop = fresh.drop;
-    const settings = testSettings({ matchingIntervalS: 0, deliveryIntervalS: 0 });
-    for (const opened of [
-      { db: fresh.db, notifications: fresh.notifications },
-      postgresDatabase(fresh.url!, 5),
-    ]) {
-      const app = await buildServer(settings, {
-        db: opened.db,
-        notifications: opened.notifications,
-        clock,
-        logger: false,
-      });
-      servers.push(app);
-      bases.push(await app.listen({ port: 0, host: '127.0.0.1' }));
-    }
-  });
-  afterAll(async () => {
-    for (const app of servers) await app.close();
-    await drop();
-  });
+  const { servers, bases, clock } = useTwoInstances({ listen: true });
 
   it('delivers a status change made through one instance to a stream held by the other', async () => {
     const [one, other] = servers as [FastifyInstance, FastifyInstance];
