@@ -20,7 +20,13 @@ export function fakeBrowserLocation(
     ...navigator,
     geolocation: { getCurrentPosition },
     permissions:
-      permission === 'no query' ? undefined : { query: vi.fn(() => Promise.resolve({ state: permission })) },
+      permission === 'no query'
+        ? undefined
+        : {
+            query: vi.fn(() =>
+              Promise.resolve({ state: permission, addEventListener() {}, removeEventListener() {} }),
+            ),
+          },
   });
   return getCurrentPosition;
 }

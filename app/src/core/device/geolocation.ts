@@ -58,19 +58,6 @@ export const READING_AHEAD_MS = 10_000;
 
 let readingAhead: { position: Position; at: number } | null = null;
 
-async function permissionGranted(): Promise<boolean> {
-  const bridge = nativeBridge();
-  const native = bridge.isNative() ? bridge.geolocation : undefined;
-  try {
-    if (native) return (await native.permission()) === 'granted';
-    const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions;
-    if (!permissions?.query) return false;
-    return (await permissions.query({ name: 'geolocation' })).state === 'granted';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Takes a reading while the screen that needs one is still being loaded, so that it can be
  * drawn with the position in hand (`useGeolocation({ readAhead: true })`). Only where the
@@ -78,7 +65,7 @@ async function permissionGranted(): Promise<boolean> {
  * Never rejects; a failed reading is simply not there.
  */
 export async function readPositionAhead(): Promise<void> {
-  if (!positionService() || !(await permissionGranted())) return;
+  if (!positionService() || (await locationPermissionNow()) !== 'granted') return;
   try {
     const position = await readPosition();
     readingAhead = { position, at: Date.now() };
@@ -143,6 +130,22 @@ export function useGeolocation({ readAhead = false }: { readAhead?: boolean } = 
   }, []);
 
   return { position, error, loading: running > 0, request };
+}
+
+/** The location permission as it stands now: the first report of `watchLocationPermission`. */
+function locationPermissionNow(): Promise<LocationPermissionState> {
+  return new Promise((resolve) => {
+    let answered = false;
+    let stop: Unsubscribe | null = null;
+    stop = watchLocationPermission((state) => {
+      if (answered) return;
+      answered = true;
+      resolve(state);
+      // A report made while subscribing comes before `stop` is set: stopped below instead.
+      stop?.();
+    });
+    if (answered) stop();
+  });
 }
 
 /** "unknown" where the platform offers no permission query. */
