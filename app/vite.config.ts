@@ -9,9 +9,9 @@ const SHELL_LIBRARIES =
   /\/node_modules\/(preact|react-router|@tanstack\/[^/]+|i18next|react-i18next|@capacitor\/core)\//;
 const SHELL_SOURCES = /\/src\/(core|ui)\//;
 // Modules the first draw needs that live elsewhere: the host page's style sheets with the urgent
-// screens' own, the notification modules both pages start with, the bundler's runtime.
+// screens' own, and the notification modules both pages start with.
 const SHELL_EXTRAS =
-  /(\/src\/app\/[^/]+\.css|\/src\/features\/(home|sos)\/[^/]+\.css|\/src\/features\/notifications\/(index|push|api\/inbox|utils\/tap-route)\.ts|rolldown\/runtime\.js)$/;
+  /(\/src\/app\/[^/]+\.css|\/src\/features\/(home|sos)\/[^/]+\.css|\/src\/features\/notifications\/(index|push|api\/inbox|utils\/tap-route)\.ts)$/;
 const CATALOGUES = /\/src\/core\/i18n\/locales\//;
 
 function isShellModule(id: string): boolean {

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
+import { HOME_PATH, SOS_PATH } from '../src/app/urgent-paths.ts';
 
 /** The screens a person in a hurry opens first, by the module that draws each. */
 const URGENT_SCREENS = /\/src\/features\/(home\/home-route|sos\/sos-route)\.tsx$/;
@@ -11,8 +12,8 @@ const SOS_SCREEN = /\/sos\/sos-route\.tsx$/;
  * also the SOS screen, one tap away.
  */
 const SCREENS_OF_PATH: { path: RegExp; screens: ('home' | 'sos')[] }[] = [
-  { path: /^\/app\/sos(\/|$)/, screens: ['sos'] },
-  { path: /^\/app(\/home)?\/?$/, screens: ['home', 'sos'] },
+  { path: SOS_PATH, screens: ['sos'] },
+  { path: HOME_PATH, screens: ['home', 'sos'] },
 ];
 
 /**
@@ -29,7 +30,7 @@ const CATALOGUES = /\/src\/core\/i18n\/locales\/(ar|en|ur)\.json$/;
 const THEME_START = fileURLToPath(new URL('../public/theme-start.js', import.meta.url));
 const THEME_START_TAG = /\s*<script src="\/theme-start\.js"><\/script>/;
 
-// The host page's other files (its start scripts, icons, manifest) are kept as they are used:
+// The host page's other files (its icons, manifest) are kept as they are used:
 // every entry here costs the worker a round trip of its own while it installs.
 const HOST_PAGE_FILES = ['index.html'];
 const SCREEN_FACES = /^assets\/cairo-.+\.woff2$/;
@@ -39,7 +40,11 @@ export function isFirstVisitFile(url: string): boolean {
   return firstVisitFiles.has(url) || HOST_PAGE_FILES.includes(url) || SCREEN_FACES.test(url);
 }
 
-type Chunk = { fileName: string; imports: string[]; viteMetadata?: { importedCss: Set<string> } };
+type Chunk = Rollup.OutputChunk;
+
+/** The bundle's chunks by file name. */
+const chunksOf = (bundle: Rollup.OutputBundle): Map<string, Chunk> =>
+  new Map(Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item]] : [])));
 
 /** The chunk and everything it imports, with their style sheets. */
 function withImports(chunks: Map<string, Chunk>, start: string, into: Set<string>): void {
@@ -96,14 +101,12 @@ function startScript(catalogues: Record<string, string[]>, screens: Record<strin
 `;
 }
 
-type BundleItem = { type: string; fileName: string; facadeModuleId?: string | null; imports?: string[] };
-
 /** Per language, the chunk of its catalogue with what it imports (nothing, as built now). */
-function catalogueFiles(items: BundleItem[]): Record<string, string[]> {
+function catalogueFiles(chunks: Map<string, Chunk>): Record<string, string[]> {
   const files: Record<string, string[]> = {};
-  for (const item of items) {
-    const language = item.type === 'chunk' ? CATALOGUES.exec(item.facadeModuleId ?? '')?.[1] : undefined;
-    if (language) files[language] = [item.fileName, ...(item.imports ?? [])];
+  for (const chunk of chunks.values()) {
+    const language = CATALOGUES.exec(chunk.facadeModuleId ?? '')?.[1];
+    if (language) files[language] = [chunk.fileName, ...chunk.imports];
   }
   return files;
 }
@@ -120,35 +123,27 @@ export function preloadUrgentScreens(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       firstVisitFiles.clear();
+      const chunks = chunksOf(bundle);
       // Offline, a switch of language still finds its texts.
-      for (const files of Object.values(catalogueFiles(Object.values(bundle)))) {
+      for (const files of Object.values(catalogueFiles(chunks))) {
         for (const f of files) firstVisitFiles.add(f);
       }
-      const chunks = new Map<string, Chunk>(
-        Object.values(bundle).flatMap((item) =>
-          item.type === 'chunk' ? [[item.fileName, item as Chunk]] : [],
-        ),
-      );
-      for (const item of Object.values(bundle)) {
-        if (item.type !== 'chunk') continue;
-        const phoneEntry = item.isEntry && item.facadeModuleId?.endsWith('/index.html');
-        const urgent = item.facadeModuleId && URGENT_SCREENS.test(item.facadeModuleId);
-        if (phoneEntry || urgent) withImports(chunks, item.fileName, firstVisitFiles);
+      for (const chunk of chunks.values()) {
+        const phoneEntry = chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html');
+        const urgent = chunk.facadeModuleId && URGENT_SCREENS.test(chunk.facadeModuleId);
+        if (phoneEntry || urgent) withImports(chunks, chunk.fileName, firstVisitFiles);
       }
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('/index.html')) return html;
-        const items = Object.values(ctx.bundle) as BundleItem[];
-        const chunks = new Map<string, Chunk>(
-          items.flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item as unknown as Chunk]] : [])),
-        );
+        const chunks = chunksOf(ctx.bundle);
         const inPage = (fileName: string) => html.includes(`/${fileName}"`);
         const screens: Record<string, string[]> = {};
         const styles = new Set<string>();
         for (const chunk of chunks.values()) {
-          const id = (chunk as unknown as BundleItem).facadeModuleId;
+          const id = chunk.facadeModuleId;
           if (!id || !URGENT_SCREENS.test(id)) continue;
           const files = new Set<string>();
           withImports(chunks, chunk.fileName, files);
@@ -157,7 +152,7 @@ export function preloadUrgentScreens(): Plugin {
           for (const f of files) if (f.endsWith('.css') && !inPage(f)) styles.add(f);
         }
         const catalogues = Object.fromEntries(
-          Object.entries(catalogueFiles(items)).map(([language, files]) => [
+          Object.entries(catalogueFiles(chunks)).map(([language, files]) => [
             language,
             files.map((f) => `/${f}`),
           ]),

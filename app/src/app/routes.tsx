@@ -10,6 +10,7 @@ import { RouterErrorBoundary } from './router-error-boundary.tsx';
 import { ScreenOutlet } from './screen-loading.tsx';
 import { SplashRouter } from './splash-router.tsx';
 import { UnsupportedRoleScreen } from './unsupported-role-screen.tsx';
+import { HOME_PATH, SOS_PATH } from './urgent-paths.ts';
 
 // Onboarding and sign-in
 const LanguageSelector = lazyScreen(
@@ -285,9 +286,6 @@ export const routes: RouteObject[] = [
     ],
   },
 ];
-
-const SOS_PATH = /^\/app\/sos(\/|$)/;
-const HOME_PATH = /^\/app(\/home)?\/?$/;
 
 /** The screens a person in a hurry opens first: home, and SOS (also from a notification). */
 export function isUrgentPath(pathname: string): boolean {
