@@ -144,13 +144,7 @@ export function AssistanceRoute() {
           </div>
         )}
       </QueryState>
-      <LoadMore
-        shown={list.items?.length ?? 0}
-        total={list.total}
-        hasMore={list.hasMore}
-        loading={list.loadingMore}
-        onLoadMore={list.loadMore}
-      />
+      <LoadMore list={list} />
     </section>
   );
 }

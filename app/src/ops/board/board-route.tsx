@@ -129,13 +129,7 @@ export function BoardRoute() {
           </div>
         )}
       </QueryState>
-      <LoadMore
-        shown={board.items?.length ?? 0}
-        total={board.total}
-        hasMore={board.hasMore}
-        loading={board.loadingMore}
-        onLoadMore={board.loadMore}
-      />
+      <LoadMore list={board} />
     </section>
   );
 }

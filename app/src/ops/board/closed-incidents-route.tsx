@@ -52,13 +52,7 @@ export function ClosedIncidentsRoute() {
           </ul>
         )}
       </QueryState>
-      <LoadMore
-        shown={list.items?.length ?? 0}
-        total={list.total}
-        hasMore={list.hasMore}
-        loading={list.loadingMore}
-        onLoadMore={list.loadMore}
-      />
+      <LoadMore list={list} />
     </section>
   );
 }

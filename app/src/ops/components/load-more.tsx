@@ -1,17 +1,20 @@
 import { useTranslation } from '../../core/i18n/index.ts';
 import { Button } from '../../ui/index.ts';
 
-interface LoadMoreProps {
-  shown: number;
+/** What `LoadMore` reads of a paged list (`usePagedList`). */
+interface PagedListState {
+  items: readonly unknown[] | undefined;
   total: number;
   hasMore: boolean;
-  loading: boolean;
-  onLoadMore: () => void;
+  loadingMore: boolean;
+  loadMore: () => void;
 }
 
 /** Under a paged list: how much of it is shown and, while more remains, "Load more". */
-export function LoadMore({ shown, total, hasMore, loading, onLoadMore }: LoadMoreProps) {
+export function LoadMore({ list }: { list: PagedListState }) {
   const { t } = useTranslation();
+  const { total, hasMore, loadingMore: loading, loadMore: onLoadMore } = list;
+  const shown = list.items?.length ?? 0;
   if (total === 0) return null;
   return (
     <div className="ops-load-more">

@@ -94,13 +94,7 @@ export function ContentSection<T extends ContentRecord>(props: ContentSectionPro
           </ul>
         )}
       </QueryState>
-      <LoadMore
-        shown={list.items?.length ?? 0}
-        total={list.total}
-        hasMore={list.hasMore}
-        loading={list.loadingMore}
-        onLoadMore={list.loadMore}
-      />
+      <LoadMore list={list} />
     </section>
   );
 }

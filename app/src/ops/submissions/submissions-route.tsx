@@ -133,13 +133,7 @@ export function SubmissionsRoute() {
           </div>
         )}
       </QueryState>
-      <LoadMore
-        shown={submissions.items?.length ?? 0}
-        total={submissions.total}
-        hasMore={submissions.hasMore}
-        loading={submissions.loadingMore}
-        onLoadMore={submissions.loadMore}
-      />
+      <LoadMore list={submissions} />
     </section>
   );
 }

@@ -149,13 +149,7 @@ export function VolunteersRoute() {
           </div>
         )}
       </QueryState>
-      <LoadMore
-        shown={volunteers.items?.length ?? 0}
-        total={volunteers.total}
-        hasMore={volunteers.hasMore}
-        loading={volunteers.loadingMore}
-        onLoadMore={volunteers.loadMore}
-      />
+      <LoadMore list={volunteers} />
     </section>
   );
 }
