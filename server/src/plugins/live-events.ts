@@ -110,10 +110,16 @@ export class LiveStreams {
     return [...ids];
   }
 
-  /** Ends the streams whose session is not among `active` (signed out, expired, deleted). */
-  endUnless(active: Set<string>): void {
+  /**
+   * Ends the streams of the sessions `asked` about that are not among `active` (signed out,
+   * expired, deleted). A stream opened with another session while the check ran is left to
+   * the next one: its session was not asked about.
+   */
+  endUnless(asked: readonly string[], active: Set<string>): void {
+    const gone = new Set(asked.filter((id) => !active.has(id)));
+    if (gone.size === 0) return;
     for (const list of [...this.byUser.values()]) {
-      for (const stream of [...list]) if (!active.has(stream.sessionId)) this.end(stream);
+      for (const stream of [...list]) if (gone.has(stream.sessionId)) this.end(stream);
     }
   }
 
@@ -200,8 +206,9 @@ export const liveEventsPlugin = fp(
       streams.heartbeat();
       if (checking || streams.size === 0) return;
       checking = true;
-      activeSessionIds(app.db, streams.sessionIds(), app.clock.now())
-        .then((active) => streams.endUnless(active))
+      const asked = streams.sessionIds();
+      activeSessionIds(app.db, asked, app.clock.now())
+        .then((active) => streams.endUnless(asked, active))
         .catch((error: unknown) => log.warn({ err: error }, 'could not check the streams’ sessions'))
         .finally(() => {
           checking = false;
