@@ -34,11 +34,16 @@ describe('the embedded database on its own thread', () => {
     await thread.close();
   });
 
-  it.each(QUERIES)('answers %s as it would on this thread', async (_label, sql, params) => {
-    const [mine, theirs] = await Promise.all([here.query(sql, params), thread.query(sql, params)]);
-    expect(theirs.rows).toEqual(mine.rows);
-    expect(theirs.affectedRows).toBe(mine.affectedRows);
-  });
+  it.each(QUERIES)(
+    'answers %s as it would on this thread, again when asked again',
+    async (_label, sql, params) => {
+      for (let round = 0; round < 2; round += 1) {
+        const [mine, theirs] = await Promise.all([here.query(sql, params), thread.query(sql, params)]);
+        expect(theirs.rows).toEqual(mine.rows);
+        expect(theirs.affectedRows).toBe(mine.affectedRows);
+      }
+    },
+  );
 
   it('passes a failure on with its code, and goes on working', async () => {
     const failure = await thread.query('insert into things (id) values (2)').catch((e: unknown) => e);
@@ -56,6 +61,59 @@ describe('the embedded database on its own thread', () => {
     await thread.query("select pg_notify('things_changed', 'one')");
     await expect.poll(() => heard).toEqual([['things_changed', 'one']]);
     off();
+  });
+
+  describe('statements asked for again', () => {
+    let small: PGliteThread;
+    beforeAll(async () => {
+      small = new PGliteThread({ statementsKept: 2 });
+      await small.waitReady;
+      await small.query('create table seats (id int primary key, holder text)');
+      await small.query('create unique index one_open on seats (holder) where id > 0');
+    });
+    afterAll(() => small.close());
+
+    it('answers the new shape of a table whose columns changed since the last use', async () => {
+      await small.query('insert into seats values (1, $1)', ['a']);
+      expect((await small.query('select * from seats')).rows).toEqual([{ id: 1, holder: 'a' }]);
+      await small.query("alter table seats add column note text default 'n'");
+      expect((await small.query('select * from seats')).rows).toEqual([{ id: 1, holder: 'a', note: 'n' }]);
+      await small.query('alter table seats drop column note');
+    });
+
+    it('keeps no more than its bound, and parses a forgotten one again', async () => {
+      for (const n of [1, 2, 3, 4, 1]) {
+        expect((await small.query(`select $1::int + ${n} as v`, [1])).rows).toEqual([{ v: n + 1 }]);
+      }
+      const { rows } = await small.query<{ n: number }>(
+        'select count(*)::int as n from pg_prepared_statements',
+      );
+      expect(rows[0]!.n).toBeLessThanOrEqual(2);
+    });
+
+    it('infers an ON CONFLICT target from a predicate with parameters on every use', async () => {
+      for (let i = 0; i < 8; i += 1) {
+        await small.query('insert into seats values ($1, $2) on conflict (holder) where id > $3 do nothing', [
+          100 + i,
+          'same',
+          0,
+        ]);
+      }
+      const { rows } = await small.query("select count(*)::int as n from seats where holder = 'same'");
+      expect(rows).toEqual([{ n: 1 }]);
+    });
+
+    it('goes on after a statement fails inside a transaction that is rolled back', async () => {
+      await small.query('begin');
+      await expect(small.query('insert into seats values ($1, $2)', [1, 'dup'])).rejects.toMatchObject({
+        code: '23505',
+      });
+      await small.query('rollback');
+      await small.query('insert into seats values ($1, $2)', [2, 'b']);
+      expect((await small.query('select holder from seats where id = $1', [2])).rows).toEqual([
+        { holder: 'b' },
+      ]);
+    });
   });
 
   it('refuses statements once closed', async () => {

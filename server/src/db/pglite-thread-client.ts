@@ -38,10 +38,15 @@ export class PGliteThread implements EmbeddedDatabase {
   private readonly listeners = new Set<(channel: string, payload: string) => void>();
   private nextId = 1;
 
-  constructor(options: { dataDir?: string; loadDataDir?: ArrayBuffer }) {
+  /** `statementsKept`: how many statements stay parsed for their next use (tests make it small). */
+  constructor(options: { dataDir?: string; loadDataDir?: ArrayBuffer; statementsKept?: number }) {
     const { loadDataDir } = options;
     this.worker = new Worker(new URL('./pglite-thread.mjs', import.meta.url), {
-      workerData: { dataDir: options.dataDir ?? null, loadDataDir: loadDataDir ?? null },
+      workerData: {
+        dataDir: options.dataDir ?? null,
+        loadDataDir: loadDataDir ?? null,
+        statementsKept: options.statementsKept ?? 256,
+      },
       transferList: loadDataDir ? [loadDataDir] : [],
     });
     this.waitReady = new Promise<void>((resolve, reject) => {

@@ -92,7 +92,10 @@ export function nearestVolunteersQuery(q: NearestQuery) {
       and ${q.serviceKey} = any(vp.service_types)
       and not exists (
         select 1 from assistance_requests r
-        where r.assigned_volunteer_id = vp.user_id and r.status in ('assigned', 'in_progress'))
+        where r.assigned_volunteer_id = vp.user_id and r.status in ('assigned', 'in_progress')
+        -- Looked up for each row the index scans reach rather than planned as a join: the
+        -- same few index probes, and less to plan.
+        offset 0)
       and (${q.requestId}::uuid is null or not exists (
         select 1 from assistance_offers o
         where o.request_id = ${q.requestId}::uuid and o.volunteer_id = vp.user_id))`,
