@@ -110,6 +110,7 @@ async function runKept(text, params) {
 
 function run(text, params = []) {
   if (!KEEPABLE.test(text)) return db.query(text, params);
+  // The two locks PGlite's own query takes, in its order, so the two ways never interleave.
   return db._runExclusiveTransaction(() =>
     db._runExclusiveQuery(async () => {
       try {
