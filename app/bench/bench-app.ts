@@ -275,12 +275,24 @@ async function timeToRequest(page: Page): Promise<number> {
  * Lighthouse and Core Web Vitals count it), on a 412×823 phone screen, read once the page has
  * settled; with the elements that moved the most.
  */
-async function layoutShift(page: Page, route: string): Promise<{ cls: number; moved: string[] }> {
+async function layoutShift(
+  page: Page,
+  route: string,
+): Promise<{ cls: number; moved: string[]; drawnAt: number | null; heatAt: number | null }> {
   await page.addInitScript(() => {
     const w = window as unknown as { shifts?: { value: number; time: number; nodes: string[] }[] };
     if (w.shifts) return; // a second measurement on the same page
     const shifts: { value: number; time: number; nodes: string[] }[] = [];
     w.shifts = shifts;
+    // When the home screen's services and its heat banner are first seen (every 10 ms). No
+    // named function in here: the runner's compiler would wrap it in a helper the page lacks.
+    const seen = { drawnAt: null as number | null, heatAt: null as number | null };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    const looking = setInterval(() => {
+      seen.drawnAt ??= document.querySelector('.nv-home-essentials') ? performance.now() : null;
+      seen.heatAt ??= document.querySelector('.nv-home-heat') ? performance.now() : null;
+      if (seen.drawnAt !== null && seen.heatAt !== null) clearInterval(looking);
+    }, 10);
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as (PerformanceEntry & {
         value: number;
@@ -317,7 +329,10 @@ async function layoutShift(page: Page, route: string): Promise<{ cls: number; mo
     cls = Math.max(cls, windowValue);
   }
   const moved = [...new Set(shifts.flatMap((s) => s.nodes))].slice(0, 6);
-  return { cls, moved };
+  const { drawnAt, heatAt } = await page.evaluate(
+    () => (window as unknown as { seen: { drawnAt: number | null; heatAt: number | null } }).seen,
+  );
+  return { cls, moved, drawnAt, heatAt };
 }
 
 /**
@@ -460,12 +475,16 @@ async function main() {
     const measure = async (withHeat: boolean) => {
       const first: number[] = [];
       const next: number[] = [];
+      const drawn: number[] = [];
+      const heat: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         const pilgrim = await pilgrimWithAlerts(api);
         const { context, page } = await signedInPage(browser, pilgrim, true);
         await page.setViewportSize({ width: 412, height: 823 });
         const result = await layoutShift(page, '/app/home');
         first.push(result.cls);
+        if (result.drawnAt !== null) drawn.push(result.drawnAt);
+        if (result.heatAt !== null) heat.push(result.heatAt);
         for (const node of result.moved) moved.add(node);
         if (withHeat) {
           if ((await page.locator('.nv-home-heat').count()) === 0) throw new Error('no heat banner drawn');
@@ -473,7 +492,7 @@ async function main() {
         }
         await context.close();
       }
-      return { first, next };
+      return { first, next, drawn, heat };
     };
     const unknown = await measure(false);
     console.log(`  no forecast known (no heat banner)              ${cls(unknown.first)}`);
@@ -481,6 +500,8 @@ async function main() {
     const hot = await measure(true);
     console.log(`  heat banner, first visit of the device          ${cls(hot.first)}`);
     console.log(`  heat banner, next visit (last advisory kept)    ${cls(hot.next)}`);
+    console.log(`  navigation → home drawn, first visit            ${ms(hot.drawn)}`);
+    console.log(`  navigation → heat banner drawn, first visit     ${ms(hot.heat)}`);
     if (moved.size) console.log(`  moved: ${[...moved].join(', ')}`);
   } finally {
     await api.dispose();
