@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin, Rollup } from 'vite';
 import { HOME_PATH, SOS_PATH } from '../src/app/urgent-paths.ts';
+import { DEFAULT_API_BASE } from '../src/core/api/api-base.ts';
+import { EARLY_READS } from '../src/core/api/early-reads.ts';
+import { LAST_LOCATION_KEY } from '../src/core/device/last-location.ts';
+import { WEB_TOKEN_KEY } from '../src/core/session/web-token-key.ts';
+import { HEAT_PATH } from '../src/features/home/api/heat-read.ts';
 
 /** The screens a person in a hurry opens first, by the module that draws each. */
 const URGENT_SCREENS = /\/src\/features\/(home\/home-route|sos\/sos-route)\.tsx$/;
@@ -27,7 +33,7 @@ export const firstVisitFiles = new Set<string>();
 const CATALOGUES = /\/src\/core\/i18n\/locales\/(ar|en|ur)\.json$/;
 
 /** The host page's theme script, in the page itself (see `startScript`). */
-const THEME_START = fileURLToPath(new URL('../public/theme-start.js', import.meta.url));
+const THEME_START = path.join(path.dirname(fileURLToPath(import.meta.url)), '../public/theme-start.js');
 const THEME_START_TAG = /\s*<script src="\/theme-start\.js"><\/script>/;
 
 // The host page's other files (its icons, manifest) are kept as they are used:
@@ -60,15 +66,29 @@ function withImports(chunks: Map<string, Chunk>, start: string, into: Set<string
  * mark (public/theme-start.js), then module preloads of what this start needs at once, asked
  * for together with the entry instead of a round trip after it has run: the start language's
  * catalogue (the stored choice, else the device's first language when it is one of ours, else
- * Arabic, as the app picks it) and the urgent screen of the path opened. It sits in the page
- * (the server's security policy allows it by its digest): a script file of its own would
- * cost a round trip before any preload could start.
+ * Arabic, as the app picks it) and the urgent screen of the path opened; and, on a start at
+ * home with a stored session, the heat advisory's read near the last position, as the home
+ * screen sends it (the app's client takes its answer, `core/api/early-reads.ts`), so a banner
+ * is there in the screen's first frame instead of pushing it down a round trip later. It sits
+ * in the page (the server's security policy allows it by its digest): a script file of its
+ * own would cost a round trip before any preload could start.
  */
-function startScript(catalogues: Record<string, string[]>, screens: Record<string, string[]>): string {
+export function startScript(
+  catalogues: Record<string, string[]>,
+  screens: Record<string, string[]>,
+  apiBase: string,
+): string {
   const paths = SCREENS_OF_PATH.map(({ path, screens: names }) => [
     path.source,
     [...new Set(names.flatMap((name) => screens[name] ?? []))],
   ]);
+  const heatRead = {
+    path: HOME_PATH.source,
+    url: `${apiBase.replace(/\/+$/, '')}${HEAT_PATH}`,
+    token: WEB_TOKEN_KEY,
+    place: LAST_LOCATION_KEY,
+    reads: EARLY_READS,
+  };
   const theme = readFileSync(THEME_START, 'utf8')
     .replace(/^\s*\/\/.*\n/gm, '')
     .trim();
@@ -97,6 +117,26 @@ function startScript(catalogues: Record<string, string[]>, screens: Record<strin
     link.href = href;
     document.head.appendChild(link);
   });
+  var heat = ${JSON.stringify(heatRead)};
+  if (new RegExp(heat.path).test(location.pathname) && window.fetch) {
+    var token = null;
+    var place = null;
+    try {
+      token = localStorage.getItem(heat.token);
+      place = JSON.parse(sessionStorage.getItem(heat.place));
+    } catch (e) {}
+    if (token) {
+      var url = heat.url;
+      var finite = function (n) { return typeof n === 'number' && isFinite(n); };
+      if (place && finite(place.latitude) && finite(place.longitude)) {
+        url += '?' + new URLSearchParams({ latitude: String(place.latitude), longitude: String(place.longitude) });
+      }
+      var reads = (window[heat.reads] = window[heat.reads] || {});
+      var response = fetch(url, { headers: { Accept: 'application/json', Authorization: 'Bearer ' + token } });
+      response.catch(function () {});
+      reads[url] = { credential: token, response: response };
+    }
+  }
 })();
 `;
 }
@@ -118,9 +158,13 @@ function catalogueFiles(chunks: Map<string, Chunk>): Record<string, string[]> {
  * at once; and writes down what the offline worker keeps from a first visit.
  */
 export function preloadUrgentScreens(): Plugin {
+  let apiBase = DEFAULT_API_BASE;
   return {
     name: 'nuvra-preload-urgent-screens',
     apply: 'build',
+    configResolved(config) {
+      apiBase = (config.env.VITE_API_BASE_URL as string | undefined) || DEFAULT_API_BASE;
+    },
     generateBundle(_options, bundle) {
       firstVisitFiles.clear();
       const chunks = chunksOf(bundle);
@@ -164,7 +208,7 @@ export function preloadUrgentScreens(): Plugin {
         return {
           html: html.replace(
             THEME_START_TAG,
-            () => `\n    <script>${startScript(catalogues, screens)}</script>`,
+            () => `\n    <script>${startScript(catalogues, screens, apiBase)}</script>`,
           ),
           tags: [
             ...[...styles].map((fileName) => ({

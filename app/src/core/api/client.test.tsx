@@ -1,9 +1,10 @@
 import { QueryClientProvider, useMutation, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeFetch, failure, hangingFetch, json } from '../../test/fake-fetch.ts';
 import { ApiError } from './api-error.ts';
+import { EARLY_READS } from './early-reads.ts';
 import { ApiClient, buildUrl } from './client.ts';
 import { createQueryClient } from './query-client.ts';
 
@@ -250,5 +251,70 @@ describe('cache rules', () => {
       refetchOnWindowFocus: false,
     });
     expect(defaults.mutations?.retry).toBe(0);
+  });
+});
+
+describe('a read the host page sent before the app ran', () => {
+  const early = (url: string, credential: string, response: Promise<Response>) => {
+    (window as unknown as Record<string, unknown>)[EARLY_READS] = { [url]: { credential, response } };
+  };
+  afterEach(() => {
+    delete (window as unknown as Record<string, unknown>)[EARLY_READS];
+  });
+
+  it('answers the first same read with the same credential, once; the next goes out', async () => {
+    early(
+      '/api/v1/weather/heat?latitude=21.4',
+      't0k',
+      Promise.resolve(json(200, { data: { level: 'hot' } })),
+    );
+    const server = createFakeFetch({ 'GET /weather/heat': json(200, { data: { level: 'ok' } }) });
+    const client = clientWith(server.fetch);
+    client.setToken('t0k');
+    const read = () => client.request('GET', '/weather/heat', { query: { latitude: 21.4 } });
+    await expect(read()).resolves.toEqual({ level: 'hot' });
+    expect(server.sent).toHaveLength(0);
+    await expect(read()).resolves.toEqual({ level: 'ok' });
+    expect(server.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['another credential', '/api/v1/weather/heat', 'other'],
+    ['another address', '/api/v1/weather/heat?latitude=1', 't0k'],
+  ])('is not taken for a read with %s', async (_name, url, credential) => {
+    early(url, credential, Promise.resolve(json(200, { data: { level: 'hot' } })));
+    const server = createFakeFetch({ 'GET /weather/heat': json(200, { data: { level: 'ok' } }) });
+    const client = clientWith(server.fetch);
+    client.setToken('t0k');
+    await expect(client.request('GET', '/weather/heat')).resolves.toEqual({ level: 'ok' });
+    expect(server.sent).toHaveLength(1);
+  });
+
+  it('is asked again when it failed, and a rejected credential is handled as on any read', async () => {
+    early('/api/v1/weather/heat', 't0k', Promise.reject(new TypeError('Failed to fetch')));
+    const server = createFakeFetch({ 'GET /weather/heat': failure(401) });
+    const client = clientWith(server.fetch);
+    client.setToken('t0k');
+    const signedOut = vi.fn();
+    client.onUnauthenticated(signedOut);
+    await expect(client.request('GET', '/weather/heat')).rejects.toMatchObject({ status: 401 });
+    expect(server.sent).toHaveLength(1);
+    expect(signedOut).toHaveBeenCalledOnce();
+  });
+
+  it('still times out while its answer does not come', async () => {
+    vi.useFakeTimers();
+    try {
+      early('/api/v1/weather/heat', 't0k', new Promise<Response>(() => {}));
+      const server = createFakeFetch({ 'GET /weather/heat': json(200, { data: null }) });
+      const client = clientWith(server.fetch, 5_000);
+      client.setToken('t0k');
+      const outcome = client.request('GET', '/weather/heat').catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(await outcome).toMatchObject({ status: 0, code: 'timeout' });
+      expect(server.sent).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

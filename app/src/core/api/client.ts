@@ -1,6 +1,8 @@
 import type { Envelope, ErrorBody } from '@nuvra/contract';
 import i18next from 'i18next';
+import { DEFAULT_API_BASE } from './api-base.ts';
 import { ApiError } from './api-error.ts';
+import { takeEarlyRead } from './early-reads.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
@@ -58,6 +60,30 @@ export function buildUrl(baseUrl: string, path: string, query?: QueryParams): st
   }
   const qs = params.toString();
   return qs ? `${url}?${qs}` : url;
+}
+
+/**
+ * The answer of a read already sent, with its body, while `signal` holds (the time-out and the
+ * caller's abort still apply); null when it failed to arrive, so the read is sent again.
+ */
+async function earlyAnswer(
+  early: Promise<Response>,
+  signal: AbortSignal,
+): Promise<[Response, string] | null> {
+  let onAbort = () => {};
+  const aborted = new Promise<never>((_, reject) => {
+    onAbort = () => reject(new DOMException('Aborted', 'AbortError'));
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+  });
+  try {
+    return await Promise.race([early.then(async (r) => [r, await r.text()] as [Response, string]), aborted]);
+  } catch (error) {
+    if (signal.aborted) throw error;
+    return null;
+  } finally {
+    signal.removeEventListener('abort', onAbort);
+  }
 }
 
 export class ApiClient {
@@ -154,15 +180,17 @@ export class ApiClient {
     let response: Response;
     let raw: string;
     try {
-      const fetchImpl = this.fetchImpl ?? globalThis.fetch;
-      response = await fetchImpl(buildUrl(this.baseUrl, path, options.query), {
-        method,
-        headers,
-        body: payload,
-        signal: controller.signal,
-      });
-      // The time-out covers the whole reply, body included.
-      raw = await response.text();
+      const url = buildUrl(this.baseUrl, path, options.query);
+      const early = method === 'GET' ? takeEarlyRead(url, sentWith) : null;
+      const answer = early ? await earlyAnswer(early, controller.signal) : null;
+      if (answer) {
+        [response, raw] = answer;
+      } else {
+        const fetchImpl = this.fetchImpl ?? globalThis.fetch;
+        response = await fetchImpl(url, { method, headers, body: payload, signal: controller.signal });
+        // The time-out covers the whole reply, body included.
+        raw = await response.text();
+      }
     } catch {
       throw noReply(timedOut);
     } finally {
@@ -205,4 +233,4 @@ export class ApiClient {
   }
 }
 
-export const api = new ApiClient({ baseUrl: import.meta.env.VITE_API_BASE_URL || '/api/v1' });
+export const api = new ApiClient({ baseUrl: import.meta.env.VITE_API_BASE_URL || DEFAULT_API_BASE });

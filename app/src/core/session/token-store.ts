@@ -1,7 +1,9 @@
 import { isNative, nativeBridge } from '../device/native.ts';
 import { readStored, removeStored, writeStored } from './device-storage.ts';
+import { WEB_TOKEN_KEY } from './web-token-key.ts';
 
-export const WEB_TOKEN_KEY = 'nuvra.auth.token';
+export { WEB_TOKEN_KEY };
+
 export const INSTALLED_KEY = 'nuvra.installed';
 
 /** Web only: the token kept in device storage, or null. */

@@ -3,6 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { api } from '../../../core/api/index.ts';
 import { heatCell } from '../utils/home-rules.ts';
 import { LastHeat } from '../utils/last-heat.ts';
+import { HEAT_PATH, heatReadQuery } from './heat-read.ts';
 
 /** The advisory changes with the hourly forecast; half an hour keeps it current enough. */
 export const HEAT_REFRESH_MS = 30 * 60_000;
@@ -24,9 +25,9 @@ export const heatQuery = (position: { latitude: number; longitude: number } | nu
     queryKey: homeKeys.heat(cell),
     queryFn: async ({ signal }) => {
       // null (204) while the server knows no forecast for the cell
-      const advisory = await api.request<HeatAdvisory | null>('GET', '/weather/heat', {
+      const advisory = await api.request<HeatAdvisory | null>('GET', HEAT_PATH, {
         signal,
-        query: position ? { latitude: position.latitude, longitude: position.longitude } : undefined,
+        query: heatReadQuery(position),
       });
       LastHeat.write(cell, advisory, Date.now());
       return advisory;
