@@ -60,13 +60,17 @@ describe("the host page's start script", () => {
         headers: { Accept: 'application/json', Authorization: 'Bearer t0k' },
       });
 
-      // The app's client, sending that read with that credential, takes its answer.
+      // The app's client has its answer to draw at once once it is in, and its own read of it
+      // with that credential takes that answer instead of asking again.
       const network = vi.fn<typeof fetch>();
       const client = new ApiClient({ baseUrl: DEFAULT_API_BASE, fetch: network });
+      const query = heatReadQuery(LastLocationCache.read());
       client.setToken('t0k');
-      await expect(
-        client.request('GET', HEAT_PATH, { query: heatReadQuery(LastLocationCache.read()) }),
-      ).resolves.toEqual({ level: 'hot' });
+      await vi.waitFor(() => expect(client.earlyData(HEAT_PATH, query)).toEqual({ level: 'hot' }));
+      client.setToken('another');
+      expect(client.earlyData(HEAT_PATH, query)).toBeUndefined();
+      client.setToken('t0k');
+      await expect(client.request('GET', HEAT_PATH, { query })).resolves.toEqual({ level: 'hot' });
       expect(network).not.toHaveBeenCalled();
     },
   );

@@ -132,9 +132,14 @@ export function startScript(
         url += '?' + new URLSearchParams({ latitude: String(place.latitude), longitude: String(place.longitude) });
       }
       var reads = (window[heat.reads] = window[heat.reads] || {});
-      var response = fetch(url, { headers: { Accept: 'application/json', Authorization: 'Bearer ' + token } });
-      response.catch(function () {});
-      reads[url] = { credential: token, response: response };
+      var read = { credential: token };
+      read.response = fetch(url, { headers: { Accept: 'application/json', Authorization: 'Bearer ' + token } });
+      read.response
+        .then(function (r) {
+          return r.clone().text().then(function (text) { read.answered = { status: r.status, text: text }; });
+        })
+        .catch(function () {});
+      reads[url] = read;
     }
   }
 })();

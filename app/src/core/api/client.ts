@@ -2,7 +2,7 @@ import type { Envelope, ErrorBody } from '@nuvra/contract';
 import i18next from 'i18next';
 import { DEFAULT_API_BASE } from './api-base.ts';
 import { ApiError } from './api-error.ts';
-import { takeEarlyRead } from './early-reads.ts';
+import { earlyAnswer, takeEarlyRead } from './early-reads.ts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
@@ -66,10 +66,7 @@ export function buildUrl(baseUrl: string, path: string, query?: QueryParams): st
  * The answer of a read already sent, with its body, while `signal` holds (the time-out and the
  * caller's abort still apply); null when it failed to arrive, so the read is sent again.
  */
-async function earlyAnswer(
-  early: Promise<Response>,
-  signal: AbortSignal,
-): Promise<[Response, string] | null> {
+async function answerOf(early: Promise<Response>, signal: AbortSignal): Promise<[Response, string] | null> {
   let onAbort = () => {};
   const aborted = new Promise<never>((_, reject) => {
     onAbort = () => reject(new DOMException('Aborted', 'AbortError'));
@@ -137,6 +134,23 @@ export class ApiClient {
     return envelope.data;
   }
 
+  /**
+   * The data of a read the host page sent before the app ran, when its answer is already in and
+   * a success; never waits. A screen draws it at once while its own read takes the same answer.
+   */
+  earlyData<T>(path: string, query?: QueryParams): T | undefined {
+    const answered = earlyAnswer(buildUrl(this.baseUrl, path, query), this.token);
+    if (answered?.status !== 200) return undefined;
+    try {
+      const parsed = JSON.parse(answered.text) as unknown;
+      return typeof parsed === 'object' && parsed !== null && 'data' in parsed
+        ? (parsed as { data: T }).data
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   upload<T>(
     path: string,
     form: UploadForm,
@@ -182,7 +196,7 @@ export class ApiClient {
     try {
       const url = buildUrl(this.baseUrl, path, options.query);
       const early = method === 'GET' ? takeEarlyRead(url, sentWith) : null;
-      const answer = early ? await earlyAnswer(early, controller.signal) : null;
+      const answer = early ? await answerOf(early, controller.signal) : null;
       if (answer) {
         [response, raw] = answer;
       } else {

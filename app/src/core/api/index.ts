@@ -10,5 +10,6 @@ export {
   type QueryParams,
   type UploadForm,
 } from './client.ts';
+export { EARLY_READS } from './early-reads.ts';
 export { createQueryClient, shouldRetryRead } from './query-client.ts';
 export { staleTimes, unusedCacheTime } from './stale-times.ts';

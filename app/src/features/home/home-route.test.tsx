@@ -3,7 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createQueryClient } from '../../core/api/index.ts';
+import { api, createQueryClient, EARLY_READS } from '../../core/api/index.ts';
 import { LAST_LOCATION_KEY } from '../../core/device/index.ts';
 import { initI18n, LANGUAGE_STORAGE_KEY, setUiLanguage } from '../../core/i18n/index.ts';
 import { AuthContext, type Session } from '../../core/session/auth-context.ts';
@@ -163,6 +163,29 @@ describe('heat advisory', () => {
     answer(advisory('hot', 41));
     expect(await screen.findByText('Hot weather: 41°')).toBeInTheDocument();
     expect(LastHeat.read(null, Date.now())?.temperature_now).toBe(41);
+  });
+
+  it("draws the host page's early read in the first frame, and its own read takes that answer", async () => {
+    const body = JSON.stringify({
+      data: { level: 'danger', temperature_now: 48, feels_like_max: 52, forecast_at: 'x' },
+    });
+    (window as unknown as Record<string, unknown>)[EARLY_READS] = {
+      '/api/v1/weather/heat': {
+        credential: 't',
+        response: Promise.resolve(new Response(body, { status: 200 })),
+        answered: { status: 200, text: body },
+      },
+    };
+    api.setToken('t');
+    try {
+      const fake = renderHome({});
+      expect(screen.getByText('Dangerous heat: 48°')).toBeInTheDocument();
+      await vi.waitFor(() => expect(LastHeat.read(null, Date.now())?.temperature_now).toBe(48));
+      expect(fake.sent.filter((r) => r.url.includes('/weather/heat'))).toHaveLength(0);
+    } finally {
+      api.setToken(null);
+      delete (window as unknown as Record<string, unknown>)[EARLY_READS];
+    }
   });
 
   it('forgets the last advisory once the server knows none', async () => {

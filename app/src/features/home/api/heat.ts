@@ -32,8 +32,10 @@ export const heatQuery = (position: { latitude: number; longitude: number } | nu
       LastHeat.write(cell, advisory, Date.now());
       return advisory;
     },
-    // the last answer holds the banner's place until this one arrives
-    placeholderData: () => LastHeat.read(cell, Date.now()),
+    // Until this read's answer is in: the host page's own read of it when that has arrived, else
+    // the last answer, so the banner takes its place in the first frame.
+    placeholderData: () =>
+      api.earlyData<HeatAdvisory>(HEAT_PATH, heatReadQuery(position)) ?? LastHeat.read(cell, Date.now()),
     staleTime: HEAT_REFRESH_MS,
     refetchInterval: HEAT_REFRESH_MS,
     retry: false,
