@@ -66,10 +66,12 @@ function withImports(chunks: Map<string, Chunk>, start: string, into: Set<string
  * mark (public/theme-start.js), then module preloads of what this start needs at once, asked
  * for together with the entry instead of a round trip after it has run: the start language's
  * catalogue (the stored choice, else the device's first language when it is one of ours, else
- * Arabic, as the app picks it) and the urgent screen of the path opened; and, on a start at
- * home with a stored session, the heat advisory's read near the last position, as the home
- * screen sends it (the app's client takes its answer, `core/api/early-reads.ts`), so a banner
- * is there in the screen's first frame instead of pushing it down a round trip later. It sits
+ * Arabic, as the app picks it) and the urgent screen of the path opened; and, first, on a
+ * start at home with a stored session, the heat advisory's read near the last position, as the
+ * home screen sends it (the app's client takes its answer, `core/api/early-reads.ts`), so a banner
+ * is there in the screen's first frame instead of pushing it down a round trip later (sent
+ * after the screens' files it would wait for a free connection, a browser opening six to a
+ * server, and come too late; it is small, and frees its connection a round trip later). It sits
  * in the page (the server's security policy allows it by its digest): a script file of its
  * own would cost a round trip before any preload could start.
  */
@@ -110,13 +112,6 @@ export function startScript(
       break;
     }
   }
-  files.forEach(function (href) {
-    var link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.crossOrigin = '';
-    link.href = href;
-    document.head.appendChild(link);
-  });
   var heat = ${JSON.stringify(heatRead)};
   if (new RegExp(heat.path).test(location.pathname) && window.fetch) {
     var token = null;
@@ -142,6 +137,13 @@ export function startScript(
       reads[url] = read;
     }
   }
+  files.forEach(function (href) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  });
 })();
 `;
 }
