@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { completeProfile, signInByApi, signInOps, type SignedIn } from './api.ts';
 import { text, type Language } from './catalogue.ts';
 import { fillQuestionnaire } from './health.ts';
@@ -176,3 +176,12 @@ export async function waitForOfflineWorker(page: Page): Promise<void> {
     }
   });
 }
+
+/** Scenarios that start with a pilgrim of their own signed in on the page, in English. */
+export const pilgrimTest = test.extend<{ pilgrim: SignedIn }>({
+  pilgrim: async ({ context, page, request }, use) => {
+    const pilgrim = await preparePilgrim(request);
+    await openSignedIn(context, page, pilgrim.token, 'en');
+    await use(pilgrim);
+  },
+});

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openSignedIn, preparePilgrim } from '../support/pilgrim-hub.ts';
+import { openSignedIn, pilgrimTest, preparePilgrim } from '../support/pilgrim-hub.ts';
 
 test('home opens without a console error while no forecast is known for the heat advisory', async ({
   context,
@@ -23,35 +23,32 @@ test('home opens without a console error while no forecast is known for the heat
   expect(errors).toEqual([]);
 });
 
-test('a start at home reads the heat advisory once, sent by the host page and taken by the app', async ({
-  context,
-  page,
-  request,
-}) => {
-  const pilgrim = await preparePilgrim(request);
-  await openSignedIn(context, page, pilgrim.token, 'en');
-  const asked: { url: URL; authorization: string | undefined }[] = [];
-  await page.route('**/api/v1/weather/heat**', (route) => {
-    asked.push({
-      url: new URL(route.request().url()),
-      authorization: route.request().headers().authorization,
-    });
-    return route.fulfill({
-      json: {
-        data: {
-          level: 'danger',
-          temperature_now: 47,
-          feels_like_max: 51,
-          forecast_at: new Date().toISOString(),
+pilgrimTest(
+  'a start at home reads the heat advisory once, sent by the host page and taken by the app',
+  async ({ page, pilgrim }) => {
+    const asked: { url: URL; authorization: string | undefined }[] = [];
+    await page.route('**/api/v1/weather/heat**', (route) => {
+      asked.push({
+        url: new URL(route.request().url()),
+        authorization: route.request().headers().authorization,
+      });
+      return route.fulfill({
+        json: {
+          data: {
+            level: 'danger',
+            temperature_now: 47,
+            feels_like_max: 51,
+            forecast_at: new Date().toISOString(),
+          },
         },
-      },
+      });
     });
-  });
-  await page.goto('/app/home');
-  await expect(page.getByRole('status').filter({ hasText: 'Dangerous heat: 47°' })).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  // Once the map has the position the banner may ask near it; without one, it was asked once.
-  const withoutPosition = asked.filter((a) => a.url.search === '');
-  expect(withoutPosition).toHaveLength(1);
-  expect(withoutPosition[0]!.authorization).toBe(`Bearer ${pilgrim.token}`);
-});
+    await page.goto('/app/home');
+    await expect(page.getByRole('status').filter({ hasText: 'Dangerous heat: 47°' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    // Once the map has the position the banner may ask near it; without one, it was asked once.
+    const withoutPosition = asked.filter((a) => a.url.search === '');
+    expect(withoutPosition).toHaveLength(1);
+    expect(withoutPosition[0]!.authorization).toBe(`Bearer ${pilgrim.token}`);
+  },
+);
