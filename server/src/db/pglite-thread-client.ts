@@ -45,7 +45,7 @@ export class PGliteThread implements EmbeddedDatabase {
       workerData: {
         dataDir: options.dataDir ?? null,
         loadDataDir: loadDataDir ?? null,
-        statementsKept: options.statementsKept ?? 256,
+        statementsKept: options.statementsKept,
       },
       transferList: loadDataDir ? [loadDataDir] : [],
     });

@@ -14,6 +14,7 @@ function plain(error) {
   return out;
 }
 
+// At most this many statements stay parsed (see `kept`) unless the client asks otherwise.
 const { dataDir, loadDataDir, statementsKept = 256 } = workerData;
 let db;
 try {
