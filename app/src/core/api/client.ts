@@ -43,6 +43,9 @@ const noReply = (timedOut: boolean) =>
 const isErrorBody = (value: unknown): value is Partial<ErrorBody> =>
   typeof value === 'object' && value !== null && 'message' in value;
 
+const isEnvelope = (value: unknown): value is Envelope<unknown> =>
+  typeof value === 'object' && value !== null && 'data' in value;
+
 /** Retry-After in whole seconds; the date form and anything unreadable count as not given. */
 function retryAfterOf(response: Response): number | null {
   const value = response.headers.get('retry-after')?.trim();
@@ -143,9 +146,7 @@ export class ApiClient {
     if (answered?.status !== 200) return undefined;
     try {
       const parsed = JSON.parse(answered.text) as unknown;
-      return typeof parsed === 'object' && parsed !== null && 'data' in parsed
-        ? (parsed as { data: T }).data
-        : undefined;
+      return isEnvelope(parsed) ? (parsed.data as T) : undefined;
     } catch {
       return undefined;
     }
@@ -236,7 +237,7 @@ export class ApiClient {
       );
     }
     if (response.status === 204 || raw === '') return { data: null as T };
-    if (typeof parsed !== 'object' || parsed === null || !('data' in parsed)) {
+    if (!isEnvelope(parsed)) {
       throw new ApiError(
         response.status,
         text('common.error_generic', 'Something went wrong. Please try again.'),
