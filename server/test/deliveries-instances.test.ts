@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { createSession } from '../src/repositories/sessions-repository.ts';
-import { body, testDatabaseKind, useTwoInstances } from './helper.ts';
+import { body, createUserWithSession, testDatabaseKind, useTwoInstances } from './helper.ts';
 
 // Two server instances on one PostgreSQL database, without the periodic look for due deliveries.
 describe.skipIf(testDatabaseKind !== 'postgres')('deliveries across instances', () => {
@@ -10,19 +9,12 @@ describe.skipIf(testDatabaseKind !== 'postgres')('deliveries across instances', 
   it("are sent by another instance's worker when the raising instance's worker is not running", async () => {
     const [one] = servers as [FastifyInstance, FastifyInstance];
     await one.deliveries.stop();
-    const users = await one.db
-      .insertInto('users')
-      .values([
-        { name: 'Pilgrim', role: 'hajj', onboarding_state: 'complete', phone: '+966512400001' },
-        { name: 'Ops', role: 'operations_admin', onboarding_state: 'complete', phone: '+966512400002' },
-      ])
-      .returningAll()
-      .execute();
-    const [pilgrim, desk] = users as [(typeof users)[0], (typeof users)[0]];
+    const pilgrim = await createUserWithSession({ db: one.db, clock }, { role: 'hajj' });
+    const desk = await createUserWithSession({ db: one.db, clock }, { role: 'operations_admin' });
     const raised = await one.inject({
       method: 'POST',
       url: '/api/v1/sos/incidents',
-      headers: { authorization: `Bearer ${await createSession(one.db, pilgrim.id, clock.now(), 30)}` },
+      headers: pilgrim.auth,
       payload: { latitude: 21.4225, longitude: 39.8262, accuracy_m: 10, note: null },
     });
     expect(raised.statusCode).toBe(200);
@@ -31,7 +23,11 @@ describe.skipIf(testDatabaseKind !== 'postgres')('deliveries across instances', 
       .poll(
         async () =>
           (
-            await one.db.selectFrom('notifications').select('title').where('user_id', '=', desk.id).execute()
+            await one.db
+              .selectFrom('notifications')
+              .select('title')
+              .where('user_id', '=', desk.user.id)
+              .execute()
           ).map((n) => n.title.en),
         { timeout: 5000 },
       )

@@ -159,7 +159,7 @@ let phoneCounter = 0;
 
 /** A user with a live session, straight in the database (sign-in is not needed for it). */
 export async function createUserWithSession(
-  t: TestServer,
+  t: Pick<TestServer, 'db' | 'clock'>,
   fields: Partial<NewUserRow> = {},
 ): Promise<{ user: UserRow; token: string; auth: { authorization: string } }> {
   phoneCounter += 1;

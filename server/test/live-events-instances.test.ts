@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { createSession } from '../src/repositories/sessions-repository.ts';
-import { body, testDatabaseKind, useTwoInstances } from './helper.ts';
+import { body, createUserWithSession, testDatabaseKind, useTwoInstances } from './helper.ts';
 import { StreamClient } from './live-stream-client.ts';
 
 // Two server instances on one PostgreSQL database, as a scaled-out deployment runs them.
@@ -10,31 +9,21 @@ describe.skipIf(testDatabaseKind !== 'postgres')('event streams across instances
 
   it('delivers a status change made through one instance to a stream held by the other', async () => {
     const [one, other] = servers as [FastifyInstance, FastifyInstance];
-    const db = one.db;
-    const users = await db
-      .insertInto('users')
-      .values([
-        { name: 'Pilgrim', role: 'hajj', onboarding_state: 'complete', phone: '+966512300001' },
-        { name: 'Ops', role: 'operations_admin', onboarding_state: 'complete', phone: '+966512300002' },
-      ])
-      .returningAll()
-      .execute();
-    const [pilgrimToken, opsToken] = await Promise.all(
-      users.map((u) => createSession(db, u.id, clock.now(), 30)),
-    );
+    const pilgrim = await createUserWithSession({ db: one.db, clock }, { role: 'hajj' });
+    const ops = await createUserWithSession({ db: one.db, clock }, { role: 'operations_admin' });
     const raised = await one.inject({
       method: 'POST',
       url: '/api/v1/sos/incidents',
-      headers: { authorization: `Bearer ${pilgrimToken}` },
+      headers: pilgrim.auth,
       payload: { latitude: 21.4225, longitude: 39.8262, accuracy_m: 10, note: null },
     });
     const id = body<{ data: { id: string } }>(raised).data.id;
 
-    const stream = await StreamClient.open(bases[1]!, pilgrimToken!);
+    const stream = await StreamClient.open(bases[1]!, pilgrim.token);
     const moved = await one.inject({
       method: 'POST',
       url: `/api/v1/ops/sos/incidents/${id}/status`,
-      headers: { authorization: `Bearer ${opsToken}` },
+      headers: ops.auth,
       payload: { status: 'operations_acknowledged' },
     });
     expect(moved.statusCode).toBe(200);
