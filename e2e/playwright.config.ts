@@ -40,6 +40,9 @@ export default defineConfig({
       HOST: '127.0.0.1',
       NUVRA_DATA_DIR: dataDir,
       LOG_LEVEL: 'warn',
+      // Every outside service is out of reach on purpose, whatever this machine reaches: the
+      // forecast source is a closed local port, so the heat advisory's "no forecast" path is what runs.
+      NUVRA_FORECAST_URL: 'http://127.0.0.1:9/forecast',
       NUVRA_OTP_RESEND_S: '0',
       NUVRA_OTP_PER_NUMBER_HOUR: '1000',
       NUVRA_OTP_PER_IP_HOUR: '10000',
