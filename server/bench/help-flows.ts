@@ -4,12 +4,13 @@
  * - 50 pilgrims at once with 20 operations accounts, each pilgrim raising an SOS
  *   (POST /api/v1/sos/incidents), reading it back (GET /api/v1/sos/incidents/{id}), listing the
  *   nearest health units (GET /api/v1/places/health-units, 2,000 live units) and cancelling it
- *   so the next round raises a new one, while GET /api/v1/health is read one at a time in the
+ *   so the next round raises a new one, while GET /api/v1/health/ready (the readiness check, which
+ *   reads the database) is read one at a time in the
  *   same run; then the time from each raise to the last desk's inbox item, and on PostgreSQL the
  *   same again with a second server instance whose delivery worker shares the sending;
  * - candidate matching (the nearest-first volunteer query) with 1,000, 10,000 and 100,000
  *   approved online volunteers spread over 22 km around the Haram.
- * Prints p50/p99 in milliseconds and the p99 ratio to the health endpoint's p99 of the same
+ * Prints p50/p99 in milliseconds and the p99 ratio to the readiness check's p99 of the same
  * run, against the targets (3x; matching under 1 ms); asserts nothing.
  * NUVRA_BENCH_SECONDS sets the SOS measuring time (default 5).
  */
@@ -165,14 +166,15 @@ async function benchSos(label: string, port: number, db: Db): Promise<string[]> 
   const health: number[] = [];
   const deadline = performance.now() + SECONDS * 1000;
   const healthReader = (async () => {
-    while (performance.now() < deadline) health.push((await call(port, 'GET', '/api/v1/health', {})).ms);
+    while (performance.now() < deadline)
+      health.push((await call(port, 'GET', '/api/v1/health/ready', {})).ms);
   })();
   const [{ raise, read, places, errors }] = await Promise.all([
     pilgrimRounds(port, tokens, deadline),
     healthReader,
   ]);
   const h = stats(health);
-  line(label, 'GET /health (same run, one at a time)', String(h.n), ms(h.p50), ms(h.p99), '1.0', '');
+  line(label, 'GET /health/ready (same run, one at a time)', String(h.n), ms(h.p50), ms(h.p99), '1.0', '');
   for (const [name, values] of [
     ['POST /sos/incidents (new alert)', raise],
     ['GET /sos/incidents/{id}', read],

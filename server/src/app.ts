@@ -14,6 +14,7 @@ import { appStaticPlugin, hostPageSources } from './plugins/app-static.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { corsPlugin } from './plugins/cors.ts';
 import { errorsPlugin } from './plugins/errors.ts';
+import { OneLineRequestLog } from './plugins/request-log.ts';
 import { gracefulClosePlugin } from './plugins/graceful-close.ts';
 import { liveEventsPlugin } from './plugins/live-events.ts';
 import { messagingPlugin } from './plugins/messaging.ts';
@@ -39,6 +40,8 @@ export interface ServerDeps {
   notifications?: NotificationSource;
   /** Pino logger options or false; defaults to the settings' level. */
   logger?: boolean | object;
+  /** Where the default logger writes its lines (JSON to standard output without it). */
+  logStream?: { write(line: string): unknown };
   /** Which database `db` is; PostgreSQL lets work such as deliveries run side by side. */
   databaseKind?: 'pglite' | 'postgres';
 }
@@ -137,7 +140,9 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     logger: deps.logger ?? {
       level: settings.logLevel,
       redact: ['req.headers.authorization', 'req.headers.cookie'],
+      ...(deps.logStream ? { stream: deps.logStream } : {}),
     },
+    logController: new OneLineRequestLog(),
     bodyLimit: settings.bodyLimit,
     genReqId: () => randomUUID(),
     requestIdHeader: false,

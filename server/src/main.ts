@@ -5,6 +5,7 @@ import { DataDirLockedError } from './db/data-dir-lock.ts';
 import { openDatabase } from './db/open.ts';
 import { correctDemoContentOnce } from './seed/corrections.ts';
 import { seedDemoContentOnce } from './seed/index.ts';
+import { terminalLogStream } from './lib/terminal-log.ts';
 import { readSettings, SettingsError } from './settings.ts';
 
 async function main() {
@@ -21,7 +22,9 @@ async function main() {
   const { db, kind, notifications } = await openDatabase(settings);
   if (settings.seedDemoContent) await seedDemoContentOnce(db);
   await correctDemoContentOnce(db);
-  const app = await buildServer(settings, { db, notifications, databaseKind: kind });
+  // A person at a terminal reads short lines; a log collector (production, or output piped) takes JSON.
+  const logStream = process.stdout.isTTY && !settings.production ? terminalLogStream() : undefined;
+  const app = await buildServer(settings, { db, notifications, databaseKind: kind, logStream });
   startJobRunner(app, { exclusiveDatabase: kind === 'pglite' });
   startOperationsWatch(app);
 

@@ -142,7 +142,8 @@ export function readSettings(env: Env = process.env): Settings {
     throw new SettingsError('DATABASE_URL must start with postgres:// or postgresql://');
   }
   const dataDir = path.resolve(repoRoot, env.NUVRA_DATA_DIR?.trim() || '.data');
-  const logLevel = env.LOG_LEVEL?.trim() || 'info';
+  // In production the default keeps one line per request out of the log (see the README for its cost).
+  const logLevel = env.LOG_LEVEL?.trim() || (production ? 'warn' : 'info');
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
   }

@@ -1,11 +1,13 @@
 import { STATUS_CODES } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
+import { Kysely, PostgresAdapter, PostgresIntrospector, PostgresQueryCompiler } from 'kysely';
 import { Type } from 'typebox';
 import { describe, expect, it } from 'vitest';
-import { API_PREFIX } from '../src/app.ts';
+import { API_PREFIX, buildServer } from '../src/app.ts';
+import type { Database } from '../src/db/schema.ts';
 import { createSession, revokeSession } from '../src/repositories/sessions-repository.ts';
 import { hashToken } from '../src/lib/tokens.ts';
-import { body, createUserWithSession, useTestServer } from './helper.ts';
+import { body, createUserWithSession, testSettings, useTestServer } from './helper.ts';
 
 const t = useTestServer({
   settings: { bodyLimit: 2048 },
@@ -55,10 +57,13 @@ const t = useTestServer({
 });
 
 describe('reply envelope and failures', () => {
-  it('answers the health check in the envelope', async () => {
-    const res = await t.app.inject({ method: 'GET', url: '/api/v1/health' });
-    expect(res.statusCode).toBe(200);
-    expect(body(res)).toEqual({ data: { status: 'ok', operations_accounts: 0 } });
+  it('answers the liveness and readiness checks in the envelope', async () => {
+    const live = await t.app.inject({ method: 'GET', url: '/api/v1/health' });
+    expect(live.statusCode).toBe(200);
+    expect(body(live)).toEqual({ data: { status: 'ok' } });
+    const ready = await t.app.inject({ method: 'GET', url: '/api/v1/health/ready' });
+    expect(ready.statusCode).toBe(200);
+    expect(body(ready)).toEqual({ data: { status: 'ok', operations_accounts: 0 } });
   });
 
   it.each([
@@ -270,5 +275,59 @@ describe('sessions', () => {
     const ops = await createUserWithSession(t, { role: 'operations_admin' });
     const ok = await t.app.inject({ method: 'GET', url: '/api/v1/test/ops-only', headers: ops.auth });
     expect(ok.statusCode).toBe(200);
+  });
+});
+
+describe('readiness with the database down', () => {
+  it('answers 503 in the envelope while liveness stays 200', async () => {
+    const down = new Error('connection refused');
+    const db = new Kysely<Database>({
+      dialect: {
+        createAdapter: () => new PostgresAdapter(),
+        createIntrospector: (k) => new PostgresIntrospector(k),
+        createQueryCompiler: () => new PostgresQueryCompiler(),
+        createDriver: () => ({
+          init: async () => {},
+          acquireConnection: async () => {
+            throw down;
+          },
+          beginTransaction: async () => {},
+          commitTransaction: async () => {},
+          rollbackTransaction: async () => {},
+          releaseConnection: async () => {},
+          destroy: async () => {},
+        }),
+      },
+    });
+    const app = await buildServer(testSettings({ appDir: null }), { db, logger: false });
+    try {
+      expect((await app.inject({ url: '/api/v1/health' })).statusCode).toBe(200);
+      const ready = await app.inject({ url: '/api/v1/health/ready' });
+      expect(ready.statusCode).toBe(503);
+      expect(body(ready)).toMatchObject({ code: 'not_ready', message: 'The database does not answer.' });
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the request log', () => {
+  it('writes one line per answered request, with its method, path without the query, status and time', async () => {
+    const lines: Record<string, unknown>[] = [];
+    const logStream = { write: (line: string) => lines.push(JSON.parse(line) as Record<string, unknown>) };
+    const app = await buildServer(testSettings({ appDir: null, logLevel: 'info' }), { db: t.db, logStream });
+    try {
+      await app.inject({ url: '/api/v1/health?latitude=21.42&longitude=39.82' });
+      await app.inject({ url: '/api/v1/nothing-here' });
+    } finally {
+      await app.close();
+    }
+    const requests = lines.filter((l) => l.msg === 'request');
+    expect(requests.map(({ method, path, status }) => ({ method, path, status }))).toEqual([
+      { method: 'GET', path: '/api/v1/health', status: 200 },
+      { method: 'GET', path: '/api/v1/nothing-here', status: 404 },
+    ]);
+    expect(requests.every((l) => typeof l.ms === 'number')).toBe(true);
+    expect(lines.some((l) => l.msg === 'incoming request' || l.msg === 'request completed')).toBe(false);
   });
 });
