@@ -4,7 +4,12 @@ import { HARAM, onlineVolunteer, pilgrim } from './help-fixtures.ts';
 
 const t = useTestServer();
 
-const PUBLIC = new Set(['get /health', 'get /health/ready', 'post /auth/otp/request', 'post /auth/otp/verify']);
+const PUBLIC = new Set([
+  'get /health',
+  'get /health/ready',
+  'post /auth/otp/request',
+  'post /auth/otp/verify',
+]);
 const SOME_ID = '00000000-0000-4000-8000-000000000000';
 
 /** Every documented route, with a well-formed id in each path parameter. */
