@@ -13,7 +13,7 @@ import { systemClock, type Clock } from './lib/clock.ts';
 import { appStaticPlugin, hostPageSources } from './plugins/app-static.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { corsPlugin } from './plugins/cors.ts';
-import { errorsPlugin } from './plugins/errors.ts';
+import { answerFrameworkError, errorsPlugin } from './plugins/errors.ts';
 import { OneLineRequestLog } from './plugins/request-log.ts';
 import { gracefulClosePlugin } from './plugins/graceful-close.ts';
 import { liveEventsPlugin } from './plugins/live-events.ts';
@@ -150,18 +150,7 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     // A server that is closing refuses requests in the errors plugin, in the one error shape.
     return503OnClosing: false,
     clientErrorHandler: answerClientError,
-    frameworkErrors: (error, _request, reply) => {
-      const answer = reply as unknown as { status(code: number): { send(body: unknown): void } };
-      if (error.code === 'FST_ERR_BAD_URL') {
-        answer
-          .status(400)
-          .send({ message: 'The address is not a valid URL.', code: 'bad_url', errors: null });
-      } else {
-        answer
-          .status(500)
-          .send({ message: 'Something went wrong on our side.', code: 'internal_error', errors: null });
-      }
-    },
+    frameworkErrors: (error, _request, reply) => answerFrameworkError(error, reply as never),
     // closeGracefully drains first; whatever is still open when the server closes (event streams
     // among them) is cut.
     forceCloseConnections: true,
