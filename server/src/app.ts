@@ -144,6 +144,18 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     },
     logController: new OneLineRequestLog(),
     bodyLimit: settings.bodyLimit,
+    // A request, headers and body, arrives within the bound or its connection is answered 408 and
+    // closed; a connection that sends nothing is closed the same way. Once a request has arrived
+    // its answer is not bounded (the event stream stays open), nor is an idle keep-alive
+    // connection between requests (its own keep-alive time-out closes it).
+    requestTimeout: settings.requestTimeoutS * 1000,
+    // Given to the HTTP server as it is made too: the bound set only afterwards covers requests
+    // whose headers are still arriving, not their bodies. Connections are looked over for one
+    // past it four times per bound (at most every 30 s).
+    http: {
+      requestTimeout: settings.requestTimeoutS * 1000,
+      connectionsCheckingInterval: Math.min(30_000, settings.requestTimeoutS * 250),
+    },
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     trustProxy: settings.trustProxy,

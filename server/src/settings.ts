@@ -21,6 +21,11 @@ export interface Settings {
   sessionTtlDays: number;
   /** Largest JSON body accepted, in bytes. */
   bodyLimit: number;
+  /**
+   * Seconds a client has to send a whole request, headers and body; a connection that has sent
+   * none in that time is closed too. Answers (the event stream's among them) are not bounded.
+   */
+  requestTimeoutS: number;
   /** Server secret for keyed hashes of codes. */
   secret: string;
   /** Extra settings read by later modules, by their environment name. */
@@ -168,6 +173,7 @@ export function readSettings(env: Env = process.env): Settings {
     appDir,
     sessionTtlDays: intSetting(env, 'NUVRA_SESSION_TTL_DAYS', 90, 1, 3650),
     bodyLimit: intSetting(env, 'NUVRA_BODY_LIMIT', 1024 * 1024, 1024, 64 * 1024 * 1024),
+    requestTimeoutS: intSetting(env, 'NUVRA_REQUEST_TIMEOUT_S', 120, 1, 3600),
     secret,
     env,
     matchingIntervalS: intSetting(env, 'NUVRA_MATCHING_INTERVAL_S', 30, 0, 86400),
