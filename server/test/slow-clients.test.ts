@@ -1,4 +1,5 @@
 import { connect, type Socket } from 'node:net';
+import type { LiveEvent } from '../src/repositories/live-events-repository.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createUserWithSession, useTestServer } from './helper.ts';
 import { StreamClient } from './live-stream-client.ts';
@@ -77,5 +78,39 @@ describe('clients that are slow to send', () => {
     } finally {
       stream.close();
     }
+  });
+});
+
+describe('an event stream whose reader never reads', () => {
+  it('is dropped and its connection destroyed, freeing what was queued for it', async () => {
+    const p = await createUserWithSession(t);
+    const serverSide = new Map<number, Socket>();
+    const onConnection = (socket: Socket) => serverSide.set(socket.remotePort ?? 0, socket);
+    t.app.server.on('connection', onConnection);
+    const reader = rawConnection(
+      `GET /api/v1/events HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${p.token}\r\n\r\n`,
+    );
+    await expect.poll(() => reader.state.text).toContain('retry: 3000');
+    reader.socket.pause();
+    t.app.server.off('connection', onConnection);
+    const socket = serverSide.get(reader.socket.localPort ?? -1)!;
+    expect(socket).toBeDefined();
+
+    // Far more than the connection's buffers hold, so that most of it waits in the server.
+    const big = 'x'.repeat(64 * 1024);
+    for (let i = 1; i <= 400 && !socket.destroyed; i += 1) {
+      const event: LiveEvent = {
+        id: String(i),
+        channel: `users.${p.user.id}`,
+        event: 'test.big',
+        record_id: big,
+        user_ids: [p.user.id],
+        to_operations: false,
+      };
+      t.app.liveStreams.dispatch(event);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await expect.poll(() => socket.destroyed).toBe(true);
+    expect(t.app.liveStreams.size).toBe(0);
   });
 });
