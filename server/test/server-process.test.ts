@@ -1,0 +1,116 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { repoRoot } from '../src/settings.ts';
+import { testDatabaseKind } from './helper.ts';
+
+// How the server runs as a process: started by `npm start`, stopped by a signal or killed, on
+// the embedded database's data directory. The database kind is not at stake: PGlite runs only.
+const serverDir = path.join(repoRoot, 'server');
+const children: ChildProcess[] = [];
+const lockFiles: string[] = [];
+
+/** What a lock file names as its holder, if any. */
+function lockHolder(file: string): number | null {
+  try {
+    return Number((JSON.parse(readFileSync(file, 'utf8')) as { pid: number }).pid);
+  } catch {
+    return null;
+  }
+}
+
+afterAll(() => {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+  // A server left running by a failed test holds its lock.
+  for (const file of lockFiles) {
+    const pid = lockHolder(file);
+    if (pid) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // Gone already.
+      }
+    }
+  }
+});
+
+async function freePort(): Promise<number> {
+  const probe = http.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+function serverEnv(dataDir: string, port: number): NodeJS.ProcessEnv {
+  lockFiles.push(path.join(dataDir, 'database.lock'));
+  return {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    LOG_LEVEL: 'warn',
+    NUVRA_DATA_DIR: dataDir,
+    NUVRA_APP_DIR: 'none',
+    NUVRA_SEED_DEMO: 'false',
+    NUVRA_SECRET: 'test-secret-test-secret',
+  };
+}
+
+function run(command: string, args: string[], options: { cwd: string; env: NodeJS.ProcessEnv }) {
+  const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+  children.push(child);
+  let output = '';
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
+  return { child, exited, output: () => output };
+}
+
+async function healthy(port: number): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        fetch(`http://127.0.0.1:${port}/api/v1/health`).then(
+          (r) => r.status,
+          () => 0,
+        ),
+      { timeout: 60_000, interval: 200 },
+    )
+    .toBe(200);
+}
+
+function portOpen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.on('error', () => resolve(false));
+  });
+}
+
+const newDataDir = () => mkdtempSync(path.join(tmpdir(), 'nuvra-process-'));
+
+describe.runIf(testDatabaseKind === 'pglite')('the server process', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'stops with `npm start` when npm is sent %s, freeing the port and the data directory',
+    { timeout: 90_000 },
+    async (signal) => {
+      const dataDir = newDataDir();
+      const port = await freePort();
+      const npm = run('npm', ['start'], { cwd: repoRoot, env: serverEnv(dataDir, port) });
+      await healthy(port);
+      npm.child.kill(signal);
+      const exit = await npm.exited;
+      expect(exit, npm.output()).toEqual({ code: 0, signal: null });
+      expect(await portOpen(port)).toBe(false);
+      expect(existsSync(path.join(dataDir, 'database.lock'))).toBe(false);
+    },
+  );
+});
