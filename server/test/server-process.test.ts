@@ -113,4 +113,41 @@ describe.runIf(testDatabaseKind === 'pglite')('the server process', () => {
       expect(existsSync(path.join(dataDir, 'database.lock'))).toBe(false);
     },
   );
+
+  it.runIf(process.platform === 'linux')(
+    'starts again at once after a kill -9, while the killed process is not yet reaped',
+    { timeout: 90_000 },
+    async () => {
+      const dataDir = newDataDir();
+      const env = serverEnv(dataDir, await freePort());
+      // The server's parent turns into a process that never waits for it: once killed, the
+      // server stays a zombie, its pid still taken, until that parent ends.
+      const node = JSON.stringify(process.execPath);
+      const parent = run('sh', ['-c', `${node} --import tsx src/main.ts & exec sleep 120`], {
+        cwd: serverDir,
+        env,
+      });
+      await healthy(Number(env.PORT));
+      const pid = lockHolder(path.join(dataDir, 'database.lock'))!;
+      process.kill(pid, 'SIGKILL');
+      await expect
+        .poll(() => readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.[0], { interval: 20 })
+        .toBe('Z');
+
+      const port = await freePort();
+      const restarted = run(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+        cwd: serverDir,
+        env: serverEnv(dataDir, port),
+      });
+      await Promise.race([
+        healthy(port),
+        restarted.exited.then(() => {
+          throw new Error(`the restart stopped: ${restarted.output()}`);
+        }),
+      ]);
+      restarted.child.kill('SIGTERM');
+      expect(await restarted.exited).toEqual({ code: 0, signal: null });
+      parent.child.kill('SIGKILL');
+    },
+  );
 });
