@@ -150,4 +150,41 @@ describe.runIf(testDatabaseKind === 'pglite')('the server process', () => {
       parent.child.kill('SIGKILL');
     },
   );
+
+  describe('with a data directory it cannot use', () => {
+    const file = path.join(newDataDir(), 'a-file');
+    writeFileSync(file, 'not a directory\n');
+    const cases: [string, string, RegExp][] = [
+      ['under a regular file', path.join(file, 'data'), / is a file, not a directory/],
+      ['that is a regular file', file, / is a file, not a directory/],
+      ...(existsSync('/sys/kernel')
+        ? ([['where nothing may be made', '/sys/nuvra-data', /not allowed|read-only/]] as [
+            string,
+            string,
+            RegExp,
+          ][])
+        : []),
+    ];
+    it.each(
+      cases.flatMap(([label, dir, reason]) => [
+        [label, 'with a secret set', dir, reason] as const,
+        [label, 'where the secret is generated', dir, reason] as const,
+      ]),
+    )(
+      'stops with one sentence naming a directory %s (%s)',
+      { timeout: 30_000 },
+      async (_label, secret, dir, reason) => {
+        const env = serverEnv(dir, await freePort());
+        if (secret === 'where the secret is generated') delete env.NUVRA_SECRET;
+        const server = run(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env });
+        const exit = await server.exited;
+        expect(exit.code).toBe(1);
+        const lines = server.output().trim().split('\n');
+        expect(lines, server.output()).toHaveLength(1);
+        expect(lines[0]).toContain(`The data directory ${dir} cannot be used: `);
+        expect(lines[0]).toMatch(reason);
+        expect(lines[0]).toMatch(/\.$/);
+      },
+    );
+  });
 });

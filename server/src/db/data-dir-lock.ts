@@ -1,5 +1,6 @@
-import { mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { dataDirFault, makeDataDir } from '../lib/data-dir.ts';
 
 export class DataDirLockedError extends Error {
   override name = 'DataDirLockedError';
@@ -93,7 +94,7 @@ function holderOf(file: string): LockHolder | null {
  * never be opened by two processes at once; a lock left by a process that has ended is taken over.
  */
 export function lockDataDir(dataDir: string, purpose: string): DataDirLock {
-  mkdirSync(dataDir, { recursive: true });
+  makeDataDir(dataDir);
   const file = path.join(dataDir, 'database.lock');
   const content =
     JSON.stringify({
@@ -108,7 +109,7 @@ export function lockDataDir(dataDir: string, purpose: string): DataDirLock {
       writeFileSync(file, content, { flag: 'wx', mode: 0o600 });
       break;
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw dataDirFault(dataDir, error);
       const holder = holderOf(file);
       if (attempt === 1 || heldHere.has(file) || (holder !== null && isRunning(holder))) {
         throw new DataDirLockedError(
