@@ -151,10 +151,10 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     requestTimeout: settings.requestTimeoutS * 1000,
     // Given to the HTTP server as it is made too: the bound set only afterwards covers requests
     // whose headers are still arriving, not their bodies. Connections are looked over for one
-    // past it four times per bound (at most every 30 s).
+    // past it every 5 s (four times per bound when it is shorter), so none is held much longer.
     http: {
       requestTimeout: settings.requestTimeoutS * 1000,
-      connectionsCheckingInterval: Math.min(30_000, settings.requestTimeoutS * 250),
+      connectionsCheckingInterval: Math.min(5_000, settings.requestTimeoutS * 250),
     },
     genReqId: () => randomUUID(),
     requestIdHeader: false,
