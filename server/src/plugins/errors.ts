@@ -118,8 +118,10 @@ export const errorsPlugin = fp(async (app: FastifyInstance, opts: ErrorsOptions)
         errors: null,
       });
     }
-    const known = error.code ? FRAMEWORK_ERRORS[error.code] : undefined;
-    if (known) return reply.status(known[0]).send({ message: known[2], code: known[1], errors: null });
+    const refusal = error.code ? FRAMEWORK_ERRORS[error.code] : undefined;
+    if (refusal) {
+      return reply.status(refusal[0]).send({ message: refusal[2], code: refusal[1], errors: null });
+    }
     if (status === 400 && error instanceof SyntaxError) {
       return reply
         .status(400)
