@@ -1,9 +1,11 @@
 // `npm start`: builds the app when its build is missing or older than its sources, then runs
-// the server, which serves the built app and the API together.
-import { spawn, spawnSync } from 'node:child_process';
+// the server, which serves the built app and the API together. The server runs in this very
+// process, which npm's script shell replaces (`exec`): a signal sent to npm (SIGTERM, SIGINT)
+// reaches the server itself, and npm exits with it.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const built = path.join(root, 'app/dist/index.html');
@@ -24,14 +26,18 @@ function newest(p) {
   return readdirSync(p).reduce((m, name) => Math.max(m, newest(path.join(p, name))), st.mtimeMs);
 }
 
-const stale = !existsSync(built) || sources.some((s) => newest(path.join(root, s)) > statSync(built).mtimeMs);
+// A server told to serve no app, or another folder, has no need of this build.
+const appDir = process.env.NUVRA_APP_DIR?.trim();
+const servesBuild = !appDir || path.resolve(root, appDir) === path.dirname(built);
+const stale =
+  servesBuild &&
+  (!existsSync(built) || sources.some((s) => newest(path.join(root, s)) > statSync(built).mtimeMs));
 if (stale) {
   console.log('Building the app…');
   const result = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const tsx = path.join(root, 'node_modules/.bin/tsx');
-const server = spawn(tsx, ['server/src/main.ts'], { cwd: root, stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+const { register } = await import('tsx/esm/api');
+register();
+await import(pathToFileURL(path.join(root, 'server/src/main.ts')).href);

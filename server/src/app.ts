@@ -13,7 +13,7 @@ import { systemClock, type Clock } from './lib/clock.ts';
 import { appStaticPlugin, hostPageSources } from './plugins/app-static.ts';
 import { authPlugin } from './plugins/auth.ts';
 import { corsPlugin } from './plugins/cors.ts';
-import { errorsPlugin } from './plugins/errors.ts';
+import { answerFrameworkError, errorsPlugin } from './plugins/errors.ts';
 import { OneLineRequestLog } from './plugins/request-log.ts';
 import { gracefulClosePlugin } from './plugins/graceful-close.ts';
 import { liveEventsPlugin } from './plugins/live-events.ts';
@@ -144,24 +144,25 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     },
     logController: new OneLineRequestLog(),
     bodyLimit: settings.bodyLimit,
+    // A request, headers and body, arrives within the bound or its connection is answered 408 and
+    // closed; a connection that sends nothing is closed the same way. Once a request has arrived
+    // its answer is not bounded (the event stream stays open), nor is an idle keep-alive
+    // connection between requests (its own keep-alive time-out closes it).
+    requestTimeout: settings.requestTimeoutS * 1000,
+    // Given to the HTTP server as it is made too: the bound set only afterwards covers requests
+    // whose headers are still arriving, not their bodies. Connections are looked over for one
+    // past it every 5 s (four times per bound when it is shorter), so none is held much longer.
+    http: {
+      requestTimeout: settings.requestTimeoutS * 1000,
+      connectionsCheckingInterval: Math.min(5_000, settings.requestTimeoutS * 250),
+    },
     genReqId: () => randomUUID(),
     requestIdHeader: false,
     trustProxy: settings.trustProxy,
     // A server that is closing refuses requests in the errors plugin, in the one error shape.
     return503OnClosing: false,
     clientErrorHandler: answerClientError,
-    frameworkErrors: (error, _request, reply) => {
-      const answer = reply as unknown as { status(code: number): { send(body: unknown): void } };
-      if (error.code === 'FST_ERR_BAD_URL') {
-        answer
-          .status(400)
-          .send({ message: 'The address is not a valid URL.', code: 'bad_url', errors: null });
-      } else {
-        answer
-          .status(500)
-          .send({ message: 'Something went wrong on our side.', code: 'internal_error', errors: null });
-      }
-    },
+    frameworkErrors: (error, _request, reply) => answerFrameworkError(error, reply as never),
     // closeGracefully drains first; whatever is still open when the server closes (event streams
     // among them) is cut.
     forceCloseConnections: true,

@@ -3,6 +3,7 @@ import { startJobRunner } from './jobs/help-jobs.ts';
 import { startOperationsWatch } from './jobs/operations-watch.ts';
 import { DataDirLockedError } from './db/data-dir-lock.ts';
 import { openDatabase } from './db/open.ts';
+import { DataDirError } from './lib/data-dir.ts';
 import { correctDemoContentOnce } from './seed/corrections.ts';
 import { seedDemoContentOnce } from './seed/index.ts';
 import { terminalLogStream } from './lib/terminal-log.ts';
@@ -53,7 +54,7 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof DataDirLockedError) {
+  if (error instanceof DataDirLockedError || error instanceof DataDirError) {
     console.error(`Nuvra server: ${error.message}`);
     process.exit(1);
   }

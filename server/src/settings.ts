@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DialCodeBudgets, OtpLimits } from './domain/otp.ts';
+import { DataDirError, dataDirFault, makeDataDir } from './lib/data-dir.ts';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -21,6 +22,11 @@ export interface Settings {
   sessionTtlDays: number;
   /** Largest JSON body accepted, in bytes. */
   bodyLimit: number;
+  /**
+   * Seconds a client has to send a whole request, headers and body; a connection that has sent
+   * none in that time is closed too. Answers (the event stream's among them) are not bounded.
+   */
+  requestTimeoutS: number;
   /** Server secret for keyed hashes of codes. */
   secret: string;
   /** Extra settings read by later modules, by their environment name. */
@@ -126,11 +132,15 @@ const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'
 /** The secret outside production: generated once and kept in the data directory. */
 function localSecret(dataDir: string): string {
   const file = path.join(dataDir, 'secret');
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
-  mkdirSync(dataDir, { recursive: true });
-  const secret = randomBytes(32).toString('base64url');
-  writeFileSync(file, secret + '\n', { mode: 0o600 });
-  return secret;
+  try {
+    if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+    makeDataDir(dataDir);
+    const secret = randomBytes(32).toString('base64url');
+    writeFileSync(file, secret + '\n', { mode: 0o600 });
+    return secret;
+  } catch (error) {
+    throw error instanceof DataDirError ? error : dataDirFault(dataDir, error);
+  }
 }
 
 export function readSettings(env: Env = process.env): Settings {
@@ -168,6 +178,7 @@ export function readSettings(env: Env = process.env): Settings {
     appDir,
     sessionTtlDays: intSetting(env, 'NUVRA_SESSION_TTL_DAYS', 90, 1, 3650),
     bodyLimit: intSetting(env, 'NUVRA_BODY_LIMIT', 1024 * 1024, 1024, 64 * 1024 * 1024),
+    requestTimeoutS: intSetting(env, 'NUVRA_REQUEST_TIMEOUT_S', 120, 1, 3600),
     secret,
     env,
     matchingIntervalS: intSetting(env, 'NUVRA_MATCHING_INTERVAL_S', 30, 0, 86400),

@@ -44,6 +44,10 @@ const t = useTestServer({
           { schema: { querystring: Type.Object({ page: Type.Integer({ minimum: 1 }) }) } },
           async (request) => ({ data: request.query }),
         );
+        // A refusal of a framework plugin this server has no text of its own for.
+        scope.get('/refused', async () => {
+          throw Object.assign(new Error('internal wording'), { code: 'FST_SOME_LIMIT', statusCode: 406 });
+        });
         scope.get('/boom', async () => {
           throw new Error('secret internal detail');
         });
@@ -88,11 +92,54 @@ describe('reply envelope and failures', () => {
       413,
       'body_too_large',
     ],
+    [
+      'empty JSON body',
+      { payload: '', headers: { 'content-type': 'application/json' } },
+      400,
+      'malformed_json',
+    ],
+    [
+      'unknown content encoding',
+      { payload: '{}', headers: { 'content-type': 'application/json', 'content-encoding': 'zz' } },
+      415,
+      'unsupported_content_encoding',
+    ],
+    [
+      'body that does not decompress',
+      { payload: 'not gzip', headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' } },
+      400,
+      'bad_content_encoding',
+    ],
   ])('%s', async (_label, req, status, code) => {
     const res = await t.app.inject({ method: 'POST', url: '/api/v1/test/echo', ...req });
     expect(res.statusCode).toBe(status);
     expect(body(res)).toMatchObject({ code, errors: null });
-    expect(typeof body(res).message).toBe('string');
+    expect(body(res).message).toMatch(/^[A-Z].*\.$/);
+  });
+
+  it.each([
+    // Unauthenticated writes: the router refuses the address before any route or sign-in check.
+    ['POST', `/api/v1/notifications/${'a'.repeat(101)}/read`],
+    ['POST', `/api/v1/sos/incidents/${'1'.repeat(500)}/cancel`],
+    ['GET', `/api/v1/assistance/requests/${'x'.repeat(101)}`],
+  ])('answers a path parameter over 100 characters with 414 (%s)', async (method, url) => {
+    const res = await t.app.inject({
+      method: method as 'GET',
+      url,
+      payload: method === 'GET' ? undefined : {},
+    });
+    expect(res.statusCode).toBe(414);
+    expect(body(res)).toEqual({ message: 'The address is too long.', code: 'uri_too_long', errors: null });
+  });
+
+  it('answers any other refusal of the framework with its own status, in plain words', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/v1/test/refused' });
+    expect(res.statusCode).toBe(406);
+    expect(body(res)).toEqual({
+      message: 'The request was refused: not acceptable.',
+      code: 'not_acceptable',
+      errors: null,
+    });
   });
 
   it('answers 422 with messages per field', async () => {

@@ -1,5 +1,6 @@
-import { mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { dataDirFault, makeDataDir } from '../lib/data-dir.ts';
 
 export class DataDirLockedError extends Error {
   override name = 'DataDirLockedError';
@@ -48,11 +49,26 @@ function pidExists(pid: number): boolean {
   }
 }
 
+/**
+ * Whether the process has ended but is still listed, where the system shows it (Linux): a
+ * zombie waiting for its parent to collect it, or one being torn down.
+ */
+function hasEnded(pid: number): boolean {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const state = stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3);
+    return state === 'Z' || state === 'X' || state === 'x';
+  } catch {
+    return false;
+  }
+}
+
 function isRunning(holder: LockHolder): boolean {
   // A lock naming this process that it does not hold was left by an earlier process that had the
   // same pid (a restarted container's first process, for instance).
   if (holder.pid === process.pid) return false;
-  if (!pidExists(holder.pid)) return false;
+  // A killed process keeps its pid until its parent collects it; it holds nothing any more.
+  if (!pidExists(holder.pid) || hasEnded(holder.pid)) return false;
   // A live process with that pid holds the lock only if it is the very process that took it: an
   // unclean stop can leave a lock whose pid now belongs to an unrelated process.
   const now = holder.identity ? processIdentity(holder.pid) : null;
@@ -78,7 +94,7 @@ function holderOf(file: string): LockHolder | null {
  * never be opened by two processes at once; a lock left by a process that has ended is taken over.
  */
 export function lockDataDir(dataDir: string, purpose: string): DataDirLock {
-  mkdirSync(dataDir, { recursive: true });
+  makeDataDir(dataDir);
   const file = path.join(dataDir, 'database.lock');
   const content =
     JSON.stringify({
@@ -93,7 +109,7 @@ export function lockDataDir(dataDir: string, purpose: string): DataDirLock {
       writeFileSync(file, content, { flag: 'wx', mode: 0o600 });
       break;
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw dataDirFault(dataDir, error);
       const holder = holderOf(file);
       if (attempt === 1 || heldHere.has(file) || (holder !== null && isRunning(holder))) {
         throw new DataDirLockedError(

@@ -1,5 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { makeDataDir } from '../lib/data-dir.ts';
 import type { Settings } from '../settings.ts';
 import { lockDataDir } from './data-dir-lock.ts';
 import { migrate, pgliteDatabase, postgresDatabase, type OpenedDatabase } from './database.ts';
@@ -16,7 +16,7 @@ export async function openDatabase(settings: Settings, purpose = 'server'): Prom
     const dir = path.join(settings.dataDir, 'pglite');
     const lock = lockDataDir(settings.dataDir, purpose);
     try {
-      mkdirSync(dir, { recursive: true });
+      makeDataDir(dir);
       opened = await pgliteDatabase(dir);
     } catch (error) {
       lock.release();

@@ -1,6 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import type { Db } from '../db/database.ts';
 import { DataDirLockedError } from '../db/data-dir-lock.ts';
+import { DataDirError } from '../lib/data-dir.ts';
 import { openDatabase } from '../db/open.ts';
 import { readSettings, SettingsError } from '../settings.ts';
 import { UsageError, type OpsCommand, type OpsContext } from './command.ts';
@@ -71,7 +72,7 @@ export async function runCli(
       io.err(`Bad setting: ${error.message}`);
       return 2;
     }
-    if (error instanceof DataDirLockedError) {
+    if (error instanceof DataDirLockedError || error instanceof DataDirError) {
       io.err(error.message);
       return 1;
     }

@@ -1,3 +1,4 @@
+import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import FindMyWay, { type HTTPMethod } from 'find-my-way';
@@ -15,6 +16,59 @@ export interface ErrorsOptions {
   apiPrefix: string;
   /** Answer index.html (no-cache) for GET and HEAD of app routes, so each one opens directly. */
   serveAppIndex: boolean;
+}
+
+/**
+ * The refusals the framework and its plugins answer for a request they cannot take, each
+ * with its own status: status, code, message.
+ */
+const FRAMEWORK_ERRORS: Record<string, [number, string, string]> = {
+  FST_ERR_BAD_URL: [400, 'bad_url', 'The address is not a valid URL.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'uri_too_long', 'The address is too long.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'unsupported_media_type', 'This content type is not supported.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'body_too_large', 'The request body is too large.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'malformed_json', 'The request body is empty.'],
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'malformed_json', 'The request body is not valid JSON.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [
+    400,
+    'bad_content_length',
+    'The request body does not match its Content-Length.',
+  ],
+  FST_CP_ERR_INVALID_CONTENT_ENCODING: [
+    415,
+    'unsupported_content_encoding',
+    'This content encoding is not supported.',
+  ],
+  FST_CP_ERR_INVALID_CONTENT: [400, 'bad_content_encoding', 'The request body could not be decompressed.'],
+};
+
+function plainRefusal(status: number) {
+  const name = STATUS_CODES[status] ?? 'Bad Request';
+  return {
+    message: `The request was refused: ${name.toLowerCase()}.`,
+    code: name.toLowerCase().replace(/[^a-z]+/g, '_'),
+    errors: null,
+  };
+}
+
+interface Answer {
+  status(code: number): { send(body: unknown): unknown };
+}
+
+/**
+ * Faults the framework finds while routing, before any hook runs (a malformed address, a path
+ * parameter over the router's length): their own status, never 500 unless they are ours.
+ */
+export function answerFrameworkError(error: FastifyError, reply: Answer): void {
+  const known = FRAMEWORK_ERRORS[error.code];
+  const status = error.statusCode ?? 500;
+  if (known) reply.status(known[0]).send({ message: known[2], code: known[1], errors: null });
+  else if (status < 500) reply.status(status).send(plainRefusal(status));
+  else {
+    reply
+      .status(500)
+      .send({ message: 'Something went wrong on our side.', code: 'internal_error', errors: null });
+  }
 }
 
 export const errorsPlugin = fp(async (app: FastifyInstance, opts: ErrorsOptions) => {
@@ -64,19 +118,17 @@ export const errorsPlugin = fp(async (app: FastifyInstance, opts: ErrorsOptions)
         errors: null,
       });
     }
-    const byCode: Record<string, [number, string, string]> = {
-      FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'unsupported_media_type', 'This content type is not supported.'],
-      FST_ERR_CTP_BODY_TOO_LARGE: [413, 'body_too_large', 'The request body is too large.'],
-      FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'malformed_json', 'The request body is empty.'],
-      FST_ERR_CTP_INVALID_JSON_BODY: [400, 'malformed_json', 'The request body is not valid JSON.'],
-    };
-    const mapped = error.code ? byCode[error.code] : undefined;
-    if (mapped) return reply.status(mapped[0]).send({ message: mapped[2], code: mapped[1], errors: null });
+    const refusal = error.code ? FRAMEWORK_ERRORS[error.code] : undefined;
+    if (refusal) {
+      return reply.status(refusal[0]).send({ message: refusal[2], code: refusal[1], errors: null });
+    }
     if (status === 400 && error instanceof SyntaxError) {
       return reply
         .status(400)
         .send({ message: 'The request body is not valid JSON.', code: 'malformed_json', errors: null });
     }
+    // Another refusal of the framework or one of its plugins: its own status, in plain words.
+    if (error.code?.startsWith('FST_')) return reply.status(status).send(plainRefusal(status));
     return reply.status(status).send({ message: error.message, code: error.code ?? null, errors: null });
   });
 

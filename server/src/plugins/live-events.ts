@@ -71,9 +71,15 @@ export class LiveStreams {
     this.operations.delete(stream);
   }
 
+  /**
+   * Ends a stream. One whose reader has not taken what was written cannot finish, and would
+   * hold its connection and the buffered events for as long as the reader stays away: it is cut.
+   */
   end(stream: LiveStream): void {
     this.remove(stream);
-    if (!stream.response.writableEnded) stream.response.end();
+    const { response } = stream;
+    if (!response.writableEnded) response.end();
+    if (response.writableLength > 0 && !response.destroyed) response.destroy();
   }
 
   dispatch(event: LiveEvent): void {
