@@ -11,7 +11,7 @@ import * as retention from './2026-12-24T1530-retention.ts';
 import * as nearestPositions from './2026-12-24T1535-nearest-positions.ts';
 import * as liveEvents from './2026-12-24T1540-live-events.ts';
 import * as deliveryWake from './2026-12-24T1800-delivery-wake.ts';
-import * as accountIndexes from './2027-01-02T0100-account-indexes.ts';
+import * as accountIndexes from './2027-01-01T2200-account-indexes.ts';
 
 /**
  * Every migration, in order. Migrations are frozen once landed: change the schema with a new
@@ -50,5 +50,5 @@ export const migrations: Record<string, Migration> = {
   '2026-12-24T1800-delivery-wake': deliveryWake,
   // accounts by role (the desks an SOS goes to, GET /health/ready) and every column pointing at
   // an account: DELETE /users/me, the retention pass
-  '2027-01-02T0100-account-indexes': accountIndexes,
+  '2027-01-01T2200-account-indexes': accountIndexes,
 };
