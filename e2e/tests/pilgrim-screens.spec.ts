@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { text } from '../support/catalogue.ts';
+import { stubGoogleMaps } from '../support/onboarding.ts';
 import { apiGet, openSignedIn, preparePilgrim } from '../support/pilgrim-hub.ts';
 
 const ar = (key: string, values?: Record<string, string | number>) => text('ar', key, values);
@@ -37,5 +38,67 @@ test.describe('pilgrim screens as a newcomer meets them', () => {
     await expect(page.getByText('+966551234567', { exact: true })).toBeVisible();
     const user = await apiGet<{ supervisor_phone: string }>(request, pilgrim.token, '/auth/me');
     expect(user.supervisor_phone).toBe('+966551234567');
+  });
+
+  test('home, in Arabic: the Emergency tab and tile wear the danger colour the SOS wears everywhere', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const pilgrim = await preparePilgrim(request);
+    await openSignedIn(context, page, pilgrim.token, 'ar');
+    await page.goto('/app/home');
+    const tabs = page.getByRole('navigation', { name: ar('tabs.primary') });
+    const colour = (name: string) =>
+      tabs.getByRole('link', { name }).evaluate((link) => getComputedStyle(link).color);
+    const red = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--nv-red').trim(),
+    );
+    expect(red).toBe('#b91c1c');
+    expect(await colour(ar('tabs.emergency'))).toBe('rgb(185, 28, 28)');
+    expect(await colour(ar('tabs.settings'))).not.toBe('rgb(185, 28, 28)');
+    const tile = page.locator('.nv-home-tiles').getByRole('link', { name: ar('tabs.emergency') });
+    expect(await tile.evaluate((link) => getComputedStyle(link).borderInlineStartColor)).toBe(
+      'rgb(185, 28, 28)',
+    );
+  });
+
+  test('maps without a network, in Arabic: the map screen and the location confirmation say what is missing and what still works', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const pilgrim = await preparePilgrim(request);
+    await openSignedIn(context, page, pilgrim.token, 'ar');
+    await stubGoogleMaps(page);
+    await page.goto('/app/map');
+    await expect(page.locator('iframe')).toHaveCount(1);
+    const destination = page
+      .getByRole('region', { name: ar('map.destinations') })
+      .getByRole('button')
+      .first();
+    await expect(destination).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByRole('status').filter({ hasText: ar('map.offline_title') })).toContainText(
+      ar('map.offline_body'),
+    );
+    await destination.click();
+    await expect(page.getByRole('link', { name: ar('map.open_external') })).toHaveAttribute(
+      'href',
+      /google\.com\/maps\/dir/,
+    );
+
+    await context.setOffline(false);
+    await page.goto('/location/confirm');
+    await expect(page.getByText(ar('location.captured'))).toBeVisible();
+    await context.setOffline(true);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByRole('status').filter({ hasText: ar('map.offline_title') })).toContainText(
+      ar('location.confirm.map_offline'),
+    );
+    await expect(page.getByRole('button', { name: ar('location.confirm.confirm') })).toBeEnabled();
+    await context.setOffline(false);
   });
 });

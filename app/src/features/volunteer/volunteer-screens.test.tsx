@@ -487,7 +487,10 @@ describe('assignment detail', () => {
     expect(lines).toContain('Requester: I am here');
     expect(lines).toContain('You: Coming');
     expect(screen.getByRole('button', { name: 'Complete assignment' })).toBeEnabled();
-    expect(screen.getByText('Map view is not configured')).toBeInTheDocument();
+    // Without a map in the app, what still works is named: the link to Google Maps above.
+    expect(screen.getByText("The map can't be shown in the app")).toBeInTheDocument();
+    expect(screen.getByText(/Use “Open in Google Maps” above/)).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Open in Google Maps' })).toBeInTheDocument();
   });
 
   it('leaves the card out when the pilgrim keeps it private', async () => {
