@@ -148,7 +148,8 @@ export function HealthWizardRoute() {
 
   const back = () => {
     if (step > 1) goTo((step - 1) as WizardStep);
-    else void navigate('/profile/complete');
+    // The profile screen stays for a pilgrim who comes back to correct the name or the type.
+    else void navigate('/profile/complete', { state: { correcting: true } });
   };
 
   const id = (name: string) => `${ids}-${name}`;
