@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { text } from '../support/catalogue.ts';
 import { stubGoogleMaps } from '../support/onboarding.ts';
+import { completeProfile, signInByApi } from '../support/api.ts';
 import { apiGet, openSignedIn, preparePilgrim } from '../support/pilgrim-hub.ts';
 
 const ar = (key: string, values?: Record<string, string | number>) => text('ar', key, values);
@@ -100,5 +101,55 @@ test.describe('pilgrim screens as a newcomer meets them', () => {
     );
     await expect(page.getByRole('button', { name: ar('location.confirm.confirm') })).toBeEnabled();
     await context.setOffline(false);
+  });
+
+  test('health questionnaire, in Arabic: Back on the first step opens the profile to correct, then returns to the questions', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const signed = await signInByApi(request);
+    await completeProfile(request, signed.token, 'hajj', 'Amina Tset');
+    await openSignedIn(context, page, signed.token, 'ar');
+    await page.goto('/health/onboarding');
+    await expect(
+      page.getByText(ar('health_card_details.wizard_progress', { step: 1, total: 4 })),
+    ).toBeVisible();
+    await page.getByRole('button', { name: ar('common.back'), exact: true }).click();
+
+    await expect(page).toHaveURL(/\/profile\/complete$/);
+    const name = page.getByLabel(ar('profile.full_name'));
+    await expect(name).toHaveValue('Amina Tset');
+    await name.fill('Amina Test');
+    await page.getByRole('button', { name: ar('roles.umrah'), exact: true }).click();
+    await page.getByRole('button', { name: ar('common.continue'), exact: true }).click();
+    await expect(page).toHaveURL(/\/health\/onboarding$/);
+    await expect(
+      page.getByText(ar('health_card_details.wizard_progress', { step: 1, total: 4 })),
+    ).toBeVisible();
+    const user = await apiGet<{ name: string; role: string }>(request, signed.token, '/auth/me');
+    expect(user).toMatchObject({ name: 'Amina Test', role: 'umrah' });
+  });
+
+  test('settings, in Arabic: the profile leads to the account type, whose Back returns to it', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const pilgrim = await preparePilgrim(request);
+    await openSignedIn(context, page, pilgrim.token, 'ar');
+    await page.goto('/app/settings/profile');
+    await page.getByRole('link', { name: ar('settings_details.change_account_type') }).click();
+    await expect(page).toHaveURL(/\/profile\/type$/);
+    await expect(page.getByText(ar('profile.type_description'))).toBeVisible();
+    await page.getByRole('button', { name: ar('common.back'), exact: true }).click();
+    await expect(page).toHaveURL(/\/app\/settings\/profile$/);
+
+    await page.getByRole('link', { name: ar('settings_details.change_account_type') }).click();
+    await page.getByRole('button', { name: ar('profile.types.umrah_title') }).click();
+    await page.getByRole('button', { name: ar('common.continue'), exact: true }).click();
+    await expect(page).toHaveURL(/\/app\/home$/);
+    await page.goto('/app/settings/profile');
+    await expect(page.getByText(ar('roles.umrah'), { exact: true })).toBeVisible();
   });
 });

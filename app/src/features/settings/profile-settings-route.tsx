@@ -1,5 +1,6 @@
 import type { User } from '@nuvra/contract';
 import { useId, useState, type FormEvent } from 'react';
+import { Link } from 'react-router';
 import { isApiError } from '../../core/api/index.ts';
 import { PhoneRun, translateCode, useTranslation } from '../../core/i18n/index.ts';
 import { useAuth, useCurrentUser, useUpdateCurrentUser } from '../../core/session/index.ts';
@@ -122,6 +123,16 @@ export function ProfileSettingsRoute() {
             <div>
               <dt>{t('settings_details.account_type')}</dt>
               <dd>{user.role ? translateCode('roles', user.role) : '—'}</dd>
+              <dd>
+                {/* the type screen's Back returns here */}
+                <Link
+                  to="/profile/type"
+                  state={{ from: '/app/settings/profile' }}
+                  className="nv-settings-facts__link"
+                >
+                  {t('settings_details.change_account_type')}
+                </Link>
+              </dd>
             </div>
           </dl>
           <ProfileForm user={user} />
