@@ -152,4 +152,32 @@ test.describe('pilgrim screens as a newcomer meets them', () => {
     await page.goto('/app/settings/profile');
     await expect(page.getByText(ar('roles.umrah'), { exact: true })).toBeVisible();
   });
+
+  test('a woman pilgrim, in Arabic: role labels in the feminine, and a skipped questionnaire is not called a ready card', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const signed = await signInByApi(request);
+    await openSignedIn(context, page, signed.token, 'ar');
+    await page.goto('/profile/complete');
+    await expect(page.getByRole('button', { name: 'معتمر', exact: true })).toBeVisible();
+    await page.getByLabel(ar('profile.full_name')).fill('آمنة');
+    await page.getByRole('button', { name: ar('profile.gender_female'), exact: true }).click();
+    for (const label of ['حاجّة', 'معتمرة', 'متطوعة'])
+      await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'معتمرة', exact: true }).click();
+    await page.getByRole('button', { name: ar('common.continue'), exact: true }).click();
+    await expect(page).toHaveURL(/\/health\/onboarding$/);
+
+    await page.getByRole('button', { name: ar('health_card_details.skip_card') }).click();
+    await expect(page).toHaveURL(/welcome=skipped$/);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+      ar('health_card_view.welcome_skipped_title'),
+    );
+    await expect(page.getByText(ar('health_card_view.welcome_skipped_body'))).toBeVisible();
+    await expect(page.getByRole('article')).toContainText('معتمرة');
+    await page.goto('/app/settings');
+    await expect(page.getByText('معتمرة', { exact: true })).toBeVisible();
+  });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { isApiError } from '../../core/api/index.ts';
-import { useTextDirection, useTranslation } from '../../core/i18n/index.ts';
+import { roleText, useTextDirection, useTranslation } from '../../core/i18n/index.ts';
 import { homePathFor, useAuth, useUpdateCurrentUser } from '../../core/session/index.ts';
 import { Button } from '../../ui/index.ts';
 import {
@@ -131,9 +131,10 @@ export function ProfileCompleteRoute() {
   );
 
   const types: { value: AccountType; label: string; wide?: boolean }[] = [
-    { value: 'hajj', label: t('roles.hajj') },
-    { value: 'umrah', label: t('roles.umrah') },
-    { value: 'volunteer', label: t('roles.volunteer'), wide: true },
+    // the labels follow the gender chosen above, where the language marks it
+    { value: 'hajj', label: roleText('hajj', form.gender) },
+    { value: 'umrah', label: roleText('umrah', form.gender) },
+    { value: 'volunteer', label: roleText('volunteer', form.gender), wide: true },
   ];
 
   return (

@@ -135,10 +135,14 @@ describe('HealthCardViewRoute', () => {
     expect(await screen.findByRole('article')).toBeInTheDocument();
   });
 
-  it('in welcome mode says the card is ready and Done goes home', async () => {
+  it.each([
+    ['1', 'Your card is ready', /Save a copy of the card on your phone/],
+    ['skipped', 'Your card is started', /The questions you skipped are left empty/],
+  ])('in welcome mode %s says %j and Done goes home', async (mode, heading, banner) => {
     serve(json(200, { data: card }));
-    renderView('/app/health-card/view?welcome=1');
-    expect(await screen.findByRole('heading', { name: 'Your card is ready' })).toBeInTheDocument();
+    renderView(`/app/health-card/view?welcome=${mode}`);
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(await screen.findByText(banner)).toBeInTheDocument();
     await userEvent.click(await screen.findByRole('button', { name: 'Done, go home' }));
     expect(screen.getByTestId('path')).toHaveTextContent('/app/home');
   });

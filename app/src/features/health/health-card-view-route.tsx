@@ -4,6 +4,7 @@ import { Link, useNavigate, useSearchParams } from 'react-router';
 import { haptic, isNative, shareTextOrCopy } from '../../core/device/index.ts';
 import {
   isRightToLeft,
+  roleText,
   translateCode,
   useTextDirection,
   useTranslation,
@@ -56,7 +57,7 @@ function EmergencyCard({
   const identity = [
     user?.age ? t('health_card_view.years', { count: user.age }) : null,
     user?.gender ? t(`profile.gender_${user.gender}`) : null,
-    user?.role && !HIDDEN_ROLES.includes(user.role) ? translateCode('roles', user.role) : null,
+    user?.role && !HIDDEN_ROLES.includes(user.role) ? roleText(user.role, user.gender) : null,
   ].filter((part): part is string => part !== null);
   const chronic = form.has_chronic_disease ? form.chronic_details.trim() || t('common.yes') : t('common.no');
   const bloodType = form.blood_type && form.blood_type !== 'unknown' ? form.blood_type : null;
@@ -143,7 +144,9 @@ export function HealthCardViewRoute() {
   const language = useUiLanguage();
   const navigate = useNavigate();
   const [params] = useSearchParams();
-  const welcome = params.get('welcome') === '1';
+  // "skipped": the questionnaire was skipped, so the card is stored but not filled in
+  const skipped = params.get('welcome') === 'skipped';
+  const welcome = params.get('welcome') === '1' || skipped;
   const { user } = useAuth();
   const card = useHealthCard();
   const [notice, setNotice] = useState<Notice>(null);
@@ -194,7 +197,9 @@ export function HealthCardViewRoute() {
     body = (
       <>
         {welcome ? (
-          <p className="nv-health-banner nv-no-print">{t('health_card_view.welcome_body')}</p>
+          <p className="nv-health-banner nv-no-print">
+            {t(skipped ? 'health_card_view.welcome_skipped_body' : 'health_card_view.welcome_body')}
+          </p>
         ) : null}
         <EmergencyCard user={user} card={card.data} summary={summary} />
         <div className="nv-health-actions nv-no-print">
@@ -238,7 +243,13 @@ export function HealthCardViewRoute() {
           <BackArrow />
         </button>
         <div className="nv-page__titles">
-          <h1 className="nv-page__title">{welcome ? t('health_card_view.welcome_title') : title}</h1>
+          <h1 className="nv-page__title">
+            {skipped
+              ? t('health_card_view.welcome_skipped_title')
+              : welcome
+                ? t('health_card_view.welcome_title')
+                : title}
+          </h1>
         </div>
         <Link to="/app/health-card" className="nv-health-edit" aria-label={t('common.edit')}>
           <Icon d={EDIT} size={20} />
