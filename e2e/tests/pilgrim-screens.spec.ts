@@ -180,4 +180,24 @@ test.describe('pilgrim screens as a newcomer meets them', () => {
     await page.goto('/app/settings');
     await expect(page.getByText('معتمرة', { exact: true })).toBeVisible();
   });
+
+  test.describe(() => {
+    // A phone left on UTC, standing at the Haram
+    test.use({ timezoneId: 'UTC' });
+
+    test('reminders: prayer times read on the clock of Makkah, whose zone is named', async ({
+      context,
+      page,
+      request,
+    }) => {
+      const pilgrim = await preparePilgrim(request);
+      await openSignedIn(context, page, pilgrim.token, 'en');
+      await page.goto('/app/reminders');
+      const fajr = page.getByRole('listitem').filter({ hasText: 'Fajr' }).locator('time');
+      await expect(fajr).toHaveText(/^\s*[45]:\d\d\sAM\s*$/);
+      await expect(
+        page.getByText(text('en', 'native.reminders.zone_note', { zone: 'Arabian Standard Time' })),
+      ).toBeVisible();
+    });
+  });
 });
