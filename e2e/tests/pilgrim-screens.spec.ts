@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { text } from '../support/catalogue.ts';
 import { stubGoogleMaps } from '../support/onboarding.ts';
@@ -7,6 +8,9 @@ import { apiGet, openSignedIn, preparePilgrim } from '../support/pilgrim-hub.ts'
 const ar = (key: string, values?: Record<string, string | number>) => text('ar', key, values);
 
 test.describe('pilgrim screens as a newcomer meets them', () => {
+  // the phone the screens were tried on
+  test.use({ viewport: { width: 390, height: 844 } });
+
   test('stay, in Arabic: a supervisor number typed the local way is kept as +966…, and a failed save loses nothing', async ({
     context,
     page,
@@ -199,5 +203,33 @@ test.describe('pilgrim screens as a newcomer meets them', () => {
         page.getByText(text('en', 'native.reminders.zone_note', { zone: 'Arabian Standard Time' })),
       ).toBeVisible();
     });
+  });
+
+  test('health card: Save a copy saves the card as an image, and a tap on the QR code opens it full screen', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const pilgrim = await preparePilgrim(request);
+    await openSignedIn(context, page, pilgrim.token, 'ar');
+    await page.goto('/app/health-card/view');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: ar('health_card_view.download_pdf') }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('nuvra-health-card.png');
+    const png = readFileSync(await file.path());
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+
+    await page
+      .getByRole('article')
+      .getByRole('img', { name: ar('health_card_view.qr_title') })
+      .click();
+    const dialog = page.getByRole('dialog', { name: ar('health_card_view.qr_title') });
+    const code = dialog.getByRole('img', { name: ar('health_card_view.qr_title') });
+    const box = await code.boundingBox();
+    // about 4 px a module on a 390 px wide phone, where the card draws 1.5
+    expect(box!.width).toBeGreaterThan(340);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
   });
 });

@@ -56,6 +56,7 @@ function renderView(path = '/app/health-card/view', user = pilgrim) {
 
 const serve = (answer: Response) =>
   vi.stubGlobal('fetch', createFakeFetch({ 'GET /health-card': answer }).fetch);
+const qrButton = () => screen.findByRole('button', { name: 'Show the code full screen' });
 const qrText = async () => decodeQrSvg(await screen.findByRole('img', { name: 'Scan to view' }));
 
 beforeEach(() => {
@@ -187,13 +188,15 @@ describe('HealthCardViewRoute', () => {
       expect(await screen.findByRole('status')).toHaveTextContent(shown);
     });
 
-    it('Print opens the print dialog', async () => {
+    it('Print opens the print dialog, and so does Save a copy where the browser cannot draw the image', async () => {
       const print = vi.spyOn(window, 'print').mockImplementation(() => undefined);
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
       serve(json(200, { data: card }));
       renderView();
       await userEvent.click(await screen.findByRole('button', { name: 'Print' }));
+      expect(print).toHaveBeenCalledTimes(1);
       await userEvent.click(screen.getByRole('button', { name: 'Save a copy of the card' }));
-      expect(print).toHaveBeenCalledTimes(2);
+      await waitFor(() => expect(print).toHaveBeenCalledTimes(2));
     });
   });
 
@@ -207,5 +210,26 @@ describe('HealthCardViewRoute', () => {
     await waitFor(() => expect(fake.calls).toContain('haptics.impact:light'));
     expect(fake.cacheFiles.size).toBe(0);
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('a tap on the QR code opens it full screen, with a quiet zone, until Escape or a tap', async () => {
+    serve(json(200, { data: card }));
+    renderView();
+    const small = await screen.findByRole('img', { name: 'Scan to view' });
+    const summary = decodeQrSvg(small);
+    await userEvent.click(small);
+    const dialog = await screen.findByRole('dialog', { name: 'Scan to view' });
+    const code = await within(dialog).findByRole('img', { name: 'Scan to view' });
+    expect(decodeQrSvg(code)).toBe(summary);
+    expect(Number(code.getAttribute('data-modules'))).toBeGreaterThan(
+      Number(small.getAttribute('data-modules')),
+    );
+    expect(within(dialog).getByRole('button', { name: 'Close' })).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // the same from the button, for a keyboard or a screen reader
+    await userEvent.click(await qrButton());
+    await userEvent.click(await screen.findByRole('dialog'));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
