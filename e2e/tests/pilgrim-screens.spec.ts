@@ -1,9 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { text } from '../support/catalogue.ts';
 import { stubGoogleMaps } from '../support/onboarding.ts';
 import { completeProfile, signInByApi } from '../support/api.ts';
 import { apiGet, openSignedIn, preparePilgrim } from '../support/pilgrim-hub.ts';
+
+const apiPut = async (request: APIRequestContext, token: string, path: string, data: unknown) => {
+  const res = await request.put(`/api/v1${path}`, { headers: { authorization: `Bearer ${token}` }, data });
+  expect(res.ok()).toBe(true);
+};
 
 const ar = (key: string, values?: Record<string, string | number>) => text('ar', key, values);
 
@@ -231,5 +236,83 @@ test.describe('pilgrim screens as a newcomer meets them', () => {
     expect(box!.width).toBeGreaterThan(340);
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
+  });
+
+  test('layout, in Arabic and Urdu: values beside their labels, words and figures kept whole, the Urdu heading uncut', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const pilgrim = await preparePilgrim(request);
+    await apiPut(request, pilgrim.token, '/health-card', {
+      ...(await apiGet<Record<string, unknown>>(request, pilgrim.token, '/health-card')),
+      has_chronic_disease: true,
+      chronic_details: 'Hypertension',
+    });
+    await openSignedIn(context, page, pilgrim.token, 'ar');
+
+    // The pilgrim card: each value starts where its label starts, on the right.
+    await page.goto('/app/pilgrim-card');
+    const facts = page.locator('.nv-pilgrim-card__facts > div').first();
+    const label = await facts.locator('dt').boundingBox();
+    const value = await facts.locator('dd').first().boundingBox();
+    expect(Math.abs(label!.x + label!.width - (value!.x + value!.width))).toBeLessThan(1);
+
+    // The chronic tile keeps "Hypertension" on one line.
+    await page.goto('/app/health-card/view');
+    const lines = await page
+      .locator('.nv-health-tile__value', { hasText: 'Hypertension' })
+      .evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+    expect(lines).toBe(1);
+
+    // "±12 m" stays on one line.
+    await context.setGeolocation({ latitude: 21.4225, longitude: 39.8262, accuracy: 12 });
+    await page.goto('/location/confirm');
+    await expect(page.getByText(ar('location.confirm.accuracy', { meters: 12 }))).toBeVisible();
+    expect(ar('location.confirm.accuracy', { meters: 12 })).toContain('12\u00a0');
+
+    // The Urdu duas heading sits whole inside its box.
+    // after the sign-in's own start script, which sets Arabic
+    await page.addInitScript(() => localStorage.setItem('nuvra.language', 'ur'));
+    await page.goto('/app/duas');
+    const heading = page.getByRole('heading', { level: 1, name: text('ur', 'content.duas') });
+    const fits = await heading.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const ink = range.getBoundingClientRect();
+      return { top: ink.top - box.top, bottom: box.bottom - ink.bottom };
+    });
+    expect(fits.top).toBeGreaterThanOrEqual(-0.5);
+    expect(fits.bottom).toBeGreaterThanOrEqual(-0.5);
+  });
+
+  test("questionnaire, in Arabic: step 4's footer hides what scrolls under it, also behind the disabled Next", async ({
+    context,
+    page,
+    request,
+  }) => {
+    const signed = await signInByApi(request);
+    await completeProfile(request, signed.token, 'hajj', 'Amina Test');
+    await openSignedIn(context, page, signed.token, 'ar');
+    await page.goto('/health/onboarding');
+    for (const step of [1, 2, 3]) {
+      await expect(
+        page.getByText(ar('health_card_details.wizard_progress', { step, total: 4 })),
+      ).toBeVisible();
+      await page.getByRole('button', { name: ar('common.next'), exact: true }).click();
+    }
+    const next = page.getByRole('button', { name: ar('common.next'), exact: true });
+    await expect(next).toBeDisabled();
+    const look = await next.evaluate((button) => {
+      const footer = button.closest('.nv-wizard__footer')!;
+      return { footer: getComputedStyle(footer).backgroundColor, button: getComputedStyle(button).opacity };
+    });
+    expect(look.footer).toMatch(/^rgb\(/);
+    expect(look.button).toBe('1');
   });
 });

@@ -95,7 +95,7 @@ function EmergencyCard({
           </div>
           <div className="nv-health-tile">
             <dt>{t('health_card.chronic')}</dt>
-            <dd className="nv-health-tile__value">{chronic}</dd>
+            <dd className="nv-health-tile__value nv-health-tile__value--text">{chronic}</dd>
           </div>
         </dl>
         <Chips title={t('health_card.allergies')} entries={form.allergies} />
