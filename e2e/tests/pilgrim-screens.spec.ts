@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { text } from '../support/catalogue.ts';
 import { stubGoogleMaps } from '../support/onboarding.ts';
@@ -314,5 +315,20 @@ test.describe('pilgrim screens as a newcomer meets them', () => {
     });
     expect(look.footer).toMatch(/^rgb\(/);
     expect(look.button).toBe('1');
+  });
+
+  test('home, in Arabic: the map link is named by what it shows (axe label-content-name-mismatch)', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const pilgrim = await preparePilgrim(request);
+    await openSignedIn(context, page, pilgrim.token, 'ar');
+    await page.goto('/app/home');
+    await expect(page.getByRole('link', { name: ar('home.smart_nav'), exact: true }).first()).toBeVisible();
+    const result = await new AxeBuilder({ page })
+      .withRules(['label-content-name-mismatch', 'landmark-unique'])
+      .analyze();
+    expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
   });
 });

@@ -203,7 +203,10 @@ export function HomeRoute() {
             </h2>
             <ForwardChevron />
           </div>
-          <Link to="/app/map" className="nv-home-map-link" aria-label={t('home.smart_nav')}>
+          {/* Named by its own text rather than a label over the picture's words: the picture is
+              hidden from screen readers, so what a reader hears is what the link says. */}
+          <Link to="/app/map" className="nv-home-map-link">
+            <span className="nv-sr-only">{t('home.smart_nav')}</span>
             <MapPreview />
           </Link>
           <p className="nv-home-muted">{t('home.tap_map_hint')}</p>
