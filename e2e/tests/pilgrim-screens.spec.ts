@@ -4,7 +4,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 import { text } from '../support/catalogue.ts';
 import { stubGoogleMaps } from '../support/onboarding.ts';
 import { completeProfile, signInByApi } from '../support/api.ts';
-import { apiGet, openSignedIn, preparePilgrim } from '../support/pilgrim-hub.ts';
+import { apiGet, openSignedIn, preparePilgrim, prepareVolunteer } from '../support/pilgrim-hub.ts';
 
 const apiPut = async (request: APIRequestContext, token: string, path: string, data: unknown) => {
   const res = await request.put(`/api/v1${path}`, { headers: { authorization: `Bearer ${token}` }, data });
@@ -330,5 +330,24 @@ test.describe('pilgrim screens as a newcomer meets them', () => {
       .withRules(['label-content-name-mismatch', 'landmark-unique'])
       .analyze();
     expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  });
+
+  test('privacy: a volunteer reads the policy that concerns volunteers, and the deletion code waits as long as the server does', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const volunteer = await prepareVolunteer(request);
+    await openSignedIn(context, page, volunteer.token, 'ar');
+    await page.goto('/volunteer/privacy');
+    const policy = page.getByRole('region', { name: ar('settings_details.privacy_policy') });
+    await expect(policy.getByRole('listitem')).toHaveCount(4);
+    await expect(policy).toContainText(text('ar', 'settings_details.volunteer_privacy_points.2'));
+    await expect(policy).not.toContainText(text('ar', 'settings_details.privacy_points.3'));
+
+    // This run's server lets a new code be asked for at once (a wait of 0 s): no countdown.
+    await page.getByRole('button', { name: ar('settings_details.account_deletion.open') }).click();
+    await page.getByRole('button', { name: ar('settings_details.account_deletion.send_code') }).click();
+    await expect(page.getByRole('button', { name: ar('auth.resend'), exact: true })).toBeEnabled();
   });
 });
