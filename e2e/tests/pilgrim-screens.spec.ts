@@ -3,8 +3,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { text } from '../support/catalogue.ts';
 import { stubGoogleMaps } from '../support/onboarding.ts';
-import { completeProfile, signInByApi } from '../support/api.ts';
-import { apiGet, openSignedIn, preparePilgrim, prepareVolunteer } from '../support/pilgrim-hub.ts';
+import { completeProfile, newPhone, signInByApi, signInOps } from '../support/api.ts';
+import { apiGet, apiPost, openSignedIn, preparePilgrim, prepareVolunteer } from '../support/pilgrim-hub.ts';
 
 const apiPut = async (request: APIRequestContext, token: string, path: string, data: unknown) => {
   const res = await request.put(`/api/v1${path}`, { headers: { authorization: `Bearer ${token}` }, data });
@@ -349,5 +349,26 @@ test.describe('pilgrim screens as a newcomer meets them', () => {
     await page.getByRole('button', { name: ar('settings_details.account_deletion.open') }).click();
     await page.getByRole('button', { name: ar('settings_details.account_deletion.send_code') }).click();
     await expect(page.getByRole('button', { name: ar('auth.resend'), exact: true })).toBeEnabled();
+  });
+
+  test('places: an address with " · " that is not one text per language is shown whole', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const ops = await signInOps(request);
+    const tag = newPhone().phone.slice(-5);
+    const place = await apiPost<{ id: string }>(request, ops.token, '/ops/places', {
+      kind: 'rest_point',
+      name: { ar: `استراحة ${tag}`, en: `Rest ${tag}`, ur: `آرام ${tag}` },
+      address: 'Gate 79 · King Fahd',
+      latitude: 21.4229,
+      longitude: 39.8262,
+      verified: true,
+    });
+    const pilgrim = await preparePilgrim(request);
+    await openSignedIn(context, page, pilgrim.token, 'en');
+    await page.goto(`/app/places/rest-points/${place.id}`);
+    await expect(page.getByText('Gate 79 · King Fahd', { exact: true })).toBeVisible();
   });
 });
