@@ -333,6 +333,18 @@ describe('waiting for approval', () => {
     expect(screen.getByRole('link', { name: link })).toBeInTheDocument();
   });
 
+  it.each([
+    ['a rejected volunteer reads the desk’s note', 'Blurred ID photo, send it again', true],
+    ['no note, no box', null, false],
+  ])('%s', async (_, note, shown) => {
+    renderScreen(<VolunteerWaitingApprovalRoute />, {
+      'GET /volunteer/me': profile('rejected', { verification_note: note }),
+    });
+    expect(await screen.findByText('Application rejected')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Note from the operations team' }) !== null).toBe(shown);
+    if (note) expect(screen.getByText(note)).toBeInTheDocument();
+  });
+
   it('otherwise shows the failure with Retry', async () => {
     renderScreen(<VolunteerWaitingApprovalRoute />, { 'GET /volunteer/me': failure(500, 'Down') });
     expect(await screen.findByText('Down')).toBeInTheDocument();
