@@ -11,6 +11,7 @@ import * as retention from './2026-12-24T1530-retention.ts';
 import * as nearestPositions from './2026-12-24T1535-nearest-positions.ts';
 import * as liveEvents from './2026-12-24T1540-live-events.ts';
 import * as deliveryWake from './2026-12-24T1800-delivery-wake.ts';
+import * as placeHoursOrder from './2027-01-01T2350-place-hours-order.ts';
 import * as accountIndexes from './2027-01-02T0100-account-indexes.ts';
 
 /**
@@ -48,6 +49,8 @@ export const migrations: Record<string, Migration> = {
   '2026-12-24T1540-live-events': liveEvents,
   // queued deliveries announced at commit, so that every instance's delivery worker wakes
   '2026-12-24T1800-delivery-wake': deliveryWake,
+  // opening hours kept in the order operations wrote them: GET /places/*, /ops/places
+  '2027-01-01T2350-place-hours-order': placeHoursOrder,
   // accounts by role (the desks an SOS goes to, GET /health/ready) and every column pointing at
   // an account: DELETE /users/me, the retention pass
   '2027-01-02T0100-account-indexes': accountIndexes,
