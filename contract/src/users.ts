@@ -52,7 +52,11 @@ export const UserTypeBodySchema = Type.Object({ role: SelfServiceRoleSchema });
 export type UserTypeBody = Static<typeof UserTypeBodySchema>;
 
 /** `POST /users/me/deletion-code`: a code for deleting the account was sent to its phone. */
-export const DeletionCodeSchema = Type.Object({ expires_at: Type.String({ format: 'date-time' }) });
+export const DeletionCodeSchema = Type.Object({
+  expires_at: Type.String({ format: 'date-time' }),
+  /** Seconds before another code may be asked for. */
+  resend_after_s: Type.Integer({ minimum: 0 }),
+});
 export type DeletionCode = Static<typeof DeletionCodeSchema>;
 
 /** `DELETE /users/me`: the code from the SMS confirms it. */

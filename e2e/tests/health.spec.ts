@@ -60,7 +60,7 @@ test.describe('the health questionnaire', () => {
     await completeProfileThroughScreen(page, 'ar', 'فاطمة علي');
     await expect(page.locator('[data-screen="HealthWizardRoute"]')).toHaveAttribute('dir', 'rtl');
     await page.getByRole('button', { name: text('ar', 'health_card_details.skip_card') }).click();
-    await expect(page).toHaveURL(/\/app\/health-card\/view\?welcome=1$/);
+    await expect(page).toHaveURL(/\/app\/health-card\/view\?welcome=skipped$/);
     await expect(page.getByText(text('ar', 'health_card.blood_unknown'))).toBeVisible();
     await page.goto('/app/sos');
     await expect(page.getByRole('button', { name: text('ar', 'sos.confirm') })).toBeEnabled();

@@ -102,7 +102,9 @@ describe('deleting an account', () => {
     const p = await pilgrim(t);
     expect((await api(t, 'DELETE', '/users/me', p.auth, { code: '12' })).statusCode).toBe(422);
     expect((await api(t, 'DELETE', '/users/me', p.auth, { code: '1234' })).statusCode).toBe(422);
-    await api(t, 'POST', '/users/me/deletion-code', p.auth);
+    const sent = await api(t, 'POST', '/users/me/deletion-code', p.auth);
+    // the wait before another code is the server's setting, for the screen's countdown
+    expect(body(sent).data).toMatchObject({ resend_after_s: 0 });
     const code = lastCode(p.user.phone);
     const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
     const refused = await api(t, 'DELETE', '/users/me', p.auth, { code: wrong });

@@ -40,6 +40,17 @@ describe('PATCH /users/me', () => {
   });
 
   it.each([
+    ['0551234567', '+966551234567'],
+    ['05 5123 4567', '+966551234567'],
+    ['12345', '12345'],
+  ])('stores the supervisor phone typed %j as %j', async (typed, stored) => {
+    const { auth } = await createUserWithSession(t);
+    const res = await patch(auth, '/users/me', { supervisor_phone: typed });
+    expect(res.statusCode).toBe(200);
+    expect(body(res).data).toMatchObject({ supervisor_phone: stored });
+  });
+
+  it.each([
     ['a one-letter name', { name: ' a ' }, 'name'],
     ['a name past 120 characters', { name: 'x'.repeat(121) }, 'name'],
     ['a malformed e-mail', { email: 'amina@' }, 'email'],
@@ -49,7 +60,7 @@ describe('PATCH /users/me', () => {
     ['a fractional age', { age: 30.5 }, 'age'],
     ['another gender value', { gender: 'other' }, 'gender'],
     ['an operations role', { role: 'operations_admin' }, 'role'],
-    ['a supervisor phone without "+"', { supervisor_phone: '0501112233' }, 'supervisor_phone'],
+    ['a supervisor phone with "+" inside', { supervisor_phone: '0501+112233' }, 'supervisor_phone'],
     ['a supervisor phone of 17 digits', { supervisor_phone: '+' + '1'.repeat(17) }, 'supervisor_phone'],
     ['a hotel name past 160 characters', { hotel_name: 'h'.repeat(161) }, 'hotel_name'],
     ['a latitude out of range', { hotel_latitude: 91, hotel_longitude: 39 }, 'hotel_latitude'],

@@ -189,4 +189,30 @@ describe('operations place directory', () => {
         .statusCode,
     ).toBe(404);
   });
+
+  it('keeps the opening hours in the order they were written', async () => {
+    const ops = await createUserWithSession(t, { role: 'operations_admin' });
+    const hours = { hajj_extended: '04:00–01:00', daily: '06:00–23:00', eid: 'closed' };
+    const created = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/ops/places',
+      headers: ops.auth,
+      payload: {
+        kind: 'rest_point',
+        name: { ar: 'ترتيب الأوقات' },
+        latitude: 21.61,
+        longitude: 39.91,
+        hours,
+      },
+    });
+    const { id } = body<{ data: { id: string } }>(created).data;
+    const read = await t.app.inject({
+      url: '/api/v1/places/rest-points?latitude=21.61&longitude=39.91',
+      headers: ops.auth,
+    });
+    const place = body<{ data: { id: string; hours: Record<string, string> }[] }>(read).data.find(
+      (p) => p.id === id,
+    );
+    expect(Object.keys(place!.hours)).toEqual(['hajj_extended', 'daily', 'eid']);
+  });
 });

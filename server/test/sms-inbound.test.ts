@@ -33,6 +33,16 @@ describe('POST /api/v1/sms/inbound', () => {
   });
 
   it.each([
+    ['the local form', '0500000712', '+966500000712'],
+    ['the "00" prefix', '00966500000714', '+966500000714'],
+    ['digits without "+"', '966500000715', '+966500000715'],
+  ])('knows a sender written in %s', async (_, from, phone) => {
+    const { user } = await createUserWithSession(t, { phone });
+    expect((await inbound({ from, text: 'NUVRA SOS 21.4 39.8' })).statusCode).toBe(202);
+    expect(await incidentsOf(user.id)).toHaveLength(1);
+  });
+
+  it.each([
     ['no secret', null, 401],
     ['a wrong secret', 'not-the-gateway-secret', 401],
     ['a secret that only starts the same', `${SECRET}x`, 401],

@@ -162,7 +162,7 @@ describe('the live board', () => {
         }),
       ]),
     });
-    const card = within(await screen.findByRole('region', { name: 'Health card' }));
+    const card = within(await screen.findByRole('region', { name: /^Health card / }));
     expect(card.getByText('A-')).toHaveAttribute('dir', 'ltr');
     expect(card.getByText('Diabetes')).toBeVisible();
     expect(card.getByRole('link', { name: '+966500000123' })).toHaveAttribute('href', 'tel:+966500000123');

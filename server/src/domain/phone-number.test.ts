@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { maskedPhone, signInNumber } from './phone-number.ts';
+import { maskedPhone, normalisedLocalNumber, signInNumber } from './phone-number.ts';
+import { senderNumber } from './sos-sms.ts';
 
 const FIVE = ['+966', '+20', '+971', '+92', '+62'];
 
@@ -42,5 +43,45 @@ describe('maskedPhone', () => {
     ['+971', '50123456', '+971 ••••••56'],
   ])('%s %s → %s', (dial, national, masked) => {
     expect(maskedPhone(dial, national)).toBe(masked);
+  });
+});
+
+describe('normalisedLocalNumber', () => {
+  it.each([
+    ['0551234567', '+966551234567'],
+    ['055 123 4567', '+966551234567'],
+    ['055-123-4567', '+966551234567'],
+    ['(055) 123.4567', '+966551234567'],
+    ['٠٥٥١٢٣٤٥٦٧', '+966551234567'],
+    ['551234567', '+966551234567'],
+    ['0125551234', '+966125551234'],
+    ['00966551234567', '+966551234567'],
+    ['00923001234567', '+923001234567'],
+    ['+966551234567', '+966551234567'],
+    ['+92 300 1234567', '+923001234567'],
+    // not a Saudi number in its local form: the digits as typed
+    ['0051234567', '0051234567'],
+    ['00012345678', '00012345678'],
+    ['0012', '0012'],
+    ['12345', '12345'],
+    ['966551234567', '966551234567'],
+    ['0551234', '0551234'],
+    ['12+34', '12+34'],
+  ])('%j → %j', (typed, stored) => {
+    expect(normalisedLocalNumber(typed)).toBe(stored);
+  });
+});
+
+describe('senderNumber', () => {
+  it.each([
+    ['+966551234567', '+966551234567'],
+    ['966551234567', '+966551234567'],
+    ['0551234567', '+966551234567'],
+    ['00966551234567', '+966551234567'],
+    [' 923001234567 ', '+923001234567'],
+    ['NUVRA', null],
+    ['12345', null],
+  ])('%j → %j', (from, number) => {
+    expect(senderNumber(from)).toBe(number);
   });
 });

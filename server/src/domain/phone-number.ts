@@ -1,5 +1,33 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 
+/** Arabic-Indic and Persian digits as ASCII digits. */
+const asciiDigits = (text: string) =>
+  text
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
+
+// A Saudi number as it is written at home: the trunk "0" and 8 or 9 digits, or a mobile's 9 digits.
+const SAUDI_LOCAL = /^(0\d{8,9}|5\d{8})$/;
+
+/**
+ * A phone number as people write it down, in the international form accounts store where it can
+ * be told: a Saudi number in its local form ("0551234567", "551234567") becomes "+966…", and a valid
+ * number after the "00" prefix takes "+" instead. Any other number keeps its digits as typed. Spaces, dashes, dots and
+ * brackets are dropped; Arabic-Indic digits count as digits.
+ */
+export function normalisedLocalNumber(typed: string): string {
+  const number = asciiDigits(typed).replace(/[\s\-.()]/g, '');
+  if (SAUDI_LOCAL.test(number)) {
+    const parsed = parsePhoneNumberFromString(number, 'SA');
+    if (parsed?.isValid()) return parsed.number;
+  }
+  if (number.startsWith('00')) {
+    const parsed = parsePhoneNumberFromString(`+${number.slice(2)}`);
+    if (parsed?.isValid()) return parsed.number;
+  }
+  return number;
+}
+
 export type SignInNumber =
   | { ok: true; /** "+" and digits */ international: string; dialCode: string; national: string }
   | { ok: false; message: string };
@@ -19,10 +47,7 @@ export function signInNumber(
     return { ok: false, message: 'This country code is not supported.' };
   }
   // Arabic-Indic and Persian digits count as digits; spaces and dashes are dropped.
-  const digits = phone
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[\s-]/g, '');
+  const digits = asciiDigits(phone).replace(/[\s-]/g, '');
   if (!/^\d+$/.test(digits)) return { ok: false, message: 'Enter the number with digits only.' };
   const national = digits.replace(/^0+/, '');
   const parsed = parsePhoneNumberFromString(dialCode + national);

@@ -1,5 +1,6 @@
 import { EMAIL_MAX, NAME_MAX, NAME_MIN, PROFILE_TEXT_MAX, type UserUpdateBody } from '@nuvra/contract';
 import type { FieldErrors } from '../lib/http-error.ts';
+import { normalisedLocalNumber } from './phone-number.ts';
 
 export type ProfileChanges = Omit<UserUpdateBody, 'role'>;
 
@@ -7,7 +8,8 @@ const TEXT_LIMITS = PROFILE_TEXT_MAX;
 
 // One "@", something on each side, a dot in the domain, no spaces.
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-const PHONE = /^\+[0-9]{4,16}$/;
+// The supervisor's number is whatever the pilgrim was given: digits, "+" in front if any.
+const SUPERVISOR_PHONE = /^\+?[0-9]{4,16}$/;
 
 /**
  * Trims and checks the profile fields of `PATCH /users/me` (the role is the caller's business).
@@ -45,8 +47,10 @@ export function profileChanges(body: UserUpdateBody): { changes: ProfileChanges;
     else changes[field] = value ?? null;
   }
   if (body.supervisor_phone !== undefined) {
-    const phone = optionalText(body.supervisor_phone)?.replace(/[\s-]/g, '');
-    if (phone && !PHONE.test(phone)) fail('supervisor_phone', 'Must be "+" followed by up to 16 digits.');
+    const typed = optionalText(body.supervisor_phone);
+    const phone = typed ? normalisedLocalNumber(typed) : typed;
+    if (phone && !SUPERVISOR_PHONE.test(phone))
+      fail('supervisor_phone', 'Must be 4 to 16 digits, with "+" only in front.');
     else changes.supervisor_phone = phone ?? null;
   }
   const hasLat = body.hotel_latitude !== undefined;

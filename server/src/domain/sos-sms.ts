@@ -1,4 +1,5 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+import { normalisedLocalNumber } from './phone-number.ts';
 
 /** A position read from an SOS text message. */
 export interface SosSmsPosition {
@@ -21,8 +22,12 @@ export function parseSosSms(text: string): SosSmsPosition | null {
   return { latitude, longitude, accuracy_m: match[3] === undefined ? null : Number(match[3]) };
 }
 
-/** The sender as an international number ("+" and digits), as accounts store it; null if none. */
+/**
+ * The sender as an international number ("+" and digits), as accounts store it; null if none.
+ * Gateways write it with or without "+", and a Saudi one may hand the local form on.
+ */
 export function senderNumber(from: string): string | null {
-  const parsed = parsePhoneNumberFromString(from.trim().startsWith('+') ? from.trim() : `+${from.trim()}`);
+  const number = normalisedLocalNumber(from);
+  const parsed = parsePhoneNumberFromString(number.startsWith('+') ? number : `+${number}`);
   return parsed?.isValid() ? parsed.number : null;
 }

@@ -38,7 +38,10 @@ export function deletionSmsText(code: string, language: string): string {
 }
 
 /** Sends a fresh code to the account's own phone; the one before it stops working. */
-export async function sendDeletionCode(app: FastifyInstance, user: UserRow): Promise<{ expires_at: string }> {
+export async function sendDeletionCode(
+  app: FastifyInstance,
+  user: UserRow,
+): Promise<{ expires_at: string; resend_after_s: number }> {
   const now = app.clock.now();
   const previous = await app.db
     .selectFrom('account_deletion_codes')
@@ -78,7 +81,7 @@ export async function sendDeletionCode(app: FastifyInstance, user: UserRow): Pro
     app.log.warn({ to: redactedPhone(user.phone), reason: error.message }, 'deletion code not sent');
     throw serviceUnavailable('The code could not be sent. Try again in a moment.', 'sms_unavailable');
   }
-  return { expires_at: expiresAt.toISOString() };
+  return { expires_at: expiresAt.toISOString(), resend_after_s: app.settings.otp.resendSeconds };
 }
 
 const wrongCode = () =>

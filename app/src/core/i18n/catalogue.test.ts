@@ -59,7 +59,7 @@ const LATIN_NAMES = [
 ];
 
 const PLACEHOLDER_NAMES = new Set(
-  'count name phone temp prayer minutes when d id meters total step service seconds rating n message'.split(
+  'count name phone temp prayer minutes when d id meters total step service seconds rating n message zone'.split(
     ' ',
   ),
 );
@@ -73,9 +73,9 @@ function withoutNames(text: string): string {
 }
 
 describe('catalogue trees', () => {
-  it('has 31 groups and 736 texts in English', () => {
+  it('has 31 groups and 753 texts in English', () => {
     expect(Object.keys(en)).toHaveLength(31);
-    expect(english.size).toBe(736);
+    expect(english.size).toBe(753);
   });
 
   it('gives the two list leaves their entries', () => {

@@ -31,3 +31,13 @@ export function translateCode(group: CodeGroup, code: string | null | undefined,
   const text: unknown = i18n.t(key as never, { defaultValue: otherwise } as never);
   return typeof text === 'string' ? text : otherwise;
 }
+
+/**
+ * The text of an account's role in the form its language gives the account's gender: Arabic says
+ * "معتمر" or "معتمرة". A language without a form of its own for women gives the plain text.
+ */
+export function roleText(role: string | null | undefined, gender: string | null | undefined): string {
+  const plain = translateCode('roles', role);
+  if (gender !== 'female' || !role || !PLAIN_CODE.test(role)) return plain;
+  return translateCode('roles', `${role}_female`, plain);
+}

@@ -44,9 +44,13 @@ export function formatDate(value: DateInput, language: UiLanguage = currentUiLan
   return format(value, language, { dateStyle: 'medium' });
 }
 
-/** Short time in the UI language ("14:05", "2:05 PM"). */
-export function formatTime(value: DateInput, language: UiLanguage = currentUiLanguage()): string {
-  return format(value, language, { timeStyle: 'short' });
+/** Short time in the UI language ("14:05", "2:05 PM"), on the phone's clock or a zone's. */
+export function formatTime(
+  value: DateInput,
+  language: UiLanguage = currentUiLanguage(),
+  timeZone?: string,
+): string {
+  return format(value, language, timeZone ? { timeStyle: 'short', timeZone } : { timeStyle: 'short' });
 }
 
 /** Medium date and short time together. */

@@ -25,7 +25,7 @@ export {
   type TextDirection,
   type UiLanguage,
 } from './languages.ts';
-export { translateCode, type CodeGroup } from './code-text.ts';
+export { roleText, translateCode, type CodeGroup } from './code-text.ts';
 export { normaliseDigits } from './digits.ts';
 export { formatDate, formatDateTime, formatNumber, formatTime } from './format.ts';
 export { pickLocalizedText, type LocalizedText } from './localized-text.ts';

@@ -61,8 +61,14 @@ export function useUpdateCurrentUser() {
   });
 }
 
-// The questionnaire's unsaved answers are health data: they leave with the account.
-const SIGN_OUT_KEYS = ['nuvra.sos.activeIncidentId', 'nuvra.assistance.active', 'nuvra.healthWizard.v1'];
+// The questionnaire's unsaved answers are health data, and the stay screen's where one sleeps:
+// they leave with the account.
+const SIGN_OUT_KEYS = [
+  'nuvra.sos.activeIncidentId',
+  'nuvra.assistance.active',
+  'nuvra.healthWizard.v1',
+  'nuvra.stayDraft.v1',
+];
 
 /** What leaves this device with the account: the offline essentials and the followed SOS and request ids. */
 export function forgetAccountOnDevice(): void {

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { isApiError } from '../../core/api/index.ts';
-import { useTextDirection, useTranslation } from '../../core/i18n/index.ts';
+import { roleText, useTextDirection, useTranslation } from '../../core/i18n/index.ts';
 import { homePathFor, useAuth, useUpdateCurrentUser } from '../../core/session/index.ts';
 import { Button } from '../../ui/index.ts';
 import {
@@ -10,6 +10,7 @@ import {
   editAge,
   initialForm,
   isAgeValid,
+  isProfileCorrection,
   NAME_MAX,
   profileBody,
   savedUser,
@@ -55,6 +56,7 @@ export function ProfileCompleteRoute() {
   const direction = useTextDirection();
   const navigate = useNavigate();
   const { status, user, setUser } = useAuth();
+  const correcting = isProfileCorrection(useLocation().state);
   const save = useUpdateCurrentUser();
   const ids = useId();
   const [form, setForm] = useState<ProfileForm>(() => initialForm(user));
@@ -62,13 +64,15 @@ export function ProfileCompleteRoute() {
   const [generalError, setGeneralError] = useState<string | null>(null);
   const saved = useRef(false);
 
-  // An account past this step belongs elsewhere (until this screen's own save moves it on).
+  // An account past this step belongs elsewhere (until this screen's own save moves it on); a
+  // pilgrim who came back from the health questionnaire to correct the profile stays.
   useEffect(() => {
     if (saved.current || status !== 'authenticated' || !user) return;
+    if (correcting && user.onboarding_state === 'health') return;
     if (user.onboarding_state === 'health' || user.onboarding_state === 'complete') {
       void navigate(homePathFor(user), { replace: true });
     }
-  }, [status, user, navigate]);
+  }, [status, user, navigate, correcting]);
 
   const change = (fields: Partial<ProfileForm>) => setForm((current) => ({ ...current, ...fields }));
   const enabled = canSubmit(form) && !save.isPending;
@@ -127,9 +131,10 @@ export function ProfileCompleteRoute() {
   );
 
   const types: { value: AccountType; label: string; wide?: boolean }[] = [
-    { value: 'hajj', label: t('roles.hajj') },
-    { value: 'umrah', label: t('roles.umrah') },
-    { value: 'volunteer', label: t('roles.volunteer'), wide: true },
+    // the labels follow the gender chosen above, where the language marks it
+    { value: 'hajj', label: roleText('hajj', form.gender) },
+    { value: 'umrah', label: roleText('umrah', form.gender) },
+    { value: 'volunteer', label: roleText('volunteer', form.gender), wide: true },
   ];
 
   return (

@@ -1,11 +1,11 @@
 import { useState, type FormEvent } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { isApiError } from '../../core/api/index.ts';
 import { useTextDirection, useTranslation } from '../../core/i18n/index.ts';
 import { useAuth } from '../../core/session/index.ts';
 import { BackArrow, Button } from '../../ui/index.ts';
 import { useChangeAccountType } from './api/account-type.ts';
-import { destinationAfterTypeChange, type AccountType } from './utils/profile-form.ts';
+import { destinationAfterTypeChange, typeScreenBack, type AccountType } from './utils/profile-form.ts';
 import './auth.css';
 
 const ICONS: Record<AccountType, string> = {
@@ -30,6 +30,7 @@ export function ProfileTypeRoute() {
   const { t } = useTranslation();
   const direction = useTextDirection();
   const navigate = useNavigate();
+  const backTo = typeScreenBack(useLocation().state);
   const { setUser } = useAuth();
   const change = useChangeAccountType();
   const [selected, setSelected] = useState<AccountType | null>(null);
@@ -60,7 +61,7 @@ export function ProfileTypeRoute() {
           type="button"
           className="nv-type__back"
           aria-label={t('common.back')}
-          onClick={() => void navigate('/profile/complete')}
+          onClick={() => void navigate(backTo)}
         >
           <BackArrow />
         </button>

@@ -56,6 +56,7 @@ function renderView(path = '/app/health-card/view', user = pilgrim) {
 
 const serve = (answer: Response) =>
   vi.stubGlobal('fetch', createFakeFetch({ 'GET /health-card': answer }).fetch);
+const qrButton = () => screen.findByRole('button', { name: 'Show the code full screen' });
 const qrText = async () => decodeQrSvg(await screen.findByRole('img', { name: 'Scan to view' }));
 
 beforeEach(() => {
@@ -135,10 +136,14 @@ describe('HealthCardViewRoute', () => {
     expect(await screen.findByRole('article')).toBeInTheDocument();
   });
 
-  it('in welcome mode says the card is ready and Done goes home', async () => {
+  it.each([
+    ['1', 'Your card is ready', /Save a copy of the card on your phone/],
+    ['skipped', 'Your card is started', /The questions you skipped are left empty/],
+  ])('in welcome mode %s says %j and Done goes home', async (mode, heading, banner) => {
     serve(json(200, { data: card }));
-    renderView('/app/health-card/view?welcome=1');
-    expect(await screen.findByRole('heading', { name: 'Your card is ready' })).toBeInTheDocument();
+    renderView(`/app/health-card/view?welcome=${mode}`);
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(await screen.findByText(banner)).toBeInTheDocument();
     await userEvent.click(await screen.findByRole('button', { name: 'Done, go home' }));
     expect(screen.getByTestId('path')).toHaveTextContent('/app/home');
   });
@@ -183,13 +188,15 @@ describe('HealthCardViewRoute', () => {
       expect(await screen.findByRole('status')).toHaveTextContent(shown);
     });
 
-    it('Print opens the print dialog', async () => {
+    it('Print opens the print dialog, and so does Save a copy where the browser cannot draw the image', async () => {
       const print = vi.spyOn(window, 'print').mockImplementation(() => undefined);
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
       serve(json(200, { data: card }));
       renderView();
       await userEvent.click(await screen.findByRole('button', { name: 'Print' }));
+      expect(print).toHaveBeenCalledTimes(1);
       await userEvent.click(screen.getByRole('button', { name: 'Save a copy of the card' }));
-      expect(print).toHaveBeenCalledTimes(2);
+      await waitFor(() => expect(print).toHaveBeenCalledTimes(2));
     });
   });
 
@@ -203,5 +210,26 @@ describe('HealthCardViewRoute', () => {
     await waitFor(() => expect(fake.calls).toContain('haptics.impact:light'));
     expect(fake.cacheFiles.size).toBe(0);
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('a tap on the QR code opens it full screen, with a quiet zone, until Escape or a tap', async () => {
+    serve(json(200, { data: card }));
+    renderView();
+    const small = await screen.findByRole('img', { name: 'Scan to view' });
+    const summary = decodeQrSvg(small);
+    await userEvent.click(small);
+    const dialog = await screen.findByRole('dialog', { name: 'Scan to view' });
+    const code = await within(dialog).findByRole('img', { name: 'Scan to view' });
+    expect(decodeQrSvg(code)).toBe(summary);
+    expect(Number(code.getAttribute('data-modules'))).toBeGreaterThan(
+      Number(small.getAttribute('data-modules')),
+    );
+    expect(within(dialog).getByRole('button', { name: 'Close' })).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // the same from the button, for a keyboard or a screen reader
+    await userEvent.click(await qrButton());
+    await userEvent.click(await screen.findByRole('dialog'));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { Link, useNavigate, useSearchParams } from 'react-router';
 import { haptic, isNative, shareTextOrCopy } from '../../core/device/index.ts';
 import {
   isRightToLeft,
+  roleText,
   translateCode,
   useTextDirection,
   useTranslation,
@@ -13,6 +14,7 @@ import { useAuth } from '../../core/session/index.ts';
 import { BackArrow, Button, ErrorState, Icon, LoadingState } from '../../ui/index.ts';
 import { useHealthCard } from './api/health-card.ts';
 import { QrCode } from './components/qr-code.tsx';
+import { QrFullScreen } from './components/qr-full-screen.tsx';
 import { CARD_IMAGE_FILE, renderCardImage, shareImageFile } from './utils/card-image.ts';
 import { formFromCard } from './utils/health-card-record.ts';
 import { healthCardSummary, relationshipLabel } from './utils/health-card-summary.ts';
@@ -46,17 +48,19 @@ function EmergencyCard({
   user,
   card,
   summary,
+  onOpenQr,
 }: {
   user: User | null;
   card: HealthCard | null;
   summary: string;
+  onOpenQr: () => void;
 }) {
   const { t } = useTranslation();
   const form = formFromCard(card);
   const identity = [
     user?.age ? t('health_card_view.years', { count: user.age }) : null,
     user?.gender ? t(`profile.gender_${user.gender}`) : null,
-    user?.role && !HIDDEN_ROLES.includes(user.role) ? translateCode('roles', user.role) : null,
+    user?.role && !HIDDEN_ROLES.includes(user.role) ? roleText(user.role, user.gender) : null,
   ].filter((part): part is string => part !== null);
   const chronic = form.has_chronic_disease ? form.chronic_details.trim() || t('common.yes') : t('common.no');
   const bloodType = form.blood_type && form.blood_type !== 'unknown' ? form.blood_type : null;
@@ -91,7 +95,7 @@ function EmergencyCard({
           </div>
           <div className="nv-health-tile">
             <dt>{t('health_card.chronic')}</dt>
-            <dd className="nv-health-tile__value">{chronic}</dd>
+            <dd className="nv-health-tile__value nv-health-tile__value--text">{chronic}</dd>
           </div>
         </dl>
         <Chips title={t('health_card.allergies')} entries={form.allergies} />
@@ -125,10 +129,17 @@ function EmergencyCard({
           </section>
         ) : null}
         <div className="nv-health-qr">
-          <QrCode text={summary} size={104} quietZone={0} label={t('health_card_view.qr_title')} />
+          {/* A tap on the code opens it full screen; the button beside it does the same from a
+              keyboard or a screen reader. */}
+          <span className="nv-health-qr__open" onClick={onOpenQr}>
+            <QrCode text={summary} size={104} quietZone={0} label={t('health_card_view.qr_title')} />
+          </span>
           <div>
             <p className="nv-health-qr__title">{t('health_card_view.qr_title')}</p>
             <p className="nv-muted">{t('health_card_view.qr_subtitle')}</p>
+            <button type="button" className="nv-text-button nv-no-print" onClick={onOpenQr}>
+              {t('health_card_view.qr_full_screen')}
+            </button>
           </div>
         </div>
       </div>
@@ -143,27 +154,33 @@ export function HealthCardViewRoute() {
   const language = useUiLanguage();
   const navigate = useNavigate();
   const [params] = useSearchParams();
-  const welcome = params.get('welcome') === '1';
+  // "skipped": the questionnaire was skipped, so the card is stored but not filled in
+  const skipped = params.get('welcome') === 'skipped';
+  const welcome = params.get('welcome') === '1' || skipped;
   const { user } = useAuth();
   const card = useHealthCard();
   const [notice, setNotice] = useState<Notice>(null);
+  const [qrOpen, setQrOpen] = useState(false);
 
   const summary = healthCardSummary(t, user, card.data);
   const title = t('health_card.title');
+
+  const cardImage = async () => {
+    const qr = await qrMatrix(summary, { quietZone: 0 });
+    return renderCardImage({
+      title,
+      subtitle: user?.name || t('app.name'),
+      lines: summary.split('\n').slice(1),
+      qrSvg: qrSvgDocument(qr, 420),
+      rightToLeft: isRightToLeft(language),
+    });
+  };
 
   // Native build: the card as a PNG on the phone's share sheet. Every failure ends silently.
   const shareImage = async () => {
     haptic('tap');
     try {
-      const qr = await qrMatrix(summary, { quietZone: 0 });
-      const png = await renderCardImage({
-        title,
-        subtitle: user?.name || t('app.name'),
-        lines: summary.split('\n').slice(1),
-        qrSvg: qrSvgDocument(qr, 420),
-        rightToLeft: isRightToLeft(language),
-      });
-      await shareImageFile(png, CARD_IMAGE_FILE, title);
+      await shareImageFile(await cardImage(), CARD_IMAGE_FILE, title);
     } catch {
       // nothing to tell: a dismissed sheet or a phone that cannot draw
     }
@@ -185,6 +202,23 @@ export function HealthCardViewRoute() {
     else window.print();
   };
 
+  // In a browser the card is saved as a PNG file; one that cannot draw gets the print dialog,
+  // whose "Save as PDF" keeps a copy.
+  const saveCopy = async () => {
+    setNotice(null);
+    if (isNative()) return shareImage();
+    try {
+      const link = document.createElement('a');
+      link.href = await cardImage();
+      link.download = CARD_IMAGE_FILE;
+      document.body.append(link);
+      link.click();
+      link.remove();
+    } catch {
+      window.print();
+    }
+  };
+
   let body;
   if (card.data === undefined && card.isError) {
     body = <ErrorState description={card.error.message} onRetry={() => void card.refetch()} />;
@@ -194,9 +228,12 @@ export function HealthCardViewRoute() {
     body = (
       <>
         {welcome ? (
-          <p className="nv-health-banner nv-no-print">{t('health_card_view.welcome_body')}</p>
+          <p className="nv-health-banner nv-no-print">
+            {t(skipped ? 'health_card_view.welcome_skipped_body' : 'health_card_view.welcome_body')}
+          </p>
         ) : null}
-        <EmergencyCard user={user} card={card.data} summary={summary} />
+        <EmergencyCard user={user} card={card.data} summary={summary} onOpenQr={() => setQrOpen(true)} />
+        {qrOpen ? <QrFullScreen text={summary} onClose={() => setQrOpen(false)} /> : null}
         <div className="nv-health-actions nv-no-print">
           <Button variant="primary" onClick={() => void share()}>
             {t('health_card_view.share')}
@@ -204,7 +241,7 @@ export function HealthCardViewRoute() {
           <Button variant="outline" onClick={print}>
             {t('health_card_view.print')}
           </Button>
-          <Button variant="outline" onClick={print}>
+          <Button variant="outline" onClick={() => void saveCopy()}>
             {t('health_card_view.download_pdf')}
           </Button>
         </div>
@@ -238,7 +275,13 @@ export function HealthCardViewRoute() {
           <BackArrow />
         </button>
         <div className="nv-page__titles">
-          <h1 className="nv-page__title">{welcome ? t('health_card_view.welcome_title') : title}</h1>
+          <h1 className="nv-page__title">
+            {skipped
+              ? t('health_card_view.welcome_skipped_title')
+              : welcome
+                ? t('health_card_view.welcome_title')
+                : title}
+          </h1>
         </div>
         <Link to="/app/health-card" className="nv-health-edit" aria-label={t('common.edit')}>
           <Icon d={EDIT} size={20} />

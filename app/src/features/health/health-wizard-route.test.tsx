@@ -125,7 +125,7 @@ describe('HealthWizardRoute', () => {
     expect(localStorage.getItem(WIZARD_DRAFT_KEY)).toBeNull();
   });
 
-  it('Skip on step 1 stores the defaults', async () => {
+  it('Skip on step 1 stores the defaults and opens the welcome that says the card is not filled in', async () => {
     const server = createFakeFetch({
       'GET /health-card': json(200, { data: null }),
       'PUT /health-card': json(200, { data: storedCard }),
@@ -134,7 +134,7 @@ describe('HealthWizardRoute', () => {
     renderWizard();
     await user.click(screen.getByRole('button', { name: 'Skip health card' }));
     await waitFor(() =>
-      expect(screen.getByTestId('path')).toHaveTextContent('/app/health-card/view?welcome=1'),
+      expect(screen.getByTestId('path')).toHaveTextContent('/app/health-card/view?welcome=skipped'),
     );
     const { updated_at: _, ...defaults } = storedCard;
     expect(sentCards(server)).toEqual([defaults]);

@@ -35,6 +35,8 @@ import { clearWizardDraft, loadWizardDraft, saveWizardDraft } from './utils/wiza
 import './health.css';
 
 export const WELCOME_PATH = '/app/health-card/view?welcome=1';
+/** The welcome after "Skip health card": the card is stored, though not filled in. */
+export const SKIPPED_WELCOME_PATH = '/app/health-card/view?welcome=skipped';
 
 function YesNo({
   question,
@@ -122,7 +124,7 @@ export function HealthWizardRoute() {
     change((current) => ({ ...current, form: { ...current.form, ...fields } }));
   const goTo = (next: WizardStep) => change((current) => ({ ...current, step: next }));
 
-  const store = () => {
+  const store = (skipped = false) => {
     if (save.isPending || !user) return;
     setSaveError(null);
     save.mutate(form, {
@@ -131,7 +133,7 @@ export function HealthWizardRoute() {
         clearWizardDraft();
         setUser({ ...user, onboarding_state: 'complete' });
         void queryClient.invalidateQueries({ queryKey: authKeys.me() });
-        void navigate(WELCOME_PATH, { replace: true });
+        void navigate(skipped ? SKIPPED_WELCOME_PATH : WELCOME_PATH, { replace: true });
       },
       onError: (error) => {
         // No reply at all (status 0) shows nothing: the buttons simply work again.
@@ -148,7 +150,8 @@ export function HealthWizardRoute() {
 
   const back = () => {
     if (step > 1) goTo((step - 1) as WizardStep);
-    else void navigate('/profile/complete');
+    // The profile screen stays for a pilgrim who comes back to correct the name or the type.
+    else void navigate('/profile/complete', { state: { correcting: true } });
   };
 
   const id = (name: string) => `${ids}-${name}`;
@@ -371,7 +374,12 @@ export function HealthWizardRoute() {
         <Button fullWidth disabled={!canGoNext(answers, save.isPending)} onClick={next}>
           {t(save.isPending ? 'common.loading' : 'common.next')}
         </Button>
-        <button type="button" className="nv-wizard__skip" disabled={save.isPending} onClick={store}>
+        <button
+          type="button"
+          className="nv-wizard__skip"
+          disabled={save.isPending}
+          onClick={() => store(true)}
+        >
           {t('health_card_details.skip_card')}
         </button>
       </footer>

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -167,5 +167,33 @@ describe('StayInfoRoute', () => {
     expect(await screen.findByText('Too long')).toBeInTheDocument();
     expect(screen.getByLabelText('Supervisor mobile')).toHaveAttribute('aria-invalid', 'true');
     expect(screen.getByLabelText('Supervisor mobile')).toHaveValue('+9665011122339');
+  });
+
+  it('after a failed save says so and keeps what was typed on the device until a save goes through', async () => {
+    let answer = json(503, { message: 'Unavailable', code: 'unavailable' });
+    const server = serve(pilgrim, () => answer);
+    renderStay();
+    await userEvent.clear(screen.getByLabelText('Supervisor name'));
+    await userEvent.type(screen.getByLabelText('Supervisor name'), 'Sami');
+    await save();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong');
+    await userEvent.type(screen.getByLabelText('Hotel name'), ' Tower');
+
+    // The pilgrim leaves and comes back: the typed values, not the stored ones.
+    cleanup();
+    renderStay();
+    expect(screen.getByLabelText('Supervisor name')).toHaveValue('Sami');
+    expect(screen.getByLabelText('Hotel name')).toHaveValue('Hilton Makkah Tower');
+
+    answer = json(200, { data: { ...pilgrim, supervisor_name: 'Sami' } });
+    await save();
+    await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent('/app/pilgrim-card'));
+    expect(patches(server).at(-1)).toMatchObject({
+      supervisor_name: 'Sami',
+      hotel_name: 'Hilton Makkah Tower',
+    });
+    cleanup();
+    renderStay();
+    expect(screen.getByLabelText('Supervisor name')).toHaveValue('Khalid');
   });
 });

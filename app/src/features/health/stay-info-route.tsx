@@ -16,6 +16,7 @@ import {
   type StayField,
   type StayTexts,
 } from './utils/stay-form.ts';
+import { clearStayDraft, loadStayDraft, saveStayDraft, type StayDraft } from './utils/stay-draft.ts';
 import './health.css';
 
 type FieldErrors = Partial<Record<StayField, string>>;
@@ -34,23 +35,29 @@ interface StayFormProps {
   user: User | null;
   saving: boolean;
   errors: FieldErrors;
-  onSave: (body: ReturnType<typeof stayBody>) => void;
+  /** The typed values a failed save left on this device, drawn instead of the stored ones. */
+  draft: StayDraft | null;
+  failure: string | null;
+  onSave: (body: ReturnType<typeof stayBody>, draft: StayDraft) => void;
+  onChange: (draft: StayDraft) => void;
 }
 
-function StayForm({ user, saving, errors, onSave }: StayFormProps) {
+function StayForm({ user, saving, errors, draft, failure, onSave, onChange }: StayFormProps) {
   const { t } = useTranslation();
   const geolocation = useGeolocation();
   const ids = useId();
-  const [texts, setTexts] = useState<StayTexts>(() => stayTexts(user));
+  const [texts, setTexts] = useState<StayTexts>(() => draft?.texts ?? stayTexts(user));
 
-  // Each fix the reader reports becomes the hotel position; without one, the stored one stays.
+  // Each fix the reader reports becomes the hotel position; without one, the kept or stored one stays.
   const fix = geolocation.position;
-  const hotel = fix ? { latitude: fix.latitude, longitude: fix.longitude } : storedHotelPosition(user);
+  const hotel = fix
+    ? { latitude: fix.latitude, longitude: fix.longitude }
+    : (draft?.hotel ?? storedHotelPosition(user));
   const rough = fix ? isRoughFix(fix) : false;
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (!saving) onSave(stayBody(texts, hotel));
+    if (!saving) onSave(stayBody(texts, hotel), { texts, hotel });
   };
 
   const field = (name: StayField, phone = false) => {
@@ -71,12 +78,14 @@ function StayForm({ user, saving, errors, onSave }: StayFormProps) {
           value={texts[name]}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
-          onChange={(event) =>
-            setTexts((current) => ({
-              ...current,
+          onChange={(event) => {
+            const next = {
+              ...texts,
               [name]: phone ? filterSupervisorPhone(event.target.value) : event.target.value,
-            }))
-          }
+            };
+            setTexts(next);
+            onChange({ texts: next, hotel });
+          }}
         />
         {error ? (
           <p id={`${id}-error`} className="nv-health-error" role="alert">
@@ -126,6 +135,11 @@ function StayForm({ user, saving, errors, onSave }: StayFormProps) {
         </Button>
         {status}
       </section>
+      {failure ? (
+        <p className="nv-alert-line" role="alert">
+          {failure}
+        </p>
+      ) : null}
       <Button type="submit" fullWidth disabled={saving}>
         {t(saving ? 'common.loading' : 'common.save')}
       </Button>
@@ -141,35 +155,61 @@ export function StayInfoRoute() {
   const current = useCurrentUser();
   const save = useUpdateCurrentUser();
   const [errors, setErrors] = useState<FieldErrors>({});
+  const [failure, setFailure] = useState<string | null>(null);
   const user = current.data ?? sessionUser;
+  const [draft] = useState(() => (user ? loadStayDraft(user.id) : null));
   const stored = user
     ? [...Object.values(stayTexts(user)), user.hotel_latitude, user.hotel_longitude].join('|')
     : 'none';
 
-  const store = (body: ReturnType<typeof stayBody>) => {
+  const store = (body: ReturnType<typeof stayBody>, typed: StayDraft) => {
     setErrors({});
+    setFailure(null);
     save.mutate(body, {
       onSuccess: (answer) => {
+        clearStayDraft();
         setUser(answer);
         void navigate('/app/pilgrim-card');
       },
       onError: (error) => {
-        if (!isApiError(error)) return;
+        // What was typed stays on this device until a save goes through.
+        if (user) saveStayDraft(user.id, typed);
         const found: FieldErrors = {};
-        for (const field of STAY_FIELDS) {
-          const message = error.fieldError(field);
-          if (message) found[field] = message;
+        if (isApiError(error)) {
+          for (const field of STAY_FIELDS) {
+            const message = error.fieldError(field);
+            if (message) found[field] = message;
+          }
         }
         setErrors(found);
+        if (Object.keys(found).length === 0) {
+          setFailure(
+            isApiError(error) && error.status === 0 ? t('auth.errors.network') : t('common.error_generic'),
+          );
+        }
       },
     });
+  };
+
+  // Once a save failed, later changes are kept as well.
+  const keep = (typed: StayDraft) => {
+    if (user && loadStayDraft(user.id)) saveStayDraft(user.id, typed);
   };
 
   return (
     <PageShell title={t('pilgrim.stay_title')} backTo="/app/home">
       <div data-screen="StayInfoRoute" className="nv-health-screen">
-        {/* a new account record refills the form */}
-        <StayForm key={stored} user={user} saving={save.isPending} errors={errors} onSave={store} />
+        {/* a new account record refills the form, unless a failed save left the typed values */}
+        <StayForm
+          key={draft ? 'draft' : stored}
+          user={user}
+          saving={save.isPending}
+          errors={errors}
+          draft={draft}
+          failure={failure}
+          onSave={store}
+          onChange={keep}
+        />
       </div>
     </PageShell>
   );

@@ -43,7 +43,8 @@ const ALERT_ICONS: Record<AlertIcon, string> = {
   warning: PATHS.warning,
 };
 
-const TILES: { to: string; title: ParseKeys; subtitle: ParseKeys; icon: string }[] = [
+// The way to SOS wears the danger colour wherever it is offered.
+const TILES: { to: string; title: ParseKeys; subtitle: ParseKeys; icon: string; danger?: boolean }[] = [
   {
     to: '/app/places/rest-points',
     title: 'home.actions.rest_points',
@@ -57,7 +58,13 @@ const TILES: { to: string; title: ParseKeys; subtitle: ParseKeys; icon: string }
     subtitle: 'home.guidance_subtitle',
     icon: PATHS.book,
   },
-  { to: '/app/sos', title: 'tabs.emergency', subtitle: 'home.emergency_subtitle', icon: PATHS.siren },
+  {
+    to: '/app/sos',
+    title: 'tabs.emergency',
+    subtitle: 'home.emergency_subtitle',
+    icon: PATHS.siren,
+    danger: true,
+  },
   {
     to: '/app/assistance',
     title: 'home.actions.assistance',
@@ -79,9 +86,9 @@ const TILES: { to: string; title: ParseKeys; subtitle: ParseKeys; icon: string }
   },
 ];
 
-const TABS: { to: string; label: ParseKeys; icon: string }[] = [
+const TABS: { to: string; label: ParseKeys; icon: string; danger?: boolean }[] = [
   { to: '/app/home', label: 'tabs.home', icon: PATHS.home },
-  { to: '/app/sos', label: 'tabs.emergency', icon: PATHS.siren },
+  { to: '/app/sos', label: 'tabs.emergency', icon: PATHS.siren, danger: true },
   { to: '/app/settings', label: 'tabs.settings', icon: PATHS.settings },
 ];
 
@@ -117,7 +124,13 @@ function TabBar() {
           <Link
             key={tab.to}
             to={tab.to}
-            className={current ? 'nv-home-tab nv-home-tab--current' : 'nv-home-tab'}
+            className={[
+              'nv-home-tab',
+              current ? 'nv-home-tab--current' : '',
+              tab.danger ? 'nv-home-tab--danger' : '',
+            ]
+              .filter(Boolean)
+              .join(' ')}
             aria-current={current ? 'page' : undefined}
           >
             <Icon d={tab.icon} size={22} />
@@ -190,7 +203,10 @@ export function HomeRoute() {
             </h2>
             <ForwardChevron />
           </div>
-          <Link to="/app/map" className="nv-home-map-link" aria-label={t('home.smart_nav')}>
+          {/* Named by its own text rather than a label over the picture's words: the picture is
+              hidden from screen readers, so what a reader hears is what the link says. */}
+          <Link to="/app/map" className="nv-home-map-link">
+            <span className="nv-sr-only">{t('home.smart_nav')}</span>
             <MapPreview />
           </Link>
           <p className="nv-home-muted">{t('home.tap_map_hint')}</p>
@@ -203,7 +219,10 @@ export function HomeRoute() {
           <ul className="nv-home-tiles">
             {TILES.map((tile) => (
               <li key={tile.to}>
-                <Link to={tile.to} className="nv-home-tile">
+                <Link
+                  to={tile.to}
+                  className={tile.danger ? 'nv-home-tile nv-home-tile--danger' : 'nv-home-tile'}
+                >
                   <span className="nv-home-tile__icon">
                     <Icon d={tile.icon} />
                   </span>

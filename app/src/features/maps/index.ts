@@ -7,3 +7,5 @@ export {
   type MapsLoader,
 } from './services/loader.ts';
 export { embedUrl, searchUrl, type MapPoint } from './services/google-maps-embed.ts';
+export { MapUnavailable } from './components/map-unavailable.tsx';
+export { useMapOffline } from './hooks/use-map-offline.ts';

@@ -8,6 +8,8 @@ import { alertsQuery, destinationsQuery } from './api/navigation.ts';
 import { useLiveMap } from './hooks/use-live-map.ts';
 import { embedUrl } from './services/google-maps-embed.ts';
 import { isMapsConfigured } from './services/loader.ts';
+import { MapUnavailable } from './components/map-unavailable.tsx';
+import { useMapOffline } from './hooks/use-map-offline.ts';
 import {
   alertLook,
   approxDistanceLabel,
@@ -60,6 +62,7 @@ export function MapRoute() {
   const { t } = useTranslation();
   const language = useUiLanguage();
   const configured = isMapsConfigured();
+  const offline = useMapOffline();
   const geo = useGeolocation();
   const { request } = geo;
   const position = geo.position;
@@ -123,6 +126,8 @@ export function MapRoute() {
                 </p>
               ) : null}
             </>
+          ) : offline ? (
+            <MapUnavailable title={t('map.offline_title')}>{t('map.offline_body')}</MapUnavailable>
           ) : (
             <iframe
               className="nv-map-area__map"

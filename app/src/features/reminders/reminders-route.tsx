@@ -1,8 +1,15 @@
 import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { haptic, isNative, readPosition } from '../../core/device/index.ts';
-import { formatDateTime, formatTime, translate, useTranslation } from '../../core/i18n/index.ts';
+import {
+  formatDateTime,
+  formatTime,
+  translate,
+  useTranslation,
+  useUiLanguage,
+} from '../../core/i18n/index.ts';
 import { Button, PageShell, Switch } from '../../ui/index.ts';
 import type { Translate } from './utils/reminder-schedule.ts';
+import { prayerClock, zoneName } from './utils/prayer-clock.ts';
 import { prayerTimesFor, PRAYERS } from './utils/prayer-times.ts';
 import {
   CUSTOM_TITLE_MAX,
@@ -27,6 +34,7 @@ function localFieldToIso(value: string): string | null {
 
 export function RemindersRoute() {
   const { t } = useTranslation();
+  const language = useUiLanguage();
   const native = isNative();
   const [settings, setSettings] = useState<ReminderSettings>(() => loadReminderSettings());
   const [status, setStatus] = useState<string | null>(null);
@@ -49,9 +57,14 @@ export function RemindersRoute() {
     };
   }, []);
 
-  const today = useMemo(
-    () => prayerTimesFor(new Date(new Date().setHours(12, 0, 0, 0)), settings.lat, settings.lng),
+  // Today's times at the position, on the place's clock.
+  const clock = useMemo(
+    () => prayerClock(settings.lat, settings.lng, new Date()),
     [settings.lat, settings.lng],
+  );
+  const today = useMemo(
+    () => prayerTimesFor(clock.day, settings.lat, settings.lng),
+    [clock, settings.lat, settings.lng],
   );
 
   const apply = (next: ReminderSettings) => {
@@ -114,10 +127,19 @@ export function RemindersRoute() {
             {PRAYERS.map((name) => (
               <li key={name}>
                 <span>{t(`native.prayers.${name}`)}</span>
-                <time dateTime={today[name].toISOString()}>{formatTime(today[name])}</time>
+                <time dateTime={today[name].toISOString()}>
+                  {formatTime(today[name], undefined, clock.timeZone)}
+                </time>
               </li>
             ))}
           </ul>
+          {clock.named && clock.timeZone ? (
+            <p className="nv-reminders__hint">
+              {t('native.reminders.zone_note', {
+                zone: zoneName(clock.timeZone, language, clock.day),
+              })}
+            </p>
+          ) : null}
           <label className="nv-reminders__field">
             <span>{t('native.reminders.before')}</span>
             <select

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initI18n, LANGUAGE_STORAGE_KEY } from '../../core/i18n/index.ts';
 import en from '../../core/i18n/locales/en.json';
 import { failure, json, type SentRequest } from '../../test/fake-fetch.ts';
+import { makeUser } from '../../test/fixtures.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { PrivacySettingsRoute } from './privacy-settings-route.tsx';
 
@@ -14,12 +15,18 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('privacy settings', () => {
-  it('shows the session’s phone and the four policy points', async () => {
-    renderScreen('/app/settings/privacy', <PrivacySettingsRoute />);
-    expect(await screen.findByText('+966500000001')).toBeInTheDocument();
-    const policy = screen.getByRole('region', { name: 'Your data policy' });
-    expect(policy.querySelectorAll('li')).toHaveLength(en.settings_details.privacy_points.length);
-  });
+  it.each([
+    ['a pilgrim', 'hajj', en.settings_details.privacy_points],
+    ['a volunteer', 'volunteer', en.settings_details.volunteer_privacy_points],
+  ] as const)(
+    'shows %s the session’s phone and the policy points that concern them',
+    async (_, role, points) => {
+      renderScreen('/app/settings/privacy', <PrivacySettingsRoute />, { user: makeUser({ role }) });
+      expect(await screen.findByText('+966500000001')).toBeInTheDocument();
+      const policy = screen.getByRole('region', { name: 'Your data policy' });
+      expect([...policy.querySelectorAll('li')].map((li) => li.textContent)).toEqual(points);
+    },
+  );
 
   it('logs out at once, even with the server unreachable, and lands on sign-in', async () => {
     const user = userEvent.setup();
@@ -83,7 +90,10 @@ describe('deleting the account', () => {
     const { session, fake } = renderScreen('/app/settings/privacy', <PrivacySettingsRoute />, {
       liveSession: true,
       routes: {
-        'POST /users/me/deletion-code': json(200, { data: { expires_at: '2026-12-24T12:05:00Z' } }),
+        // the wait before another code is the server's
+        'POST /users/me/deletion-code': json(200, {
+          data: { expires_at: '2026-12-24T12:05:00Z', resend_after_s: 40 },
+        }),
         'DELETE /users/me': (request: SentRequest) => {
           deletes.push(JSON.parse(String(request.body)));
           return deletes.length === 1 ? wrongCode() : json(200, { data: { deleted: true } });
@@ -95,7 +105,7 @@ describe('deleting the account', () => {
     const codeStep = await screen.findByRole('form', { name: 'Delete your account?' });
     expect(within(codeStep).getByText('+966500000001')).toBeInTheDocument();
     await waitFor(() => expect(box(1)).toHaveFocus());
-    expect(screen.getByRole('button', { name: 'Resend in 45s' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Resend in 40s' })).toBeDisabled();
     const confirm = screen.getByRole('button', { name: 'Delete my account for good' });
     expect(confirm).toBeDisabled();
 

@@ -1,6 +1,6 @@
 import { useTranslation } from '../../core/i18n/index.ts';
 import { PhoneRun } from '../../core/i18n/index.ts';
-import { useCurrentUser } from '../../core/session/index.ts';
+import { useAuth, useCurrentUser } from '../../core/session/index.ts';
 import { PageShell, QueryState } from '../../ui/index.ts';
 import { AccountDeletion } from './components/account-deletion.tsx';
 import { DataExport } from './components/data-export.tsx';
@@ -29,7 +29,14 @@ function SessionCard() {
 
 function DataPolicyCard() {
   const { t } = useTranslation();
-  const points = t('settings_details.privacy_points', { returnObjects: true }) as unknown;
+  // a volunteer keeps no supervisor or hotel, and is shown what the portal shares instead
+  const volunteer = useAuth().user?.role === 'volunteer';
+  const points = t(
+    volunteer ? 'settings_details.volunteer_privacy_points' : 'settings_details.privacy_points',
+    {
+      returnObjects: true,
+    },
+  ) as unknown;
   return (
     <section className="nv-card" aria-labelledby="privacy-policy">
       <h2 id="privacy-policy" className="nv-card__title">

@@ -1,7 +1,8 @@
 import type { User } from '@nuvra/contract';
 import { useId, useState, type FormEvent } from 'react';
+import { Link } from 'react-router';
 import { isApiError } from '../../core/api/index.ts';
-import { PhoneRun, translateCode, useTranslation } from '../../core/i18n/index.ts';
+import { PhoneRun, roleText, useTranslation } from '../../core/i18n/index.ts';
 import { useAuth, useCurrentUser, useUpdateCurrentUser } from '../../core/session/index.ts';
 import { Button, DataScreen } from '../../ui/index.ts';
 import {
@@ -121,7 +122,17 @@ export function ProfileSettingsRoute() {
             </div>
             <div>
               <dt>{t('settings_details.account_type')}</dt>
-              <dd>{user.role ? translateCode('roles', user.role) : '—'}</dd>
+              <dd>{user.role ? roleText(user.role, user.gender) : '—'}</dd>
+              <dd>
+                {/* the type screen's Back returns here */}
+                <Link
+                  to="/profile/type"
+                  state={{ from: '/app/settings/profile' }}
+                  className="nv-settings-facts__link"
+                >
+                  {t('settings_details.change_account_type')}
+                </Link>
+              </dd>
             </div>
           </dl>
           <ProfileForm user={user} />

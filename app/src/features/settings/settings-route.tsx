@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { detectBiometry, haptic, isNative, verifyUser, type BiometryKind } from '../../core/device/index.ts';
-import { PhoneRun, translateCode, useTranslation } from '../../core/i18n/index.ts';
+import { PhoneRun, roleText, useTranslation } from '../../core/i18n/index.ts';
 import { biometricFlags, useAuth, useSignOut } from '../../core/session/index.ts';
 import { BackArrow, ForwardChevron, Icon, Switch } from '../../ui/index.ts';
 import { FINGERPRINT, GEAR, GLOBE, LOG_OUT, PERSON } from './components/icons.ts';
@@ -29,7 +29,7 @@ function AccountCard() {
       {user.role ? (
         <span className="nv-settings-account__role">
           <Icon d={GLOBE} size={14} />
-          {translateCode('roles', user.role)}
+          {roleText(user.role, user.gender)}
         </span>
       ) : null}
     </section>

@@ -333,6 +333,18 @@ describe('waiting for approval', () => {
     expect(screen.getByRole('link', { name: link })).toBeInTheDocument();
   });
 
+  it.each([
+    ['a rejected volunteer reads the desk’s note', 'Blurred ID photo, send it again', true],
+    ['no note, no box', null, false],
+  ])('%s', async (_, note, shown) => {
+    renderScreen(<VolunteerWaitingApprovalRoute />, {
+      'GET /volunteer/me': profile('rejected', { verification_note: note }),
+    });
+    expect(await screen.findByText('Application rejected')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Note from the operations team' }) !== null).toBe(shown);
+    if (note) expect(screen.getByText(note)).toBeInTheDocument();
+  });
+
   it('otherwise shows the failure with Retry', async () => {
     renderScreen(<VolunteerWaitingApprovalRoute />, { 'GET /volunteer/me': failure(500, 'Down') });
     expect(await screen.findByText('Down')).toBeInTheDocument();
@@ -487,7 +499,10 @@ describe('assignment detail', () => {
     expect(lines).toContain('Requester: I am here');
     expect(lines).toContain('You: Coming');
     expect(screen.getByRole('button', { name: 'Complete assignment' })).toBeEnabled();
-    expect(screen.getByText('Map view is not configured')).toBeInTheDocument();
+    // Without a map in the app, what still works is named: the link to Google Maps above.
+    expect(screen.getByText("The map can't be shown in the app")).toBeInTheDocument();
+    expect(screen.getByText(/Use “Open in Google Maps” above/)).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Open in Google Maps' })).toBeInTheDocument();
   });
 
   it('leaves the card out when the pilgrim keeps it private', async () => {

@@ -51,6 +51,13 @@ export function VolunteerWaitingApprovalRoute() {
           </span>
           <h2 className="nv-card__title">{t(`volunteer.waiting_${card}_title`)}</h2>
           <p className="nv-muted">{t(`volunteer.waiting_${card}_description`)}</p>
+          {/* what the desk wrote with its decision: why, and what to send again */}
+          {profile.data?.verification_note ? (
+            <div className="nv-vol-review-note">
+              <h3 className="nv-vol-review-note__title">{t('volunteer.waiting_review_note')}</h3>
+              <p>{profile.data.verification_note}</p>
+            </div>
+          ) : null}
           {card === 'approved' ? (
             <Link className="nv-button nv-button--primary nv-button--full" to="/volunteer">
               {t('volunteer.waiting_open_dashboard')}

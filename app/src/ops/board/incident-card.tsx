@@ -10,7 +10,8 @@ import { formatElapsed } from '../utils/elapsed.ts';
 
 const MAPS_KEY = import.meta.env.VITE_GOOGLE_MAPS_API_KEY ?? '';
 
-function HealthSummary({ card }: { card: HealthCard }) {
+/** `ownerId` names the card's pilgrim, so each card's section has a name of its own on the board. */
+function HealthSummary({ card, ownerId }: { card: HealthCard; ownerId: string }) {
   const { t } = useTranslation();
   const rows: [string, ReactNode][] = [
     [
@@ -32,8 +33,10 @@ function HealthSummary({ card }: { card: HealthCard }) {
     ],
   ];
   return (
-    <section className="ops-health" aria-label={t('ops.health.title')}>
-      <h3 className="ops-subtitle">{t('ops.health.title')}</h3>
+    <section className="ops-health" aria-labelledby={`${ownerId}-health ${ownerId}`}>
+      <h3 id={`${ownerId}-health`} className="ops-subtitle">
+        {t('ops.health.title')}
+      </h3>
       <dl className="ops-facts">
         {rows.map(([label, value]) => (
           <div key={label}>
@@ -142,7 +145,7 @@ export function IncidentCard({ incident, now, withHistoryLink = true, fresh = fa
         />
       ) : null}
       {incident.health_card ? (
-        <HealthSummary card={incident.health_card} />
+        <HealthSummary card={incident.health_card} ownerId={headingId} />
       ) : (
         <p className="nv-muted">{t('ops.health.not_shared')}</p>
       )}

@@ -96,6 +96,8 @@ function useFields() {
     label: t('ops.content.sort_order'),
     min: 0,
     integer: true,
+    // a new entry can be saved as it is; the order is there to change
+    initial: 0,
   };
   const active: FieldSpec = { kind: 'boolean', name: 'active', label: t('ops.content.active') };
   const text: FieldSpec[] = [

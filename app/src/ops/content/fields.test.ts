@@ -4,7 +4,7 @@ import { bodyFromForm, formFromRecord, type FieldSpec } from './fields.ts';
 const FIELDS: FieldSpec[] = [
   { kind: 'localized', name: 'title', label: 'Title', max: 120 },
   { kind: 'text', name: 'source_url', label: 'Link', max: 500, ltr: true },
-  { kind: 'number', name: 'sort_order', label: 'Order', min: 0, integer: true },
+  { kind: 'number', name: 'sort_order', label: 'Order', min: 0, integer: true, initial: 0 },
   { kind: 'number', name: 'latitude', label: 'Latitude', min: -90, max: 90 },
   { kind: 'datetime', name: 'starts_at', label: 'From' },
   { kind: 'boolean', name: 'active', label: 'Shown' },
@@ -30,9 +30,11 @@ describe('content forms', () => {
     expect(result).toEqual({ ok: true, body: record });
   });
 
-  it('a new record starts shown, with the first choice of each list', () => {
+  it('a new record starts shown, with the first choice of each list and the order 0', () => {
     const values = formFromRecord(FIELDS, null);
     expect(values).toMatchObject({ active: true, severity: 'info', 'title.ar': '', services: '' });
+    // the order is filled in, so a new topic or dua saves as it is; a position is not guessed
+    expect(values).toMatchObject({ sort_order: '0', latitude: '' });
   });
 
   it.each([

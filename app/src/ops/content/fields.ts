@@ -4,7 +4,16 @@ import type { LocalizedText } from '@nuvra/contract';
 export type FieldSpec =
   | { kind: 'localized'; name: string; label: string; max: number; multiline?: boolean }
   | { kind: 'text'; name: string; label: string; max: number; ltr?: boolean; required?: boolean }
-  | { kind: 'number'; name: string; label: string; min?: number; max?: number; integer?: boolean }
+  | {
+      kind: 'number';
+      name: string;
+      label: string;
+      min?: number;
+      max?: number;
+      integer?: boolean;
+      /** What a new record starts with; without one the field starts empty. */
+      initial?: number;
+    }
   | { kind: 'select'; name: string; label: string; options: { value: string; label: string }[] }
   | { kind: 'datetime'; name: string; label: string }
   | { kind: 'boolean'; name: string; label: string }
@@ -57,6 +66,10 @@ export function formFromRecord(fields: FieldSpec[], record: Record<string, unkno
         break;
       case 'select':
         values[field.name] = typeof value === 'string' ? value : (field.options[0]?.value ?? '');
+        break;
+      case 'number':
+        if (!record && field.initial !== undefined) values[field.name] = String(field.initial);
+        else values[field.name] = value === null || value === undefined ? '' : String(value);
         break;
       default:
         values[field.name] = value === null || value === undefined ? '' : String(value);

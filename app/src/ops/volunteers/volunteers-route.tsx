@@ -8,6 +8,7 @@ import { useDecideVerification, volunteerKeys } from '../api/volunteers.ts';
 import { LoadMore } from '../components/load-more.tsx';
 import { NoteAction } from '../components/note-action.tsx';
 import { serviceName } from '../utils/service-name.ts';
+import { documentsBySubmission } from '../utils/document-submissions.ts';
 import { decisionsFor } from '../utils/volunteer-decisions.ts';
 import { DocumentThumb } from './document-viewer.tsx';
 
@@ -18,6 +19,8 @@ function VolunteerCard({ volunteer }: { volunteer: OpsVolunteer }) {
   const [needsForce, setNeedsForce] = useState(false);
   const name = volunteer.name || t('ops.volunteers.no_name');
   const headingId = `volunteer-${volunteer.user_id}`;
+  // the latest upload is the one to review; earlier ones stay folded
+  const [latest, ...earlier] = documentsBySubmission(volunteer.documents);
 
   return (
     <article className="ops-card" aria-labelledby={headingId} data-volunteer={volunteer.user_id}>
@@ -58,11 +61,9 @@ function VolunteerCard({ volunteer }: { volunteer: OpsVolunteer }) {
         ) : null}
       </dl>
       <h3 className="ops-subtitle ops-docs-title">{t('ops.volunteers.documents')}</h3>
-      {volunteer.documents.length === 0 ? (
-        <p className="nv-muted">{t('ops.volunteers.no_documents')}</p>
-      ) : (
+      {latest ? (
         <div className="ops-docs">
-          {volunteer.documents.map((document, index) => (
+          {latest.documents.map((document, index) => (
             <DocumentThumb
               key={document.id}
               userId={volunteer.user_id}
@@ -71,7 +72,33 @@ function VolunteerCard({ volunteer }: { volunteer: OpsVolunteer }) {
             />
           ))}
         </div>
+      ) : (
+        <p className="nv-muted">{t('ops.volunteers.no_documents')}</p>
       )}
+      {earlier.map((submission) => (
+        <details key={submission.sentAt} className="ops-docs-earlier">
+          <summary>
+            {t('ops.volunteers.earlier_documents', {
+              when: formatDateTime(submission.sentAt, language),
+              count: submission.documents.length,
+            })}
+          </summary>
+          <div className="ops-docs">
+            {submission.documents.map((document, index) => (
+              <DocumentThumb
+                key={document.id}
+                userId={volunteer.user_id}
+                document={document}
+                label={t('ops.volunteers.earlier_document_label', {
+                  n: index + 1,
+                  name,
+                  when: formatDateTime(submission.sentAt, language),
+                })}
+              />
+            ))}
+          </div>
+        </details>
+      ))}
       <div className="ops-incident__actions">
         {decisionsFor(volunteer.verification_status).map((offer) => (
           <NoteAction

@@ -12,6 +12,7 @@ import * as nearestPositions from './2026-12-24T1535-nearest-positions.ts';
 import * as liveEvents from './2026-12-24T1540-live-events.ts';
 import * as deliveryWake from './2026-12-24T1800-delivery-wake.ts';
 import * as accountIndexes from './2027-01-01T2200-account-indexes.ts';
+import * as placeHoursOrder from './2027-01-01T2350-place-hours-order.ts';
 
 /**
  * Every migration, in order. Migrations are frozen once landed: change the schema with a new
@@ -51,4 +52,6 @@ export const migrations: Record<string, Migration> = {
   // accounts by role (the desks an SOS goes to, GET /health/ready) and every column pointing at
   // an account: DELETE /users/me, the retention pass
   '2027-01-01T2200-account-indexes': accountIndexes,
+  // opening hours kept in the order operations wrote them: GET /places/*, /ops/places
+  '2027-01-01T2350-place-hours-order': placeHoursOrder,
 };

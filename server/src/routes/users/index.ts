@@ -144,7 +144,8 @@ export async function usersRoutes(app: FastifyInstance) {
           ...checkedFields({
             name: 'at least 2 characters once trimmed',
             email: 'an e-mail address',
-            supervisor_phone: '"+" and 4 to 16 digits once spaces and dashes are dropped',
+            supervisor_phone:
+              '4 to 16 digits, "+" only in front, once spaces and dashes are dropped; a Saudi local number is stored as +966…',
             hotel_latitude: 'sent together with `hotel_longitude`',
             hotel_longitude: 'sent together with `hotel_latitude`',
           }),

@@ -105,6 +105,19 @@ export function destinationAfterSave(type: AccountType, user: User): Destination
 }
 
 /** Where the account-type screen goes after a save. */
+/**
+ * Whether a visit to `/profile/complete` comes back to correct the profile (the health
+ * questionnaire's Back sends `{ correcting: true }`): the screen then stays for an account past it.
+ */
+export const isProfileCorrection = (state: unknown): boolean =>
+  typeof state === 'object' && state !== null && (state as { correcting?: unknown }).correcting === true;
+
+/** Where the Back of `/profile/type` leads: the app screen named as `from` in its navigation state. */
+export const typeScreenBack = (state: unknown): string => {
+  const from = typeof state === 'object' && state !== null ? (state as { from?: unknown }).from : undefined;
+  return typeof from === 'string' && from.startsWith('/app/') ? from : '/profile/complete';
+};
+
 export function destinationAfterTypeChange(user: User): string {
   if (user.onboarding_state === 'health') return '/health/onboarding';
   return user.role === 'volunteer' ? '/volunteer' : '/app/home';

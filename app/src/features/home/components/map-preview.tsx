@@ -88,7 +88,8 @@ function drawRoute(live: Live, position: Position, title: string) {
 function StaticPreview() {
   const { t } = useTranslation();
   return (
-    <div className="nv-home-map nv-home-map--static">
+    // A picture: the link around it says where it leads.
+    <div className="nv-home-map nv-home-map--static" aria-hidden="true">
       <span className="nv-home-map__mosque">
         <span className="nv-home-map__pin" aria-hidden="true" />
         {t('home.holy_mosque')}

@@ -1,6 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../core/i18n/index.ts';
-import { embedUrl, getMapsLoader, isMapsConfigured, type MapPoint } from '../../maps/index.ts';
+import {
+  embedUrl,
+  getMapsLoader,
+  isMapsConfigured,
+  MapUnavailable,
+  useMapOffline,
+  type MapPoint,
+} from '../../maps/index.ts';
 
 // Brand-tinted, quiet map: warm land, gold roads, no points of interest.
 const MAP_STYLE: google.maps.MapTypeStyle[] = [
@@ -29,6 +36,7 @@ export function ConfirmMap({ centre, zoom, language, recentreSignal }: ConfirmMa
   const map = useRef<google.maps.Map | null>(null);
   const [ready, setReady] = useState(false);
   const configured = isMapsConfigured();
+  const offline = useMapOffline();
   // the view a new map starts from; later changes move the map instead of rebuilding it
   const start = useRef({ centre, zoom });
   useEffect(() => {
@@ -73,7 +81,9 @@ export function ConfirmMap({ centre, zoom, language, recentreSignal }: ConfirmMa
 
   return (
     <div className="nv-confirm-map__layers">
-      {ready ? null : (
+      {ready ? null : offline ? (
+        <MapUnavailable title={t('map.offline_title')}>{t('location.confirm.map_offline')}</MapUnavailable>
+      ) : (
         <>
           <iframe
             className="nv-confirm-map__embed"

@@ -111,6 +111,11 @@ describe('placeAddress', () => {
     ['مزدلفة · Muzdalifah', 'en', 'Muzdalifah'],
     ['Gate 79, King Fahd expansion', 'ar', 'Gate 79, King Fahd expansion'],
     ['a · b · c · d', 'en', 'a · b · c · d'],
+    // separated parts that are not one address per language are one address
+    ['Gate 79 · King Fahd', 'en', 'Gate 79 · King Fahd'],
+    ['Gate 79 · King Fahd', 'ar', 'Gate 79 · King Fahd'],
+    ['باب 79 · توسعة الملك فهد', 'en', 'باب 79 · توسعة الملك فهد'],
+    ['باب 79 · King Fahd · Tower 2', 'ur', 'باب 79 · King Fahd · Tower 2'],
   ])('%s in %s → %s', (address, language, shown) => {
     expect(placeAddress(address, language)).toBe(shown);
   });

@@ -92,11 +92,11 @@ export function AccountDeletion() {
     if (codeRequest.isPending) return;
     setFailure(null);
     codeRequest.mutate(undefined, {
-      onSuccess: () => {
+      onSuccess: (sent) => {
         setStep('code');
         setCode('');
         setNeedsNewCode(false);
-        setCountdown(RESEND_SECONDS);
+        setCountdown(sent.resend_after_s ?? RESEND_SECONDS);
         focus('boxes');
       },
       onError: (error) => {

@@ -3,8 +3,8 @@ import { isApiError } from '../../../core/api/index.ts';
 /** Where the deletion stands: not started, the first confirmation, or waiting for the code from the SMS. */
 export type DeletionStep = 'closed' | 'confirm' | 'code';
 
-/** Seconds before another code may be asked for, unless the server names its own wait. */
-export const RESEND_SECONDS = 45;
+/** Seconds before another code may be asked for when the server names no wait (its default). */
+export const RESEND_SECONDS = 40;
 
 export type AccountDeletionErrorKey =
   | 'settings_details.account_deletion.errors.code_recently_sent'
