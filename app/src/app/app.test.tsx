@@ -121,6 +121,22 @@ describe('start-up, end to end through the shell', () => {
       expect(localStorage.getItem(TOKEN_KEY)).toBe('stored');
     });
 
+    it('open every other pilgrim screen too once the confirmation could not reach the server, and confirm again when the connection is back', async () => {
+      stored();
+      let reachable = false;
+      const { router, server } = start('/app/settings', {
+        'GET /auth/me': () =>
+          reachable ? json(200, { data: pilgrim }) : Promise.reject(new TypeError('Failed to fetch')),
+      });
+      await waitFor(() => expect(drawn('SettingsRoute')).toBe(true));
+      expect(router.state.location.pathname).toBe('/app/settings');
+      reachable = true;
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      act(() => void window.dispatchEvent(new Event('online')));
+      await waitFor(() => expect(server.sent.filter((r) => r.url.endsWith('/auth/me'))).toHaveLength(2));
+      expect(drawn('SettingsRoute')).toBe(true);
+    });
+
     it('give way to sign-in when the server rejects the token, forgetting the account', async () => {
       stored();
       const { router } = start('/app/sos', { 'GET /auth/me': failure(401, 'Sign in', 'unauthenticated') });

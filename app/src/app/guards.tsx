@@ -7,9 +7,11 @@ import { SessionSpinner } from './screen-loading.tsx';
 export const UNSUPPORTED_PATH = '/unsupported';
 
 /**
- * `drawEarly`: paths drawn at once from the stored account while a stored token is held but
- * not confirmed (the emergency screens must not wait on a round trip, nor disappear when the
- * confirmation cannot reach the server); a 401 still ends the session and leads to sign-in.
+ * While a stored token is held but not confirmed, the screens are drawn from the account as
+ * last confirmed on this device: at once on the `drawEarly` paths (the emergency screens must
+ * not wait on a round trip), and on every path once the confirmation could not reach the
+ * server (offline, a pilgrim's stored screens must open, and no one can sign in there). Only
+ * a 401 ends the session and leads to sign-in.
  */
 export function RequireSession({
   children,
@@ -20,7 +22,10 @@ export function RequireSession({
 }) {
   const session = useAuth();
   const { pathname } = useLocation();
-  const early = session.status !== 'authenticated' && !!session.storedUser && drawEarly?.(pathname) === true;
+  const early =
+    session.status !== 'authenticated' &&
+    !!session.storedUser &&
+    (session.status === 'unauthenticated' || drawEarly?.(pathname) === true);
   const value = useMemo<Session>(
     () => (early ? { ...session, status: 'authenticated', user: session.storedUser ?? null } : session),
     [early, session],

@@ -24,7 +24,11 @@ export function lazyScreen<M extends Record<K, Screen>, K extends keyof M & stri
 ): LazyScreen<M[K]> {
   let loaded: M[K] | null = null;
   let loading: Promise<M[K]> | null = null;
-  const loadScreen = () =>
+  // A lazy component keeps the failure of its load for good: the next screen drawn after one
+  // (a new visit of the path) gets a new one.
+  const suspending = () => lazy(async () => ({ default: await loadScreen() }));
+  let failed = false;
+  const loadScreen = (): Promise<M[K]> =>
     (loading ??= load().then(
       (module) => {
         const screen = (module as Partial<M> | undefined)?.[name];
@@ -35,16 +39,24 @@ export function lazyScreen<M extends Record<K, Screen>, K extends keyof M & stri
       (error: unknown) => {
         // A failed download may succeed on the next try.
         loading = null;
+        failed = true;
         throw error;
       },
     ));
-  const Suspending = lazy(async () => ({ default: await loadScreen() }));
+  let Suspending = suspending();
 
   function LazyScreenRoute(props: ComponentProps<M[K]>) {
     // Chosen once per mount: switching between the two would mount the screen again and lose
     // what it holds.
-    const [ready] = useState(() => loaded);
-    return createElement(ready ?? Suspending, props);
+    const [screen] = useState(() => {
+      if (loaded) return loaded;
+      if (failed) {
+        failed = false;
+        Suspending = suspending();
+      }
+      return Suspending;
+    });
+    return createElement(screen, props);
   }
   LazyScreenRoute.displayName = `Lazy(${name})`;
   LazyScreenRoute.preload = () => loadScreen().then(() => undefined);

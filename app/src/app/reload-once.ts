@@ -39,11 +39,17 @@ async function dropOfflineCopies(): Promise<void> {
   ]);
 }
 
-/** Reloads the app at most once per process for each flag; gives whether it reloads. */
-export async function reloadOnce(flag: ReloadFlag): Promise<boolean> {
+/**
+ * Reloads the app at most once per process for each flag; gives whether it reloads. The
+ * offline worker and its caches are dropped first, unless `keepOfflineCopies`.
+ */
+export async function reloadOnce(
+  flag: ReloadFlag,
+  { keepOfflineCopies = false }: { keepOfflineCopies?: boolean } = {},
+): Promise<boolean> {
   if (!spend(flag)) return false;
   try {
-    await dropOfflineCopies();
+    if (!keepOfflineCopies) await dropOfflineCopies();
   } catch {
     // ignored
   }

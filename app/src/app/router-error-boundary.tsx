@@ -2,29 +2,50 @@ import { useEffect, useState } from 'react';
 import { useRouteError } from 'react-router';
 import { fullLoad, reloadApp } from '../core/session/index.ts';
 import { Button } from '../ui/index.ts';
-import { ROUTER_ERROR_FLAG, reloadOnce } from './reload-once.ts';
+import { recoverFromFault, type Recovery } from './offline-or-stale.ts';
+import { ROUTER_ERROR_FLAG } from './reload-once.ts';
+import { ScreenOffline } from './screen-offline.tsx';
+import { SessionSpinner } from './screen-loading.tsx';
 import { faultMessage, isRouteReloadError } from './stale-code.ts';
 
 const routeFaultMessage = (fault: unknown): string => faultMessage(fault) ?? String(fault);
 
-// These texts are fixed Arabic on purpose: the catalogue may be the very code that failed.
+type Outcome = Recovery | 'checking';
+
+const startOutcome = (recoverable: boolean): Outcome =>
+  !recoverable
+    ? 'fault'
+    : typeof navigator !== 'undefined' && navigator.onLine === false
+      ? 'offline'
+      : 'checking';
+
+// The updating and fault texts are fixed Arabic on purpose: the catalogue may be the very code
+// that failed. A screen that could not be fetched offline is no such case: the catalogue in use
+// is in memory, and that screen speaks the user's language.
 export function RouterErrorBoundary() {
   const fault = useRouteError();
   const message = routeFaultMessage(fault);
-  const updating = isRouteReloadError(message);
-  const [reloadSpent, setReloadSpent] = useState(false);
+  const recoverable = isRouteReloadError(message);
+  const [outcome, setOutcome] = useState<Outcome>(() => startOutcome(recoverable));
 
   useEffect(() => {
     console.warn('[RouterErrorBoundary]', message, fault);
-    if (!updating) return;
+    if (!recoverable) return;
     let active = true;
-    void reloadOnce(ROUTER_ERROR_FLAG).then((reloading) => {
-      if (active && !reloading) setReloadSpent(true);
+    setOutcome(startOutcome(true));
+    void recoverFromFault(message, ROUTER_ERROR_FLAG).then((done) => {
+      if (active) setOutcome(done);
     });
     return () => {
       active = false;
     };
-  }, [fault, message, updating]);
+  }, [fault, message, recoverable]);
+
+  if (outcome === 'offline') return <ScreenOffline />;
+  // Whether the server can be reached is being asked: a moment, no text that would be wrong.
+  if (outcome === 'checking') return <SessionSpinner />;
+  const updating = recoverable;
+  const reloadSpent = outcome === 'spent';
 
   if (updating) {
     return (

@@ -5,7 +5,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakeFetch } from '../test/fake-fetch.ts';
 import { makeUser } from '../test/fixtures.ts';
-import { createQueryClient } from '../core/api/index.ts';
+import { api, createQueryClient } from '../core/api/index.ts';
 import { initI18n } from '../core/i18n/index.ts';
 import { AuthContext, type Session } from '../core/session/auth-context.ts';
 import type { SessionStatus } from '../core/session/index.ts';
@@ -252,6 +252,7 @@ describe('unsupported account screen', () => {
     vi.stubGlobal('fetch', server.fetch);
     localStorage.setItem('nuvra.sos.activeIncidentId', '5');
     localStorage.setItem('nuvra.assistance.active', '{"id":1}');
+    api.setToken('t');
     try {
       const { router, session, container } = open('/unsupported', {
         role: 'operations_admin',
@@ -261,11 +262,14 @@ describe('unsupported account screen', () => {
       await waitFor(() => expect(router.state.location.pathname).toBe('/auth/login'));
       expect(router.state.historyAction).toBe('REPLACE');
       expect(session.logout).toHaveBeenCalledTimes(1);
-      expect(server.sent.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /api/v1/auth/logout']);
+      await waitFor(() =>
+        expect(server.sent.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /api/v1/auth/logout']),
+      );
       expect(localStorage.getItem('nuvra.sos.activeIncidentId')).toBeNull();
       expect(localStorage.getItem('nuvra.assistance.active')).toBeNull();
       await waitFor(() => expect(screenOf(container, 'LoginRoute')).not.toBeNull());
     } finally {
+      api.setToken(null);
       vi.unstubAllGlobals();
     }
   });

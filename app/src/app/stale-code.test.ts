@@ -64,9 +64,14 @@ describe('fault messages', () => {
 describe('global listeners', () => {
   let uninstall: () => void;
   beforeEach(() => {
+    // the server answers: a failed download means a new release
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response('{}')));
     uninstall = installStaleCodeListeners(window);
   });
-  afterEach(() => uninstall());
+  afterEach(() => {
+    uninstall();
+    vi.unstubAllGlobals();
+  });
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -124,6 +129,28 @@ describe('global listeners', () => {
     window.dispatchEvent(makeEvent());
     await settle();
     expect(reloadApp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the browser reports no network', () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)],
+    [
+      'the server cannot be reached',
+      () => vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch'))),
+    ],
+  ])('offline (%s): a failed download neither reloads nor drops the offline copies', async (_n, cut) => {
+    cut();
+    const getRegistrations = vi.fn().mockResolvedValue([]);
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { getRegistrations } });
+    try {
+      window.dispatchEvent(new Event('vite:preloadError', { cancelable: true }));
+      window.dispatchEvent(rejection(new TypeError('Failed to fetch dynamically imported module: /a.js')));
+      await settle();
+      expect(reloadApp).not.toHaveBeenCalled();
+      expect(getRegistrations).not.toHaveBeenCalled();
+      expect(sessionStorage.getItem(STALE_CHUNK_FLAG)).toBeNull();
+    } finally {
+      Reflect.deleteProperty(navigator, 'serviceWorker');
+    }
   });
 
   it('reload only once for a burst of faults from one stale deployment', async () => {

@@ -1,4 +1,5 @@
-import { reloadOnce, STALE_CHUNK_FLAG } from './reload-once.ts';
+import { recoverFromFault } from './offline-or-stale.ts';
+import { STALE_CHUNK_FLAG } from './reload-once.ts';
 
 const STALE_CODE_TEXTS = [
   'Failed to fetch dynamically imported module',
@@ -51,24 +52,30 @@ export function faultMessage(fault: unknown): string | undefined {
 }
 
 /**
- * Installs the three global listeners that recover from a stale deployment by reloading once.
- * Gives the removal (for tests).
+ * Installs the three global listeners that recover from a stale deployment by reloading once,
+ * and only when the server is in reach: offline, a failed download is no new release, and the
+ * route fault screen tells the user instead. Gives the removal (for tests).
  */
-export function installStaleCodeListeners(target: Window = window): () => void {
-  const reload = () => void reloadOnce(STALE_CHUNK_FLAG);
+export function installStaleCodeListeners(
+  target: Window = window,
+  recover: (message: string) => Promise<unknown> = (message) => recoverFromFault(message, STALE_CHUNK_FLAG),
+): () => void {
+  const reload = (message: string) => void recover(message);
 
   const onPreloadError = (event: Event) => {
     event.preventDefault();
-    reload();
+    const payload = faultMessage((event as Event & { payload?: unknown }).payload);
+    reload(isStaleCodeError(payload) ? payload! : PRELOAD_FAILED);
   };
   const onError = (event: ErrorEvent) => {
     const carried = faultMessage(event.error);
-    if (isStaleCodeError(event.message) || isStaleCodeError(carried)) reload();
-    else if (isDetachedNodeError(event.message || carried)) reload();
+    if (isStaleCodeError(event.message)) reload(event.message);
+    else if (isStaleCodeError(carried)) reload(carried!);
+    else if (isDetachedNodeError(event.message || carried)) reload((event.message || carried)!);
   };
   const onRejection = (event: PromiseRejectionEvent) => {
     const reason = faultMessage(event.reason);
-    if (isStaleCodeError(reason) || isDetachedNodeError(reason)) reload();
+    if (isStaleCodeError(reason) || isDetachedNodeError(reason)) reload(reason!);
   };
 
   target.addEventListener('vite:preloadError', onPreloadError);
@@ -80,3 +87,6 @@ export function installStaleCodeListeners(target: Window = window): () => void {
     target.removeEventListener('unhandledrejection', onRejection);
   };
 }
+
+// A module preload reports no message of its own that the tests above know.
+const PRELOAD_FAILED = 'Failed to fetch dynamically imported module (preload)';

@@ -12,6 +12,11 @@ export interface CallOptions {
   signal?: AbortSignal;
   /** Overrides the client's default time-out for this request, in milliseconds. */
   timeoutMs?: number;
+  /**
+   * Sends this credential instead of the current one (a sign-out told to the server after
+   * the device has already forgotten it); a 401 to it does not end the current session.
+   */
+  credential?: string;
 }
 
 /** A multipart body: named text fields and named files (a list sends one part per file). */
@@ -171,7 +176,7 @@ export class ApiClient {
     body: unknown,
     options: CallOptions = {},
   ): Promise<Envelope<T>> {
-    const sentWith = this.token;
+    const sentWith = options.credential ?? this.token;
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (sentWith) headers.Authorization = `Bearer ${sentWith}`;
     let payload: BodyInit | undefined;

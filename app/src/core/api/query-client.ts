@@ -16,7 +16,9 @@ export function createQueryClient(options: { retryDelay?: number } = {}): QueryC
         ...(options.retryDelay !== undefined ? { retryDelay: options.retryDelay } : {}),
         refetchOnWindowFocus: false,
       },
-      mutations: { retry: 0 },
+      // A write is sent at once, network or not: offline it fails at once with the offline
+      // message instead of waiting, unseen, for the browser to report a connection.
+      mutations: { retry: 0, networkMode: 'always' },
     },
   });
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { formatDateTime, PhoneRun, useTextDirection, useTranslation, useUiLanguage } from '../i18n/index.ts';
 import { useOffline } from './connectivity.ts';
 import { HotelDirectionsButton, SupervisorCallButton } from './essentials-controls.tsx';
@@ -71,9 +72,15 @@ export function OfflineScreen() {
 
 /**
  * The offline layer itself, for a caller that follows the connection on its own (the shell,
- * which also takes the screens behind the layer out of reach while it shows).
+ * which also takes the screens behind the layer out of reach while it shows, and the route
+ * fault screen for a screen whose code could not be fetched, with its own title, text and
+ * actions).
  */
-export function OfflineLayer() {
+export function OfflineLayer({
+  title,
+  body,
+  actions,
+}: { title?: string; body?: string; actions?: ReactNode } = {}) {
   const { t } = useTranslation();
   const direction = useTextDirection();
   // read on every showing, so a logout or a newer save is reflected
@@ -85,8 +92,9 @@ export function OfflineLayer() {
         <div className="nv-offline__mark">
           <Mark d={NO_SIGNAL_MARK} size={40} />
         </div>
-        <h1 className="nv-offline__title">{t('native.offline.title')}</h1>
-        <p className="nv-offline__body">{t('native.offline.body')}</p>
+        <h1 className="nv-offline__title">{title ?? t('native.offline.title')}</h1>
+        <p className="nv-offline__body">{body ?? t('native.offline.body')}</p>
+        {actions ? <div className="nv-offline__actions">{actions}</div> : null}
         {hasEssentials(essentials) ? <EssentialsCard essentials={essentials} /> : null}
         <ul className="nv-offline__calls">
           {EMERGENCY_LINES.map((line) => (

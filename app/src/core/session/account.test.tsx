@@ -11,6 +11,8 @@ import { configureAccountEffects } from './account-effects.ts';
 import {
   authKeys,
   logoutAccount,
+  PENDING_LOGOUTS_KEY,
+  sendPendingLogouts,
   useCurrentUser,
   useEndDeletedAccount,
   useSignOut,
@@ -162,6 +164,51 @@ describe('account logout', () => {
       expect(router().state.historyAction).toBe('REPLACE');
     },
   );
+});
+
+describe('a logout the server could not hear', () => {
+  afterEach(() => api.setToken(null));
+
+  it('ends on the device at once and is sent again, with its credential, once the server answers', async () => {
+    let reachable = false;
+    const server = serve({
+      'POST /auth/logout': () => (reachable ? json(200, { data: null }) : new TypeError('Failed to fetch')),
+    });
+    api.setToken('old-token');
+    const { wrapper, session, router } = harness();
+    const { result } = renderHook(() => useSignOut(), { wrapper });
+    let told!: Promise<void>;
+    act(() => {
+      told = result.current.signOut();
+    });
+    // nothing waited for the network
+    expect(session.logout).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(router().state.location.pathname).toBe('/auth/login'));
+    await act(() => told);
+    expect(JSON.parse(localStorage.getItem(PENDING_LOGOUTS_KEY)!)).toEqual(['old-token']);
+
+    api.setToken(null);
+    reachable = true;
+    await sendPendingLogouts();
+    expect(server.sent.map((r) => r.headers.Authorization)).toEqual(['Bearer old-token', 'Bearer old-token']);
+    expect(localStorage.getItem(PENDING_LOGOUTS_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['a 401 (the session is gone already)', () => failure(401), null],
+    ['a server failure', () => failure(503), ['t1']],
+  ])('after %s it is kept only while the server could not act on it', async (_n, reply, kept) => {
+    localStorage.setItem(PENDING_LOGOUTS_KEY, JSON.stringify(['t1']));
+    const onUnauthenticated = vi.fn();
+    const stop = api.onUnauthenticated(onUnauthenticated);
+    api.setToken('current');
+    serve({ 'POST /auth/logout': reply() });
+    await sendPendingLogouts();
+    stop();
+    expect(JSON.parse(localStorage.getItem(PENDING_LOGOUTS_KEY) ?? 'null')).toEqual(kept);
+    // an old credential refused never ends the session of now
+    expect(onUnauthenticated).not.toHaveBeenCalled();
+  });
 });
 
 describe('a deleted account', () => {

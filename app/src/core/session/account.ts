@@ -2,10 +2,10 @@ import type { User } from '@nuvra/contract';
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
-import { api } from '../api/index.ts';
+import { api, isApiError } from '../api/index.ts';
 import { clearEssentials, saveEssentials, withdrawDevice } from './account-effects.ts';
 import { useAuth } from './auth-context.ts';
-import { removeStored } from './device-storage.ts';
+import { readStored, removeStored, writeStored } from './device-storage.ts';
 
 export const authKeys = {
   all: ['auth'] as const,
@@ -76,31 +76,85 @@ export function forgetAccountOnDevice(): void {
   for (const key of SIGN_OUT_KEYS) removeStored(key);
 }
 
-/** The account logout on the server; it settles without failing. */
-export async function logoutAccount(): Promise<void> {
-  await withdrawDevice();
-  forgetAccountOnDevice();
-  await api.post('/auth/logout');
+/**
+ * Sign-outs the server has not heard of yet, by the credential they ended: a sign-out is
+ * finished on the device at once and told to the server when it can be reached, so that the
+ * session does not live on there. Kept until the server answers; a few at most.
+ */
+export const PENDING_LOGOUTS_KEY = 'nuvra.logout.pending.v1';
+const PENDING_LOGOUTS_LIMIT = 5;
+
+function pendingLogouts(): string[] {
+  try {
+    const list = JSON.parse(readStored(PENDING_LOGOUTS_KEY) ?? '[]') as unknown;
+    return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function keepPendingLogouts(list: string[]): void {
+  if (list.length === 0) removeStored(PENDING_LOGOUTS_KEY);
+  else writeStored(PENDING_LOGOUTS_KEY, JSON.stringify(list.slice(-PENDING_LOGOUTS_LIMIT)));
+}
+
+let sending: Promise<void> | null = null;
+
+/**
+ * Sends `POST /auth/logout` for every sign-out not yet told; one that the server answered,
+ * even with a refusal (the session is gone already), is forgotten, and one that could not
+ * reach it waits for the next try. Never fails.
+ */
+export function sendPendingLogouts(): Promise<void> {
+  sending ??= (async () => {
+    for (const credential of pendingLogouts()) {
+      try {
+        await api.post('/auth/logout', undefined, { credential });
+      } catch (error) {
+        const answered = isApiError(error) && error.status >= 400 && error.status < 500;
+        if (!answered) return;
+      }
+      keepPendingLogouts(pendingLogouts().filter((item) => item !== credential));
+    }
+  })().finally(() => {
+    sending = null;
+  });
+  return sending;
 }
 
 /**
- * Signs out: the account logout, then the local sign-out and `/auth/login`, whatever the
- * server answered.
+ * The account logout. The device's push token is withdrawn with the credential still held
+ * (the withdrawal takes it as it starts) and the account's copies leave the device at once;
+ * the server's logout follows, sent again later when the server cannot be reached. It settles
+ * without failing.
+ */
+export async function logoutAccount(): Promise<void> {
+  const credential = api.getToken();
+  if (credential) keepPendingLogouts([...pendingLogouts().filter((item) => item !== credential), credential]);
+  const withdrawal = withdrawDevice();
+  forgetAccountOnDevice();
+  await withdrawal;
+  await sendPendingLogouts();
+}
+
+/**
+ * Signs out: the session ends on the device and `/auth/login` opens at once, whatever the
+ * network; the server is told in the background (`logoutAccount`). The promise given settles
+ * when the server has been told or could not be.
  */
 export function useSignOut() {
   const queryClient = useQueryClient();
   const { logout } = useAuth();
   const navigate = useNavigate();
-  const { mutateAsync, isPending } = useMutation({
-    mutationFn: logoutAccount,
-    onSettled: () => queryClient.removeQueries({ queryKey: authKeys.me() }),
-  });
-  const signOut = useCallback(async () => {
-    await mutateAsync().catch(() => undefined);
+  const signOut = useCallback(() => {
+    const told = logoutAccount();
+    queryClient.removeQueries({ queryKey: authKeys.me() });
     logout();
     navigate('/auth/login', { replace: true });
-  }, [mutateAsync, logout, navigate]);
-  return { signOut, isPending };
+    return told;
+  }, [queryClient, logout, navigate]);
+  // Nothing on the screen waits for the server any more.
+  return { signOut, isPending: false };
 }
 
 /**

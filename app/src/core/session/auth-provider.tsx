@@ -17,7 +17,7 @@ import { AuthContext, type Session } from './auth-context.ts';
 import { fullLoad } from './full-load.ts';
 import { initialSessionState, sessionReducer } from './session-state.ts';
 import { persistToken, readWebToken, removePersistedToken, restoreNativeToken } from './token-store.ts';
-import { fetchCurrentUser } from './account.ts';
+import { fetchCurrentUser, sendPendingLogouts } from './account.ts';
 import { clearStoredAccount, loadStoredAccount, saveStoredAccount } from './stored-account.ts';
 
 export interface AuthProviderProps {
@@ -83,6 +83,36 @@ export function AuthProvider({ children, renderLock }: AuthProviderProps) {
     );
     return () => controller.abort();
   }, [state.status, state.token]);
+
+  // A token whose confirmation could not reach the server is confirmed again once the
+  // browser reports a connection; a 401 then ends the session through the expiry handler.
+  useEffect(() => {
+    if (state.status !== 'unauthenticated' || !state.token) return;
+    const token = state.token;
+    const controller = new AbortController();
+    const confirmAgain = () => {
+      fetchCurrentUser(controller.signal).then(
+        (user) => {
+          if (!controller.signal.aborted) dispatch({ type: 'reconfirmed', token, user });
+        },
+        () => undefined,
+      );
+    };
+    window.addEventListener('online', confirmAgain);
+    return () => {
+      window.removeEventListener('online', confirmAgain);
+      controller.abort();
+    };
+  }, [state.status, state.token]);
+
+  // Sign-outs made while the server could not be reached are told to it at start and
+  // whenever the connection comes back.
+  useEffect(() => {
+    void sendPendingLogouts();
+    const send = () => void sendPendingLogouts();
+    window.addEventListener('online', send);
+    return () => window.removeEventListener('online', send);
+  }, []);
 
   // Expiry: the server rejected the credential.
   useEffect(

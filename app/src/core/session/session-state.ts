@@ -17,6 +17,7 @@ export type SessionEvent =
   | { type: 'restoredNone' }
   | { type: 'confirmed'; token: string; user: User }
   | { type: 'confirmFailed'; token: string }
+  | { type: 'reconfirmed'; token: string; user: User }
   | { type: 'signedIn'; token: string; user: User }
   | { type: 'userChanged'; user: User }
   | { type: 'signedOut' }
@@ -54,6 +55,11 @@ export function sessionReducer(state: SessionState, event: SessionEvent): Sessio
     case 'confirmFailed':
       // The token stays held and persisted so that the next start tries again.
       return confirming(state, event.token) ? { ...state, status: 'unauthenticated', user: null } : state;
+    case 'reconfirmed':
+      // A later confirmation of a token whose first one could not reach the server.
+      return state.status === 'unauthenticated' && state.token === event.token
+        ? { ...state, status: 'authenticated', user: event.user }
+        : state;
     case 'signedIn':
       return { ...signedOut, status: 'authenticated', token: event.token, user: event.user };
     case 'userChanged':

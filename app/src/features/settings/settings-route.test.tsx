@@ -1,6 +1,7 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api } from '../../core/api/index.ts';
 import { createFakeNative, type FakeNativeOptions } from '../../core/device/native.fake.ts';
 import { setNativeBridgeForTests } from '../../core/device/native.ts';
 import { initI18n, LANGUAGE_STORAGE_KEY } from '../../core/i18n/index.ts';
@@ -74,29 +75,34 @@ describe('log out', () => {
     ['the server confirms', json(200, { data: null })],
     ['the server is unreachable', new TypeError('Failed to fetch')],
     ['the server fails', failure(500)],
-  ])('signs out locally and goes to sign-in when %s', async (_, answer) => {
-    const user = userEvent.setup();
-    let settle: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (settle = resolve));
-    const { fake, session } = hub({
-      routes: {
-        'POST /auth/logout': async () => {
-          await held;
-          if (answer instanceof Error) throw answer;
-          return answer;
+  ])(
+    'signs out on the device and goes to sign-in at once, without waiting for the server, when %s',
+    async (_, answer) => {
+      const user = userEvent.setup();
+      let settle: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (settle = resolve));
+      const { fake, session } = hub({
+        routes: {
+          'POST /auth/logout': async () => {
+            await held;
+            if (answer instanceof Error) throw answer;
+            return answer;
+          },
         },
-      },
-    });
-    localStorage.setItem('nuvra.sos.activeIncidentId', 'inc-1');
-    await user.click(screen.getByRole('button', { name: 'Log out' }));
-    await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Log out' }));
-    expect(await screen.findByRole('button', { name: 'Loading…' })).toBeDisabled();
-    await act(async () => settle());
-    expect(await screen.findByTestId('where')).toHaveTextContent('/auth/login');
-    expect(session.logout).toHaveBeenCalledTimes(1);
-    expect(localStorage.getItem('nuvra.sos.activeIncidentId')).toBeNull();
-    expect(fake.sent.filter((r) => r.url.endsWith('/auth/logout'))).toHaveLength(1);
-  });
+      });
+      localStorage.setItem('nuvra.sos.activeIncidentId', 'inc-1');
+      api.setToken('t');
+      await user.click(screen.getByRole('button', { name: 'Log out' }));
+      await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Log out' }));
+      // the server has not answered yet
+      expect(await screen.findByTestId('where')).toHaveTextContent('/auth/login');
+      expect(session.logout).toHaveBeenCalledTimes(1);
+      expect(localStorage.getItem('nuvra.sos.activeIncidentId')).toBeNull();
+      await waitFor(() => expect(fake.sent.filter((r) => r.url.endsWith('/auth/logout'))).toHaveLength(1));
+      await act(async () => settle());
+      api.setToken(null);
+    },
+  );
 });
 
 describe('biometric unlock on the phone', () => {

@@ -99,6 +99,12 @@ function AssignmentChat({ id }: { id: string }) {
           {t('assistance_details.send')}
         </Button>
       </form>
+      {/* the message stays in the field for another try */}
+      {send.error ? (
+        <p className="nv-alert-line" role="alert">
+          {send.error.message}
+        </p>
+      ) : null}
     </section>
   );
 }

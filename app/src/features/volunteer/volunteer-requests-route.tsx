@@ -53,17 +53,22 @@ export function VolunteerRequestsRoute() {
   });
   const reject = useMutation({
     mutationFn: ({ id, text }: { id: string; text: string }) => rejectRequest(id, text),
-    onSuccess: () => void queryClient.invalidateQueries({ queryKey: volunteerKeys.candidates() }),
-    onSettled: () => {
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: volunteerKeys.candidates() });
       setDecision(null);
       setReason('');
     },
   });
   const busy = accept.isPending || reject.isPending;
   const takenId = isApiError(accept.error) && accept.error.status === 409 ? accept.variables : null;
+  // A decision that did not reach the server says why in its dialog, which stays open with the
+  // reason typed, for another try or to be closed.
+  const failed = decision?.action === 'accept' ? (takenId === null ? accept.error : null) : reject.error;
 
   const open = (id: string, action: Decision['action']) => {
     setReason('');
+    accept.reset();
+    reject.reset();
     setDecision({ id, action });
   };
 
@@ -151,6 +156,11 @@ export function VolunteerRequestsRoute() {
                 onChange={(event) => setReason(event.target.value)}
               />
             </>
+          ) : null}
+          {failed ? (
+            <p className="nv-alert-line" role="alert">
+              {failed.message}
+            </p>
           ) : null}
           <div className="nv-vol-actions">
             <Button variant="secondary" fullWidth disabled={busy} onClick={() => setDecision(null)}>

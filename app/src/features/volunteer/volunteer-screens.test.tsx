@@ -238,6 +238,32 @@ describe('incoming requests', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['accept', 'POST /assistance/requests/r1/accept'],
+    ['reject', 'POST /assistance/requests/r1/reject'],
+  ])(
+    'a %s the server cannot hear fails at once with the offline message, and its dialog can be closed',
+    async (action, route) => {
+      const user = userEvent.setup();
+      const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      renderScreen(
+        <VolunteerRequestsRoute />,
+        approvedWith([candidate('r1')], { [route]: new TypeError('Failed to fetch') }),
+      );
+      const label = action === 'accept' ? 'Accept' : 'Reject';
+      await user.click(await screen.findByRole('button', { name: label }));
+      const dialog = screen.getByRole('dialog');
+      if (action === 'reject') await user.type(within(dialog).getByRole('textbox'), 'too far');
+      await user.click(within(dialog).getByRole('button', { name: label }));
+      expect(await within(dialog).findByRole('alert')).toHaveTextContent('You are offline.');
+      if (action === 'reject') expect(within(dialog).getByRole('textbox')).toHaveValue('too far');
+      expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeEnabled();
+      await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      online.mockRestore();
+    },
+  );
+
   it('a successful accept opens the assignment', async () => {
     const user = userEvent.setup();
     renderScreen(
