@@ -14,6 +14,15 @@ const URGENT_SCREENS = /\/src\/features\/(home\/home-route|sos\/sos-route)\.tsx$
 const SOS_SCREEN = /\/sos\/sos-route\.tsx$/;
 
 /**
+ * The screens that draw from what the device keeps (the pilgrim card, the health card as last
+ * read, the stay details, the settings hub) and the sign-in screen a logout leads to: kept
+ * with the first visit as well, though not asked for by the host page, so that after one
+ * visit they open offline whether or not they were opened before.
+ */
+const STORED_DATA_SCREENS =
+  /\/src\/features\/(health\/(pilgrim-card|health-card-view|stay-info)-route|settings\/settings-route|auth\/login-route)\.tsx$/;
+
+/**
  * Which urgent screens a path opens (as the app's routes read it): the SOS path its own, home
  * also the SOS screen, one tap away.
  */
@@ -24,8 +33,9 @@ const SCREENS_OF_PATH: { path: RegExp; screens: ('home' | 'sos')[] }[] = [
 
 /**
  * What the offline worker keeps from the first visit: the phone app's host page, its entry
- * with everything it imports, the home and SOS screens with theirs, the style sheets of all
- * of them, the faces those screens draw with and the three catalogues. Filled while the
+ * with everything it imports, the home and SOS screens and the stored-data screens with
+ * theirs, the style sheets of all of them, the faces those screens draw with and the three
+ * catalogues. Filled while the
  * bundle is written; the rest is cached as it is used (pwa/sw.ts).
  */
 export const firstVisitFiles = new Set<string>();
@@ -181,8 +191,9 @@ export function preloadUrgentScreens(): Plugin {
       }
       for (const chunk of chunks.values()) {
         const phoneEntry = chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html');
-        const urgent = chunk.facadeModuleId && URGENT_SCREENS.test(chunk.facadeModuleId);
-        if (phoneEntry || urgent) withImports(chunks, chunk.fileName, firstVisitFiles);
+        const id = chunk.facadeModuleId ?? '';
+        const kept = URGENT_SCREENS.test(id) || STORED_DATA_SCREENS.test(id);
+        if (phoneEntry || kept) withImports(chunks, chunk.fileName, firstVisitFiles);
       }
     },
     transformIndexHtml: {

@@ -204,6 +204,17 @@ describe('QueryState', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it.each([
+    ['a failed re-read', { isError: true, error: new Error('x') }, true],
+    ['a re-read waiting for the network', { fetchStatus: 'paused' as const }, true],
+    ['an up-to-date read', { fetchStatus: 'idle' as const }, false],
+  ])('says how old a copy is that could not be brought up to date: %s', (_n, state, shown) => {
+    const at = Date.UTC(2027, 0, 1, 20, 15);
+    render(<QueryState query={read({ data: ['Mina'], dataUpdatedAt: at, ...state })}>{list}</QueryState>);
+    expect(screen.getByRole('listitem')).toHaveTextContent('Mina');
+    expect(screen.queryByText(/^Saved copy from .*2027/) !== null).toBe(shown);
+  });
+
   it('frames the states in the page shell as a data screen', () => {
     render(
       <MemoryRouter>

@@ -18,6 +18,7 @@ export {
 } from './states.tsx';
 export { applyThemeMark, type ThemeChoice } from './theme.ts';
 export { Icon, type IconProps } from './icon.tsx';
+export { isSavedCopy, SavedCopyNote, type SavedCopyRead } from './saved-copy-note.tsx';
 export { showKeptValue } from './kept-value.ts';
 export { Switch, type SwitchProps } from './switch.tsx';
 export { ScrollToTopOnNavigate } from './scroll-to-top.tsx';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { PageShell } from './page-shell.tsx';
+import { SavedCopyNote } from './saved-copy-note.tsx';
 import { EmptyState, ErrorState, LoadingState, type EmptyStateProps } from './states.tsx';
 
 /** Nothing to show: no data, or an empty list. */
@@ -16,7 +17,8 @@ function failureMessage(error: unknown): string | undefined {
 }
 
 export interface QueryStateProps<T> {
-  query: Pick<UseQueryResult<T>, 'data' | 'error' | 'isPending' | 'isError' | 'refetch'>;
+  query: Pick<UseQueryResult<T>, 'data' | 'error' | 'isPending' | 'isError' | 'refetch'> &
+    Partial<Pick<UseQueryResult<T>, 'fetchStatus' | 'dataUpdatedAt'>>;
   /** Decides when the read succeeded with nothing to list; missing data or an empty list by default. */
   isEmpty?: (data: T) => boolean;
   /** Title, description and action of the empty state. */
@@ -27,11 +29,17 @@ export interface QueryStateProps<T> {
 /**
  * The standard states of a data screen over one server read: loading while the first read
  * is pending, the failure's message with Retry, the empty state, else the content. Data
- * already on screen stays when a later re-read fails.
+ * already on screen stays when a later re-read fails, with its age.
  */
 export function QueryState<T>({ query, isEmpty = isEmptyData, empty, children }: QueryStateProps<T>) {
   if (query.data !== undefined) {
-    return isEmpty(query.data) ? <EmptyState {...empty} /> : <>{children(query.data)}</>;
+    return (
+      <>
+        {/* a kept copy that could not be brought up to date says how old it is */}
+        <SavedCopyNote read={query} />
+        {isEmpty(query.data) ? <EmptyState {...empty} /> : children(query.data)}
+      </>
+    );
   }
   if (query.isError) {
     return <ErrorState description={failureMessage(query.error)} onRetry={() => void query.refetch()} />;

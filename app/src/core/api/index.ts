@@ -11,5 +11,13 @@ export {
   type UploadForm,
 } from './client.ts';
 export { EARLY_READS } from './early-reads.ts';
+export {
+  clearOfflineCopies,
+  configureOfflineCopies,
+  offlineCopy,
+  OFFLINE_COPIES_KEY,
+  saveOfflineCopy,
+  watchOfflineCopies,
+} from './offline-copies.ts';
 export { createQueryClient, shouldRetryRead } from './query-client.ts';
 export { staleTimes, unusedCacheTime } from './stale-times.ts';

@@ -172,7 +172,8 @@ describe('a logout the server could not hear', () => {
   it('ends on the device at once and is sent again, with its credential, once the server answers', async () => {
     let reachable = false;
     const server = serve({
-      'POST /auth/logout': () => (reachable ? json(200, { data: null }) : new TypeError('Failed to fetch')),
+      'POST /auth/logout': () =>
+        reachable ? json(200, { data: null }) : Promise.reject(new TypeError('Failed to fetch')),
     });
     api.setToken('old-token');
     const { wrapper, session, router } = harness();

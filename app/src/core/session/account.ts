@@ -2,7 +2,7 @@ import type { User } from '@nuvra/contract';
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
-import { api, isApiError } from '../api/index.ts';
+import { api, clearOfflineCopies, isApiError } from '../api/index.ts';
 import { clearEssentials, saveEssentials, withdrawDevice } from './account-effects.ts';
 import { useAuth } from './auth-context.ts';
 import { readStored, removeStored, writeStored } from './device-storage.ts';
@@ -70,9 +70,13 @@ const SIGN_OUT_KEYS = [
   'nuvra.stayDraft.v1',
 ];
 
-/** What leaves this device with the account: the offline essentials and the followed SOS and request ids. */
+/**
+ * What leaves this device with the account: the offline essentials, the kept copies of its
+ * reads and the followed SOS and request ids.
+ */
 export function forgetAccountOnDevice(): void {
   clearEssentials();
+  clearOfflineCopies();
   for (const key of SIGN_OUT_KEYS) removeStored(key);
 }
 

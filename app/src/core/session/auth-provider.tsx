@@ -9,7 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { api, isApiError } from '../api/index.ts';
+import { api, clearOfflineCopies, isApiError } from '../api/index.ts';
 import { isNative, nativeBridge } from '../device/native.ts';
 import { withdrawDevice } from './account-effects.ts';
 import { isBiometricUnlockEnabled, RELOCK_AFTER_MS, type LockOutcomes } from './app-lock.ts';
@@ -43,7 +43,10 @@ export function AuthProvider({ children, renderLock }: AuthProviderProps) {
   // The stored account follows the session: every confirmed account, nothing once signed out.
   useEffect(() => {
     if (state.status === 'authenticated' && state.user) saveStoredAccount(state.user);
-    else if (state.status === 'unauthenticated' && !state.token) clearStoredAccount();
+    else if (state.status === 'unauthenticated' && !state.token) {
+      clearStoredAccount();
+      clearOfflineCopies();
+    }
   }, [state.status, state.token, state.user]);
 
   // Native restore, once.

@@ -16,4 +16,5 @@ export {
 export { configureAccountEffects, type AccountEffects } from './account-effects.ts';
 export { biometricFlags, isBiometricUnlockEnabled, RELOCK_AFTER_MS, type LockOutcomes } from './app-lock.ts';
 export { fullLoad, reloadApp } from './full-load.ts';
+export { loadStoredAccount } from './stored-account.ts';
 export { homePathFor, isStaffRole, PILGRIM_ROLES, VOLUNTEER_ROLES } from './home-path.ts';

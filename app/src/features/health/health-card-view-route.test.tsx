@@ -1,8 +1,9 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureOfflineCopies, watchOfflineCopies } from '../../core/api/index.ts';
 import { createFakeNative } from '../../core/device/native.fake.ts';
 import { setNativeBridgeForTests } from '../../core/device/native.ts';
 import { initI18n, LANGUAGE_STORAGE_KEY } from '../../core/i18n/index.ts';
@@ -40,8 +41,10 @@ function renderView(path = '/app/health-card/view', user = pilgrim) {
     setUser: vi.fn(),
     logout: vi.fn(),
   };
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  watchOfflineCopies(client);
   render(
-    <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
+    <QueryClientProvider client={client}>
       <AuthContext.Provider value={session}>
         <MemoryRouter initialEntries={[path]}>
           <Routes>
@@ -69,6 +72,25 @@ afterEach(() => {
 });
 
 describe('HealthCardViewRoute', () => {
+  it('without a network, shows the card last read on this device, its QR code and its age', async () => {
+    configureOfflineCopies({ owner: () => pilgrim.id });
+    try {
+      serve(json(200, { data: card }));
+      renderView();
+      expect(await qrText()).toContain('Blood type: B-');
+      cleanup();
+      // a later start, the server out of reach
+      vi.stubGlobal('fetch', createFakeFetch({ 'GET /health-card': new TypeError('Failed to fetch') }).fetch);
+      renderView();
+      const shown = within(await screen.findByRole('article', { name: 'Health card' }));
+      expect(shown.getByText('B-')).toBeInTheDocument();
+      expect(await qrText()).toContain('Blood type: B-');
+      expect(await screen.findByText(/^Saved copy from /)).toBeInTheDocument();
+    } finally {
+      configureOfflineCopies({ owner: () => null });
+    }
+  });
+
   it('shows the card and a QR code that reads back as the summary', async () => {
     serve(json(200, { data: card }));
     renderView();

@@ -11,7 +11,7 @@ import {
   useUiLanguage,
 } from '../../core/i18n/index.ts';
 import { useAuth } from '../../core/session/index.ts';
-import { BackArrow, Button, ErrorState, Icon, LoadingState } from '../../ui/index.ts';
+import { BackArrow, Button, ErrorState, Icon, LoadingState, SavedCopyNote } from '../../ui/index.ts';
 import { useHealthCard } from './api/health-card.ts';
 import { QrCode } from './components/qr-code.tsx';
 import { QrFullScreen } from './components/qr-full-screen.tsx';
@@ -232,6 +232,9 @@ export function HealthCardViewRoute() {
             {t(skipped ? 'health_card_view.welcome_skipped_body' : 'health_card_view.welcome_body')}
           </p>
         ) : null}
+        <div className="nv-no-print">
+          <SavedCopyNote read={card} />
+        </div>
         <EmergencyCard user={user} card={card.data} summary={summary} onOpenQr={() => setQrOpen(true)} />
         {qrOpen ? <QrFullScreen text={summary} onClose={() => setQrOpen(false)} /> : null}
         <div className="nv-health-actions nv-no-print">

@@ -1,6 +1,6 @@
 import type { Dua } from '@nuvra/contract';
 import { keepPreviousData, queryOptions } from '@tanstack/react-query';
-import { api } from '../../../core/api/index.ts';
+import { api, offlineCopy } from '../../../core/api/index.ts';
 import { searchText } from '../utils/content-rules.ts';
 
 export const duaKeys = {
@@ -16,6 +16,7 @@ export const duasQuery = (typed: string) => {
     queryKey: duaKeys.list(q),
     queryFn: ({ signal }) => api.request<Dua[]>('GET', '/duas', { query: { q }, signal }),
     placeholderData: keepPreviousData,
+    ...offlineCopy<Dua[]>(duaKeys.list(q)),
   });
 };
 
@@ -24,4 +25,5 @@ export const duaQuery = (id: string) =>
     queryKey: duaKeys.dua(id),
     queryFn: ({ signal }) => api.request<Dua>('GET', `/duas/${encodeURIComponent(id)}`, { signal }),
     enabled: id !== '',
+    ...offlineCopy<Dua>(duaKeys.dua(id)),
   });

@@ -1,6 +1,6 @@
 import type { GuidanceCategory, GuidanceTopic } from '@nuvra/contract';
 import { keepPreviousData, queryOptions } from '@tanstack/react-query';
-import { api, staleTimes } from '../../../core/api/index.ts';
+import { api, offlineCopy, staleTimes } from '../../../core/api/index.ts';
 import { topicsQuery } from '../utils/content-rules.ts';
 
 export const guidanceKeys = {
@@ -16,6 +16,7 @@ export const guidanceCategoriesQuery = () =>
     queryKey: guidanceKeys.categories(),
     queryFn: ({ signal }) => api.request<GuidanceCategory[]>('GET', '/guidance/categories', { signal }),
     staleTime: staleTimes.published,
+    ...offlineCopy<GuidanceCategory[]>(guidanceKeys.categories()),
   });
 
 /** Topics for one pair of search text and category; the last list stays while the next loads. */
@@ -25,6 +26,7 @@ export const guidanceTopicsQuery = (typed: string, categoryId: string | null) =>
     queryKey: guidanceKeys.topics(query),
     queryFn: ({ signal }) => api.request<GuidanceTopic[]>('GET', '/guidance/topics', { query, signal }),
     placeholderData: keepPreviousData,
+    ...offlineCopy<GuidanceTopic[]>(guidanceKeys.topics(query)),
   });
 };
 
@@ -35,4 +37,5 @@ export const guidanceTopicQuery = (id: string) =>
       api.request<GuidanceTopic>('GET', `/guidance/topics/${encodeURIComponent(id)}`, { signal }),
     staleTime: staleTimes.published,
     enabled: id !== '',
+    ...offlineCopy<GuidanceTopic>(guidanceKeys.topic(id)),
   });

@@ -1,15 +1,19 @@
 import type { HealthCard } from '@nuvra/contract';
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { api } from '../../../core/api/index.ts';
+import { api, offlineCopy, saveOfflineCopy } from '../../../core/api/index.ts';
 import { useAuth } from '../../../core/session/index.ts';
 import { cardBody, type HealthCardForm } from '../utils/health-card-record.ts';
 import { healthCardKeys } from './keys.ts';
 
-/** `GET /health-card`: the pilgrim's card, or null before they have one. */
+/**
+ * `GET /health-card`: the pilgrim's card, or null before they have one. The last card read is
+ * kept on the device, so the card and its QR code open without a network.
+ */
 export const healthCardQuery = () =>
   queryOptions({
     queryKey: healthCardKeys.card(),
     queryFn: ({ signal }) => api.request<HealthCard | null>('GET', '/health-card', { signal }),
+    ...offlineCopy<HealthCard | null>(healthCardKeys.card()),
   });
 
 export function useHealthCard() {
@@ -23,6 +27,9 @@ export function useSaveHealthCard() {
   return useMutation({
     mutationFn: (form: HealthCardForm) =>
       api.request<HealthCard>('PUT', '/health-card', { body: cardBody(form) }),
-    onSuccess: (card) => queryClient.setQueryData(healthCardKeys.card(), card),
+    onSuccess: (card) => {
+      queryClient.setQueryData(healthCardKeys.card(), card);
+      saveOfflineCopy(healthCardKeys.card(), card, Date.now());
+    },
   });
 }

@@ -1,6 +1,6 @@
 import type { Place } from '@nuvra/contract';
 import { keepPreviousData, queryOptions, type QueryClient } from '@tanstack/react-query';
-import { api } from '../../../core/api/index.ts';
+import { api, offlineCopy } from '../../../core/api/index.ts';
 import { placeListQuery, type PlaceKind } from '../utils/place-rules.ts';
 
 type RoundedPosition = { latitude: number; longitude: number } | null;
@@ -20,6 +20,8 @@ export const placeListQueryOptions = (kind: PlaceKind, position: RoundedPosition
       api.request<Place[]>('GET', `/places/${kind}`, { query: placeListQuery(position), signal }),
     // A move to a new rounded position keeps the last list on screen while the new one loads.
     placeholderData: keepPreviousData,
+    // One copy per kind, wherever it was read: offline, the position may be unknown or new.
+    ...offlineCopy<Place[]>(placeKeys.kind(kind)),
   });
 
 /** Every list of one kind the cache still holds, read at any position. */
