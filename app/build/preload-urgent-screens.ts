@@ -21,6 +21,8 @@ const SOS_SCREEN = /\/sos\/sos-route\.tsx$/;
  */
 const STORED_DATA_SCREENS =
   /\/src\/features\/(health\/(pilgrim-card|health-card-view|stay-info)-route|settings\/settings-route|auth\/login-route)\.tsx$/;
+/** What those screens load on first use: the QR encoder the cards draw with. */
+const STORED_DATA_LIBRARIES = /\/node_modules\/uqr\//;
 
 /**
  * Which urgent screens a path opens (as the app's routes read it): the SOS path its own, home
@@ -192,7 +194,10 @@ export function preloadUrgentScreens(): Plugin {
       for (const chunk of chunks.values()) {
         const phoneEntry = chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html');
         const id = chunk.facadeModuleId ?? '';
-        const kept = URGENT_SCREENS.test(id) || STORED_DATA_SCREENS.test(id);
+        const kept =
+          URGENT_SCREENS.test(id) ||
+          STORED_DATA_SCREENS.test(id) ||
+          chunk.moduleIds.some((module) => STORED_DATA_LIBRARIES.test(module));
         if (phoneEntry || kept) withImports(chunks, chunk.fileName, firstVisitFiles);
       }
     },

@@ -136,7 +136,7 @@ describe('RouterErrorBoundary offline', () => {
       expect(await screen.findByText('This screen opens when you are back online.')).toBeInTheDocument();
       expect(screen.getByRole('heading', { name: 'You are offline.' })).toBeInTheDocument();
       expect(screen.getByRole('link', { name: /997/ })).toHaveAttribute('href', 'tel:997');
-      expect(screen.getByRole('link', { name: 'Emergency' })).toHaveAttribute('href', '/app/sos');
+      expect(screen.getByRole('link', { name: 'Emergency SOS' })).toHaveAttribute('href', '/app/sos');
       expect(reloadApp).not.toHaveBeenCalled();
       expect(sessionStorage.getItem(ROUTER_ERROR_FLAG)).toBeNull();
       await userEvent.click(screen.getByRole('button', { name: 'Back' }));

@@ -41,7 +41,7 @@ export function ScreenOffline() {
         <>
           {pilgrim && !pathname.startsWith('/app/sos') ? (
             <Link to="/app/sos" className="nv-button nv-button--danger nv-button--full">
-              {t('tabs.emergency')}
+              {t('sos.title')}
             </Link>
           ) : null}
           <Button variant="white" fullWidth onClick={back}>

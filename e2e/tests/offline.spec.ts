@@ -1,0 +1,168 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import {
+  apiGet,
+  apiPost,
+  HARAM,
+  onboardPilgrim,
+  openSignedIn,
+  pilgrimTest,
+  preparePilgrim,
+  prepareVolunteer,
+  waitForOfflineWorker,
+} from '../support/pilgrim-hub.ts';
+import { readQrCode } from '../support/qr.ts';
+
+const sosButton = (page: Page) => page.getByRole('button', { name: 'Send SOS now' });
+
+/** The network cut: the page's requests fail, and so does whatever the worker asks the network for. */
+async function cutNetwork(context: BrowserContext) {
+  await context.setOffline(true);
+  await context.route('**/*', (route) => route.abort('internetdisconnected'));
+}
+
+async function restoreNetwork(context: BrowserContext) {
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.setOffline(false);
+}
+
+/** The files the worker kept as they were used: what a screen never opened would lack. */
+const dropFilesKeptOnUse = (page: Page) => page.evaluate(() => caches.delete('nuvra-assets'));
+
+const offlineWorkerState = (page: Page) =>
+  page.evaluate(async () => ({
+    registrations: (await navigator.serviceWorker.getRegistrations()).length,
+    caches: (await caches.keys()).filter((name) => name.includes('precache')).length,
+  }));
+
+test.describe('offline after one visit', () => {
+  test('home and SOS visited, then offline: the pilgrim card, the stored health card with its QR code, a screen that cannot open yet, and an SOS once the network is back', async ({
+    context,
+    page,
+    request,
+  }) => {
+    await onboardPilgrim(request, context, page);
+    await page.goto('/app/home');
+    await waitForOfflineWorker(page);
+    // A visit of home and SOS alone: every other screen's file is only in the worker's precache.
+    await dropFilesKeptOnUse(page);
+    await page.reload();
+    await expect(page.getByText('Welcome, Amina Test')).toBeVisible();
+    await page.getByRole('navigation', { name: 'Primary' }).getByRole('link', { name: 'Emergency' }).click();
+    await expect(sosButton(page)).toBeEnabled();
+    await page.goBack();
+    await expect(page.getByText('Welcome, Amina Test')).toBeVisible();
+
+    await cutNetwork(context);
+    await page.getByRole('link', { name: 'Pilgrim card', exact: true }).click();
+    await expect(page).toHaveURL(/\/app\/pilgrim-card$/);
+    await expect(page.getByRole('heading', { name: 'Amina Test' })).toBeVisible();
+    expect(await readQrCode(page.getByRole('img', { name: 'Pilgrim card QR code' }))).toContain(
+      'tel:+966501112233',
+    );
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('link', { name: /^Health card/ }).click();
+    await expect(page).toHaveURL(/\/app\/health-card\/view$/);
+    const card = page.getByRole('article', { name: 'Health card' });
+    await expect(card.getByText('O+', { exact: true })).toBeVisible();
+    const summary = await readQrCode(card.getByRole('img', { name: 'Scan to view' }));
+    expect(summary).toContain('Full name: Amina Test');
+    expect(summary).toContain('Blood type: O+');
+
+    // A screen never opened, whose file the device does not have: no new release, no error page.
+    await page.goto('/app/home').catch(() => undefined);
+    await expect(page.getByText('Welcome, Amina Test')).toBeVisible();
+    await page.getByRole('link', { name: /^Duas/ }).click();
+    await expect(page.getByText('This screen opens when you are back online.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'You are offline.' })).toBeVisible();
+    await expect(page.getByRole('link', { name: /997/ })).toHaveAttribute('href', 'tel:997');
+    expect(await offlineWorkerState(page)).toEqual({ registrations: 1, caches: 1 });
+
+    await page.getByRole('link', { name: 'Emergency SOS' }).click();
+    await expect(page).toHaveURL(/\/app\/sos$/);
+    await restoreNetwork(context);
+    const sent = page.waitForResponse(
+      (r) => r.url().endsWith('/sos/incidents') && r.request().method() === 'POST',
+    );
+    await sosButton(page).click();
+    expect((await sent).status()).toBe(200);
+    await expect(page.getByText('Incident number')).toBeVisible();
+    expect(await offlineWorkerState(page)).toEqual({ registrations: 1, caches: 1 });
+  });
+
+  test('started offline at home with a stored session, the tiles open their screens, not the sign-in', async ({
+    context,
+    page,
+    request,
+  }) => {
+    await onboardPilgrim(request, context, page);
+    await page.goto('/app/home');
+    await waitForOfflineWorker(page);
+    await page.reload();
+    await expect(page.getByText('Welcome, Amina Test')).toBeVisible();
+    await dropFilesKeptOnUse(page);
+    await cutNetwork(context);
+    await page.reload();
+    await expect(page.getByText('Welcome, Amina Test')).toBeVisible();
+    await page.getByRole('link', { name: /^Health card/ }).click();
+    await expect(page.getByRole('article', { name: 'Health card' }).getByText('O+')).toBeVisible();
+    await page.goBack();
+    await page.getByRole('navigation', { name: 'Primary' }).getByRole('link', { name: 'Settings' }).click();
+    await expect(page).toHaveURL(/\/app\/settings$/);
+    await expect(page.getByText('Amina Test')).toBeVisible();
+    await restoreNetwork(context);
+  });
+});
+
+pilgrimTest(
+  'offline, logout from the settings hub ends on the sign-in screen, and the server ends the session once back online',
+  async ({ context, page, pilgrim, request }) => {
+    await page.goto('/app/settings');
+    await waitForOfflineWorker(page);
+    await expect(page.getByText('Amina Test')).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Log out' }).click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('nuvra.auth.token'))).toBeNull();
+
+    await context.setOffline(false);
+    await expect
+      .poll(
+        async () =>
+          (await request.get('/api/v1/auth/me', { headers: { authorization: `Bearer ${pilgrim.token}` } }))
+            .status(),
+        { timeout: 15_000 },
+      )
+      .toBe(401);
+  },
+);
+
+test('offline, a volunteer accepting a request is told at once and can close the dialog', async ({
+  context,
+  page,
+  request,
+}) => {
+  const volunteer = await prepareVolunteer(request);
+  const pilgrim = await preparePilgrim(request);
+  const services = await apiGet<{ id: string; key: string }[]>(request, pilgrim.token, '/assistance/services');
+  const help = await apiPost<{ id: string }>(request, pilgrim.token, '/assistance/requests', {
+    service_id: services[0]!.id,
+    ...HARAM,
+    priority: 'normal',
+  });
+  await openSignedIn(context, page, volunteer.token, 'en');
+  await page.goto('/volunteer/requests');
+  const card = page.getByRole('listitem').filter({ hasText: help.id });
+  await expect(card).toBeVisible({ timeout: 15_000 });
+
+  await context.setOffline(true);
+  await card.getByRole('button', { name: 'Accept' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Confirm accept' });
+  await dialog.getByRole('button', { name: 'Accept' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('You are offline.');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await context.setOffline(false);
+});
