@@ -11,9 +11,10 @@ import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategi
  *
  * - Every page load asks the network for the shell first, so a new release is picked up by
  *   the next load and nobody stays on an old shell while online. Only without a network does
- *   the precached shell answer; its scripts and styles, and the home and SOS screens with their
- *   faces, are precached with it, so an offline start never mixes two releases and reaches the
- *   emergency screen. The precache is kept small, so the worker is ready soon after the first
+ *   the precached shell answer; its scripts and styles, the home and SOS screens with their
+ *   faces, and the screens that draw from what the device keeps (pilgrim card, health card
+ *   view, stay, settings hub, sign-in), are precached with it, so an offline start never mixes
+ *   two releases and reaches the emergency screen and the cards. The precache is kept small, so the worker is ready soon after the first
  *   visit even on a slow link.
  * - Every other screen's files are kept as they are used (their names change with their
  *   content, so a kept copy is always the right one), as are the host page's images, start
@@ -21,8 +22,8 @@ import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategi
  * - Server answers are never taken from a cache, with two exceptions used only when the
  *   network fails: the signed-in account (so the session survives an offline start) and the
  *   heat advisory. The account copy is kept per credential, so another user never gets it.
- * - The stale-code recovery of the shell may unregister this worker and empty its caches;
- *   the next load then simply installs it again.
+ * - The stale-code recovery of the shell may unregister this worker and empty its caches, only
+ *   ever with the server in reach; the next load then simply installs it again.
  */
 
 declare const self: ServiceWorkerGlobalScope & {

@@ -131,8 +131,9 @@ pilgrimTest(
     await expect
       .poll(
         async () =>
-          (await request.get('/api/v1/auth/me', { headers: { authorization: `Bearer ${pilgrim.token}` } }))
-            .status(),
+          (
+            await request.get('/api/v1/auth/me', { headers: { authorization: `Bearer ${pilgrim.token}` } })
+          ).status(),
         { timeout: 15_000 },
       )
       .toBe(401);
@@ -146,7 +147,11 @@ test('offline, a volunteer accepting a request is told at once and can close the
 }) => {
   const volunteer = await prepareVolunteer(request);
   const pilgrim = await preparePilgrim(request);
-  const services = await apiGet<{ id: string; key: string }[]>(request, pilgrim.token, '/assistance/services');
+  const services = await apiGet<{ id: string; key: string }[]>(
+    request,
+    pilgrim.token,
+    '/assistance/services',
+  );
   const help = await apiPost<{ id: string }>(request, pilgrim.token, '/assistance/requests', {
     service_id: services[0]!.id,
     ...HARAM,
