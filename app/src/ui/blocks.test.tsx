@@ -178,6 +178,12 @@ describe('QueryState', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Loading…');
   });
 
+  it('without a copy and without a network, says so at once instead of loading', () => {
+    render(<QueryState query={read({ isPending: true, fetchStatus: 'paused' })}>{list}</QueryState>);
+    expect(screen.getByRole('alert')).toHaveTextContent('You are offline.');
+    expect(screen.queryByText('Loading…')).toBeNull();
+  });
+
   it('shows the failure message and fetches again on Retry', async () => {
     const query = read({ isError: true, error: new Error('Could not reach the server.') });
     render(<QueryState query={query}>{list}</QueryState>);

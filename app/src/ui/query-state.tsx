@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { UseQueryResult } from '@tanstack/react-query';
+import { useTranslation } from '../core/i18n/index.ts';
 import { PageShell } from './page-shell.tsx';
 import { SavedCopyNote } from './saved-copy-note.tsx';
 import { EmptyState, ErrorState, LoadingState, type EmptyStateProps } from './states.tsx';
@@ -44,8 +45,15 @@ export function QueryState<T>({ query, isEmpty = isEmptyData, empty, children }:
   if (query.isError) {
     return <ErrorState description={failureMessage(query.error)} onRetry={() => void query.refetch()} />;
   }
+  // Nothing kept and no network to ask: said at once, and read as soon as the network is back.
+  if (query.isPending && query.fetchStatus === 'paused') return <OfflineState onRetry={query.refetch} />;
   if (query.isPending) return <LoadingState />;
   return <EmptyState {...empty} />;
+}
+
+function OfflineState({ onRetry }: { onRetry: () => unknown }) {
+  const { t } = useTranslation();
+  return <ErrorState title={t('common.offline')} onRetry={() => void onRetry()} />;
 }
 
 export interface DataScreenProps<T> extends QueryStateProps<T> {

@@ -222,6 +222,9 @@ export function HealthCardViewRoute() {
   let body;
   if (card.data === undefined && card.isError) {
     body = <ErrorState description={card.error.message} onRetry={() => void card.refetch()} />;
+  } else if (card.data === undefined && card.fetchStatus === 'paused') {
+    // never read on this device, and no network to read it now
+    body = <ErrorState title={t('common.offline')} onRetry={() => void card.refetch()} />;
   } else if (card.data === undefined) {
     body = <LoadingState />;
   } else {
