@@ -93,6 +93,24 @@ describe('SplashRouter', () => {
     expect(fullLoad).not.toHaveBeenCalled();
   });
 
+  it('with a stored session whose check could not reach the server, goes to the stored account’s home', async () => {
+    const router = createMemoryRouter(
+      [
+        { path: '/splash', element: <SplashRouter /> },
+        { path: '*', element: <main data-screen="elsewhere" /> },
+      ],
+      { initialEntries: ['/splash'] },
+    );
+    render(
+      <AuthContext.Provider value={{ ...sessionOf('unauthenticated'), token: 't', storedUser: volunteer }}>
+        <RouterProvider router={router} />
+      </AuthContext.Provider>,
+    );
+    await elapse(10);
+    expect(router.state.location.pathname).toBe('/volunteer');
+    expect(fullLoad).not.toHaveBeenCalled();
+  });
+
   it('without a session restarts at /language only 3000 ms after the splash was drawn', async () => {
     openSplash('unauthenticated');
     await elapse(2990);

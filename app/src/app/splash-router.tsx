@@ -7,7 +7,11 @@ import { lazyScreen } from './lazy-screen.ts';
 const SplashScreen = lazyScreen(() => import('../features/onboarding/splash-screen.tsx'), 'SplashScreen');
 
 function SplashDecision() {
-  const { status, user } = useAuth();
+  const { status, user, storedUser } = useAuth();
+  // A stored session whose check could not reach the server still belongs to its account:
+  // offline, the start goes to that account's home, as the guards there let it, not to the
+  // first-run chain.
+  const known = status === 'authenticated' ? user : status === 'unauthenticated' ? storedUser : null;
   const navigate = useNavigate();
   // The splash reports completion for the session state it was drawn with; every change of
   // state draws it anew and starts its count again.
@@ -17,14 +21,14 @@ function SplashDecision() {
 
   useEffect(() => {
     if (acted.current || status === 'loading') return;
-    if (status === 'authenticated' && user) {
+    if (known) {
       acted.current = true;
-      navigate(homePathFor(user), { replace: true });
+      navigate(homePathFor(known), { replace: true });
     } else if (finishedFor === status) {
       acted.current = true;
       fullLoad('/language');
     }
-  }, [status, user, finishedFor, navigate]);
+  }, [status, known, finishedFor, navigate]);
 
   return <SplashScreen key={status} onComplete={onComplete} />;
 }
