@@ -10,6 +10,7 @@ import {
   prepareVolunteer,
   waitForOfflineWorker,
 } from '../support/pilgrim-hub.ts';
+import { expectNoAxeViolations } from '../support/onboarding.ts';
 import { readQrCode } from '../support/qr.ts';
 
 const sosButton = (page: Page) => page.getByRole('button', { name: 'Send SOS now' });
@@ -77,6 +78,7 @@ test.describe('offline after one visit', () => {
     await expect(page.getByRole('heading', { name: 'You are offline.' })).toBeVisible();
     await expect(page.getByRole('link', { name: /997/ })).toHaveAttribute('href', 'tel:997');
     expect(await offlineWorkerState(page)).toEqual({ registrations: 1, caches: 1 });
+    await expectNoAxeViolations(page, 'the offline screen of a screen not yet kept');
 
     await page.getByRole('link', { name: 'Emergency SOS' }).click();
     await expect(page).toHaveURL(/\/app\/sos$/);
@@ -113,6 +115,29 @@ test.describe('offline after one visit', () => {
     await restoreNetwork(context);
   });
 });
+
+pilgrimTest(
+  'with the server unreachable though the browser reports a network, a screen that cannot load is no new release',
+  async ({ context, page, pilgrim }) => {
+    expect(pilgrim.user.name).toBe('Amina Test');
+    await page.goto('/app/home');
+    await waitForOfflineWorker(page);
+    await dropFilesKeptOnUse(page);
+    await expect(page.getByText('Welcome, Amina Test')).toBeVisible();
+    await context.route('**/*', (route) => route.abort('connectionrefused'));
+    await page.getByRole('link', { name: /^Guidance/ }).click();
+    await expect(page.getByText('This screen opens when you are back online.')).toBeVisible();
+    expect(await page.evaluate(() => sessionStorage.getItem('nuvra.router-error-reloaded'))).toBeNull();
+    expect(await offlineWorkerState(page)).toEqual({ registrations: 1, caches: 1 });
+
+    // The server back: the screen opens with a new try, no reload needed.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page).toHaveURL(/\/app\/guidance$/);
+    await expect(page.getByText('This screen opens when you are back online.')).toBeHidden();
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  },
+);
 
 pilgrimTest(
   'offline, logout from the settings hub ends on the sign-in screen, and the server ends the session once back online',
