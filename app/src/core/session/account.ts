@@ -111,7 +111,12 @@ let sending: Promise<void> | null = null;
  */
 export function sendPendingLogouts(): Promise<void> {
   sending ??= (async () => {
-    for (const credential of pendingLogouts()) {
+    // read again after each, so that a sign-out queued meanwhile goes out in the same round
+    const tried = new Set<string>();
+    for (;;) {
+      const credential = pendingLogouts().find((item) => !tried.has(item));
+      if (credential === undefined) return;
+      tried.add(credential);
       try {
         await api.post('/auth/logout', undefined, { credential });
       } catch (error) {
