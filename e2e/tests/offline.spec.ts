@@ -119,7 +119,7 @@ test.describe('offline after one visit', () => {
 pilgrimTest(
   'with the server unreachable though the browser reports a network, a screen that cannot load is no new release',
   async ({ context, page, pilgrim }) => {
-    expect(pilgrim.user.name).toBe('Amina Test');
+    expect(pilgrim.token).toBeTruthy();
     await page.goto('/app/home');
     await waitForOfflineWorker(page);
     await dropFilesKeptOnUse(page);
