@@ -140,6 +140,27 @@ describe('place submission', () => {
     expect(screen.getByLabelText('Place name (Arabic) *')).toHaveValue('Shifa');
   });
 
+  it('offline, fails at once with the offline message, keeps what was typed and sends it on the next try', async () => {
+    const user = userEvent.setup();
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    let reachable = false;
+    const fake = renderForm({
+      'POST /volunteer/places': () =>
+        reachable ? json(201, { data: {} }) : Promise.reject(new TypeError('Failed to fetch')),
+    });
+    await screen.findByText('Your location is set');
+    await user.type(screen.getByLabelText('Place name (Arabic) *'), 'Shifa');
+    await user.click(screen.getByRole('button', { name: 'Submit for review' }));
+    expect(await screen.findByText('You are offline.')).toBeInTheDocument();
+    expect(screen.getByLabelText('Place name (Arabic) *')).toHaveValue('Shifa');
+    expect(screen.getByRole('button', { name: 'Submit for review' })).toBeEnabled();
+    online.mockReturnValue(true);
+    reachable = true;
+    await user.click(screen.getByRole('button', { name: 'Submit for review' }));
+    await waitFor(() => expect(fullLoad).toHaveBeenCalledWith('/volunteer/places/submissions'));
+    expect(fake.sent.filter((request) => request.method === 'POST')).toHaveLength(2);
+  });
+
   it('shows the map failure and keeps the device position usable', async () => {
     maps.fail = true;
     renderForm();
