@@ -59,4 +59,14 @@ describe('a lazily loaded screen', () => {
     const Screen = lazyScreen(() => Promise.resolve({} as { Counter: typeof Counter }), 'Counter');
     await expect(Screen.preload()).rejects.toThrow("Cannot read properties of undefined (reading 'Counter')");
   });
+
+  it('reports no module at all (a failed download the loader swallowed) as a failed download', async () => {
+    const Screen = lazyScreen(
+      () => Promise.resolve(undefined as unknown as { LanguageSelector: typeof Counter }),
+      'LanguageSelector',
+    );
+    await expect(Screen.preload()).rejects.toThrow(
+      'Failed to fetch dynamically imported module: LanguageSelector',
+    );
+  });
 });

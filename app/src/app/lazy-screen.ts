@@ -11,8 +11,9 @@ export type LazyScreen<S extends Screen> = ComponentType<ComponentProps<S>> & {
 
 /**
  * A screen whose code is loaded on first use. A module without the named export is
- * reported the way browsers report a read of it, so the route fault screen treats it as
- * stale code and reloads.
+ * reported the way browsers report a read of it, and a download that gave no module at all as
+ * a failed download, so the route fault screen treats either as stale code, or as offline
+ * when the server cannot be reached.
  *
  * Once its code is there (preloaded, or drawn before), the screen is drawn in the same pass,
  * without first showing the loading state: a suspended first draw costs a frame at least,
@@ -31,6 +32,9 @@ export function lazyScreen<M extends Record<K, Screen>, K extends keyof M & stri
   const loadScreen = (): Promise<M[K]> =>
     (loading ??= load().then(
       (module) => {
+        // The bundler's loader gives no module at all when the download failed and its failure
+        // event was handled: that is a failed download, to be told from stale code by the network.
+        if (module === undefined) throw new TypeError(`Failed to fetch dynamically imported module: ${name}`);
         const screen = (module as Partial<M> | undefined)?.[name];
         if (!screen) throw new TypeError(`Cannot read properties of undefined (reading '${name}')`);
         loaded = screen;
