@@ -44,6 +44,13 @@ export interface Settings {
   deliveryIntervalS: number;
   /** Seconds a worker holds the deliveries it claimed before another may take them over. */
   deliveryLeaseS: number;
+  /**
+   * Names this instance's delivery claims, so that it frees them at once when it starts again;
+   * null: an identity generated once into the data directory.
+   */
+  instanceId: string | null;
+  /** Position refreshes of an active alert one account may send a minute. */
+  sosRefreshesPerMinute: number;
   /** Seconds a session lookup is kept in memory; 0 reads the database on every request. */
   sessionCacheS: number;
   /** Proxies whose forwarded client address is believed (addresses, CIDRs); false: the socket's. */
@@ -187,6 +194,8 @@ export function readSettings(env: Env = process.env): Settings {
     shutdownGraceS: intSetting(env, 'NUVRA_SHUTDOWN_GRACE_S', 10, 1, 600),
     deliveryIntervalS: intSetting(env, 'NUVRA_DELIVERY_INTERVAL_S', 5, 0, 3600),
     deliveryLeaseS: intSetting(env, 'NUVRA_DELIVERY_LEASE_S', 60, 1, 3600),
+    instanceId: instanceIdSetting(env),
+    sosRefreshesPerMinute: intSetting(env, 'NUVRA_SOS_REFRESHES_PER_MINUTE', 20, 1, 600),
     sessionCacheS: intSetting(env, 'NUVRA_SESSION_CACHE_S', 5, 0, 300),
     smsInboundSecret: smsInboundSecret(env, production),
     events: {
@@ -195,6 +204,14 @@ export function readSettings(env: Env = process.env): Settings {
       streamsPerUser: intSetting(env, 'NUVRA_EVENTS_STREAMS_PER_USER', 4, 1, 100),
     },
   };
+}
+
+function instanceIdSetting(env: Env): string | null {
+  const id = env.NUVRA_INSTANCE_ID?.trim() || '';
+  if (!id) return null;
+  if (!/^[\w.:-]{1,100}$/.test(id))
+    throw new SettingsError('NUVRA_INSTANCE_ID must be 1 to 100 letters, digits, ".", ":", "_" or "-"');
+  return id;
 }
 
 const DEFAULT_DIAL_CODES = ['+966', '+20', '+971', '+92', '+62'];

@@ -28,6 +28,8 @@ import type { ForecastCellsTable } from './tables/forecast-cells.ts';
 import type { ContentSeedsTable } from './tables/content-seeds.ts';
 import type { DeliveriesTable } from './tables/deliveries.ts';
 import type { LiveEventsTable } from './tables/live-events.ts';
+import type { SmsInboundMessagesTable } from './tables/sms-inbound-messages.ts';
+import type { SosRefreshBudgetsTable } from './tables/sos-refresh-budgets.ts';
 /** Every table the server reads or writes. Each area adds its tables here. */
 export interface Database {
   users: UsersTable;
@@ -60,4 +62,6 @@ export interface Database {
   deliveries: DeliveriesTable;
   account_deletion_codes: AccountDeletionCodesTable;
   live_events: LiveEventsTable;
+  sms_inbound_messages: SmsInboundMessagesTable;
+  sos_refresh_budgets: SosRefreshBudgetsTable;
 }

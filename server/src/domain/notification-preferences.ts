@@ -34,3 +34,16 @@ export function channelAllows(
 ): boolean {
   return preferences[channel][kind] === true;
 }
+
+/**
+ * Whether a notice is written to the in-app inbox: as the preferences say, except an emergency
+ * alert to an operations desk, which always is. A desk's preferences may quiet the alert's push
+ * and SMS, never the alert itself.
+ */
+export function inboxAllows(
+  preferences: NotificationPreferences,
+  kind: NotificationKind,
+  deskAlert: boolean,
+): boolean {
+  return deskAlert || channelAllows(preferences, 'in_app', kind);
+}

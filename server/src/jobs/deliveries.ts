@@ -1,6 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.ts';
-import { channelAllows } from '../domain/notification-preferences.ts';
+import { randomUUID } from 'node:crypto';
+import { isDeadlock, retryOnDeadlock } from '../db/deadlock.ts';
+import { channelAllows, inboxAllows } from '../domain/notification-preferences.ts';
 import type { Clock } from '../lib/clock.ts';
 import type { PushProvider } from '../providers/push/push-provider.ts';
 import type { SmsProvider } from '../providers/sms/sms-provider.ts';
@@ -8,6 +10,7 @@ import {
   claimDueDeliveries,
   deleteDevice,
   recipientsOf,
+  releaseClaims,
   settleDeliveries,
   writeInboxItems,
   type ClaimedDelivery,
@@ -130,30 +133,48 @@ async function settleOne(
 /**
  * One pass: claims due deliveries, writes their inbox items in one statement, sends push and
  * SMS, records each outcome (a channel that failed is tried again later), and settles the
- * alerts whose desks were among them. Answers how many deliveries it took.
+ * alerts whose desks were among them. Answers how many deliveries it took. A statement that
+ * PostgreSQL ends to break a deadlock is made again at once; should the pass still fail before
+ * sending anything, its claims are freed at once rather than after their lease.
  */
 export async function deliverDueOnce(
   db: Db,
   now: Date,
   channels: DeliveryChannels,
-  options: { leaseMs: number; batch?: number },
+  options: { leaseMs: number; batch?: number; owner?: string },
 ): Promise<number> {
-  const claimed = await claimDueDeliveries(db, now, options.batch ?? BATCH, options.leaseMs);
-  if (claimed.length === 0) return 0;
-  const recipients = await recipientsOf(db, [...new Set(claimed.map((d) => d.user_id))]);
-  const forInbox = claimed.filter((d) => {
-    const r = recipients.get(d.user_id);
-    return (
-      r && !d.inbox_done && !d.push_only && channelAllows(r.preferences, 'in_app', d.kind as NotificationKind)
-    );
-  });
-  const written = new Set(
-    await writeInboxItems(
-      db,
-      forInbox.map((d) => d.id),
-      now,
-    ),
+  const claimed = await retryOnDeadlock(() =>
+    claimDueDeliveries(db, now, options.batch ?? BATCH, options.leaseMs, options.owner ?? null),
   );
+  if (claimed.length === 0) return 0;
+  let recipients: Map<string, Recipient>;
+  let written: Set<string>;
+  try {
+    recipients = await recipientsOf(db, [...new Set(claimed.map((d) => d.user_id))]);
+    const forInbox = claimed.filter((d) => {
+      const r = recipients.get(d.user_id);
+      // A desk's notice of an alert carries the alert's id (the pilgrim's own loses it when released).
+      return (
+        r && !d.inbox_done && !d.push_only && inboxAllows(r.preferences, d.kind as NotificationKind, d.sos_incident_id !== null)
+      );
+    });
+    written = new Set(
+      await retryOnDeadlock(() =>
+        writeInboxItems(
+          db,
+          forInbox.map((d) => d.id),
+          now,
+        ),
+      ),
+    );
+  } catch (error) {
+    await releaseClaims(
+      db,
+      claimed.map((d) => d.id),
+      now,
+    ).catch(() => undefined);
+    throw error;
+  }
 
   const settled: DeliverySettlement[] = [];
   for (let i = 0; i < claimed.length; i += SENDS_AT_ONCE) {
@@ -165,12 +186,13 @@ export async function deliverDueOnce(
       )),
     );
   }
-  await settleDeliveries(db, settled, now);
+  await retryOnDeadlock(() => settleDeliveries(db, settled, now));
 
+  // Should this stop here, the sweep of held alerts (`settleAlertsAwaitingOutcome`) settles them.
   const alerts = [
     ...new Set(claimed.map((d) => d.sos_incident_id).filter((id): id is string => id !== null)),
   ];
-  if (alerts.length > 0) await settleRaisedAlerts(db, alerts, now);
+  if (alerts.length > 0) await retryOnDeadlock(() => settleRaisedAlerts(db, alerts, now));
   return claimed.length;
 }
 
@@ -182,6 +204,8 @@ export class DeliveryWorker {
   private running: Promise<void> | null = null;
   private again = false;
   private stopped = false;
+  /** Names this instance's claims; start-up sets the identity kept in the data directory. */
+  instanceId: string = randomUUID();
 
   /**
    * `passesAtOnce`: passes run side by side, each claiming its own rows (on PostgreSQL, where
@@ -219,11 +243,15 @@ export class DeliveryWorker {
   }
 
   private async loop(): Promise<void> {
+    let deadlocks = 0;
     do {
       this.again = false;
       try {
         const pass = () =>
-          deliverDueOnce(this.db, this.clock.now(), this.channels, { leaseMs: this.leaseMs });
+          deliverDueOnce(this.db, this.clock.now(), this.channels, {
+            leaseMs: this.leaseMs,
+            owner: this.instanceId,
+          });
         while (!this.stopped) {
           const taken = await Promise.all(Array.from({ length: this.passesAtOnce }, pass));
           // More may be due (released notices, or full batches) while any pass found work.
@@ -231,6 +259,13 @@ export class DeliveryWorker {
         }
       } catch (error) {
         this.channels.log?.error({ err: error }, 'delivery pass failed');
+        // A deadlock that outlasted the pass's own tries: its claims were freed, go again.
+        if (isDeadlock(error) && !this.stopped && (deadlocks += 1) <= 3) {
+          this.again = true;
+          continue;
+        }
+        // A wake during the failed pass still asks for one more (new rows may be due).
+        if (this.again && !this.stopped) continue;
         return;
       }
     } while (this.again && !this.stopped);

@@ -2,14 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.ts';
 import type { Clock } from '../lib/clock.ts';
 import { runAssistanceJobs } from '../services/assistance.ts';
-import { expireStaleIncidents, passOnStuckIncidents } from '../services/sos.ts';
+import { expireStaleIncidents, passOnStuckIncidents, settleAlertsAwaitingOutcome } from '../services/sos.ts';
 import type { Settings } from '../settings.ts';
-import { pruneFinishedDeliveries, releaseAllClaims } from '../repositories/deliveries-repository.ts';
+import { instanceIdentity } from '../db/instance-identity.ts';
+import {
+  pruneFinishedDeliveries,
+  releaseAllClaims,
+  releaseClaimsOf,
+} from '../repositories/deliveries-repository.ts';
 import { applyRetention, type RetentionOutcome } from '../repositories/retention-repository.ts';
 import { pruneLiveEvents } from '../repositories/live-events-repository.ts';
 
 export interface JobsOutcome {
   incidentsPassedOn: number;
+  alertsSettled: number;
   incidentsExpired: number;
   requestsExpired: number;
   requestsEscalated: number;
@@ -22,7 +28,7 @@ export interface JobsOutcome {
 export const DELIVERY_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
 
 /**
- * One pass of the periodic work: alerts left unsent, expiry of incidents, expiry and
+ * One pass of the periodic work: alerts left unsent or unsettled, expiry of incidents, expiry and
  * escalation of requests, re-matching, and pruning of old deliveries. Every step claims its rows (`for update skip locked`) and moves them with
  * conditional updates, so several server instances on one database never do a row twice.
  */
@@ -33,6 +39,7 @@ export async function runJobsOnce(
 ): Promise<JobsOutcome> {
   const now = clock.now();
   const incidentsPassedOn = await passOnStuckIncidents(db, now);
+  const alertsSettled = await settleAlertsAwaitingOutcome(db, now);
   const incidentsExpired = await expireStaleIncidents(db, now);
   const assistance = await runAssistanceJobs(db, now, { baseRadiusM: settings.matchingRadiusM });
   const deliveriesPruned = await pruneFinishedDeliveries(db, new Date(now.getTime() - DELIVERY_KEEP_MS));
@@ -41,6 +48,7 @@ export async function runJobsOnce(
   if (settings.events) await pruneLiveEvents(db, new Date(now.getTime() - settings.events.replayS * 1000));
   return {
     incidentsPassedOn,
+    alertsSettled,
     incidentsExpired,
     requestsExpired: assistance.expired,
     requestsEscalated: assistance.escalated,
@@ -82,15 +90,36 @@ export function startJobRunner(app: FastifyInstance, options: { exclusiveDatabas
   });
 }
 
+/** The identity of this instance's claims: the setting, else the one kept in the data directory. */
+function claimOwner(app: FastifyInstance): string | null {
+  if (app.settings.instanceId) return app.settings.instanceId;
+  try {
+    return instanceIdentity(app.settings.dataDir);
+  } catch (error) {
+    app.log.warn({ err: error }, 'no instance identity in the data directory: claims wait for their lease');
+    return null;
+  }
+}
+
 /**
  * Deliveries left due (a retry, or a server that stopped after its answer) are looked for at
- * start and every `deliveryIntervalS` seconds. On a database no other process uses, claims
- * left by a previous run are freed at once instead of after their lease.
+ * start and every `deliveryIntervalS` seconds. Claims left by a previous run are freed at once
+ * instead of after their lease: every claim on a database no other process uses, else the
+ * claims this instance took before it started. Alerts left unsettled by a run that stopped
+ * between their desks' deliveries and their outcome are settled.
  */
 function startDeliveries(app: FastifyInstance, exclusiveDatabase: boolean): void {
-  const first = exclusiveDatabase ? releaseAllClaims(app.db, app.clock.now()) : Promise.resolve();
+  const startedAt = app.clock.now();
+  const owner = claimOwner(app);
+  if (owner) app.deliveries.instanceId = owner;
+  const first = exclusiveDatabase
+    ? releaseAllClaims(app.db, startedAt)
+    : owner
+      ? releaseClaimsOf(app.db, owner, startedAt, startedAt)
+      : Promise.resolve();
   void first
-    .catch((error: unknown) => app.log.error({ err: error }, 'could not free the previous run’s deliveries'))
+    .then(() => settleAlertsAwaitingOutcome(app.db, app.clock.now()))
+    .catch((error: unknown) => app.log.error({ err: error }, 'could not take up the previous run’s deliveries'))
     .then(() => app.deliveries.wake());
   const seconds = app.settings.deliveryIntervalS;
   if (seconds <= 0) return;

@@ -110,17 +110,19 @@ export type ClaimedDelivery = Pick<
 
 /**
  * Takes up to `batch` due deliveries for this worker in one statement: rows another worker
- * holds are skipped, and each taken row is not due again until the lease has run out.
+ * holds are skipped, and each taken row is not due again until the lease has run out. `owner`
+ * names the instance that holds them.
  */
 export async function claimDueDeliveries(
   db: Db,
   now: Date,
   batch: number,
   leaseMs: number,
+  owner: string | null = null,
 ): Promise<ClaimedDelivery[]> {
   const { rows } = await sql<ClaimedDelivery>`
     update deliveries set claimed_at = ${now}, due_at = ${new Date(now.getTime() + leaseMs)},
-      attempts = attempts + 1
+      claimed_by = ${owner}, attempts = attempts + 1
     where id in (
       select id from deliveries
       where state = 'pending' and due_at <= ${now}
@@ -136,9 +138,35 @@ export async function claimDueDeliveries(
 export async function releaseAllClaims(db: Db, now: Date): Promise<void> {
   await db
     .updateTable('deliveries')
-    .set({ claimed_at: null, due_at: now })
+    .set({ claimed_at: null, claimed_by: null, due_at: now })
     .where('state', '=', 'pending')
     .where('claimed_at', 'is not', null)
+    .execute();
+}
+
+/**
+ * Frees the claims `owner` took before `before` (an earlier run of this instance, which ended
+ * without settling them): they are due at once instead of after their lease. How many.
+ */
+export async function releaseClaimsOf(db: Db, owner: string, before: Date, now: Date): Promise<number> {
+  const result = await db
+    .updateTable('deliveries')
+    .set({ claimed_at: null, claimed_by: null, due_at: now })
+    .where('state', '=', 'pending')
+    .where('claimed_by', '=', owner)
+    .where('claimed_at', '<', before)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows);
+}
+
+/** Frees these claims at once (a pass that could not go on before sending anything). */
+export async function releaseClaims(db: Db, ids: string[], now: Date): Promise<void> {
+  if (ids.length === 0) return;
+  await db
+    .updateTable('deliveries')
+    .set({ claimed_at: null, claimed_by: null, due_at: now, attempts: sql`greatest(attempts - 1, 0)` })
+    .where('id', 'in', ids)
+    .where('state', '=', 'pending')
     .execute();
 }
 
@@ -223,6 +251,7 @@ export async function settleDeliveries(db: Db, settled: DeliverySettlement[], no
       sms_done = d.sms_done or x.sms_done,
       reached = d.reached or x.reached,
       claimed_at = null,
+      claimed_by = null,
       due_at = coalesce(x.due_at, d.due_at),
       finished_at = case when x.state = 'pending' then null else ${now}::timestamptz end
     from jsonb_to_recordset(${json(settled)}) as x(
@@ -262,6 +291,20 @@ export async function deskTallies(db: Db, incidentIds: string[]): Promise<DeskTa
     waiting: Number(r.waiting),
     held: Number(r.held),
   }));
+}
+
+/**
+ * Alerts whose pilgrim's notice is still held while no desk's delivery is being tried any more:
+ * their outcome is due (a pass that ended between the desks' deliveries and the outcome left it).
+ */
+export async function alertsAwaitingOutcome(db: Db, batch: number): Promise<string[]> {
+  const { rows } = await sql<{ id: string }>`
+    select distinct h.sos_incident_id as id from deliveries h
+    where h.state = 'held' and h.sos_incident_id is not null
+      and not exists (
+        select 1 from deliveries p where p.sos_incident_id = h.sos_incident_id and p.state = 'pending')
+    limit ${batch}`.execute(db);
+  return rows.map((r) => r.id);
 }
 
 /**

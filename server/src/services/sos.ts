@@ -7,6 +7,7 @@ import { SOS_EXPIRY_MS, alertOutcome, checkSosMove, sosMoveNeedsNote } from '../
 import { conflict, invalid, notFound } from '../lib/http-error.ts';
 import { OPERATIONS_ROLES } from '../plugins/auth.ts';
 import {
+  alertsAwaitingOutcome,
   deskTallies,
   dropHeldNotices,
   insertAlertDeliveries,
@@ -142,6 +143,17 @@ export async function settleRaisedAlerts(db: Db, incidentIds: string[], now: Dat
       else await dropHeldNotices(tx, [id], now);
     });
   }
+}
+
+/**
+ * Periodic, and at start: settles the alerts whose desks' deliveries are all done while the
+ * pilgrim's notice is still held (a pass that stopped between the two), so no alert stays
+ * "created" once its desks were told. How many it looked at.
+ */
+export async function settleAlertsAwaitingOutcome(db: Db, now: Date, batch = 200): Promise<number> {
+  const ids = await alertsAwaitingOutcome(db, batch);
+  if (ids.length > 0) await settleRaisedAlerts(db, ids, now);
+  return ids.length;
 }
 
 export async function cancelSos(

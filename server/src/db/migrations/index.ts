@@ -12,6 +12,7 @@ import * as nearestPositions from './2026-12-24T1535-nearest-positions.ts';
 import * as liveEvents from './2026-12-24T1540-live-events.ts';
 import * as deliveryWake from './2026-12-24T1800-delivery-wake.ts';
 import * as accountIndexes from './2027-01-01T2200-account-indexes.ts';
+import * as emergencyPathHardening from './2027-01-01T2310-emergency-path-hardening.ts';
 import * as placeHoursOrder from './2027-01-01T2350-place-hours-order.ts';
 
 /**
@@ -52,6 +53,9 @@ export const migrations: Record<string, Migration> = {
   // accounts by role (the desks an SOS goes to, GET /health/ready) and every column pointing at
   // an account: DELETE /users/me, the retention pass
   '2027-01-01T2200-account-indexes': accountIndexes,
+  // delivery claims named by their instance, the alert-settling sweep's index, incoming SMS
+  // already taken, and each account's SOS refresh budget: the outbox, /sms/inbound, /sos
+  '2027-01-01T2310-emergency-path-hardening': emergencyPathHardening,
   // opening hours kept in the order operations wrote them: GET /places/*, /ops/places
   '2027-01-01T2350-place-hours-order': placeHoursOrder,
 };

@@ -29,6 +29,8 @@ export interface DeliveriesTable {
   due_at: Date;
   /** Set while a worker holds it; a lease that runs out frees it for another worker. */
   claimed_at: Date | null;
+  /** The instance that holds the claim (see `instanceIdentity`). */
+  claimed_by: string | null;
   inbox_done: Generated<boolean>;
   push_done: Generated<boolean>;
   sms_done: Generated<boolean>;
