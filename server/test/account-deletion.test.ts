@@ -272,6 +272,7 @@ describe('exporting my data', () => {
     place_submissions: 'place_submissions',
     deliveries: 'pending_notices',
     account_deletion_codes: 'account_deletion_code',
+    sos_refresh_budgets: 'sos_refresh_budget',
   };
 
   it('holds every row of every table that refers to the account', async () => {

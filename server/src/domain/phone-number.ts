@@ -72,3 +72,9 @@ export function maskedPhone(dialCode: string, national: string): string {
 export function redactedPhone(international: string): string {
   return international.length > 6 ? `${international.slice(0, 4)}…${international.slice(-2)}` : '…';
 }
+
+/** The dial code of an international number ("+966" for "+9665…"), or null when none is known. */
+export function dialCodeOf(international: string): string | null {
+  const parsed = parsePhoneNumberFromString(international);
+  return parsed ? `+${parsed.countryCallingCode}` : null;
+}

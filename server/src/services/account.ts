@@ -3,10 +3,24 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { UserRow } from '../db/tables/users.ts';
-import { hashOtpCode, newOtpCode, otpCodeMatches, OTP_MAX_ATTEMPTS, OTP_TTL_MS } from '../domain/otp.ts';
-import { redactedPhone } from '../domain/phone-number.ts';
+import {
+  hashOtpCode,
+  newChallengeId,
+  newOtpCode,
+  numberRange,
+  otpCodeMatches,
+  otpWindows,
+  OTP_MAX_ATTEMPTS,
+  OTP_TTL_MS,
+} from '../domain/otp.ts';
+import { dialCodeOf, redactedPhone } from '../domain/phone-number.ts';
 import { invalid, serviceUnavailable, tooManyRequests } from '../lib/http-error.ts';
 import { SmsUnavailableError } from '../providers/sms/index.ts';
+import {
+  createChallengeWithinLimits,
+  deleteChallenge,
+  firstRefusalOf,
+} from '../repositories/otp-repository.ts';
 import { roundedPosition } from '../repositories/retention-repository.ts';
 import { storedFilePath } from '../repositories/volunteer-uploads.ts';
 import { cancelRequest, returnAssignmentsToMatching } from './assistance.ts';
@@ -37,26 +51,60 @@ export function deletionSmsText(code: string, language: string): string {
       ].join('\n');
 }
 
-/** Sends a fresh code to the account's own phone; the one before it stops working. */
+/**
+ * Takes the request's place in the sign-in budgets (the number's wait and hourly count, the
+ * client address, the number's range, the dial code): a deletion code costs an SMS as a sign-in
+ * code does. The place is a challenge used from the start, so it can never sign anyone in; it
+ * is claimed under the same locks, so requests at once send one SMS. Its id, or a 429.
+ */
+async function claimCodeBudget(app: FastifyInstance, user: UserRow, address: string, now: Date) {
+  const { otp } = app.settings;
+  const dialCode = dialCodeOf(user.phone) ?? user.phone.slice(0, 4);
+  const id = newChallengeId();
+  const outcome = await createChallengeWithinLimits(
+    app.db,
+    {
+      id,
+      phone: user.phone,
+      code_hash: '',
+      client_ip: address,
+      dial_code: dialCode,
+      phone_range: numberRange(user.phone, otp.rangeDigits),
+      created_at: now,
+      expires_at: now,
+      used_at: now,
+    },
+    otpWindows({ international: user.phone, dialCode, address }, otp),
+    otp.resendSeconds,
+  );
+  if (outcome.created) return id;
+  const { window, retryAfterSeconds } = outcome;
+  if (window && window.scope !== 'number' && (await firstRefusalOf(app.db, window, now))) {
+    app.log.warn(
+      { scope: window.scope, key: window.key, max: window.max, window_s: window.seconds },
+      `sign-in budget reached: deletion codes refused for ${retryAfterSeconds} s`,
+    );
+  }
+  throw window
+    ? tooManyRequests(retryAfterSeconds, 'Too many code requests. Try again later.', 'code_budget_reached')
+    : tooManyRequests(
+        retryAfterSeconds,
+        'A code was sent a moment ago. Wait before asking again.',
+        'code_recently_sent',
+      );
+}
+
+/**
+ * Sends a fresh code to the account's own phone, within the sign-in budgets (see
+ * `claimCodeBudget`); the one before it stops working.
+ */
 export async function sendDeletionCode(
   app: FastifyInstance,
   user: UserRow,
+  address: string,
 ): Promise<{ expires_at: string; resend_after_s: number }> {
   const now = app.clock.now();
-  const previous = await app.db
-    .selectFrom('account_deletion_codes')
-    .select('created_at')
-    .where('user_id', '=', user.id)
-    .executeTakeFirst();
-  const wait = previous
-    ? app.settings.otp.resendSeconds - (now.getTime() - previous.created_at.getTime()) / 1000
-    : 0;
-  if (wait > 0)
-    throw tooManyRequests(
-      wait,
-      'A code was sent a moment ago. Wait before asking again.',
-      'code_recently_sent',
-    );
+  const budget = await claimCodeBudget(app, user, address, now);
 
   const code = newOtpCode();
   const expiresAt = new Date(now.getTime() + OTP_TTL_MS);
@@ -76,7 +124,9 @@ export async function sendDeletionCode(
     const sent = await app.sms.send({ to: user.phone, text: deletionSmsText(code, user.language) });
     if (sent.status === 'undeliverable') throw new SmsUnavailableError('undeliverable');
   } catch (error) {
+    // A code that never went out counts for no budget.
     await app.db.deleteFrom('account_deletion_codes').where('user_id', '=', user.id).execute();
+    await deleteChallenge(app.db, budget);
     if (!(error instanceof SmsUnavailableError)) throw error;
     app.log.warn({ to: redactedPhone(user.phone), reason: error.message }, 'deletion code not sent');
     throw serviceUnavailable('The code could not be sent. Try again in a moment.', 'sms_unavailable');
@@ -304,5 +354,6 @@ export async function exportAccount(app: FastifyInstance, user: UserRow): Promis
       created_at,
       expires_at,
     })),
+    sos_refresh_budget: (await own('sos_refresh_budgets'))[0] ?? null,
   };
 }

@@ -94,7 +94,7 @@ export async function usersRoutes(app: FastifyInstance) {
         },
       },
     },
-    async (request) => ({ data: await sendDeletionCode(app, accountOf(request).user) }),
+    async (request) => ({ data: await sendDeletionCode(app, accountOf(request).user, request.ip) }),
   );
 
   r.delete(
