@@ -32,6 +32,32 @@ describe('POST /api/v1/sms/inbound', () => {
     expect(await incidentsOf(user.id)).toEqual([{ latitude: 21.4225, longitude: 39.8262, accuracy_m: 13 }]);
   });
 
+  it('takes a gateway’s retry as the message it repeats, never moving the alert back, while a new text moves it', async () => {
+    await createUserWithSession(t, { role: 'operations_admin' });
+    const { user, auth } = await createUserWithSession(t, { phone: '+966500000712' });
+    const first = { from: user.phone, text: 'NUVRA SOS 21.42250 39.82620 13' };
+    expect((await inbound(first)).statusCode).toBe(202);
+    // The app sends a newer position, then the gateway tries the first text again.
+    t.clock.advance(60_000);
+    const moved = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/sos/incidents',
+      headers: auth,
+      payload: { latitude: 21.43, longitude: 39.83, accuracy_m: 5, note: null },
+    });
+    expect(moved.statusCode).toBe(200);
+    t.clock.advance(5 * 60_000);
+    await Promise.all([inbound(first), inbound(first)]);
+    expect(await incidentsOf(user.id)).toEqual([{ latitude: 21.43, longitude: 39.83, accuracy_m: 5 }]);
+    // A text with another position is a new message, taken even though it repeats nothing.
+    expect((await inbound({ from: user.phone, text: 'NUVRA SOS 21.44 39.84 20' })).statusCode).toBe(202);
+    expect(await incidentsOf(user.id)).toEqual([{ latitude: 21.44, longitude: 39.84, accuracy_m: 20 }]);
+    // Neither the number nor the text is kept to know a repeat by.
+    const kept = JSON.stringify(await t.db.selectFrom('sms_inbound_messages').selectAll().execute());
+    expect(kept).not.toContain('500000712');
+    expect(kept).not.toContain('NUVRA');
+  });
+
   it.each([
     ['the local form', '0500000712', '+966500000712'],
     ['the "00" prefix', '00966500000714', '+966500000714'],

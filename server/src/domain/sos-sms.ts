@@ -31,3 +31,11 @@ export function senderNumber(from: string): string | null {
   const parsed = parsePhoneNumberFromString(number.startsWith('+') ? number : `+${number}`);
   return parsed?.isValid() ? parsed.number : null;
 }
+
+/**
+ * A gateway tries a message again when its delivery to us seemed to fail, and a pilgrim may press
+ * send twice: the same text from the same phone within this time is taken once. A message is
+ * known by its own sender and text, never by the alert it raised, whose position the app may
+ * have moved on since.
+ */
+export const SOS_SMS_REPEAT_WINDOW_MS = 15 * 60 * 1000;

@@ -12,6 +12,8 @@ import {
 } from '../repositories/deliveries-repository.ts';
 import { applyRetention, type RetentionOutcome } from '../repositories/retention-repository.ts';
 import { pruneLiveEvents } from '../repositories/live-events-repository.ts';
+import { pruneInboundMessages } from '../repositories/sms-inbound-repository.ts';
+import { SOS_SMS_REPEAT_WINDOW_MS } from '../domain/sos-sms.ts';
 
 export interface JobsOutcome {
   incidentsPassedOn: number;
@@ -44,6 +46,7 @@ export async function runJobsOnce(
   const assistance = await runAssistanceJobs(db, now, { baseRadiusM: settings.matchingRadiusM });
   const deliveriesPruned = await pruneFinishedDeliveries(db, new Date(now.getTime() - DELIVERY_KEEP_MS));
   const retention = await applyRetention(db, now, settings.positionRetentionDays);
+  await pruneInboundMessages(db, new Date(now.getTime() - SOS_SMS_REPEAT_WINDOW_MS));
   // Changes are kept for streams that resume; past the window a stream relies on its reads.
   if (settings.events) await pruneLiveEvents(db, new Date(now.getTime() - settings.events.replayS * 1000));
   return {

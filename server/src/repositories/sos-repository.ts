@@ -271,21 +271,3 @@ export async function incidentDetailForOperations(db: Db, id: string): Promise<O
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 /** Ids are uuids; anything else cannot name a record (and must not reach a uuid column). */
 export const isUuid = (id: string) => UUID.test(id);
-
-/** Whether the user raised an incident at exactly this position since `since`. */
-export async function raisedAtSince(
-  db: Db,
-  userId: string,
-  position: { latitude: number; longitude: number },
-  since: Date,
-): Promise<boolean> {
-  const row = await db
-    .selectFrom('sos_incidents')
-    .select('id')
-    .where('user_id', '=', userId)
-    .where('latitude', '=', position.latitude)
-    .where('longitude', '=', position.longitude)
-    .where('created_at', '>=', since)
-    .executeTakeFirst();
-  return row !== undefined;
-}

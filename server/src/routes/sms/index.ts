@@ -1,13 +1,13 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { Role } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { parseSosSms, senderNumber } from '../../domain/sos-sms.ts';
+import { SOS_SMS_REPEAT_WINDOW_MS, parseSosSms, senderNumber } from '../../domain/sos-sms.ts';
 import { unauthenticated } from '../../lib/http-error.ts';
 import { OPERATIONS_ROLES } from '../../plugins/auth.ts';
 import { errorReplies } from '../../plugins/openapi.ts';
-import { raisedAtSince } from '../../repositories/sos-repository.ts';
+import { forgetInboundMessage, takeInboundMessage } from '../../repositories/sms-inbound-repository.ts';
 import { findUserByPhone } from '../../repositories/users-repository.ts';
 import { raiseSos } from '../../services/sos.ts';
 
@@ -17,11 +17,10 @@ const InboundSmsSchema = Type.Object({
   text: Type.String({ maxLength: 1600 }),
 });
 
-/**
- * A gateway tries a message again when its delivery to us seemed to fail, and a pilgrim may press
- * send twice: the same position from the same phone within this time raises no second alert.
- */
-const REPEAT_WINDOW_MS = 15 * 60 * 1000;
+
+/** A message's identity, keyed so that the table names no number and holds no text. */
+const messageDigest = (secret: string, from: string, text: string) =>
+  createHmac('sha256', secret).update(`sms-inbound\n${from}\n${text}`).digest('hex');
 
 const digest = (value: string) => createHash('sha256').update(value).digest();
 
@@ -66,10 +65,16 @@ export async function smsRoutes(app: FastifyInstance) {
         log.warn('SMS taken: SOS text from an operations account');
       else {
         const now = app.clock.now();
-        if (await raisedAtSince(app.db, user.id, position, new Date(now.getTime() - REPEAT_WINDOW_MS))) {
-          log.info('SMS taken: a repeat of an SOS text already raised');
+        const digest = messageDigest(app.settings.secret, user.phone, request.body.text);
+        if (!(await takeInboundMessage(app.db, digest, now, SOS_SMS_REPEAT_WINDOW_MS))) {
+          log.info('SMS taken: a repeat of an SOS text already taken');
         } else {
-          const incident = await raiseSos(app.db, user, { ...position, note: null }, now);
+          const incident = await raiseSos(app.db, user, { ...position, note: null }, now).catch(
+            async (error: unknown) => {
+              await forgetInboundMessage(app.db, digest).catch(() => undefined);
+              throw error;
+            },
+          );
           log.info({ incident: incident.id }, 'SOS raised by SMS');
         }
       }
