@@ -57,7 +57,8 @@ describe('an alert whose pass stopped between its desks’ deliveries and its ou
     const pilgrims = await Promise.all(Array.from({ length: 4 }, () => pilgrim(t)));
     stop.beforeOutcome = true;
     const ids: string[] = [];
-    for (const p of pilgrims.slice(0, 2)) ids.push(body<{ data: { id: string } }>(await raise(p.auth)).data.id);
+    for (const p of pilgrims.slice(0, 2))
+      ids.push(body<{ data: { id: string } }>(await raise(p.auth)).data.id);
     await deliveriesSent(t);
     // The desk has heard of both, the alerts have not moved and their pilgrims wait.
     expect(await inboxTitles(desk.user.id)).toEqual(['New emergency alert', 'New emergency alert']);
@@ -81,7 +82,6 @@ describe('an alert whose pass stopped between its desks’ deliveries and its ou
     await deliveriesSent(t);
     expect(await inboxTitles(pilgrims[2]!.user.id)).toEqual(['Notifying responders']);
     expect((await runJobsOnce(t.db, t.clock, t.app.settings)).alertsSettled).toBe(0);
-
   });
 });
 

@@ -434,3 +434,50 @@ describe('operations', () => {
     expect(events).toHaveLength(1);
   });
 });
+
+describe('refreshing an active SOS again and again', () => {
+  it('tells the room at most once a second, and refuses beyond the minute’s budget with a clear 429', async () => {
+    await operator(t);
+    const { auth } = await pilgrim(t);
+    const id = body<{ data: { id: string } }>(await raise(auth)).data.id;
+    // Its own moves (told to the desks) are announced as they happen, apart from refreshes.
+    await deliveriesSent(t);
+    const toRoom = async () =>
+      (
+        await t.db
+          .selectFrom('live_events')
+          .select('event')
+          .where('record_id', '=', id)
+          .where('to_operations', '=', true)
+          .orderBy('id')
+          .execute()
+      ).map((e) => e.event);
+    const refresh = (i: number) =>
+      raise(auth, { latitude: 21.4225 + i / 10000, longitude: 39.8262, accuracy_m: 5, note: null });
+
+    const before = (await toRoom()).length;
+    const burst = await Promise.all(Array.from({ length: 9 }, (_, i) => refresh(i)));
+    expect(burst.map((r) => r.statusCode)).toEqual(Array<number>(9).fill(200));
+    expect((await toRoom()).slice(before)).toEqual(['sos.updated']);
+    t.clock.advance(1000);
+    expect((await refresh(10)).statusCode).toBe(200);
+    expect((await toRoom()).slice(before)).toEqual(['sos.updated', 'sos.updated']);
+
+    const perMinute = t.app.settings.sosRefreshesPerMinute;
+    for (let i = 10; i < perMinute; i += 1) expect((await refresh(i)).statusCode).toBe(200);
+    const refused = await refresh(99);
+    expect(refused.statusCode).toBe(429);
+    expect(body(refused)).toMatchObject({ code: 'sos_refresh_limited' });
+    expect(body(refused).message).toContain('refreshed too often');
+    expect(Number(refused.headers['retry-after'])).toBe(59);
+    // The refused position is not stored.
+    const stored = await t.db
+      .selectFrom('sos_incidents')
+      .select('latitude')
+      .where('id', '=', id)
+      .executeTakeFirst();
+    expect(stored?.latitude).not.toBe(21.4225 + 99 / 10000);
+    t.clock.advance(60_000);
+    expect((await refresh(100)).statusCode).toBe(200);
+  });
+});

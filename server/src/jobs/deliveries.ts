@@ -155,7 +155,10 @@ export async function deliverDueOnce(
       const r = recipients.get(d.user_id);
       // A desk's notice of an alert carries the alert's id (the pilgrim's own loses it when released).
       return (
-        r && !d.inbox_done && !d.push_only && inboxAllows(r.preferences, d.kind as NotificationKind, d.sos_incident_id !== null)
+        r &&
+        !d.inbox_done &&
+        !d.push_only &&
+        inboxAllows(r.preferences, d.kind as NotificationKind, d.sos_incident_id !== null)
       );
     });
     written = new Set(

@@ -122,7 +122,9 @@ function startDeliveries(app: FastifyInstance, exclusiveDatabase: boolean): void
       : Promise.resolve();
   void first
     .then(() => settleAlertsAwaitingOutcome(app.db, app.clock.now()))
-    .catch((error: unknown) => app.log.error({ err: error }, 'could not take up the previous run’s deliveries'))
+    .catch((error: unknown) =>
+      app.log.error({ err: error }, 'could not take up the previous run’s deliveries'),
+    )
     .then(() => app.deliveries.wake());
   const seconds = app.settings.deliveryIntervalS;
   if (seconds <= 0) return;

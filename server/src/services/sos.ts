@@ -4,7 +4,8 @@ import type { Db } from '../db/database.ts';
 import type { SosIncidentRow } from '../db/tables/sos-incidents.ts';
 import { newSosForOperationsEvent, sosStatusEvent } from '../domain/help-notifications.ts';
 import { SOS_EXPIRY_MS, alertOutcome, checkSosMove, sosMoveNeedsNote } from '../domain/sos-lifecycle.ts';
-import { conflict, invalid, notFound } from '../lib/http-error.ts';
+import { nextSosRefresh } from '../domain/sos-refresh.ts';
+import { conflict, invalid, notFound, tooManyRequests } from '../lib/http-error.ts';
 import { OPERATIONS_ROLES } from '../plugins/auth.ts';
 import {
   alertsAwaitingOutcome,
@@ -23,6 +24,7 @@ import {
   insertActiveIncident,
   refreshActiveIncident,
 } from '../repositories/sos-repository.ts';
+import { findSosRefreshBudget, saveSosRefreshBudget } from '../repositories/sos-refresh-repository.ts';
 import { liveEventRows, publishChanges, sosChanges, type LiveChange } from './live-events.ts';
 import { toDelivery } from './outbox.ts';
 
@@ -78,12 +80,14 @@ async function queueAlert(
  * Raises an alert, or, when the pilgrim already has an active one, stores the new position on
  * it and answers that one. A new alert is one statement: the incident, its first history
  * entry, the deliveries it owes and its live events; the answer never waits on a delivery.
+ * Refreshes are bounded per minute (429 beyond) and told to the room at most once a second.
  */
 export async function raiseSos(
   db: Db,
   user: { id: string; name: string | null },
   input: CreateSosIncidentBody,
   now: Date,
+  limits: { refreshesPerMinute: number },
 ): Promise<SosIncidentRow> {
   const id = randomUUID();
   // Each statement sees what was committed before it, so when the active incident ends
@@ -107,7 +111,18 @@ export async function raiseSos(
     }
     const refreshed = await db.transaction().execute(async (tx) => {
       const row = await refreshActiveIncident(tx, user.id, input, now);
-      if (row) await publishChanges(tx, sosChanges(row), now);
+      if (!row) return row;
+      // The incident's row is locked from here: one account's refreshes are counted in turn.
+      const refresh = nextSosRefresh(await findSosRefreshBudget(tx, user.id), now, limits.refreshesPerMinute);
+      if (!refresh.ok) {
+        throw tooManyRequests(
+          refresh.retryAfterSeconds,
+          'This alert was refreshed too often. The operations room has its last position; send the next one in a moment.',
+          'sos_refresh_limited',
+        );
+      }
+      await saveSosRefreshBudget(tx, user.id, refresh.next);
+      if (refresh.announce) await publishChanges(tx, sosChanges(row), now);
       return row;
     });
     if (refreshed) return refreshed;

@@ -17,7 +17,6 @@ const InboundSmsSchema = Type.Object({
   text: Type.String({ maxLength: 1600 }),
 });
 
-
 /** A message's identity, keyed so that the table names no number and holds no text. */
 const messageDigest = (secret: string, from: string, text: string) =>
   createHmac('sha256', secret).update(`sms-inbound\n${from}\n${text}`).digest('hex');
@@ -69,12 +68,12 @@ export async function smsRoutes(app: FastifyInstance) {
         if (!(await takeInboundMessage(app.db, digest, now, SOS_SMS_REPEAT_WINDOW_MS))) {
           log.info('SMS taken: a repeat of an SOS text already taken');
         } else {
-          const incident = await raiseSos(app.db, user, { ...position, note: null }, now).catch(
-            async (error: unknown) => {
-              await forgetInboundMessage(app.db, digest).catch(() => undefined);
-              throw error;
-            },
-          );
+          const incident = await raiseSos(app.db, user, { ...position, note: null }, now, {
+            refreshesPerMinute: app.settings.sosRefreshesPerMinute,
+          }).catch(async (error: unknown) => {
+            await forgetInboundMessage(app.db, digest).catch(() => undefined);
+            throw error;
+          });
           log.info({ incident: incident.id }, 'SOS raised by SMS');
         }
       }

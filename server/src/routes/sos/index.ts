@@ -40,14 +40,16 @@ export async function sosRoutes(app: FastifyInstance) {
     '/incidents',
     {
       schema: {
-        summary: 'Raise an emergency, or refresh the one still active',
+        summary: 'Raise an emergency, or refresh the one still active (refreshes bounded per minute)',
         body: CreateSosIncidentBodySchema,
-        response: { 200: IncidentReply },
+        response: { 200: IncidentReply, ...errorReplies(429) },
       },
     },
     async (request) => {
       const { user } = accountOf(request);
-      const row = await raiseSos(app.db, user, request.body, app.clock.now());
+      const row = await raiseSos(app.db, user, request.body, app.clock.now(), {
+        refreshesPerMinute: app.settings.sosRefreshesPerMinute,
+      });
       return { data: toSosIncident(row) };
     },
   );
