@@ -2,6 +2,7 @@ import { rm } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { retryOnDeadlock } from '../db/deadlock.ts';
 import type { UserRow } from '../db/tables/users.ts';
 import {
   hashOtpCode,
@@ -181,36 +182,45 @@ export async function deleteAccount(app: FastifyInstance, user: UserRow, code: s
     .executeTakeFirst();
   if (openRequest) await cancelRequest(db, openRequest.id, user.id, now).catch(() => undefined);
 
-  const files = await db.transaction().execute(async (tx) => {
-    await returnAssignmentsToMatching(tx, user.id, now);
-    await endActiveIncidents(tx, user.id, now);
-    await tx
-      .updateTable('sos_incidents')
-      .set({ note: null, cancel_reason: null, ...roundedPosition })
-      .where('user_id', '=', user.id)
-      .execute();
-    await tx.updateTable('sos_incident_events').set({ note: null }).where('actor_id', '=', user.id).execute();
-    const requests = tx.selectFrom('assistance_requests').select('id').where('user_id', '=', user.id);
-    await tx.deleteFrom('assistance_messages').where('request_id', 'in', requests).execute();
-    await tx
-      .updateTable('assistance_requests')
-      .set({ note: null, ...roundedPosition })
-      .where('user_id', '=', user.id)
-      .execute();
-    await tx
-      .updateTable('assistance_feedback')
-      .set({ comment: null })
-      .where('user_id', '=', user.id)
-      .execute();
-    const documents = await tx
-      .selectFrom('volunteer_documents')
-      .select('file_name')
-      .where('user_id', '=', user.id)
-      .execute();
-    // Every other row of the account goes with it; incidents, requests and ratings stay, unnamed.
-    await tx.deleteFrom('users').where('id', '=', user.id).execute();
-    return documents.map((d) => d.file_name);
-  });
+  // Locks in the order of the delivery worker (the account's deliveries, then its row) and, should
+  // PostgreSQL still break a deadlock with another flow, the whole deletion is made again.
+  const files = await retryOnDeadlock(() =>
+    db.transaction().execute(async (tx) => {
+      await sql`select id from deliveries where user_id = ${user.id} order by id for update`.execute(tx);
+      await returnAssignmentsToMatching(tx, user.id, now);
+      await endActiveIncidents(tx, user.id, now);
+      await tx
+        .updateTable('sos_incidents')
+        .set({ note: null, cancel_reason: null, ...roundedPosition })
+        .where('user_id', '=', user.id)
+        .execute();
+      await tx
+        .updateTable('sos_incident_events')
+        .set({ note: null })
+        .where('actor_id', '=', user.id)
+        .execute();
+      const requests = tx.selectFrom('assistance_requests').select('id').where('user_id', '=', user.id);
+      await tx.deleteFrom('assistance_messages').where('request_id', 'in', requests).execute();
+      await tx
+        .updateTable('assistance_requests')
+        .set({ note: null, ...roundedPosition })
+        .where('user_id', '=', user.id)
+        .execute();
+      await tx
+        .updateTable('assistance_feedback')
+        .set({ comment: null })
+        .where('user_id', '=', user.id)
+        .execute();
+      const documents = await tx
+        .selectFrom('volunteer_documents')
+        .select('file_name')
+        .where('user_id', '=', user.id)
+        .execute();
+      // Every other row of the account goes with it; incidents, requests and ratings stay, unnamed.
+      await tx.deleteFrom('users').where('id', '=', user.id).execute();
+      return documents.map((d) => d.file_name);
+    }),
+  );
 
   for (const name of files) {
     const file = storedFilePath(app.settings.dataDir, name);

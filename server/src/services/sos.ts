@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { CreateSosIncidentBody, SosStatus } from '@nuvra/contract';
 import type { Db } from '../db/database.ts';
+import { retryOnDeadlock } from '../db/deadlock.ts';
 import type { SosIncidentRow } from '../db/tables/sos-incidents.ts';
 import { newSosForOperationsEvent, sosStatusEvent } from '../domain/help-notifications.ts';
 import { SOS_EXPIRY_MS, alertOutcome, checkSosMove, sosMoveNeedsNote } from '../domain/sos-lifecycle.ts';
@@ -94,14 +95,17 @@ export async function raiseSos(
   // between the insert and the refresh, the next insert no longer meets it: the loop ends
   // with a raised or a refreshed incident, never with a failed tap.
   for (;;) {
-    const raised = await insertActiveIncident(
-      db,
-      { id, userId: user.id, input },
-      {
-        alert: alertNotices(id, user),
-        events: liveEventRows(sosChanges({ id, user_id: user.id }, true), now),
-      },
-      now,
+    // One statement, and the refresh one transaction: made again should a deadlock end them.
+    const raised = await retryOnDeadlock(() =>
+      insertActiveIncident(
+        db,
+        { id, userId: user.id, input },
+        {
+          alert: alertNotices(id, user),
+          events: liveEventRows(sosChanges({ id, user_id: user.id }, true), now),
+        },
+        now,
+      ),
     );
     if (raised) {
       // Rare: no operations account exists. Were the process to stop before this, the alert
@@ -109,22 +113,28 @@ export async function raiseSos(
       if (raised.desks > 0) return raised.incident;
       return failUntold(db, raised.incident, user.id, now, (failed) => sosChanges(failed));
     }
-    const refreshed = await db.transaction().execute(async (tx) => {
-      const row = await refreshActiveIncident(tx, user.id, input, now);
-      if (!row) return row;
-      // The incident's row is locked from here: one account's refreshes are counted in turn.
-      const refresh = nextSosRefresh(await findSosRefreshBudget(tx, user.id), now, limits.refreshesPerMinute);
-      if (!refresh.ok) {
-        throw tooManyRequests(
-          refresh.retryAfterSeconds,
-          'This alert was refreshed too often. The operations room has its last position; send the next one in a moment.',
-          'sos_refresh_limited',
+    const refreshed = await retryOnDeadlock(() =>
+      db.transaction().execute(async (tx) => {
+        const row = await refreshActiveIncident(tx, user.id, input, now);
+        if (!row) return row;
+        // The incident's row is locked from here: one account's refreshes are counted in turn.
+        const refresh = nextSosRefresh(
+          await findSosRefreshBudget(tx, user.id),
+          now,
+          limits.refreshesPerMinute,
         );
-      }
-      await saveSosRefreshBudget(tx, user.id, refresh.next);
-      if (refresh.announce) await publishChanges(tx, sosChanges(row), now);
-      return row;
-    });
+        if (!refresh.ok) {
+          throw tooManyRequests(
+            refresh.retryAfterSeconds,
+            'This alert was refreshed too often. The operations room has its last position; send the next one in a moment.',
+            'sos_refresh_limited',
+          );
+        }
+        await saveSosRefreshBudget(tx, user.id, refresh.next);
+        if (refresh.announce) await publishChanges(tx, sosChanges(row), now);
+        return row;
+      }),
+    );
     if (refreshed) return refreshed;
   }
 }
