@@ -2,6 +2,7 @@ import { DEFAULT_NOTIFICATION_PREFERENCES, NOTIFICATION_CHANNELS } from '@nuvra/
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runJobsOnce, startJobRunner } from '../src/jobs/help-jobs.ts';
+import type * as SosService from '../src/services/sos.ts';
 import { body, deliveriesSent, useTestServer } from './helper.ts';
 import { HARAM, operator, pilgrim } from './help-fixtures.ts';
 
@@ -9,7 +10,7 @@ import { HARAM, operator, pilgrim } from './help-fixtures.ts';
 // alert's outcome is: the pass's own step that settles the alerts fails while this is set.
 const stop = vi.hoisted(() => ({ beforeOutcome: false }));
 vi.mock('../src/services/sos.ts', async (original) => {
-  const actual = await original<typeof import('../src/services/sos.ts')>();
+  const actual = await original<typeof SosService>();
   return {
     ...actual,
     settleRaisedAlerts: async (...args: Parameters<typeof actual.settleRaisedAlerts>) => {
