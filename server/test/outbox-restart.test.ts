@@ -92,22 +92,28 @@ async function prepareAccounts(db: Db) {
   };
 }
 
+/**
+ * The database the servers of a test use, prepared by `prepare` (a fresh PostgreSQL database,
+ * or the embedded one in the data directory), and the settings that name it.
+ */
+async function preparedDatabase<T>(prepare: (db: Db) => Promise<T>) {
+  if (testDatabaseKind === 'postgres') {
+    const fresh = await freshDatabase();
+    afterAll(fresh.drop);
+    const prepared = await prepare(fresh.db);
+    await fresh.db.destroy();
+    return { database: { DATABASE_URL: fresh.url! } as Record<string, string>, prepared };
+  }
+  const { db } = await pgliteDatabase(path.join(dataDir, 'pglite'));
+  await migrate(db);
+  const prepared = await prepare(db);
+  await db.destroy();
+  return { database: {} as Record<string, string>, prepared };
+}
+
 describe('a server killed right after answering an SOS', () => {
   it('makes the alert’s deliveries after it starts again', { timeout: 90_000 }, async () => {
-    let database: Record<string, string> = {};
-    let tokens: { desk: string; pilgrim: string };
-    if (testDatabaseKind === 'postgres') {
-      const fresh = await freshDatabase();
-      afterAll(fresh.drop);
-      tokens = await prepareAccounts(fresh.db);
-      await fresh.db.destroy();
-      database = { DATABASE_URL: fresh.url! };
-    } else {
-      const { db } = await pgliteDatabase(path.join(dataDir, 'pglite'));
-      await migrate(db);
-      tokens = await prepareAccounts(db);
-      await db.destroy();
-    }
+    const { database, prepared: tokens } = await preparedDatabase(prepareAccounts);
     const smsOutbox = path.join(dataDir, 'sms-after-restart.jsonl');
     const gateway = await silentGateway();
     const first = await startServer({
@@ -162,4 +168,92 @@ describe('a server killed right after answering an SOS', () => {
       .map((l) => JSON.parse(l) as { to: string; text: string });
     expect(texts.map((m) => m.to)).toContain('+966500000101');
   });
+
+  it(
+    'settles every alert it had answered once it starts again, without waiting for its claims’ lease',
+    { timeout: 90_000 },
+    async () => {
+      // The embedded database is one process's at a time: the servers of the test before go first.
+      await Promise.all(
+        children
+          .filter((child) => child.exitCode === null && child.signalCode === null)
+          .map((child) => {
+            child.kill('SIGTERM');
+            return new Promise((resolve) => child.once('exit', resolve));
+          }),
+      );
+      const { database, prepared: pilgrims } = await preparedDatabase(async (db) => {
+        await db
+          .insertInto('users')
+          .values({
+            phone: '+966500000201',
+            name: 'Desk',
+            role: 'operations_admin',
+            onboarding_state: 'complete',
+          })
+          .execute();
+        const rows = await db
+          .insertInto('users')
+          .values(
+            Array.from({ length: 30 }, (_, i) => ({
+              phone: `+9665000003${String(i).padStart(2, '0')}`,
+              name: 'Pilgrim',
+              role: 'hajj',
+              onboarding_state: 'complete',
+            })),
+          )
+          .returning('id')
+          .execute();
+        return Promise.all(rows.map((r) => createSession(db, r.id, new Date(), 1)));
+      });
+      // Claims keep the whole default lease: only taking over its own frees them in time.
+      const settings = { ...database, NUVRA_DELIVERY_LEASE_S: '60' };
+      const first = await startServer(settings);
+      const raised = await Promise.all(
+        pilgrims.map((token) =>
+          fetch(`${first.url}/api/v1/sos/incidents`, {
+            method: 'POST',
+            headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+            body: JSON.stringify({ ...HARAM, accuracy_m: 8, note: null }),
+          }).then(async (r) => ({ token, id: ((await r.json()) as { data: { id: string } }).data.id })),
+        ),
+      );
+      // Killed while the answered alerts' deliveries and outcomes are under way.
+      first.child.kill('SIGKILL');
+      await new Promise((resolve) => first.child.once('exit', resolve));
+
+      const second = await startServer(settings);
+      const statuses = () =>
+        Promise.all(
+          raised.map(async ({ token, id }) => {
+            const r = await fetch(`${second.url}/api/v1/sos/incidents/${id}`, {
+              headers: { authorization: `Bearer ${token}` },
+            });
+            return ((await r.json()) as { data: { status: string } }).data.status;
+          }),
+        );
+      await expect
+        .poll(statuses, { timeout: 20_000, interval: 250 })
+        .toEqual(Array<string>(raised.length).fill('notifying'));
+      // And every pilgrim was told so.
+      await expect
+        .poll(
+          async () =>
+            (
+              await Promise.all(
+                raised.map(async ({ token }) => {
+                  const r = await fetch(`${second.url}/api/v1/notifications`, {
+                    headers: { authorization: `Bearer ${token}` },
+                  });
+                  return ((await r.json()) as { data: { title: { en: string } }[] }).data.map(
+                    (n) => n.title.en,
+                  );
+                }),
+              )
+            ).filter((titles) => !titles.includes('Notifying responders')).length,
+          { timeout: 20_000, interval: 250 },
+        )
+        .toBe(0);
+    },
+  );
 });
