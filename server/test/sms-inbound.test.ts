@@ -58,6 +58,22 @@ describe('POST /api/v1/sms/inbound', () => {
     expect(kept).not.toContain('NUVRA');
   });
 
+  it('answers a refresh beyond the minute’s budget as any other message, storing nothing of it', async () => {
+    await createUserWithSession(t, { role: 'operations_admin' });
+    const { user } = await createUserWithSession(t, { phone: '+966500000714' });
+    const text = (i: number) => `NUVRA SOS 21.${4000 + i} 39.8262 10`;
+    expect((await inbound({ from: user.phone, text: text(0) })).statusCode).toBe(202);
+    for (let i = 1; i <= t.app.settings.sosRefreshesPerMinute; i += 1) {
+      expect((await inbound({ from: user.phone, text: text(i) })).statusCode).toBe(202);
+    }
+    const beyond = await inbound({ from: user.phone, text: text(99) });
+    expect(beyond.statusCode).toBe(202);
+    expect(beyond.json()).toEqual({ data: null });
+    expect((await incidentsOf(user.id)).map((i) => i.latitude)).toEqual([
+      Number(`21.${4000 + t.app.settings.sosRefreshesPerMinute}`),
+    ]);
+  });
+
   it.each([
     ['the local form', '0500000712', '+966500000712'],
     ['the "00" prefix', '00966500000714', '+966500000714'],

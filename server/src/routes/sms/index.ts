@@ -4,7 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { SOS_SMS_REPEAT_WINDOW_MS, parseSosSms, senderNumber } from '../../domain/sos-sms.ts';
-import { unauthenticated } from '../../lib/http-error.ts';
+import { HttpError, unauthenticated } from '../../lib/http-error.ts';
 import { OPERATIONS_ROLES } from '../../plugins/auth.ts';
 import { errorReplies } from '../../plugins/openapi.ts';
 import { forgetInboundMessage, takeInboundMessage } from '../../repositories/sms-inbound-repository.ts';
@@ -72,9 +72,12 @@ export async function smsRoutes(app: FastifyInstance) {
             refreshesPerMinute: app.settings.sosRefreshesPerMinute,
           }).catch(async (error: unknown) => {
             await forgetInboundMessage(app.db, digest).catch(() => undefined);
+            // Answered like any other message: a refusal would tell that the number has an alert.
+            if (error instanceof HttpError && error.code === 'sos_refresh_limited') return null;
             throw error;
           });
-          log.info({ incident: incident.id }, 'SOS raised by SMS');
+          if (incident) log.info({ incident: incident.id }, 'SOS raised by SMS');
+          else log.warn('SMS taken: an SOS refresh beyond the minute’s budget, not stored');
         }
       }
       return reply.code(202).send({ data: null });
