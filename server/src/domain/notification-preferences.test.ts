@@ -1,6 +1,6 @@
 import { DEFAULT_NOTIFICATION_PREFERENCES } from '@nuvra/contract';
 import { describe, expect, it } from 'vitest';
-import { completePreferences } from './notification-preferences.ts';
+import { completePreferences, inboxAllows } from './notification-preferences.ts';
 
 describe('completePreferences', () => {
   it('gives the defaults for nothing stored', () => {
@@ -16,5 +16,17 @@ describe('completePreferences', () => {
     expect(result.sms).toEqual({ ...DEFAULT_NOTIFICATION_PREFERENCES.sms, sos: false, general: true });
     expect(result.web_push).toEqual(DEFAULT_NOTIFICATION_PREFERENCES.web_push);
     expect(Object.keys(result)).toEqual(['in_app', 'web_push', 'sms', 'whatsapp']);
+  });
+});
+
+describe('inboxAllows', () => {
+  const inAppOff = completePreferences({ in_app: { sos: false, general: false } });
+  it.each([
+    ['a desk’s alert, the inbox off', inAppOff, 'sos', true, true],
+    ['a pilgrim’s own SOS notice, the inbox off', inAppOff, 'sos', false, false],
+    ['another notice, the inbox off', inAppOff, 'general', false, false],
+    ['another notice, the inbox on', completePreferences(undefined), 'general', false, true],
+  ] as const)('%s', (_, preferences, kind, deskAlert, expected) => {
+    expect(inboxAllows(preferences, kind, deskAlert)).toBe(expected);
   });
 });
