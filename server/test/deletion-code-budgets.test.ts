@@ -44,7 +44,10 @@ describe('deletion codes at once', () => {
   it('share the number’s wait with sign-in codes, both ways', async () => {
     const account = await createUserWithSession(t, { phone: '+966501110002' });
     expect((await signInCode(t, account.user.phone)).statusCode).toBe(200);
-    expect((await deletionCode(t, account.auth)).statusCode).toBe(429);
+    // A plain wait: the sign-in code just sent cannot confirm a deletion.
+    const early = await deletionCode(t, account.auth);
+    expect(early.statusCode).toBe(429);
+    expect(body(early).code).toBe('code_budget_reached');
     t.clock.advance(41_000);
     expect((await deletionCode(t, account.auth)).statusCode).toBe(200);
     expect((await signInCode(t, account.user.phone)).statusCode).toBe(429);

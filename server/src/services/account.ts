@@ -86,13 +86,23 @@ async function claimCodeBudget(app: FastifyInstance, user: UserRow, address: str
       `sign-in budget reached: deletion codes refused for ${retryAfterSeconds} s`,
     );
   }
-  throw window
-    ? tooManyRequests(retryAfterSeconds, 'Too many code requests. Try again later.', 'code_budget_reached')
-    : tooManyRequests(
+  // The number's own wait after a deletion code, which still works; else after a sign-in code,
+  // which is no use here, or a budget: a plain wait.
+  const recent =
+    !window &&
+    (await app.db
+      .selectFrom('account_deletion_codes')
+      .select('user_id')
+      .where('user_id', '=', user.id)
+      .where('created_at', '>', new Date(now.getTime() - otp.resendSeconds * 1000))
+      .executeTakeFirst());
+  throw recent
+    ? tooManyRequests(
         retryAfterSeconds,
         'A code was sent a moment ago. Wait before asking again.',
         'code_recently_sent',
-      );
+      )
+    : tooManyRequests(retryAfterSeconds, 'Too many code requests. Try again later.', 'code_budget_reached');
 }
 
 /**

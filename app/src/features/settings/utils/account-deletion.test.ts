@@ -28,6 +28,16 @@ describe('refusals of the deletion', () => {
     });
   });
 
+  it('asking for the code past a budget (sign-in codes count too): a plain wait, no code step', () => {
+    expect(codeRequestFailure(refused(429, 'code_budget_reached', { retryAfterSeconds: 900 }))).toMatchObject(
+      {
+        key: 'auth.errors.rate_limited',
+        waitSeconds: null,
+        onCode: false,
+      },
+    );
+  });
+
   it.each([
     [
       'a wrong code',

@@ -11,6 +11,7 @@ export type AccountDeletionErrorKey =
   | 'settings_details.account_deletion.errors.sms_unavailable'
   | 'settings_details.account_deletion.errors.code_invalid'
   | 'settings_details.account_deletion.errors.attempts_exhausted'
+  | 'auth.errors.rate_limited'
   | 'auth.errors.network'
   | 'common.error_generic';
 
@@ -39,9 +40,13 @@ function common(error: unknown): DeletionFailure {
 
 /**
  * A refused `POST /users/me/deletion-code`. "Sent a moment ago" means the code sent then
- * still works, so the code step opens with the wait before another one.
+ * still works, so the code step opens with the wait before another one; any other 429 (the
+ * codes this number or this network asked for lately, sign-in codes included) is a plain wait.
  */
 export function codeRequestFailure(error: unknown): DeletionFailure {
+  if (isApiError(error) && error.status === 429 && error.code !== 'code_recently_sent') {
+    return failure('auth.errors.rate_limited');
+  }
   if (isApiError(error) && error.status === 429) {
     return failure('settings_details.account_deletion.errors.code_recently_sent', {
       waitSeconds: error.retryAfterSeconds ?? RESEND_SECONDS,
