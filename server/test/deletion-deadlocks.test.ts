@@ -5,7 +5,8 @@ import { HARAM } from './help-fixtures.ts';
 
 // Only PostgreSQL runs transactions side by side; the embedded database takes them in turn.
 describe.skipIf(testDatabaseKind !== 'postgres')('account deletions, alerts and deliveries at once', () => {
-  const t: TestServer = useTestServer();
+  const logRecords: Record<string, unknown>[] = [];
+  const t: TestServer = useTestServer({ logRecords });
 
   /** An account with a deletion code already sent: "1234". */
   async function deletable(fields: { role: string; name: string }) {
@@ -53,7 +54,13 @@ describe.skipIf(testDatabaseKind !== 'postgres')('account deletions, alerts and 
         ]);
         await t.app.deliveries.drain();
         const codes = answers.map((a) => a.statusCode);
-        if (codes.slice(0, 3).some((c) => c !== 200)) failures.push(`round ${round}: ${codes.join(' ')}`);
+        if (codes.slice(0, 3).some((c) => c !== 200)) {
+          const errors = logRecords
+            .filter((r) => Number(r.level) >= 50)
+            .map((r) => JSON.stringify(r.err ?? r.msg));
+          failures.push(`round ${round}: ${codes.join(' ')} ${errors.join(' ')}`);
+        }
+        logRecords.length = 0;
         const left = await t.db
           .selectFrom('users')
           .select('id')

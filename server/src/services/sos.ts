@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { CreateSosIncidentBody, SosStatus } from '@nuvra/contract';
 import type { Db } from '../db/database.ts';
-import { retryOnDeadlock } from '../db/deadlock.ts';
+import { referencedRowGone, retryOnDeadlock } from '../db/deadlock.ts';
 import type { SosIncidentRow } from '../db/tables/sos-incidents.ts';
 import { newSosForOperationsEvent, sosStatusEvent } from '../domain/help-notifications.ts';
 import { SOS_EXPIRY_MS, alertOutcome, checkSosMove, sosMoveNeedsNote } from '../domain/sos-lifecycle.ts';
@@ -95,17 +95,21 @@ export async function raiseSos(
   // between the insert and the refresh, the next insert no longer meets it: the loop ends
   // with a raised or a refreshed incident, never with a failed tap.
   for (;;) {
-    // One statement, and the refresh one transaction: made again should a deadlock end them.
-    const raised = await retryOnDeadlock(() =>
-      insertActiveIncident(
-        db,
-        { id, userId: user.id, input },
-        {
-          alert: alertNotices(id, user),
-          events: liveEventRows(sosChanges({ id, user_id: user.id }, true), now),
-        },
-        now,
-      ),
+    // One statement, and the refresh one transaction: made again should a deadlock end them,
+    // and the alert made again should a desk it was queued for be deleted meanwhile.
+    const raised = await retryOnDeadlock(
+      () =>
+        insertActiveIncident(
+          db,
+          { id, userId: user.id, input },
+          {
+            alert: alertNotices(id, user),
+            events: liveEventRows(sosChanges({ id, user_id: user.id }, true), now),
+          },
+          now,
+        ),
+      5,
+      (error) => referencedRowGone(error, 'deliveries_user_id_fkey'),
     );
     if (raised) {
       // Rare: no operations account exists. Were the process to stop before this, the alert
