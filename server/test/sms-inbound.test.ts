@@ -34,7 +34,7 @@ describe('POST /api/v1/sms/inbound', () => {
 
   it('takes a gateway’s retry as the message it repeats, never moving the alert back, while a new text moves it', async () => {
     await createUserWithSession(t, { role: 'operations_admin' });
-    const { user, auth } = await createUserWithSession(t, { phone: '+966500000712' });
+    const { user, auth } = await createUserWithSession(t, { phone: '+966500000721' });
     const first = { from: user.phone, text: 'NUVRA SOS 21.42250 39.82620 13' };
     expect((await inbound(first)).statusCode).toBe(202);
     // The app sends a newer position, then the gateway tries the first text again.
@@ -54,13 +54,13 @@ describe('POST /api/v1/sms/inbound', () => {
     expect(await incidentsOf(user.id)).toEqual([{ latitude: 21.44, longitude: 39.84, accuracy_m: 20 }]);
     // Neither the number nor the text is kept to know a repeat by.
     const kept = JSON.stringify(await t.db.selectFrom('sms_inbound_messages').selectAll().execute());
-    expect(kept).not.toContain('500000712');
+    expect(kept).not.toContain('500000721');
     expect(kept).not.toContain('NUVRA');
   });
 
   it('answers a refresh beyond the minute’s budget as any other message, storing nothing of it', async () => {
     await createUserWithSession(t, { role: 'operations_admin' });
-    const { user } = await createUserWithSession(t, { phone: '+966500000714' });
+    const { user } = await createUserWithSession(t, { phone: '+966500000722' });
     const text = (i: number) => `NUVRA SOS 21.${4000 + i} 39.8262 10`;
     expect((await inbound({ from: user.phone, text: text(0) })).statusCode).toBe(202);
     for (let i = 1; i <= t.app.settings.sosRefreshesPerMinute; i += 1) {
