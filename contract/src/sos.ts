@@ -3,7 +3,7 @@ import { HealthCardSchema } from './health-card.ts';
 import { PageQueryFields } from './common.ts';
 
 /** A number or null, validated as one type so a bad value gets the number's own message. */
-export const orNullNumber = (options: { minimum?: number; maximum?: number } = {}) =>
+export const orNullNumber = (options: { minimum?: number; maximum?: number; description?: string } = {}) =>
   Type.Unsafe<number | null>({ type: ['number', 'null'], ...options });
 /** A text or null, validated as one type so a bad value gets the text's own message. */
 export const orNullString = (options: { minLength?: number; maxLength?: number } = {}) =>
@@ -34,11 +34,35 @@ export const AccuracySchema = orNullNumber({ minimum: 0, maximum: ACCURACY_MAX_M
 export const LatitudeSchema = Type.Number({ minimum: -90, maximum: 90 });
 export const LongitudeSchema = Type.Number({ minimum: -180, maximum: 180 });
 
-/** Body of `POST /sos/incidents`. */
+/**
+ * Body of `POST /sos/incidents`. The position is sent whole or not at all: where none could be
+ * read, the alert goes without `latitude`, `longitude`, `accuracy_m` and `position_at`, and the
+ * operations room calls the pilgrim instead.
+ */
 export const CreateSosIncidentBodySchema = Type.Object({
-  latitude: LatitudeSchema,
-  longitude: LongitudeSchema,
-  accuracy_m: AccuracySchema,
+  latitude: Type.Optional(
+    Type.Number({ minimum: -90, maximum: 90, description: 'Sent with `longitude`, or neither.' }),
+  ),
+  longitude: Type.Optional(
+    Type.Number({ minimum: -180, maximum: 180, description: 'Sent with `latitude`, or neither.' }),
+  ),
+  accuracy_m: Type.Optional(
+    orNullNumber({
+      minimum: 0,
+      maximum: ACCURACY_MAX_M,
+      description: 'Only with a position; null when the reading has none.',
+    }),
+  ),
+  /**
+   * When the position was read (a last known one may be minutes old); without it, the time the
+   * alert arrives. A refresh never replaces a position read later than its own.
+   */
+  position_at: Type.Optional(
+    Type.String({
+      format: 'date-time',
+      description: 'When the position was read; only with a position. Without it: when the alert arrives.',
+    }),
+  ),
   note: Type.Optional(orNullString({ maxLength: 500 })),
 });
 export type CreateSosIncidentBody = Static<typeof CreateSosIncidentBodySchema>;
@@ -53,9 +77,12 @@ export const SosIncidentSchema = Type.Object(
   {
     id: Type.String(),
     status: SosStatusSchema,
-    latitude: Type.Number(),
-    longitude: Type.Number(),
+    /** Null, as is `longitude`, when the alert was raised without a position: never 0,0. */
+    latitude: orNull(Type.Number()),
+    longitude: orNull(Type.Number()),
     accuracy_m: orNull(Type.Number()),
+    /** When the position was read; null without one. */
+    position_at: orNull(Type.String({ format: 'date-time' })),
     note: orNull(Type.String()),
     created_at: Type.String(),
     updated_at: Type.String(),

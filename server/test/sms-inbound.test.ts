@@ -74,6 +74,14 @@ describe('POST /api/v1/sms/inbound', () => {
     ]);
   });
 
+  it('raises an alert without a position for "NUVRA SOS" alone, and one only when it comes again', async () => {
+    const { user } = await createUserWithSession(t, { phone: '+966500000716' });
+    for (let i = 0; i < 2; i += 1) {
+      expect((await inbound({ from: '+966500000716', text: 'NUVRA SOS' })).statusCode).toBe(202);
+    }
+    expect(await incidentsOf(user.id)).toEqual([{ latitude: null, longitude: null, accuracy_m: null }]);
+  });
+
   it.each([
     ['the local form', '0500000712', '+966500000712'],
     ['the "00" prefix', '00966500000714', '+966500000714'],

@@ -20,7 +20,12 @@ describe('raising an SOS', () => {
     ['longitude out of range', { latitude: 21, longitude: -181, accuracy_m: null }, 'longitude'],
     ['negative accuracy', { latitude: 21, longitude: 39, accuracy_m: -1 }, 'accuracy_m'],
     ['note too long', { latitude: 21, longitude: 39, accuracy_m: 3, note: 'x'.repeat(501) }, 'note'],
-    ['missing position', { accuracy_m: 3 }, 'latitude'],
+    ['an accuracy without a position', { accuracy_m: 3 }, 'accuracy_m'],
+    ['a latitude alone', { latitude: 21, accuracy_m: null }, 'longitude'],
+    ['a longitude alone', { longitude: 39 }, 'latitude'],
+    ['a reading time without a position', { position_at: '2026-06-01T07:00:00Z' }, 'position_at'],
+    ['a reading time that is no time', { ...HARAM, position_at: 'yesterday' }, 'position_at'],
+    ['a reading time in the year 0', { ...HARAM, position_at: '0000-01-01T00:00:00Z' }, 'position_at'],
   ])('refuses %s per field', async (_label, payload, field) => {
     const { auth } = await pilgrim(t);
     const res = await raise(auth, payload);
@@ -140,6 +145,118 @@ describe('raising an SOS', () => {
   it('refuses operations accounts', async () => {
     const { auth } = await operator(t);
     expect((await raise(auth)).statusCode).toBe(403);
+  });
+});
+
+describe('an alert without a fresh position', () => {
+  type Incident = {
+    id: string;
+    latitude: number | null;
+    longitude: number | null;
+    accuracy_m: number | null;
+    position_at: string | null;
+    note: string | null;
+  };
+  const incidentOf = async (res: Awaited<ReturnType<typeof raise>>) => {
+    expect(res.statusCode).toBe(200);
+    return body<{ data: Incident }>(res).data;
+  };
+  const ago = (minutes: number) => new Date(t.clock.now().getTime() - minutes * 60_000).toISOString();
+
+  it('is raised without coordinates, stored as none, and read so by its pilgrim and the operations room', async () => {
+    const ops = await operator(t);
+    const { auth } = await pilgrim(t);
+    const raised = await incidentOf(await raise(auth, { note: 'under the roof' }));
+    expect(raised).toMatchObject({ latitude: null, longitude: null, accuracy_m: null, position_at: null });
+    await deliveriesSent(t);
+    const stored = await t.db
+      .selectFrom('sos_incidents')
+      .select(['latitude', 'longitude', 'status'])
+      .where('id', '=', raised.id)
+      .executeTakeFirstOrThrow();
+    expect(stored).toEqual({ latitude: null, longitude: null, status: 'notifying' });
+    const list = await t.app.inject({ method: 'GET', url: '/api/v1/ops/sos/incidents', headers: ops.auth });
+    expect(body<{ data: Incident[] }>(list).data.find((i) => i.id === raised.id)).toMatchObject({
+      latitude: null,
+      longitude: null,
+      position_at: null,
+    });
+    const detail = await t.app.inject({
+      method: 'GET',
+      url: `/api/v1/ops/sos/incidents/${raised.id}`,
+      headers: ops.auth,
+    });
+    expect(body<{ data: Incident }>(detail).data).toMatchObject({ latitude: null, note: 'under the roof' });
+  });
+
+  it.each([
+    ['an old position keeps its age', 25, 25],
+    ['a position without its time is taken as read on arrival', null, 0],
+    ['a time ahead of the server is taken as now', -90, 0],
+  ])('%s', async (_, sentMinutesAgo, storedMinutesAgo) => {
+    const { auth } = await pilgrim(t);
+    const payload = {
+      ...HARAM,
+      accuracy_m: 40,
+      ...(sentMinutesAgo === null ? {} : { position_at: ago(sentMinutesAgo) }),
+    };
+    expect(await incidentOf(await raise(auth, payload))).toMatchObject({
+      ...HARAM,
+      accuracy_m: 40,
+      position_at: ago(storedMinutesAgo),
+    });
+  });
+
+  it('a refresh never replaces a position with one read earlier, nor with none', async () => {
+    const { auth } = await pilgrim(t);
+    const at = (minutes: number, latitude: number) => ({
+      latitude,
+      longitude: 39.8,
+      accuracy_m: minutes,
+      position_at: ago(minutes),
+    });
+    const first = await incidentOf(await raise(auth, { note: 'no fix yet' }));
+    // A last known position, then the fresh fix, then a late send of an older one.
+    const steps: [object, { latitude: number | null; position_at: string | null; note: string | null }][] = [
+      [{ ...at(20, 21.1) }, { latitude: 21.1, position_at: ago(20), note: 'no fix yet' }],
+      [
+        { ...at(0, 21.3), note: 'fix' },
+        { latitude: 21.3, position_at: ago(0), note: 'fix' },
+      ],
+      [{ ...at(10, 21.2) }, { latitude: 21.3, position_at: ago(0), note: 'fix' }],
+      [{ note: 'still here' }, { latitude: 21.3, position_at: ago(0), note: 'still here' }],
+    ];
+    for (const [payload, expected] of steps) {
+      const refreshed = await incidentOf(await raise(auth, payload));
+      expect(refreshed.id).toBe(first.id);
+      expect(refreshed).toMatchObject(expected);
+    }
+    const row = await t.db
+      .selectFrom('sos_incidents')
+      .select(['latitude', 'accuracy_m'])
+      .where('id', '=', first.id)
+      .executeTakeFirstOrThrow();
+    // The accuracy stays the fresh fix's, not the older position's.
+    expect(row).toEqual({ latitude: 21.3, accuracy_m: 0 });
+  });
+
+  it('still has no position once rounded for keeping', async () => {
+    const { auth } = await pilgrim(t);
+    const { id } = await incidentOf(await raise(auth, {}));
+    await t.db
+      .updateTable('sos_incidents')
+      .set({ status: 'resolved', ended_at: new Date(ago(60 * 24 * 60)) })
+      .where('id', '=', id)
+      .execute();
+    const outcome = await runJobsOnce(t.db, t.clock, t.app.settings);
+    expect(outcome.retention.incidentsRounded).toBeGreaterThanOrEqual(1);
+    const read = () =>
+      t.db
+        .selectFrom('sos_incidents')
+        .select(['latitude', 'longitude', 'position_rounded'])
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+    expect(await read()).toEqual({ latitude: null, longitude: null, position_rounded: true });
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSosSms, senderNumber } from './sos-sms.ts';
+import { isPositionlessSosSms, parseSosSms, senderNumber } from './sos-sms.ts';
 
 describe('parseSosSms', () => {
   it.each([
@@ -14,6 +14,18 @@ describe('parseSosSms', () => {
     ['', null],
   ])('%j reads as %o', (text, position) => {
     expect(parseSosSms(text)).toEqual(position);
+  });
+});
+
+describe('isPositionlessSosSms', () => {
+  it.each([
+    ['NUVRA SOS', true],
+    [' nuvra  sos \n', true],
+    ['NUVRA SOS 21.4 39.8', false],
+    ['NUVRA SOS please', false],
+    ['NUVRA', false],
+  ])('%j is %s', (text, positionless) => {
+    expect(isPositionlessSosSms(text)).toBe(positionless);
   });
 });
 

@@ -8,7 +8,8 @@ export interface SosSmsPosition {
   accuracy_m: number | null;
 }
 
-// "NUVRA SOS <latitude> <longitude> [<accuracy in metres>]", as the app's SMS link writes it.
+// "NUVRA SOS <latitude> <longitude> [<accuracy in metres>]", as the app's SMS link writes it
+// when it has a position.
 const SOS_TEXT =
   /^\s*NUVRA\s+SOS\s+(-?\d{1,2}(?:\.\d{1,8})?)\s+(-?\d{1,3}(?:\.\d{1,8})?)(?:\s+(\d{1,6}))?\s*$/i;
 
@@ -21,6 +22,12 @@ export function parseSosSms(text: string): SosSmsPosition | null {
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
   return { latitude, longitude, accuracy_m: match[3] === undefined ? null : Number(match[3]) };
 }
+
+// "NUVRA SOS" alone: the app found no position to send.
+const SOS_TEXT_WITHOUT_POSITION = /^\s*NUVRA\s+SOS\s*$/i;
+
+/** Whether the text is an SOS sent without a position (the operations room calls back). */
+export const isPositionlessSosSms = (text: string): boolean => SOS_TEXT_WITHOUT_POSITION.test(text);
 
 /**
  * The sender as an international number ("+" and digits), as accounts store it; null if none.

@@ -1,5 +1,4 @@
 import type {
-  CreateSosIncidentBody,
   OpsSosIncident,
   OpsSosIncidentDetail,
   SosIncident,
@@ -34,11 +33,26 @@ export function toSosIncident(row: SosIncidentRow): SosIncident {
     latitude: row.latitude,
     longitude: row.longitude,
     accuracy_m: row.accuracy_m,
+    position_at: iso(row.position_at),
     note: row.note,
     created_at: isoOf(row.created_at),
     updated_at: isoOf(row.updated_at),
     ended_at: iso(row.ended_at),
   };
+}
+
+/** A position as an alert carries it: whole, with the time it was read. */
+export interface AlertPosition {
+  latitude: number;
+  longitude: number;
+  accuracy_m: number | null;
+  at: Date;
+}
+
+/** An alert as stored: its position, or null when none could be read, and its note. */
+export interface SosAlertInput {
+  position: AlertPosition | null;
+  note: string | null;
 }
 
 export interface Move {
@@ -102,7 +116,7 @@ export async function applyMove(
  */
 export async function insertActiveIncident(
   db: Db,
-  incident: { id: string; userId: string; input: CreateSosIncidentBody },
+  incident: { id: string; userId: string; input: SosAlertInput },
   owed: { alert: AlertNotices; events: NewLiveEventRow[] },
   now: Date,
 ): Promise<{ incident: SosIncidentRow; desks: number } | undefined> {
@@ -110,9 +124,12 @@ export async function insertActiveIncident(
   const { desks, held } = alertDeliveriesInserts(owed.alert, now, 'raised');
   const { rows } = await sql<SosIncidentRow & { desks_told: number }>`
     with raised as (
-      insert into sos_incidents (id, user_id, status, latitude, longitude, accuracy_m, note, created_at, updated_at)
-      values (${id}, ${userId}, 'created', ${input.latitude}, ${input.longitude}, ${input.accuracy_m},
-        ${input.note ?? null}, ${now}, ${now})
+      insert into sos_incidents (id, user_id, status, latitude, longitude, accuracy_m, position_at, note,
+        created_at, updated_at)
+      values (${id}, ${userId}, 'created', ${input.position?.latitude ?? null}::double precision,
+        ${input.position?.longitude ?? null}::double precision,
+        ${input.position?.accuracy_m ?? null}::double precision, ${input.position?.at ?? null}::timestamptz,
+        ${input.note}, ${now}, ${now})
       on conflict (user_id) where status in (${sql.join(ACTIVE_SOS_STATUSES)}) do nothing
       returning *),
     history as (
@@ -128,20 +145,32 @@ export async function insertActiveIncident(
   return { incident: raised, desks: Number(desks_told) };
 }
 
-/** Stores a new position (and a note, if one is given) on the pilgrim's active incident. */
+/**
+ * Stores a new position (and a note, if one is given) on the pilgrim's active incident. A
+ * position read before the one stored is not taken, and an alert sent without one keeps the
+ * position it has: a late or position-less send never takes a newer position away.
+ */
 export async function refreshActiveIncident(
   db: Db,
   userId: string,
-  input: CreateSosIncidentBody,
+  input: SosAlertInput,
   now: Date,
 ): Promise<SosIncidentRow | undefined> {
+  const p = input.position;
+  // Whether this send's position replaces the stored one; evaluated on the row's old values.
+  const newer = p
+    ? sql<boolean>`(latitude is null or position_at is null or position_at <= ${p.at}::timestamptz)`
+    : sql<boolean>`false`;
+  const take = <T>(value: T, column: 'latitude' | 'longitude' | 'accuracy_m' | 'position_at', type: string) =>
+    sql<T>`case when ${newer} then ${value}::${sql.raw(type)} else ${sql.ref(column)} end`;
   return db
     .updateTable('sos_incidents')
     .set({
-      latitude: input.latitude,
-      longitude: input.longitude,
-      accuracy_m: input.accuracy_m,
-      note: sql<string | null>`coalesce(${input.note ?? null}, note)`,
+      latitude: take(p?.latitude ?? null, 'latitude', 'double precision'),
+      longitude: take(p?.longitude ?? null, 'longitude', 'double precision'),
+      accuracy_m: take(p?.accuracy_m ?? null, 'accuracy_m', 'double precision'),
+      position_at: take(p?.at ?? null, 'position_at', 'timestamptz'),
+      note: sql<string | null>`coalesce(${input.note}, note)`,
       updated_at: now,
     })
     .where('user_id', '=', userId)

@@ -6,7 +6,7 @@ import type { SosIncidentRow } from '../db/tables/sos-incidents.ts';
 import { newSosForOperationsEvent, sosStatusEvent } from '../domain/help-notifications.ts';
 import { SOS_EXPIRY_MS, alertOutcome, checkSosMove, sosMoveNeedsNote } from '../domain/sos-lifecycle.ts';
 import { nextSosRefresh } from '../domain/sos-refresh.ts';
-import { conflict, invalid, notFound, tooManyRequests } from '../lib/http-error.ts';
+import { conflict, invalid, notFound, tooManyRequests, type FieldErrors } from '../lib/http-error.ts';
 import { OPERATIONS_ROLES } from '../plugins/auth.ts';
 import {
   alertsAwaitingOutcome,
@@ -24,10 +24,44 @@ import {
   findIncidentOfOwner,
   insertActiveIncident,
   refreshActiveIncident,
+  type SosAlertInput,
 } from '../repositories/sos-repository.ts';
 import { findSosRefreshBudget, saveSosRefreshBudget } from '../repositories/sos-refresh-repository.ts';
 import { liveEventRows, publishChanges, sosChanges, type LiveChange } from './live-events.ts';
 import { toDelivery } from './outbox.ts';
+
+/**
+ * The alert a body asks for: its position whole, or none at all (the operations room then
+ * calls the pilgrim). A position is as old as its `position_at` says, never newer than now (a
+ * phone's clock may run ahead); without one it is taken as read when it arrives.
+ */
+export function alertInput(body: CreateSosIncidentBody, now: Date): SosAlertInput {
+  const { latitude, longitude, accuracy_m: accuracy, position_at: at } = body;
+  const note = body.note ?? null;
+  if (latitude === undefined && longitude === undefined) {
+    const errors: FieldErrors = {};
+    if (accuracy !== undefined && accuracy !== null) errors.accuracy_m = ['Send it only with a position.'];
+    if (at !== undefined) errors.position_at = ['Send it only with a position.'];
+    if (Object.keys(errors).length > 0) throw invalid(errors);
+    return { position: null, note };
+  }
+  if (latitude === undefined || longitude === undefined) {
+    const message = 'Send latitude and longitude together, or neither.';
+    throw invalid({ latitude: [message], longitude: [message] }, message);
+  }
+  const read = at === undefined ? now : new Date(at);
+  // The date-time format lets the year 0000 through; the database has no year 0.
+  if (!(read.getUTCFullYear() >= 1)) throw invalid({ position_at: ['Must be a valid date-time.'] });
+  return {
+    position: {
+      latitude,
+      longitude,
+      accuracy_m: accuracy ?? null,
+      at: read > now ? now : read,
+    },
+    note,
+  };
+}
 
 /** The notices a new alert owes: one to every operations desk, and the pilgrim's own, held. */
 function alertNotices(incidentId: string, pilgrim: { id: string; name: string | null }): AlertNotices {
@@ -79,17 +113,18 @@ async function queueAlert(
 
 /**
  * Raises an alert, or, when the pilgrim already has an active one, stores the new position on
- * it and answers that one. A new alert is one statement: the incident, its first history
+ * it (unless the one stored was read later) and answers that one. A new alert is one statement: the incident, its first history
  * entry, the deliveries it owes and its live events; the answer never waits on a delivery.
  * Refreshes are bounded per minute (429 beyond) and told to the room at most once a second.
  */
 export async function raiseSos(
   db: Db,
   user: { id: string; name: string | null },
-  input: CreateSosIncidentBody,
+  body: CreateSosIncidentBody,
   now: Date,
   limits: { refreshesPerMinute: number },
 ): Promise<SosIncidentRow> {
+  const input = alertInput(body, now);
   const id = randomUUID();
   // Each statement sees what was committed before it, so when the active incident ends
   // between the insert and the refresh, the next insert no longer meets it: the loop ends

@@ -12,6 +12,7 @@ import * as nearestPositions from './2026-12-24T1535-nearest-positions.ts';
 import * as liveEvents from './2026-12-24T1540-live-events.ts';
 import * as deliveryWake from './2026-12-24T1800-delivery-wake.ts';
 import * as accountIndexes from './2027-01-01T2200-account-indexes.ts';
+import * as sosPositionUnknown from './2027-01-01T2300-sos-position-unknown.ts';
 import * as emergencyPathHardening from './2027-01-01T2310-emergency-path-hardening.ts';
 import * as placeHoursOrder from './2027-01-01T2350-place-hours-order.ts';
 
@@ -53,6 +54,9 @@ export const migrations: Record<string, Migration> = {
   // accounts by role (the desks an SOS goes to, GET /health/ready) and every column pointing at
   // an account: DELETE /users/me, the retention pass
   '2027-01-01T2200-account-indexes': accountIndexes,
+  // alerts raised without a position (none could be read), and the time of the position sent:
+  // POST /sos/incidents
+  '2027-01-01T2300-sos-position-unknown': sosPositionUnknown,
   // delivery claims named by their instance, the alert-settling sweep's index, incoming SMS
   // already taken, and each account's SOS refresh budget: the outbox, /sms/inbound, /sos
   '2027-01-01T2310-emergency-path-hardening': emergencyPathHardening,

@@ -6,9 +6,12 @@ export interface SosIncidentsTable {
   user_id: string | null;
   /** A status of the incident life cycle (domain/sos-lifecycle.ts). */
   status: Generated<string>;
-  latitude: number;
-  longitude: number;
+  /** Latitude and longitude are both null when the alert was raised without a position. */
+  latitude: number | null;
+  longitude: number | null;
   accuracy_m: number | null;
+  /** When the position was read; null with no position. */
+  position_at: Date | null;
   note: string | null;
   cancel_reason: string | null;
   created_at: Generated<Date>;

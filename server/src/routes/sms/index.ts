@@ -3,7 +3,12 @@ import type { Role } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { SOS_SMS_REPEAT_WINDOW_MS, parseSosSms, senderNumber } from '../../domain/sos-sms.ts';
+import {
+  SOS_SMS_REPEAT_WINDOW_MS,
+  isPositionlessSosSms,
+  parseSosSms,
+  senderNumber,
+} from '../../domain/sos-sms.ts';
 import { HttpError, unauthenticated } from '../../lib/http-error.ts';
 import { OPERATIONS_ROLES } from '../../plugins/auth.ts';
 import { errorReplies } from '../../plugins/openapi.ts';
@@ -32,8 +37,9 @@ function fromGateway(request: FastifyRequest, secret: string | null): boolean {
 }
 
 /**
- * The SMS gateway's intake: a text "NUVRA SOS <latitude> <longitude> [<accuracy>]" from the
- * phone of a known account raises that account's alert as the app would; the same text again
+ * The SMS gateway's intake: a text "NUVRA SOS <latitude> <longitude> [<accuracy>]", or "NUVRA
+ * SOS" alone where the phone had no position, from the phone of a known account raises that
+ * account's alert as the app would; the same text again
  * within a while raises nothing more. Every message taken gets the same empty answer, so the
  * intake tells nobody which numbers have accounts; what was not an alert is logged without the
  * number or the text.
@@ -56,9 +62,10 @@ export async function smsRoutes(app: FastifyInstance) {
     async (request, reply) => {
       const log = request.log.child({ service: 'sms-inbound' });
       const position = parseSosSms(request.body.text);
+      const sos = position !== null || isPositionlessSosSms(request.body.text);
       const number = senderNumber(request.body.from);
-      const user = position && number ? await findUserByPhone(app.db, number) : undefined;
-      if (!position) log.warn({ length: request.body.text.length }, 'SMS taken: not an SOS text');
+      const user = sos && number ? await findUserByPhone(app.db, number) : undefined;
+      if (!sos) log.warn({ length: request.body.text.length }, 'SMS taken: not an SOS text');
       else if (!user) log.warn('SMS taken: SOS text from a number without an account');
       else if (OPERATIONS_ROLES.includes(user.role as Role))
         log.warn('SMS taken: SOS text from an operations account');

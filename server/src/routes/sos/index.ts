@@ -6,7 +6,7 @@ import {
   type Role,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { errorReplies } from '../../plugins/openapi.ts';
+import { checkedFields, errorReplies } from '../../plugins/openapi.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
@@ -41,8 +41,22 @@ export async function sosRoutes(app: FastifyInstance) {
     {
       schema: {
         summary: 'Raise an emergency, or refresh the one still active (refreshes bounded per minute)',
+        description:
+          'The position goes whole or not at all: an alert without `latitude` and `longitude` is ' +
+          'stored without a position (null, never 0,0) and the operations room calls the pilgrim. ' +
+          'A refresh takes a position only when it was read no earlier than the one stored ' +
+          '(`position_at`), and one without a position keeps the stored one.',
         body: CreateSosIncidentBodySchema,
-        response: { 200: IncidentReply, ...errorReplies(429) },
+        response: {
+          200: IncidentReply,
+          ...errorReplies(429),
+          ...checkedFields({
+            latitude: 'sent with `longitude`',
+            longitude: 'sent with `latitude`',
+            accuracy_m: 'only with a position',
+            position_at: 'only with a position; a time ahead of the server’s is taken as now',
+          }),
+        },
       },
     },
     async (request) => {
