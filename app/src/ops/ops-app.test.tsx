@@ -29,6 +29,7 @@ const incident = (overrides: Partial<OpsSosIncident> = {}): OpsSosIncident => ({
   latitude: 21.4225,
   longitude: 39.8262,
   accuracy_m: 12,
+  position_at: new Date(Date.now() - 120_000).toISOString(),
   note: 'Fainted near gate 5',
   created_at: new Date(Date.now() - 120_000).toISOString(),
   updated_at: new Date().toISOString(),
@@ -137,6 +138,28 @@ describe('the live board', () => {
     await userEvent.type(within(card).getByLabelText('Note (optional)'), 'Calling now');
     await userEvent.click(within(card).getByRole('button', { name: 'Acknowledge' }));
     await waitFor(() => expect(moves).toEqual([{ status: 'operations_acknowledged', note: 'Calling now' }]));
+  });
+
+  it.each([
+    ['no position', { latitude: null, longitude: null, accuracy_m: null, position_at: null }],
+    ['an old position', { position_at: new Date(Date.now() - 25 * 60_000).toISOString() }],
+    ['a fresh position', { position_at: new Date(Date.now() - 20_000).toISOString() }],
+  ])('shows an incident with %s as it stands', async (label, position) => {
+    open('/ops', {
+      'GET /auth/me': json(200, { data: ops }),
+      'GET /ops/sos/incidents': page([incident(position)]),
+    });
+    const card = within(await screen.findByRole('article', { name: /Amina/ }));
+    const known = label !== 'no position';
+    expect(!!card.queryByRole('link', { name: 'Open on the map' })).toBe(known);
+    expect(!!card.queryByText('No position — call the pilgrim')).toBe(!known);
+    if (!known) {
+      expect(card.getByRole('link', { name: 'Call the pilgrim on +966500000001' })).toHaveAttribute(
+        'href',
+        'tel:+966500000001',
+      );
+    }
+    expect(!!card.queryByText('(read 25 minutes ago)')).toBe(label === 'an old position');
   });
 
   it("shows the pilgrim's health card with the blood type kept left to right", async () => {

@@ -1,14 +1,12 @@
 import type { HealthCard, OpsSosIncident } from '@nuvra/contract';
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
-import { pointLink } from '../../core/device/index.ts';
 import { formatDateTime, translateCode, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { useMoveIncident } from '../api/incidents.ts';
 import { NoteAction } from '../components/note-action.tsx';
 import { actionsFor, awaitsAcknowledgement } from '../utils/incident-actions.ts';
 import { formatElapsed } from '../utils/elapsed.ts';
-
-const MAPS_KEY = import.meta.env.VITE_GOOGLE_MAPS_API_KEY ?? '';
+import { IncidentMap, IncidentPositionFact } from './incident-position.tsx';
 
 /** `ownerId` names the card's pilgrim, so each card's section has a name of its own on the board. */
 function HealthSummary({ card, ownerId }: { card: HealthCard; ownerId: string }) {
@@ -77,7 +75,6 @@ export function IncidentCard({ incident, now, withHistoryLink = true, fresh = fa
     (incident.pilgrim.deleted ? t('ops.incident.deleted_account') : incident.pilgrim.name) ||
     t('ops.incident.no_name');
   const waiting = awaitsAcknowledgement(incident.status);
-  const mapLink = pointLink(incident.latitude, incident.longitude);
   const headingId = `incident-${incident.id}`;
 
   return (
@@ -119,15 +116,7 @@ export function IncidentCard({ incident, now, withHistoryLink = true, fresh = fa
         <div>
           <dt>{t('ops.incident.position')}</dt>
           <dd>
-            <a href={mapLink} target="_blank" rel="noopener noreferrer">
-              {t('ops.incident.open_map')}
-            </a>
-            {incident.accuracy_m !== null && incident.accuracy_m > 0 ? (
-              <span className="nv-muted">
-                {' '}
-                {t('ops.incident.accuracy', { meters: Math.round(incident.accuracy_m) })}
-              </span>
-            ) : null}
+            <IncidentPositionFact incident={incident} now={now} />
           </dd>
         </div>
         <div>
@@ -135,15 +124,7 @@ export function IncidentCard({ incident, now, withHistoryLink = true, fresh = fa
           <dd>{incident.note?.trim() ? incident.note : t('ops.incident.no_note')}</dd>
         </div>
       </dl>
-      {MAPS_KEY ? (
-        <iframe
-          className="ops-incident__map"
-          title={t('ops.incident.map_title', { name })}
-          loading="lazy"
-          referrerPolicy="no-referrer-when-downgrade"
-          src={`https://www.google.com/maps/embed/v1/place?key=${encodeURIComponent(MAPS_KEY)}&q=${incident.latitude},${incident.longitude}&zoom=16&language=${language}`}
-        />
-      ) : null}
+      <IncidentMap incident={incident} name={name} />
       {incident.health_card ? (
         <HealthSummary card={incident.health_card} ownerId={headingId} />
       ) : (
