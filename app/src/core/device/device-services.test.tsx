@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setChannelTransport, useChannelEvent, type ChannelTransport } from './channel.ts';
 import { useOffline } from './connectivity.ts';
 import { POSITION_REQUEST, useGeolocation, watchLocationPermission } from './geolocation.ts';
-import { LAST_LOCATION_KEY, LastLocationCache } from './last-location.ts';
+import { HOLY_MOSQUE, LAST_LOCATION_KEY, LastLocationCache } from './last-location.ts';
 import { createFakeNative } from './native.fake.ts';
 import { setNativeBridgeForTests } from './native.ts';
 
@@ -166,13 +166,29 @@ describe('LastLocationCache', () => {
     expect(LastLocationCache.readRounded()).toEqual(rounded);
   });
 
-  it('writes a reading whole', () => {
-    LastLocationCache.write({ latitude: 1, longitude: 2, accuracy: 3 });
+  it('writes a reading whole, with the time it was read', () => {
+    LastLocationCache.write({ latitude: 1, longitude: 2, accuracy: 3 }, { readAt: 1_700_000_000_000 });
     expect(JSON.parse(sessionStorage.getItem(LAST_LOCATION_KEY) ?? '')).toEqual({
       latitude: 1,
       longitude: 2,
       accuracy: 3,
+      readAt: 1_700_000_000_000,
     });
+    expect(LastLocationCache.read()).toEqual({ latitude: 1, longitude: 2, accuracy: 3 });
+    expect(LastLocationCache.readKnown()).toEqual({
+      position: { latitude: 1, longitude: 2, accuracy: 3 },
+      readAt: 1_700_000_000_000,
+    });
+  });
+
+  it.each([
+    ['a position nobody read (the default one)', () => LastLocationCache.write(HOLY_MOSQUE, { readAt: null })],
+    ['an entry stored before readings carried their time', () =>
+      sessionStorage.setItem(LAST_LOCATION_KEY, '{"latitude":21.5,"longitude":39.8}')],
+  ])('gives out %s as no known position', (_, store) => {
+    store();
+    expect(LastLocationCache.read()).not.toBeNull();
+    expect(LastLocationCache.readKnown()).toBeNull();
   });
 });
 

@@ -18,7 +18,7 @@ export {
   type LocationPermissionState,
   type Position,
 } from './geolocation.ts';
-export { HOLY_MOSQUE, LAST_LOCATION_KEY, LastLocationCache } from './last-location.ts';
+export { HOLY_MOSQUE, LAST_LOCATION_KEY, LastLocationCache, type TimedPosition } from './last-location.ts';
 export {
   setChannelTransport,
   silentTransport,

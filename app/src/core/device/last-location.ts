@@ -15,17 +15,37 @@ function readEntry(): unknown {
   }
 }
 
+/** A position and when it was read, in milliseconds since the epoch. */
+export interface TimedPosition {
+  position: Position;
+  readAt: number;
+}
+
 /**
  * The last position of this app run, in session storage. Reads never throw: a missing,
  * unreadable or malformed entry is no position.
  */
 export const LastLocationCache = {
-  write(position: Position): void {
+  /**
+   * Stores a position with the time it was read (`readAt`, milliseconds, now unless given);
+   * `readAt: null` stores a position nobody read, such as the default one, which `readKnown`
+   * never gives out as the pilgrim's.
+   */
+  write(position: Position, { readAt = Date.now() }: { readAt?: number | null } = {}): void {
     try {
-      sessionStorage.setItem(LAST_LOCATION_KEY, JSON.stringify(position));
+      const entry = readAt === null ? position : { ...position, readAt };
+      sessionStorage.setItem(LAST_LOCATION_KEY, JSON.stringify(entry));
     } catch {
       // storage blocked or full: the screen still has its reading
     }
+  },
+
+  /** The stored position with the time it was read, when it was read at all. */
+  readKnown(): TimedPosition | null {
+    const position = LastLocationCache.read();
+    const entry = readEntry() as { readAt?: unknown } | null;
+    const readAt = entry?.readAt;
+    return position && isNumber(readAt) ? { position, readAt } : null;
   },
 
   /** The stored position; `accuracy` only when it is a number. */

@@ -45,7 +45,8 @@ export function LocationPermissionScreen({ onContinue }: { onContinue: () => voi
   }, [position, onContinue]);
 
   const useDefault = () => {
-    LastLocationCache.write(HOLY_MOSQUE);
+    // A stand-in for the map, not a reading: never sent as the pilgrim's position.
+    LastLocationCache.write(HOLY_MOSQUE, { readAt: null });
     onContinue();
   };
 

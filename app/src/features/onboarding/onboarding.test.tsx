@@ -103,6 +103,7 @@ describe('LocationPermissionScreen', () => {
       latitude: 21.41,
       longitude: 39.81,
       accuracy: 20,
+      readAt: expect.any(Number),
     });
   });
 

@@ -9,6 +9,7 @@ import { initI18n, LANGUAGE_STORAGE_KEY } from '../../core/i18n/index.ts';
 import { AuthContext, type Session } from '../../core/session/auth-context.ts';
 import { createFakeFetch, failure, json } from '../../test/fake-fetch.ts';
 import { makeUser } from '../../test/fixtures.ts';
+import { LastLocationCache } from '../../core/device/index.ts';
 import { SosRoute } from './sos-route.tsx';
 import { ACTIVE_INCIDENT_KEY } from './utils/active-incident.ts';
 
@@ -19,24 +20,31 @@ const incident = (status: string, id = 'inc-7'): SosIncident =>
     latitude: 21.42,
     longitude: 39.82,
     accuracy_m: 12,
+    position_at: '2026-12-22T10:00:00Z',
     note: null,
     created_at: '2026-12-22T10:00:00Z',
     updated_at: '2026-12-22T10:00:00Z',
     ended_at: null,
   }) as SosIncident;
 
-type Reading = { latitude: number; longitude: number; accuracy?: number } | Error;
+type Reading = { latitude: number; longitude: number; accuracy?: number } | Error | 'never answers';
 
+/** The device's position reading; returns a function that answers one still pending. */
 function stubPosition(reading: Reading) {
+  let answer: ((coords: { latitude: number; longitude: number; accuracy?: number }) => void) | null = null;
   Object.defineProperty(navigator, 'geolocation', {
     configurable: true,
     value: {
       getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) => {
-        if (reading instanceof Error) fail({ code: 1, message: reading.message } as GeolocationPositionError);
+        if (reading === 'never answers')
+          answer = (coords) => ok({ coords } as unknown as GeolocationPosition);
+        else if (reading instanceof Error)
+          fail({ code: 1, message: reading.message } as GeolocationPositionError);
         else ok({ coords: reading } as unknown as GeolocationPosition);
       },
     },
   });
+  return (coords: { latitude: number; longitude: number; accuracy?: number }) => act(() => answer?.(coords));
 }
 
 function Where() {
@@ -69,6 +77,7 @@ const gets = (fake: ReturnType<typeof createFakeFetch>) =>
 const sosButton = () => screen.getByRole('button', { name: /Send SOS now|Loading…/ });
 
 beforeEach(() => {
+  sessionStorage.clear();
   localStorage.setItem(LANGUAGE_STORAGE_KEY, 'en');
   initI18n();
   stubPosition({ latitude: 21.4225, longitude: 39.8262, accuracy: 14.6 });
@@ -117,6 +126,59 @@ describe('following a stored incident', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await vi.waitFor(() => expect(sosButton()).toBeEnabled());
     expect(gets(fake)).toBe(1);
+  });
+
+  it.each([
+    ['with a position', {}, /Location sent to operations/],
+    [
+      'without a position',
+      { latitude: null, longitude: null, accuracy_m: null, position_at: null },
+      /No location sent — operations will call you/,
+    ],
+    [
+      'with a position read before the alert',
+      { position_at: '2026-12-22T09:40:00Z' },
+      /Last known location sent \(.+ ago\)/,
+    ],
+  ])('an active incident %s says what was sent', async (_, fields, line) => {
+    localStorage.setItem(ACTIVE_INCIDENT_KEY, 'inc-7');
+    renderSos({ 'GET /sos/incidents/inc-7': json(200, { data: { ...incident('notifying'), ...fields } }) });
+    expect(await screen.findByText(line)).toBeInTheDocument();
+  });
+
+  it('a failed alert says why, keeps the call first, claims no delivery, and tries again as a new alert', async () => {
+    vi.stubEnv('VITE_SOS_SMS_NUMBER', '+966500000911');
+    localStorage.setItem(ACTIVE_INCIDENT_KEY, 'inc-7');
+    const { fake } = renderSos({
+      'GET /sos/incidents/inc-7': json(200, { data: { ...incident('failed'), note: 'dizzy' } }),
+      'POST /sos/incidents': json(200, { data: incident('created', 'inc-8') }),
+      'GET /sos/incidents/inc-8': json(200, { data: incident('notifying', 'inc-8') }),
+    });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('No operations desk could be reached');
+    expect(screen.queryByText(/Location sent to operations/)).toBeNull();
+    const call = within(alert).getByRole('link', { name: 'Call ambulance 997' });
+    const again = within(alert).getByRole('button', { name: 'Try again' });
+    // The call comes before the new try.
+    expect(call.compareDocumentPosition(again) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      within(alert).getByRole('link', { name: 'Send the SOS by text message' }).getAttribute('href'),
+    ).toMatch(/^sms:\+966500000911\?body=NUVRA%20SOS%2021\.42250%2039\.82620/);
+    await userEvent.click(again);
+    expect(await screen.findByText('#inc-8')).toBeInTheDocument();
+    expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBe('inc-8');
+    const posted = fake.sent.filter((r) => r.method === 'POST' && r.url.endsWith('/sos/incidents'));
+    expect(JSON.parse(String(posted[0]?.body))).toMatchObject({ latitude: 21.4225, note: 'dizzy' });
+    vi.unstubAllEnvs();
+  });
+
+  it.each(['ar', 'ur'] as const)('a failed alert gives its reason in %s', async (language) => {
+    localStorage.setItem(LANGUAGE_STORAGE_KEY, language);
+    initI18n();
+    localStorage.setItem(ACTIVE_INCIDENT_KEY, 'inc-7');
+    renderSos({ 'GET /sos/incidents/inc-7': json(200, { data: incident('failed') }) });
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).not.toMatch(/[A-Za-z]{3}/);
   });
 
   it('a read that fails for another reason is read again on Retry', async () => {
@@ -218,12 +280,16 @@ describe('sending the alert', () => {
     expect(vibrate).toHaveBeenCalledWith([200, 100, 200, 100, 400]);
     expect(tone.stop).toHaveBeenCalledWith(2);
     const post = fake.sent.find((r) => r.method === 'POST');
-    expect(JSON.parse(String(post?.body))).toEqual({
+    const sent = JSON.parse(String(post?.body)) as { position_at: string };
+    expect(sent).toEqual({
       latitude: 21.4225,
       longitude: 39.8262,
       accuracy_m: 14.6,
+      position_at: expect.any(String),
       note: 'chest pain',
     });
+    // A reading of this visit goes as just read.
+    expect(Date.now() - Date.parse(sent.position_at)).toBeLessThan(5000);
     expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBe('inc-9');
   });
 
@@ -306,15 +372,127 @@ describe('sending the alert', () => {
     onLine.mockRestore();
   });
 
-  it('without a position keeps the button disabled and offers 997 and the supervisor', async () => {
+  const postedBodies = (fake: ReturnType<typeof createFakeFetch>) =>
+    fake.sent
+      .filter((r) => r.method === 'POST' && r.url.endsWith('/sos/incidents'))
+      .map((r) => JSON.parse(String(r.body)) as Record<string, unknown>);
+  const STORED = { latitude: 21.41, longitude: 39.81, accuracy: 35 };
+  const storeLastKnown = (minutesAgo: number) =>
+    LastLocationCache.write(STORED, { readAt: Date.now() - minutesAgo * 60_000 });
+
+  it.each([
+    ['denied, nothing known', new Error('User denied Geolocation'), null],
+    ['denied, a position known from 10 minutes ago', new Error('User denied Geolocation'), 10],
+    ['still being read, nothing known', 'never answers', null],
+    ['still being read, a position known from 3 minutes ago', 'never answers', 3],
+  ] as const)(
+    'with the reading %s, the button is enabled and sends the best known',
+    async (_, reading, minutesAgo) => {
+      stubPosition(reading);
+      if (minutesAgo !== null) storeLastKnown(minutesAgo);
+      const { fake } = renderSos({ 'POST /sos/incidents': json(200, { data: incident('created') }) });
+      const card = within(screen.getByRole('region', { name: 'Location' }));
+      if (reading === 'never answers') expect(card.getByText('Detecting location…')).toBeInTheDocument();
+      else expect(await card.findByRole('button', { name: 'Retry' })).toBeInTheDocument();
+      if (minutesAgo !== null) {
+        expect(card.getByText(`Last known location, ${minutesAgo} minutes ago`)).toBeInTheDocument();
+      } else if (reading !== 'never answers') {
+        expect(card.getByText('Could not detect location')).toBeInTheDocument();
+        expect(card.getByText(/operations will call you/)).toBeInTheDocument();
+        expect(card.getByRole('link', { name: 'Call ambulance 997' })).toHaveAttribute('href', 'tel:997');
+      }
+      expect(sosButton()).toBeEnabled();
+      await userEvent.click(sosButton());
+      await screen.findByText('#inc-7');
+      const [body] = postedBodies(fake);
+      if (minutesAgo === null) {
+        // No position at all: no coordinates, never 0,0.
+        expect(body).toEqual({ note: null });
+      } else {
+        expect(body).toMatchObject({ latitude: 21.41, longitude: 39.81, accuracy_m: 35 });
+        const age = Date.now() - Date.parse(String(body?.position_at));
+        expect(Math.round(age / 60_000)).toBe(minutesAgo);
+      }
+    },
+  );
+
+  it("never gives out the default map position as the pilgrim's", async () => {
     stubPosition(new Error('User denied Geolocation'));
-    renderSos({});
-    const block = await screen.findByText(/We couldn't find your location/);
-    expect(sosButton()).toBeDisabled();
-    const alert = block.closest('[role="alert"]') as HTMLElement;
-    expect(within(alert).getByRole('link', { name: 'Call ambulance 997' })).toBeInTheDocument();
-    expect(within(alert).getByRole('button', { name: 'Add supervisor number' })).toBeInTheDocument();
-    expect(screen.getByText('Could not detect location')).toBeInTheDocument();
+    LastLocationCache.write({ latitude: 21.4225, longitude: 39.8262 }, { readAt: null });
+    const { fake } = renderSos({ 'POST /sos/incidents': json(200, { data: incident('created') }) });
+    await screen.findByText('Could not detect location');
+    await userEvent.click(sosButton());
+    await screen.findByText('#inc-7');
+    expect(postedBodies(fake)).toEqual([{ note: null }]);
+  });
+
+  it('a fix that arrives after the tap is sent on to the incident, once', async () => {
+    const answer = stubPosition('never answers');
+    const created = {
+      ...incident('created', 'inc-9'),
+      latitude: null,
+      longitude: null,
+      accuracy_m: null,
+      position_at: null,
+    };
+    const { fake } = renderSos({
+      'POST /sos/incidents': [
+        json(200, { data: created }),
+        json(200, {
+          data: { ...created, latitude: 21.4225, longitude: 39.8262, position_at: new Date().toISOString() },
+        }),
+      ],
+      'GET /sos/incidents/inc-9': json(200, { data: created }),
+    });
+    await userEvent.type(screen.getByLabelText('Optional note (if possible)'), 'fell');
+    await userEvent.click(sosButton());
+    expect(
+      await screen.findByText('Location: No location sent — operations will call you'),
+    ).toBeInTheDocument();
+    await answer({ latitude: 21.4225, longitude: 39.8262, accuracy: 9 });
+    await vi.waitFor(() => expect(postedBodies(fake)).toHaveLength(2));
+    const [first, refresh] = postedBodies(fake);
+    expect(first).toEqual({ note: 'fell' });
+    // The note stays as sent: the refresh carries the position alone.
+    expect(refresh).toMatchObject({ latitude: 21.4225, longitude: 39.8262, accuracy_m: 9, note: null });
+    expect(await screen.findByText(/Location sent to operations/)).toBeInTheDocument();
+    // The fix is also the last known position for a later alert.
+    expect(LastLocationCache.readKnown()?.position).toEqual({
+      latitude: 21.4225,
+      longitude: 39.8262,
+      accuracy: 9,
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(postedBodies(fake)).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'an active incident without a position',
+      { status: 'notifying', latitude: null, longitude: null, position_at: null },
+      true,
+    ],
+    [
+      'an active incident with an older position',
+      { status: 'notifying', position_at: '2026-12-22T10:00:00Z' },
+      true,
+    ],
+    [
+      'an active incident with a newer position',
+      { status: 'notifying', position_at: '2099-01-01T00:00:00Z' },
+      false,
+    ],
+    ['an ended incident', { status: 'resolved', latitude: null, longitude: null, position_at: null }, false],
+  ])('a fix on opening the screen that follows %s refreshes it: %s', async (_, fields, refreshes) => {
+    localStorage.setItem(ACTIVE_INCIDENT_KEY, 'inc-7');
+    const followed = { ...incident('notifying'), ...fields } as SosIncident;
+    const { fake } = renderSos({
+      'GET /sos/incidents/inc-7': json(200, { data: followed }),
+      'POST /sos/incidents': json(200, { data: { ...followed, latitude: 21.4225 } }),
+    });
+    await screen.findByText('#inc-7');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(postedBodies(fake)).toHaveLength(refreshes ? 1 : 0);
   });
 
   it('is sent from the keyboard', async () => {

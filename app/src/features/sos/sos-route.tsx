@@ -5,15 +5,17 @@ import { useNavigate } from 'react-router';
 import { isApiError } from '../../core/api/index.ts';
 import {
   haptic,
+  LastLocationCache,
   pointLink,
   shareTextOrCopy,
   useChannelEvent,
   useGeolocation,
   useOffline,
   type Position,
+  type TimedPosition,
 } from '../../core/device/index.ts';
 import { SupervisorCallButton } from '../../core/device/essentials-controls.tsx';
-import { PhoneRun, useTranslation } from '../../core/i18n/index.ts';
+import { PhoneRun, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { useCurrentUser } from '../../core/session/index.ts';
 import { BackArrow, Button, ErrorState, Icon } from '../../ui/index.ts';
 import { cancelIncident, createIncident, incidentQuery } from './api/incidents.ts';
@@ -22,8 +24,17 @@ import { activeIncident } from './utils/active-incident.ts';
 import { useBrowserOffline } from './utils/browser-offline.ts';
 import { playAlarmTone, vibrateAlarm } from './utils/alarm.ts';
 import { incidentStatusRule, isGoneStatus, offersFamilyShare } from './utils/incident-status.ts';
+import {
+  formatAge,
+  isOldPosition,
+  locationView,
+  readingToSend,
+  refreshesIncident,
+  type LocationView,
+} from './utils/alert-position.ts';
 import { accuracyMeters, sosAlertBody } from './utils/sos-body.ts';
 import { sosSmsLink } from './utils/sos-sms.ts';
+import { useNow } from './utils/use-now.ts';
 import './sos.css';
 
 const NOTE_LIMIT = 500;
@@ -70,8 +81,11 @@ function Call997() {
   );
 }
 
-/** With no server to reach, the alert goes as a text message to the operations room's number. */
-function SmsFallback({ position }: { position: Position }) {
+/**
+ * With no server to reach, or no desk reached, the alert goes as a text message to the
+ * operations room's number: with the position when one is known, without one otherwise.
+ */
+function SmsFallback({ position }: { position: Position | null }) {
   const { t } = useTranslation();
   const link = sosSmsLink(import.meta.env.VITE_SOS_SMS_NUMBER, position);
   if (!link) return null;
@@ -81,7 +95,7 @@ function SmsFallback({ position }: { position: Position }) {
         <Icon d={ICONS.message} size={20} />
         {t('sos.sms_send')}
       </a>
-      <p className="nv-muted">{t('sos.sms_hint')}</p>
+      <p className="nv-muted">{t(position ? 'sos.sms_hint' : 'sos.sms_hint_no_position')}</p>
     </>
   );
 }
@@ -122,39 +136,25 @@ function Hotlines() {
   );
 }
 
-interface LocationReader {
-  position: Position | null;
-  error: string | null;
-  loading: boolean;
-  request(): void;
-}
+/** The last reading sent to the server from this screen, so that none is sent twice. */
+type SentReading = { current: TimedPosition | null };
 
-function NewAlertView({
-  geo,
-  onCreated,
-}: {
-  geo: LocationReader;
-  onCreated: (incident: SosIncident) => void;
-}) {
-  const { t } = useTranslation();
+/**
+ * One send of the alert: the request leaves within the call (before the promise is handed on),
+ * and a second call while one is in flight sends nothing. The incident answered is remembered
+ * on the device and becomes its cached state at once.
+ */
+function useAlertSender(onCreated: (incident: SosIncident) => void, sent: SentReading) {
   const queryClient = useQueryClient();
-  const share = useShareLocation();
-  const noteId = useId();
-  const [note, setNote] = useState('');
   const send = useMutation({ mutationFn: (pending: Promise<SosIncident>) => pending });
   // Set in the tap itself: a second tap before the screen redraws must not raise a second alert.
   const inFlight = useRef(false);
-  const nativeOffline = useOffline();
-  const browserOffline = useBrowserOffline();
-  const { position, error, loading } = geo;
-  const meters = accuracyMeters(position);
-  const canSend = position !== null && !send.isPending;
-
-  const sendAlert = () => {
-    if (!position || inFlight.current) return;
+  const start = (reading: TimedPosition | null, note: string | null) => {
+    if (inFlight.current) return;
     inFlight.current = true;
+    sent.current = reading;
     // The request leaves first (the fetch starts within this call); sound and vibration follow.
-    const pending = createIncident(sosAlertBody(position, note))
+    const pending = createIncident(sosAlertBody(reading, note))
       .then((incident) => {
         // Remembered even if the screen is gone by the time the answer arrives.
         activeIncident.write(incident.id);
@@ -174,50 +174,111 @@ function NewAlertView({
       },
     });
   };
+  return { start, pending: send.isPending, error: send.error };
+}
+
+/**
+ * The location card. Every state draws the same three rows (a headline, a detail line and a
+ * row of actions) in a card of a fixed least height, so a reading that arrives, fails or is
+ * still asked for never moves what follows, the SOS button first.
+ */
+function LocationCard({ view, onRetry }: { view: LocationView; onRetry: () => void }) {
+  const { t } = useTranslation();
+  const language = useUiLanguage();
+  const share = useShareLocation();
+  const now = useNow(view.kind === 'fresh' || view.kind === 'none' ? null : 30_000);
+  const age = (reading: TimedPosition) => formatAge(reading.readAt, now, language);
+  const retry = (
+    <Button variant="outline" onClick={onRetry}>
+      {t('common.retry')}
+    </Button>
+  );
+  let headline: ReactNode;
+  let detail: ReactNode = null;
+  let actions: ReactNode = null;
+  let tone = 'pending';
+  switch (view.kind) {
+    case 'fresh': {
+      const meters = accuracyMeters(view.reading.position);
+      tone = 'set';
+      headline = (
+        <>
+          <span aria-hidden="true">✓</span> {t('location.captured')}
+        </>
+      );
+      detail = meters !== null ? t('location.confirm.accuracy', { meters }) : null;
+      actions = (
+        <Button
+          variant="outline"
+          fullWidth
+          icon={<Icon d={ICONS.share} size={20} />}
+          onClick={() => void share(view.reading.position)}
+        >
+          {t('native.share.location_button')}
+        </Button>
+      );
+      break;
+    }
+    case 'detecting':
+      headline = t('sos_details.detecting');
+      detail = view.last ? t('sos_details.last_known', { ago: age(view.last) }) : null;
+      break;
+    case 'last_known':
+      tone = 'old';
+      headline = t('sos_details.last_known', { ago: age(view.last) });
+      detail = t('sos_details.last_known_hint');
+      actions = retry;
+      break;
+    case 'none':
+      tone = 'none';
+      headline = t('sos_details.location_failed_title');
+      detail = t('sos_details.no_position_description');
+      actions = (
+        <>
+          {retry}
+          <Call997 />
+        </>
+      );
+      break;
+  }
+  return (
+    <Card label={t('sos_details.location')} className={`nv-sos-location nv-sos-location--${tone}`}>
+      <div role="status" className="nv-sos-location__text">
+        <p className="nv-sos-location__headline">{headline}</p>
+        <p className="nv-muted nv-sos-location__detail">{detail}</p>
+      </div>
+      <div className="nv-sos-location__actions">{actions}</div>
+    </Card>
+  );
+}
+
+function NewAlertView({
+  view,
+  toSend,
+  sent,
+  onRetryLocation,
+  onCreated,
+}: {
+  view: LocationView;
+  /** The position the alert carries: the newest known, or none. */
+  toSend: TimedPosition | null;
+  sent: SentReading;
+  onRetryLocation: () => void;
+  onCreated: (incident: SosIncident) => void;
+}) {
+  const { t } = useTranslation();
+  const noteId = useId();
+  const [note, setNote] = useState('');
+  const send = useAlertSender(onCreated, sent);
+  const nativeOffline = useOffline();
+  const browserOffline = useBrowserOffline();
 
   const failure = send.error;
   // Known to be offline before the tap: the call comes first, the button stays for a try.
   const offline = nativeOffline || browserOffline;
   return (
     <>
-      <Card label={t('sos_details.location')}>
-        {position ? (
-          <div className="nv-sos-location">
-            <p className="nv-sos-location__set">
-              <span aria-hidden="true">✓</span> {t('location.captured')}
-            </p>
-            {meters !== null ? (
-              <p className="nv-muted">{t('location.confirm.accuracy', { meters })}</p>
-            ) : null}
-            <Button
-              variant="outline"
-              fullWidth
-              icon={<Icon d={ICONS.share} size={20} />}
-              onClick={() => void share(position)}
-            >
-              {t('native.share.location_button')}
-            </Button>
-          </div>
-        ) : loading || !error ? (
-          <p className="nv-muted" role="status">
-            {t('sos_details.detecting')}
-          </p>
-        ) : (
-          <ErrorState
-            title={t('sos_details.location_failed_title')}
-            description={t('sos_details.location_failed_description')}
-            onRetry={geo.request}
-          />
-        )}
-      </Card>
-
-      {!position && !loading && error ? (
-        <div className="nv-sos-alert" role="alert">
-          <p>{t('sos.no_location_call')}</p>
-          <Call997 />
-          <SupervisorCallButton />
-        </div>
-      ) : null}
+      <LocationCard view={view} onRetry={onRetryLocation} />
 
       <Card>
         <label htmlFor={noteId} className="nv-card__title">
@@ -247,8 +308,8 @@ function NewAlertView({
             {isApiError(failure) && failure.status === 0 ? t('auth.errors.network') : t('sos.send_failed')}
           </p>
           <Call997 />
-          {isApiError(failure) && failure.status === 0 && position ? (
-            <SmsFallback position={position} />
+          {isApiError(failure) && failure.status === 0 ? (
+            <SmsFallback position={toSend?.position ?? null} />
           ) : null}
         </div>
       ) : null}
@@ -258,12 +319,12 @@ function NewAlertView({
         <button
           type="button"
           className="nv-sos-trigger__button"
-          disabled={!canSend}
-          aria-busy={send.isPending}
-          onClick={sendAlert}
+          disabled={send.pending}
+          aria-busy={send.pending}
+          onClick={() => send.start(toSend, note)}
         >
           <Icon d={ICONS.warning} size={44} />
-          <span>{send.isPending ? t('common.loading') : t('sos.confirm')}</span>
+          <span>{send.pending ? t('common.loading') : t('sos.confirm')}</span>
         </button>
       </div>
 
@@ -282,24 +343,132 @@ function NewAlertView({
   );
 }
 
+/** What the incident card says of the position: never a delivery that did not happen. */
+function IncidentLocation({ incident }: { incident: SosIncident }) {
+  const { t } = useTranslation();
+  const language = useUiLanguage();
+  const readAt = incident.position_at ? Date.parse(incident.position_at) : Number.NaN;
+  // Read well before the alert was raised: a last known position went, and its age says so.
+  const sentOld = Number.isFinite(readAt) && isOldPosition(readAt, Date.parse(incident.created_at));
+  const now = useNow(sentOld ? 30_000 : null);
+  // No desk was reached: nothing was delivered, so nothing is claimed.
+  if (incident.status === 'failed') return null;
+  if (incident.latitude === null || incident.longitude === null) {
+    return (
+      <p className="nv-sos-incident__location nv-sos-incident__location--none">
+        {t('sos_details.location')}: {t('sos_details.no_position_sent')}
+      </p>
+    );
+  }
+  if (sentOld) {
+    return (
+      <p className="nv-sos-incident__location nv-sos-incident__location--old">
+        {t('sos_details.location')}:{' '}
+        {t('sos_details.last_known_sent', { ago: formatAge(readAt, now, language) })}
+      </p>
+    );
+  }
+  return (
+    <p className="nv-sos-incident__location">
+      {t('sos_details.location')}: <span aria-hidden="true">✓</span> {t('location.sent_to_ops')}
+    </p>
+  );
+}
+
+/**
+ * No desk could be reached: the reason, the ambulance call first, then a new alert and, where
+ * an SMS number is set, the alert by text message.
+ */
+function FailedAlert({
+  note,
+  toSend,
+  sent,
+  onCreated,
+}: {
+  note: string | null;
+  toSend: TimedPosition | null;
+  sent: SentReading;
+  onCreated: (incident: SosIncident) => void;
+}) {
+  const { t } = useTranslation();
+  const send = useAlertSender(onCreated, sent);
+  return (
+    <div className="nv-sos-alert" role="alert">
+      <p>{t('sos.failed_reason')}</p>
+      <p>{t('sos.failed_call')}</p>
+      <Call997 />
+      <Button variant="danger" fullWidth disabled={send.pending} onClick={() => send.start(toSend, note)}>
+        {send.pending ? t('common.loading') : t('sos.try_again')}
+      </Button>
+      {send.error ? (
+        <p>
+          {isApiError(send.error) && send.error.status === 0
+            ? t('auth.errors.network')
+            : t('sos.send_failed')}
+        </p>
+      ) : null}
+      <SmsFallback position={toSend?.position ?? null} />
+    </div>
+  );
+}
+
+/**
+ * While the followed incident is active, a reading newer than its position is sent on to it,
+ * as a repeated tap would: an alert raised with a last known position or none gets the fix.
+ */
+function useRefreshWithFix(
+  id: string,
+  incident: SosIncident | undefined,
+  fix: TimedPosition | null,
+  sent: SentReading,
+) {
+  const queryClient = useQueryClient();
+  const due =
+    fix !== null && incident !== undefined && incident.id === id && refreshesIncident(fix, incident);
+  useEffect(() => {
+    if (!due || !fix || sent.current === fix) return;
+    sent.current = fix;
+    createIncident(sosAlertBody(fix, null)).then(
+      (refreshed) => {
+        if (refreshed.id !== id) return;
+        queryClient.setQueryData(sosKeys.incident(id), refreshed);
+      },
+      () => {
+        // The next reading, or the next visit, tries again.
+      },
+    );
+  }, [due, fix, id, queryClient, sent]);
+}
+
 function IncidentView({
   id,
-  position,
+  fix,
+  toSend,
+  sent,
   justSent,
   onForgotten,
+  onCreated,
 }: {
   id: string;
-  position: Position | null;
+  /** A reading taken on this visit. */
+  fix: TimedPosition | null;
+  /** The position a new alert would carry. */
+  toSend: TimedPosition | null;
+  sent: SentReading;
   /** The alert was raised on this screen a moment ago: bring its status into view and focus. */
   justSent: boolean;
   /** The incident is gone for good: the screen starts over with a new alert. */
   onForgotten: () => void;
+  /** A new alert was raised from this view (after a failed one). */
+  onCreated: (incident: SosIncident) => void;
 }) {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const queryClient = useQueryClient();
   const share = useShareLocation();
   const incident = useQuery(incidentQuery(id));
+  useRefreshWithFix(id, incident.data, fix, sent);
+  const position = fix?.position ?? null;
   const cancelling = useRef(false);
   const cancel = useMutation({
     mutationFn: () => cancelIncident(id),
@@ -371,10 +540,12 @@ function IncidentView({
           <p className="nv-muted">{t('sos_details.status')}</p>
           <p className="nv-sos-incident__status-text">{rule.text ? t(rule.text) : incident.data.status}</p>
         </div>
-        <p className="nv-sos-incident__location">
-          {t('sos_details.location')}: <span aria-hidden="true">✓</span> {t('location.sent_to_ops')}
-        </p>
+        <IncidentLocation incident={incident.data} />
       </Card>
+      {/* Help did not come through: why, and the ambulance call first. */}
+      {incident.data.status === 'failed' ? (
+        <FailedAlert note={incident.data.note} toSend={toSend} sent={sent} onCreated={onCreated} />
+      ) : null}
       {position && offersFamilyShare(incident.data.status) ? (
         <Button
           variant="outline"
@@ -385,8 +556,6 @@ function IncidentView({
           {t('native.share.location_family')}
         </Button>
       ) : null}
-      {/* Help did not come through: the ambulance call comes first. */}
-      {incident.data.status === 'failed' ? <Call997 /> : null}
       {rule.cancellable ? (
         <Button
           variant="danger"
@@ -411,6 +580,26 @@ function IncidentView({
   );
 }
 
+/**
+ * The reading of this visit with the time it arrived; each new reading is also kept as the
+ * last known position, for an alert raised later where no reading can be taken.
+ */
+function useTimedFix(position: Position | null): TimedPosition | null {
+  const [fix, setFix] = useState<TimedPosition | null>(() =>
+    position ? { position, readAt: Date.now() } : null,
+  );
+  let current = fix;
+  // A new reading: its time is taken as it is drawn, so the frame that shows it has it.
+  if (position && fix?.position !== position) {
+    current = { position, readAt: Date.now() };
+    setFix(current);
+  }
+  useEffect(() => {
+    if (current) LastLocationCache.write(current.position, { readAt: current.readAt });
+  }, [current]);
+  return current;
+}
+
 /** The emergency call: one tap sends the position to operations, then follows the incident. */
 export function SosRoute() {
   const { t } = useTranslation();
@@ -422,10 +611,21 @@ export function SosRoute() {
   const [followedId, setFollowedId] = useState<string | null>(() => activeIncident.read());
   const [justSent, setJustSent] = useState(false);
   const { request } = geo;
+  const fix = useTimedFix(geo.position);
+  // The last known position, as it stood when the screen opened (drawn in its first frame).
+  const [last] = useState(() => LastLocationCache.readKnown());
+  const toSend = readingToSend(fix, last);
+  const view = locationView(fix, last, geo);
+  const sent = useRef<TimedPosition | null>(null);
 
   useEffect(() => {
     request();
   }, [request]);
+
+  const onCreated = (incident: SosIncident) => {
+    setJustSent(true);
+    setFollowedId(incident.id);
+  };
 
   return (
     <div className="nv-page nv-sos">
@@ -451,21 +651,25 @@ export function SosRoute() {
       <main className="nv-page__main">
         {followedId ? (
           <IncidentView
+            key={followedId}
             id={followedId}
-            position={geo.position}
+            fix={fix}
+            toSend={toSend}
+            sent={sent}
             justSent={justSent}
             onForgotten={() => {
               setJustSent(false);
               setFollowedId(null);
             }}
+            onCreated={onCreated}
           />
         ) : (
           <NewAlertView
-            geo={geo}
-            onCreated={(incident) => {
-              setJustSent(true);
-              setFollowedId(incident.id);
-            }}
+            view={view}
+            toSend={toSend}
+            sent={sent}
+            onRetryLocation={request}
+            onCreated={onCreated}
           />
         )}
       </main>

@@ -1,20 +1,29 @@
-import type { Position } from '../../../core/device/index.ts';
+import type { Position, TimedPosition } from '../../../core/device/index.ts';
 
 export interface SosAlertBody {
-  latitude: number;
-  longitude: number;
-  accuracy_m: number | null;
+  latitude?: number;
+  longitude?: number;
+  accuracy_m?: number | null;
+  /** When the position was read: a last known one goes with its age. */
+  position_at?: string;
   note: string | null;
 }
 
-/** The alert as sent: the reading as it is, an empty note as null, any other note as typed. */
-export function sosAlertBody(position: Position, note: string): SosAlertBody {
+/**
+ * The alert as sent: the reading as it is with the time it was read, or no position at all
+ * (never 0,0); an empty note as null, any other note as typed.
+ */
+export function sosAlertBody(reading: TimedPosition | null, note: string | null): SosAlertBody {
+  const text = note === '' ? null : note;
+  if (!reading) return { note: text };
+  const { position, readAt } = reading;
   return {
     latitude: position.latitude,
     longitude: position.longitude,
     accuracy_m:
       typeof position.accuracy === 'number' && Number.isFinite(position.accuracy) ? position.accuracy : null,
-    note: note === '' ? null : note,
+    position_at: new Date(readAt).toISOString(),
+    note: text,
   };
 }
 

@@ -6,6 +6,8 @@ describe('the SOS text message', () => {
     [{ latitude: 21.4225, longitude: 39.8262, accuracy: 12.6 }, 'NUVRA SOS 21.42250 39.82620 13'],
     [{ latitude: -3.1, longitude: -60.02, accuracy: 0 }, 'NUVRA SOS -3.10000 -60.02000'],
     [{ latitude: 21.4225, longitude: 39.8262, accuracy: Number.NaN }, 'NUVRA SOS 21.42250 39.82620'],
+    // no position: the words alone, never 0,0
+    [null, 'NUVRA SOS'],
   ])('for %o reads %s', (position, text) => {
     expect(sosSmsText(position)).toBe(text);
   });
