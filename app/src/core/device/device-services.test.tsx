@@ -182,9 +182,14 @@ describe('LastLocationCache', () => {
   });
 
   it.each([
-    ['a position nobody read (the default one)', () => LastLocationCache.write(HOLY_MOSQUE, { readAt: null })],
-    ['an entry stored before readings carried their time', () =>
-      sessionStorage.setItem(LAST_LOCATION_KEY, '{"latitude":21.5,"longitude":39.8}')],
+    [
+      'a position nobody read (the default one)',
+      () => LastLocationCache.write(HOLY_MOSQUE, { readAt: null }),
+    ],
+    [
+      'an entry stored before readings carried their time',
+      () => sessionStorage.setItem(LAST_LOCATION_KEY, '{"latitude":21.5,"longitude":39.8}'),
+    ],
   ])('gives out %s as no known position', (_, store) => {
     store();
     expect(LastLocationCache.read()).not.toBeNull();

@@ -233,20 +233,23 @@ function LocationCard({ view, onRetry }: { view: LocationView; onRetry: () => vo
       tone = 'none';
       headline = t('sos_details.location_failed_title');
       detail = t('sos_details.no_position_description');
-      actions = (
-        <>
-          {retry}
-          <Call997 />
-        </>
-      );
+      // The call takes the row; the retry stays small, beside the headline.
+      actions = <Call997 />;
       break;
   }
   return (
     <Card label={t('sos_details.location')} className={`nv-sos-location nv-sos-location--${tone}`}>
-      <div role="status" className="nv-sos-location__text">
-        <p className="nv-sos-location__headline">{headline}</p>
-        <p className="nv-muted nv-sos-location__detail">{detail}</p>
+      <div className="nv-sos-location__head">
+        <p role="status" className="nv-sos-location__headline">
+          {headline}
+        </p>
+        {view.kind === 'none' ? (
+          <button type="button" className="nv-sos-location__retry" onClick={onRetry}>
+            {t('common.retry')}
+          </button>
+        ) : null}
       </div>
+      <p className="nv-muted nv-sos-location__detail">{detail}</p>
       <div className="nv-sos-location__actions">{actions}</div>
     </Card>
   );
