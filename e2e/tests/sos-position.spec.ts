@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { text, type Language } from '../support/catalogue.ts';
 import { openConsole } from '../support/ops-console.ts';
@@ -31,6 +32,13 @@ async function locationPermission(context: BrowserContext, page: Page, permissio
       value: { getCurrentPosition: refuse, watchPosition: () => 0, clearWatch: () => undefined },
     });
   }, permission);
+}
+
+async function expectNoAxeViolations(page: Page) {
+  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
+  expect(
+    result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
 }
 
 /** Sums the page's layout shifts not caused by input, from its first frame on. */
@@ -69,6 +77,7 @@ test.describe('SOS without a fresh position', () => {
     await expect(card.getByText('Could not detect location')).toBeVisible();
     await expect(card.getByRole('link', { name: 'Call ambulance 997' })).toHaveAttribute('href', 'tel:997');
     await expect(sosButton(page)).toBeEnabled();
+    await expectNoAxeViolations(page);
     await page.getByLabel('Optional note (if possible)').fill('Fell on the stairs, basement');
     const raised = page.waitForResponse(
       (r) => r.url().endsWith('/sos/incidents') && r.request().method() === 'POST',
@@ -92,6 +101,7 @@ test.describe('SOS without a fresh position', () => {
       incident.getByRole('link', { name: `Call the pilgrim on ${pilgrim.user.phone}` }),
     ).toHaveAttribute('href', `tel:${pilgrim.user.phone}`);
     await expect(incident.getByRole('link', { name: 'Open on the map' })).toHaveCount(0);
+    await expectNoAxeViolations(desk);
     await desk.context().close();
   });
 
