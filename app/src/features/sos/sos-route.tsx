@@ -221,11 +221,11 @@ function LocationCard({ view, onRetry }: { view: LocationView; onRetry: () => vo
     }
     case 'detecting':
       headline = t('sos_details.detecting');
-      detail = view.last ? t('sos_details.last_known', { ago: age(view.last) }) : null;
+      detail = view.last ? t('sos_details.last_known', { when: age(view.last) }) : null;
       break;
     case 'last_known':
       tone = 'old';
-      headline = t('sos_details.last_known', { ago: age(view.last) });
+      headline = t('sos_details.last_known', { when: age(view.last) });
       detail = t('sos_details.last_known_hint');
       actions = retry;
       break;
@@ -367,7 +367,7 @@ function IncidentLocation({ incident }: { incident: SosIncident }) {
     return (
       <p className="nv-sos-incident__location nv-sos-incident__location--old">
         {t('sos_details.location')}:{' '}
-        {t('sos_details.last_known_sent', { ago: formatAge(readAt, now, language) })}
+        {t('sos_details.last_known_sent', { when: formatAge(readAt, now, language) })}
       </p>
     );
   }
