@@ -98,8 +98,8 @@ test.describe('SOS without a fresh position', () => {
     const incident = desk.locator(`[data-incident="${id}"]`);
     await expect(incident.getByText('No position — call the pilgrim')).toBeVisible();
     await expect(
-      incident.getByRole('link', { name: `Call the pilgrim on ${pilgrim.user.phone}` }),
-    ).toHaveAttribute('href', `tel:${pilgrim.user.phone}`);
+      incident.getByRole('link', { name: `Call the pilgrim on ${pilgrim.international}` }),
+    ).toHaveAttribute('href', `tel:${pilgrim.international}`);
     await expect(incident.getByRole('link', { name: 'Open on the map' })).toHaveCount(0);
     await expectNoAxeViolations(desk);
     await desk.context().close();
