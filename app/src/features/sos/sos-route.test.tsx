@@ -466,6 +466,48 @@ describe('sending the alert', () => {
     expect(postedBodies(fake)).toHaveLength(2);
   });
 
+  it('reads the position again while an alert waits for one, sends the fix on, then reads no more', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    let reads = 0;
+    Object.defineProperty(navigator, 'geolocation', {
+      configurable: true,
+      value: {
+        getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) => {
+          reads += 1;
+          if (reads < 3) fail({ code: 2, message: 'position_unavailable' } as GeolocationPositionError);
+          else ok({ coords: { latitude: 21.43, longitude: 39.83, accuracy: 20 } } as GeolocationPosition);
+        },
+      },
+    });
+    localStorage.setItem(ACTIVE_INCIDENT_KEY, 'inc-7');
+    const waiting = {
+      ...incident('notifying'),
+      latitude: null,
+      longitude: null,
+      accuracy_m: null,
+      position_at: null,
+    };
+    const { fake, unmount } = renderSos({
+      'GET /sos/incidents/inc-7': json(200, { data: waiting }),
+      'POST /sos/incidents': json(200, { data: { ...waiting, latitude: 21.43, longitude: 39.83 } }),
+    });
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(reads).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(reads).toBe(2);
+    expect(postedBodies(fake)).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(reads).toBe(3);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(postedBodies(fake)).toEqual([
+      expect.objectContaining({ latitude: 21.43, longitude: 39.83, accuracy_m: 20 }),
+    ]);
+    // With a fix in hand, nothing more is read.
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(reads).toBe(3);
+    unmount();
+  });
+
   it.each([
     [
       'an active incident without a position',

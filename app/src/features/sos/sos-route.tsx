@@ -443,6 +443,33 @@ function useRefreshWithFix(
   }, [due, fix, id, queryClient, sent]);
 }
 
+/** How often the position is read again while an alert waits for one. */
+export const INCIDENT_REREAD_MS = 20_000;
+
+/**
+ * While the followed alert is active with no position, or only one read before it was raised,
+ * and no reading of this visit has come, the position is read again now and then: a pilgrim
+ * who walks out from under a roof is found without a tap.
+ */
+function useReadAgainForIncident(
+  incident: SosIncident | undefined,
+  fix: TimedPosition | null,
+  read: () => void,
+) {
+  const waiting =
+    incident !== undefined &&
+    !incidentStatusRule(incident.status).ended &&
+    fix === null &&
+    (incident.latitude === null ||
+      (incident.position_at !== null &&
+        isOldPosition(Date.parse(incident.position_at), Date.parse(incident.created_at))));
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = window.setInterval(read, INCIDENT_REREAD_MS);
+    return () => window.clearInterval(timer);
+  }, [waiting, read]);
+}
+
 function IncidentView({
   id,
   fix,
@@ -451,6 +478,7 @@ function IncidentView({
   justSent,
   onForgotten,
   onCreated,
+  onReadPosition,
 }: {
   id: string;
   /** A reading taken on this visit. */
@@ -464,6 +492,8 @@ function IncidentView({
   onForgotten: () => void;
   /** A new alert was raised from this view (after a failed one). */
   onCreated: (incident: SosIncident) => void;
+  /** Reads the position again. */
+  onReadPosition: () => void;
 }) {
   const { t } = useTranslation();
   const navigate = useNavigate();
@@ -471,6 +501,7 @@ function IncidentView({
   const share = useShareLocation();
   const incident = useQuery(incidentQuery(id));
   useRefreshWithFix(id, incident.data, fix, sent);
+  useReadAgainForIncident(incident.data, fix, onReadPosition);
   const position = fix?.position ?? null;
   const cancelling = useRef(false);
   const cancel = useMutation({
@@ -665,6 +696,7 @@ export function SosRoute() {
               setFollowedId(null);
             }}
             onCreated={onCreated}
+            onReadPosition={request}
           />
         ) : (
           <NewAlertView
