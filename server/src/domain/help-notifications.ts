@@ -14,10 +14,11 @@ const SOS_STATUS_TEXTS: Record<SosStatus, Texts> = {
   },
   notifying: {
     title: { ar: 'جارٍ إبلاغ المستجيبين', en: 'Notifying responders', ur: 'امدادی ٹیم کو اطلاع دی جا رہی ہے' },
+    // An alert may have gone without a position (none could be read): the text claims none.
     body: {
-      ar: 'تم إرسال بلاغك وموقعك إلى غرفة العمليات.',
-      en: 'Your alert and position were sent to the operations room.',
-      ur: 'آپ کا الرٹ اور مقام آپریشنز روم کو بھیج دیا گیا۔',
+      ar: 'وصل بلاغك إلى غرفة العمليات.',
+      en: 'Your alert reached the operations room.',
+      ur: 'آپ کا الرٹ آپریشنز روم تک پہنچ گیا۔',
     },
   },
   operations_acknowledged: {
