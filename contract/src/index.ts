@@ -17,3 +17,4 @@ export * from './heat.ts';
 export * from './place-submissions.ts';
 export * from './content-text.ts';
 export * from './events.ts';
+export * from './found.ts';

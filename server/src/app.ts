@@ -22,6 +22,7 @@ import { openApiPlugin } from './plugins/openapi.ts';
 import { inlineScriptSources, securityHeadersPlugin } from './plugins/security-headers.ts';
 import { textInputPlugin } from './plugins/text-input.ts';
 import { apiRoutes } from './routes/index.ts';
+import { foundRoutes } from './routes/found/index.ts';
 import type { Settings } from './settings.ts';
 
 declare module 'fastify' {
@@ -199,6 +200,8 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
   await app.register(openApiPlugin, { apiPrefix: API_PREFIX });
 
   await app.register(apiRoutes, { prefix: API_PREFIX });
+  // The page a pilgrim card's QR opens, for finders without the app.
+  await app.register(foundRoutes);
 
   if (serveApp && settings.appDir) await app.register(appStaticPlugin, { appDir: settings.appDir });
   else if (settings.appDir)

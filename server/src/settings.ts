@@ -72,6 +72,17 @@ export interface Settings {
    * null: the intake takes nothing.
    */
   smsInboundSecret: string | null;
+  found: FoundSettings;
+}
+
+/** The pilgrim card's public page and the bounds on what finders send from it. */
+export interface FoundSettings {
+  /** Public base address of this server, without a trailing slash: the card's QR links here. */
+  publicUrl: string;
+  /** Reports one card's code may send within an hour. */
+  perCodeHour: number;
+  /** Reports one client address may send within an hour, over every code. */
+  perAddressHour: number;
 }
 
 export interface EventStreamSettings {
@@ -198,6 +209,7 @@ export function readSettings(env: Env = process.env): Settings {
     sosRefreshesPerMinute: intSetting(env, 'NUVRA_SOS_REFRESHES_PER_MINUTE', 20, 1, 600),
     sessionCacheS: intSetting(env, 'NUVRA_SESSION_CACHE_S', 5, 0, 300),
     smsInboundSecret: smsInboundSecret(env, production),
+    found: foundSettings(env, production, port),
     events: {
       heartbeatS: intSetting(env, 'NUVRA_EVENTS_HEARTBEAT_S', 20, 1, 25),
       replayS: intSetting(env, 'NUVRA_EVENTS_REPLAY_S', 300, 0, 86400),
@@ -383,5 +395,30 @@ function contentSettings(env: Env) {
       hotFeelsLike: intSetting(env, 'NUVRA_HEAT_HOT_FEELS_LIKE_C', 38, 20, 70),
     },
     seedDemoContent: seed === 'true',
+  };
+}
+
+/** `NUVRA_PUBLIC_URL` and the found page's sending limits. */
+function foundSettings(env: Env, production: boolean, port: number): FoundSettings {
+  const raw = env.NUVRA_PUBLIC_URL?.trim() || '';
+  if (!raw && production) {
+    throw new SettingsError('NUVRA_PUBLIC_URL must be set in production (the address printed cards link to)');
+  }
+  const publicUrl = (raw || `http://localhost:${port}`).replace(/\/+$/, '');
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(publicUrl);
+  } catch {
+    parsed = null;
+  }
+  if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.search || parsed.hash) {
+    throw new SettingsError(
+      `NUVRA_PUBLIC_URL must be an address such as https://nuvra.example, got "${raw}"`,
+    );
+  }
+  return {
+    publicUrl,
+    perCodeHour: intSetting(env, 'NUVRA_FOUND_PER_CODE_HOUR', 5, 1, 10000),
+    perAddressHour: intSetting(env, 'NUVRA_FOUND_PER_ADDRESS_HOUR', 20, 1, 1000000),
   };
 }

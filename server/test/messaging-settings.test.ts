@@ -67,7 +67,29 @@ describe('sign-in and messaging settings', () => {
       NODE_ENV: 'production',
       NUVRA_SMS_PROVIDER: 'http',
       NUVRA_SMS_HTTP_URL: 'https://sms.example/send',
+      NUVRA_PUBLIC_URL: 'https://nuvra.example/',
     });
     expect(s.sms.provider).toBe('http');
+    expect(s.found.publicUrl).toBe('https://nuvra.example');
+  });
+});
+
+describe('the found page settings', () => {
+  it('link cards to this server outside production, with bounded sends', () => {
+    expect(readSettings({ ...base, PORT: '8123' }).found).toEqual({
+      publicUrl: 'http://localhost:8123',
+      perCodeHour: 5,
+      perAddressHour: 20,
+    });
+  });
+
+  it.each([
+    [{ NODE_ENV: 'production', NUVRA_SMS_PROVIDER: 'log' }, 'NUVRA_PUBLIC_URL must be set in production'],
+    [{ NUVRA_PUBLIC_URL: 'nuvra.example' }, 'NUVRA_PUBLIC_URL must be an address'],
+    [{ NUVRA_PUBLIC_URL: 'https://nuvra.example/?x=1' }, 'NUVRA_PUBLIC_URL must be an address'],
+    [{ NUVRA_FOUND_PER_CODE_HOUR: '0' }, 'NUVRA_FOUND_PER_CODE_HOUR'],
+    [{ NUVRA_FOUND_PER_ADDRESS_HOUR: 'many' }, 'NUVRA_FOUND_PER_ADDRESS_HOUR'],
+  ])('refuses %o', (env, message) => {
+    expect(() => readSettings({ ...base, ...env })).toThrow(message);
   });
 });

@@ -30,6 +30,7 @@ import type { DeliveriesTable } from './tables/deliveries.ts';
 import type { LiveEventsTable } from './tables/live-events.ts';
 import type { SmsInboundMessagesTable } from './tables/sms-inbound-messages.ts';
 import type { SosRefreshBudgetsTable } from './tables/sos-refresh-budgets.ts';
+import type { CardCodesTable, FoundReportsTable, FoundSendsTable } from './tables/found-reports.ts';
 /** Every table the server reads or writes. Each area adds its tables here. */
 export interface Database {
   users: UsersTable;
@@ -64,4 +65,7 @@ export interface Database {
   live_events: LiveEventsTable;
   sms_inbound_messages: SmsInboundMessagesTable;
   sos_refresh_budgets: SosRefreshBudgetsTable;
+  card_codes: CardCodesTable;
+  found_reports: FoundReportsTable;
+  found_sends: FoundSendsTable;
 }

@@ -79,7 +79,7 @@ async function smsTo(
 ): Promise<ChannelOutcome> {
   const text = `${textIn(delivery.title, recipient.language)}\n${textIn(delivery.body, recipient.language)}`;
   try {
-    const outcome = await sms.send({ to: recipient.phone, text });
+    const outcome = await sms.send({ to: delivery.sms_to ?? recipient.phone, text });
     if (outcome.status === 'sent') return 'reached';
     log?.warn({ type: delivery.type }, 'SMS provider refused the destination');
     return 'done';
@@ -114,7 +114,12 @@ async function settleOne(
     !delivery.push_done && push && channelAllows(recipient.preferences, 'web_push', kind)
       ? pushTo(delivery, recipient, push, db, log)
       : ('done' as const),
-    !delivery.sms_done && !delivery.push_only && sms && channelAllows(recipient.preferences, 'sms', kind)
+    // A text to another number (a supervisor's) is what that delivery is for: the account's own
+    // preferences do not govern it.
+    !delivery.sms_done &&
+    !delivery.push_only &&
+    sms &&
+    (delivery.sms_to !== null || channelAllows(recipient.preferences, 'sms', kind))
       ? smsTo(delivery, recipient, sms, log)
       : ('done' as const),
   ]);

@@ -106,6 +106,7 @@ export type ClaimedDelivery = Pick<
   | 'push_done'
   | 'sms_done'
   | 'reached'
+  | 'sms_to'
 >;
 
 /**
@@ -130,7 +131,7 @@ export async function claimDueDeliveries(
       limit ${batch}
       for update skip locked)
     returning id, user_id, type, kind, title, body, route, push_only, sos_incident_id, attempts,
-      inbox_done, push_done, sms_done, reached`.execute(db);
+      inbox_done, push_done, sms_done, reached, sms_to`.execute(db);
   return rows;
 }
 

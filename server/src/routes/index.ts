@@ -25,6 +25,7 @@ import { opsGuidanceRoutes } from './ops/guidance/index.ts';
 import { opsDuasRoutes } from './ops/duas/index.ts';
 import { eventsRoutes } from './events/index.ts';
 import { smsRoutes } from './sms/index.ts';
+import { cardCodeRoutes, opsFoundReportsRoutes } from './found/index.ts';
 /**
  * Every API area, registered under /api/v1 with its URL prefix. Each area is an encapsulated
  * plugin in routes/<area>/; the operations room's areas live under /ops.
@@ -33,6 +34,7 @@ export async function apiRoutes(api: FastifyInstance) {
   await api.register(healthRoutes);
   await api.register(authRoutes, { prefix: '/auth' });
   await api.register(usersRoutes, { prefix: '/users' });
+  await api.register(cardCodeRoutes, { prefix: '/users/me/card-code' });
   await api.register(devicesRoutes, { prefix: '/devices' });
   await api.register(notificationsRoutes, { prefix: '/notifications' });
   await api.register(sosRoutes, { prefix: '/sos' });
@@ -42,6 +44,7 @@ export async function apiRoutes(api: FastifyInstance) {
   await api.register(opsSosRoutes, { prefix: '/ops/sos' });
   await api.register(opsVolunteersRoutes, { prefix: '/ops/volunteers' });
   await api.register(opsAssistanceRoutes, { prefix: '/ops/assistance' });
+  await api.register(opsFoundReportsRoutes, { prefix: '/ops/found-reports' });
   await api.register(placesRoutes, { prefix: '/places' });
   await api.register(navigationRoutes, { prefix: '/navigation' });
   await api.register(guidanceRoutes, { prefix: '/guidance' });

@@ -14,6 +14,7 @@ import * as deliveryWake from './2026-12-24T1800-delivery-wake.ts';
 import * as accountIndexes from './2027-01-01T2200-account-indexes.ts';
 import * as sosPositionUnknown from './2027-01-01T2300-sos-position-unknown.ts';
 import * as emergencyPathHardening from './2027-01-01T2310-emergency-path-hardening.ts';
+import * as foundReports from './2027-01-01T2320-found-reports.ts';
 import * as placeHoursOrder from './2027-01-01T2350-place-hours-order.ts';
 
 /**
@@ -60,6 +61,9 @@ export const migrations: Record<string, Migration> = {
   // delivery claims named by their instance, the alert-settling sweep's index, incoming SMS
   // already taken, and each account's SOS refresh budget: the outbox, /sms/inbound, /sos
   '2027-01-01T2310-emergency-path-hardening': emergencyPathHardening,
+  // pilgrim card codes, what finders of a lost pilgrim reported and their sending limits, texts
+  // to a supervisor's number: /found, /users/me/card-code, /ops/found-reports
+  '2027-01-01T2320-found-reports': foundReports,
   // opening hours kept in the order operations wrote them: GET /places/*, /ops/places
   '2027-01-01T2350-place-hours-order': placeHoursOrder,
 };

@@ -22,6 +22,8 @@ export interface DeliveriesTable {
    * the pilgrim's own waits "held" until that outcome is known and then says it.
    */
   sos_incident_id: string | null;
+  /** A number to text instead of the account's own (a pilgrim's supervisor): SMS only. */
+  sms_to: Generated<string | null>;
   /** "held", "pending", "reached" or "unreached" (the last two are final). */
   state: Generated<string>;
   attempts: Generated<number>;
