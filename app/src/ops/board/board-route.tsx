@@ -11,6 +11,7 @@ import { enableSound, playArrivalChime, soundAllowed, unlockSound } from '../uti
 import { awaitsAcknowledgement } from '../utils/incident-actions.ts';
 import { createArrivalTracker } from '../utils/new-incidents.ts';
 import { useNow } from '../utils/use-now.ts';
+import { FoundReportsSection } from './found-reports-section.tsx';
 import { IncidentCard } from './incident-card.tsx';
 
 /** Tells the room about incidents that arrive while the board is open: a sound and a line. */
@@ -130,6 +131,7 @@ export function BoardRoute() {
         )}
       </QueryState>
       <LoadMore list={board} />
+      <FoundReportsSection now={now} />
     </section>
   );
 }
