@@ -20,6 +20,14 @@ export {
 } from './geolocation.ts';
 export { HOLY_MOSQUE, LAST_LOCATION_KEY, LastLocationCache, type TimedPosition } from './last-location.ts';
 export {
+  CARD_CODE_KEY,
+  clearCardCode,
+  loadCardCode,
+  saveCardCode,
+  withFoundLink,
+  type StoredCardCode,
+} from './card-code.ts';
+export {
   setChannelTransport,
   silentTransport,
   useChannelEvent,

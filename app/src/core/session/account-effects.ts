@@ -1,4 +1,5 @@
 import type { User } from '@nuvra/contract';
+import { clearCardCode } from '../device/card-code.ts';
 import * as offlineEssentials from '../device/essentials.ts';
 
 /**
@@ -17,7 +18,11 @@ export interface AccountEffects {
 const effects: AccountEffects = {
   withdrawDevice: async () => undefined,
   saveEssentials: offlineEssentials.saveEssentials,
-  clearEssentials: offlineEssentials.clearEssentials,
+  // The card's code goes with the essentials it is shown beside.
+  clearEssentials: () => {
+    offlineEssentials.clearEssentials();
+    clearCardCode();
+  },
 };
 
 export function configureAccountEffects(partial: Partial<AccountEffects>): void {
