@@ -43,6 +43,8 @@ export default defineConfig({
       // Every outside service is out of reach on purpose, whatever this machine reaches: the
       // forecast source is a closed local port, so the heat advisory's "no forecast" path is what runs.
       NUVRA_FORECAST_URL: 'http://127.0.0.1:9/forecast',
+      // Printed cards link the found page of this run's server.
+      NUVRA_PUBLIC_URL: baseURL,
       NUVRA_OTP_RESEND_S: '0',
       NUVRA_OTP_PER_NUMBER_HOUR: '1000',
       NUVRA_OTP_PER_IP_HOUR: '10000',
