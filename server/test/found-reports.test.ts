@@ -168,7 +168,7 @@ describe('the found page', () => {
     const { user, card } = await lostPilgrim();
     await t.db.deleteFrom('users').where('id', '=', user.id).execute();
     const withdrawn = await page(card.code);
-    for (const code of ['AAAAAAAAAAAAAAAAAAAAAA', 'short', card.code.slice(1) + 'x']) {
+    for (const code of ['AAAAAAAAAAAAAAAAAAAAAA', 'short', card.code.slice(1) + 'x', 'y'.repeat(80)]) {
       const unknown = await page(code);
       expect(unknown.statusCode).toBe(withdrawn.statusCode);
       expect(unknown.body).toBe(withdrawn.body);

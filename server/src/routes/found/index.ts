@@ -27,6 +27,8 @@ import { lookUpCard, reportFound } from '../../services/found-reports.ts';
 import { FOUND_PAGE_POLICY, holderPage, neutralPage, replacedPage } from './page.ts';
 
 const CodeParamsSchema = Type.Object({ code: Type.String({ maxLength: 64 }) });
+// The page answers any code; one of the wrong form opens nothing, as an unknown one.
+const PageParamsSchema = Type.Object({ code: Type.String() });
 
 /** Answers of the found page and its report: never kept, never indexed, no address passed on. */
 function privateAnswer(reply: FastifyReply): FastifyReply {
@@ -43,7 +45,7 @@ function privateAnswer(reply: FastifyReply): FastifyReply {
 export async function foundRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  r.get('/found/:code', { schema: { hide: true, params: CodeParamsSchema } }, async (request, reply) => {
+  r.get('/found/:code', { schema: { hide: true, params: PageParamsSchema } }, async (request, reply) => {
     const language = finderLanguage(request.headers['accept-language']);
     const card = await lookUpCard(app, request.params.code);
     privateAnswer(reply)
