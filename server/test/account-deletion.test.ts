@@ -94,7 +94,11 @@ async function busyPilgrim() {
       note: 'chest pain',
     }),
   ).data;
-  return { ...p, sosId: sos.id };
+  // Found once: the card's code and a finder's report.
+  const cardCode = body<{ data: { code: string } }>(await api(t, 'GET', '/users/me/card-code', p.auth)).data
+    .code;
+  await t.app.inject({ method: 'POST', url: `/found/${cardCode}/reports`, payload: { place: 'Gate 1' } });
+  return { ...p, sosId: sos.id, cardCode };
 }
 
 describe('deleting an account', () => {
@@ -125,6 +129,16 @@ describe('deleting an account', () => {
     const id = p.user.id;
     const ok = await deleteWithCode(p);
     expect(ok.statusCode).toBe(200);
+    // The card opens nothing any more; the room's found-pilgrim case stays, unnamed.
+    expect((await t.app.inject({ method: 'GET', url: `/found/${p.cardCode}` })).statusCode).toBe(404);
+    expect(await count('card_codes', 'user_id', id)).toBe(0);
+    expect(await count('found_reports', 'user_id', id)).toBe(0);
+    const unnamed = await t.db
+      .selectFrom('found_reports')
+      .select('id')
+      .where('user_id', 'is', null)
+      .execute();
+    expect(unnamed.length).toBeGreaterThan(0);
 
     const kept = await t.db
       .selectFrom('sos_incidents')
@@ -273,6 +287,8 @@ describe('exporting my data', () => {
     deliveries: 'pending_notices',
     account_deletion_codes: 'account_deletion_code',
     sos_refresh_budgets: 'sos_refresh_budget',
+    found_reports: 'found_reports',
+    card_codes: 'card_codes',
   };
 
   it('holds every row of every table that refers to the account', async () => {

@@ -348,6 +348,20 @@ export async function exportAccount(app: FastifyInstance, user: UserRow): Promis
     assistance_offers: await own('assistance_offers', 'volunteer_id'),
     assistance_feedback: await own('assistance_feedback'),
     notifications: await own('notifications'),
+    // what finders reported of this pilgrim, and the cases this desk closed; never a code's hash
+    found_reports: [
+      ...(await own('found_reports')).map(({ code_hash: _hash, ...report }) => report),
+      ...(await own('found_reports', 'closed_by')).map(({ id, status, closed_at }) => ({
+        id,
+        status,
+        closed_at,
+      })),
+    ],
+    card_codes: (await own('card_codes')).map(({ generation, replaced_at, created_at }) => ({
+      generation,
+      replaced_at,
+      created_at,
+    })),
     pending_notices: (await own('deliveries')).map(({ id, title, body, type, state, created_at }) => ({
       id,
       type,
