@@ -5,6 +5,7 @@ import { expectNoAxeViolations } from '../support/onboarding.ts';
 import { HARAM, onboardPilgrim, openSignedIn } from '../support/pilgrim-hub.ts';
 import { completeProfile, signInByApi } from '../support/api.ts';
 import { readQrCode } from '../support/qr.ts';
+import { baseURL } from '../support/env.ts';
 
 const LANGUAGE_KEY = 'nuvra.language';
 
@@ -155,15 +156,23 @@ test.describe('editing the card, the pilgrim card and the stay', () => {
     await onboardPilgrim(request, context, page, { name: 'Amina Yusuf' });
     const card = page.getByRole('article', { name: 'Amina Yusuf' });
     await expect(page.getByRole('heading', { name: 'Amina Yusuf' })).toBeVisible();
-    expect(await readQrCode(card.getByRole('img', { name: 'Pilgrim card QR code' }))).toBe(
-      [
-        'Pilgrim — Nuvra app',
-        'Name: Amina Yusuf',
-        'Supervisor: Khalid +966501112233',
-        'Hotel name: Hilton Makkah',
-        'tel:+966501112233',
-      ].join('\n'),
-    );
+    // the found page's address joins the card just before the tel: line once its code is in
+    await expect
+      .poll(async () =>
+        (
+          (await readQrCode(card.getByRole('img', { name: 'Pilgrim card QR code' })).catch(() => null)) ?? ''
+        ).replace(/\/found\/[A-Za-z0-9_-]{22}$/m, '/found/CODE'),
+      )
+      .toBe(
+        [
+          'Pilgrim — Nuvra app',
+          'Name: Amina Yusuf',
+          'Supervisor: Khalid +966501112233',
+          'Hotel name: Hilton Makkah',
+          `${baseURL}/found/CODE`,
+          'tel:+966501112233',
+        ].join('\n'),
+      );
     await expect(page.getByRole('link', { name: 'Take me to my hotel' })).toHaveAttribute(
       'href',
       /destination=21\.4189%2C39\.8236/,
