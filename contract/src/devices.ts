@@ -1,12 +1,16 @@
 import { Type, type Static } from 'typebox';
 
-export const DEVICE_PLATFORMS = ['ios', 'android'] as const;
+export const DEVICE_PLATFORMS = ['ios', 'android', 'web'] as const;
 export type DevicePlatform = (typeof DEVICE_PLATFORMS)[number];
 
-/** `POST /devices`: the push token of this phone, registered for the session's account. */
+/**
+ * `POST /devices`: the push token of this phone, registered for the session's account. On
+ * "web" the token is the browser's push subscription as JSON (`endpoint`, `keys.p256dh`,
+ * `keys.auth`).
+ */
 export const DeviceRegistrationSchema = Type.Object({
   token: Type.String({ minLength: 1, maxLength: 2048 }),
-  platform: Type.Union([Type.Literal('ios'), Type.Literal('android')]),
+  platform: Type.Union([Type.Literal('ios'), Type.Literal('android'), Type.Literal('web')]),
   locale: Type.Optional(Type.String({ maxLength: 35 })),
   app_version: Type.Optional(Type.String({ maxLength: 40 })),
 });
@@ -30,3 +34,7 @@ export const DeviceSchema = Type.Object(
   { $id: 'Device' },
 );
 export type Device = Static<typeof DeviceSchema>;
+
+/** `GET /devices/web-push-key`: the server's VAPID public key, for a browser's push subscription. */
+export const WebPushKeySchema = Type.Object({ public_key: Type.String() }, { $id: 'WebPushKey' });
+export type WebPushKey = Static<typeof WebPushKeySchema>;

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createPrivateKey, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
@@ -128,7 +128,46 @@ export interface SmsSettings {
 }
 
 export interface PushSettings {
+  /** What a platform without settings of its own does: log the push. */
   provider: 'log';
+  /** Web Push (VAPID) for the installable app and the console; null logs instead. */
+  webPush: WebPushSettings | null;
+  /** Firebase Cloud Messaging HTTP v1 for Android; null logs instead. */
+  fcm: FcmSettings | null;
+  /** APNs with a token key for iOS; null logs instead. */
+  apns: ApnsSettings | null;
+  /** Time-out of one request to a push service. */
+  timeoutMs: number;
+}
+
+export interface WebPushSettings {
+  /** Base64url P-256 public key, as `web-push` makes it. */
+  publicKey: string;
+  privateKey: string;
+  /** A `mailto:` or `https:` contact the push services may reach. */
+  subject: string;
+}
+
+export interface FcmSettings {
+  projectId: string;
+  clientEmail: string;
+  /** PEM private key of the service account. */
+  privateKey: string;
+  /** Where a signed assertion is exchanged for an access token. */
+  tokenUri: string;
+  /** FCM's address, `https://fcm.googleapis.com` unless pointed elsewhere. */
+  url: string;
+}
+
+export interface ApnsSettings {
+  /** PEM of the `.p8` token key. */
+  key: string;
+  keyId: string;
+  teamId: string;
+  /** The app's bundle id. */
+  topic: string;
+  /** `https://api.push.apple.com` (production) or the sandbox, unless pointed elsewhere. */
+  url: string;
 }
 
 export class SettingsError extends Error {}
@@ -349,6 +388,13 @@ function messagingSettings(env: Env, production: boolean, dataDir: string) {
   if (pushProvider !== 'log') {
     throw new SettingsError(`NUVRA_PUSH_PROVIDER must be "log", got "${pushProvider}"`);
   }
+  const push: PushSettings = {
+    provider: pushProvider as PushSettings['provider'],
+    webPush: webPushSettings(env),
+    fcm: fcmSettings(env),
+    apns: apnsSettings(env),
+    timeoutMs: intSetting(env, 'NUVRA_PUSH_TIMEOUT_MS', 10000, 500, 60000),
+  };
 
   return {
     trustProxy: proxyList(env),
@@ -373,7 +419,125 @@ function messagingSettings(env: Env, production: boolean, dataDir: string) {
       httpToken: env.NUVRA_SMS_HTTP_TOKEN?.trim() || null,
       timeoutMs: intSetting(env, 'NUVRA_SMS_HTTP_TIMEOUT_MS', 5000, 100, 60000),
     },
-    push: { provider: pushProvider as PushSettings['provider'] },
+    push,
+  };
+}
+
+/** The named settings, trimmed; all of them or none, else the start fails with the missing ones. */
+function settingGroup<K extends string>(env: Env, names: readonly K[], purpose: string) {
+  const values = Object.fromEntries(names.map((n) => [n, env[n]?.trim() || ''])) as Record<K, string>;
+  const missing = names.filter((n) => !values[n]);
+  if (missing.length === names.length) return null;
+  if (missing.length > 0) {
+    throw new SettingsError(`${purpose} needs ${names.join(', ')}; missing ${missing.join(', ')}`);
+  }
+  return values;
+}
+
+function urlSetting(env: Env, name: string, fallback: string): string {
+  const raw = env[name]?.trim() || fallback;
+  if (!/^https?:\/\/[^/\s]+/.test(raw))
+    throw new SettingsError(`${name} must start with http:// or https://`);
+  return raw.replace(/\/+$/, '');
+}
+
+function pemKey(pem: string, what: string) {
+  try {
+    return createPrivateKey(pem);
+  } catch {
+    throw new SettingsError(`${what} must be a PEM private key`);
+  }
+}
+
+function webPushSettings(env: Env): WebPushSettings | null {
+  const group = settingGroup(
+    env,
+    ['NUVRA_WEBPUSH_PUBLIC_KEY', 'NUVRA_WEBPUSH_PRIVATE_KEY', 'NUVRA_WEBPUSH_SUBJECT'] as const,
+    'Web Push',
+  );
+  if (!group) return null;
+  const publicKey = group.NUVRA_WEBPUSH_PUBLIC_KEY;
+  const privateKey = group.NUVRA_WEBPUSH_PRIVATE_KEY;
+  const subject = group.NUVRA_WEBPUSH_SUBJECT;
+  const bytes = (text: string) => (/^[A-Za-z0-9_-]+$/.test(text) ? Buffer.from(text, 'base64url').length : 0);
+  if (bytes(publicKey) !== 65) {
+    throw new SettingsError(
+      'NUVRA_WEBPUSH_PUBLIC_KEY must be a base64url P-256 public key (npm run ops -- webpush-keys)',
+    );
+  }
+  if (bytes(privateKey) !== 32) {
+    throw new SettingsError(
+      'NUVRA_WEBPUSH_PRIVATE_KEY must be a base64url P-256 private key (npm run ops -- webpush-keys)',
+    );
+  }
+  if (!/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(subject)) {
+    throw new SettingsError('NUVRA_WEBPUSH_SUBJECT must be a mailto: or https: contact');
+  }
+  return { publicKey, privateKey, subject };
+}
+
+function fcmSettings(env: Env): FcmSettings | null {
+  const file = env.NUVRA_FCM_SERVICE_ACCOUNT_FILE?.trim();
+  if (!file) return null;
+  let account: Record<string, unknown>;
+  try {
+    account = JSON.parse(readFileSync(path.resolve(repoRoot, file), 'utf8')) as Record<string, unknown>;
+  } catch (error) {
+    throw new SettingsError(
+      `NUVRA_FCM_SERVICE_ACCOUNT_FILE must name a readable service-account JSON file: ${(error as Error).message}`,
+    );
+  }
+  const text = (name: string) => (typeof account[name] === 'string' ? (account[name] as string) : '');
+  const missing = ['project_id', 'client_email', 'private_key', 'token_uri'].filter((n) => !text(n));
+  if (missing.length > 0) {
+    throw new SettingsError(`NUVRA_FCM_SERVICE_ACCOUNT_FILE lacks ${missing.join(', ')}`);
+  }
+  if (!/^https?:\/\//.test(text('token_uri'))) {
+    throw new SettingsError('The token_uri of NUVRA_FCM_SERVICE_ACCOUNT_FILE must be an http(s) address');
+  }
+  pemKey(text('private_key'), 'The private_key of NUVRA_FCM_SERVICE_ACCOUNT_FILE');
+  return {
+    projectId: text('project_id'),
+    clientEmail: text('client_email'),
+    privateKey: text('private_key'),
+    tokenUri: text('token_uri'),
+    url: urlSetting(env, 'NUVRA_FCM_URL', 'https://fcm.googleapis.com'),
+  };
+}
+
+function apnsSettings(env: Env): ApnsSettings | null {
+  const group = settingGroup(
+    env,
+    ['NUVRA_APNS_KEY_FILE', 'NUVRA_APNS_KEY_ID', 'NUVRA_APNS_TEAM_ID', 'NUVRA_APNS_TOPIC'] as const,
+    'APNs',
+  );
+  const productionRaw = env.NUVRA_APNS_PRODUCTION?.trim().toLowerCase() || 'false';
+  if (productionRaw !== 'true' && productionRaw !== 'false') {
+    throw new SettingsError(`NUVRA_APNS_PRODUCTION must be true or false, got "${productionRaw}"`);
+  }
+  if (!group) return null;
+  let key: string;
+  try {
+    key = readFileSync(path.resolve(repoRoot, group.NUVRA_APNS_KEY_FILE), 'utf8');
+  } catch (error) {
+    throw new SettingsError(`NUVRA_APNS_KEY_FILE must name a readable .p8 key: ${(error as Error).message}`);
+  }
+  if (pemKey(key, 'NUVRA_APNS_KEY_FILE').asymmetricKeyType !== 'ec') {
+    throw new SettingsError('NUVRA_APNS_KEY_FILE must hold the P-256 .p8 token key Apple issued');
+  }
+  if (!/^[A-Z0-9]{10}$/.test(group.NUVRA_APNS_KEY_ID) || !/^[A-Z0-9]{10}$/.test(group.NUVRA_APNS_TEAM_ID)) {
+    throw new SettingsError(
+      'NUVRA_APNS_KEY_ID and NUVRA_APNS_TEAM_ID must be the 10-character ids Apple shows',
+    );
+  }
+  const defaultUrl =
+    productionRaw === 'true' ? 'https://api.push.apple.com' : 'https://api.sandbox.push.apple.com';
+  return {
+    key,
+    keyId: group.NUVRA_APNS_KEY_ID,
+    teamId: group.NUVRA_APNS_TEAM_ID,
+    topic: group.NUVRA_APNS_TOPIC,
+    url: urlSetting(env, 'NUVRA_APNS_URL', defaultUrl),
   };
 }
 

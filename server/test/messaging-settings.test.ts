@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings, SettingsError } from '../src/settings.ts';
 
+const webPushKeys = {
+  NUVRA_WEBPUSH_PUBLIC_KEY: Buffer.alloc(65, 4).toString('base64url'),
+  NUVRA_WEBPUSH_PRIVATE_KEY: Buffer.alloc(32, 1).toString('base64url'),
+  NUVRA_WEBPUSH_SUBJECT: 'mailto:ops@nuvra.example',
+};
+
 const base = { NUVRA_SECRET: 'test-secret-test-secret', NUVRA_DATA_DIR: '/tmp/nuvra-settings-test' };
 
 describe('sign-in and messaging settings', () => {
@@ -24,7 +30,7 @@ describe('sign-in and messaging settings', () => {
       outbox: '/tmp/nuvra-settings-test/sms-outbox.jsonl',
       timeoutMs: 5000,
     });
-    expect(s.push.provider).toBe('log');
+    expect(s.push).toMatchObject({ provider: 'log', webPush: null, fcm: null, apns: null });
     expect(s.trustProxy).toBe(false);
   });
 
@@ -56,6 +62,12 @@ describe('sign-in and messaging settings', () => {
     [{ NUVRA_OTP_PER_DIAL_CODE_HOUR: '+966=20000' }, 'bare number'],
     [{ NUVRA_OTP_PER_DIAL_CODE_HOUR: '966=20000,100' }, 'NUVRA_OTP_PER_DIAL_CODE_HOUR'],
     [{ NUVRA_OTP_PER_DIAL_CODE_HOUR: '0' }, 'NUVRA_OTP_PER_DIAL_CODE_HOUR'],
+    [{ NUVRA_WEBPUSH_PUBLIC_KEY: 'x' }, 'missing NUVRA_WEBPUSH_PRIVATE_KEY, NUVRA_WEBPUSH_SUBJECT'],
+    [{ ...webPushKeys, NUVRA_WEBPUSH_SUBJECT: 'ops@nuvra.example' }, 'mailto: or https:'],
+    [{ ...webPushKeys, NUVRA_WEBPUSH_PUBLIC_KEY: 'short' }, 'NUVRA_WEBPUSH_PUBLIC_KEY must be'],
+    [{ NUVRA_FCM_SERVICE_ACCOUNT_FILE: '/nonexistent/account.json' }, 'NUVRA_FCM_SERVICE_ACCOUNT_FILE'],
+    [{ NUVRA_APNS_KEY_ID: 'ABC123DEFG', NUVRA_APNS_TEAM_ID: 'TEAM123456' }, 'missing NUVRA_APNS_KEY_FILE'],
+    [{ NUVRA_APNS_PRODUCTION: 'yes' }, 'NUVRA_APNS_PRODUCTION'],
   ])('refuses %o', (env, message) => {
     expect(() => readSettings({ ...base, ...env })).toThrow(SettingsError);
     expect(() => readSettings({ ...base, ...env })).toThrow(message);

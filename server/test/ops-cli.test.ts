@@ -103,6 +103,20 @@ describe('npm run ops -- create-admin', () => {
   });
 });
 
+describe('npm run ops -- webpush-keys', () => {
+  it('prints a new key pair the settings take', async () => {
+    const c = capture();
+    const env = { ...baseEnv, NUVRA_DATA_DIR: mkdtempSync(path.join(tmpdir(), 'nuvra-ops-')) };
+    expect(await runCli(['webpush-keys'], { env, ...c.io })).toBe(0);
+    const pair = Object.fromEntries(c.out.map((line) => line.split('=') as [string, string]));
+    const settings = readSettings({ ...env, ...pair, NUVRA_WEBPUSH_SUBJECT: 'mailto:ops@nuvra.example' });
+    expect(settings.push.webPush?.publicKey).toBe(pair.NUVRA_WEBPUSH_PUBLIC_KEY);
+    const again = capture();
+    await runCli(['webpush-keys'], { env, ...again.io });
+    expect(again.out).not.toEqual(c.out);
+  });
+});
+
 describe('the embedded database belongs to one process at a time', () => {
   const dataDir = () => mkdtempSync(path.join(tmpdir(), 'nuvra-lock-'));
 

@@ -41,15 +41,25 @@ export function retryDelayMs(attempts: number): number {
 
 type ChannelOutcome = 'done' | 'reached' | 'retry';
 
+/** The case a notice is about, for collapsing a case's pushes: its alert, else the id in its route. */
+function caseOf(delivery: ClaimedDelivery): string | null {
+  if (delivery.sos_incident_id) return delivery.sos_incident_id;
+  const id = /\/([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})(?:\/|$)/i.exec(
+    delivery.route ?? '',
+  );
+  return id?.[1] ?? null;
+}
+
 async function pushTo(
   delivery: ClaimedDelivery,
   recipient: Recipient,
   push: PushProvider,
   db: Db,
   log: FastifyBaseLogger | null,
-): Promise<ChannelOutcome> {
+): Promise<{ outcome: ChannelOutcome; retryAfterMs: number }> {
   let sent = false;
   let failed = false;
+  let retryAfterMs = 0;
   await Promise.all(
     recipient.devices.map(async (device) => {
       try {
@@ -57,10 +67,17 @@ async function pushTo(
           title: delivery.title,
           body: delivery.body,
           data: { type: delivery.type, route: delivery.route },
+          kind: delivery.kind,
+          caseRef: caseOf(delivery),
         });
         if (outcome === 'sent') sent = true;
         else if (outcome === 'invalid_token') await deleteDevice(db, device.id);
-        else failed = true;
+        else if (outcome === 'rejected')
+          log?.warn({ type: delivery.type, platform: device.platform }, 'push refused');
+        else {
+          failed = true;
+          if (typeof outcome === 'object') retryAfterMs = Math.max(retryAfterMs, outcome.retryAfterMs);
+        }
       } catch (error) {
         log?.warn({ err: error, type: delivery.type }, 'push delivery failed');
         failed = true;
@@ -68,7 +85,7 @@ async function pushTo(
     }),
   );
   // One device that took it is enough; another try would repeat it on every device.
-  return sent ? 'reached' : failed ? 'retry' : 'done';
+  return { outcome: sent ? 'reached' : failed ? 'retry' : 'done', retryAfterMs };
 }
 
 async function smsTo(
@@ -110,10 +127,10 @@ async function settleOne(
   }
   const kind = delivery.kind as NotificationKind;
   const { push, sms, log } = channels;
-  const [pushed, texted] = await Promise.all([
+  const [{ outcome: pushed, retryAfterMs }, texted] = await Promise.all([
     !delivery.push_done && push && channelAllows(recipient.preferences, 'web_push', kind)
       ? pushTo(delivery, recipient, push, db, log)
-      : ('done' as const),
+      : { outcome: 'done' as const, retryAfterMs: 0 },
     // A text to another number (a supervisor's) is what that delivery is for: the account's own
     // preferences do not govern it.
     !delivery.sms_done &&
@@ -131,7 +148,8 @@ async function settleOne(
     push_done: pushed !== 'retry',
     sms_done: texted !== 'retry',
     reached,
-    due_at: retry ? new Date(now.getTime() + retryDelayMs(delivery.attempts)) : null,
+    // A push service's Retry-After is honoured when it asks for longer than the back-off.
+    due_at: retry ? new Date(now.getTime() + Math.max(retryDelayMs(delivery.attempts), retryAfterMs)) : null,
   };
 }
 

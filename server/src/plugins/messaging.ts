@@ -58,6 +58,7 @@ export const messagingPlugin = fp(
     app.addHook('preClose', async () => {
       await stopListening?.();
       await worker.stop();
+      await push.close?.();
     });
   },
 );
