@@ -4,7 +4,11 @@ import { isNative, nativeBridge } from '../core/device/native.ts';
 import { OfflineLayer } from '../core/device/offline-screen.tsx';
 import { detectBiometry, type BiometryKind } from '../core/device/biometric.ts';
 import { biometricFlags, useOptionalAuth } from '../core/session/index.ts';
-import { installNotificationListeners, registerForPush } from '../features/notifications/index.ts';
+import {
+  installNotificationListeners,
+  registerForPush,
+  resumeAlerts,
+} from '../features/notifications/index.ts';
 import { rescheduleStoredReminders } from '../features/reminders/index.ts';
 import { BiometricOfferSheet } from './biometric-offer-sheet.tsx';
 import { OFFER_DELAY_MS, offerIsDue } from './biometric-offer.ts';
@@ -47,7 +51,9 @@ export function NativeStartup({ offline = false }: { offline?: boolean }) {
 
   const signedInUser = session?.status === 'authenticated' ? (session.user?.id ?? null) : null;
   useEffect(() => {
-    if (signedInUser) void registerForPush();
+    if (!signedInUser) return;
+    void registerForPush();
+    resumeAlerts(volunteer.current);
   }, [signedInUser]);
 
   // The reminder window moves forward at every start and every return to the foreground.

@@ -3,6 +3,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
 import { api, clearOfflineCopies, isApiError } from '../api/index.ts';
+import { forgetWebPush } from '../device/web-push.ts';
 import { clearEssentials, saveEssentials, withdrawDevice } from './account-effects.ts';
 import { useAuth } from './auth-context.ts';
 import { readStored, removeStored, writeStored } from './device-storage.ts';
@@ -77,6 +78,8 @@ const SIGN_OUT_KEYS = [
 export function forgetAccountOnDevice(): void {
   clearEssentials();
   clearOfflineCopies();
+  // The browser's push subscription belongs to the account that made it.
+  void forgetWebPush();
   for (const key of SIGN_OUT_KEYS) removeStored(key);
 }
 

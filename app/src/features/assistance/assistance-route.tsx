@@ -8,6 +8,7 @@ import { BottomSheet } from '../../core/device/essentials-sheet.tsx';
 import { pickLocalizedText, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { fullLoad, useAuth } from '../../core/session/index.ts';
 import { Button, EmptyState, ErrorState, LoadingState, PageShell, QueryState } from '../../ui/index.ts';
+import { enableAlerts } from '../notifications/index.ts';
 import { assistanceKeys } from './api/keys.ts';
 import {
   cancelRequest,
@@ -167,6 +168,8 @@ function ServiceChoice({ onCreated }: { onCreated: (request: AssistanceRequest) 
                   longitude: position.longitude,
                 };
                 once(() => create.mutateAsync(body));
+                // Its news (a volunteer on the way, messages) then reaches this browser while closed.
+                enableAlerts(false);
               }}
             >
               {create.isPending ? t('common.loading') : t('assistance_details.confirm_send')}

@@ -6,9 +6,11 @@ export {
   type NotificationPage,
 } from './api/inbox.ts';
 export {
+  enableAlerts,
   installNotificationListeners,
   registerForPush,
   resetNotificationListenersForTests,
+  resumeAlerts,
   unregisterDevice,
 } from './push.ts';
 export { routeForNotification } from './utils/tap-route.ts';

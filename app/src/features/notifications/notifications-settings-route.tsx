@@ -2,6 +2,7 @@ import type { NotificationChannel, NotificationKind } from '@nuvra/contract';
 import { useId, useReducer, useState } from 'react';
 import { isApiError } from '../../core/api/index.ts';
 import { useTranslation } from '../../core/i18n/index.ts';
+import { useAuth } from '../../core/session/index.ts';
 import { DataScreen, Switch } from '../../ui/index.ts';
 import { useNotificationPreferences, useSaveNotificationPreferences } from './api/preferences.ts';
 import {
@@ -13,6 +14,7 @@ import {
   SHOWN_CHANNELS,
   type PreferencesState,
 } from './utils/preferences.ts';
+import { enableAlerts } from './push.ts';
 import './notifications.css';
 
 type ShownChannel = 'in_app' | 'web_push' | 'sms';
@@ -20,6 +22,7 @@ type ShownChannel = 'in_app' | 'web_push' | 'sms';
 function Preferences({ record }: { record: unknown }) {
   const { t } = useTranslation();
   const save = useSaveNotificationPreferences();
+  const { user } = useAuth();
   const [state, dispatch] = useReducer(preferencesReducer, record, initialPreferences);
   const [followed, setFollowed] = useState(record);
   const id = useId();
@@ -33,6 +36,8 @@ function Preferences({ record }: { record: unknown }) {
     const next: PreferencesState = preferencesReducer(state, { type: 'pressed', channel, kind });
     if (next === state) return;
     dispatch({ type: 'pressed', channel, kind });
+    // A push switch turned on asks this browser for its subscription, in the same tap.
+    if (channel === 'web_push' && isOn(next.copy, channel, kind)) enableAlerts(user?.role === 'volunteer');
     // The save ends with its own answer: one equal to the cached record leaves the cache as it was.
     save.mutate(completeRecord(next.copy), {
       onSuccess: (stored) => dispatch({ type: 'arrived', record: stored }),

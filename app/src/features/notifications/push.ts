@@ -1,5 +1,6 @@
 import { api } from '../../core/api/index.ts';
 import { isNative, nativeBridge } from '../../core/device/native.ts';
+import { enableWebPush, resumeWebPush, withdrawWebPush } from '../../core/device/web-push.ts';
 import { routeForNotification } from './utils/tap-route.ts';
 
 export const PUSH_TOKEN_KEY = 'nuvra.push.deviceToken';
@@ -28,9 +29,28 @@ export async function registerForPush(): Promise<void> {
   }
 }
 
-/** Native only: withdraws the stored token from the server, then forgets it whatever the answer. */
+/**
+ * Web only, once the user has shown they want alerts (going available, raising an SOS or a
+ * request, the push switch of the settings): asks the notification permission in the same
+ * tap, then subscribes this browser and registers it. Silent on every failure.
+ */
+export function enableAlerts(volunteer: boolean): void {
+  if (isNative()) return;
+  void enableWebPush({ volunteer });
+}
+
+/** Web only, at a signed-in start: renews the subscription of a user who asked for alerts before. */
+export function resumeAlerts(volunteer: boolean): void {
+  if (isNative()) return;
+  void resumeWebPush({ volunteer });
+}
+
+/**
+ * Withdraws this device's push registration from the server, then forgets it whatever the
+ * answer: the stored token on native, the browser's subscription on the web.
+ */
 export async function unregisterDevice(): Promise<void> {
-  if (!isNative()) return;
+  if (!isNative()) return withdrawWebPush();
   const token = storedToken();
   if (!token) return;
   try {

@@ -22,6 +22,7 @@ import { cancelIncident, createIncident, incidentQuery } from './api/incidents.t
 import { sosKeys } from './api/keys.ts';
 import { activeIncident } from './utils/active-incident.ts';
 import { useBrowserOffline } from './utils/browser-offline.ts';
+import { enableAlerts } from '../notifications/index.ts';
 import { playAlarmTone, vibrateAlarm } from './utils/alarm.ts';
 import { incidentStatusRule, isGoneStatus, offersFamilyShare } from './utils/incident-status.ts';
 import {
@@ -164,9 +165,11 @@ function useAlertSender(onCreated: (incident: SosIncident) => void, sent: SentRe
       .finally(() => {
         inFlight.current = false;
       });
-    // Still inside the tap, which some browsers require before they play sound.
+    // Still inside the tap, which some browsers require before they play sound or ask a permission.
     playAlarmTone();
     vibrateAlarm();
+    // The incident's news then reaches this browser while the app is closed.
+    enableAlerts(false);
     send.mutate(pending, {
       onSuccess: (incident) => {
         haptic('warning');

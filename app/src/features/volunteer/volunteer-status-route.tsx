@@ -4,6 +4,7 @@ import { useId } from 'react';
 import { useGeolocation } from '../../core/device/index.ts';
 import { useTranslation } from '../../core/i18n/index.ts';
 import { ErrorState, LoadingState, PageShell } from '../../ui/index.ts';
+import { enableAlerts } from '../notifications/index.ts';
 import { volunteerKeys } from './api/keys.ts';
 import { sendLocation, setAvailability } from './api/volunteer.ts';
 import { useVolunteerProfile } from './hooks/use-volunteer-profile.ts';
@@ -62,7 +63,11 @@ function StatusSections({ record, canChange }: { record: VolunteerProfile; canCh
             aria-labelledby={`${ids}-availability`}
             aria-describedby={`${ids}-availability-hint`}
             disabled={locked}
-            onClick={() => write.mutate({ available: !online })}
+            onClick={() => {
+              write.mutate({ available: !online });
+              // Going available: nearby requests then reach this browser while the app is closed.
+              if (!online) enableAlerts(true);
+            }}
           />
         </div>
         {canChange ? null : <p className="nv-vol-note">{t('volunteer.availability_blocked')}</p>}

@@ -8,6 +8,7 @@ import { usePagedList } from '../api/paged-list.ts';
 import { LoadMore } from '../components/load-more.tsx';
 import { Button } from '../../ui/index.ts';
 import { enableSound, playArrivalChime, soundAllowed, unlockSound } from '../utils/chime.ts';
+import { enableDeskPush } from '../utils/desk-push.ts';
 import { awaitsAcknowledgement } from '../utils/incident-actions.ts';
 import { createArrivalTracker } from '../utils/new-incidents.ts';
 import { useNow } from '../utils/use-now.ts';
@@ -32,10 +33,15 @@ function useArrivals(incidents: OpsSosIncident[] | undefined) {
 function SoundSwitch() {
   const { t } = useTranslation();
   const [allowed, setAllowed] = useState(soundAllowed);
+  const button = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     if (allowed) return;
-    // Any click or key on the page also unlocks the sound; the button then goes.
-    const unlock = () => void unlockSound().then((ok) => ok && setAllowed(true));
+    // Any click or key on the page also unlocks the sound; the button then goes. The button
+    // itself also asks for the notifications that reach the desk while this tab is hidden.
+    const unlock = (event: Event) => {
+      if (event.target instanceof Node && button.current?.contains(event.target)) void enableDeskPush();
+      void unlockSound().then((ok) => ok && setAllowed(true));
+    };
     document.addEventListener('pointerdown', unlock);
     document.addEventListener('keydown', unlock);
     return () => {
@@ -45,9 +51,17 @@ function SoundSwitch() {
   }, [allowed]);
   if (allowed) return <p className="nv-muted">{t('ops.board.sound_on')}</p>;
   return (
-    <Button variant="outline" onClick={() => void enableSound().then(setAllowed)}>
-      {t('ops.board.sound_enable')}
-    </Button>
+    <span ref={button}>
+      <Button
+        variant="outline"
+        onClick={() => {
+          void enableDeskPush();
+          void enableSound().then(setAllowed);
+        }}
+      >
+        {t('ops.board.sound_enable')}
+      </Button>
+    </span>
   );
 }
 

@@ -1,11 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { NavLink, Outlet } from 'react-router';
 import { useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { logoutAccount, useAuth } from '../../core/session/index.ts';
 import { Button, LoadingState, ScrollToTopOnNavigate } from '../../ui/index.ts';
 import { isOpsLanguage, OPS_LANGUAGES, setOpsLanguage } from '../i18n.ts';
 import { isOperationsRole } from '../utils/roles.ts';
+import { resumeDeskPush } from '../utils/desk-push.ts';
 import { OpsSignIn } from './ops-sign-in.tsx';
 
 /** Ends the session here and on the server; the gate then shows the sign-in again. */
@@ -78,6 +79,10 @@ export function OpsLayout() {
   const { t } = useTranslation();
   const { status, user } = useAuth();
   const { signOut, pending } = useOpsSignOut();
+  const desk = status === 'authenticated' && user && isOperationsRole(user.role) ? user.id : null;
+  useEffect(() => {
+    if (desk) void resumeDeskPush();
+  }, [desk]);
 
   if (status === 'loading') {
     return (
