@@ -50,6 +50,11 @@ export default defineConfig({
       NUVRA_OTP_PER_IP_HOUR: '10000',
       NUVRA_OTP_PER_IP_BURST: '10000',
       NUVRA_OTP_PER_RANGE_HOUR: '10000',
+      // A key pair for the scenarios only, so the app subscribes to Web Push.
+      NUVRA_WEBPUSH_PUBLIC_KEY:
+        'BD3tC4-nB4LIP6LjU4v8Y35oRMX_tXrcJvmNmjzck3k4DXToIJuzQoVyv3xeSM2N9wWQpWwmPyb_cpgfd_KZ9Uk',
+      NUVRA_WEBPUSH_PRIVATE_KEY: 'eThUY9ngsWQcFighQBaK6rKFQ-MjCFu1_Utbvqrtn2k',
+      NUVRA_WEBPUSH_SUBJECT: 'mailto:scenarios@nuvra.example',
     },
   },
 });

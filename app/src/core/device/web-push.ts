@@ -89,6 +89,8 @@ async function writeContext(context: PushContext | null): Promise<void> {
 async function subscribeAndRegister(options: WebPushOptions): Promise<boolean> {
   const registration = await (options.registration ?? pageWorker)();
   if (!registration) return false;
+  const language = document.documentElement.lang || 'ar';
+  await writeContext({ volunteer: options.volunteer, language });
   // 404 when the server sends no Web Push: nothing to subscribe to.
   const { data } = await api.get<{ public_key: string }>('/devices/web-push-key');
   const key = applicationServerKey(data.public_key);
@@ -101,8 +103,6 @@ async function subscribeAndRegister(options: WebPushOptions): Promise<boolean> {
     userVisibleOnly: true,
     applicationServerKey: key,
   });
-  const language = document.documentElement.lang || 'ar';
-  await writeContext({ volunteer: options.volunteer, language });
   await api.post('/devices', {
     token: JSON.stringify(subscription.toJSON()),
     platform: 'web',

@@ -1,0 +1,174 @@
+import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
+import { text } from '../support/catalogue.ts';
+import {
+  onboardPilgrim,
+  openSignedIn,
+  prepareVolunteer,
+  waitForOfflineWorker,
+} from '../support/pilgrim-hub.ts';
+
+/** A push as the server sends it: the kind and type, the case, the texts and the route. */
+interface Pushed {
+  kind: string;
+  type: string;
+  case: string | null;
+  title: string;
+  body: string;
+  route: string | null;
+}
+
+/** Hands `pushed` to the page's offline worker as a push service would (DevTools). */
+async function deliverPush(context: BrowserContext, page: Page, pushed: Pushed): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  const registration = new Promise<string>((resolve) =>
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find((r) => !r.isDeleted && new URL(r.scopeURL).pathname === '/');
+      if (ours) resolve(ours.registrationId);
+    }),
+  );
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: new URL(page.url()).origin,
+    registrationId: await registration,
+    data: JSON.stringify(pushed),
+  });
+  await cdp.detach();
+}
+
+const worker = (context: BrowserContext): Worker => {
+  const found = context.serviceWorkers()[0];
+  if (!found) throw new Error('no offline worker');
+  return found;
+};
+
+/** The notifications the worker shows, as the system would draw them. */
+const shown = (context: BrowserContext) =>
+  worker(context).evaluate(async () => {
+    const all = await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications();
+    return all.map((n) => ({ title: n.title, body: n.body, lang: n.lang, dir: n.dir, tag: n.tag }));
+  });
+
+/** Taps the newest notification shown. */
+const tap = (context: BrowserContext) =>
+  worker(context).evaluate(async () => {
+    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const [notification] = (await scope.registration.getNotifications()).slice(-1);
+    if (!notification) throw new Error('no notification to tap');
+    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+  });
+
+const clearShown = (context: BrowserContext) =>
+  worker(context).evaluate(async () => {
+    for (const n of await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications())
+      n.close();
+  });
+
+test.describe('push to the web app', () => {
+  test('a pilgrim who raised an SOS is shown its news in Arabic, and a tap opens the right screen', async ({
+    context,
+    page,
+    request,
+  }) => {
+    await context.grantPermissions(['geolocation', 'notifications']);
+    await onboardPilgrim(request, context, page, { language: 'ar' });
+    await page.goto('/app/sos');
+    await waitForOfflineWorker(page);
+    await page.getByRole('button', { name: text('ar', 'sos.confirm') }).click();
+    await expect(page.getByText(text('ar', 'sos.status.notifying'))).toBeVisible();
+    const incident = await page.evaluate(() => localStorage.getItem('nuvra.sos.activeIncidentId'));
+    // The tap asked for alerts; a headless browser has no push service to subscribe with.
+    expect(await page.evaluate(() => localStorage.getItem('nuvra.push.webWanted'))).toBe('1');
+
+    await page.goto('/app/home');
+    await deliverPush(context, page, {
+      kind: 'sos',
+      type: 'sos',
+      case: incident,
+      title: 'المساعدة في الطريق',
+      body: 'أُرسل فريق إليك.',
+      route: '/app/sos',
+    });
+    await expect
+      .poll(() => shown(context))
+      .toEqual([
+        {
+          title: 'المساعدة في الطريق',
+          body: 'أُرسل فريق إليك.',
+          lang: 'ar',
+          dir: 'rtl',
+          tag: `sos:${incident}`,
+        },
+      ]);
+    await tap(context);
+    await expect(page).toHaveURL(/\/app\/sos$/);
+
+    // Without a route of its own, a push routes by its type for a pilgrim.
+    await clearShown(context);
+    await deliverPush(context, page, {
+      kind: 'assistance',
+      type: 'assistance_status',
+      case: null,
+      title: 'تحديث',
+      body: 'خبر',
+      route: null,
+    });
+    await expect.poll(async () => (await shown(context)).length).toBe(1);
+    await tap(context);
+    await expect(page).toHaveURL(/\/app\/(assistance\/active|home)$/);
+  });
+
+  test('a volunteer who goes available is shown a nearby request, and a tap opens the requests', async ({
+    context,
+    page,
+    request,
+  }) => {
+    await context.grantPermissions(['geolocation', 'notifications']);
+    const volunteer = await prepareVolunteer(request);
+    await openSignedIn(context, page, volunteer.token, 'en');
+    await page.goto('/volunteer/status');
+    await waitForOfflineWorker(page);
+    const availability = page.getByRole('switch', { name: text('en', 'volunteer.availability_title') });
+    await expect(availability).toHaveAttribute('aria-checked', 'true');
+    await availability.click();
+    await expect(availability).toHaveAttribute('aria-checked', 'false');
+    await availability.click();
+    await expect(availability).toHaveAttribute('aria-checked', 'true');
+
+    await page.goto('/volunteer');
+    await deliverPush(context, page, {
+      kind: 'assistance',
+      type: 'assistance_candidate',
+      case: null,
+      title: 'Assistance request nearby',
+      body: 'A pilgrim near you needs help.',
+      route: '/volunteer/requests',
+    });
+    await expect
+      .poll(() => shown(context))
+      .toEqual([
+        {
+          title: 'Assistance request nearby',
+          body: 'A pilgrim near you needs help.',
+          lang: 'en',
+          dir: 'ltr',
+          tag: '',
+        },
+      ]);
+    await tap(context);
+    await expect(page).toHaveURL(/\/volunteer\/requests$/);
+
+    // A routeless SOS push routes a volunteer to their notifications, by the role kept for the worker.
+    await clearShown(context);
+    await deliverPush(context, page, {
+      kind: 'sos',
+      type: 'sos',
+      case: null,
+      title: 'Emergency',
+      body: 'Nearby emergency',
+      route: null,
+    });
+    await expect.poll(async () => (await shown(context)).length).toBe(1);
+    await tap(context);
+    await expect(page).toHaveURL(/\/volunteer\/notifications$/);
+  });
+});
