@@ -35,6 +35,13 @@ async function deliverPush(context: BrowserContext, page: Page, pushed: Pushed):
   await cdp.detach();
 }
 
+/** What the scenarios use of the worker's global scope (the e2e types know no worker). */
+interface WorkerScope {
+  registration: { getNotifications(): Promise<Notification[]> };
+  dispatchEvent(event: Event): boolean;
+  NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+}
+
 const worker = (context: BrowserContext): Worker => {
   const found = context.serviceWorkers()[0];
   if (!found) throw new Error('no offline worker');
@@ -44,23 +51,22 @@ const worker = (context: BrowserContext): Worker => {
 /** The notifications the worker shows, as the system would draw them. */
 const shown = (context: BrowserContext) =>
   worker(context).evaluate(async () => {
-    const all = await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications();
+    const all = await (self as unknown as WorkerScope).registration.getNotifications();
     return all.map((n) => ({ title: n.title, body: n.body, lang: n.lang, dir: n.dir, tag: n.tag }));
   });
 
 /** Taps the newest notification shown. */
 const tap = (context: BrowserContext) =>
   worker(context).evaluate(async () => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const scope = self as unknown as WorkerScope;
     const [notification] = (await scope.registration.getNotifications()).slice(-1);
     if (!notification) throw new Error('no notification to tap');
-    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
   });
 
 const clearShown = (context: BrowserContext) =>
   worker(context).evaluate(async () => {
-    for (const n of await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications())
-      n.close();
+    for (const n of await (self as unknown as WorkerScope).registration.getNotifications()) n.close();
   });
 
 test.describe('push to the web app', () => {
