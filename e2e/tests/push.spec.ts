@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
 import { text } from '../support/catalogue.ts';
+import { openConsole } from '../support/ops-console.ts';
 import {
   onboardPilgrim,
   openSignedIn,
@@ -17,12 +18,12 @@ interface Pushed {
   route: string | null;
 }
 
-/** Hands `pushed` to the page's offline worker as a push service would (DevTools). */
-async function deliverPush(context: BrowserContext, page: Page, pushed: Pushed): Promise<void> {
+/** Hands `pushed` to the page's offline worker (scope `/`, or the console's `/ops`) as a push service would (DevTools). */
+async function deliverPush(context: BrowserContext, page: Page, pushed: Pushed, scope = '/'): Promise<void> {
   const cdp = await context.newCDPSession(page);
   const registration = new Promise<string>((resolve) =>
     cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const ours = registrations.find((r) => !r.isDeleted && new URL(r.scopeURL).pathname === '/');
+      const ours = registrations.find((r) => !r.isDeleted && new URL(r.scopeURL).pathname === scope);
       if (ours) resolve(ours.registrationId);
     }),
   );
@@ -42,15 +43,15 @@ interface WorkerScope {
   NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
 }
 
-const worker = (context: BrowserContext): Worker => {
-  const found = context.serviceWorkers()[0];
+const worker = (context: BrowserContext, script = '/sw.js'): Worker => {
+  const found = context.serviceWorkers().find((w) => new URL(w.url()).pathname === script);
   if (!found) throw new Error('no offline worker');
   return found;
 };
 
 /** The notifications the worker shows, as the system would draw them. */
-const shown = (context: BrowserContext) =>
-  worker(context).evaluate(async () => {
+const shown = (context: BrowserContext, script?: string) =>
+  worker(context, script).evaluate(async () => {
     const all = await (self as unknown as WorkerScope).registration.getNotifications();
     return all.map((n) => ({ title: n.title, body: n.body, lang: n.lang, dir: n.dir, tag: n.tag }));
   });
@@ -177,4 +178,52 @@ test.describe('push to the web app', () => {
     await tap(context);
     await expect(page).toHaveURL(/\/volunteer\/notifications$/);
   });
+});
+
+test('the console asks for notifications with its alert-sound button and shows a new SOS pushed to a hidden tab', async ({
+  context,
+  page,
+  request,
+}) => {
+  await openConsole(page, request, '/ops', 'en');
+  // This browser plays sound without a click, so the board asks for the alerts with a button
+  // of their own; the desk then allows them.
+  const ask = page.getByRole('button', { name: 'Alerts while this tab is in the background' });
+  await expect(ask).toBeVisible();
+  await context.grantPermissions(['notifications']);
+  await ask.click();
+  await expect(ask).toBeHidden();
+  // The console's own worker, for its pushes only: the phone app's is not installed here.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async () => (await navigator.serviceWorker.getRegistration('/ops'))?.active?.scriptURL ?? null,
+      ),
+    )
+    .toMatch(/\/ops-push-sw\.js$/);
+  expect(await page.evaluate(() => localStorage.getItem('nuvra.push.webWanted'))).toBe('1');
+  await deliverPush(
+    context,
+    page,
+    {
+      kind: 'sos',
+      type: 'sos',
+      case: '5f0c3a52-2a4c-4c59-9d0e-0a8f7f2b9c11',
+      title: 'New emergency alert',
+      body: 'New emergency alert from Amina',
+      route: null,
+    },
+    '/ops',
+  );
+  await expect
+    .poll(() => shown(context, '/ops-push-sw.js'))
+    .toEqual([
+      {
+        title: 'New emergency alert',
+        body: 'New emergency alert from Amina',
+        lang: 'en',
+        dir: 'ltr',
+        tag: 'sos:5f0c3a52-2a4c-4c59-9d0e-0a8f7f2b9c11',
+      },
+    ]);
 });

@@ -8,7 +8,7 @@ import { usePagedList } from '../api/paged-list.ts';
 import { LoadMore } from '../components/load-more.tsx';
 import { Button } from '../../ui/index.ts';
 import { enableSound, playArrivalChime, soundAllowed, unlockSound } from '../utils/chime.ts';
-import { enableDeskPush } from '../utils/desk-push.ts';
+import { deskPushUnasked, enableDeskPush } from '../utils/desk-push.ts';
 import { awaitsAcknowledgement } from '../utils/incident-actions.ts';
 import { createArrivalTracker } from '../utils/new-incidents.ts';
 import { useNow } from '../utils/use-now.ts';
@@ -39,7 +39,7 @@ function SoundSwitch() {
     // Any click or key on the page also unlocks the sound; the button then goes. The button
     // itself also asks for the notifications that reach the desk while this tab is hidden.
     const unlock = (event: Event) => {
-      if (event.target instanceof Node && button.current?.contains(event.target)) void enableDeskPush();
+      if (event.target instanceof Node && button.current?.contains(event.target)) alerts();
       void unlockSound().then((ok) => ok && setAllowed(true));
     };
     document.addEventListener('pointerdown', unlock);
@@ -49,13 +49,28 @@ function SoundSwitch() {
       document.removeEventListener('keydown', unlock);
     };
   }, [allowed]);
-  if (allowed) return <p className="nv-muted">{t('ops.board.sound_on')}</p>;
+  // A browser that plays sound without a click never shows the sound button: the desk is then
+  // asked for the notifications with a button of their own, until it has answered.
+  const [askAlerts, setAskAlerts] = useState(deskPushUnasked);
+  const alerts = () => void enableDeskPush().then(() => setAskAlerts(deskPushUnasked()));
+  if (allowed) {
+    return (
+      <>
+        <p className="nv-muted">{t('ops.board.sound_on')}</p>
+        {askAlerts ? (
+          <Button variant="outline" onClick={alerts}>
+            {t('ops.board.alerts_enable')}
+          </Button>
+        ) : null}
+      </>
+    );
+  }
   return (
     <span ref={button}>
       <Button
         variant="outline"
         onClick={() => {
-          void enableDeskPush();
+          alerts();
           void enableSound().then(setAllowed);
         }}
       >

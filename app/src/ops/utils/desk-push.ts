@@ -22,6 +22,12 @@ export async function deskWorker(): Promise<ServiceWorkerRegistration | null> {
 
 let pending: Promise<boolean> | null = null;
 
+/** Whether the browser could still ask this desk for notifications. */
+export const deskPushUnasked = () =>
+  typeof Notification !== 'undefined' &&
+  'serviceWorker' in navigator &&
+  Notification.permission === 'default';
+
 /** With the alert-sound button: asks the notification permission and registers the desk. */
 export function enableDeskPush(): Promise<boolean> {
   pending ??= enableWebPush({ volunteer: false, registration: deskWorker }).finally(() => {
