@@ -1,5 +1,14 @@
 package com.qelmor.nuvra;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // The app's own plug-ins, registered before the bridge starts.
+        registerPlugin(SmsCodePlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
