@@ -28,7 +28,7 @@ self.addEventListener('push', (event) => {
         lang: language,
         dir: language === 'en' ? 'ltr' : 'rtl',
         icon: '/icons/icon-192.png',
-        tag: pushed.case ? `${pushed.kind ?? ''}:${pushed.case}` : undefined,
+        tag: pushed.case ? `case:${pushed.case}` : undefined,
         requireInteraction: pushed.kind === 'sos',
         data: { kind: pushed.kind ?? null },
       }),

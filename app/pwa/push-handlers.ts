@@ -58,8 +58,8 @@ self.addEventListener('push', (event) => {
         dir: RIGHT_TO_LEFT.has(language) ? 'rtl' : 'ltr',
         icon: '/icons/icon-192.png',
         badge: '/icons/icon-96.png',
-        // A case's later news replaces its earlier one on the screen.
-        tag: pushed.case ? `${pushed.kind ?? ''}:${pushed.case}` : undefined,
+        // A case's later news replaces its earlier one on the screen (the server collapses alike).
+        tag: pushed.route ? `route:${pushed.route}` : pushed.case ? `case:${pushed.case}` : undefined,
         requireInteraction: pushed.kind === 'sos',
         data: { type: pushed.type ?? null, route: pushed.route ?? null },
       }),

@@ -103,7 +103,7 @@ test.describe('push to the web app', () => {
           body: 'أُرسل فريق إليك.',
           lang: 'ar',
           dir: 'rtl',
-          tag: `sos:${incident}`,
+          tag: 'route:/app/sos',
         },
       ]);
     await tap(context);
@@ -158,7 +158,7 @@ test.describe('push to the web app', () => {
           body: 'A pilgrim near you needs help.',
           lang: 'en',
           dir: 'ltr',
-          tag: '',
+          tag: 'route:/volunteer/requests',
         },
       ]);
     await tap(context);
@@ -223,7 +223,7 @@ test('the console asks for notifications with its alert-sound button and shows a
         body: 'New emergency alert from Amina',
         lang: 'en',
         dir: 'ltr',
-        tag: 'sos:5f0c3a52-2a4c-4c59-9d0e-0a8f7f2b9c11',
+        tag: 'case:5f0c3a52-2a4c-4c59-9d0e-0a8f7f2b9c11',
       },
     ]);
 });

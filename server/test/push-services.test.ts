@@ -11,6 +11,7 @@ import { parseWebSubscription } from '../src/providers/push/web-subscription.ts'
 import type { NotifyEvent } from '../src/services/notify.ts';
 import { queueDeliveries } from '../src/services/outbox.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
+import { HARAM, north, onlineVolunteer, operator, serviceId } from './help-fixtures.ts';
 import { body, createUserWithSession, deliveriesSent, useTestServer } from './helper.ts';
 import {
   fakeApnsService,
@@ -252,6 +253,67 @@ describe('a push through each service', () => {
     expect(records).toEqual(['push notification (log provider)']);
     expect(fcm.received.length).toBe(before);
     await partial.close?.();
+  });
+});
+
+describe('the help flows push through each service', () => {
+  it('tells the desks of a new SOS on the web, the pilgrim of its outcome on iOS and a nearby volunteer of a request on Android, with no note', async () => {
+    const desk = await operator(t);
+    sessions.set(desk.user.id, desk.auth);
+    await deviceOn('web', 'ok', desk.user.id, 'en');
+    const { user: p, auth } = await user('ar');
+    await deviceOn('ios', 'ok', p.id, 'ar');
+    const volunteer = await onlineVolunteer(t, north(HARAM, 200));
+    sessions.set(volunteer.user.id, volunteer.auth);
+    await deviceOn('android', 'ok', volunteer.user.id, 'en');
+    const seen = { web: webPush.received.length, ios: apns.received.length, android: fcm.received.length };
+    const note = 'Asthma, inhaler in the blue bag';
+
+    const raised = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/sos/incidents',
+      headers: auth,
+      payload: { ...HARAM, accuracy_m: 12, note },
+    });
+    expect(raised.statusCode).toBeLessThan(300);
+    const incident = body<{ data: { id: string } }>(raised).data.id;
+    await deliveriesSent(t);
+    const [toDesk] = webPush.received.slice(seen.web);
+    expect(toDesk?.payload).toMatchObject({
+      kind: 'sos',
+      type: 'sos',
+      case: incident,
+      title: 'New emergency alert',
+    });
+    expect(toDesk?.headers.urgency).toBe('high');
+    const [toPilgrim] = apns.received.slice(seen.ios);
+    expect(shown('ios', toPilgrim!)).toMatchObject({ kind: 'sos', type: 'sos', route: '/app/sos' });
+    expect(collapseAndUrgency('ios', toPilgrim!).urgent).toBe(true);
+
+    await t.app.inject({ method: 'POST', url: `/api/v1/sos/incidents/${incident}/cancel`, headers: auth });
+    const requested = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/assistance/requests',
+      headers: auth,
+      payload: { service_id: await serviceId(t, 'water'), ...HARAM, priority: 'normal', note },
+    });
+    expect(requested.statusCode).toBeLessThan(300);
+    await deliveriesSent(t);
+    const toVolunteer = fcm.received.slice(seen.android);
+    expect(toVolunteer.map((r) => shown('android', r))).toContainEqual(
+      expect.objectContaining({
+        type: 'assistance_candidate',
+        route: '/volunteer/requests',
+        title: 'Assistance request nearby',
+      }),
+    );
+
+    const everything = JSON.stringify([
+      ...webPush.received.slice(seen.web),
+      ...apns.received.slice(seen.ios),
+      ...fcm.received.slice(seen.android),
+    ]);
+    expect(everything).not.toContain('inhaler');
   });
 });
 

@@ -39,11 +39,14 @@ export function payloadFor(target: PushTarget, message: PushMessage): PushPayloa
 }
 
 /**
- * One key for the messages of one case (else of one type and route), so a phone replaces the
- * older ones: 43 characters of URL-safe base64, within every service's limit once cut to 32.
+ * One key for the messages of one case, so a phone replaces the older ones: by the screen they
+ * open (a request's screen names its id; a pilgrim follows one alert or request at a time),
+ * else by the case (a desk's alert), else by the type. 43 characters of URL-safe base64, within
+ * every service's limit once cut to 32.
  */
 export function collapseKey(message: PushMessage): string {
-  const subject = message.caseRef ?? `${message.data.type}:${message.data.route ?? ''}`;
+  const { route, type } = message.data;
+  const subject = route ? `route:${route}` : message.caseRef ? `case:${message.caseRef}` : `type:${type}`;
   return createHash('sha256').update(`${message.kind}:${subject}`).digest('base64url');
 }
 
