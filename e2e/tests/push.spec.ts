@@ -19,7 +19,12 @@ interface Pushed {
 }
 
 /** Hands `pushed` to the page's offline worker (scope `/`, or the console's `/ops`) as a push service would (DevTools). */
-async function deliverPush(context: BrowserContext, page: Page, pushed: Pushed, scope = '/'): Promise<void> {
+async function deliverOnce(
+  context: BrowserContext,
+  page: Page,
+  pushed: Pushed,
+  scope: string,
+): Promise<void> {
   const cdp = await context.newCDPSession(page);
   const registration = new Promise<string>((resolve) =>
     cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
@@ -34,6 +39,23 @@ async function deliverPush(context: BrowserContext, page: Page, pushed: Pushed, 
     data: JSON.stringify(pushed),
   });
   await cdp.detach();
+}
+
+/**
+ * Delivers `pushed` until the worker shows it: on a loaded machine DevTools now and then hands a
+ * push to a worker that is still starting, which never sees it. Each push carries a tag, so a
+ * second delivery replaces the first instead of adding to it.
+ */
+async function deliverPush(context: BrowserContext, page: Page, pushed: Pushed, scope = '/'): Promise<void> {
+  const script = scope === '/' ? '/sw.js' : '/ops-push-sw.js';
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await deliverOnce(context, page, pushed, scope);
+    const deadline = Date.now() + 4000;
+    while (Date.now() < deadline) {
+      if ((await shown(context, script)).some((n) => n.title === pushed.title)) return;
+      await page.waitForTimeout(100);
+    }
+  }
 }
 
 /** What the scenarios use of the worker's global scope (the e2e types know no worker). */
@@ -108,13 +130,14 @@ test.describe('push to the web app', () => {
       ]);
     await tap(context);
     await expect(page).toHaveURL(/\/app\/sos$/);
+    await waitForOfflineWorker(page);
 
     // Without a route of its own, a push routes by its type for a pilgrim.
     await clearShown(context);
     await deliverPush(context, page, {
       kind: 'assistance',
       type: 'assistance_status',
-      case: null,
+      case: '0e3b7f4a-8d1c-4c2b-9a55-3f1d2c4b5a66',
       title: 'تحديث',
       body: 'خبر',
       route: null,
@@ -163,13 +186,14 @@ test.describe('push to the web app', () => {
       ]);
     await tap(context);
     await expect(page).toHaveURL(/\/volunteer\/requests$/);
+    await waitForOfflineWorker(page);
 
     // A routeless SOS push routes a volunteer to their notifications, by the role kept for the worker.
     await clearShown(context);
     await deliverPush(context, page, {
       kind: 'sos',
       type: 'sos',
-      case: null,
+      case: '7a1c2e3f-4b5d-4e6f-8a9b-0c1d2e3f4a5b',
       title: 'Emergency',
       body: 'Nearby emergency',
       route: null,
