@@ -137,6 +137,16 @@ describe('web push', () => {
     expect(localStorage.getItem(WEB_PUSH_WANTED_KEY)).toBeNull();
   });
 
+  it('withdraws from the server when the account is forgotten during the same sign-out', async () => {
+    const browser = fakeBrowser();
+    await enableWebPush({ volunteer: false });
+    const withdrawal = withdrawWebPush();
+    await forgetWebPush();
+    await withdrawal;
+    expect(server.sent.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+    expect(browser.subscription()).toBeNull();
+  });
+
   it('ends the subscription of a deleted account without asking the server', async () => {
     const browser = fakeBrowser();
     await enableWebPush({ volunteer: false });

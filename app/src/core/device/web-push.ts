@@ -141,29 +141,38 @@ export async function resumeWebPush(options: WebPushOptions): Promise<boolean> {
   }
 }
 
+/** A withdrawal under way, which the forgetting of the account at the same sign-out leaves to finish. */
+let withdrawing: Promise<void> | null = null;
+
 /**
  * At sign-out: withdraws the subscription from the server with the credential still held,
  * then ends it in the browser, whatever the server answered.
  */
-export async function withdrawWebPush(
+export function withdrawWebPush(
   registration: () => Promise<ServiceWorkerRegistration | null> = pageWorker,
 ): Promise<void> {
-  if (!supported()) return;
-  setWanted(false);
-  await writeContext(null);
-  try {
-    const subscription = await (await registration())?.pushManager.getSubscription();
-    if (!subscription) return;
-    await api.delete('/devices', { token: JSON.stringify(subscription.toJSON()) }).catch(() => undefined);
-    await subscription.unsubscribe();
-  } catch {
-    // the server drops a subscription the push service no longer knows
-  }
+  if (!supported()) return Promise.resolve();
+  withdrawing ??= (async () => {
+    setWanted(false);
+    try {
+      await writeContext(null);
+      const subscription = await (await registration())?.pushManager.getSubscription();
+      if (!subscription) return;
+      await api.delete('/devices', { token: JSON.stringify(subscription.toJSON()) }).catch(() => undefined);
+      await subscription.unsubscribe();
+    } catch {
+      // the server drops a subscription the push service no longer knows
+    }
+  })().finally(() => {
+    withdrawing = null;
+  });
+  return withdrawing;
 }
 
 /** When the account is gone (its devices went with it): ends the browser's subscription only. */
 export async function forgetWebPush(): Promise<void> {
   if (!supported()) return;
+  if (withdrawing) return withdrawing;
   setWanted(false);
   await writeContext(null);
   try {
