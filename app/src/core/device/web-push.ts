@@ -53,6 +53,8 @@ async function pageWorker(): Promise<ServiceWorkerRegistration | null> {
   return navigator.serviceWorker.ready;
 }
 
+const pageRegistration = async () => (await navigator.serviceWorker.getRegistration()) ?? null;
+
 /** The URL-safe base64 key as the bytes `pushManager.subscribe` takes. */
 export function applicationServerKey(base64url: string): Uint8Array<ArrayBuffer> {
   const base64 = base64url.replace(/-/g, '+').replace(/_/g, '/');
@@ -149,13 +151,16 @@ let withdrawing: Promise<void> | null = null;
  * then ends it in the browser, whatever the server answered.
  */
 export function withdrawWebPush(
-  registration: () => Promise<ServiceWorkerRegistration | null> = pageWorker,
+  registration: () => Promise<ServiceWorkerRegistration | null> = pageRegistration,
 ): Promise<void> {
-  if (!supported()) return Promise.resolve();
+  // The sign-out tells the server once this settles: a user who never asked for alerts has
+  // nothing to withdraw and waits for nothing.
+  if (!supported() || !wanted()) return Promise.resolve();
   withdrawing ??= (async () => {
     setWanted(false);
+    void writeContext(null);
     try {
-      await writeContext(null);
+      // The registration as it is, never waiting for a worker to start.
       const subscription = await (await registration())?.pushManager.getSubscription();
       if (!subscription) return;
       await api.delete('/devices', { token: JSON.stringify(subscription.toJSON()) }).catch(() => undefined);
@@ -171,13 +176,12 @@ export function withdrawWebPush(
 
 /** When the account is gone (its devices went with it): ends the browser's subscription only. */
 export async function forgetWebPush(): Promise<void> {
-  if (!supported()) return;
+  if (!supported() || !wanted()) return;
   if (withdrawing) return withdrawing;
   setWanted(false);
-  await writeContext(null);
+  void writeContext(null);
   try {
-    const registration = await navigator.serviceWorker.getRegistration();
-    await (await registration?.pushManager.getSubscription())?.unsubscribe();
+    await (await (await pageRegistration())?.pushManager.getSubscription())?.unsubscribe();
   } catch {
     // nothing left to end
   }

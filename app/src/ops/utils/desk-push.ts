@@ -40,4 +40,5 @@ export function enableDeskPush(): Promise<boolean> {
 export const resumeDeskPush = () => resumeWebPush({ volunteer: false, registration: deskWorker });
 
 /** At sign-out, before the session goes. */
-export const withdrawDeskPush = () => withdrawWebPush(deskWorker);
+export const withdrawDeskPush = () =>
+  withdrawWebPush(async () => (await navigator.serviceWorker.getRegistration(DESK_WORKER_SCOPE)) ?? null);
