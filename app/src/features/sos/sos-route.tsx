@@ -23,7 +23,12 @@ import { sosKeys } from './api/keys.ts';
 import { activeIncident } from './utils/active-incident.ts';
 import { useBrowserOffline } from './utils/browser-offline.ts';
 import { playAlarmTone, vibrateAlarm } from './utils/alarm.ts';
-import { incidentStatusRule, isGoneStatus, offersFamilyShare } from './utils/incident-status.ts';
+import {
+  incidentStatusRule,
+  isGoneStatus,
+  offersFamilyShare,
+  volunteerOnTheWay,
+} from './utils/incident-status.ts';
 import {
   formatAge,
   isOldPosition,
@@ -553,6 +558,7 @@ function IncidentView({
   }
 
   const rule = incidentStatusRule(incident.data.status);
+  const volunteerName = volunteerOnTheWay(incident.data);
   const emblem = rule.look === 'resolved' ? ICONS.check : rule.look === 'stopped' ? ICONS.cross : ICONS.waves;
   return (
     <>
@@ -573,6 +579,11 @@ function IncidentView({
         >
           <p className="nv-muted">{t('sos_details.status')}</p>
           <p className="nv-sos-incident__status-text">{rule.text ? t(rule.text) : incident.data.status}</p>
+          {volunteerName ? (
+            <p className="nv-sos-incident__volunteer">
+              {t('sos.volunteer_on_the_way', { name: volunteerName })}
+            </p>
+          ) : null}
         </div>
         <IncidentLocation incident={incident.data} />
       </Card>
