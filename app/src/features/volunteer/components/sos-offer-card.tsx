@@ -106,7 +106,7 @@ export function SosOfferCard({ offer }: { offer: VolunteerSosOffer }) {
       {sosOfferStage(offer) === 'waiting' ? (
         <>
           <p className="nv-muted">
-            {t('volunteer.sos_offer.answer_by', { time: formatTime(offer.expires_at, language) })}
+            {t('volunteer.sos_offer.answer_by', { when: formatTime(offer.expires_at, language) })}
           </p>
           <SosOfferAnswer offer={offer} />
         </>
