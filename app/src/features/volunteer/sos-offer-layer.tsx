@@ -26,9 +26,11 @@ export function SosOfferLayer() {
     () => void queryClient.invalidateQueries({ queryKey: sosOfferKeys.all }),
   );
   const list = access.candidates ? (offers.data ?? []) : [];
-  const waiting = list.filter((offer) => sosOfferStage(offer) === 'waiting');
+  const pathOf = (id: string) => `/volunteer/sos/${encodeURIComponent(id)}`;
+  // An offer whose own screen is open is answered there.
+  const waiting = list.filter((offer) => sosOfferStage(offer) === 'waiting' && pathname !== pathOf(offer.id));
   const onCase = list.find((offer) => sosOfferStage(offer) === 'on_case');
-  const onCasePath = onCase ? `/volunteer/sos/${encodeURIComponent(onCase.id)}` : null;
+  const onCasePath = onCase ? pathOf(onCase.id) : null;
   // The emergency's own screen says all of it.
   const showOnCase = onCasePath !== null && pathname !== onCasePath;
   if (waiting.length === 0 && !showOnCase) return null;

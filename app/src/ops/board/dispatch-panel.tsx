@@ -9,6 +9,9 @@ import { canSendVolunteer, offerLines } from '../utils/dispatch.ts';
 import { formatElapsed } from '../utils/elapsed.ts';
 import { serviceName } from '../utils/service-name.ts';
 
+/** A name set apart, so a Latin name keeps an Arabic or Urdu line right to left. */
+const isolated = (name: string) => `\u2068${name}\u2069`;
+
 /** Who is on the way, and what became of the offers sent: the desk reads it on the card. */
 export function DispatchState({ incident }: { incident: OpsSosIncident }) {
   const { t } = useTranslation();
@@ -37,7 +40,7 @@ export function DispatchState({ incident }: { incident: OpsSosIncident }) {
           {lines.map((line) => (
             <li key={line.id} data-offer-status={line.status}>
               {t(`ops.dispatch.offer.${line.status}`, {
-                name: line.name || t('ops.dispatch.no_name'),
+                name: isolated(line.name || t('ops.dispatch.no_name')),
                 time: formatTime(line.until, language),
               })}
             </li>
@@ -66,7 +69,9 @@ function VolunteerRow({
   return (
     <li className="ops-nearby__row" data-volunteer={volunteer.id}>
       <div className="ops-nearby__who">
-        <strong>{name}</strong>
+        <strong>
+          <bdi>{name}</bdi>
+        </strong>
         <span>{t('ops.dispatch.distance', { meters: volunteer.distance_m })}</span>
         <span className="nv-muted">
           {t('ops.dispatch.last_seen', { ago: formatElapsed(volunteer.location_at, now, language) })}
