@@ -62,7 +62,7 @@ test.describe('sending a volunteer to an SOS', () => {
     await expect(nearby.getByRole('listitem').nth(1)).toContainText(`Far ${unique}`);
     await first.getByRole('button', { name: `Send — ${volunteerName}` }).click();
     await expect(
-      card.getByText(`Sent to ${volunteerName}, waiting for an answer`, { exact: false }),
+      card.getByText(`Sent to \u2068${volunteerName}\u2069, waiting for an answer`, { exact: false }),
     ).toBeVisible();
 
     // The volunteer is told on the home screen and accepts there.
@@ -82,7 +82,9 @@ test.describe('sending a volunteer to an SOS', () => {
     );
 
     // The board names the volunteer; the pilgrim's SOS screen says who is on the way.
-    await expect(card.getByText(`${volunteerName} is on the way`)).toBeVisible({ timeout: 7_000 });
+    await expect(card.getByText(`\u2068${volunteerName}\u2069 is on the way`)).toBeVisible({
+      timeout: 7_000,
+    });
     await expect(
       pilgrimPage.getByText(text('ar', 'sos.volunteer_on_the_way', { name: 'Ahmad' })),
     ).toBeVisible({ timeout: 7_000 });

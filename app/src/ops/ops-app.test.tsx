@@ -214,7 +214,9 @@ describe('the live board', () => {
     expect(within(list).getByText('Services: Water، General help')).toBeVisible();
     await userEvent.click(within(list).getByRole('button', { name: 'Send — Ahmad Karim' }));
     await waitFor(() => expect(sent).toEqual([{ volunteer_id: 'v1' }]));
-    expect(await within(card).findByText(/Sent to Ahmad Karim, waiting for an answer/)).toBeVisible();
+    expect(
+      await within(card).findByText(/Sent to \u2068Ahmad Karim\u2069, waiting for an answer/),
+    ).toBeVisible();
   });
 
   it('names the volunteer on the way and says an alert without a position has nobody near it', async () => {
@@ -235,7 +237,8 @@ describe('the live board', () => {
       }),
     });
     const assigned = await screen.findByRole('article', { name: /Amina/ });
-    expect(within(assigned).getByText('Ahmad Karim is on the way')).toBeVisible();
+    // The name is set apart, so it never turns a right-to-left line around.
+    expect(within(assigned).getByText('\u2068Ahmad Karim\u2069 is on the way')).toBeVisible();
     expect(within(assigned).queryByRole('button', { name: 'Send a volunteer' })).toBeNull();
     const other = screen.getByRole('article', { name: /Bilal/ });
     await userEvent.click(within(other).getByRole('button', { name: 'Send a volunteer' }));

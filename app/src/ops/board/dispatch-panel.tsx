@@ -24,7 +24,7 @@ export function DispatchState({ incident }: { incident: OpsSosIncident }) {
       {volunteer ? (
         <p className="ops-dispatch-state__assigned">
           <strong>
-            {t('ops.dispatch.on_the_way', { name: volunteer.name || t('ops.dispatch.no_name') })}
+            {t('ops.dispatch.on_the_way', { name: isolated(volunteer.name || t('ops.dispatch.no_name')) })}
           </strong>
           {volunteer.phone ? (
             <>
