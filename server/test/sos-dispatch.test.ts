@@ -168,6 +168,16 @@ describe('sending a volunteer', () => {
       .execute();
     expect(pilgrimNotices.map((n) => n.body.en)).toContain('Ahmad is on the way to you.');
     expect(await availability(ahmad.user.id)).toBe('busy');
+    // Switching availability off and on again keeps a volunteer on an emergency busy.
+    for (const available of [false, true]) {
+      await t.app.inject({
+        method: 'PATCH',
+        url: '/api/v1/volunteer/me/availability',
+        headers: ahmad.auth,
+        payload: { available },
+      });
+    }
+    expect(await availability(ahmad.user.id)).toBe('busy');
     // On the case, the volunteer is not offered to other desks.
     const nearby = body<{ data: NearbyVolunteers }>(
       await get(`/ops/sos/incidents/${id}/nearby-volunteers`, desk.auth),

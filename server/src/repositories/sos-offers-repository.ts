@@ -78,7 +78,7 @@ export async function findSendableVolunteer(db: Db, volunteerId: string, freshSi
     .selectFrom('volunteer_profiles as vp')
     .innerJoin('users as u', 'u.id', 'vp.user_id')
     .select(['vp.user_id', 'vp.latitude', 'vp.longitude', 'vp.verification_status', 'vp.availability_status'])
-    .select(['vp.location_at', 'u.name', 'u.role'])
+    .select(['vp.location_at', 'u.name', 'u.phone', 'u.role'])
     .where('vp.user_id', '=', volunteerId)
     .executeTakeFirst()
     .then((row) => {

@@ -7,7 +7,6 @@ import type {
 } from '@nuvra/contract';
 import type { Db } from '../db/database.ts';
 import type { SosIncidentRow } from '../db/tables/sos-incidents.ts';
-import { ASSIGNED_STATUSES } from '../domain/assistance-lifecycle.ts';
 import { distanceM, POSITION_FRESH_MS } from '../domain/matching.ts';
 import { sosOfferEvent, volunteerOnTheWayEvent } from '../domain/sos-dispatch-notifications.ts';
 import { checkSosMove } from '../domain/sos-lifecycle.ts';
@@ -25,10 +24,10 @@ import {
   lockOfferOf,
   offerIncidentId,
   offerOf,
-  SOS_ON_CASE_STATUSES,
   type Centre,
 } from '../repositories/sos-offers-repository.ts';
 import { findIncident } from '../repositories/sos-repository.ts';
+import { hasActiveAssignment } from '../repositories/volunteer-repository.ts';
 import { publishChanges, sosChanges, type LiveChange } from './live-events.ts';
 import { queueDeliveries } from './outbox.ts';
 
@@ -106,23 +105,7 @@ function notOfferable(incident: SosIncidentRow): never {
 }
 
 /** Whether the volunteer has a case under way, of either kind. */
-async function isOnACase(db: Db, volunteerId: string): Promise<boolean> {
-  const [request, incident] = await Promise.all([
-    db
-      .selectFrom('assistance_requests')
-      .select('id')
-      .where('assigned_volunteer_id', '=', volunteerId)
-      .where('status', 'in', ASSIGNED_STATUSES)
-      .executeTakeFirst(),
-    db
-      .selectFrom('sos_incidents')
-      .select('id')
-      .where('assigned_volunteer_id', '=', volunteerId)
-      .where('status', 'in', SOS_ON_CASE_STATUSES)
-      .executeTakeFirst(),
-  ]);
-  return request !== undefined || incident !== undefined;
-}
+const isOnACase = (db: Db, volunteerId: string): Promise<boolean> => hasActiveAssignment(db, volunteerId);
 
 /**
  * A desk offers an acknowledged incident to one volunteer, who is told at once (inbox, push,
@@ -183,7 +166,7 @@ export async function offerIncident(
   return {
     id: offer.id,
     status: 'open',
-    volunteer: { id: volunteer.user_id, name: volunteer.name, phone: null },
+    volunteer: { id: volunteer.user_id, name: volunteer.name, phone: volunteer.phone },
     distance_m: offer.distance_m === null ? null : Math.round(offer.distance_m),
     created_at: offer.created_at.toISOString(),
     expires_at: offer.expires_at.toISOString(),
