@@ -55,11 +55,14 @@ function VolunteerRow({
   volunteer,
   now,
   busy,
+  sending,
   onSend,
 }: {
   volunteer: NearbyVolunteer;
   now: number;
   busy: boolean;
+  /** This row's send is under way. */
+  sending: boolean;
   onSend: () => void;
 }) {
   const { t } = useTranslation();
@@ -88,7 +91,7 @@ function VolunteerRow({
         aria-label={`${t('ops.dispatch.send')} — ${name}`}
         onClick={onSend}
       >
-        {t('ops.dispatch.send')}
+        {sending ? t('ops.dispatch.sending') : t('ops.dispatch.send')}
       </Button>
     </li>
   );
@@ -138,6 +141,7 @@ function NearbyList({
                   volunteer={volunteer}
                   now={now}
                   busy={send.isPending}
+                  sending={send.isPending && send.variables.volunteerId === volunteer.id}
                   onSend={() => send.mutate({ id: incident.id, volunteerId: volunteer.id })}
                 />
               ))}
