@@ -10,6 +10,7 @@ export const LIVE_EVENT_NAMES = [
   'assistance.assigned',
   'assistance.updated',
   'assistance.candidate',
+  'sos.offer',
   'message.created',
 ] as const;
 export type LiveEventName = (typeof LIVE_EVENT_NAMES)[number];

@@ -6,6 +6,7 @@ export * from './preferences.ts';
 export * from './devices.ts';
 export * from './notifications.ts';
 export * from './sos.ts';
+export * from './sos-offers.ts';
 export * from './assistance.ts';
 export * from './volunteer.ts';
 export * from './health-card.ts';

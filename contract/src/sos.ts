@@ -1,6 +1,7 @@
 import { Type, type Static, type TSchema } from 'typebox';
 import { HealthCardSchema } from './health-card.ts';
 import { PageQueryFields } from './common.ts';
+import { OpsSosOfferSchema, OpsSosVolunteerSchema } from './sos-offers.ts';
 
 /** A number or null, validated as one type so a bad value gets the number's own message. */
 export const orNullNumber = (options: { minimum?: number; maximum?: number; description?: string } = {}) =>
@@ -87,6 +88,8 @@ export const SosIncidentSchema = Type.Object(
     created_at: Type.String(),
     updated_at: Type.String(),
     ended_at: orNull(Type.String()),
+    /** The volunteer on the way, by first name, once one accepted; answered by the incident read. */
+    volunteer: Type.Optional(orNull(Type.Object({ name: orNull(Type.String()) }))),
   },
   { $id: 'SosIncident' },
 );
@@ -97,7 +100,12 @@ export const SosIncidentEventSchema = Type.Object({
   from_status: orNull(SosStatusSchema),
   to_status: SosStatusSchema,
   actor_id: orNull(Type.String()),
-  actor_type: Type.Union([Type.Literal('pilgrim'), Type.Literal('operations'), Type.Literal('system')]),
+  actor_type: Type.Union([
+    Type.Literal('pilgrim'),
+    Type.Literal('operations'),
+    Type.Literal('volunteer'),
+    Type.Literal('system'),
+  ]),
   note: orNull(Type.String()),
   created_at: Type.String(),
 });
@@ -127,6 +135,10 @@ export const OpsSosIncidentSchema = Type.Object({
     deleted: Type.Boolean(),
   }),
   health_card: orNull(HealthCardSchema),
+  /** The volunteer who accepted a desk's offer. */
+  assigned_volunteer: orNull(OpsSosVolunteerSchema),
+  /** The desks' offers to volunteers, newest first. */
+  offers: Type.Array(OpsSosOfferSchema),
 });
 export type OpsSosIncident = Static<typeof OpsSosIncidentSchema>;
 

@@ -99,10 +99,13 @@ export async function preparePilgrim(request: APIRequestContext, name = 'Amina T
   return { ...signed, user };
 }
 
-/** An approved volunteer, online for every service, standing next to the pilgrim. */
-export async function prepareVolunteer(request: APIRequestContext): Promise<SignedIn> {
+/** An approved volunteer, online for every service, standing next to the pilgrim (or at `at`). */
+export async function prepareVolunteer(
+  request: APIRequestContext,
+  { name = 'Yusuf Volunteer', at = { latitude: HARAM.latitude + 0.0005, longitude: HARAM.longitude } } = {},
+): Promise<SignedIn> {
   const signed = await signInByApi(request);
-  await completeProfile(request, signed.token, 'volunteer', 'Yusuf Volunteer');
+  await completeProfile(request, signed.token, 'volunteer', name);
   const ops = await signInOps(request);
   await ok(
     'approval',
@@ -122,7 +125,7 @@ export async function prepareVolunteer(request: APIRequestContext): Promise<Sign
     'location',
     await request.post('/api/v1/volunteer/location', {
       headers: auth(signed.token),
-      data: { latitude: HARAM.latitude + 0.0005, longitude: HARAM.longitude, accuracy_m: 10 },
+      data: { ...at, accuracy_m: 10 },
     }),
   );
   return signed;

@@ -35,6 +35,8 @@ export interface Settings {
   matchingIntervalS: number;
   /** Radius in metres within which volunteers are offered a request (doubled once escalated). */
   matchingRadiusM: number;
+  /** Seconds a volunteer has to answer an emergency a desk sent before the offer times out. */
+  sosOfferTimeoutS: number;
   /** Days after a case ends before its precise positions are rounded, and old volunteer positions cleared. */
   positionRetentionDays: number;
   /**
@@ -240,6 +242,7 @@ export function readSettings(env: Env = process.env): Settings {
     env,
     matchingIntervalS: intSetting(env, 'NUVRA_MATCHING_INTERVAL_S', 30, 0, 86400),
     matchingRadiusM: intSetting(env, 'NUVRA_MATCHING_RADIUS_M', 3000, 50, 100000),
+    sosOfferTimeoutS: intSetting(env, 'NUVRA_SOS_OFFER_TIMEOUT_S', 120, 10, 3600),
     positionRetentionDays: intSetting(env, 'NUVRA_POSITION_RETENTION_DAYS', 30, 1, 3650),
     shutdownGraceS: intSetting(env, 'NUVRA_SHUTDOWN_GRACE_S', 10, 1, 600),
     deliveryIntervalS: intSetting(env, 'NUVRA_DELIVERY_INTERVAL_S', 5, 0, 3600),

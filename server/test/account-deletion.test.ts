@@ -279,6 +279,7 @@ describe('exporting my data', () => {
     sos_incident_events: 'sos_incidents',
     assistance_requests: 'assistance_requests',
     assistance_offers: 'assistance_offers',
+    sos_offers: 'sos_offers',
     assistance_messages: 'assistance_requests',
     assistance_feedback: 'assistance_feedback',
     volunteer_documents: 'volunteer_documents',

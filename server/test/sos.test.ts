@@ -413,7 +413,7 @@ describe('operations', () => {
         payload: { status, note: `to ${status}` },
       });
     expect((await move('resolved')).statusCode).toBe(409);
-    for (const status of ['operations_acknowledged', 'volunteer_assigned', 'resolved']) {
+    for (const status of ['operations_acknowledged', 'external_dispatched', 'resolved']) {
       expect((await move(status)).statusCode).toBe(200);
     }
     expect((await move('operations_acknowledged')).statusCode).toBe(409);
@@ -429,7 +429,7 @@ describe('operations', () => {
       ['created', 'pilgrim'],
       ['notifying', 'system'],
       ['operations_acknowledged', 'operations'],
-      ['volunteer_assigned', 'operations'],
+      ['external_dispatched', 'operations'],
       ['resolved', 'operations'],
     ]);
     const ended = await t.app.inject({

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
 import { readPositionAhead } from '../core/device/index.ts';
 import { fullLoad } from '../core/session/index.ts';
@@ -167,6 +167,12 @@ const VolunteerPlaceSubmitRoute = lazyScreen(
   () => import('../features/volunteer/volunteer-place-submit-route.tsx'),
   'VolunteerPlaceSubmitRoute',
 );
+const VolunteerSosRoute = lazyScreen(
+  () => import('../features/volunteer/volunteer-sos-route.tsx'),
+  'VolunteerSosRoute',
+);
+// Over every portal screen: an emergency a desk sends the volunteer to.
+const SosOfferLayer = lazyScreen(() => import('../features/volunteer/sos-offer-layer.tsx'), 'SosOfferLayer');
 const VolunteerPlaceSubmissionsRoute = lazyScreen(
   () => import('../features/volunteer/volunteer-place-submissions-route.tsx'),
   'VolunteerPlaceSubmissionsRoute',
@@ -219,6 +225,7 @@ const volunteerScreens: RouteObject[] = [
   screen('status', <VolunteerStatusRoute />),
   screen('requests', <VolunteerRequestsRoute />),
   screen('assignments/:id', <VolunteerAssignmentRoute />),
+  screen('sos/:id', <VolunteerSosRoute />),
   screen('history', <VolunteerHistoryRoute />),
   screen('profile', <VolunteerProfileRoute />),
   screen('language', <LanguageSettingsRoute backTo="/volunteer/profile" />),
@@ -276,6 +283,9 @@ export const routes: RouteObject[] = [
         element: (
           <RequireSession>
             <RequireRole roles={VOLUNTEER_ROLES} fallback="/app/home">
+              <Suspense fallback={null}>
+                <SosOfferLayer />
+              </Suspense>
               <ScreenOutlet />
             </RequireRole>
           </RequireSession>

@@ -37,6 +37,8 @@ const incident = (overrides: Partial<OpsSosIncident> = {}): OpsSosIncident => ({
   cancel_reason: null,
   pilgrim: { id: 'p1', name: 'Amina', phone: '+966500000001', deleted: false },
   health_card: null,
+  assigned_volunteer: null,
+  offers: [],
   ...overrides,
 });
 
@@ -160,6 +162,87 @@ describe('the live board', () => {
       );
     }
     expect(!!card.queryByText('(read 25 minutes ago)')).toBe(label === 'an old position');
+  });
+
+  it('sends the nearest volunteer to an acknowledged incident and shows who is on the way', async () => {
+    const acknowledged = incident({ status: 'operations_acknowledged' });
+    const sent: unknown[] = [];
+    const board = [acknowledged];
+    open('/ops', {
+      'GET /auth/me': json(200, { data: ops }),
+      'GET /ops/sos/incidents': () => page(board),
+      [`GET /ops/sos/incidents/${acknowledged.id}/nearby-volunteers`]: json(200, {
+        data: {
+          reason: null,
+          volunteers: [
+            {
+              id: 'v1',
+              name: 'Ahmad Karim',
+              distance_m: 120,
+              location_at: new Date(Date.now() - 30_000).toISOString(),
+              service_types: ['water', 'general'],
+              offer_status: null,
+            },
+          ],
+        },
+      }),
+      [`POST /ops/sos/incidents/${acknowledged.id}/offers`]: (request) => {
+        sent.push(JSON.parse(String(request.body)));
+        board[0] = {
+          ...acknowledged,
+          offers: [
+            {
+              id: 'o1',
+              status: 'open',
+              volunteer: { id: 'v1', name: 'Ahmad Karim', phone: null },
+              distance_m: 120,
+              created_at: new Date().toISOString(),
+              expires_at: new Date(Date.now() + 120_000).toISOString(),
+              closed_at: null,
+            },
+          ],
+        };
+        return json(200, { data: board[0].offers[0] });
+      },
+    });
+    const card = await screen.findByRole('article', { name: /Amina/ });
+    // A volunteer is sent, never assigned by the desk alone.
+    expect(within(card).queryByRole('button', { name: 'Assign a volunteer' })).toBeNull();
+    await userEvent.click(within(card).getByRole('button', { name: 'Send a volunteer' }));
+    const list = await within(card).findByRole('region', { name: 'Nearest available volunteers' });
+    expect(within(list).getByText('120 m away')).toBeVisible();
+    expect(within(list).getByText('Services: Water، General help')).toBeVisible();
+    await userEvent.click(within(list).getByRole('button', { name: 'Send — Ahmad Karim' }));
+    await waitFor(() => expect(sent).toEqual([{ volunteer_id: 'v1' }]));
+    expect(
+      await within(card).findByText(/Sent to \u2068Ahmad Karim\u2069, waiting for an answer/),
+    ).toBeVisible();
+  });
+
+  it('names the volunteer on the way and says an alert without a position has nobody near it', async () => {
+    const onTheWay = incident({
+      status: 'volunteer_assigned',
+      assigned_volunteer: { id: 'v1', name: 'Ahmad Karim', phone: '+966500000099' },
+    });
+    const noFix = incident({
+      id: '5b1e6c1e-0000-4000-8000-000000000002',
+      status: 'operations_acknowledged',
+      pilgrim: { id: 'p2', name: 'Bilal', phone: null, deleted: false },
+    });
+    open('/ops', {
+      'GET /auth/me': json(200, { data: ops }),
+      'GET /ops/sos/incidents': page([onTheWay, noFix]),
+      [`GET /ops/sos/incidents/${noFix.id}/nearby-volunteers`]: json(200, {
+        data: { reason: 'no_position', volunteers: [] },
+      }),
+    });
+    const assigned = await screen.findByRole('article', { name: /Amina/ });
+    // The name is set apart, so it never turns a right-to-left line around.
+    expect(within(assigned).getByText('\u2068Ahmad Karim\u2069 is on the way')).toBeVisible();
+    expect(within(assigned).queryByRole('button', { name: 'Send a volunteer' })).toBeNull();
+    const other = screen.getByRole('article', { name: /Bilal/ });
+    await userEvent.click(within(other).getByRole('button', { name: 'Send a volunteer' }));
+    expect(await within(other).findByText(/came without a position/)).toBeVisible();
   });
 
   it("shows the pilgrim's health card with the blood type kept left to right", async () => {

@@ -7,6 +7,7 @@ import type { AssistanceServicesTable } from './tables/assistance-services.ts';
 import type { HealthCardsTable } from './tables/health-cards.ts';
 import type { SosIncidentEventsTable } from './tables/sos-incident-events.ts';
 import type { SosIncidentsTable } from './tables/sos-incidents.ts';
+import type { SosOffersTable } from './tables/sos-offers.ts';
 import type { VolunteerDocumentsTable } from './tables/volunteer-documents.ts';
 import type { SessionsTable } from './tables/sessions.ts';
 import type { UsersTable } from './tables/users.ts';
@@ -44,6 +45,7 @@ export interface Database {
   user_preferences: UserPreferencesTable;
   sos_incidents: SosIncidentsTable;
   sos_incident_events: SosIncidentEventsTable;
+  sos_offers: SosOffersTable;
   assistance_services: AssistanceServicesTable;
   assistance_requests: AssistanceRequestsTable;
   assistance_offers: AssistanceOffersTable;

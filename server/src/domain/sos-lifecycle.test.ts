@@ -20,7 +20,7 @@ const ALLOWED: [SosStatus, SosStatus, SosActor][] = [
   ['notifying', 'operations_acknowledged', 'operations'],
   ['notifying', 'cancelled', 'pilgrim'],
   ['notifying', 'expired', 'system'],
-  ['operations_acknowledged', 'volunteer_assigned', 'operations'],
+  ['operations_acknowledged', 'volunteer_assigned', 'volunteer'],
   ['operations_acknowledged', 'external_dispatched', 'operations'],
   ['operations_acknowledged', 'resolved', 'operations'],
   ['operations_acknowledged', 'cancelled', 'pilgrim'],
@@ -31,7 +31,7 @@ const ALLOWED: [SosStatus, SosStatus, SosActor][] = [
   ['external_dispatched', 'resolved', 'operations'],
   ['external_dispatched', 'expired', 'system'],
 ];
-const ACTORS: SosActor[] = ['pilgrim', 'operations', 'system'];
+const ACTORS: SosActor[] = ['pilgrim', 'operations', 'volunteer', 'system'];
 
 describe('incident life cycle', () => {
   const key = (m: [string, string, string]) => m.join(' ');
@@ -50,6 +50,12 @@ describe('incident life cycle', () => {
     const refused = all.filter((m) => !allowed.has(key(m)));
     expect(refused.length).toBe(all.length - ALLOWED.length);
     for (const [from, to, actor] of refused) expect(checkSosMove(from, to, actor).ok).toBe(false);
+  });
+
+  it('lets only the volunteer who accepted an offer assign, never the room alone', () => {
+    const assigning = ALLOWED.filter(([, to]) => to === 'volunteer_assigned');
+    expect(assigning).toEqual([['operations_acknowledged', 'volunteer_assigned', 'volunteer']]);
+    expect(checkSosMove('operations_acknowledged', 'volunteer_assigned', 'operations').ok).toBe(false);
   });
 
   it.each([

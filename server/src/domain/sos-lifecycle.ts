@@ -1,7 +1,10 @@
 import type { SosStatus } from '@nuvra/contract';
 
-/** Who moves an incident: its pilgrim, the operations room, or the server itself. */
-export type SosActor = 'pilgrim' | 'operations' | 'system';
+/**
+ * Who moves an incident: its pilgrim, the operations room, the volunteer the room sent, or the
+ * server itself.
+ */
+export type SosActor = 'pilgrim' | 'operations' | 'volunteer' | 'system';
 
 export const ACTIVE_SOS_STATUSES = [
   'created',
@@ -36,7 +39,9 @@ const MOVES: Record<SosStatus, Partial<Record<SosStatus, readonly SosActor[]>>> 
     expired: ['system'],
   },
   operations_acknowledged: {
-    volunteer_assigned: ['operations'],
+    // Only by the volunteer a desk sent, accepting the offer: the room offers, it never assigns
+    // a volunteer by itself (services/sos-dispatch.ts).
+    volunteer_assigned: ['volunteer'],
     external_dispatched: ['operations'],
     // A false alarm: closed by the operations room without help sent, with a note (see below).
     resolved: ['operations'],

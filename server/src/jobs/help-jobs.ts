@@ -3,6 +3,7 @@ import type { Db } from '../db/database.ts';
 import type { Clock } from '../lib/clock.ts';
 import { runAssistanceJobs } from '../services/assistance.ts';
 import { expireStaleIncidents, passOnStuckIncidents, settleAlertsAwaitingOutcome } from '../services/sos.ts';
+import { closeDueSosOffers } from '../services/sos-dispatch.ts';
 import type { Settings } from '../settings.ts';
 import { instanceIdentity } from '../db/instance-identity.ts';
 import {
@@ -19,6 +20,7 @@ export interface JobsOutcome {
   incidentsPassedOn: number;
   alertsSettled: number;
   incidentsExpired: number;
+  sosOffersClosed: number;
   requestsExpired: number;
   requestsEscalated: number;
   requestsMatched: number;
@@ -43,6 +45,7 @@ export async function runJobsOnce(
   const incidentsPassedOn = await passOnStuckIncidents(db, now);
   const alertsSettled = await settleAlertsAwaitingOutcome(db, now);
   const incidentsExpired = await expireStaleIncidents(db, now);
+  const sosOffersClosed = await closeDueSosOffers(db, now);
   const assistance = await runAssistanceJobs(db, now, { baseRadiusM: settings.matchingRadiusM });
   const deliveriesPruned = await pruneFinishedDeliveries(db, new Date(now.getTime() - DELIVERY_KEEP_MS));
   const retention = await applyRetention(db, now, settings.positionRetentionDays);
@@ -53,6 +56,7 @@ export async function runJobsOnce(
     incidentsPassedOn,
     alertsSettled,
     incidentsExpired,
+    sosOffersClosed,
     requestsExpired: assistance.expired,
     requestsEscalated: assistance.escalated,
     requestsMatched: assistance.matched,

@@ -224,7 +224,7 @@ export async function claimUnsentIncidents(db: Db, now: Date, batch: number) {
 export async function claimStaleIncidents(db: Db, cutoff: Date, batch: number) {
   return db
     .selectFrom('sos_incidents')
-    .select(['id', 'status', 'user_id'])
+    .select(['id', 'status', 'user_id', 'assigned_volunteer_id'])
     .where('status', 'in', ACTIVE_SOS_STATUSES)
     .where('updated_at', '<=', cutoff)
     .orderBy('updated_at')
@@ -258,6 +258,9 @@ function toOpsIncident(row: OpsRow): OpsSosIncident {
     cancel_reason: row.cancel_reason,
     pilgrim: opsPilgrim(row.user_id, row.pilgrim_name, row.pilgrim_phone),
     health_card: row.health_card ? toHealthCard(row.health_card) : null,
+    // Filled in by the dispatch read (sos-offers-repository.ts `dispatchOf`).
+    assigned_volunteer: null,
+    offers: [],
   };
 }
 

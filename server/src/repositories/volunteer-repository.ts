@@ -62,7 +62,7 @@ export async function requireApproved(db: Db, userId: string): Promise<Volunteer
   return profile;
 }
 
-/** Whether the volunteer has an assignment under way. */
+/** Whether the volunteer has an assignment under way, or is on an emergency a desk sent them to. */
 export async function hasActiveAssignment(db: Db, userId: string): Promise<boolean> {
   const row = await db
     .selectFrom('assistance_requests')
@@ -70,7 +70,14 @@ export async function hasActiveAssignment(db: Db, userId: string): Promise<boole
     .where('assigned_volunteer_id', '=', userId)
     .where('status', 'in', ASSIGNED_STATUSES)
     .executeTakeFirst();
-  return Boolean(row);
+  if (row) return true;
+  const incident = await db
+    .selectFrom('sos_incidents')
+    .select('id')
+    .where('assigned_volunteer_id', '=', userId)
+    .where('status', 'in', ['volunteer_assigned', 'external_dispatched'])
+    .executeTakeFirst();
+  return Boolean(incident);
 }
 
 /**

@@ -9,6 +9,8 @@ import { assistanceRoutes } from './assistance/index.ts';
 import { volunteerRoutes } from './volunteer/index.ts';
 import { healthCardRoutes } from './health-card/index.ts';
 import { opsSosRoutes } from './ops/sos/index.ts';
+import { opsSosDispatchRoutes } from './ops/sos/dispatch.ts';
+import { volunteerSosOfferRoutes } from './volunteer/sos-offers.ts';
 import { opsVolunteersRoutes } from './ops/volunteers/index.ts';
 import { opsAssistanceRoutes } from './ops/assistance/index.ts';
 
@@ -40,8 +42,10 @@ export async function apiRoutes(api: FastifyInstance) {
   await api.register(sosRoutes, { prefix: '/sos' });
   await api.register(assistanceRoutes, { prefix: '/assistance' });
   await api.register(volunteerRoutes, { prefix: '/volunteer' });
+  await api.register(volunteerSosOfferRoutes, { prefix: '/volunteer' });
   await api.register(healthCardRoutes, { prefix: '/health-card' });
   await api.register(opsSosRoutes, { prefix: '/ops/sos' });
+  await api.register(opsSosDispatchRoutes, { prefix: '/ops/sos' });
   await api.register(opsVolunteersRoutes, { prefix: '/ops/volunteers' });
   await api.register(opsAssistanceRoutes, { prefix: '/ops/assistance' });
   await api.register(opsFoundReportsRoutes, { prefix: '/ops/found-reports' });

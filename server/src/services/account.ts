@@ -25,6 +25,7 @@ import {
 import { roundedPosition } from '../repositories/retention-repository.ts';
 import { storedFilePath } from '../repositories/volunteer-uploads.ts';
 import { cancelRequest, returnAssignmentsToMatching } from './assistance.ts';
+import { releaseSosVolunteer } from './sos-dispatch.ts';
 
 const ACTIVE_SOS = [
   'created',
@@ -244,9 +245,12 @@ async function endActiveIncidents(tx: Db, userId: string, now: Date): Promise<vo
     .set({ status: 'cancelled', ended_at: now, updated_at: now })
     .where('user_id', '=', userId)
     .where('status', 'in', ACTIVE_SOS)
-    .returning(['id'])
+    .returning(['id', 'assigned_volunteer_id'])
     .execute();
   if (active.length === 0) return;
+  for (const row of active) {
+    if (row.assigned_volunteer_id) await releaseSosVolunteer(tx, row.assigned_volunteer_id, now);
+  }
   await tx
     .insertInto('sos_incident_events')
     .values(
@@ -346,6 +350,7 @@ export async function exportAccount(app: FastifyInstance, user: UserRow): Promis
       messages: messages.filter((m) => m.request_id === r.id),
     })),
     assistance_offers: await own('assistance_offers', 'volunteer_id'),
+    sos_offers: await own('sos_offers', 'volunteer_id'),
     assistance_feedback: await own('assistance_feedback'),
     notifications: await own('notifications'),
     // what finders reported of this pilgrim, and the cases this desk closed; never a code's hash

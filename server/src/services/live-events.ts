@@ -31,14 +31,20 @@ export async function publishChanges(db: Db, changes: LiveChange[], now: Date): 
   await insertLiveEvents(db, liveEventRows(changes, now));
 }
 
-/** An incident changed: its owner follows it, the operations room watches every one. */
-export function sosChanges(incident: { id: string; user_id: string | null }, created = false): LiveChange[] {
+/**
+ * An incident changed: its owner and the volunteer on it follow it, the operations room
+ * watches every one.
+ */
+export function sosChanges(
+  incident: { id: string; user_id: string | null; assigned_volunteer_id?: string | null },
+  created = false,
+): LiveChange[] {
   return [
     {
       channel: `sos.${incident.id}`,
       event: 'sos.updated',
       recordId: incident.id,
-      to: incident.user_id ? [incident.user_id] : [],
+      to: [incident.user_id, incident.assigned_volunteer_id ?? null].filter((id): id is string => !!id),
     },
     {
       channel: 'ops',

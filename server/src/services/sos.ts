@@ -4,7 +4,13 @@ import type { Db } from '../db/database.ts';
 import { referencedRowGone, retryOnDeadlock } from '../db/deadlock.ts';
 import type { SosIncidentRow } from '../db/tables/sos-incidents.ts';
 import { newSosForOperationsEvent, sosStatusEvent } from '../domain/help-notifications.ts';
-import { SOS_EXPIRY_MS, alertOutcome, checkSosMove, sosMoveNeedsNote } from '../domain/sos-lifecycle.ts';
+import {
+  SOS_EXPIRY_MS,
+  alertOutcome,
+  checkSosMove,
+  isActiveSosStatus,
+  sosMoveNeedsNote,
+} from '../domain/sos-lifecycle.ts';
 import { nextSosRefresh } from '../domain/sos-refresh.ts';
 import { conflict, invalid, notFound, tooManyRequests, type FieldErrors } from '../lib/http-error.ts';
 import { OPERATIONS_ROLES } from '../plugins/auth.ts';
@@ -28,6 +34,7 @@ import {
 } from '../repositories/sos-repository.ts';
 import { findSosRefreshBudget, saveSosRefreshBudget } from '../repositories/sos-refresh-repository.ts';
 import { liveEventRows, publishChanges, sosChanges, type LiveChange } from './live-events.ts';
+import { releaseSosVolunteer } from './sos-dispatch.ts';
 import { toDelivery } from './outbox.ts';
 
 /**
@@ -268,16 +275,26 @@ export async function moveSosByOperations(
   if (!note && sosMoveNeedsNote(incident.status as SosStatus, to)) {
     throw invalid({ note: ['Say why this alert is closed without help sent (a false alarm).'] });
   }
-  const moved = await applyMove(
-    db,
-    id,
-    { from: incident.status as SosStatus, to, actor: 'operations', actorId: operator, note },
-    now,
-    {
-      deliveries: incident.user_id ? [toDelivery(sosStatusEvent(incident.user_id, to))] : [],
-      events: liveEventRows(sosChanges(incident), now),
-    },
-  );
+  const move = (tx: Db) =>
+    applyMove(
+      tx,
+      id,
+      { from: incident.status as SosStatus, to, actor: 'operations', actorId: operator, note },
+      now,
+      {
+        deliveries: incident.user_id ? [toDelivery(sosStatusEvent(incident.user_id, to))] : [],
+        events: liveEventRows(sosChanges(incident), now),
+      },
+    );
+  // Ending an emergency a volunteer is on frees the volunteer, in the move's transaction.
+  const volunteer = isActiveSosStatus(to) ? null : incident.assigned_volunteer_id;
+  const moved = volunteer
+    ? await db.transaction().execute(async (tx) => {
+        const row = await move(tx);
+        if (row) await releaseSosVolunteer(tx, volunteer, now);
+        return row;
+      })
+    : await move(db);
   return moved ?? moveSosByOperations(db, id, operator, to, note, now);
 }
 
@@ -312,6 +329,7 @@ export async function expireStaleIncidents(db: Db, now: Date, batch = 200): Prom
           events: liveEventRows(sosChanges(row), now),
         },
       );
+      if (moved?.assigned_volunteer_id) await releaseSosVolunteer(tx, moved.assigned_volunteer_id, now);
       if (moved) expired += 1;
     }
     return expired;

@@ -6,6 +6,6 @@ export {
   type MapsLibraryName,
   type MapsLoader,
 } from './services/loader.ts';
-export { embedUrl, searchUrl, type MapPoint } from './services/google-maps-embed.ts';
+export { directionsTo, embedUrl, searchUrl, type MapPoint } from './services/google-maps-embed.ts';
 export { MapUnavailable } from './components/map-unavailable.tsx';
 export { useMapOffline } from './hooks/use-map-offline.ts';

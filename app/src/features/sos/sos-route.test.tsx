@@ -114,6 +114,19 @@ describe('following a stored incident', () => {
     expect(screen.getByRole('link', { name: /Red Crescent.* 997$/ })).toBeInTheDocument();
   });
 
+  it.each([
+    ['volunteer_assigned', { name: 'Ahmad' }, 'Ahmad is on the way to you'],
+    ['external_dispatched', { name: 'Ahmad' }, 'Ahmad is on the way to you'],
+    ['volunteer_assigned', null, null],
+    ['resolved', { name: 'Ahmad' }, null],
+  ])('"%s" with volunteer %o names who is coming: %s', async (status, volunteer, line) => {
+    localStorage.setItem(ACTIVE_INCIDENT_KEY, 'inc-7');
+    renderSos({ 'GET /sos/incidents/inc-7': json(200, { data: { ...incident(status), volunteer } }) });
+    expect(await screen.findByText('#inc-7')).toBeInTheDocument();
+    if (line) expect(within(screen.getByRole('status')).getByText(line)).toBeVisible();
+    else expect(screen.queryByText(/is on the way to you/)).toBeNull();
+  });
+
   it.each([404, 403])('a %i forgets the id; Retry offers a new alert, the hotlines stay', async (status) => {
     localStorage.setItem(ACTIVE_INCIDENT_KEY, 'inc-7');
     const { fake } = renderSos({

@@ -24,7 +24,12 @@ import { activeIncident } from './utils/active-incident.ts';
 import { useBrowserOffline } from './utils/browser-offline.ts';
 import { enableAlerts } from '../notifications/index.ts';
 import { playAlarmTone, vibrateAlarm } from './utils/alarm.ts';
-import { incidentStatusRule, isGoneStatus, offersFamilyShare } from './utils/incident-status.ts';
+import {
+  incidentStatusRule,
+  isGoneStatus,
+  offersFamilyShare,
+  volunteerOnTheWay,
+} from './utils/incident-status.ts';
 import {
   formatAge,
   isOldPosition,
@@ -556,6 +561,7 @@ function IncidentView({
   }
 
   const rule = incidentStatusRule(incident.data.status);
+  const volunteerName = volunteerOnTheWay(incident.data);
   const emblem = rule.look === 'resolved' ? ICONS.check : rule.look === 'stopped' ? ICONS.cross : ICONS.waves;
   return (
     <>
@@ -576,6 +582,11 @@ function IncidentView({
         >
           <p className="nv-muted">{t('sos_details.status')}</p>
           <p className="nv-sos-incident__status-text">{rule.text ? t(rule.text) : incident.data.status}</p>
+          {volunteerName ? (
+            <p className="nv-sos-incident__volunteer">
+              {t('sos.volunteer_on_the_way', { name: volunteerName })}
+            </p>
+          ) : null}
         </div>
         <IncidentLocation incident={incident.data} />
       </Card>

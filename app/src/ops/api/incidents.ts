@@ -1,4 +1,10 @@
-import type { OpsSosIncidentDetail, SosIncident, SosStatus } from '@nuvra/contract';
+import type {
+  NearbyVolunteers,
+  OpsSosIncidentDetail,
+  OpsSosOffer,
+  SosIncident,
+  SosStatus,
+} from '@nuvra/contract';
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { api, staleTimes } from '../../core/api/index.ts';
 import { useChannelEvent } from '../../core/device/index.ts';
@@ -11,7 +17,35 @@ export const incidentKeys = {
   board: () => ['ops', 'incidents', 'board'] as const,
   closed: () => ['ops', 'incidents', 'closed'] as const,
   detail: (id: string) => ['ops', 'incidents', 'detail', id] as const,
+  nearby: (id: string) => ['ops', 'incidents', 'nearby', id] as const,
 };
+
+/** Volunteers come and go: the list the desk chooses from is read again this often while open. */
+export const NEARBY_POLL_MS = 15_000;
+
+/** The nearest volunteers the desk may send to an incident, nearest first. */
+export const nearbyVolunteersQuery = (id: string) =>
+  queryOptions({
+    queryKey: incidentKeys.nearby(id),
+    queryFn: ({ signal }) =>
+      api.request<NearbyVolunteers>('GET', `/ops/sos/incidents/${encodeURIComponent(id)}/nearby-volunteers`, {
+        signal,
+      }),
+    staleTime: staleTimes.live,
+    refetchInterval: NEARBY_POLL_MS,
+  });
+
+/** `POST /ops/sos/incidents/{id}/offers`: the volunteer is told at once; the incidents are read again. */
+export function useSendVolunteer() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: ({ id, volunteerId }: { id: string; volunteerId: string }) =>
+      api.request<OpsSosOffer>('POST', `/ops/sos/incidents/${encodeURIComponent(id)}/offers`, {
+        body: { volunteer_id: volunteerId },
+      }),
+    onSettled: () => queryClient.invalidateQueries({ queryKey: incidentKeys.all }),
+  });
+}
 
 export const incidentQuery = (id: string) =>
   queryOptions({

@@ -5,6 +5,7 @@ import { formatDateTime, translateCode, useTranslation, useUiLanguage } from '..
 import { useMoveIncident } from '../api/incidents.ts';
 import { NoteAction } from '../components/note-action.tsx';
 import { actionsFor, awaitsAcknowledgement } from '../utils/incident-actions.ts';
+import { DispatchPanel, DispatchState } from './dispatch-panel.tsx';
 import { formatElapsed } from '../utils/elapsed.ts';
 import { IncidentMap, IncidentPositionFact } from './incident-position.tsx';
 
@@ -130,6 +131,8 @@ export function IncidentCard({ incident, now, withHistoryLink = true, fresh = fa
       ) : (
         <p className="nv-muted">{t('ops.health.not_shared')}</p>
       )}
+      <DispatchState incident={incident} />
+      <DispatchPanel incident={incident} now={now} />
       <div className="ops-incident__actions">
         {actionsFor(incident.status).map((offer) => (
           <NoteAction

@@ -12,7 +12,6 @@ describe('desk actions by incident status', () => {
       'operations_acknowledged',
       [
         'dispatch→external_dispatched',
-        'assign→volunteer_assigned',
         // closing an acknowledged alert straight away is a false alarm: the desk says why
         'resolve→resolved (note)',
       ],

@@ -1,6 +1,6 @@
 import type { SosStatus } from '@nuvra/contract';
 
-export type IncidentAction = 'acknowledge' | 'dispatch' | 'assign' | 'resolve';
+export type IncidentAction = 'acknowledge' | 'dispatch' | 'resolve';
 
 export interface ActionOffer {
   action: IncidentAction;
@@ -12,14 +12,14 @@ export interface ActionOffer {
 const ACTION_TARGET: Record<IncidentAction, SosStatus> = {
   acknowledge: 'operations_acknowledged',
   dispatch: 'external_dispatched',
-  assign: 'volunteer_assigned',
   resolve: 'resolved',
 };
 
-// The moves the server lets the operations room make, in the order the board offers them.
+// The moves the server lets the operations room make, in the order the board offers them. A
+// volunteer is not assigned by a move: the desk sends one (dispatch.ts) and the volunteer accepts.
 const OFFERS: Partial<Record<SosStatus, IncidentAction[]>> = {
   notifying: ['acknowledge'],
-  operations_acknowledged: ['dispatch', 'assign', 'resolve'],
+  operations_acknowledged: ['dispatch', 'resolve'],
   volunteer_assigned: ['dispatch', 'resolve'],
   external_dispatched: ['resolve'],
 };

@@ -20,6 +20,8 @@ export interface SosIncidentsTable {
   ended_at: Date | null;
   /** Rounded to about a kilometre, for keeping after the case ended or the account went. */
   position_rounded: Generated<boolean>;
+  /** The volunteer who accepted a desk's offer (services/sos-dispatch.ts); null before, or once the account went. */
+  assigned_volunteer_id: Generated<string | null>;
 }
 
 export type SosIncidentRow = Selectable<SosIncidentsTable>;

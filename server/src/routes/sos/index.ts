@@ -17,6 +17,7 @@ const emptyBodyAllowed = async (request: FastifyRequest) => {
 import { forbidden, notFound } from '../../lib/http-error.ts';
 import { OPERATIONS_ROLES, accountOf, markGuard } from '../../plugins/auth.ts';
 import { findIncidentOfOwner, toSosIncident } from '../../repositories/sos-repository.ts';
+import { volunteerNameOn } from '../../repositories/sos-offers-repository.ts';
 import { cancelSos, raiseSos } from '../../services/sos.ts';
 
 const IncidentReply = Type.Object({ data: SosIncidentSchema });
@@ -80,7 +81,7 @@ export async function sosRoutes(app: FastifyInstance) {
     async (request) => {
       const row = await findIncidentOfOwner(app.db, request.params.id, accountOf(request).user.id);
       if (!row) throw notFound();
-      return { data: toSosIncident(row) };
+      return { data: { ...toSosIncident(row), volunteer: await volunteerNameOn(app.db, row) } };
     },
   );
 

@@ -31,3 +31,8 @@ export function embedUrl(point: MapPoint, zoom: number, language: string): strin
 export function searchUrl(point: MapPoint): string {
   return `${MAPS_HOST}/maps/search/?api=1&query=${coordinates(point)}`;
 }
+
+/** Walking directions to `point` from wherever the phone is, opened outside the app. */
+export function directionsTo(point: MapPoint): string {
+  return `${MAPS_HOST}/maps/dir/?api=1&travelmode=walking&destination=${coordinates(point)}`;
+}

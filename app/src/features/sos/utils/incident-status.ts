@@ -1,4 +1,4 @@
-import type { SosStatus } from '@nuvra/contract';
+import type { SosIncident, SosStatus } from '@nuvra/contract';
 import type { ParseKeys } from 'i18next';
 
 export type IncidentLook = 'active' | 'resolved' | 'stopped';
@@ -52,3 +52,9 @@ export const offersFamilyShare = (status: string): boolean =>
 
 /** A refused (403) or missing (404) incident can no longer be followed. */
 export const isGoneStatus = (httpStatus: number): boolean => httpStatus === 404 || httpStatus === 403;
+
+/** The first name of the volunteer coming, while one is on the way. */
+export function volunteerOnTheWay(incident: Pick<SosIncident, 'status' | 'volunteer'>): string | null {
+  if (incident.status !== 'volunteer_assigned' && incident.status !== 'external_dispatched') return null;
+  return incident.volunteer?.name?.trim() || null;
+}

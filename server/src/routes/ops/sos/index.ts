@@ -19,6 +19,7 @@ import {
   listIncidentsForOperations,
   toSosIncident,
 } from '../../../repositories/sos-repository.ts';
+import { withDispatch } from '../../../services/sos-dispatch.ts';
 import { moveSosByOperations } from '../../../services/sos.ts';
 
 export async function opsSosRoutes(app: FastifyInstance) {
@@ -37,7 +38,7 @@ export async function opsSosRoutes(app: FastifyInstance) {
     async (request) => {
       const paging = pagingOf(request.query);
       const page = await listIncidentsForOperations(app.db, request.query.status ?? 'active', paging);
-      return { data: page.rows, meta: pageMeta(paging, page.total) };
+      return { data: await withDispatch(app.db, page.rows), meta: pageMeta(paging, page.total) };
     },
   );
 
@@ -53,7 +54,8 @@ export async function opsSosRoutes(app: FastifyInstance) {
     async (request) => {
       const incident = await incidentDetailForOperations(app.db, request.params.id);
       if (!incident) throw notFound();
-      return { data: incident };
+      const [withOffers] = await withDispatch(app.db, [incident]);
+      return { data: withOffers ?? incident };
     },
   );
 
