@@ -29,6 +29,7 @@ import { iso, isoOf, opsPilgrim } from './help-common.ts';
 export function toSosIncident(row: SosIncidentRow): SosIncident {
   return {
     id: row.id,
+    case_number: row.case_number,
     status: row.status as SosStatus,
     latitude: row.latitude,
     longitude: row.longitude,
@@ -242,13 +243,16 @@ function opsSelect(db: Db) {
       join.onRef('h.user_id', '=', 'i.user_id').on('h.share_with_operations', '=', true),
     )
     .selectAll('i')
-    .select(['u.name as pilgrim_name', 'u.phone as pilgrim_phone'])
+    .select(['u.name as pilgrim_name', 'u.phone as pilgrim_phone', 'u.age as pilgrim_age'])
+    .select('u.gender as pilgrim_gender')
     .select((eb) => eb.fn.toJson('h').as('health_card'));
 }
 
 type OpsRow = SosIncidentRow & {
   pilgrim_name: string | null;
   pilgrim_phone: string;
+  pilgrim_age: number | null;
+  pilgrim_gender: string | null;
   health_card: Parameters<typeof toHealthCard>[0] | null;
 };
 
@@ -256,7 +260,11 @@ function toOpsIncident(row: OpsRow): OpsSosIncident {
   return {
     ...toSosIncident(row),
     cancel_reason: row.cancel_reason,
-    pilgrim: opsPilgrim(row.user_id, row.pilgrim_name, row.pilgrim_phone),
+    pilgrim: {
+      ...opsPilgrim(row.user_id, row.pilgrim_name, row.pilgrim_phone),
+      age: row.pilgrim_age,
+      gender: row.pilgrim_gender === 'male' || row.pilgrim_gender === 'female' ? row.pilgrim_gender : null,
+    },
     health_card: row.health_card ? toHealthCard(row.health_card) : null,
   };
 }

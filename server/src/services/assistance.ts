@@ -170,7 +170,7 @@ export async function createRequest(
   if (!row) {
     throw conflict('You already have an active assistance request.', 'assistance_active');
   }
-  return toAssistanceRequest(row, service);
+  return withService(db, row);
 }
 
 /**

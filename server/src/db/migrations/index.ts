@@ -15,6 +15,7 @@ import * as accountIndexes from './2027-01-01T2200-account-indexes.ts';
 import * as sosPositionUnknown from './2027-01-01T2300-sos-position-unknown.ts';
 import * as emergencyPathHardening from './2027-01-01T2310-emergency-path-hardening.ts';
 import * as foundReports from './2027-01-01T2320-found-reports.ts';
+import * as caseNumbers from './2027-01-01T2340-case-numbers.ts';
 import * as placeHoursOrder from './2027-01-01T2350-place-hours-order.ts';
 
 /**
@@ -64,6 +65,9 @@ export const migrations: Record<string, Migration> = {
   // pilgrim card codes, what finders of a lost pilgrim reported and their sending limits, texts
   // to a supervisor's number: /found, /users/me/card-code, /ops/found-reports
   '2027-01-01T2320-found-reports': foundReports,
+  // short numbers a person can read out, per kind and day, given by the database on insert:
+  // every incident and help request, and the screens and notices that name them
+  '2027-01-01T2340-case-numbers': caseNumbers,
   // opening hours kept in the order operations wrote them: GET /places/*, /ops/places
   '2027-01-01T2350-place-hours-order': placeHoursOrder,
 };

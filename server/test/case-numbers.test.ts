@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { body, useTestServer } from './helper.ts';
+import { HARAM, north, operator, pilgrim, serviceId } from './help-fixtures.ts';
+
+const t = useTestServer();
+
+type Auth = { authorization: string };
+
+const raiseSos = (auth: Auth, i: number) =>
+  t.app.inject({
+    method: 'POST',
+    url: '/api/v1/sos/incidents',
+    headers: auth,
+    payload: { ...north(HARAM, i * 10), accuracy_m: 10, note: null },
+  });
+
+const askHelp = async (auth: Auth, i: number) =>
+  t.app.inject({
+    method: 'POST',
+    url: '/api/v1/assistance/requests',
+    headers: auth,
+    payload: { service_id: await serviceId(t, 'water'), ...north(HARAM, i * 10), priority: 'normal' },
+  });
+
+/** Raises one case of each kind for each of `n` new pilgrims, all at once; gives the numbers. */
+async function raiseAtOnce(n: number) {
+  const pilgrims = await Promise.all(Array.from({ length: n }, () => pilgrim(t)));
+  const replies = await Promise.all(pilgrims.flatMap((p, i) => [raiseSos(p.auth, i), askHelp(p.auth, i)]));
+  for (const reply of replies) expect(reply.statusCode).toBe(200);
+  const numbers = replies.map((r) => body<{ data: { case_number: string } }>(r).data.case_number);
+  return {
+    sos: numbers.filter((c) => c.startsWith('S-')).sort(),
+    help: numbers.filter((c) => c.startsWith('H-')).sort(),
+  };
+}
+
+const sequence = (kind: string, from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => `${kind}-${String(from + i).padStart(4, '0')}`);
+
+describe('case numbers', () => {
+  it('numbers each kind from 1 every day of the operations room, without repeats under parallel inserts', async () => {
+    await operator(t);
+    // 08:00 UTC is 11:00 in Makkah.
+    t.clock.set('2026-06-01T08:00:00Z');
+    const first = await raiseAtOnce(12);
+    expect(first.sos).toEqual(sequence('S', 1, 12));
+    expect(first.help).toEqual(sequence('H', 1, 12));
+
+    // Still the same day in Makkah until 21:00 UTC.
+    t.clock.set('2026-06-01T20:59:00Z');
+    expect(await raiseAtOnce(3)).toEqual({ sos: sequence('S', 13, 3), help: sequence('H', 13, 3) });
+
+    t.clock.set('2026-06-01T21:00:00Z');
+    expect(await raiseAtOnce(3)).toEqual({ sos: sequence('S', 1, 3), help: sequence('H', 1, 3) });
+  });
+
+  it('keeps its number on every read and shows it to the desk', async () => {
+    const ops = await operator(t);
+    const { auth } = await pilgrim(t);
+    const raised = body<{ data: { id: string; case_number: string } }>(await raiseSos(auth, 99)).data;
+    const again = await t.app.inject({
+      method: 'GET',
+      url: `/api/v1/sos/incidents/${raised.id}`,
+      headers: auth,
+    });
+    expect(body<{ data: { case_number: string } }>(again).data.case_number).toBe(raised.case_number);
+    const board = await t.app.inject({
+      method: 'GET',
+      url: `/api/v1/ops/sos/incidents/${raised.id}`,
+      headers: ops.auth,
+    });
+    expect(body<{ data: { case_number: string } }>(board).data.case_number).toBe(raised.case_number);
+  });
+});
