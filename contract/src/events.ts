@@ -11,6 +11,8 @@ export const LIVE_EVENT_NAMES = [
   'assistance.updated',
   'assistance.candidate',
   'message.created',
+  /** On "users.{id}": operations decided on the volunteer's review (approved, rejected, suspended). */
+  'volunteer.verification',
 ] as const;
 export type LiveEventName = (typeof LIVE_EVENT_NAMES)[number];
 

@@ -558,6 +558,15 @@ describe("the pilgrim's health card on the volunteer's side", () => {
     expect((await get(url, volunteer.auth)).statusCode).toBe(404);
   });
 
+  it('is no longer shown once the pilgrim cancelled the request', async () => {
+    const { volunteer, owner, request } = await assigned(true);
+    const url = `/assistance/requests/${request.id}/health-card`;
+    expect((await post(`/assistance/requests/${request.id}/accept`, volunteer.auth)).statusCode).toBe(200);
+    expect((await get(url, volunteer.auth)).statusCode).toBe(200);
+    expect((await post(`/assistance/requests/${request.id}/cancel`, owner.auth)).statusCode).toBe(200);
+    expect((await get(url, volunteer.auth)).statusCode).toBe(404);
+  });
+
   it.each([
     ['kept from volunteers', false],
     ['never filled', null],

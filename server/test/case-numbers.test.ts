@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { body, useTestServer } from './helper.ts';
+import { body, createUserWithSession, useTestServer } from './helper.ts';
 import { HARAM, north, operator, pilgrim, serviceId } from './help-fixtures.ts';
 
 const t = useTestServer();
@@ -54,9 +54,9 @@ describe('case numbers', () => {
     expect(await raiseAtOnce(3)).toEqual({ sos: sequence('S', 1, 3), help: sequence('H', 1, 3) });
   });
 
-  it('keeps its number on every read and shows it to the desk', async () => {
+  it('keeps its number on every read and shows it to the desk with the age and gender given', async () => {
     const ops = await operator(t);
-    const { auth } = await pilgrim(t);
+    const { auth } = await createUserWithSession(t, { role: 'hajj', age: 67, gender: 'female' });
     const raised = body<{ data: { id: string; case_number: string } }>(await raiseSos(auth, 99)).data;
     const again = await t.app.inject({
       method: 'GET',
@@ -69,6 +69,9 @@ describe('case numbers', () => {
       url: `/api/v1/ops/sos/incidents/${raised.id}`,
       headers: ops.auth,
     });
-    expect(body<{ data: { case_number: string } }>(board).data.case_number).toBe(raised.case_number);
+    expect(body<{ data: object }>(board).data).toMatchObject({
+      case_number: raised.case_number,
+      pilgrim: { age: 67, gender: 'female' },
+    });
   });
 });

@@ -122,7 +122,12 @@ export async function insertActiveIncident(
   now: Date,
 ): Promise<{ incident: SosIncidentRow; desks: number } | undefined> {
   const { id, userId, input } = incident;
-  const { desks, held } = alertDeliveriesInserts(owed.alert, now, 'raised');
+  const { desks, held } = alertDeliveriesInserts(
+    owed.alert,
+    now,
+    sql`(select case_number from raised)`,
+    'raised',
+  );
   const { rows } = await sql<SosIncidentRow & { desks_told: number }>`
     with raised as (
       insert into sos_incidents (id, user_id, status, latitude, longitude, accuracy_m, position_at, note,
@@ -225,7 +230,7 @@ export async function claimUnsentIncidents(db: Db, now: Date, batch: number) {
 export async function claimStaleIncidents(db: Db, cutoff: Date, batch: number) {
   return db
     .selectFrom('sos_incidents')
-    .select(['id', 'status', 'user_id'])
+    .select(['id', 'status', 'user_id', 'case_number'])
     .where('status', 'in', ACTIVE_SOS_STATUSES)
     .where('updated_at', '<=', cutoff)
     .orderBy('updated_at')
