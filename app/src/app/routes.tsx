@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
 import { readPositionAhead } from '../core/device/index.ts';
 import { fullLoad } from '../core/session/index.ts';
@@ -127,6 +127,10 @@ const CreditsSettingsRoute = lazyScreen(
 );
 
 // Volunteer
+const VolunteerPresence = lazyScreen(
+  () => import('../features/volunteer/volunteer-presence.tsx'),
+  'VolunteerPresence',
+);
 const VolunteerHomeRoute = lazyScreen(
   () => import('../features/volunteer/volunteer-home-route.tsx'),
   'VolunteerHomeRoute',
@@ -277,6 +281,10 @@ export const routes: RouteObject[] = [
           <RequireSession>
             <RequireRole roles={VOLUNTEER_ROLES} fallback="/app/home">
               <ScreenOutlet />
+              {/* The available volunteer's position goes out whichever portal screen is open. */}
+              <Suspense fallback={null}>
+                <VolunteerPresence />
+              </Suspense>
             </RequireRole>
           </RequireSession>
         ),

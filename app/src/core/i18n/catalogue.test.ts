@@ -73,9 +73,9 @@ function withoutNames(text: string): string {
 }
 
 describe('catalogue trees', () => {
-  it('has 31 groups and 770 texts in English', () => {
+  it('has 31 groups and 779 texts in English', () => {
     expect(Object.keys(en)).toHaveLength(31);
-    expect(english.size).toBe(770);
+    expect(english.size).toBe(779);
   });
 
   it('gives the two list leaves their entries', () => {

@@ -16,6 +16,7 @@ import { ACTIVE_INCIDENT_KEY } from './utils/active-incident.ts';
 const incident = (status: string, id = 'inc-7'): SosIncident =>
   ({
     id,
+    case_number: id === 'inc-9' ? 'S-0009' : 'S-0007',
     status,
     latitude: 21.42,
     longitude: 39.82,
@@ -103,7 +104,7 @@ describe('following a stored incident', () => {
     localStorage.setItem(ACTIVE_INCIDENT_KEY, 'inc-7');
     renderSos({ 'GET /sos/incidents/inc-7': json(200, { data: incident(status) }) });
     expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(screen.getByText('#inc-7')).toBeInTheDocument();
+    expect(screen.getByText('S-0007')).toBeInTheDocument();
     expect(!!screen.queryByRole('button', { name: 'Cancel SOS' })).toBe(cancellable);
     const familyShare = !['resolved', 'cancelled', 'failed'].includes(status);
     expect(!!screen.queryByRole('link', { name: 'Call ambulance 997' })).toBe(status === 'failed');
@@ -272,7 +273,7 @@ describe('sending the alert', () => {
     });
     await userEvent.type(screen.getByLabelText('Optional note (if possible)'), 'chest pain');
     await userEvent.click(sosButton());
-    expect(await screen.findByText('#inc-9')).toBeInTheDocument();
+    expect(await screen.findByText('S-0009')).toBeInTheDocument();
     // The tapped button is gone: focus moves to the status, read out at once.
     expect(screen.getByRole('status')).toHaveFocus();
     expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
@@ -304,7 +305,7 @@ describe('sending the alert', () => {
     expect(!!screen.queryByText(/Approximate accuracy/)).toBe(accuracy === 5);
     if (note) await userEvent.type(screen.getByLabelText('Optional note (if possible)'), note);
     await userEvent.click(sosButton());
-    await screen.findByText('#inc-7');
+    await screen.findByText('S-0007');
     const post = fake.sent.find((r) => r.method === 'POST');
     const body = JSON.parse(String(post?.body)) as Record<string, unknown>;
     expect(body.accuracy_m).toBe(accuracy);
@@ -542,7 +543,7 @@ describe('sending the alert', () => {
     await screen.findByText('Your location is set');
     sosButton().focus();
     await userEvent.keyboard('{Enter}');
-    await screen.findByText('#inc-7');
+    await screen.findByText('S-0007');
     expect(fake.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
@@ -559,7 +560,7 @@ describe('sending the alert', () => {
       button.click();
       button.click();
     });
-    await screen.findByText('#inc-7');
+    await screen.findByText('S-0007');
     expect(fake.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 });
