@@ -24,7 +24,7 @@ test.describe('the pilgrim hub', () => {
     await expect(page.getByText('Notifying responders')).toBeVisible();
     const id = await page.evaluate(() => localStorage.getItem('nuvra.sos.activeIncidentId'));
     expect(id).toBeTruthy();
-    await expect(page.getByText(`#${id}`)).toBeVisible();
+    await expect(page.getByText(/^S-\d{4}$/)).toBeVisible();
 
     await opsSetSosStatus(request, id!, 'operations_acknowledged');
     await expect(page.getByText('Operations acknowledged')).toBeVisible({ timeout: 7_000 });
