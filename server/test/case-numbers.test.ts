@@ -1,5 +1,8 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { body, createUserWithSession, useTestServer } from './helper.ts';
+import * as caseNumbers from '../src/db/migrations/2027-01-01T2340-case-numbers.ts';
+import { fixedClock } from '../src/lib/clock.ts';
+import { body, createUserWithSession, freshDatabase, useTestServer } from './helper.ts';
 import { HARAM, north, operator, pilgrim, serviceId } from './help-fixtures.ts';
 
 const t = useTestServer();
@@ -73,5 +76,39 @@ describe('case numbers', () => {
       case_number: raised.case_number,
       pilgrim: { age: 67, gender: 'female' },
     });
+  });
+});
+
+describe('cases stored before numbers existed', () => {
+  it('are numbered by their day and order, and new ones go on from there', async () => {
+    const { db, drop } = await freshDatabase();
+    try {
+      await caseNumbers.down(db as never);
+      const owner = await createUserWithSession({ db, clock: fixedClock() });
+      const raise = (at: string) => sql`
+        insert into sos_incidents (user_id, status, latitude, longitude, created_at, updated_at)
+        values (${owner.user.id}, 'resolved', 21.42, 39.82, ${at}, ${at})`;
+      // 22:00 UTC is already the next day in Makkah.
+      for (const at of ['2026-06-01T09:00:00Z', '2026-06-01T08:00:00Z', '2026-06-01T22:00:00Z']) {
+        await raise(at).execute(db);
+      }
+      await caseNumbers.up(db as never);
+      const numbered = await db
+        .selectFrom('sos_incidents')
+        .select('case_number')
+        .orderBy('created_at')
+        .execute();
+      expect(numbered.map((r) => r.case_number)).toEqual(['S-0001', 'S-0002', 'S-0001']);
+      await raise('2026-06-01T10:00:00Z').execute(db);
+      const next = await db
+        .selectFrom('sos_incidents')
+        .select('case_number')
+        .where('created_at', '=', new Date('2026-06-01T10:00:00Z'))
+        .executeTakeFirstOrThrow();
+      expect(next.case_number).toBe('S-0003');
+    } finally {
+      await db.destroy();
+      await drop();
+    }
   });
 });
