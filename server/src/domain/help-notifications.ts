@@ -225,22 +225,30 @@ export function assistanceStatusEvent(
   };
 }
 
-export function escalatedForOperationsEvent(operationsUserId: string): NotifyEvent {
+export function escalatedForOperationsEvent(
+  operationsUserId: string,
+  caseNumber?: string | null,
+): NotifyEvent {
   return {
     userId: operationsUserId,
     type: 'assistance_status',
     kind: 'assistance',
     route: null,
-    title: {
-      ar: 'طلب مساعدة مُصعَّد',
-      en: 'Assistance request escalated',
-      ur: 'مدد کی درخواست آگے بڑھا دی گئی',
-    },
-    body: {
-      ar: 'لم يقبل أي متطوع طلب مساعدة منذ 5 دقائق.',
-      en: 'No volunteer has accepted an assistance request for 5 minutes.',
-      ur: '5 منٹ سے کسی رضاکار نے مدد کی درخواست قبول نہیں کی۔',
-    },
+    ...withCaseNumber(
+      {
+        title: {
+          ar: 'طلب مساعدة مُصعَّد',
+          en: 'Assistance request escalated',
+          ur: 'مدد کی درخواست آگے بڑھا دی گئی',
+        },
+        body: {
+          ar: 'لم يقبل أي متطوع طلب مساعدة منذ 5 دقائق.',
+          en: 'No volunteer has accepted an assistance request for 5 minutes.',
+          ur: '5 منٹ سے کسی رضاکار نے مدد کی درخواست قبول نہیں کی۔',
+        },
+      },
+      caseNumber,
+    ),
   };
 }
 

@@ -536,7 +536,7 @@ export async function runAssistanceJobs(
         .returningAll()
         .executeTakeFirstOrThrow();
       operations ??= await operationsAccountIds(tx);
-      for (const op of operations) found.push(escalatedForOperationsEvent(op));
+      for (const op of operations) found.push(escalatedForOperationsEvent(op, row.case_number));
       // Offers stay open; matching goes on over the wider radius straight away.
       await matchRequest(tx, row, options, now, found, true);
       await queueDeliveries(tx, found, now);
