@@ -413,7 +413,6 @@ describe('presence', () => {
 
   it.each([
     ['offline', profile('approved', { availability_status: 'offline' })],
-    ['busy', profile('approved', { availability_status: 'busy' })],
     ['not approved, whatever the server last said', profile('suspended', { availability_status: 'online' })],
   ])('sends nothing for a volunteer %s', async (_, record) => {
     const reading = fakeBrowserLocation('granted');
@@ -424,6 +423,15 @@ describe('presence', () => {
     });
     expect(posts(fake)).toEqual([]);
     expect(reading).not.toHaveBeenCalled();
+  });
+
+  it('keeps sending while the volunteer is busy with an assignment', async () => {
+    fakeBrowserLocation('granted');
+    const { fake } = renderScreen(<VolunteerPresence />, {
+      ...online(),
+      'GET /volunteer/me': profile('approved', { availability_status: 'busy' }),
+    });
+    await waitFor(() => expect(posts(fake)).toHaveLength(1));
   });
 
   it('the status screen shows the time of the last position sent, and no claim before one is', async () => {

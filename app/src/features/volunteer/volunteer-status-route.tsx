@@ -6,7 +6,7 @@ import { ErrorState, LoadingState, PageShell } from '../../ui/index.ts';
 import { volunteerKeys } from './api/keys.ts';
 import { setAvailability } from './api/volunteer.ts';
 import { useVolunteerProfile } from './hooks/use-volunteer-profile.ts';
-import { isOnline, serviceTypesOf, toggleServiceType } from './utils/approval.ts';
+import { isOnline, serviceTypesOf, sharesPosition, toggleServiceType } from './utils/approval.ts';
 import { usePresenceReport } from './utils/presence-store.ts';
 import './volunteer.css';
 
@@ -29,7 +29,8 @@ function StatusSections({ record, canChange }: { record: VolunteerProfile; canCh
   });
 
   const locked = write.isPending || !canChange;
-  const sent = online ? presence.lastSent : null;
+  const sharing = canChange && sharesPosition(record);
+  const sent = sharing ? presence.lastSent : null;
   const accuracy = sent?.accuracy ? Math.round(sent.accuracy) : 0;
 
   return (
@@ -88,7 +89,7 @@ function StatusSections({ record, canChange }: { record: VolunteerProfile; canCh
         <h2 id={`${ids}-location`} className="nv-card__title">
           {t('volunteer.last_location')}
         </h2>
-        {online && presence.readingError ? (
+        {sharing && presence.readingError ? (
           <p className="nv-alert-line" role="alert">
             {presence.readingError}
           </p>
@@ -99,14 +100,14 @@ function StatusSections({ record, canChange }: { record: VolunteerProfile; canCh
             {t('volunteer.location_sent_at', { when: formatTime(new Date(sent.at), language) })}
             {accuracy !== 0 ? ` · ${t('location.confirm.accuracy', { meters: accuracy })}` : ''}
           </p>
-        ) : online ? (
+        ) : sharing ? (
           presence.readingError ? null : (
             <p className="nv-muted">{t('volunteer.location_first_pending')}</p>
           )
         ) : (
           <p className="nv-muted">{t('volunteer.starts_when_online')}</p>
         )}
-        {online && presence.sendError ? (
+        {sharing && presence.sendError ? (
           <p className="nv-alert-line" role="alert">
             {t('volunteer.location_send_failed', { message: presence.sendError })}
           </p>

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { readPosition } from '../../../core/device/index.ts';
 import { sendLocation } from '../api/volunteer.ts';
-import { isOnline, portalAccess } from '../utils/approval.ts';
+import { portalAccess, sharesPosition } from '../utils/approval.ts';
 import { startPresence } from '../utils/presence.ts';
 import { resetPresence, updatePresence } from '../utils/presence-store.ts';
 import { useVolunteerProfile } from './use-volunteer-profile.ts';
@@ -10,13 +10,14 @@ import { useVolunteerProfile } from './use-volunteer-profile.ts';
 const PRESENCE_READING = { enableHighAccuracy: true, timeout: 8000, maximumAge: 5000 };
 
 /**
- * While the server reports the approved volunteer available, their position goes out from
- * whichever portal screen is open (see `startPresence`). It stops when they switch off, when
- * the portal closes (sign-out, leaving it, closing the app) and with the page.
+ * While the server reports the approved volunteer available (or busy with an assignment), their
+ * position goes out from whichever portal screen is open (see `startPresence`). It stops when
+ * they switch off, when the portal closes (sign-out, leaving it, closing the app) and with the
+ * page.
  */
 export function useVolunteerPresence(): void {
   const { profile } = useVolunteerProfile();
-  const active = portalAccess(profile.data).availability && isOnline(profile.data);
+  const active = portalAccess(profile.data).availability && sharesPosition(profile.data);
   useEffect(() => {
     if (!active) return;
     const stop = startPresence({
