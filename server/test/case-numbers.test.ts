@@ -55,6 +55,13 @@ describe('case numbers', () => {
 
     t.clock.set('2026-06-01T21:00:00Z');
     expect(await raiseAtOnce(3)).toEqual({ sos: sequence('S', 1, 3), help: sequence('H', 1, 3) });
+
+    // A second request while one is open is refused and uses up no number.
+    const { auth } = await pilgrim(t);
+    expect((await askHelp(auth, 1)).statusCode).toBe(200);
+    expect((await askHelp(auth, 2)).statusCode).toBe(409);
+    const next = body<{ data: { case_number: string } }>(await askHelp((await pilgrim(t)).auth, 3)).data;
+    expect(next.case_number).toBe('H-0005');
   });
 
   it('keeps its number on every read and shows it to the desk with the age and gender given', async () => {

@@ -161,14 +161,12 @@ export async function createRequest(
       .onConflict((oc) => oc.column('user_id').where('status', 'in', ACTIVE_ASSISTANCE_STATUSES).doNothing())
       .returningAll()
       .executeTakeFirst();
-    if (!inserted) return null;
+    // Thrown inside, so that the case number the refused insert drew is given back.
+    if (!inserted) throw conflict('You already have an active assistance request.', 'assistance_active');
     const matched = await matchRequest(tx, inserted, options, now, events);
     await queueDeliveries(tx, events, now);
     return matched;
   });
-  if (!row) {
-    throw conflict('You already have an active assistance request.', 'assistance_active');
-  }
   return withService(db, row);
 }
 
