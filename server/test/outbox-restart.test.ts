@@ -247,8 +247,9 @@ describe('a server killed right after answering an SOS', () => {
                   const r = await fetch(`${second.url}/api/v1/notifications`, {
                     headers: { authorization: `Bearer ${token}` },
                   });
+                  // Titles name the case after " · ".
                   return ((await r.json()) as { data: { title: { en: string } }[] }).data.map(
-                    (n) => n.title.en,
+                    (n) => n.title.en.split(' · ')[0],
                   );
                 }),
               )
