@@ -16,7 +16,7 @@ import { ACTIVE_INCIDENT_KEY } from './utils/active-incident.ts';
 const incident = (status: string, id = 'inc-7'): SosIncident =>
   ({
     id,
-    case_number: id === 'inc-9' ? 'S-0009' : 'S-0007',
+    case_number: `S-000${id.slice(-1)}`,
     status,
     latitude: 21.42,
     longitude: 39.82,
@@ -166,7 +166,7 @@ describe('following a stored incident', () => {
       within(alert).getByRole('link', { name: 'Send the SOS by text message' }).getAttribute('href'),
     ).toMatch(/^sms:\+966500000911\?body=NUVRA%20SOS%2021\.42250%2039\.82620/);
     await userEvent.click(again);
-    expect(await screen.findByText('#inc-8')).toBeInTheDocument();
+    expect(await screen.findByText('S-0008')).toBeInTheDocument();
     expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBe('inc-8');
     const posted = fake.sent.filter((r) => r.method === 'POST' && r.url.endsWith('/sos/incidents'));
     expect(JSON.parse(String(posted[0]?.body))).toMatchObject({ latitude: 21.4225, note: 'dizzy' });
@@ -404,7 +404,7 @@ describe('sending the alert', () => {
       }
       expect(sosButton()).toBeEnabled();
       await userEvent.click(sosButton());
-      await screen.findByText('#inc-7');
+      await screen.findByText('S-0007');
       const [body] = postedBodies(fake);
       if (minutesAgo === null) {
         // No position at all: no coordinates, never 0,0.
@@ -423,7 +423,7 @@ describe('sending the alert', () => {
     const { fake } = renderSos({ 'POST /sos/incidents': json(200, { data: incident('created') }) });
     await screen.findByText('Could not detect location');
     await userEvent.click(sosButton());
-    await screen.findByText('#inc-7');
+    await screen.findByText('S-0007');
     expect(postedBodies(fake)).toEqual([{ note: null }]);
   });
 
@@ -533,7 +533,7 @@ describe('sending the alert', () => {
       'GET /sos/incidents/inc-7': json(200, { data: followed }),
       'POST /sos/incidents': json(200, { data: { ...followed, latitude: 21.4225 } }),
     });
-    await screen.findByText('#inc-7');
+    await screen.findByText('S-0007');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(postedBodies(fake)).toHaveLength(refreshes ? 1 : 0);
   });
