@@ -45,6 +45,8 @@ export type CreateAssistanceRequestBody = Static<typeof CreateAssistanceRequestB
 export const AssistanceRequestSchema = Type.Object(
   {
     id: Type.String(),
+    /** The number read out on a call, "H-1290": per day, so give the date with it on older cases. */
+    case_number: Type.String(),
     status: AssistanceStatusSchema,
     service_id: Type.String(),
     service: AssistanceServiceSchema,
@@ -52,6 +54,8 @@ export const AssistanceRequestSchema = Type.Object(
     latitude: Type.Number(),
     longitude: Type.Number(),
     note: orNull(Type.String()),
+    /** The first word of the pilgrim's name, for the volunteer to call out; null when none. */
+    pilgrim_first_name: orNull(Type.String()),
     assigned_volunteer_id: orNull(Type.String()),
     created_at: Type.String(),
     updated_at: Type.String(),

@@ -12,6 +12,8 @@ export const LIVE_EVENT_NAMES = [
   'assistance.candidate',
   'sos.offer',
   'message.created',
+  /** On "users.{id}": operations decided on the volunteer's review (approved, rejected, suspended). */
+  'volunteer.verification',
 ] as const;
 export type LiveEventName = (typeof LIVE_EVENT_NAMES)[number];
 

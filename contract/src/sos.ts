@@ -77,6 +77,8 @@ export const CancelSosIncidentBodySchema = Type.Object({
 export const SosIncidentSchema = Type.Object(
   {
     id: Type.String(),
+    /** The number read out on a call, "S-0417": per day, so give the date with it on older cases. */
+    case_number: Type.String(),
     status: SosStatusSchema,
     /** Null, as is `longitude`, when the alert was raised without a position: never 0,0. */
     latitude: orNull(Type.Number()),
@@ -133,6 +135,9 @@ export const OpsSosIncidentSchema = Type.Object({
     name: orNull(Type.String()),
     phone: orNull(Type.String()),
     deleted: Type.Boolean(),
+    /** As given at sign-up; null when not given. */
+    age: orNull(Type.Integer()),
+    gender: orNull(Type.Union([Type.Literal('male'), Type.Literal('female')])),
   }),
   health_card: orNull(HealthCardSchema),
   /** The volunteer who accepted a desk's offer. */

@@ -58,9 +58,12 @@ export const CandidateRequestSchema = Type.Object(
     offered_at: Type.String(),
     request: Type.Object({
       id: Type.String(),
+      case_number: Type.String(),
       status: AssistanceStatusSchema,
       priority: PrioritySchema,
       note: orNull(Type.String()),
+      /** The first word of the pilgrim's name; null when none. */
+      pilgrim_first_name: orNull(Type.String()),
       service: AssistanceServiceSchema,
       latitude: Type.Number(),
       longitude: Type.Number(),
@@ -75,9 +78,11 @@ export type CandidateRequest = Static<typeof CandidateRequestSchema>;
 export const AssignmentSchema = Type.Object(
   {
     id: Type.String(),
+    case_number: Type.String(),
     status: AssistanceStatusSchema,
     priority: PrioritySchema,
     note: orNull(Type.String()),
+    pilgrim_first_name: orNull(Type.String()),
     service: AssistanceServiceSchema,
     latitude: Type.Number(),
     longitude: Type.Number(),

@@ -24,7 +24,7 @@ test.describe('the pilgrim hub', () => {
     await expect(page.getByText('Notifying responders')).toBeVisible();
     const id = await page.evaluate(() => localStorage.getItem('nuvra.sos.activeIncidentId'));
     expect(id).toBeTruthy();
-    await expect(page.getByText(`#${id}`)).toBeVisible();
+    await expect(page.getByText(/^S-\d{4}$/)).toBeVisible();
 
     await opsSetSosStatus(request, id!, 'operations_acknowledged');
     await expect(page.getByText('Operations acknowledged')).toBeVisible({ timeout: 7_000 });
@@ -155,11 +155,17 @@ test.describe('the pilgrim hub', () => {
     request,
   }) => {
     const pilgrim = await onboardPilgrim(request, context, page);
-    const incident = await apiPost<{ id: string }>(request, pilgrim.token, '/sos/incidents', {
-      ...HARAM,
-      accuracy_m: 10,
-      note: null,
-    });
+    const incident = await apiPost<{ id: string; case_number: string }>(
+      request,
+      pilgrim.token,
+      '/sos/incidents',
+      {
+        ...HARAM,
+        accuracy_m: 10,
+        note: null,
+      },
+    );
+    const caseNumber = incident.case_number;
     // The room answers an alert that has reached it, as on the SOS screen.
     await expect
       .poll(
@@ -186,7 +192,12 @@ test.describe('the pilgrim hub', () => {
           .map((n) => n.title.en)
           .sort();
       })
-      .toEqual(['Emergency cancelled', 'Notifying responders', 'Operations acknowledged']);
+      .toEqual(
+        // Each names the case by the number read out on a call.
+        ['Emergency cancelled', 'Notifying responders', 'Operations acknowledged'].map(
+          (title) => `${title} · \u2068${caseNumber}\u2069`,
+        ),
+      );
     expect(meta.unread).toBe(3);
 
     await page.goto('/app/notifications');

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { newPhone } from '../support/api.ts';
 import { text, type Language } from '../support/catalogue.ts';
 import { codeFromOutbox, stubGoogleMaps } from '../support/onboarding.ts';
@@ -21,6 +21,19 @@ async function openPhone(browser: Browser, token: string, language: Language = '
   return page;
 }
 
+/** "Sent to operations at …" in `language`, whatever the time. */
+const sentAt = (language: Language) =>
+  new RegExp(
+    text(language, 'volunteer.location_sent_at', { when: '\u0000' })
+      .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+      .replace('\u0000', '.+'),
+  );
+
+/** The number a person reads out for a request. */
+async function caseNumberOf(request: APIRequestContext, token: string, id: string): Promise<string> {
+  return (await apiGet<{ case_number: string }>(request, token, `/assistance/requests/${id}`)).case_number;
+}
+
 /** A pilgrim's request for water, raised from the pilgrim's own screen; gives its id. */
 async function requestWater(page: Page): Promise<string> {
   await page.goto('/app/assistance');
@@ -40,6 +53,8 @@ const MEETING_POINT = {
   en: { latitude: 21.3549, longitude: 39.9841 }, // Arafat
   ur: { latitude: 21.3833, longitude: 39.9333 }, // Muzdalifah
 } as const;
+// North of Makkah, beyond even an escalated radius from every other scenario's volunteers.
+const PRESENCE_POINT = { latitude: 21.52, longitude: 39.87 };
 const AXE_POINT = {
   ar: { latitude: 21.4655, longitude: 39.7885 }, // Taneem
   en: { latitude: 21.36, longitude: 39.85 }, // Al-Awali
@@ -111,9 +126,12 @@ test.describe('the volunteer portal', () => {
       await desk.close();
       const token = await page.evaluate(() => localStorage.getItem('nuvra.auth.token'));
 
-      // Online from the status screen; the position reaches the server on the loop's second tick
-      await page.goto('/volunteer');
+      // The waiting screen hears of the approval and opens the portal by itself
+      await expect(page.getByText(t('volunteer.waiting_approved_title'))).toBeVisible({ timeout: 10_000 });
+      await expect(page).toHaveURL(/\/volunteer$/);
       await expect(page.getByText(t('volunteer.verification.approved'), { exact: true })).toBeVisible();
+
+      // Online from the status screen; the position reaches the server at once
       await page.getByRole('link', { name: t('volunteer.status_and_availability') }).click();
       const availability = page.getByRole('switch', { name: t('volunteer.availability_title') });
       await availability.click();
@@ -121,33 +139,31 @@ test.describe('the volunteer portal', () => {
       const water = page.getByRole('button', { name: t('assistance.service_water') });
       await water.click();
       await expect(water).toHaveAttribute('aria-pressed', 'true');
-      await expect(page.getByText(t('location.gps_connected'))).toBeVisible();
-      await expect
-        .poll(
-          async () =>
-            (await apiGet<{ location_at: string | null }>(request, token!, '/volunteer/me')).location_at,
-          {
-            timeout: 45_000,
-          },
-        )
-        .not.toBeNull();
+      await expect(page.getByText(sentAt(language))).toBeVisible();
+      expect(
+        (await apiGet<{ location_at: string | null }>(request, token!, '/volunteer/me')).location_at,
+      ).not.toBeNull();
 
       // Another volunteer nearby, and a pilgrim asking for water
       const other = await prepareVolunteer(request);
       await apiPost(request, other.token, '/volunteer/location', { ...here, accuracy_m: 10 });
       const otherPage = await openPhone(browser, other.token, language);
+      // The portal sends where the phone is, from whichever screen is open.
+      await otherPage.context().setGeolocation(here);
       const pilgrim = await preparePilgrim(request);
       const pilgrimPage = await openPhone(browser, pilgrim.token);
       await pilgrimPage.context().setGeolocation(here);
       const requestId = await requestWater(pilgrimPage);
+      const caseNumber = await caseNumberOf(request, pilgrim.token, requestId);
+      await expect(pilgrimPage.getByText(caseNumber, { exact: true })).toBeVisible();
 
       await page.getByRole('button', { name: t('common.back') }).click();
       await page.getByRole('link', { name: t('volunteer.incoming_requests') }).click();
-      const card = page.getByRole('listitem').filter({ hasText: requestId });
+      const card = page.getByRole('listitem').filter({ hasText: caseNumber });
       await expect(card).toBeVisible({ timeout: 15_000 });
 
       await otherPage.goto('/volunteer/requests');
-      const otherCard = otherPage.getByRole('listitem').filter({ hasText: requestId });
+      const otherCard = otherPage.getByRole('listitem').filter({ hasText: caseNumber });
       await expect(otherCard).toBeVisible({ timeout: 15_000 });
       // The slower phone's list does not refresh before its volunteer confirms.
       await otherPage.route('**/api/v1/volunteer/me/candidate-requests', (route) => route.abort());
@@ -188,11 +204,82 @@ test.describe('the volunteer portal', () => {
       });
 
       await page.getByRole('link', { name: t('volunteer.history_title') }).click();
-      await expect(page.getByRole('link', { name: new RegExp(requestId) })).toBeVisible();
+      await expect(page.getByRole('link', { name: new RegExp(caseNumber) })).toBeVisible();
       await otherPage.context().close();
       await pilgrimPage.context().close();
     });
   }
+
+  test('a volunteer who switched on and went to the home screen is offered a request nearby within 10 s', async ({
+    browser,
+    context,
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const here = PRESENCE_POINT;
+    const volunteer = await prepareVolunteer(request);
+    // Approved but not available yet, and nowhere near.
+    const off = await request.patch('/api/v1/volunteer/me/availability', {
+      headers: { authorization: `Bearer ${volunteer.token}` },
+      data: { available: false },
+    });
+    expect(off.ok()).toBe(true);
+    await openSignedIn(context, page, volunteer.token, 'en');
+    await context.setGeolocation(here);
+
+    await page.goto('/volunteer/status');
+    await expect(page.getByText('This starts when availability is enabled.')).toBeVisible();
+    await expect(page.getByText('GPS connected')).toHaveCount(0);
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/api/v1/volunteer/location'),
+    );
+    await page.getByRole('switch', { name: 'Availability' }).click();
+    expect((await sent).postDataJSON()).toMatchObject(here);
+    await expect(page.getByText(sentAt('en'))).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/volunteer$/);
+
+    // From the home screen the position keeps going out.
+    const first = (await apiGet<{ location_at: string }>(request, volunteer.token, '/volunteer/me'))
+      .location_at;
+    await expect
+      .poll(
+        async () =>
+          (await apiGet<{ location_at: string }>(request, volunteer.token, '/volunteer/me')).location_at,
+        { timeout: 45_000 },
+      )
+      .not.toBe(first);
+
+    const pilgrim = await preparePilgrim(request, 'Maryam Haddad');
+    const pilgrimPage = await openPhone(browser, pilgrim.token);
+    await pilgrimPage.context().setGeolocation(here);
+    const requestId = await requestWater(pilgrimPage);
+    const asked = Date.now();
+    await expect
+      .poll(
+        async () =>
+          (
+            await apiGet<{ request: { id: string } }[]>(
+              request,
+              volunteer.token,
+              '/volunteer/me/candidate-requests',
+            )
+          ).some((offer) => offer.request.id === requestId),
+        { timeout: 10_000, intervals: [250] },
+      )
+      .toBe(true);
+    expect(Date.now() - asked).toBeLessThan(10_000);
+
+    // The card says what is asked, by whom, under the number read out on a call.
+    const caseNumber = await caseNumberOf(request, pilgrim.token, requestId);
+    await page.getByRole('link', { name: 'Incoming requests' }).click();
+    const card = page.getByRole('listitem').filter({ hasText: caseNumber });
+    await expect(card.getByRole('heading', { name: new RegExp(caseNumber) })).toBeVisible();
+    await expect(card.getByText('Water', { exact: true })).toBeVisible();
+    await expect(card.getByText('Maryam', { exact: true })).toBeVisible();
+    await pilgrimPage.context().close();
+  });
 
   for (const language of ['ar', 'en'] as const) {
     test(`no accessibility violations on any volunteer screen in ${language}`, async ({
@@ -228,6 +315,7 @@ test.describe('the volunteer portal', () => {
         })
         .toBe(true);
       await openSignedIn(context, page, volunteer.token, language);
+      await context.setGeolocation(spot);
 
       const paths = [
         '/volunteer/requests', // with the candidate card

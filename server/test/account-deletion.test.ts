@@ -178,7 +178,14 @@ describe('deleting an account', () => {
     const incident = body<{ data: { pilgrim: { name: string; deleted: boolean } } }>(
       await api(t, 'GET', `/ops/sos/incidents/${p.sosId}`, ops.auth),
     ).data;
-    expect(incident.pilgrim).toEqual({ id: null, name: 'Deleted account', phone: null, deleted: true });
+    expect(incident.pilgrim).toEqual({
+      id: null,
+      name: 'Deleted account',
+      phone: null,
+      deleted: true,
+      age: null,
+      gender: null,
+    });
   });
 
   it('lets the phone number sign up again as a new account', async () => {

@@ -313,7 +313,9 @@ describe('onboarding moves when a name and a role are saved', () => {
         .select('title')
         .where('user_id', '=', asker.user.id)
         .execute();
-      expect(told.map((d) => d.title.en)).toContain('Finding you another volunteer');
+      expect(told.map((d) => d.title.en)).toContainEqual(
+        expect.stringMatching(/^Finding you another volunteer · \u2068H-\d{4}\u2069$/),
+      );
     },
   );
 

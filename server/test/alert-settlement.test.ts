@@ -41,7 +41,8 @@ const statusOf = async (id: string) =>
 
 const inboxTitles = async (userId: string) =>
   (await t.db.selectFrom('notifications').select('title').where('user_id', '=', userId).execute()).map(
-    (n) => n.title.en,
+    // without the case number the titles end with
+    (n) => n.title.en?.replace(/ · \u2068[SH]-\d{4}\u2069$/, ''),
   );
 
 /** Every channel off for every kind. */

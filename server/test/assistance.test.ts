@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { POSITION_FRESH_MS } from '../src/domain/matching.ts';
 import { runJobsOnce } from '../src/jobs/help-jobs.ts';
-import { body, useTestServer, deliveriesSent } from './helper.ts';
+import { body, createUserWithSession, useTestServer, deliveriesSent } from './helper.ts';
 import { HARAM, north, onlineVolunteer, operator, pilgrim, serviceId } from './help-fixtures.ts';
 
 const t = useTestServer();
@@ -95,7 +96,7 @@ describe('matching', () => {
       [100, 200, 300, 400, 500, 600].map((m) => onlineVolunteer(t, north(HARAM, m))),
     );
     const stale = await onlineVolunteer(t, north(HARAM, 10), ['water'], {
-      location_at: new Date(t.clock.now().getTime() - 3 * 60_000),
+      location_at: new Date(t.clock.now().getTime() - POSITION_FRESH_MS - 60_000),
     });
     const otherService = await onlineVolunteer(t, north(HARAM, 20), ['carry']);
     const busy = await onlineVolunteer(t, north(HARAM, 30), ['water'], { availability_status: 'busy' });
@@ -136,6 +137,63 @@ describe('matching', () => {
     expect(body<{ data: unknown[] }>(empty).data).toEqual([]);
   });
 
+  it.each([
+    ['9 minutes', 9 * 60_000, true],
+    ['10 minutes', POSITION_FRESH_MS, false],
+    ['an hour', 60 * 60_000, false],
+  ])(
+    'offers nothing to a volunteer whose last position is %s old unless it is fresher than 10 minutes',
+    async (_, ageMs, offered) => {
+      await clearActive();
+      const v = await onlineVolunteer(t, north(HARAM, 80), ['general'], {
+        location_at: new Date(t.clock.now().getTime() - ageMs),
+      });
+      const { auth } = await pilgrim(t);
+      const request = body<{ data: Req }>(await ask(auth, 'general')).data;
+      expect((await offeredTo(request.id)).includes(v.user.id)).toBe(offered);
+      // A new position brings the volunteer back for the next matching pass.
+      if (!offered) {
+        expect((await post('/volunteer/location', v.auth, north(HARAM, 80))).statusCode).toBe(200);
+        await runJobsOnce(t.db, t.clock, t.app.settings);
+        expect(await offeredTo(request.id)).toContain(v.user.id);
+      }
+    },
+  );
+
+  it('shows the candidate and the assignment what is asked, by whom, with the case number', async () => {
+    await clearActive();
+    const v = await onlineVolunteer(t, north(HARAM, 60), ['carry']);
+    const owner = await createUserWithSession(t, { role: 'umrah', name: '  Khadija Bint Ali ' });
+    const request = body<{ data: Req & { case_number: string } }>(
+      await ask(owner.auth, 'carry', HARAM, { note: 'Two suitcases' }),
+    ).data;
+    expect(request.case_number).toMatch(/^H-\d{4}$/);
+    const [offer] = body<{ data: { request: object }[] }>(
+      await get('/volunteer/me/candidate-requests', v.auth),
+    ).data;
+    expect(offer!.request).toMatchObject({
+      case_number: request.case_number,
+      note: 'Two suitcases',
+      pilgrim_first_name: 'Khadija',
+      service: { key: 'carry', name: { en: expect.any(String) } },
+    });
+    expect((await post(`/assistance/requests/${request.id}/accept`, v.auth)).statusCode).toBe(200);
+    const [assignment] = body<{ data: object[] }>(
+      await get('/volunteer/assignments?status=active', v.auth),
+    ).data;
+    expect(assignment).toMatchObject({
+      case_number: request.case_number,
+      pilgrim_first_name: 'Khadija',
+      note: 'Two suitcases',
+    });
+    expect(
+      body<{ data: object }>(await get(`/assistance/requests/${request.id}`, v.auth)).data,
+    ).toMatchObject({
+      case_number: request.case_number,
+      pilgrim_first_name: 'Khadija',
+    });
+  });
+
   it('waits in "matching" while nobody is near and offers once someone comes online', async () => {
     await clearActive();
     const { auth } = await pilgrim(t);
@@ -157,12 +215,11 @@ describe('matching', () => {
     const request = body<{ data: Req }>(await ask(auth)).data;
     expect(await offeredTo(request.id)).not.toContain(next.user.id);
 
-    // Three minutes on, everyone but the nearest has sent a new position.
-    t.clock.advance(3 * 60_000);
+    // The nearest has sent no position for longer than one stays fresh.
     await t.db
       .updateTable('volunteer_profiles')
-      .set({ location_at: t.clock.now() })
-      .where('user_id', '!=', near[0]!.user.id)
+      .set({ location_at: new Date(t.clock.now().getTime() - POSITION_FRESH_MS - 60_000) })
+      .where('user_id', '=', near[0]!.user.id)
       .execute();
     await runJobsOnce(t.db, t.clock, t.app.settings);
     const open = await offeredTo(request.id);
@@ -171,7 +228,7 @@ describe('matching', () => {
 
     // Escalation offers more over twice the radius although five answering offers are open.
     const wide = await onlineVolunteer(t, north(HARAM, 5000), ['water']);
-    t.clock.advance(2 * 60_000);
+    t.clock.advance(5 * 60_000);
     await t.db.updateTable('volunteer_profiles').set({ location_at: t.clock.now() }).execute();
     await runJobsOnce(t.db, t.clock, t.app.settings);
     expect(await offeredTo(request.id)).toContain(wide.user.id);
@@ -498,6 +555,15 @@ describe("the pilgrim's health card on the volunteer's side", () => {
     expect((await get(url, outsider.auth)).statusCode).toBe(404);
     expect((await get(url, owner.auth)).statusCode).toBe(403);
     expect((await post(`/assistance/requests/${request.id}/complete`, volunteer.auth)).statusCode).toBe(200);
+    expect((await get(url, volunteer.auth)).statusCode).toBe(404);
+  });
+
+  it('is no longer shown once the pilgrim cancelled the request', async () => {
+    const { volunteer, owner, request } = await assigned(true);
+    const url = `/assistance/requests/${request.id}/health-card`;
+    expect((await post(`/assistance/requests/${request.id}/accept`, volunteer.auth)).statusCode).toBe(200);
+    expect((await get(url, volunteer.auth)).statusCode).toBe(200);
+    expect((await post(`/assistance/requests/${request.id}/cancel`, owner.auth)).statusCode).toBe(200);
     expect((await get(url, volunteer.auth)).statusCode).toBe(404);
   });
 

@@ -28,7 +28,7 @@ describe.skipIf(testDatabaseKind !== 'postgres')('deliveries across instances', 
               .select('title')
               .where('user_id', '=', desk.user.id)
               .execute()
-          ).map((n) => n.title.en),
+          ).map((n) => (n.title.en ?? '').replace(/ · \u2068S-\d{4}\u2069$/, '')),
         { timeout: 5000 },
       )
       .toEqual(['New emergency alert']);

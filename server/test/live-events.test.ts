@@ -112,6 +112,26 @@ describe('GET /api/v1/events', () => {
     }
   });
 
+  it("tells a waiting volunteer, and only them, of operations' decision on the review", async () => {
+    const ops = await operator(t);
+    const waiting = await createUserWithSession(t, { role: 'volunteer' });
+    const other = await createUserWithSession(t, { role: 'volunteer' });
+    const [mine, theirs] = await Promise.all([open(waiting.token), open(other.token)]);
+    const decided = await post(`/ops/volunteers/${waiting.user.id}/verification`, ops.auth, {
+      status: 'approved',
+      note: 'Known to the team',
+      force: true,
+    });
+    expect(decided.statusCode).toBe(200);
+    const end = await marker([waiting.user.id, other.user.id]);
+    for (const stream of [mine, theirs])
+      await stream.until(() => stream.events.some((e) => e.data.id === end));
+    const verification = (s: StreamClient) =>
+      s.events.filter((e) => e.event === 'volunteer.verification').map((e) => e.data);
+    expect(verification(mine)).toEqual([{ channel: `users.${waiting.user.id}`, id: waiting.user.id }]);
+    expect(verification(theirs)).toEqual([]);
+  });
+
   it('resumes after Last-Event-ID with what was missed, and only that', async () => {
     const p = await createUserWithSession(t);
     const first = await open(p.token);

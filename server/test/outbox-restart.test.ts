@@ -153,14 +153,16 @@ describe('a server killed right after answering an SOS', () => {
     await expect
       .poll(
         async () =>
-          ((await read(tokens.pilgrim, '/notifications')).data as { title: { en: string } }[]).map(
-            (n) => n.title.en,
+          ((await read(tokens.pilgrim, '/notifications')).data as { title: { en: string } }[]).map((n) =>
+            n.title.en.replace(/ · \u2068S-\d{4}\u2069$/, ''),
           ),
         { timeout: 30_000, interval: 200 },
       )
       .toEqual(['Notifying responders']);
     const deskInbox = (await read(tokens.desk, '/notifications')).data as { title: { en: string } }[];
-    expect(deskInbox.map((n) => n.title.en)).toEqual(['New emergency alert']);
+    expect(deskInbox.map((n) => n.title.en)).toEqual([
+      expect.stringMatching(/^New emergency alert · \u2068S-\d{4}\u2069$/),
+    ]);
     expect(existsSync(smsOutbox)).toBe(true);
     const texts = readFileSync(smsOutbox, 'utf8')
       .trim()
@@ -245,8 +247,9 @@ describe('a server killed right after answering an SOS', () => {
                   const r = await fetch(`${second.url}/api/v1/notifications`, {
                     headers: { authorization: `Bearer ${token}` },
                   });
+                  // Titles name the case after " · ".
                   return ((await r.json()) as { data: { title: { en: string } }[] }).data.map(
-                    (n) => n.title.en,
+                    (n) => n.title.en.split(' · ')[0],
                   );
                 }),
               )

@@ -38,8 +38,9 @@ describe('raising an SOS', () => {
     const { auth, user } = await pilgrim(t);
     const first = await raise(auth);
     expect(first.statusCode).toBe(200);
-    const incident = body<{ data: { id: string; status: string } }>(first).data;
+    const incident = body<{ data: { id: string; status: string; case_number: string } }>(first).data;
     expect(incident.status).toBe('created');
+    const numbered = ` · \u2068${incident.case_number}\u2069`;
     await deliveriesSent(t);
     const read = await t.app.inject({
       method: 'GET',
@@ -53,8 +54,8 @@ describe('raising an SOS', () => {
       .where('user_id', 'in', [ops.user.id, user.id])
       .execute();
     expect(inboxes.map((n) => [n.user_id === ops.user.id ? 'desk' : 'pilgrim', n.title.en]).sort()).toEqual([
-      ['desk', 'New emergency alert'],
-      ['pilgrim', 'Notifying responders'],
+      ['desk', `New emergency alert${numbered}`],
+      ['pilgrim', `Notifying responders${numbered}`],
     ]);
 
     const again = await raise(auth, { latitude: 21.43, longitude: 39.83, accuracy_m: null, note: 'second' });

@@ -127,6 +127,10 @@ const CreditsSettingsRoute = lazyScreen(
 );
 
 // Volunteer
+const VolunteerPresence = lazyScreen(
+  () => import('../features/volunteer/volunteer-presence.tsx'),
+  'VolunteerPresence',
+);
 const VolunteerHomeRoute = lazyScreen(
   () => import('../features/volunteer/volunteer-home-route.tsx'),
   'VolunteerHomeRoute',
@@ -287,6 +291,10 @@ export const routes: RouteObject[] = [
                 <SosOfferLayer />
               </Suspense>
               <ScreenOutlet />
+              {/* The available volunteer's position goes out whichever portal screen is open. */}
+              <Suspense fallback={null}>
+                <VolunteerPresence />
+              </Suspense>
             </RequireRole>
           </RequireSession>
         ),

@@ -25,6 +25,7 @@ const page = (data: unknown[]) => json(200, { data, meta: { page: 1, per_page: 5
 
 const incident = (overrides: Partial<OpsSosIncident> = {}): OpsSosIncident => ({
   id: '5b1e6c1e-0000-4000-8000-000000000001',
+  case_number: 'S-0417',
   status: 'notifying',
   latitude: 21.4225,
   longitude: 39.8262,
@@ -35,7 +36,7 @@ const incident = (overrides: Partial<OpsSosIncident> = {}): OpsSosIncident => ({
   updated_at: new Date().toISOString(),
   ended_at: null,
   cancel_reason: null,
-  pilgrim: { id: 'p1', name: 'Amina', phone: '+966500000001', deleted: false },
+  pilgrim: { id: 'p1', name: 'Amina', phone: '+966500000001', deleted: false, age: 67, gender: 'female' },
   health_card: null,
   assigned_volunteer: null,
   offers: [],
@@ -135,6 +136,8 @@ describe('the live board', () => {
       'tel:+966500000001',
     );
     expect(within(card).getByText('2 minutes ago')).toBeVisible();
+    expect(within(card).getByText('S-0417')).toBeVisible();
+    expect(within(card).getByText('67 years · Female')).toBeVisible();
     expect(within(card).getByText('New')).toBeVisible();
     await userEvent.click(within(card).getByRole('button', { name: 'Acknowledge' }));
     await userEvent.type(within(card).getByLabelText('Note (optional)'), 'Calling now');
@@ -289,11 +292,31 @@ describe('the live board', () => {
     expect(await within(card).findByRole('alert')).toHaveTextContent('This incident has already ended.');
   });
 
+  it('leaves out the age and gender the pilgrim did not give', async () => {
+    open('/ops', {
+      'GET /auth/me': json(200, { data: ops }),
+      'GET /ops/sos/incidents': page([
+        incident({
+          pilgrim: { id: 'p1', name: 'Amina', phone: null, deleted: false, age: null, gender: 'male' },
+        }),
+      ]),
+    });
+    const card = await screen.findByRole('article', { name: /Amina/ });
+    expect(within(card).getByText('Age and gender').nextSibling).toHaveTextContent(/^Male$/);
+  });
+
   it('reads the next page on "Load more" and then offers no more', async () => {
     const many = Array.from({ length: 52 }, (_, i) =>
       incident({
         id: `id-${i}`,
-        pilgrim: { id: `p${i}`, name: `Pilgrim ${i}`, phone: '+966500000001', deleted: false },
+        pilgrim: {
+          id: `p${i}`,
+          name: `Pilgrim ${i}`,
+          phone: '+966500000001',
+          deleted: false,
+          age: null,
+          gender: null,
+        },
       }),
     );
     open('/ops', {

@@ -4,6 +4,7 @@ import type { AssistanceMessagesTable } from './tables/assistance-messages.ts';
 import type { AssistanceOffersTable } from './tables/assistance-offers.ts';
 import type { AssistanceRequestsTable } from './tables/assistance-requests.ts';
 import type { AssistanceServicesTable } from './tables/assistance-services.ts';
+import type { CaseCountersTable } from './tables/case-counters.ts';
 import type { HealthCardsTable } from './tables/health-cards.ts';
 import type { SosIncidentEventsTable } from './tables/sos-incident-events.ts';
 import type { SosIncidentsTable } from './tables/sos-incidents.ts';
@@ -47,6 +48,7 @@ export interface Database {
   sos_incident_events: SosIncidentEventsTable;
   sos_offers: SosOffersTable;
   assistance_services: AssistanceServicesTable;
+  case_counters: CaseCountersTable;
   assistance_requests: AssistanceRequestsTable;
   assistance_offers: AssistanceOffersTable;
   assistance_messages: AssistanceMessagesTable;

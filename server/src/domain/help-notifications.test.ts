@@ -24,10 +24,11 @@ const events = [
   ...SOS_STATUSES.map((s) => sosStatusEvent('u', s)),
   newSosForOperationsEvent('ops', 'John Smith'),
   newSosForOperationsEvent('ops', null),
-  candidateEvent('v'),
+  candidateEvent('v', 'H-0012'),
+  newSosForOperationsEvent('ops', 'John Smith', 'S-0417'),
   ...NEWS.flatMap((n) => [
-    assistanceStatusEvent('u', n, 'pilgrim', 'r'),
-    assistanceStatusEvent('u', n, 'volunteer', 'r'),
+    assistanceStatusEvent('u', n, 'pilgrim', { id: 'r', case_number: 'H-0012' }),
+    assistanceStatusEvent('u', n, 'volunteer', { id: 'r', case_number: 'H-0012' }),
   ]),
   escalatedForOperationsEvent('ops'),
   ...(['approved', 'rejected', 'suspended'] as const).map((s) => verificationEvent('v', s)),
@@ -52,6 +53,21 @@ describe('notification texts', () => {
       ar: 'بلاغ طوارئ جديد من \u2068John Smith\u2069',
       en: 'New emergency alert from John Smith',
       ur: '\u2068John Smith\u2069 کی طرف سے نیا ہنگامی الرٹ',
+    });
+  });
+
+  it('name the case by its number after the title, set apart', () => {
+    expect(sosStatusEvent('u', 'resolved', 'S-0417').title).toEqual({
+      ar: 'تم حل البلاغ · \u2068S-0417\u2069',
+      en: 'Emergency resolved · \u2068S-0417\u2069',
+      ur: 'ہنگامی معاملہ حل ہو گیا · \u2068S-0417\u2069',
+    });
+    expect(
+      assistanceStatusEvent('u', 'assigned', 'volunteer', { id: 'r', case_number: 'H-0012' }),
+    ).toMatchObject({
+      route: '/volunteer/assignments/r',
+      title: { en: 'Request accepted · \u2068H-0012\u2069' },
+      body: { en: 'A volunteer is on the way to you.' },
     });
   });
 

@@ -79,41 +79,75 @@ const SOS_STATUS_TEXTS: Record<SosStatus, Texts> = {
   },
 };
 
-export function sosStatusEvent(userId: string, status: SosStatus): NotifyEvent {
-  return { userId, type: 'sos', kind: 'sos', route: '/app/sos', ...SOS_STATUS_TEXTS[status] };
-}
-
 /** A name set apart, so a Latin name inside a right-to-left line keeps the line right to left. */
 const isolated = (name: string) => `\u2068${name}\u2069`;
 
-export function newSosForOperationsEvent(operationsUserId: string, pilgrimName: string | null): NotifyEvent {
+/**
+ * Stands for an alert's case number in texts written with the alert itself, before the
+ * database has given the number; the statement that stores them puts the number in.
+ */
+export const CASE_NUMBER_SLOT = '{{case_number}}';
+
+/** The texts with the case's number after the title, as a person reads it out on a call. */
+export function withCaseNumber(texts: Texts, caseNumber: string | null | undefined): Texts {
+  if (!caseNumber) return texts;
+  const n = caseNumber === CASE_NUMBER_SLOT ? caseNumber : isolated(caseNumber);
+  const title = (language: 'ar' | 'en' | 'ur') => `${texts.title[language] ?? ''} · ${n}`;
+  return { title: { ar: title('ar'), en: title('en'), ur: title('ur') }, body: texts.body };
+}
+
+export function sosStatusEvent(userId: string, status: SosStatus, caseNumber?: string | null): NotifyEvent {
+  return {
+    userId,
+    type: 'sos',
+    kind: 'sos',
+    route: '/app/sos',
+    ...withCaseNumber(SOS_STATUS_TEXTS[status], caseNumber),
+  };
+}
+
+export function newSosForOperationsEvent(
+  operationsUserId: string,
+  pilgrimName: string | null,
+  caseNumber?: string | null,
+): NotifyEvent {
   const who = pilgrimName ?? '';
   return {
     userId: operationsUserId,
     type: 'sos',
     kind: 'sos',
     route: null,
-    title: { ar: 'بلاغ طوارئ جديد', en: 'New emergency alert', ur: 'نیا ہنگامی الرٹ' },
-    body: {
-      ar: who ? `بلاغ طوارئ جديد من ${isolated(who)}` : 'بلاغ طوارئ جديد',
-      en: `New emergency alert ${who ? `from ${who}` : ''}`.trim(),
-      ur: who ? `${isolated(who)} کی طرف سے نیا ہنگامی الرٹ` : 'نیا ہنگامی الرٹ',
-    },
+    ...withCaseNumber(
+      {
+        title: { ar: 'بلاغ طوارئ جديد', en: 'New emergency alert', ur: 'نیا ہنگامی الرٹ' },
+        body: {
+          ar: who ? `بلاغ طوارئ جديد من ${isolated(who)}` : 'بلاغ طوارئ جديد',
+          en: `New emergency alert ${who ? `from ${who}` : ''}`.trim(),
+          ur: who ? `${isolated(who)} کی طرف سے نیا ہنگامی الرٹ` : 'نیا ہنگامی الرٹ',
+        },
+      },
+      caseNumber,
+    ),
   };
 }
 
-export function candidateEvent(volunteerId: string): NotifyEvent {
+export function candidateEvent(volunteerId: string, caseNumber?: string | null): NotifyEvent {
   return {
     userId: volunteerId,
     type: 'assistance_candidate',
     kind: 'assistance',
     route: '/volunteer/requests',
-    title: { ar: 'طلب مساعدة قريب منك', en: 'Assistance request nearby', ur: 'قریب میں مدد کی درخواست' },
-    body: {
-      ar: 'شخص قريب منك يحتاج إلى المساعدة.',
-      en: 'A pilgrim near you needs help.',
-      ur: 'آپ کے قریب ایک زائر کو مدد درکار ہے۔',
-    },
+    ...withCaseNumber(
+      {
+        title: { ar: 'طلب مساعدة قريب منك', en: 'Assistance request nearby', ur: 'قریب میں مدد کی درخواست' },
+        body: {
+          ar: 'شخص قريب منك يحتاج إلى المساعدة.',
+          en: 'A pilgrim near you needs help.',
+          ur: 'آپ کے قریب ایک زائر کو مدد درکار ہے۔',
+        },
+      },
+      caseNumber,
+    ),
   };
 }
 
@@ -180,33 +214,41 @@ export function assistanceStatusEvent(
   userId: string,
   news: AssistanceStatusNews,
   to: 'pilgrim' | 'volunteer',
-  requestId: string,
+  request: { id: string; case_number: string },
 ): NotifyEvent {
   return {
     userId,
     type: 'assistance_status',
     kind: 'assistance',
-    route: to === 'pilgrim' ? '/app/assistance/active' : `/volunteer/assignments/${requestId}`,
-    ...ASSISTANCE_TEXTS[news],
+    route: to === 'pilgrim' ? '/app/assistance/active' : `/volunteer/assignments/${request.id}`,
+    ...withCaseNumber(ASSISTANCE_TEXTS[news], request.case_number),
   };
 }
 
-export function escalatedForOperationsEvent(operationsUserId: string): NotifyEvent {
+export function escalatedForOperationsEvent(
+  operationsUserId: string,
+  caseNumber?: string | null,
+): NotifyEvent {
   return {
     userId: operationsUserId,
     type: 'assistance_status',
     kind: 'assistance',
     route: null,
-    title: {
-      ar: 'طلب مساعدة مُصعَّد',
-      en: 'Assistance request escalated',
-      ur: 'مدد کی درخواست آگے بڑھا دی گئی',
-    },
-    body: {
-      ar: 'لم يقبل أي متطوع طلب مساعدة منذ 5 دقائق.',
-      en: 'No volunteer has accepted an assistance request for 5 minutes.',
-      ur: '5 منٹ سے کسی رضاکار نے مدد کی درخواست قبول نہیں کی۔',
-    },
+    ...withCaseNumber(
+      {
+        title: {
+          ar: 'طلب مساعدة مُصعَّد',
+          en: 'Assistance request escalated',
+          ur: 'مدد کی درخواست آگے بڑھا دی گئی',
+        },
+        body: {
+          ar: 'لم يقبل أي متطوع طلب مساعدة منذ 5 دقائق.',
+          en: 'No volunteer has accepted an assistance request for 5 minutes.',
+          ur: '5 منٹ سے کسی رضاکار نے مدد کی درخواست قبول نہیں کی۔',
+        },
+      },
+      caseNumber,
+    ),
   };
 }
 

@@ -1,13 +1,17 @@
 /**
  * Who gets offered an assistance request: approved volunteers who are online, offer the
- * service, sent their position in the last two minutes, are within the radius and have no
+ * service, sent their position in the last ten minutes, are within the radius and have no
  * active assignment; the nearest ones not yet offered this request, up to five open offers.
  */
 
 /** Open offers a request holds at most; each matching run tops them up to this. */
 export const OPEN_OFFERS_PER_REQUEST = 5;
-/** A volunteer position older than this is not used for matching. */
-export const POSITION_FRESH_MS = 2 * 60 * 1000;
+/**
+ * A volunteer whose last position is older than this is not offered anything: the portal
+ * sends one every 30 s while available, so this long without one means the app is closed or
+ * the phone cannot reach us, and the position says nothing of where they are now.
+ */
+export const POSITION_FRESH_MS = 10 * 60 * 1000;
 /** Escalated requests are matched over this many times the normal radius. */
 export const ESCALATED_RADIUS_FACTOR = 2;
 

@@ -33,12 +33,19 @@ export async function serviceById(db: Db, id: string): Promise<AssistanceService
   return db.selectFrom('assistance_services').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+/** The first word of a name, what a volunteer calls out in a crowd; null when there is none. */
+export function firstNameOf(name: string | null | undefined): string | null {
+  return name?.trim().split(/\s+/u)[0] || null;
+}
+
 export function toAssistanceRequest(
   row: AssistanceRequestRow,
   service: AssistanceServiceRow,
+  pilgrimName: string | null = null,
 ): AssistanceRequest {
   return {
     id: row.id,
+    case_number: row.case_number,
     status: row.status as AssistanceStatus,
     service_id: row.service_id,
     service: toAssistanceService(service),
@@ -46,6 +53,7 @@ export function toAssistanceRequest(
     latitude: row.latitude,
     longitude: row.longitude,
     note: row.note,
+    pilgrim_first_name: firstNameOf(pilgrimName),
     assigned_volunteer_id: row.assigned_volunteer_id,
     created_at: isoOf(row.created_at),
     updated_at: isoOf(row.updated_at),
@@ -57,12 +65,14 @@ export function toAssistanceRequest(
 }
 
 export async function withService(db: Db, row: AssistanceRequestRow): Promise<AssistanceRequest> {
-  const service = await db
-    .selectFrom('assistance_services')
-    .selectAll()
-    .where('id', '=', row.service_id)
+  const { pilgrim_name, ...service } = await db
+    .selectFrom('assistance_services as s')
+    .leftJoin('users as u', (join) => join.on('u.id', '=', row.user_id))
+    .selectAll('s')
+    .select('u.name as pilgrim_name')
+    .where('s.id', '=', row.service_id)
     .executeTakeFirstOrThrow();
-  return toAssistanceRequest(row, service);
+  return toAssistanceRequest(row, service, pilgrim_name);
 }
 
 export interface MatchingOptions {
@@ -249,7 +259,11 @@ function opsRequestSelect(db: Db) {
 type OpsRequestRow = Awaited<ReturnType<ReturnType<typeof opsRequestSelect>['executeTakeFirstOrThrow']>>;
 
 const toOpsRequest = (r: OpsRequestRow): OpsAssistanceRequest => ({
-  ...toAssistanceRequest(r, { id: r.service_id, key: r.service_key, name: r.service_name, sort_order: 0 }),
+  ...toAssistanceRequest(
+    r,
+    { id: r.service_id, key: r.service_key, name: r.service_name, sort_order: 0 },
+    r.pilgrim_name,
+  ),
   pilgrim: opsPilgrim(r.user_id, r.pilgrim_name, r.pilgrim_phone),
   open_offers: Number(r.open_offers ?? 0),
 });

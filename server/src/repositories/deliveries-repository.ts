@@ -2,6 +2,7 @@ import type { LocalizedText, NotificationPreferences } from '@nuvra/contract';
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { DeliveryRow } from '../db/tables/deliveries.ts';
+import { CASE_NUMBER_SLOT } from '../domain/help-notifications.ts';
 import { completePreferences } from '../domain/notification-preferences.ts';
 
 /** A delivery as the outbox stores it. */
@@ -53,16 +54,31 @@ export interface AlertNotices {
 }
 
 /**
+ * A text of the outbox with the case number (an expression of the statement) in its slot, set
+ * apart as the texts set names apart.
+ */
+const withCaseNumberIn = (text: LocalizedText, caseNumber: RawBuilder<string>) =>
+  sql`cast(replace(${JSON.stringify(text)}, ${CASE_NUMBER_SLOT},
+    coalesce(${'\u2068'} || ${caseNumber} || ${'\u2069'}, '')) as jsonb)`;
+
+/**
  * An alert's deliveries as two parts of a data-modifying statement: `desks`, the same notice
  * to every desk, giving one row per desk, and `held`, the pilgrim's notice, written only when
  * `desks` gave a row. With `guard`, nothing is written unless that WITH query gave a row.
+ * `caseNumber` fills the slot the desks' notice leaves for the alert's number.
  */
-export function alertDeliveriesInserts(notices: AlertNotices, now: Date, guard?: string) {
+export function alertDeliveriesInserts(
+  notices: AlertNotices,
+  now: Date,
+  caseNumber: RawBuilder<string>,
+  guard?: string,
+) {
   const { incidentId, roles, desk, pilgrim } = notices;
   const desks = sql`
     insert into deliveries
       (user_id, type, kind, title, body, route, push_only, sos_incident_id, state, due_at, created_at)
-    select u.id, ${desk.type}, ${desk.kind}, ${json(desk.title)}, ${json(desk.body)}, ${desk.route},
+    select u.id, ${desk.type}, ${desk.kind}, ${withCaseNumberIn(desk.title, caseNumber)},
+      ${withCaseNumberIn(desk.body, caseNumber)}, ${desk.route},
       ${desk.push_only}, ${incidentId}::uuid, 'pending', ${now}, ${now}
     from users u
     where u.role in (${sql.join(roles.map((r) => sql`${r}`))})
@@ -82,7 +98,11 @@ export function alertDeliveriesInserts(notices: AlertNotices, now: Date, guard?:
  * `alertDeliveriesInserts`). How many desks it queued.
  */
 export async function insertAlertDeliveries(db: Db, notices: AlertNotices, now: Date): Promise<number> {
-  const { desks, held } = alertDeliveriesInserts(notices, now);
+  const { desks, held } = alertDeliveriesInserts(
+    notices,
+    now,
+    sql`(select case_number from sos_incidents where id = ${notices.incidentId}::uuid)`,
+  );
   const { rows } = await sql<{ n: number }>`
     with desks as (${desks}), held as (${held})
     select count(*)::int as n from desks`.execute(db);
@@ -264,6 +284,7 @@ export interface DeskTally {
   sos_incident_id: string;
   incident_status: string;
   user_id: string;
+  case_number: string;
   /** Desks told of the alert. */
   total: number;
   reached: number;
@@ -276,7 +297,7 @@ export interface DeskTally {
 export async function deskTallies(db: Db, incidentIds: string[]): Promise<DeskTally[]> {
   if (incidentIds.length === 0) return [];
   const { rows } = await sql<DeskTally>`
-    select i.id as sos_incident_id, i.status as incident_status, i.user_id,
+    select i.id as sos_incident_id, i.status as incident_status, i.user_id, i.case_number,
       count(d.id) filter (where d.state <> 'held') as total,
       count(d.id) filter (where d.state <> 'held' and d.reached) as reached,
       count(d.id) filter (where d.state = 'pending') as waiting,

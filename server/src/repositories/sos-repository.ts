@@ -29,6 +29,7 @@ import { iso, isoOf, opsPilgrim } from './help-common.ts';
 export function toSosIncident(row: SosIncidentRow): SosIncident {
   return {
     id: row.id,
+    case_number: row.case_number,
     status: row.status as SosStatus,
     latitude: row.latitude,
     longitude: row.longitude,
@@ -121,7 +122,12 @@ export async function insertActiveIncident(
   now: Date,
 ): Promise<{ incident: SosIncidentRow; desks: number } | undefined> {
   const { id, userId, input } = incident;
-  const { desks, held } = alertDeliveriesInserts(owed.alert, now, 'raised');
+  const { desks, held } = alertDeliveriesInserts(
+    owed.alert,
+    now,
+    sql`(select case_number from raised)`,
+    'raised',
+  );
   const { rows } = await sql<SosIncidentRow & { desks_told: number }>`
     with raised as (
       insert into sos_incidents (id, user_id, status, latitude, longitude, accuracy_m, position_at, note,
@@ -224,7 +230,7 @@ export async function claimUnsentIncidents(db: Db, now: Date, batch: number) {
 export async function claimStaleIncidents(db: Db, cutoff: Date, batch: number) {
   return db
     .selectFrom('sos_incidents')
-    .select(['id', 'status', 'user_id', 'assigned_volunteer_id'])
+    .select(['id', 'status', 'user_id', 'assigned_volunteer_id', 'case_number'])
     .where('status', 'in', ACTIVE_SOS_STATUSES)
     .where('updated_at', '<=', cutoff)
     .orderBy('updated_at')
@@ -242,13 +248,16 @@ function opsSelect(db: Db) {
       join.onRef('h.user_id', '=', 'i.user_id').on('h.share_with_operations', '=', true),
     )
     .selectAll('i')
-    .select(['u.name as pilgrim_name', 'u.phone as pilgrim_phone'])
+    .select(['u.name as pilgrim_name', 'u.phone as pilgrim_phone', 'u.age as pilgrim_age'])
+    .select('u.gender as pilgrim_gender')
     .select((eb) => eb.fn.toJson('h').as('health_card'));
 }
 
 type OpsRow = SosIncidentRow & {
   pilgrim_name: string | null;
   pilgrim_phone: string;
+  pilgrim_age: number | null;
+  pilgrim_gender: string | null;
   health_card: Parameters<typeof toHealthCard>[0] | null;
 };
 
@@ -256,7 +265,11 @@ function toOpsIncident(row: OpsRow): OpsSosIncident {
   return {
     ...toSosIncident(row),
     cancel_reason: row.cancel_reason,
-    pilgrim: opsPilgrim(row.user_id, row.pilgrim_name, row.pilgrim_phone),
+    pilgrim: {
+      ...opsPilgrim(row.user_id, row.pilgrim_name, row.pilgrim_phone),
+      age: row.pilgrim_age,
+      gender: row.pilgrim_gender === 'male' || row.pilgrim_gender === 'female' ? row.pilgrim_gender : null,
+    },
     health_card: row.health_card ? toHealthCard(row.health_card) : null,
     // Filled in by the dispatch read (sos-offers-repository.ts `dispatchOf`).
     assigned_volunteer: null,

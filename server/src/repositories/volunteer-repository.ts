@@ -15,7 +15,7 @@ import { ASSIGNED_STATUSES, UNASSIGNED_STATUSES } from '../domain/assistance-lif
 import { distanceM } from '../domain/matching.ts';
 import { forbidden } from '../lib/http-error.ts';
 import { selectPage, type Page, type Paging } from '../lib/paging.ts';
-import { closeOpenOffers } from './assistance-repository.ts';
+import { closeOpenOffers, firstNameOf } from './assistance-repository.ts';
 import { iso, isoOf } from './help-common.ts';
 import { isUuid } from './sos-repository.ts';
 
@@ -137,8 +137,11 @@ export async function candidateRequests(db: Db, userId: string): Promise<Candida
     .selectFrom('assistance_offers as o')
     .innerJoin('assistance_requests as r', 'r.id', 'o.request_id')
     .innerJoin('assistance_services as s', 's.id', 'r.service_id')
+    .leftJoin('users as u', 'u.id', 'r.user_id')
     .select([
       'o.id as candidate_id',
+      'r.case_number',
+      'u.name as pilgrim_name',
       'o.created_at as offered_at',
       'r.id',
       'r.status',
@@ -167,9 +170,11 @@ export async function candidateRequests(db: Db, userId: string): Promise<Candida
     offered_at: isoOf(r.offered_at),
     request: {
       id: r.id,
+      case_number: r.case_number,
       status: r.status as AssistanceStatus,
       priority: r.priority as CandidateRequest['request']['priority'],
       note: r.note,
+      pilgrim_first_name: firstNameOf(r.pilgrim_name),
       service: { id: r.service_id, key: r.service_key, name: r.service_name },
       latitude: r.latitude,
       longitude: r.longitude,
@@ -187,8 +192,9 @@ export async function assignments(
   const rows = await db
     .selectFrom('assistance_requests as r')
     .innerJoin('assistance_services as s', 's.id', 'r.service_id')
+    .leftJoin('users as u', 'u.id', 'r.user_id')
     .selectAll('r')
-    .select(['s.key as service_key', 's.name as service_name'])
+    .select(['s.key as service_key', 's.name as service_name', 'u.name as pilgrim_name'])
     .where('r.assigned_volunteer_id', '=', userId)
     .where('r.status', 'in', which === 'active' ? ASSIGNED_STATUSES : ['completed'])
     .orderBy('r.created_at', 'desc')
@@ -196,9 +202,11 @@ export async function assignments(
     .execute();
   return rows.map((r) => ({
     id: r.id,
+    case_number: r.case_number,
     status: r.status as AssistanceStatus,
     priority: r.priority as Assignment['priority'],
     note: r.note,
+    pilgrim_first_name: firstNameOf(r.pilgrim_name),
     service: { id: r.service_id, key: r.service_key, name: r.service_name },
     latitude: r.latitude,
     longitude: r.longitude,

@@ -33,7 +33,6 @@ import {
   insertMessageIfOpen,
   MESSAGE_MAX,
   serviceById,
-  toAssistanceRequest,
   toMessage,
   withService,
   type MatchingOptions,
@@ -116,7 +115,7 @@ export async function matchRequest(
         .returning('volunteer_id')
         .execute();
       offered = inserted.length;
-      for (const row of inserted) events.push(candidateEvent(row.volunteer_id));
+      for (const row of inserted) events.push(candidateEvent(row.volunteer_id, request.case_number));
       await publishChanges(
         tx,
         inserted.map((row) => candidateChange(row.volunteer_id, request.id)),
@@ -162,15 +161,13 @@ export async function createRequest(
       .onConflict((oc) => oc.column('user_id').where('status', 'in', ACTIVE_ASSISTANCE_STATUSES).doNothing())
       .returningAll()
       .executeTakeFirst();
-    if (!inserted) return null;
+    // Thrown inside, so that the case number the refused insert drew is given back.
+    if (!inserted) throw conflict('You already have an active assistance request.', 'assistance_active');
     const matched = await matchRequest(tx, inserted, options, now, events);
     await queueDeliveries(tx, events, now);
     return matched;
   });
-  if (!row) {
-    throw conflict('You already have an active assistance request.', 'assistance_active');
-  }
-  return toAssistanceRequest(row, service);
+  return withService(db, row);
 }
 
 /**
@@ -233,7 +230,7 @@ export async function acceptRequest(
         .execute();
       await queueDeliveries(
         tx,
-        [row.user_id ? assistanceStatusEvent(row.user_id, 'assigned', 'pilgrim', row.id) : null],
+        [row.user_id ? assistanceStatusEvent(row.user_id, 'assigned', 'pilgrim', row) : null],
         now,
       );
       await publishChanges(tx, [assistanceChange(row, 'assistance.assigned')], now);
@@ -376,8 +373,8 @@ export async function completeRequest(
     const other =
       found.side === 'pilgrim'
         ? done.assigned_volunteer_id &&
-          assistanceStatusEvent(done.assigned_volunteer_id, 'completed', 'volunteer', id)
-        : done.user_id && assistanceStatusEvent(done.user_id, 'completed', 'pilgrim', id);
+          assistanceStatusEvent(done.assigned_volunteer_id, 'completed', 'volunteer', done)
+        : done.user_id && assistanceStatusEvent(done.user_id, 'completed', 'pilgrim', done);
     if (other) await queueDeliveries(tx, [other], now);
     await publishChanges(tx, [assistanceChange(done, 'assistance.updated')], now);
     return done;
@@ -403,12 +400,12 @@ export async function returnAssignmentsToMatching(tx: Db, volunteerId: string, n
     })
     .where('assigned_volunteer_id', '=', volunteerId)
     .where('status', 'in', ['assigned', 'in_progress'])
-    .returning(['id', 'user_id'])
+    .returning(['id', 'user_id', 'case_number'])
     .execute();
   await closeOpenOffers(tx, { volunteerId }, now);
   await queueDeliveries(
     tx,
-    returned.map((r) => (r.user_id ? assistanceStatusEvent(r.user_id, 'returned', 'pilgrim', r.id) : null)),
+    returned.map((r) => (r.user_id ? assistanceStatusEvent(r.user_id, 'returned', 'pilgrim', r) : null)),
     now,
   );
   return returned.length;
@@ -447,7 +444,7 @@ export async function cancelRequest(
       await releaseVolunteer(tx, done.assigned_volunteer_id, now);
       await queueDeliveries(
         tx,
-        [assistanceStatusEvent(done.assigned_volunteer_id, 'cancelled', 'volunteer', id)],
+        [assistanceStatusEvent(done.assigned_volunteer_id, 'cancelled', 'volunteer', done)],
         now,
       );
     }
@@ -486,7 +483,7 @@ export async function runAssistanceJobs(
       .set({ status: 'expired', ended_at: now, updated_at: now })
       .where('id', 'in', ids)
       .where('status', 'in', UNASSIGNED_STATUSES)
-      .returning(['id', 'user_id', 'assigned_volunteer_id'])
+      .returning(['id', 'user_id', 'assigned_volunteer_id', 'case_number'])
       .execute();
     await tx
       .updateTable('assistance_offers')
@@ -496,7 +493,7 @@ export async function runAssistanceJobs(
       .execute();
     await queueDeliveries(
       tx,
-      rows.map((r) => (r.user_id ? assistanceStatusEvent(r.user_id, 'expired', 'pilgrim', r.id) : null)),
+      rows.map((r) => (r.user_id ? assistanceStatusEvent(r.user_id, 'expired', 'pilgrim', r) : null)),
       now,
     );
     await publishChanges(
@@ -537,7 +534,7 @@ export async function runAssistanceJobs(
         .returningAll()
         .executeTakeFirstOrThrow();
       operations ??= await operationsAccountIds(tx);
-      for (const op of operations) found.push(escalatedForOperationsEvent(op));
+      for (const op of operations) found.push(escalatedForOperationsEvent(op, row.case_number));
       // Offers stay open; matching goes on over the wider radius straight away.
       await matchRequest(tx, row, options, now, found, true);
       await queueDeliveries(tx, found, now);

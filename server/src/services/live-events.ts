@@ -91,3 +91,13 @@ export function candidateChange(volunteerId: string, requestId: string): LiveCha
     to: [volunteerId],
   };
 }
+
+/** Operations decided on a volunteer's review; the waiting screen moves on by it. */
+export function verificationChange(volunteerId: string): LiveChange {
+  return {
+    channel: `users.${volunteerId}`,
+    event: 'volunteer.verification',
+    recordId: volunteerId,
+    to: [volunteerId],
+  };
+}

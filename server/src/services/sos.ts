@@ -3,7 +3,7 @@ import type { CreateSosIncidentBody, SosStatus } from '@nuvra/contract';
 import type { Db } from '../db/database.ts';
 import { referencedRowGone, retryOnDeadlock } from '../db/deadlock.ts';
 import type { SosIncidentRow } from '../db/tables/sos-incidents.ts';
-import { newSosForOperationsEvent, sosStatusEvent } from '../domain/help-notifications.ts';
+import { CASE_NUMBER_SLOT, newSosForOperationsEvent, sosStatusEvent } from '../domain/help-notifications.ts';
 import {
   SOS_EXPIRY_MS,
   alertOutcome,
@@ -75,7 +75,7 @@ function alertNotices(incidentId: string, pilgrim: { id: string; name: string | 
   return {
     incidentId,
     roles: OPERATIONS_ROLES,
-    desk: toDelivery(newSosForOperationsEvent('', pilgrim.name)),
+    desk: toDelivery(newSosForOperationsEvent('', pilgrim.name, CASE_NUMBER_SLOT)),
     pilgrim: toDelivery(sosStatusEvent(pilgrim.id, 'created')),
   };
 }
@@ -94,7 +94,7 @@ async function failUntold(
     { from: 'created', to: 'failed', actor: 'system', actorId: null },
     now,
     {
-      deliveries: [toDelivery(sosStatusEvent(userId, 'failed'))],
+      deliveries: [toDelivery(sosStatusEvent(userId, 'failed', incident.case_number))],
       events: liveEventRows(changes({ ...incident, status: 'failed' }), now),
     },
   );
@@ -210,7 +210,7 @@ export async function settleRaisedAlerts(db: Db, incidentIds: string[], now: Dat
         now,
         { events: liveEventRows(sosChanges({ id, user_id: tally.user_id }), now) },
       );
-      if (moved) await releaseHeldNotice(tx, id, sosStatusEvent(tally.user_id, next), now);
+      if (moved) await releaseHeldNotice(tx, id, sosStatusEvent(tally.user_id, next, tally.case_number), now);
       else await dropHeldNotices(tx, [id], now);
     });
   }
@@ -251,7 +251,7 @@ export async function cancelSos(
     },
     now,
     {
-      deliveries: [toDelivery(sosStatusEvent(userId, 'cancelled'))],
+      deliveries: [toDelivery(sosStatusEvent(userId, 'cancelled', incident.case_number))],
       events: liveEventRows(sosChanges(incident), now),
     },
   );
@@ -282,7 +282,9 @@ export async function moveSosByOperations(
       { from: incident.status as SosStatus, to, actor: 'operations', actorId: operator, note },
       now,
       {
-        deliveries: incident.user_id ? [toDelivery(sosStatusEvent(incident.user_id, to))] : [],
+        deliveries: incident.user_id
+          ? [toDelivery(sosStatusEvent(incident.user_id, to, incident.case_number))]
+          : [],
         events: liveEventRows(sosChanges(incident), now),
       },
     );
@@ -325,7 +327,9 @@ export async function expireStaleIncidents(db: Db, now: Date, batch = 200): Prom
         { from: row.status as SosStatus, to: 'expired', actor: 'system', actorId: null },
         now,
         {
-          deliveries: row.user_id ? [toDelivery(sosStatusEvent(row.user_id, 'expired'))] : [],
+          deliveries: row.user_id
+            ? [toDelivery(sosStatusEvent(row.user_id, 'expired', row.case_number))]
+            : [],
           events: liveEventRows(sosChanges(row), now),
         },
       );

@@ -12,6 +12,7 @@ import {
   hasSentDocument,
   requireApproved,
 } from '../repositories/volunteer-repository.ts';
+import { publishChanges, verificationChange } from './live-events.ts';
 import { queueDeliveries } from './outbox.ts';
 
 /** Stores the latest position; an assigned volunteer within 50 m of the request has arrived. */
@@ -31,7 +32,7 @@ export async function updateLocation(
       .executeTakeFirstOrThrow();
     const assignment = await tx
       .selectFrom('assistance_requests')
-      .select(['id', 'user_id', 'latitude', 'longitude'])
+      .select(['id', 'user_id', 'case_number', 'latitude', 'longitude'])
       .where('assigned_volunteer_id', '=', userId)
       .where('status', '=', 'assigned')
       .executeTakeFirst();
@@ -48,7 +49,7 @@ export async function updateLocation(
           tx,
           [
             assignment.user_id
-              ? assistanceStatusEvent(assignment.user_id, 'in_progress', 'pilgrim', assignment.id)
+              ? assistanceStatusEvent(assignment.user_id, 'in_progress', 'pilgrim', assignment)
               : null,
           ],
           now,
@@ -99,6 +100,7 @@ export async function decideVerification(
     // an assignment under way goes back to matching with word to its pilgrim.
     if (status !== 'approved') await returnAssignmentsToMatching(tx, userId, now);
     await queueDeliveries(tx, [verificationEvent(userId, status)], now);
+    await publishChanges(tx, [verificationChange(userId)], now);
     return updated;
   });
   return row;

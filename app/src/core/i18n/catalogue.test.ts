@@ -73,9 +73,9 @@ function withoutNames(text: string): string {
 }
 
 describe('catalogue trees', () => {
-  it('has 31 groups and 789 texts in English', () => {
+  it('has 31 groups and 798 texts in English', () => {
     expect(Object.keys(en)).toHaveLength(31);
-    expect(english.size).toBe(789);
+    expect(english.size).toBe(798);
   });
 
   it('gives the two list leaves their entries', () => {

@@ -316,6 +316,11 @@ function RequestInFlight({
                 : status}
           </p>
         )}
+        {request?.case_number ? (
+          <p className="nv-muted">
+            {t('common.case_number')}: <bdi dir="ltr">{request.case_number}</bdi>
+          </p>
+        ) : null}
         {request?.assigned_volunteer_id ? (
           <p className="nv-help-located">{t('assistance_details.volunteer_assigned')}</p>
         ) : null}

@@ -114,6 +114,28 @@ describe('HealthCardRoute', () => {
     expect(puts(server)[1]?.previous_emergencies).toEqual(['fainting', 'stroke']);
   });
 
+  it('the pilgrim chooses whether the volunteer helping them sees the card, told who sees it', async () => {
+    const server = createFakeFetch({
+      'GET /health-card': json(200, { data: stored }),
+      'PUT /health-card': storeAsSent,
+    });
+    vi.stubGlobal('fetch', server.fetch);
+    renderEditor();
+    const choice = await screen.findByRole('checkbox', { name: 'Share it with the volunteer helping me' });
+    expect(choice).toBeChecked();
+    expect(choice).toHaveAccessibleDescription(/^The operations team always sees your health card/);
+    await userEvent.click(choice);
+    await save();
+    await waitFor(() => expect(puts(server)).toHaveLength(1));
+    expect(puts(server)[0]).toMatchObject({
+      share_with_assigned_volunteer: false,
+      share_with_operations: true,
+    });
+    expect(
+      await screen.findByRole('checkbox', { name: 'Share it with the volunteer helping me' }),
+    ).not.toBeChecked();
+  });
+
   it('an allergy and a medication typed but not yet added are saved with the card', async () => {
     const server = createFakeFetch({
       'GET /health-card': json(200, { data: stored }),

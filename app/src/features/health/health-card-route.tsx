@@ -4,6 +4,7 @@ import { isApiError } from '../../core/api/index.ts';
 import { normaliseDigits, translateCode, useTranslation } from '../../core/i18n/index.ts';
 import { Button, ErrorState, LoadingState, PageShell } from '../../ui/index.ts';
 import { useHealthCard, useSaveHealthCard } from './api/health-card.ts';
+import { HealthCardSharingText } from './components/health-card-sharing.tsx';
 import { addEntry, removeEntry, type EntryList } from './utils/health-card-editor.ts';
 import {
   ALLERGY_MAX,
@@ -250,6 +251,22 @@ function CardEditorForm({
             value={form.emergency_contact_location}
             onChange={(event) => change({ emergency_contact_location: event.target.value })}
           />
+        </label>
+      </section>
+
+      <section className="nv-health-editor__section" aria-labelledby="health-sharing-title">
+        <h2 id="health-sharing-title" className="nv-health-editor__heading">
+          {t('health_card.sharing_title')}
+        </h2>
+        <HealthCardSharingText id="health-sharing-text" />
+        <label className="nv-wizard__check">
+          <input
+            type="checkbox"
+            aria-describedby="health-sharing-text"
+            checked={form.share_with_assigned_volunteer}
+            onChange={(event) => change({ share_with_assigned_volunteer: event.target.checked })}
+          />
+          <span>{t('health_card.share_with_volunteer')}</span>
         </label>
       </section>
 

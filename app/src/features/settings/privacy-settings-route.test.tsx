@@ -14,6 +14,29 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
+const CARD = {
+  has_chronic_disease: false,
+  chronic_details: '',
+  allergies: [],
+  medications: [],
+  blood_type: 'O+',
+  previous_emergencies: [],
+  emergency_contact_name: '',
+  emergency_contact_phone: '',
+  emergency_contact_relationship: '',
+  emergency_contact_location: '',
+  share_with_assigned_volunteer: true,
+  share_with_operations: true,
+  updated_at: '2026-12-01T10:00:00Z',
+};
+
+/** The privacy screen of a pilgrim who has a health card. */
+const renderPrivacy = (options: Parameters<typeof renderScreen>[2] = {}) =>
+  renderScreen('/app/settings/privacy', <PrivacySettingsRoute />, {
+    ...options,
+    routes: { 'GET /health-card': json(200, { data: CARD }), ...options.routes },
+  });
+
 describe('privacy settings', () => {
   it.each([
     ['a pilgrim', 'hajj', en.settings_details.privacy_points],
@@ -21,16 +44,47 @@ describe('privacy settings', () => {
   ] as const)(
     'shows %s the session’s phone and the policy points that concern them',
     async (_, role, points) => {
-      renderScreen('/app/settings/privacy', <PrivacySettingsRoute />, { user: makeUser({ role }) });
+      renderPrivacy({ user: makeUser({ role }) });
       expect(await screen.findByText('+966500000001')).toBeInTheDocument();
       const policy = screen.getByRole('region', { name: 'Your data policy' });
       expect([...policy.querySelectorAll('li')].map((li) => li.textContent)).toEqual(points);
     },
   );
 
+  it('lets a pilgrim keep the health card from the volunteer helping them, saving the rest as it is', async () => {
+    const user = userEvent.setup();
+    const { fake } = renderPrivacy({
+      routes: {
+        'PUT /health-card': (request) =>
+          json(200, { data: { ...JSON.parse(String(request.body)), updated_at: '2026-12-02T10:00:00Z' } }),
+      },
+    });
+    const choice = await screen.findByRole('switch', { name: 'Share it with the volunteer helping me' });
+    await waitFor(() => expect(choice).toBeEnabled());
+    expect(choice).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByText(/The operations team always sees your health card/)).toBeInTheDocument();
+    await user.click(choice);
+    await waitFor(() => expect(choice).toHaveAttribute('aria-checked', 'false'));
+    const put = fake.sent.find((request) => request.method === 'PUT');
+    expect(JSON.parse(String(put?.body))).toMatchObject({
+      blood_type: 'O+',
+      share_with_assigned_volunteer: false,
+      share_with_operations: true,
+    });
+  });
+
+  it('offers no health card choice to a volunteer', async () => {
+    const { fake } = renderScreen('/volunteer/privacy', <PrivacySettingsRoute />, {
+      user: makeUser({ role: 'volunteer' }),
+    });
+    expect(await screen.findByText('+966500000001')).toBeInTheDocument();
+    expect(screen.queryByRole('switch')).not.toBeInTheDocument();
+    expect(fake.sent.some((request) => request.url.includes('/health-card'))).toBe(false);
+  });
+
   it('logs out at once, even with the server unreachable, and lands on sign-in', async () => {
     const user = userEvent.setup();
-    const { session } = renderScreen('/app/settings/privacy', <PrivacySettingsRoute />, {
+    const { session } = renderPrivacy({
       routes: {
         'GET /auth/me': new TypeError('Failed to fetch'),
         'POST /auth/logout': new TypeError('Failed to fetch'),
@@ -68,7 +122,7 @@ async function askForCode(user: ReturnType<typeof userEvent.setup>) {
 describe('deleting the account', () => {
   it('says what goes and what stays before any code is sent, and cancel leaves everything', async () => {
     const user = userEvent.setup();
-    const { fake } = renderScreen('/app/settings/privacy', <PrivacySettingsRoute />);
+    const { fake } = renderPrivacy();
     await user.click(await screen.findByRole('button', { name: 'Delete my account' }));
     const confirmation = screen.getByRole('alertdialog', { name: 'Delete your account?' });
     const lists = within(confirmation).getAllByRole('list');
@@ -87,7 +141,7 @@ describe('deleting the account', () => {
     localStorage.setItem('nuvra.assistance.active', '{"id":"r1"}');
     const deletes: unknown[] = [];
     const user = userEvent.setup();
-    const { session, fake } = renderScreen('/app/settings/privacy', <PrivacySettingsRoute />, {
+    const { session, fake } = renderPrivacy({
       liveSession: true,
       routes: {
         // the wait before another code is the server's
@@ -150,7 +204,7 @@ describe('deleting the account', () => {
     ],
   ])('asking for the code: %s', async (_name, routes, message, resend) => {
     const user = userEvent.setup();
-    renderScreen('/app/settings/privacy', <PrivacySettingsRoute />, { routes });
+    renderPrivacy({ routes });
     await askForCode(user);
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     if (resend) {
@@ -163,7 +217,7 @@ describe('deleting the account', () => {
 
   it('started again after a cancel, asks the server again and opens the code step for the code it sent', async () => {
     const user = userEvent.setup();
-    const { fake } = renderScreen('/app/settings/privacy', <PrivacySettingsRoute />, {
+    const { fake } = renderPrivacy({
       routes: {
         'POST /users/me/deletion-code': [
           json(200, { data: { expires_at: '2026-12-24T12:05:00Z' } }),
@@ -182,7 +236,7 @@ describe('deleting the account', () => {
 
   it('after the last wrong try takes no code until a new one is sent', async () => {
     const user = userEvent.setup();
-    const { fake } = renderScreen('/app/settings/privacy', <PrivacySettingsRoute />, {
+    const { fake } = renderPrivacy({
       routes: {
         'POST /users/me/deletion-code': [
           json(200, { data: { expires_at: '2026-12-24T12:05:00Z' } }),
@@ -224,7 +278,7 @@ describe('downloading the data', () => {
     });
     try {
       const user = userEvent.setup();
-      renderScreen('/app/settings/privacy', <PrivacySettingsRoute />, {
+      renderPrivacy({
         routes: { 'GET /users/me/export': json(200, { data: { profile: { name: 'Amina' } } }) },
       });
       await user.click(await screen.findByRole('button', { name: 'Download my data' }));
@@ -244,7 +298,7 @@ describe('downloading the data', () => {
 
   it('tells the once-a-minute limit and lets the person try again', async () => {
     const user = userEvent.setup();
-    renderScreen('/app/settings/privacy', <PrivacySettingsRoute />, {
+    renderPrivacy({
       routes: { 'GET /users/me/export': failure(429, 'Too many requests.', 'rate_limited') },
     });
     await user.click(await screen.findByRole('button', { name: 'Download my data' }));

@@ -2,6 +2,7 @@ import { useTranslation } from '../../core/i18n/index.ts';
 import { PhoneRun } from '../../core/i18n/index.ts';
 import { useAuth, useCurrentUser } from '../../core/session/index.ts';
 import { PageShell, QueryState } from '../../ui/index.ts';
+import { HealthCardSharingCard } from '../health/index.ts';
 import { AccountDeletion } from './components/account-deletion.tsx';
 import { DataExport } from './components/data-export.tsx';
 import { SignOutButton } from './components/sign-out-button.tsx';
@@ -62,6 +63,7 @@ export function PrivacySettingsRoute({ backTo = '/app/settings' }: { backTo?: st
     <PageShell title={t('settings.privacy')} backTo={backTo}>
       <SessionCard />
       <DataPolicyCard />
+      <HealthCardSharingCard />
       <DataExport />
       <div className="nv-settings-actions">
         <SignOutButton />

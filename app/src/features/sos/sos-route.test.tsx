@@ -16,6 +16,7 @@ import { ACTIVE_INCIDENT_KEY } from './utils/active-incident.ts';
 const incident = (status: string, id = 'inc-7'): SosIncident =>
   ({
     id,
+    case_number: `S-000${id.slice(-1)}`,
     status,
     latitude: 21.42,
     longitude: 39.82,
@@ -103,7 +104,7 @@ describe('following a stored incident', () => {
     localStorage.setItem(ACTIVE_INCIDENT_KEY, 'inc-7');
     renderSos({ 'GET /sos/incidents/inc-7': json(200, { data: incident(status) }) });
     expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(screen.getByText('#inc-7')).toBeInTheDocument();
+    expect(screen.getByText('S-0007')).toBeInTheDocument();
     expect(!!screen.queryByRole('button', { name: 'Cancel SOS' })).toBe(cancellable);
     const familyShare = !['resolved', 'cancelled', 'failed'].includes(status);
     expect(!!screen.queryByRole('link', { name: 'Call ambulance 997' })).toBe(status === 'failed');
@@ -178,7 +179,7 @@ describe('following a stored incident', () => {
       within(alert).getByRole('link', { name: 'Send the SOS by text message' }).getAttribute('href'),
     ).toMatch(/^sms:\+966500000911\?body=NUVRA%20SOS%2021\.42250%2039\.82620/);
     await userEvent.click(again);
-    expect(await screen.findByText('#inc-8')).toBeInTheDocument();
+    expect(await screen.findByText('S-0008')).toBeInTheDocument();
     expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBe('inc-8');
     const posted = fake.sent.filter((r) => r.method === 'POST' && r.url.endsWith('/sos/incidents'));
     expect(JSON.parse(String(posted[0]?.body))).toMatchObject({ latitude: 21.4225, note: 'dizzy' });
@@ -285,7 +286,7 @@ describe('sending the alert', () => {
     });
     await userEvent.type(screen.getByLabelText('Optional note (if possible)'), 'chest pain');
     await userEvent.click(sosButton());
-    expect(await screen.findByText('#inc-9')).toBeInTheDocument();
+    expect(await screen.findByText('S-0009')).toBeInTheDocument();
     // The tapped button is gone: focus moves to the status, read out at once.
     expect(screen.getByRole('status')).toHaveFocus();
     expect(window.scrollTo).toHaveBeenCalledWith(0, 0);
@@ -317,7 +318,7 @@ describe('sending the alert', () => {
     expect(!!screen.queryByText(/Approximate accuracy/)).toBe(accuracy === 5);
     if (note) await userEvent.type(screen.getByLabelText('Optional note (if possible)'), note);
     await userEvent.click(sosButton());
-    await screen.findByText('#inc-7');
+    await screen.findByText('S-0007');
     const post = fake.sent.find((r) => r.method === 'POST');
     const body = JSON.parse(String(post?.body)) as Record<string, unknown>;
     expect(body.accuracy_m).toBe(accuracy);
@@ -416,7 +417,7 @@ describe('sending the alert', () => {
       }
       expect(sosButton()).toBeEnabled();
       await userEvent.click(sosButton());
-      await screen.findByText('#inc-7');
+      await screen.findByText('S-0007');
       const [body] = postedBodies(fake);
       if (minutesAgo === null) {
         // No position at all: no coordinates, never 0,0.
@@ -435,7 +436,7 @@ describe('sending the alert', () => {
     const { fake } = renderSos({ 'POST /sos/incidents': json(200, { data: incident('created') }) });
     await screen.findByText('Could not detect location');
     await userEvent.click(sosButton());
-    await screen.findByText('#inc-7');
+    await screen.findByText('S-0007');
     expect(postedBodies(fake)).toEqual([{ note: null }]);
   });
 
@@ -545,7 +546,7 @@ describe('sending the alert', () => {
       'GET /sos/incidents/inc-7': json(200, { data: followed }),
       'POST /sos/incidents': json(200, { data: { ...followed, latitude: 21.4225 } }),
     });
-    await screen.findByText('#inc-7');
+    await screen.findByText('S-0007');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(postedBodies(fake)).toHaveLength(refreshes ? 1 : 0);
   });
@@ -555,7 +556,7 @@ describe('sending the alert', () => {
     await screen.findByText('Your location is set');
     sosButton().focus();
     await userEvent.keyboard('{Enter}');
-    await screen.findByText('#inc-7');
+    await screen.findByText('S-0007');
     expect(fake.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
@@ -572,7 +573,7 @@ describe('sending the alert', () => {
       button.click();
       button.click();
     });
-    await screen.findByText('#inc-7');
+    await screen.findByText('S-0007');
     expect(fake.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 });

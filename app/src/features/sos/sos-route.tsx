@@ -571,7 +571,7 @@ function IncidentView({
         </div>
         <p className="nv-muted">{t('sos_details.incident_number')}</p>
         <p className="nv-sos-incident__number">
-          <bdi>#{incident.data.id}</bdi>
+          <bdi dir="ltr">{incident.data.case_number}</bdi>
         </p>
         <div
           ref={statusBox}

@@ -18,6 +18,7 @@ import { isMapsConfigured, searchUrl } from '../maps/index.ts';
 import { pilgrimCardQuery } from './api/volunteer.ts';
 import { AssignmentMap } from './components/assignment-map.tsx';
 import { PilgrimCard } from './components/pilgrim-card.tsx';
+import { RequestFacts } from './components/request-facts.tsx';
 import { statusText } from './components/assignment-line.ts';
 import './volunteer.css';
 
@@ -170,15 +171,8 @@ export function VolunteerAssignmentRoute() {
                 {t('location.open_in_maps')}
               </a>
             </dd>
-            {record.note ? (
-              <>
-                <dt className="nv-muted">{t('volunteer.pilgrim_note')}</dt>
-                <dd>
-                  <bdi>{record.note}</bdi>
-                </dd>
-              </>
-            ) : null}
           </dl>
+          <RequestFacts request={record} />
         </section>
 
         {working && card.data ? <PilgrimCard card={card.data} /> : null}

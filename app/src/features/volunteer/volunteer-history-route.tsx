@@ -36,7 +36,7 @@ export function VolunteerHistoryRoute() {
                     to={`/volunteer/assignments/${encodeURIComponent(mission.id)}`}
                   >
                     <span className="nv-vol-row__title">
-                      {t('volunteer.assignment_label', { id: isolatedId(mission.id) })}
+                      {t('volunteer.assignment_label', { id: isolatedId(mission.case_number) })}
                     </span>
                     <span className="nv-vol-pill">{statusText(mission.status)}</span>
                     {mission.completed_at ? (

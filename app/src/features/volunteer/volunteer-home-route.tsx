@@ -39,7 +39,7 @@ function CurrentAssignments({ approved }: { approved: boolean }) {
                     to={`/volunteer/assignments/${encodeURIComponent(assignment.id)}`}
                   >
                     <span className="nv-vol-row__title">
-                      {t('volunteer.assignment', { id: isolatedId(assignment.id) })}
+                      {t('volunteer.assignment', { id: isolatedId(assignment.case_number) })}
                     </span>
                     <span className="nv-muted">
                       {t('sos_details.status')}: {statusText(assignment.status)} · {t('volunteer.priority')}:{' '}

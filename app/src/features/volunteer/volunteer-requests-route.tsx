@@ -11,6 +11,7 @@ import { volunteerKeys } from './api/keys.ts';
 import { acceptRequest, candidatesQuery, rejectRequest } from './api/volunteer.ts';
 import { isolatedId, priorityText } from './components/assignment-line.ts';
 import { ConfirmDialog } from './components/confirm-dialog.tsx';
+import { RequestFacts } from './components/request-facts.tsx';
 import { useVolunteerProfile } from './hooks/use-volunteer-profile.ts';
 import './volunteer.css';
 
@@ -76,17 +77,13 @@ export function VolunteerRequestsRoute() {
     const { request } = candidate;
     return (
       <li key={candidate.candidate_id} className="nv-card">
-        <h2 className="nv-card__title">{t('volunteer.request', { id: isolatedId(request.id) })}</h2>
+        <h2 className="nv-card__title">{t('volunteer.request', { id: isolatedId(request.case_number) })}</h2>
+        <RequestFacts request={request} />
         <p>
           {t('volunteer.priority')}: {priorityText(request.priority)}
         </p>
         {candidate.distance_m !== null && candidate.distance_m !== undefined ? (
           <p className="nv-muted">{t('volunteer.distance_m', { meters: candidate.distance_m })}</p>
-        ) : null}
-        {request.note ? (
-          <p>
-            <bdi>{request.note}</bdi>
-          </p>
         ) : null}
         <div className="nv-vol-actions">
           <Button fullWidth disabled={accept.isPending} onClick={() => open(request.id, 'accept')}>

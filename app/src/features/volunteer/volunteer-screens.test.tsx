@@ -19,7 +19,10 @@ import { VolunteerProfileRoute } from './volunteer-profile-route.tsx';
 import { VolunteerRequestsRoute } from './volunteer-requests-route.tsx';
 import { VolunteerStatusRoute } from './volunteer-status-route.tsx';
 import { VolunteerVerificationRoute } from './volunteer-verification-route.tsx';
-import { VolunteerWaitingApprovalRoute } from './volunteer-waiting-approval-route.tsx';
+import { fakeBrowserLocation, HARAM_READING } from '../../test/fake-geolocation.ts';
+import { resetPresence } from './utils/presence-store.ts';
+import { VolunteerPresence } from './volunteer-presence.tsx';
+import { APPROVAL_POLL_MS, VolunteerWaitingApprovalRoute } from './volunteer-waiting-approval-route.tsx';
 
 type Routes = Parameters<typeof createFakeFetch>[0];
 
@@ -34,10 +37,19 @@ const profile = (verification_status: string, extra: Record<string, unknown> = {
     },
   });
 
+const WATER = { id: 's1', key: 'water', name: { ar: 'ماء', en: 'Cold water', ur: 'پانی' } };
+
 const candidate = (id: string, extra: Record<string, unknown> = {}) => ({
   candidate_id: `c-${id}`,
   distance_m: 120,
-  request: { id, priority: 'high', note: null },
+  request: {
+    id,
+    case_number: `H-${id}`,
+    priority: 'high',
+    note: null,
+    pilgrim_first_name: null,
+    service: WATER,
+  },
   ...extra,
 });
 
@@ -95,7 +107,26 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
   setChannelTransport(null);
+  resetPresence();
 });
+
+/** A transport that hands every subscription's deliver to the test. */
+function pushTransport() {
+  const subscriptions: { channel: string; event: string; deliver: ChannelHandler }[] = [];
+  const transport: ChannelTransport = {
+    subscribe: (target, deliver) => {
+      const entry = { ...target, deliver };
+      subscriptions.push(entry);
+      return () => subscriptions.splice(subscriptions.indexOf(entry), 1);
+    },
+  };
+  setChannelTransport(transport);
+  const push = (channel: string, event: string) =>
+    act(() => {
+      for (const s of subscriptions.filter((x) => x.channel === channel && x.event === event)) s.deliver({});
+    });
+  return { subscriptions, push };
+}
 
 describe('approval gating', () => {
   const gated = [
@@ -157,10 +188,10 @@ describe('approval gating', () => {
     renderScreen(<VolunteerHomeRoute />, {
       'GET /volunteer/me': profile('approved'),
       'GET /volunteer/assignments': json(200, {
-        data: [{ id: 'a7', status: 'on_hold', priority: 'high', completed_at: null }],
+        data: [{ id: 'a7', case_number: 'H-0007', status: 'on_hold', priority: 'high', completed_at: null }],
       }),
     });
-    expect(await screen.findByText('Assignment #\u2066a7\u2069')).toBeInTheDocument();
+    expect(await screen.findByText('Assignment #\u2066H-0007\u2069')).toBeInTheDocument();
     expect(screen.getByText('Status: on_hold · Priority: High')).toBeInTheDocument();
     expect(screen.queryByText(/under operations review/)).not.toBeInTheDocument();
   });
@@ -193,7 +224,7 @@ describe('incoming requests', () => {
   it('re-reads the candidates every 5 s while shown and stops when the screen closes', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { fake, unmount } = renderScreen(<VolunteerRequestsRoute />, approvedWith([candidate('r1')]));
-    expect(await screen.findByText('Request #\u2066r1\u2069')).toBeInTheDocument();
+    expect(await screen.findByText('Request #\u2066H-r1\u2069')).toBeInTheDocument();
     const first = reads(fake, '/candidate-requests');
     await act(async () => {
       await vi.advanceTimersByTimeAsync(10_000);
@@ -211,8 +242,24 @@ describe('incoming requests', () => {
       <VolunteerRequestsRoute />,
       approvedWith([candidate('r1', { distance_m: 0 }), candidate('r2', { distance_m: null })]),
     );
-    expect(await screen.findByText('Request #\u2066r1\u2069')).toBeInTheDocument();
+    expect(await screen.findByText('Request #\u2066H-r1\u2069')).toBeInTheDocument();
     expect(screen.getAllByText(/^Distance:/).map((node) => node.textContent)).toEqual(['Distance: 0 m']);
+  });
+
+  it('tells what help is asked, by whom and the note, in the reader language', async () => {
+    renderScreen(
+      <VolunteerRequestsRoute />,
+      approvedWith([
+        candidate('0412', {
+          request: { ...candidate('0412').request, pilgrim_first_name: 'Khadija', note: 'Gate 79' },
+        }),
+      ]),
+    );
+    const card = (await screen.findByText('Request #\u2066H-0412\u2069')).closest('li')!;
+    const facts = within(card)
+      .getAllByRole('definition')
+      .map((node) => node.textContent);
+    expect(facts).toEqual(['\u2066H-0412\u2069', 'Cold water', 'Khadija', 'Gate 79']);
   });
 
   it('a 409 on accept keeps the dialog and marks only that card as taken', async () => {
@@ -223,14 +270,14 @@ describe('incoming requests', () => {
         'POST /assistance/requests/r1/accept': failure(409, 'Taken', 'conflict'),
       }),
     );
-    const first = (await screen.findByText('Request #\u2066r1\u2069')).closest('li')!;
+    const first = (await screen.findByText('Request #\u2066H-r1\u2069')).closest('li')!;
     await user.click(within(first).getByRole('button', { name: 'Accept' }));
     const dialog = screen.getByRole('dialog', { name: 'Confirm accept' });
     await user.click(within(dialog).getByRole('button', { name: 'Accept' }));
     expect(
       await within(first).findByText('This request was assigned to another volunteer.'),
     ).toBeInTheDocument();
-    const second = screen.getByText('Request #\u2066r2\u2069').closest('li')!;
+    const second = screen.getByText('Request #\u2066H-r2\u2069').closest('li')!;
     expect(
       within(second).queryByText('This request was assigned to another volunteer.'),
     ).not.toBeInTheDocument();
@@ -334,7 +381,134 @@ describe('status screen', () => {
   });
 });
 
+describe('presence', () => {
+  const online = (extra: Routes = {}) => ({
+    'GET /volunteer/me': profile('approved', { availability_status: 'online' }),
+    'POST /volunteer/location': json(200, { data: {} }),
+    ...extra,
+  });
+  const posts = (fake: ReturnType<typeof createFakeFetch>) =>
+    fake.sent.filter((request) => request.method === 'POST' && request.url.endsWith('/volunteer/location'));
+
+  it('sends the position at once from any portal screen while available, and stops when the portal closes', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    fakeBrowserLocation('granted');
+    const { fake, unmount } = renderScreen(<VolunteerPresence />, online());
+    await waitFor(() => expect(posts(fake)).toHaveLength(1));
+    expect(JSON.parse(String(posts(fake)[0]!.body))).toEqual({
+      latitude: HARAM_READING.latitude,
+      longitude: HARAM_READING.longitude,
+      accuracy_m: HARAM_READING.accuracy,
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(30_000);
+    });
+    expect(posts(fake)).toHaveLength(2);
+    unmount();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(120_000);
+    });
+    expect(posts(fake)).toHaveLength(2);
+  });
+
+  it.each([
+    ['offline', profile('approved', { availability_status: 'offline' })],
+    ['not approved, whatever the server last said', profile('suspended', { availability_status: 'online' })],
+  ])('sends nothing for a volunteer %s', async (_, record) => {
+    const reading = fakeBrowserLocation('granted');
+    const { fake } = renderScreen(<VolunteerPresence />, { 'GET /volunteer/me': record });
+    await waitFor(() => expect(reads(fake, '/volunteer/me')).toBe(1));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(posts(fake)).toEqual([]);
+    expect(reading).not.toHaveBeenCalled();
+  });
+
+  it('keeps sending while the volunteer is busy with an assignment', async () => {
+    fakeBrowserLocation('granted');
+    const { fake } = renderScreen(<VolunteerPresence />, {
+      ...online(),
+      'GET /volunteer/me': profile('approved', { availability_status: 'busy' }),
+    });
+    await waitFor(() => expect(posts(fake)).toHaveLength(1));
+  });
+
+  it('the status screen shows the time of the last position sent, and no claim before one is', async () => {
+    fakeBrowserLocation('granted');
+    let answer: (() => void) | null = null;
+    renderScreen(
+      <>
+        <VolunteerPresence />
+        <VolunteerStatusRoute />
+      </>,
+      online({
+        'POST /volunteer/location': () =>
+          new Promise<Response>((resolve) => {
+            answer = () => resolve(json(200, { data: {} }));
+          }),
+      }),
+    );
+    expect(await screen.findByText('Finding your position to send it…')).toBeInTheDocument();
+    expect(screen.queryByText(/GPS connected/)).not.toBeInTheDocument();
+    await waitFor(() => expect(answer).not.toBeNull());
+    act(() => answer!());
+    expect(
+      await screen.findByText(/^Sent to operations at .+ · Approximate accuracy ±12 m$/),
+    ).toBeInTheDocument();
+  });
+
+  it('the status screen tells a failed send', async () => {
+    fakeBrowserLocation('granted');
+    renderScreen(
+      <>
+        <VolunteerPresence />
+        <VolunteerStatusRoute />
+      </>,
+      online({ 'POST /volunteer/location': failure(500, 'Server down') }),
+    );
+    expect(await screen.findByText('Could not send location: Server down')).toBeInTheDocument();
+    expect(screen.queryByText(/^Sent to operations/)).not.toBeInTheDocument();
+  });
+});
+
 describe('waiting for approval', () => {
+  it('moves on to the portal by itself when the live stream tells of the approval', async () => {
+    const { push, subscriptions } = pushTransport();
+    const { fake } = renderScreen(
+      <VolunteerWaitingApprovalRoute />,
+      { 'GET /volunteer/me': [profile('pending'), profile('approved')] },
+      '/volunteer/pending',
+    );
+    expect(await screen.findByText('Your account is under review')).toBeInTheDocument();
+    expect(subscriptions.map((x) => `${x.channel} ${x.event}`)).toContain('users.v1 volunteer.verification');
+    push('users.v1', 'volunteer.verification');
+    expect(await screen.findByText('Your account is approved')).toBeInTheDocument();
+    expect(reads(fake, '/volunteer/me')).toBe(2);
+    await waitFor(() => expect(screen.getByTestId('path')).toHaveTextContent(/^\/volunteer$/), {
+      timeout: 3000,
+    });
+  });
+
+  it('re-reads the review while it is open, should the stream be down, and stops once approved', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { fake } = renderScreen(
+      <VolunteerWaitingApprovalRoute />,
+      { 'GET /volunteer/me': [profile('pending'), profile('pending'), profile('approved')] },
+      '/volunteer/pending',
+    );
+    expect(await screen.findByText('Your account is under review')).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2 * APPROVAL_POLL_MS);
+    });
+    expect(await screen.findByText('Your account is approved')).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5 * APPROVAL_POLL_MS);
+    });
+    expect(reads(fake, '/volunteer/me')).toBe(3);
+    expect(screen.getByTestId('path')).toHaveTextContent(/^\/volunteer$/);
+  });
+
   it('right after registration shows the banner and the under-review card even when the read fails', async () => {
     renderScreen(
       <VolunteerWaitingApprovalRoute />,
@@ -487,7 +661,16 @@ describe('verification upload', () => {
 describe('assignment detail', () => {
   const assignment = (status: string) => ({
     'GET /assistance/requests/r1': json(200, {
-      data: { id: 'r1', status, latitude: 21.42, longitude: 39.82, note: 'Gate 79' },
+      data: {
+        id: 'r1',
+        case_number: 'H-0412',
+        status,
+        latitude: 21.42,
+        longitude: 39.82,
+        note: 'Gate 79',
+        pilgrim_first_name: 'Khadija',
+        service: WATER,
+      },
     }),
     'GET /assistance/requests/r1/messages': json(200, {
       data: [

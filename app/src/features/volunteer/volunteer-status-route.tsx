@@ -1,15 +1,14 @@
 import type { ServiceKey, VolunteerProfile } from '@nuvra/contract';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useId } from 'react';
-import { useGeolocation } from '../../core/device/index.ts';
-import { useTranslation } from '../../core/i18n/index.ts';
+import { formatTime, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { ErrorState, LoadingState, PageShell } from '../../ui/index.ts';
 import { enableAlerts } from '../notifications/index.ts';
 import { volunteerKeys } from './api/keys.ts';
-import { sendLocation, setAvailability } from './api/volunteer.ts';
+import { setAvailability } from './api/volunteer.ts';
 import { useVolunteerProfile } from './hooks/use-volunteer-profile.ts';
-import { isOnline, serviceTypesOf, toggleServiceType } from './utils/approval.ts';
-import { useLocationSharing } from './utils/location-sharing.ts';
+import { isOnline, serviceTypesOf, sharesPosition, toggleServiceType } from './utils/approval.ts';
+import { usePresenceReport } from './utils/presence-store.ts';
 import './volunteer.css';
 
 const SERVICE_TYPES: readonly ServiceKey[] = ['water', 'carry', 'guidance', 'general'];
@@ -18,7 +17,9 @@ function StatusSections({ record, canChange }: { record: VolunteerProfile; canCh
   const { t } = useTranslation();
   const ids = useId();
   const queryClient = useQueryClient();
-  const geo = useGeolocation();
+  const language = useUiLanguage();
+  // The portal's frame sends the position; this screen shows what reached the server.
+  const presence = usePresenceReport();
   const online = isOnline(record);
   const chosen = serviceTypesOf(record);
 
@@ -27,21 +28,11 @@ function StatusSections({ record, canChange }: { record: VolunteerProfile; canCh
     mutationFn: setAvailability,
     onSuccess: () => queryClient.invalidateQueries({ queryKey: volunteerKeys.profile() }),
   });
-  const share = useMutation({ mutationFn: sendLocation });
-
-  useLocationSharing(online, {
-    position: geo.position,
-    requestReading: geo.request,
-    send: (reading) =>
-      share.mutate({
-        latitude: reading.latitude,
-        longitude: reading.longitude,
-        accuracy_m: reading.accuracy ?? null,
-      }),
-  });
 
   const locked = write.isPending || !canChange;
-  const accuracy = geo.position?.accuracy ? Math.round(geo.position.accuracy) : 0;
+  const sharing = canChange && sharesPosition(record);
+  const sent = sharing ? presence.lastSent : null;
+  const accuracy = sent?.accuracy ? Math.round(sent.accuracy) : 0;
 
   return (
     <>
@@ -103,22 +94,27 @@ function StatusSections({ record, canChange }: { record: VolunteerProfile; canCh
         <h2 id={`${ids}-location`} className="nv-card__title">
           {t('volunteer.last_location')}
         </h2>
-        {geo.error ? (
+        {sharing && presence.readingError ? (
           <p className="nv-alert-line" role="alert">
-            {geo.error}
+            {presence.readingError}
           </p>
-        ) : geo.position ? (
+        ) : null}
+        {sent ? (
           <p className="nv-vol-ok">
             <span aria-hidden="true">✓ </span>
-            {t('location.gps_connected')}
+            {t('volunteer.location_sent_at', { when: formatTime(new Date(sent.at), language) })}
             {accuracy !== 0 ? ` · ${t('location.confirm.accuracy', { meters: accuracy })}` : ''}
           </p>
+        ) : sharing ? (
+          presence.readingError ? null : (
+            <p className="nv-muted">{t('volunteer.location_first_pending')}</p>
+          )
         ) : (
           <p className="nv-muted">{t('volunteer.starts_when_online')}</p>
         )}
-        {share.error && !share.isPending ? (
+        {sharing && presence.sendError ? (
           <p className="nv-alert-line" role="alert">
-            {t('volunteer.location_send_failed', { message: share.error.message })}
+            {t('volunteer.location_send_failed', { message: presence.sendError })}
           </p>
         ) : null}
       </section>
@@ -126,7 +122,7 @@ function StatusSections({ record, canChange }: { record: VolunteerProfile; canCh
   );
 }
 
-/** Availability, service types and the position shared every 30 s while available. */
+/** Availability, service types and the time of the last position the server took. */
 export function VolunteerStatusRoute() {
   const { t } = useTranslation();
   const { profile, access } = useVolunteerProfile();

@@ -1,6 +1,11 @@
-import { Link, useLocation } from 'react-router';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+import { Link, useLocation, useNavigate } from 'react-router';
+import { useChannelEvent } from '../../core/device/index.ts';
 import { useTranslation } from '../../core/i18n/index.ts';
+import { useAuth } from '../../core/session/index.ts';
 import { ErrorState, Icon, LoadingState, PageShell } from '../../ui/index.ts';
+import { volunteerKeys } from './api/keys.ts';
 import { useVolunteerProfile } from './hooks/use-volunteer-profile.ts';
 import { waitingCard } from './utils/approval.ts';
 import './volunteer.css';
@@ -8,6 +13,11 @@ import './volunteer.css';
 const SHIELD = 'M12 3l8 3v6c0 4.5-3.4 8.3-8 9-4.6-.7-8-4.5-8-9V6zM8.5 12l2.5 2.5 4.5-5';
 const CLOCK = 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5l3 2';
 const CHECK = 'M20 6L9 17l-5-5';
+
+/** While the review is open the record is read this often, should the live stream be down. */
+export const APPROVAL_POLL_MS = 15_000;
+/** How long the approval shows here before the portal opens by itself. */
+export const APPROVED_MOVE_ON_MS = 1500;
 
 const justRegisteredIn = (state: unknown): boolean =>
   typeof state === 'object' &&
@@ -19,7 +29,30 @@ export function VolunteerWaitingApprovalRoute() {
   const { t } = useTranslation();
   const location = useLocation();
   const justRegistered = justRegisteredIn(location.state);
-  const { profile } = useVolunteerProfile();
+  const navigate = useNavigate();
+  const queryClient = useQueryClient();
+  const { user } = useAuth();
+  const { profile } = useVolunteerProfile({ pollUntilApprovedMs: APPROVAL_POLL_MS });
+  const status = profile.data?.verification_status;
+
+  // Operations' decision arrives on the live stream; the poll above covers a stream that is down.
+  useChannelEvent(
+    { channel: `users.${user?.id ?? ''}`, event: 'volunteer.verification', enabled: !!user?.id },
+    () => void queryClient.invalidateQueries({ queryKey: volunteerKeys.profile() }),
+  );
+
+  // An approval seen while waiting here opens the portal by itself, once it has been read out.
+  const waitedHere = useRef(false);
+  useEffect(() => {
+    if (status === undefined) return;
+    if (status !== 'approved') {
+      waitedHere.current = true;
+      return;
+    }
+    if (!waitedHere.current) return;
+    const timer = setTimeout(() => navigate('/volunteer', { replace: true }), APPROVED_MOVE_ON_MS);
+    return () => clearTimeout(timer);
+  }, [status, navigate]);
 
   const body = () => {
     // Right after registration the under-review content shows at once, whatever the read does.

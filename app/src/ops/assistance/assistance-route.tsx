@@ -27,6 +27,12 @@ export function AssistanceFacts({ request, now }: { request: OpsAssistanceReques
   return (
     <dl className="ops-facts">
       <div>
+        <dt>{t('ops.incident.case_number')}</dt>
+        <dd>
+          <bdi dir="ltr">{request.case_number}</bdi>
+        </dd>
+      </div>
+      <div>
         <dt>{t('ops.incident.phone')}</dt>
         <dd>
           {request.pilgrim.phone ? (

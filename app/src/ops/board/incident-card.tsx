@@ -75,6 +75,14 @@ export function IncidentCard({ incident, now, withHistoryLink = true, fresh = fa
   const name =
     (incident.pilgrim.deleted ? t('ops.incident.deleted_account') : incident.pilgrim.name) ||
     t('ops.incident.no_name');
+  const { age, gender } = incident.pilgrim;
+  // Only what the pilgrim gave at sign-up.
+  const ageAndGender = [
+    age !== null && age !== undefined ? t('ops.incident.age', { age }) : null,
+    gender ? t(`profile.gender_${gender}`) : null,
+  ]
+    .filter(Boolean)
+    .join(' · ');
   const waiting = awaitsAcknowledgement(incident.status);
   const headingId = `incident-${incident.id}`;
 
@@ -95,6 +103,12 @@ export function IncidentCard({ incident, now, withHistoryLink = true, fresh = fa
       </header>
       <dl className="ops-facts">
         <div>
+          <dt>{t('ops.incident.case_number')}</dt>
+          <dd>
+            <bdi dir="ltr">{incident.case_number}</bdi>
+          </dd>
+        </div>
+        <div>
           <dt>{t('ops.incident.phone')}</dt>
           <dd>
             {incident.pilgrim.phone ? (
@@ -106,6 +120,12 @@ export function IncidentCard({ incident, now, withHistoryLink = true, fresh = fa
             )}
           </dd>
         </div>
+        {ageAndGender ? (
+          <div>
+            <dt>{t('ops.incident.age_gender')}</dt>
+            <dd>{ageAndGender}</dd>
+          </div>
+        ) : null}
         <div>
           <dt>{t('ops.incident.raised')}</dt>
           <dd>

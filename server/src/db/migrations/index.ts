@@ -16,6 +16,7 @@ import * as sosPositionUnknown from './2027-01-01T2300-sos-position-unknown.ts';
 import * as emergencyPathHardening from './2027-01-01T2310-emergency-path-hardening.ts';
 import * as foundReports from './2027-01-01T2320-found-reports.ts';
 import * as sosOffers from './2027-01-01T2330-sos-offers.ts';
+import * as caseNumbers from './2027-01-01T2340-case-numbers.ts';
 import * as placeHoursOrder from './2027-01-01T2350-place-hours-order.ts';
 
 /**
@@ -68,6 +69,9 @@ export const migrations: Record<string, Migration> = {
   // emergencies offered by a desk to a chosen volunteer, and the volunteer who took one:
   // /ops/sos/incidents/{id}/offers, /volunteer/me/sos-offers
   '2027-01-01T2330-sos-offers': sosOffers,
+  // short numbers a person can read out, per kind and day, given by the database on insert:
+  // every incident and help request, and the screens and notices that name them
+  '2027-01-01T2340-case-numbers': caseNumbers,
   // opening hours kept in the order operations wrote them: GET /places/*, /ops/places
   '2027-01-01T2350-place-hours-order': placeHoursOrder,
 };

@@ -7,6 +7,8 @@ export interface AssistanceRequestsTable {
   service_id: string;
   /** A status of the request life cycle (domain/assistance-lifecycle.ts). */
   status: Generated<string>;
+  /** The number read out on a call ("H-1290"): per kind and day, given by the database on insert. */
+  case_number: Generated<string>;
   priority: string;
   latitude: number;
   longitude: number;

@@ -6,6 +6,8 @@ export interface SosIncidentsTable {
   user_id: string | null;
   /** A status of the incident life cycle (domain/sos-lifecycle.ts). */
   status: Generated<string>;
+  /** The number read out on a call ("S-0417"): per kind and day, given by the database on insert. */
+  case_number: Generated<string>;
   /** Latitude and longitude are both null when the alert was raised without a position. */
   latitude: number | null;
   longitude: number | null;

@@ -43,6 +43,14 @@ export function waitingCard(status: string | null | undefined): WaitingCard {
 export const isOnline = (profile: Pick<VolunteerProfile, 'availability_status'> | undefined): boolean =>
   profile?.availability_status === 'online';
 
+/**
+ * Whether the position goes to the server: while available, and while busy with an assignment
+ * (the server tells the pilgrim when the volunteer arrives, and matches them again at once
+ * when it ends).
+ */
+export const sharesPosition = (profile: Pick<VolunteerProfile, 'availability_status'> | undefined): boolean =>
+  profile?.availability_status === 'online' || profile?.availability_status === 'busy';
+
 /** A profile without service types offers none. */
 export const serviceTypesOf = (profile: { service_types?: string[] | null } | undefined): string[] =>
   Array.isArray(profile?.service_types) ? profile.service_types : [];
