@@ -230,7 +230,7 @@ describe('the live board', () => {
     const noFix = incident({
       id: '5b1e6c1e-0000-4000-8000-000000000002',
       status: 'operations_acknowledged',
-      pilgrim: { id: 'p2', name: 'Bilal', phone: null, deleted: false },
+      pilgrim: { id: 'p2', name: 'Bilal', phone: null, age: null, gender: null, deleted: false },
     });
     open('/ops', {
       'GET /auth/me': json(200, { data: ops }),
