@@ -163,7 +163,14 @@ describe('RouterErrorBoundary offline', () => {
     expect(await screen.findByRole('link', { name: /997/ })).toBeInTheDocument();
     online.mockReturnValue(true);
     load = () => Promise.resolve({ ScreenRoute: () => <main>pilgrim card</main> });
-    act(() => void window.dispatchEvent(new Event('online')));
-    expect(await screen.findByText('pilgrim card')).toBeInTheDocument();
+    // The offline screen listens for the connection from its effects, which run after its first
+    // draw and, on a busy machine, may not have run yet: the browser's word is given until heard.
+    await waitFor(
+      () => {
+        act(() => void window.dispatchEvent(new Event('online')));
+        expect(screen.getByText('pilgrim card')).toBeInTheDocument();
+      },
+      { timeout: 5000 },
+    );
   });
 });

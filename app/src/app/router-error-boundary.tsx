@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useRouteError } from 'react-router';
 import { fullLoad, reloadApp } from '../core/session/index.ts';
 import { Button } from '../ui/index.ts';
@@ -28,7 +28,10 @@ export function RouterErrorBoundary() {
   const recoverable = isRouteReloadError(message);
   const [outcome, setOutcome] = useState<Outcome>(() => startOutcome(recoverable));
 
-  useEffect(() => {
+  // Started in the commit that draws the fault, so the browser's word on the network is read at
+  // the moment the first draw used it: a connection back a moment later must not turn a screen that
+  // failed offline into a new release.
+  useLayoutEffect(() => {
     console.warn('[RouterErrorBoundary]', message, fault);
     if (!recoverable) return;
     let active = true;
