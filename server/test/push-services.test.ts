@@ -283,7 +283,8 @@ describe('the help flows push through each service', () => {
       kind: 'sos',
       type: 'sos',
       case: incident,
-      title: 'New emergency alert',
+      // The title names the case by its number, as every notice does.
+      title: expect.stringMatching(/^New emergency alert · .*S-\d{4}/),
     });
     expect(toDesk?.headers.urgency).toBe('high');
     const [toPilgrim] = apns.received.slice(seen.ios);
@@ -304,7 +305,7 @@ describe('the help flows push through each service', () => {
       expect.objectContaining({
         type: 'assistance_candidate',
         route: '/volunteer/requests',
-        title: 'Assistance request nearby',
+        title: expect.stringMatching(/^Assistance request nearby · .*H-\d{4}/),
       }),
     );
 
