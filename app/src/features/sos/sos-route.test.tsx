@@ -123,7 +123,7 @@ describe('following a stored incident', () => {
   ])('"%s" with volunteer %o names who is coming: %s', async (status, volunteer, line) => {
     localStorage.setItem(ACTIVE_INCIDENT_KEY, 'inc-7');
     renderSos({ 'GET /sos/incidents/inc-7': json(200, { data: { ...incident(status), volunteer } }) });
-    expect(await screen.findByText('#inc-7')).toBeInTheDocument();
+    expect(await screen.findByText('S-0007')).toBeInTheDocument();
     if (line) expect(within(screen.getByRole('status')).getByText(line)).toBeVisible();
     else expect(screen.queryByText(/is on the way to you/)).toBeNull();
   });
