@@ -1,0 +1,11 @@
+import { sql, type Kysely } from 'kysely';
+
+// The inbox's unread count reads only the unread items of one account, whatever the size of its
+// history.
+export async function up(db: Kysely<unknown>): Promise<void> {
+  await sql`create index notifications_unread on notifications (user_id) where read_at is null`.execute(db);
+}
+
+export async function down(db: Kysely<unknown>): Promise<void> {
+  await sql`drop index notifications_unread`.execute(db);
+}
