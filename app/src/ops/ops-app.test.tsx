@@ -94,7 +94,7 @@ describe('the live board', () => {
   const ops = makeUser({ role: 'operations_admin', name: 'Desk 1' });
 
   it.each(['sos.created', 'sos.updated'])(
-    'reads the incidents again as soon as the live stream says %s, not at the next poll',
+    'reads the incident the live stream names in %s, once for a burst, not every page',
     async (event) => {
       const pushed = new Map<string, ChannelHandler>();
       setChannelTransport({
@@ -105,18 +105,34 @@ describe('the live board', () => {
       });
       const second = incident({
         id: '5b1e6c1e-0000-4000-8000-000000000002',
+        created_at: new Date(Date.parse(incident().created_at) + 1000).toISOString(),
         pilgrim: { ...incident().pilgrim, name: 'Bilal' },
       });
-      let raised = false;
+      let listReads = 0;
+      let incidentReads = 0;
       open('/ops', {
         'GET /auth/me': json(200, { data: ops }),
-        'GET /ops/sos/incidents': () => page(raised ? [second, incident()] : [incident()]),
+        'GET /ops/sos/incidents': () => {
+          listReads += 1;
+          return page([incident()]);
+        },
+        [`GET /ops/sos/incidents/${second.id}`]: () => {
+          incidentReads += 1;
+          return json(200, { data: { ...second, history: [] } });
+        },
       });
       await screen.findByRole('article', { name: /Amina/ });
-      raised = true;
-      pushed.get(`ops ${event}`)?.({ channel: 'ops', id: second.id });
+      for (let i = 0; i < 3; i += 1) pushed.get(`ops ${event}`)?.({ channel: 'ops', id: second.id });
       // well inside the board's five-second poll
       expect(await screen.findByRole('article', { name: /Bilal/ }, { timeout: 1500 })).toBeVisible();
+      const cards = screen
+        .getAllByRole('article')
+        .map((card) => card.getAttribute('aria-label') ?? card.textContent);
+      expect(cards.findIndex((c) => /Bilal/.test(c ?? ''))).toBeLessThan(
+        cards.findIndex((c) => /Amina/.test(c ?? '')),
+      );
+      expect(incidentReads).toBe(1);
+      expect(listReads).toBe(1);
     },
   );
 
