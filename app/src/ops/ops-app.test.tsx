@@ -321,7 +321,8 @@ describe('the live board', () => {
     expect(within(card).getByText('Age and gender').nextSibling).toHaveTextContent(/^Male$/);
   });
 
-  it('reads the next page on "Load more" and then offers no more', async () => {
+  it('reads the next page on "Load more", from the cursor the page before gave, and then offers no more', async () => {
+    const asked: (string | null)[] = [];
     const many = Array.from({ length: 52 }, (_, i) =>
       incident({
         id: `id-${i}`,
@@ -338,9 +339,12 @@ describe('the live board', () => {
     open('/ops', {
       'GET /auth/me': json(200, { data: ops }),
       'GET /ops/sos/incidents': (request) => {
-        const pageNo = Number(new URL(request.url, 'http://x').searchParams.get('page'));
+        const params = new URL(request.url, 'http://x').searchParams;
+        const pageNo = Number(params.get('page'));
+        asked.push(params.get('cursor'));
         const data = many.slice((pageNo - 1) * 50, pageNo * 50);
-        return json(200, { data, meta: { page: pageNo, per_page: 50, total: many.length } });
+        const next_cursor = pageNo === 1 ? 'after-49' : null;
+        return json(200, { data, meta: { page: pageNo, per_page: 50, total: many.length, next_cursor } });
       },
     });
     expect(await screen.findByRole('article', { name: /Pilgrim 49\b/ })).toBeVisible();
@@ -350,6 +354,7 @@ describe('the live board', () => {
     expect(await screen.findByRole('article', { name: /Pilgrim 51\b/ })).toBeVisible();
     expect(screen.getByText('52 of 52 shown')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+    expect(asked.slice(0, 2)).toEqual([null, 'after-49']);
   });
 
   it('says so when there is no active incident', async () => {

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { NewNotificationRow, NotificationRow } from '../db/tables/notifications.ts';
 import { completePreferences } from '../domain/notification-preferences.ts';
+import { encodeCursor, type KeysetCursor } from '../lib/keyset-cursor.ts';
 
 export const NOTIFICATIONS_PER_PAGE = 20;
 
@@ -26,32 +27,6 @@ export async function insertNotification(db: Db, row: NewNotificationRow): Promi
     .executeTakeFirstOrThrow();
 }
 
-/** Where a page of the inbox starts: after the row with this creation time and id. */
-export interface InboxCursor {
-  createdAt: string;
-  id: string;
-}
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-export function encodeInboxCursor(cursor: InboxCursor): string {
-  return Buffer.from(JSON.stringify([cursor.createdAt, cursor.id])).toString('base64url');
-}
-
-/** The cursor a client sent back, or undefined if it is not one this server made. */
-export function decodeInboxCursor(text: string): InboxCursor | undefined {
-  try {
-    const value: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
-    if (!Array.isArray(value) || value.length !== 2) return undefined;
-    const [createdAt, id] = value as unknown[];
-    if (typeof createdAt !== 'string' || typeof id !== 'string' || !UUID.test(id)) return undefined;
-    if (Number.isNaN(Date.parse(createdAt))) return undefined;
-    return { createdAt, id };
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * One page of the user's inbox, newest first, with the totals for `meta`. A cursor walks the
  * inbox index from the last row shown (as fast for the thousandth page as for the first); a page
@@ -61,7 +36,7 @@ export function decodeInboxCursor(text: string): InboxCursor | undefined {
 export async function notificationPage(
   db: Db,
   userId: string,
-  at: { page: number } | { cursor: InboxCursor },
+  at: { page: number } | { cursor: KeysetCursor },
 ) {
   let query = db
     .selectFrom('notifications')
@@ -102,7 +77,7 @@ export async function notificationPage(
     rows,
     total: Number(total.n),
     unread: Number(unread.n),
-    nextCursor: more && last ? encodeInboxCursor({ createdAt: last.created_at_key, id: last.id }) : null,
+    nextCursor: more && last ? encodeCursor({ createdAt: last.created_at_key, id: last.id }) : null,
   };
 }
 

@@ -11,9 +11,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { invalid, notFound } from '../../lib/http-error.ts';
+import { decodeCursor } from '../../lib/keyset-cursor.ts';
 import { accountOf } from '../../plugins/auth.ts';
 import {
-  decodeInboxCursor,
   markNotificationRead,
   NOTIFICATIONS_PER_PAGE,
   notificationPage,
@@ -43,7 +43,7 @@ export async function notificationsRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const { cursor: cursorText } = request.query;
-      const cursor = cursorText === undefined ? undefined : decodeInboxCursor(cursorText);
+      const cursor = cursorText === undefined ? undefined : decodeCursor(cursorText);
       if (cursorText !== undefined && !cursor) {
         throw invalid({ cursor: ['Use the next_cursor of an earlier page.'] });
       }
