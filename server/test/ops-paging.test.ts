@@ -5,7 +5,10 @@ import { HARAM } from './help-fixtures.ts';
 const t = useTestServer();
 let ops: { authorization: string };
 
-type Listed = { data: Record<string, unknown>[]; meta: { page: number; per_page: number; total: number } };
+type Listed = {
+  data: Record<string, unknown>[];
+  meta: { page: number; per_page: number; total: number; next_cursor?: string | null };
+};
 const list = async (url: string) => {
   const res = await t.app.inject({ url: `/api/v1${url}`, headers: ops });
   expect(res.statusCode, res.body).toBe(200);
@@ -67,7 +70,7 @@ describe('operations lists page', () => {
     for (let page = 1; ; page += 1) {
       const answer = await list(url);
       seen.push(...answer.data.map((r) => r.id));
-      const next = (answer.meta as { next_cursor: string | null }).next_cursor;
+      const next = answer.meta.next_cursor;
       if (!next) break;
       url = `/ops/sos/incidents?per_page=2&page=${page + 1}&cursor=${next}`;
     }

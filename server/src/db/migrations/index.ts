@@ -75,6 +75,6 @@ export const migrations: Record<string, Migration> = {
   '2027-01-01T2340-case-numbers': caseNumbers,
   // opening hours kept in the order operations wrote them: GET /places/*, /ops/places
   '2027-01-01T2350-place-hours-order': placeHoursOrder,
-  // the unread items of each inbox: GET /notifications
+  // the unread items of each inbox, incidents newest first: GET /notifications, /ops/sos/incidents
   '2027-01-02T0020-inbox-unread': inboxUnread,
 };
