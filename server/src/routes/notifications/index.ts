@@ -13,6 +13,7 @@ import { Type } from 'typebox';
 import { invalid, notFound } from '../../lib/http-error.ts';
 import { decodeCursor } from '../../lib/keyset-cursor.ts';
 import { accountOf } from '../../plugins/auth.ts';
+import { checkedFields } from '../../plugins/openapi.ts';
 import {
   markNotificationRead,
   NOTIFICATIONS_PER_PAGE,
@@ -37,7 +38,7 @@ export async function notificationsRoutes(app: FastifyInstance) {
         querystring: NotificationListQuerySchema,
         response: {
           200: Type.Object({ data: Type.Array(NotificationItemSchema), meta: NotificationListMetaSchema }),
-          422: ErrorBodySchema,
+          ...checkedFields({ cursor: 'the `meta.next_cursor` of an earlier page' }),
         },
       },
     },

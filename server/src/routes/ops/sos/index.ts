@@ -8,7 +8,7 @@ import {
   SosIncidentSchema,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { errorReplies } from '../../../plugins/openapi.ts';
+import { checkedFields, errorReplies } from '../../../plugins/openapi.ts';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { invalid, notFound } from '../../../lib/http-error.ts';
@@ -42,6 +42,7 @@ export async function opsSosRoutes(app: FastifyInstance) {
               next_cursor: Type.Union([Type.String(), Type.Null()]),
             }),
           }),
+          ...checkedFields({ cursor: 'the `meta.next_cursor` of an earlier page' }),
         },
       },
     },
