@@ -34,6 +34,8 @@ export type NotificationItem = Static<typeof NotificationItemSchema>;
 
 export const NotificationListQuerySchema = Type.Object({
   page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000, default: 1 })),
+  /** `meta.next_cursor` of the page before; when given, `page` is not used. */
+  cursor: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })),
 });
 export type NotificationListQuery = Static<typeof NotificationListQuerySchema>;
 
@@ -42,6 +44,8 @@ export const NotificationListMetaSchema = Type.Object({
   per_page: Type.Integer(),
   total: Type.Integer(),
   unread: Type.Integer(),
+  /** Opaque; asks for the page after this one. Null on the last page. */
+  next_cursor: Type.Union([Type.String(), Type.Null()]),
 });
 export type NotificationListMeta = Static<typeof NotificationListMetaSchema>;
 

@@ -117,6 +117,8 @@ export const OPS_SOS_STATUS_FILTERS = ['active', 'ended', 'all'] as const;
 export const OpsSosListQuerySchema = Type.Object({
   status: Type.Optional(Type.Enum(OPS_SOS_STATUS_FILTERS)),
   ...PageQueryFields,
+  /** `meta.next_cursor` of the page before: the list goes on from there (`page` only numbers it). */
+  cursor: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })),
 });
 
 /** Body of `POST /ops/sos/incidents/{id}/status`. */

@@ -6,6 +6,19 @@ import { HARAM } from './help-fixtures.ts';
 
 const t = useTestServer();
 
+async function seedVolunteers(count: number) {
+  await sql`
+    insert into users (phone, role)
+    select '+9668' || lpad(g::text, 8, '0'), 'volunteer' from generate_series(1, ${count}) g`.execute(t.db);
+  await sql`
+    insert into volunteer_profiles
+      (user_id, verification_status, availability_status, service_types, latitude, longitude, location_at)
+    select id, 'approved', 'online', array['water'],
+      ${HARAM.latitude} + (random() - 0.5) * 2, ${HARAM.longitude} + (random() - 0.5) * 2, now()
+    from users where phone like '+9668%'`.execute(t.db);
+  await sql`analyze volunteer_profiles`.execute(t.db);
+}
+
 describe('nearest-volunteer query', () => {
   it('reads the volunteers through the matching index, not by scanning them all', async () => {
     await sql`
@@ -32,5 +45,27 @@ describe('nearest-volunteer query', () => {
     const plan = rows.map((r) => r['QUERY PLAN']).join('\n');
     expect(plan).toContain('volunteer_profiles_nearest');
     expect(plan).not.toMatch(/Seq Scan on volunteer_profiles/);
+  });
+
+  it('walks only the volunteers inside the radius when none offers the service', async () => {
+    // 20,000 online over about 220 km square; about a dozen lie within 3 km of the centre.
+    await seedVolunteers(20000);
+    const query = nearestVolunteersQuery({
+      requestId: null,
+      ...HARAM,
+      serviceKey: 'wheelchair',
+      radiusM: 3000,
+      freshSince: new Date(Date.now() - 120_000),
+      limit: 5,
+    });
+    const { rows } = await sql<{
+      'QUERY PLAN': string;
+    }>`explain (analyze, costs off, timing off) ${query}`.execute(t.db);
+    const plan = rows.map((r) => r['QUERY PLAN']).join('\n');
+    const removed = [...plan.matchAll(/Rows Removed by (?:Index Recheck|Filter): (\d+)/g)].map((m) =>
+      Number(m[1]),
+    );
+    expect(plan).toContain('volunteer_profiles_nearest');
+    expect(Math.max(0, ...removed)).toBeLessThan(500);
   });
 });

@@ -129,7 +129,13 @@ describe('the inbox', () => {
     const first = body<{ data: { title: { en: string } }[]; meta: object }>(await inbox(auth));
     expect(first.data).toHaveLength(20);
     expect(first.data[0]?.title.en).toBe('No. 22');
-    expect(first.meta).toEqual({ page: 1, per_page: 20, total: 23, unread: 23 });
+    expect(first.meta).toEqual({
+      page: 1,
+      per_page: 20,
+      total: 23,
+      unread: 23,
+      next_cursor: expect.any(String),
+    });
     const second = body<{ data: { title: { en: string } }[] }>(await inbox(auth, 2));
     expect(second.data.map((n) => n.title.en)).toEqual(['No. 2', 'No. 1', 'No. 0']);
     expect(body<{ data: unknown[] }>(await inbox(auth, 3)).data).toEqual([]);
@@ -169,6 +175,48 @@ describe('the inbox', () => {
     expect(body<{ meta: { unread: number } }>(await inbox(owner.auth)).meta.unread).toBe(0);
     expect((await mark(owner.auth, 'not-a-uuid')).statusCode).toBe(404);
     expect((await mark(owner.auth, '00000000-0000-4000-8000-000000000000')).statusCode).toBe(404);
+  });
+
+  it('walks by cursor without repeating or skipping items, even those made in the same instant', async () => {
+    const { user, auth } = await createUserWithSession(t);
+    // Two by two in the same instant, so the order between them rests on the id alone.
+    for (let i = 0; i < 45; i += 1) {
+      await notify(sosEvent(user.id, { title: { ar: `رقم ${i}`, en: `No. ${i}` } }));
+      if (i % 2 === 1) t.clock.advance(1000);
+    }
+    const seen: string[] = [];
+    let cursor: string | null = null;
+    let pages = 0;
+    do {
+      const url: string = `/api/v1/notifications${cursor ? `?cursor=${cursor}` : ''}`;
+      const res = await t.app.inject({ method: 'GET', url, headers: auth });
+      expect(res.statusCode).toBe(200);
+      const page = body<{ data: { id: string }[]; meta: { next_cursor: string | null; total: number } }>(res);
+      expect(page.meta.total).toBe(pages === 0 ? 45 : 46);
+      seen.push(...page.data.map((n) => n.id));
+      cursor = page.meta.next_cursor;
+      pages += 1;
+      // One arriving mid-walk is at the top, not pushed into the pages still to come.
+      if (pages === 1) await notify(sosEvent(user.id, { title: { ar: 'جديد', en: 'New' } }));
+    } while (cursor);
+    expect(pages).toBe(3);
+    expect(seen).toHaveLength(45);
+    expect(new Set(seen).size).toBe(45);
+  });
+
+  it.each([
+    ['not-base64!'],
+    [Buffer.from('["yesterday","x"]').toString('base64url')],
+    [Buffer.from('{}').toString('base64url')],
+  ])('refuses a cursor it did not make (%s)', async (cursor) => {
+    const { auth } = await createUserWithSession(t);
+    const res = await t.app.inject({
+      method: 'GET',
+      url: `/api/v1/notifications?cursor=${encodeURIComponent(cursor)}`,
+      headers: auth,
+    });
+    expect(res.statusCode).toBe(422);
+    expect(Object.keys(body<{ errors: object }>(res).errors)).toEqual(['cursor']);
   });
 
   it('refuses a page below 1', async () => {

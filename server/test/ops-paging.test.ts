@@ -5,7 +5,10 @@ import { HARAM } from './help-fixtures.ts';
 const t = useTestServer();
 let ops: { authorization: string };
 
-type Listed = { data: Record<string, unknown>[]; meta: { page: number; per_page: number; total: number } };
+type Listed = {
+  data: Record<string, unknown>[];
+  meta: { page: number; per_page: number; total: number; next_cursor?: string | null };
+};
 const list = async (url: string) => {
   const res = await t.app.inject({ url: `/api/v1${url}`, headers: ops });
   expect(res.statusCode, res.body).toBe(200);
@@ -44,7 +47,7 @@ describe('operations lists page', () => {
   ])('%s: pages of two cover the whole list once, in its order', async (url, key) => {
     const join = url.includes('?') ? '&' : '?';
     const whole = await list(`${url}${join}per_page=200`);
-    expect(whole.meta).toEqual({ page: 1, per_page: 200, total: 5 });
+    expect(whole.meta).toMatchObject({ page: 1, per_page: 200, total: 5 });
     const pages = [];
     for (const page of [1, 2, 3]) pages.push(await list(`${url}${join}per_page=2&page=${page}`));
     expect(pages.map((p) => p.data.length)).toEqual([2, 2, 1]);
@@ -56,8 +59,25 @@ describe('operations lists page', () => {
 
   it('answers the newest alerts first, 50 a page unless asked', async () => {
     const first = await list('/ops/sos/incidents');
-    expect(first.meta).toEqual({ page: 1, per_page: 50, total: 5 });
+    expect(first.meta).toEqual({ page: 1, per_page: 50, total: 5, next_cursor: null });
     expect(first.data.map((i) => i.note)).toEqual(['alert 4', 'alert 3', 'alert 2', 'alert 1', 'alert 0']);
+  });
+
+  it('walks the alerts by cursor from the last one shown, whole and once', async () => {
+    const whole = await list('/ops/sos/incidents?per_page=200');
+    const seen: unknown[] = [];
+    let url = '/ops/sos/incidents?per_page=2';
+    for (let page = 1; ; page += 1) {
+      const answer = await list(url);
+      seen.push(...answer.data.map((r) => r.id));
+      const next = answer.meta.next_cursor;
+      if (!next) break;
+      url = `/ops/sos/incidents?per_page=2&page=${page + 1}&cursor=${next}`;
+    }
+    expect(seen).toEqual(whole.data.map((r) => r.id));
+    const bad = await t.app.inject({ url: '/api/v1/ops/sos/incidents?cursor=nonsense', headers: ops });
+    expect(bad.statusCode).toBe(422);
+    expect(Object.keys(body<{ errors: object }>(bad).errors)).toEqual(['cursor']);
   });
 
   it.each(['per_page=0', 'per_page=201', 'page=0', 'page=x'])('refuses %s per field', async (query) => {

@@ -94,7 +94,7 @@ describe('the live board', () => {
   const ops = makeUser({ role: 'operations_admin', name: 'Desk 1' });
 
   it.each(['sos.created', 'sos.updated'])(
-    'reads the incidents again as soon as the live stream says %s, not at the next poll',
+    'reads the incident the live stream names in %s, once for a burst, not every page',
     async (event) => {
       const pushed = new Map<string, ChannelHandler>();
       setChannelTransport({
@@ -105,18 +105,34 @@ describe('the live board', () => {
       });
       const second = incident({
         id: '5b1e6c1e-0000-4000-8000-000000000002',
+        created_at: new Date(Date.parse(incident().created_at) + 1000).toISOString(),
         pilgrim: { ...incident().pilgrim, name: 'Bilal' },
       });
-      let raised = false;
+      let listReads = 0;
+      let incidentReads = 0;
       open('/ops', {
         'GET /auth/me': json(200, { data: ops }),
-        'GET /ops/sos/incidents': () => page(raised ? [second, incident()] : [incident()]),
+        'GET /ops/sos/incidents': () => {
+          listReads += 1;
+          return page([incident()]);
+        },
+        [`GET /ops/sos/incidents/${second.id}`]: () => {
+          incidentReads += 1;
+          return json(200, { data: { ...second, history: [] } });
+        },
       });
       await screen.findByRole('article', { name: /Amina/ });
-      raised = true;
-      pushed.get(`ops ${event}`)?.({ channel: 'ops', id: second.id });
+      for (let i = 0; i < 3; i += 1) pushed.get(`ops ${event}`)?.({ channel: 'ops', id: second.id });
       // well inside the board's five-second poll
       expect(await screen.findByRole('article', { name: /Bilal/ }, { timeout: 1500 })).toBeVisible();
+      const cards = screen
+        .getAllByRole('article')
+        .map((card) => card.getAttribute('aria-label') ?? card.textContent);
+      expect(cards.findIndex((c) => /Bilal/.test(c ?? ''))).toBeLessThan(
+        cards.findIndex((c) => /Amina/.test(c ?? '')),
+      );
+      expect(incidentReads).toBe(1);
+      expect(listReads).toBe(1);
     },
   );
 
@@ -305,7 +321,8 @@ describe('the live board', () => {
     expect(within(card).getByText('Age and gender').nextSibling).toHaveTextContent(/^Male$/);
   });
 
-  it('reads the next page on "Load more" and then offers no more', async () => {
+  it('reads the next page on "Load more", from the cursor the page before gave, and then offers no more', async () => {
+    const asked: (string | null)[] = [];
     const many = Array.from({ length: 52 }, (_, i) =>
       incident({
         id: `id-${i}`,
@@ -322,9 +339,12 @@ describe('the live board', () => {
     open('/ops', {
       'GET /auth/me': json(200, { data: ops }),
       'GET /ops/sos/incidents': (request) => {
-        const pageNo = Number(new URL(request.url, 'http://x').searchParams.get('page'));
+        const params = new URL(request.url, 'http://x').searchParams;
+        const pageNo = Number(params.get('page'));
+        asked.push(params.get('cursor'));
         const data = many.slice((pageNo - 1) * 50, pageNo * 50);
-        return json(200, { data, meta: { page: pageNo, per_page: 50, total: many.length } });
+        const next_cursor = pageNo === 1 ? 'after-49' : null;
+        return json(200, { data, meta: { page: pageNo, per_page: 50, total: many.length, next_cursor } });
       },
     });
     expect(await screen.findByRole('article', { name: /Pilgrim 49\b/ })).toBeVisible();
@@ -334,6 +354,7 @@ describe('the live board', () => {
     expect(await screen.findByRole('article', { name: /Pilgrim 51\b/ })).toBeVisible();
     expect(screen.getByText('52 of 52 shown')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+    expect(asked.slice(0, 2)).toEqual([null, 'after-49']);
   });
 
   it('says so when there is no active incident', async () => {

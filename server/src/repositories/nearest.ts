@@ -46,11 +46,17 @@ export function nearestQuery<R>(q: NearestQuery): RawBuilder<R & { distance_m: n
   const centre = sql`point(${q.centre.longitude}, ${q.centre.latitude})`;
   const distance = greatCircleSql(q.alias, q.centre);
   const farthest = q.withinM === null ? sql`'Infinity'::float8` : sql`${q.withinM}::float8`;
+  // With a farthest answer the walk stays inside its circle, so it ends there when few or no
+  // rows qualify (a rare service) instead of reaching every row of the index.
+  const within =
+    q.withinM === null
+      ? sql`true`
+      : sql`${point} <@ circle(${centre}, ${degreesAround(q.centre.latitude, q.withinM)})`;
   return sql<R & { distance_m: number }>`
     with candidates as (
       select ${distance} as distance_m
       from ${q.from}
-      where ${q.where}
+      where ${q.where} and ${within}
       order by ${point} <-> ${centre}
       limit ${q.limit}),
     bound as (
@@ -66,4 +72,14 @@ export function nearestQuery<R>(q: NearestQuery): RawBuilder<R & { distance_m: n
       and ${distance} <= (select m from bound)
     order by distance_m, ${q.tieBreak}
     limit ${q.limit}`;
+}
+
+/**
+ * A planar radius in degrees that holds every point within `metres` of the centre: the widest a
+ * degree of longitude gets at the farthest latitude the circle reaches.
+ */
+function degreesAround(latitude: number, metres: number): number {
+  const reach = Math.min(90, metres / METRES_PER_DEGREE);
+  const cos = Math.cos((Math.min(89.9, Math.abs(latitude) + reach) * Math.PI) / 180);
+  return Math.min(720, metres / (METRES_PER_DEGREE * cos));
 }

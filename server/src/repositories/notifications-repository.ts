@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { NewNotificationRow, NotificationRow } from '../db/tables/notifications.ts';
 import { completePreferences } from '../domain/notification-preferences.ts';
+import { encodeCursor, type KeysetCursor } from '../lib/keyset-cursor.ts';
 
 export const NOTIFICATIONS_PER_PAGE = 20;
 
@@ -26,28 +27,58 @@ export async function insertNotification(db: Db, row: NewNotificationRow): Promi
     .executeTakeFirstOrThrow();
 }
 
-/** One page of the user's inbox, newest first, with the totals for `meta`. */
-export async function notificationPage(db: Db, userId: string, page: number) {
-  const [rows, counts] = await Promise.all([
+/**
+ * One page of the user's inbox, newest first, with the totals for `meta`. A cursor walks the
+ * inbox index from the last row shown (as fast for the thousandth page as for the first); a page
+ * number still skips rows for older callers. The counts are index-only: the unread one reads only
+ * the partial index of unread items.
+ */
+export async function notificationPage(
+  db: Db,
+  userId: string,
+  at: { page: number } | { cursor: KeysetCursor },
+) {
+  let query = db
+    .selectFrom('notifications')
+    .selectAll()
+    // The creation time to the microsecond, as the next page's cursor needs it.
+    .select(sql<string>`cast(created_at as text)`.as('created_at_key'))
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(NOTIFICATIONS_PER_PAGE + 1);
+  if ('cursor' in at) {
+    const { createdAt, id } = at.cursor;
+    query = query.where(
+      sql<boolean>`(created_at, id) < (cast(${createdAt} as timestamptz), cast(${id} as uuid))`,
+    );
+  } else {
+    query = query.offset((at.page - 1) * NOTIFICATIONS_PER_PAGE);
+  }
+  const [found, total, unread] = await Promise.all([
+    query.execute(),
     db
       .selectFrom('notifications')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(NOTIFICATIONS_PER_PAGE)
-      .offset((page - 1) * NOTIFICATIONS_PER_PAGE)
-      .execute(),
-    db
-      .selectFrom('notifications')
-      .select((eb) => [
-        eb.fn.countAll<number>().as('total'),
-        eb.fn.count<number>('id').filterWhere('read_at', 'is', null).as('unread'),
-      ])
+      .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('user_id', '=', userId)
       .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('read_at', 'is', null)
+      .executeTakeFirstOrThrow(),
   ]);
-  return { rows, total: Number(counts.total), unread: Number(counts.unread) };
+  const more = found.length > NOTIFICATIONS_PER_PAGE;
+  const page = found.slice(0, NOTIFICATIONS_PER_PAGE);
+  const last = page[page.length - 1];
+  const rows = page.map(({ created_at_key: _key, ...row }) => row);
+  return {
+    rows,
+    total: Number(total.n),
+    unread: Number(unread.n),
+    nextCursor: more && last ? encodeCursor({ createdAt: last.created_at_key, id: last.id }) : null,
+  };
 }
 
 /** Marks the user's own notification read (keeping the first read time); undefined if not theirs. */

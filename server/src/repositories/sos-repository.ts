@@ -9,7 +9,8 @@ import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { NewLiveEventRow } from '../db/tables/live-events.ts';
 import type { SosIncidentRow } from '../db/tables/sos-incidents.ts';
-import { selectPage, type Page, type Paging } from '../lib/paging.ts';
+import { encodeCursor, type KeysetCursor } from '../lib/keyset-cursor.ts';
+import type { Page, Paging } from '../lib/paging.ts';
 import {
   ACTIVE_SOS_STATUSES,
   ENDED_SOS_STATUSES,
@@ -277,16 +278,48 @@ function toOpsIncident(row: OpsRow): OpsSosIncident {
   };
 }
 
+/**
+ * One page of the operations list, newest first. From a cursor the walk starts at the last row
+ * shown (as fast deep in the list as at its top); without one, the page number skips rows.
+ */
 export async function listIncidentsForOperations(
   db: Db,
   filter: 'active' | 'ended' | 'all',
   paging: Paging,
-): Promise<Page<OpsSosIncident>> {
+  cursor?: KeysetCursor,
+): Promise<Page<OpsSosIncident> & { nextCursor: string | null }> {
   let query = opsSelect(db);
   if (filter === 'active') query = query.where('i.status', 'in', ACTIVE_SOS_STATUSES);
   if (filter === 'ended') query = query.where('i.status', 'in', ENDED_SOS_STATUSES);
-  const page = await selectPage(db, query.orderBy('i.created_at', 'desc').orderBy('i.id', 'desc'), paging);
-  return { rows: page.rows.map((r) => toOpsIncident(r as unknown as OpsRow)), total: page.total };
+  const ordered = query.orderBy('i.created_at', 'desc').orderBy('i.id', 'desc');
+  const [rows, counted] = await Promise.all([
+    (cursor
+      ? ordered.where(
+          sql<boolean>`(i.created_at, i.id) < (cast(${cursor.createdAt} as timestamptz), cast(${cursor.id} as uuid))`,
+        )
+      : ordered.offset((paging.page - 1) * paging.perPage)
+    )
+      .select(sql<string>`cast(i.created_at as text)`.as('created_at_key'))
+      .limit(paging.perPage + 1)
+      .execute(),
+    // Counted over the incidents alone: each joins at most one account and one card.
+    db
+      .selectFrom('sos_incidents as i')
+      .select((eb) => eb.fn.countAll<string | number>().as('n'))
+      .$if(filter === 'active', (q) => q.where('i.status', 'in', ACTIVE_SOS_STATUSES))
+      .$if(filter === 'ended', (q) => q.where('i.status', 'in', ENDED_SOS_STATUSES))
+      .executeTakeFirstOrThrow(),
+  ]);
+  const shown = rows.slice(0, paging.perPage);
+  const last = shown.at(-1);
+  return {
+    rows: shown.map(({ created_at_key: _key, ...r }) => toOpsIncident(r as unknown as OpsRow)),
+    total: Number(counted.n),
+    nextCursor:
+      rows.length > paging.perPage && last
+        ? encodeCursor({ createdAt: last.created_at_key, id: last.id })
+        : null,
+  };
 }
 
 export async function incidentDetailForOperations(db: Db, id: string): Promise<OpsSosIncidentDetail | null> {

@@ -1,13 +1,23 @@
 import type {
   NearbyVolunteers,
+  OpsSosIncident,
   OpsSosIncidentDetail,
   OpsSosOffer,
   SosIncident,
   SosStatus,
 } from '@nuvra/contract';
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
-import { api, staleTimes } from '../../core/api/index.ts';
+import {
+  queryOptions,
+  useMutation,
+  useQueryClient,
+  type InfiniteData,
+  type QueryClient,
+} from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { api, isApiError, staleTimes } from '../../core/api/index.ts';
 import { useChannelEvent } from '../../core/device/index.ts';
+import { applyIncident, coalesceIds } from './board-updates.ts';
+import type { PageAnswer } from './paged-list.ts';
 
 /** The board follows changes at least this often while it is open, pushed or not. */
 export const BOARD_POLL_MS = 5_000;
@@ -74,13 +84,52 @@ export function useMoveIncident() {
 /** The operations channel of the live stream: every alert raised or moved, by its id. */
 const OPS_CHANNEL = 'ops';
 
+/** Events this close together are answered with one read of each incident they name. */
+const BURST_MS = 150;
+
 /**
- * Reads the incidents again as soon as the server says an alert was raised or moved, instead
- * of at the next poll: a new alert reaches the room in the time of one read.
+ * Follows the server's word that an alert was raised or moved, instead of waiting for the next
+ * poll: the incident it names is read once (however many events named it in a burst) and put
+ * into the board's loaded pages and its own page, so a surge costs a read per incident changed,
+ * not a read of every loaded page per event.
  */
 export function useIncidentPushes(): void {
   const queryClient = useQueryClient();
-  const reread = () => void queryClient.invalidateQueries({ queryKey: incidentKeys.all });
-  useChannelEvent({ channel: OPS_CHANNEL, event: 'sos.created' }, reread);
-  useChannelEvent({ channel: OPS_CHANNEL, event: 'sos.updated' }, reread);
+  const [burst] = useState(() =>
+    coalesceIds(BURST_MS, (ids) => {
+      for (const id of ids) void refreshIncident(queryClient, id);
+    }),
+  );
+  useEffect(() => () => burst.cancel(), [burst]);
+  const heard = (payload: unknown) => {
+    const id = (payload as { id?: unknown } | null)?.id;
+    if (typeof id === 'string') burst.push(id);
+    else void queryClient.invalidateQueries({ queryKey: incidentKeys.all });
+  };
+  useChannelEvent({ channel: OPS_CHANNEL, event: 'sos.created' }, heard);
+  useChannelEvent({ channel: OPS_CHANNEL, event: 'sos.updated' }, heard);
+}
+
+async function refreshIncident(queryClient: QueryClient, id: string): Promise<void> {
+  let detail: OpsSosIncidentDetail | null;
+  try {
+    detail = await api.request<OpsSosIncidentDetail>('GET', `/ops/sos/incidents/${id}`);
+  } catch (error) {
+    if (!isApiError(error) || error.status !== 404) {
+      // Not read this time: the lists are read again whole, as before.
+      void queryClient.invalidateQueries({ queryKey: incidentKeys.all });
+      return;
+    }
+    detail = null;
+  }
+  if (detail) queryClient.setQueryData(incidentKeys.detail(id), detail);
+  const incident = detail ? withoutHistory(detail) : null;
+  queryClient.setQueryData<InfiniteData<PageAnswer<OpsSosIncident>>>(incidentKeys.board(), (board) =>
+    board ? applyIncident(board, id, incident) : board,
+  );
+  void queryClient.invalidateQueries({ queryKey: incidentKeys.closed() });
+}
+
+function withoutHistory({ history: _history, ...incident }: OpsSosIncidentDetail): OpsSosIncident {
+  return incident;
 }

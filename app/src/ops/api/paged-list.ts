@@ -40,21 +40,37 @@ export interface PagedListOptions<T> {
   idOf: (record: T) => string;
   /** Follows the list: every page read so far is read again this often. */
   pollMs?: number;
+  /** The list answers `meta.next_cursor`: each next page is asked for from the last record shown. */
+  byCursor?: boolean;
 }
 
+interface PageAt {
+  page: number;
+  cursor: string | null;
+}
+
+/** Where the page after `last` starts: its number, and its cursor where the list gives one. */
+const nextPageAt = (last: PageAnswer<unknown>): PageAt | undefined => {
+  const page = nextPageOf(last);
+  if (page === undefined) return undefined;
+  const cursor = (last.meta as { next_cursor?: string | null }).next_cursor;
+  return { page, cursor: cursor ?? null };
+};
+
 /** An operations list read a page at a time, with "load more". */
-export function usePagedList<T>({ queryKey, path, query, idOf, pollMs }: PagedListOptions<T>) {
+export function usePagedList<T>({ queryKey, path, query, idOf, pollMs, byCursor }: PagedListOptions<T>) {
   const read = useInfiniteQuery({
     queryKey,
     queryFn: async ({ pageParam, signal }) => {
+      const at = byCursor && pageParam.cursor ? { cursor: pageParam.cursor } : {};
       const answer = await api.get<T[]>(path, {
-        query: { ...query, page: pageParam, per_page: OPS_PER_PAGE },
+        query: { ...query, page: pageParam.page, per_page: OPS_PER_PAGE, ...at },
         signal,
       });
       return { data: answer.data, meta: answer.meta as unknown as PageMeta };
     },
-    initialPageParam: 1,
-    getNextPageParam: nextPageOf,
+    initialPageParam: { page: 1, cursor: null } as PageAt,
+    getNextPageParam: nextPageAt,
     ...(pollMs ? { staleTime: staleTimes.live, refetchInterval: pollMs } : {}),
   });
   const idRef = useRef(idOf);

@@ -98,6 +98,7 @@ export function BoardRoute() {
     query: { status: 'active' },
     idOf: (incident) => incident.id,
     pollMs: BOARD_POLL_MS,
+    byCursor: true,
   });
   useIncidentPushes();
   const now = useNow(15_000);

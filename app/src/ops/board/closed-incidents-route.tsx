@@ -15,6 +15,7 @@ export function ClosedIncidentsRoute() {
     path: '/ops/sos/incidents',
     query: { status: 'ended' },
     idOf: (incident) => incident.id,
+    byCursor: true,
   });
 
   return (

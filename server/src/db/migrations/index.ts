@@ -18,6 +18,7 @@ import * as foundReports from './2027-01-01T2320-found-reports.ts';
 import * as sosOffers from './2027-01-01T2330-sos-offers.ts';
 import * as caseNumbers from './2027-01-01T2340-case-numbers.ts';
 import * as placeHoursOrder from './2027-01-01T2350-place-hours-order.ts';
+import * as inboxUnread from './2027-01-02T0020-inbox-unread.ts';
 
 /**
  * Every migration, in order. Migrations are frozen once landed: change the schema with a new
@@ -74,4 +75,6 @@ export const migrations: Record<string, Migration> = {
   '2027-01-01T2340-case-numbers': caseNumbers,
   // opening hours kept in the order operations wrote them: GET /places/*, /ops/places
   '2027-01-01T2350-place-hours-order': placeHoursOrder,
+  // the unread items of each inbox, incidents newest first: GET /notifications, /ops/sos/incidents
+  '2027-01-02T0020-inbox-unread': inboxUnread,
 };

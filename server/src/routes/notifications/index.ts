@@ -10,8 +10,10 @@ import {
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { notFound } from '../../lib/http-error.ts';
+import { invalid, notFound } from '../../lib/http-error.ts';
+import { decodeCursor } from '../../lib/keyset-cursor.ts';
 import { accountOf } from '../../plugins/auth.ts';
+import { checkedFields } from '../../plugins/openapi.ts';
 import {
   markNotificationRead,
   NOTIFICATIONS_PER_PAGE,
@@ -36,16 +38,26 @@ export async function notificationsRoutes(app: FastifyInstance) {
         querystring: NotificationListQuerySchema,
         response: {
           200: Type.Object({ data: Type.Array(NotificationItemSchema), meta: NotificationListMetaSchema }),
-          422: ErrorBodySchema,
+          ...checkedFields({ cursor: 'the `meta.next_cursor` of an earlier page' }),
         },
       },
     },
     async (request) => {
-      const page = request.query.page ?? 1;
-      const { rows, total, unread } = await notificationPage(app.db, accountOf(request).user.id, page);
+      const { cursor: cursorText } = request.query;
+      const cursor = cursorText === undefined ? undefined : decodeCursor(cursorText);
+      if (cursorText !== undefined && !cursor) {
+        throw invalid({ cursor: ['Use the next_cursor of an earlier page.'] });
+      }
+      const page = cursor ? null : (request.query.page ?? 1);
+      const userId = accountOf(request).user.id;
+      const { rows, total, unread, nextCursor } = await notificationPage(
+        app.db,
+        userId,
+        cursor ? { cursor } : { page: page ?? 1 },
+      );
       return {
         data: rows.map(toNotificationItem),
-        meta: { page, per_page: NOTIFICATIONS_PER_PAGE, total, unread },
+        meta: { page: page ?? 0, per_page: NOTIFICATIONS_PER_PAGE, total, unread, next_cursor: nextCursor },
       };
     },
   );

@@ -8,10 +8,11 @@ import {
   SosIncidentSchema,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { errorReplies } from '../../../plugins/openapi.ts';
+import { checkedFields, errorReplies } from '../../../plugins/openapi.ts';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { notFound } from '../../../lib/http-error.ts';
+import { invalid, notFound } from '../../../lib/http-error.ts';
+import { decodeCursor } from '../../../lib/keyset-cursor.ts';
 import { pageMeta, pagingOf } from '../../../lib/paging.ts';
 import { OPERATIONS_ROLES, accountOf } from '../../../plugins/auth.ts';
 import {
@@ -32,13 +33,31 @@ export async function opsSosRoutes(app: FastifyInstance) {
       schema: {
         summary: 'Emergencies, active first',
         querystring: OpsSosListQuerySchema,
-        response: { 200: Type.Object({ data: Type.Array(OpsSosIncidentSchema), meta: PageMetaSchema }) },
+        response: {
+          200: Type.Object({
+            data: Type.Array(OpsSosIncidentSchema),
+            meta: Type.Object({
+              ...PageMetaSchema.properties,
+              /** Opaque; asks for the page after this one. Null on the last page. */
+              next_cursor: Type.Union([Type.String(), Type.Null()]),
+            }),
+          }),
+          ...checkedFields({ cursor: 'the `meta.next_cursor` of an earlier page' }),
+        },
       },
     },
     async (request) => {
       const paging = pagingOf(request.query);
-      const page = await listIncidentsForOperations(app.db, request.query.status ?? 'active', paging);
-      return { data: await withDispatch(app.db, page.rows), meta: pageMeta(paging, page.total) };
+      const { cursor: cursorText } = request.query;
+      const cursor = cursorText === undefined ? undefined : decodeCursor(cursorText);
+      if (cursorText !== undefined && !cursor) {
+        throw invalid({ cursor: ['Use the next_cursor of an earlier page.'] });
+      }
+      const page = await listIncidentsForOperations(app.db, request.query.status ?? 'active', paging, cursor);
+      return {
+        data: await withDispatch(app.db, page.rows),
+        meta: { ...pageMeta(paging, page.total), next_cursor: page.nextCursor },
+      };
     },
   );
 

@@ -1,0 +1,165 @@
+/**
+ * The hot reads at two sizes, side by side: a small data set (10,000 accounts) and a Hajj-size
+ * one (1,000,000 accounts, 100,000 volunteers of whom 10 % online with a fresh position, 50,000
+ * ended and 2,000 active incidents, 100,000 inbox items for one desk), each seeded through SQL
+ * (generate_series) into its own scratch PostgreSQL database. Each read is the statement the
+ * server runs (its repository function), timed from this process over a pool of 4, one at a
+ * time, RUNS times after a warm-up. Prints figures and each target as met or MISSED; asserts
+ * nothing.
+ */
+import { sql } from 'kysely';
+import { migrate, postgresDatabase, type Db } from '../src/db/database.ts';
+import { findNearestVolunteers } from '../src/repositories/assistance-repository.ts';
+import { notificationPage } from '../src/repositories/notifications-repository.ts';
+import { listIncidentsForOperations } from '../src/repositories/sos-repository.ts';
+import { onScratchPostgres, stats } from './bench-support.ts';
+
+const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 200);
+const CENTRE = { latitude: 21.4225, longitude: 39.8262 };
+
+interface Size {
+  label: string;
+  accounts: number;
+  volunteers: number;
+  ended: number;
+  active: number;
+  inbox: number;
+}
+
+const SIZES: Size[] = [
+  { label: '10,000 accounts', accounts: 10_000, volunteers: 1_000, ended: 500, active: 20, inbox: 1_000 },
+  {
+    label: '1,000,000 accounts',
+    accounts: 1_000_000,
+    volunteers: 100_000,
+    ended: 50_000,
+    active: 2_000,
+    inbox: 100_000,
+  },
+];
+
+async function seed(db: Db, s: Size): Promise<string> {
+  await sql`insert into users (phone, role, name)
+    select '+9665' || lpad(g::text, 8, '0'),
+      case when g <= ${s.volunteers} then 'volunteer' when g <= ${s.volunteers} + 20 then 'operations_admin' else 'hajj' end,
+      'Account ' || g
+    from generate_series(1, ${s.accounts}) g`.execute(db);
+  // Spread over about 20 km around the Haram; one in ten online with a position a minute old.
+  await sql`insert into volunteer_profiles
+      (user_id, verification_status, availability_status, service_types, latitude, longitude, location_at)
+    select id, 'approved', case when random() < 0.1 then 'online' else 'offline' end, array['water', 'first_aid'],
+      ${CENTRE.latitude} + (random() - 0.5) * 0.2, ${CENTRE.longitude} + (random() - 0.5) * 0.2,
+      now() - interval '1 minute'
+    from users where role = 'volunteer'`.execute(db);
+  await sql`insert into sos_incidents (user_id, status, latitude, longitude, created_at, updated_at, ended_at)
+    select id, case when rn <= ${s.active} then 'notifying' else 'resolved' end,
+      ${CENTRE.latitude}, ${CENTRE.longitude}, now() - rn * interval '1 second', now(),
+      case when rn <= ${s.active} then null else now() end
+    from (select id, row_number() over () as rn from users where role = 'hajj' limit ${s.active + s.ended}) p`.execute(
+    db,
+  );
+  const desk = await sql<{
+    id: string;
+  }>`select id from users where role = 'operations_admin' limit 1`.execute(db);
+  const deskId = desk.rows[0]!.id;
+  await sql`insert into notifications (user_id, type, kind, title, body, route, read_at, created_at)
+    select ${deskId}, 'sos', 'sos', '{"en":"SOS"}'::jsonb, '{"en":"A pilgrim needs help"}'::jsonb, '/ops',
+      case when g % 10 = 0 then null else now() end, now() - g * interval '1 second'
+    from generate_series(1, ${s.inbox}) g`.execute(db);
+  await sql`vacuum analyze`.execute(db);
+  return deskId;
+}
+
+async function time(read: () => Promise<unknown>) {
+  for (let i = 0; i < 10; i += 1) await read();
+  const latencies: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const start = performance.now();
+    await read();
+    latencies.push(performance.now() - start);
+  }
+  return stats(latencies);
+}
+
+async function reads(db: Db, deskId: string) {
+  // A cursor half-way down the inbox and the closed list, as "load more" reaches it.
+  const mid = await sql<{ created_at: string; id: string }>`
+    select cast(created_at as text) as created_at, id from notifications where user_id = ${deskId}
+    order by created_at desc, id desc offset (select count(*) / 2 from notifications where user_id = ${deskId}) limit 1`.execute(
+    db,
+  );
+  const inboxCursor = { createdAt: mid.rows[0]!.created_at, id: mid.rows[0]!.id };
+  const ended = await sql<{ created_at: string; id: string }>`
+    select cast(created_at as text) as created_at, id from sos_incidents where status = 'resolved'
+    order by created_at desc, id desc offset (select count(*) / 2 from sos_incidents where status = 'resolved') limit 1`.execute(
+    db,
+  );
+  const endedCursor = { createdAt: ended.rows[0]!.created_at, id: ended.rows[0]!.id };
+  const match = (serviceKey: string) => () =>
+    findNearestVolunteers(db, {
+      requestId: null,
+      ...CENTRE,
+      serviceKey,
+      radiusM: 3000,
+      freshSince: new Date(Date.now() - 10 * 60_000),
+      limit: 5,
+    });
+  return {
+    'inbox page 1': await time(() => notificationPage(db, deskId, { page: 1 })),
+    'inbox half-way, by cursor': await time(() => notificationPage(db, deskId, { cursor: inboxCursor })),
+    'board page 1 (active)': await time(() =>
+      listIncidentsForOperations(db, 'active', { page: 1, perPage: 50 }),
+    ),
+    'closed list half-way, by cursor': await time(() =>
+      listIncidentsForOperations(db, 'ended', { page: 1, perPage: 50 }, endedCursor),
+    ),
+    'matching, service offered': await time(match('water')),
+    'matching, service no one offers': await time(match('wheelchair')),
+  };
+}
+
+async function main() {
+  console.log(
+    `method: ${RUNS} sequential runs per read after 10 warm-up runs, from this process over a pool of 4`,
+  );
+  console.log(
+    '        on PostgreSQL 15 (127.0.0.1), one scratch database per size, seeded through generate_series;',
+  );
+  console.log("        the machine is shared with other engineers' builds and tests, so figures are noisy.");
+  const results: Record<string, { p50: number; p99: number }>[] = [];
+  for (const size of SIZES) {
+    await onScratchPostgres(async (url) => {
+      const { db } = postgresDatabase(url, 4);
+      try {
+        await migrate(db);
+        const started = performance.now();
+        const deskId = await seed(db, size);
+        console.log(`seeded ${size.label} in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+        results.push(await reads(db, deskId));
+      } finally {
+        await db.destroy();
+      }
+    });
+  }
+  if (results.length < 2) return;
+  const [small, large] = results as [
+    Record<string, { p50: number; p99: number }>,
+    Record<string, { p50: number; p99: number }>,
+  ];
+  console.log(
+    `\n${'read'.padEnd(34)}${SIZES[0]!.label.padStart(22)}${SIZES[1]!.label.padStart(22)}   ratio  target ≤ 1.5×`,
+  );
+  for (const name of Object.keys(small)) {
+    const a = small[name]!;
+    const b = large[name]!;
+    const ratio = b.p50 / a.p50;
+    const cell = (s: { p50: number; p99: number }) =>
+      `${s.p50.toFixed(2)} / ${s.p99.toFixed(2)} ms`.padStart(22);
+    console.log(
+      `${name.padEnd(34)}${cell(a)}${cell(b)}   ${ratio.toFixed(2)}×  ${ratio <= 1.5 ? 'met' : 'MISSED'}`,
+    );
+  }
+  console.log('(cells: p50 / p99; ratio of the p50s)');
+}
+
+await main();
