@@ -155,7 +155,8 @@ describe('renderCardImage', () => {
 
     const [title, subtitle, ...rest] = drawn;
     const footer = rest.pop()!;
-    for (const text of [title!, subtitle!, ...rest]) expect(text.font).toContain('px "Noto Nastaliq Urdu", Cairo');
+    for (const text of [title!, subtitle!, ...rest])
+      expect(text.font).toContain('px "Noto Nastaliq Urdu", Cairo');
     expect(rest.map((line) => line.y)).toEqual(SUMMARY.map((_, index) => 330 + 84 * index));
     expect(footer.font).toMatch(/^700 30px Cairo/);
     expect(footer.y).toBe(cardImageHeight(SUMMARY.length, true) - 60);
