@@ -220,10 +220,11 @@ const TERMS: { lang: 'en' | 'ar' | 'ur'; key: string; word: string; in?: Catalog
   { lang: 'ur', key: 'content.section.alerts', word: 'ہجوم', in: 'console' },
   { lang: 'ur', key: 'nav.submissions', word: 'جگہیں', in: 'console' },
   { lang: 'ar', key: 'incident.no_name', word: 'صاحب بلاغ', in: 'console' },
+  { lang: 'en', key: 'board.arrived_one', word: 'SOS alert', in: 'console' },
 ];
 // Words are matched whole (a letter of the same script on neither side).
 const NOT_USED: Record<'en' | 'ar' | 'ur', string[]> = {
-  en: ['Mission', 'Pilgrim card', 'Civil Defense', 'General emergency'],
+  en: ['Mission', 'Pilgrim card', 'Civil Defense', 'General emergency', 'emergency alert'],
   ar: ['بطاقة الحاج', 'نداء الطوارئ', 'الطوارئ العامة'],
   // صحت کارڈ is the name of a Pakistani insurance card; "x از y" is Persian.
   // حاجی is the one who makes the Hajj (a kind of account); the one the app serves is زائر.
