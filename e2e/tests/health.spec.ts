@@ -156,12 +156,11 @@ test.describe('editing the card, the pilgrim card and the stay', () => {
     await onboardPilgrim(request, context, page, { name: 'Amina Yusuf' });
     const card = page.getByRole('article', { name: 'Amina Yusuf' });
     await expect(page.getByRole('heading', { name: 'Amina Yusuf' })).toBeVisible();
-<<<<<<< HEAD
     // the found page's address joins the card just before the tel: line once its code is in
     await expect
       .poll(async () =>
         (
-          (await readQrCode(card.getByRole('img', { name: 'Pilgrim card QR code' })).catch(() => null)) ?? ''
+          (await readQrCode(card.getByRole('img', { name: 'Contact card QR code' })).catch(() => null)) ?? ''
         ).replace(/\/found\/[A-Za-z0-9_-]{22}$/m, '/found/CODE'),
       )
       .toBe(
@@ -174,17 +173,6 @@ test.describe('editing the card, the pilgrim card and the stay', () => {
           'tel:+966501112233',
         ].join('\n'),
       );
-=======
-    expect(await readQrCode(card.getByRole('img', { name: 'Contact card QR code' }))).toBe(
-      [
-        'Pilgrim — Nuvra app',
-        'Name: Amina Yusuf',
-        'Supervisor: Khalid +966501112233',
-        'Hotel name: Hilton Makkah',
-        'tel:+966501112233',
-      ].join('\n'),
-    );
->>>>>>> 857a555 (One word for each thing in the app's and the console's catalogues (contact card, assignment, the unified emergency number, Urdu health card, visitor, crowd, places and log in), counts with their one-forms in English and Urdu and Arabic minutes before an adhan by their count, the offline line says what works offline, and the word list covers the console)
     await expect(page.getByRole('link', { name: 'Take me to my hotel' })).toHaveAttribute(
       'href',
       /destination=21\.4189%2C39\.8236/,
