@@ -20,7 +20,7 @@ async function pilgrimCardUrl(browser: Browser, fullName: string): Promise<{ pag
   await completeProfileThroughScreen(page, 'en', fullName);
   await fillQuestionnaire(page, 'en', { contactName: 'Omar', contactPhone: '+966500000123' });
   await fillStay(context, page, 'en');
-  const qr = page.getByRole('img', { name: 'Pilgrim card QR code' });
+  const qr = page.getByRole('img', { name: 'Contact card QR code' });
   let scanned = '';
   await expect
     .poll(async () => {

@@ -160,7 +160,7 @@ test.describe('editing the card, the pilgrim card and the stay', () => {
     await expect
       .poll(async () =>
         (
-          (await readQrCode(card.getByRole('img', { name: 'Pilgrim card QR code' })).catch(() => null)) ?? ''
+          (await readQrCode(card.getByRole('img', { name: 'Contact card QR code' })).catch(() => null)) ?? ''
         ).replace(/\/found\/[A-Za-z0-9_-]{22}$/m, '/found/CODE'),
       )
       .toBe(

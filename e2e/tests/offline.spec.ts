@@ -54,10 +54,10 @@ test.describe('offline after one visit', () => {
     await expect(page.getByText('Welcome, Amina Test')).toBeVisible();
 
     await cutNetwork(context);
-    await page.getByRole('link', { name: 'Pilgrim card', exact: true }).click();
+    await page.getByRole('link', { name: 'Contact card', exact: true }).click();
     await expect(page).toHaveURL(/\/app\/pilgrim-card$/);
     await expect(page.getByRole('heading', { name: 'Amina Test' })).toBeVisible();
-    expect(await readQrCode(page.getByRole('img', { name: 'Pilgrim card QR code' }))).toContain(
+    expect(await readQrCode(page.getByRole('img', { name: 'Contact card QR code' }))).toContain(
       'tel:+966501112233',
     );
 
@@ -189,7 +189,7 @@ test('offline, a volunteer accepting a request is told at once and can close the
 
   await context.setOffline(true);
   await card.getByRole('button', { name: 'Accept' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Confirm accept' });
+  const dialog = page.getByRole('dialog', { name: 'Accept this request?' });
   await dialog.getByRole('button', { name: 'Accept' }).click();
   await expect(dialog.getByRole('alert')).toHaveText('You are offline.');
   await dialog.getByRole('button', { name: 'Cancel' }).click();

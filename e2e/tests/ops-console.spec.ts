@@ -60,9 +60,7 @@ test.describe('the operations console', () => {
     const incident = card(page, name);
     await expect(incident).toBeVisible({ timeout: 7_000 });
     // other scenarios may raise alerts in the same poll: the banner then counts them
-    await expect(
-      page.getByText(new RegExp(`New emergency alert from ${name}|\\d+ new emergency alerts`)),
-    ).toBeVisible();
+    await expect(page.getByText(new RegExp(`New SOS alert from ${name}|\\d+ new SOS alerts`))).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { tones?: number }).tones)).toBeGreaterThanOrEqual(
       3,
     );

@@ -233,7 +233,10 @@ test.describe('the pilgrim hub', () => {
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await expect(page.getByRole('link', { name: /Red Crescent/ })).toHaveAttribute('href', 'tel:997');
     await expect(page.getByRole('link', { name: /Civil Defence/ })).toHaveAttribute('href', 'tel:998');
-    await expect(page.getByRole('link', { name: /General emergency/ })).toHaveAttribute('href', 'tel:911');
+    await expect(page.getByRole('link', { name: /Unified emergency number/ })).toHaveAttribute(
+      'href',
+      'tel:911',
+    );
     await page.getByRole('button', { name: 'Call supervisor' }).first().click();
     await expect(page.getByRole('dialog', { name: 'Call Khalid?' })).toBeVisible();
     await expect(page.getByRole('link', { name: 'Call now' })).toHaveAttribute('href', 'tel:+966501112233');

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import ar from './locales/ar.json';
 import en from './locales/en.json';
 import ur from './locales/ur.json';
+import opsAr from './locales/ops/ar.json';
+import opsEn from './locales/ops/en.json';
+import opsUr from './locales/ops/ur.json';
 
 type Tree = { [key: string]: unknown };
 
@@ -31,7 +34,8 @@ function tags(text: string): string[] {
   return [...text.matchAll(/<\/?(\w+)>/g)].map((m) => m[0]);
 }
 
-const ARABIC_FEW = 'native.reminders.minutes_few';
+// Arabic's own form for three to ten, beside the form every count else takes.
+const ARABIC_FEW = ['native.reminders.minutes_few', 'native.reminders.prayer_body_before_few'];
 const trees = { en, ar, ur } as Record<'en' | 'ar' | 'ur', Tree>;
 const english = leaves(en);
 const arIsStillEnglish = leaves(ar).get('common.retry') === english.get('common.retry');
@@ -73,9 +77,9 @@ function withoutNames(text: string): string {
 }
 
 describe('catalogue trees', () => {
-  it('has 31 groups and 798 texts in English', () => {
+  it('has 31 groups and 800 texts in English', () => {
     expect(Object.keys(en)).toHaveLength(31);
-    expect(english.size).toBe(798);
+    expect(english.size).toBe(800);
   });
 
   it('gives the two list leaves their entries', () => {
@@ -86,7 +90,7 @@ describe('catalogue trees', () => {
 
   it.each(['ar', 'ur'] as const)('%s has the keys and shapes of English', (lang) => {
     const own = leaves(trees[lang]);
-    const extra = lang === 'ar' ? [ARABIC_FEW] : [];
+    const extra = lang === 'ar' ? ARABIC_FEW : [];
     expect([...own.keys()].sort()).toEqual([...english.keys(), ...extra].sort());
     expect(Object.keys(trees[lang])).toEqual(Object.keys(en));
   });
@@ -108,8 +112,12 @@ describe('catalogue trees', () => {
         wrong.push(key);
       }
     }
-    const few = own.get(ARABIC_FEW);
-    if (lang === 'ar' && few !== undefined && placeholders(few).join() !== 'count') wrong.push(ARABIC_FEW);
+    for (const key of lang === 'ar' ? ARABIC_FEW : []) {
+      const few = own.get(key) ?? '';
+      const base = own.get(key.replace(/_few$/, '')) ?? '';
+      if (placeholders(few).join() !== placeholders(base).join() || !placeholders(few).includes('count'))
+        wrong.push(key);
+    }
     expect(wrong).toEqual([]);
   });
 
@@ -163,8 +171,14 @@ function firstStrongLetter(text: string): string | undefined {
   return rest.match(/[A-Za-z\u0600-\u06FF]/)?.[0];
 }
 
-// One word for each thing: where a key names it, and the words that must not name it.
-const TERMS: { lang: 'ar' | 'ur'; key: string; word: string }[] = [
+// One word for each thing, in the app's catalogue and the console's: where a key names it, and
+// the words that must not name it.
+type Catalogue = 'app' | 'console';
+const CATALOGUES: Record<Catalogue, Record<'en' | 'ar' | 'ur', Tree>> = {
+  app: trees,
+  console: { en: opsEn, ar: opsAr, ur: opsUr } as Record<'en' | 'ar' | 'ur', Tree>,
+};
+const TERMS: { lang: 'en' | 'ar' | 'ur'; key: string; word: string; in?: Catalogue }[] = [
   { lang: 'ar', key: 'sos.title', word: 'نداء الاستغاثة' },
   { lang: 'ar', key: 'sos.confirm', word: 'نداء الاستغاثة' },
   { lang: 'ar', key: 'sos.send_failed', word: 'نداء الاستغاثة' },
@@ -182,12 +196,69 @@ const TERMS: { lang: 'ar' | 'ur'; key: string; word: string }[] = [
   { lang: 'ur', key: 'content.guidance', word: 'رہنمائی' },
   { lang: 'ur', key: 'volunteer.pilgrim_note', word: 'زائر' },
   { lang: 'ur', key: 'heat.danger_body', word: 'سہ پہر' },
+  { lang: 'ur', key: 'sos.sms_send', word: 'ہنگامی الرٹ' },
+  { lang: 'ur', key: 'volunteer.assignment', word: 'ذمہ داری' },
+  { lang: 'ur', key: 'volunteer.assignment_label', word: 'ذمہ داری' },
+  { lang: 'ur', key: 'volunteer.history_title', word: 'ذمہ داری' },
+  { lang: 'ar', key: 'sos.sms_send', word: 'نداء الاستغاثة' },
+  { lang: 'ar', key: 'sos.hotline_general', word: 'الرقم الموحد للطوارئ' },
+  { lang: 'ar', key: 'native.offline.unified', word: 'الرقم الموحد للطوارئ' },
+  { lang: 'ur', key: 'sos.hotline_general', word: 'متحدہ ہنگامی نمبر' },
+  { lang: 'ur', key: 'native.offline.unified', word: 'متحدہ ہنگامی نمبر' },
+  { lang: 'en', key: 'sos.hotline_general', word: 'Unified emergency number' },
+  { lang: 'en', key: 'native.offline.unified', word: 'Unified emergency number' },
+  { lang: 'en', key: 'pilgrim.card_title', word: 'Contact card' },
+  { lang: 'en', key: 'volunteer.history_title', word: 'Assignment' },
+  { lang: 'en', key: 'volunteer.assignment_label', word: 'Assignment' },
+  { lang: 'ur', key: 'health.title', word: 'ہیلتھ کارڈ', in: 'console' },
+  { lang: 'ur', key: 'incident.no_name', word: 'زائر', in: 'console' },
+  { lang: 'ur', key: 'history.actor.pilgrim', word: 'زائر', in: 'console' },
+  { lang: 'ur', key: 'header.sign_out', word: 'لاگ آؤٹ', in: 'console' },
+  { lang: 'ur', key: 'sign_in.title', word: 'لاگ اِن', in: 'console' },
+  { lang: 'ur', key: 'history.title', word: 'ریکارڈ', in: 'console' },
+  { lang: 'ur', key: 'submissions.volunteer', word: 'تجویز دینے والا رضاکار', in: 'console' },
+  { lang: 'ur', key: 'content.section.alerts', word: 'ہجوم', in: 'console' },
+  { lang: 'ur', key: 'nav.submissions', word: 'جگہیں', in: 'console' },
+  { lang: 'ar', key: 'incident.no_name', word: 'صاحب بلاغ', in: 'console' },
+  { lang: 'en', key: 'board.arrived_one', word: 'SOS alert', in: 'console' },
 ];
-const NOT_USED: Record<'ar' | 'ur', string[]> = {
-  ar: ['بطاقة الحاج', 'نداء الطوارئ'],
+// Words are matched whole (a letter of the same script on neither side).
+const NOT_USED: Record<'en' | 'ar' | 'ur', string[]> = {
+  en: ['Mission', 'Pilgrim card', 'Civil Defense', 'General emergency', 'emergency alert'],
+  ar: ['بطاقة الحاج', 'نداء الطوارئ', 'الطوارئ العامة'],
   // صحت کارڈ is the name of a Pakistani insurance card; "x از y" is Persian.
-  ur: ['صحت کارڈ', 'ایمرجنسی الرٹ', 'ایس او ایس', 'سول ڈیفنس', '}} از {{', 'مثال:'],
+  // حاجی is the one who makes the Hajj (a kind of account); the one the app serves is زائر.
+  ur: [
+    'صحت کارڈ',
+    'ایمرجنسی الرٹ',
+    'ایس او ایس',
+    'سول ڈیفنس',
+    '}} از {{',
+    'مثال:',
+    'رش',
+    'سائن اِن',
+    'سائن آؤٹ',
+    'تاریخچہ',
+    'خدمت نمبر',
+    'عام ہنگامی نمبر',
+  ],
 };
+// Keys where a word set aside elsewhere is the right one.
+const NOT_USED_EXCEPT = new Set(['ur app roles.hajj', 'ur app profile.types.hajj_title']);
+const NOT_USED_IN_CONSOLE: Record<'en' | 'ar' | 'ur', string[]> = {
+  en: [],
+  ar: [],
+  // in the app مقام is "location"; the console's places are جگہیں
+  ur: ['حاجی', 'مقامات'],
+};
+
+const escaped = (word: string) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** Whether `text` holds `word` as a word of its own: no letter right before or after its letters. */
+const wholeWord = (text: string, word: string) =>
+  new RegExp(
+    `${/^\p{L}/u.test(word) ? '(?<!\\p{L})' : ''}${escaped(word)}${/\p{L}$/u.test(word) ? '(?!\\p{L})' : ''}`,
+    'u',
+  ).test(text);
 
 describe('wording', () => {
   it.each(['ar', 'ur'] as const)(
@@ -208,15 +279,20 @@ describe('wording', () => {
     expect(bare).toEqual([]);
   });
 
-  it.each(TERMS)('$lang $key says "$word"', ({ lang, key, word }) => {
-    expect(leaves(trees[lang]).get(key)).toContain(word);
+  it.each(TERMS)('$lang $key says "$word"', ({ lang, key, word, in: where = 'app' }) => {
+    expect(leaves(CATALOGUES[where][lang]).get(key)).toContain(word);
   });
 
-  it.each(['ar', 'ur'] as const)('%s: no text uses a word set aside for another thing', (lang) => {
-    const found = [...leaves(trees[lang])].flatMap(([key, text]) =>
-      NOT_USED[lang].filter((word) => text.includes(word)).map((word) => `${key}: ${word}`),
-    );
-    expect(found).toEqual([]);
+  describe.each(['app', 'console'] as const)('the %s catalogue', (where) => {
+    it.each(['en', 'ar', 'ur'] as const)('%s: no text uses a word set aside for another thing', (lang) => {
+      const banned = [...NOT_USED[lang], ...(where === 'console' ? NOT_USED_IN_CONSOLE[lang] : [])];
+      const found = [...leaves(CATALOGUES[where][lang])]
+        .filter(([key]) => !NOT_USED_EXCEPT.has(`${lang} ${where} ${key}`))
+        .flatMap(([key, text]) =>
+          banned.filter((word) => wholeWord(text, word)).map((word) => `${key}: ${word}`),
+        );
+      expect(found).toEqual([]);
+    });
   });
 
   it('writes Arabic counts as a label and a number, which reads right for two and for three to ten', () => {

@@ -152,6 +152,30 @@ describe('lookups', () => {
     expect(translate('native.reminders.minutes', { count })).toBe(fill(template, count));
   });
 
+  it.each([
+    ['en', 'notifications_details.unread_count', 1, 'You have 1 unread notification'],
+    ['en', 'notifications_details.unread_count', 3, 'You have 3 unread notifications'],
+    ['ur', 'notifications_details.unread_count', 1, 'آپ کی 1 اطلاع ابھی پڑھی نہیں گئی'],
+    ['ur', 'notifications_details.unread_count', 4, 'آپ کی 4 اطلاعات ابھی پڑھی نہیں گئیں'],
+    ['ar', 'notifications_details.unread_count', 1, 'إشعارات غير مقروءة: 1'],
+    ['ar', 'notifications_details.unread_count', 11, 'إشعارات غير مقروءة: 11'],
+    ['en', 'native.reminders.scheduled', 1, '1 reminder set'],
+    ['en', 'native.reminders.scheduled', 12, '12 reminders set'],
+    ['ur', 'native.reminders.scheduled', 1, 'مقرر یاد دہانی: 1'],
+    ['ur', 'native.reminders.scheduled', 12, 'مقرر یاد دہانیاں: 12'],
+    ['ar', 'native.reminders.scheduled', 2, 'التذكيرات المضبوطة: 2'],
+    ['ar', 'native.reminders.prayer_body_before', 5, 'يُرفع أذان الفجر بعد 5 دقائق'],
+    ['ar', 'native.reminders.prayer_body_before', 10, 'يُرفع أذان الفجر بعد 10 دقائق'],
+    ['ar', 'native.reminders.prayer_body_before', 15, 'يُرفع أذان الفجر بعد 15 دقيقة'],
+    ['ar', 'native.reminders.prayer_body_before', 30, 'يُرفع أذان الفجر بعد 30 دقيقة'],
+    ['en', 'native.reminders.prayer_body_before', 15, '15 minutes until the Fajr adhan'],
+    ['ur', 'native.reminders.prayer_body_before', 5, 'فجر کی اذان میں 5 منٹ باقی ہیں'],
+  ] as const)('%s %s for %d reads "%s"', (lng, key, count, expected) => {
+    setUiLanguage(lng);
+    const prayer = translate('native.prayers.fajr');
+    expect(translate(key, { count, prayer })).toBe(expected);
+  });
+
   it('picks a suffixed variant by the plural category', () => {
     i18n.addResource('ar', 'translation', 'native.reminders.minutes_few', 'few {{count}}');
     try {

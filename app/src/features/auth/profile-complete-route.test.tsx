@@ -100,7 +100,7 @@ describe('ProfileCompleteRoute', () => {
 
   it.each([
     ['en', 'Age', 'Decrease age', 'Increase age'],
-    ['ar', 'العمر', 'نقص العمر', 'زيادة العمر'],
+    ['ar', 'العمر', 'إنقاص العمر', 'زيادة العمر'],
     ['ur', 'عمر', 'عمر کم کریں', 'عمر بڑھائیں'],
   ] as const)('names the age stepper in %s', async (language, age, down, up) => {
     act(() => {

@@ -173,6 +173,7 @@ export function HealthCardViewRoute() {
       lines: summary.split('\n').slice(1),
       qrSvg: qrSvgDocument(qr, 420),
       rightToLeft: isRightToLeft(language),
+      nastaliq: language === 'ur',
     });
   };
 

@@ -38,7 +38,7 @@ function renderCard(routes: Parameters<typeof createFakeFetch>[0]) {
   return server;
 }
 
-const qrText = async () => decodeQrSvg(await screen.findByRole('img', { name: 'Pilgrim card QR code' }));
+const qrText = async () => decodeQrSvg(await screen.findByRole('img', { name: 'Contact card QR code' }));
 
 beforeEach(() => {
   localStorage.clear();

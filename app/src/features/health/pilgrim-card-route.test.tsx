@@ -90,7 +90,7 @@ describe('PilgrimCardRoute', () => {
     expect(await screen.findByRole('heading', { name: 'Amina' })).toBeInTheDocument();
     expect(screen.getByText('Ibrahim Al Khalil St')).toBeInTheDocument();
     expect(screen.getByText(/^Last updated: /)).toBeInTheDocument();
-    const code = await screen.findByRole('img', { name: 'Pilgrim card QR code' });
+    const code = await screen.findByRole('img', { name: 'Contact card QR code' });
     expect(decodeQrSvg(code)).toBe(
       [
         'Pilgrim — Nuvra app',
@@ -130,7 +130,7 @@ describe('PilgrimCardRoute', () => {
     storeEssentials(fields);
     offline();
     renderCard();
-    const label = language === 'ar' ? /رمز/ : 'Pilgrim card QR code';
+    const label = language === 'ar' ? /رمز/ : 'Contact card QR code';
     await waitFor(async () =>
       expect(decodeQrSvg(await screen.findByRole('img', { name: label }))).toBe(lines.join('\n')),
     );

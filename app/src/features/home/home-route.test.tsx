@@ -243,7 +243,7 @@ describe('layout', () => {
       within(screen.getByRole('link', { name: 'Smart navigation' })).getByText('Holy Mosque'),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Add supervisor number' })).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: 'Pilgrim card' })).toHaveAttribute('href', '/app/pilgrim-card');
+    expect(screen.getByRole('link', { name: 'Contact card' })).toHaveAttribute('href', '/app/pilgrim-card');
     await screen.findByText('Welcome, Amina');
   });
 });

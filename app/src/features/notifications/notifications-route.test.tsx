@@ -155,7 +155,7 @@ describe('tapping', () => {
   it('a failed mark leaves the row unread', async () => {
     renderInbox({ 'GET /notifications': page([item('1')]), 'POST /notifications/1/read': failure(500) });
     await userEvent.click(await screen.findByRole('button', { name: /Title 1/ }));
-    expect(screen.getByText('You have 1 unread notifications')).toBeInTheDocument();
+    expect(screen.getByText('You have 1 unread notification')).toBeInTheDocument();
   });
 });
 

@@ -135,7 +135,7 @@ describe('following a stored incident', () => {
     });
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not load incident status.');
     expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBeNull();
-    expect(screen.getByRole('link', { name: /General emergency/ })).toHaveAttribute('href', 'tel:911');
+    expect(screen.getByRole('link', { name: /Unified emergency number/ })).toHaveAttribute('href', 'tel:911');
     expect(gets(fake)).toBe(1); // a refused read is not tried again on its own
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await vi.waitFor(() => expect(sosButton()).toBeEnabled());

@@ -272,7 +272,7 @@ describe('incoming requests', () => {
     );
     const first = (await screen.findByText('Request #\u2066H-r1\u2069')).closest('li')!;
     await user.click(within(first).getByRole('button', { name: 'Accept' }));
-    const dialog = screen.getByRole('dialog', { name: 'Confirm accept' });
+    const dialog = screen.getByRole('dialog', { name: 'Accept this request?' });
     await user.click(within(dialog).getByRole('button', { name: 'Accept' }));
     expect(
       await within(first).findByText('This request was assigned to another volunteer.'),
@@ -332,7 +332,7 @@ describe('incoming requests', () => {
       approvedWith([candidate('r1')], { 'POST /assistance/requests/r1/reject': json(200, { data: {} }) }),
     );
     await user.click(await screen.findByRole('button', { name: 'Reject' }));
-    const dialog = screen.getByRole('dialog', { name: 'Confirm reject' });
+    const dialog = screen.getByRole('dialog', { name: 'Decline this request?' });
     fireEvent.input(within(dialog).getByPlaceholderText('Reason (optional)'), { target: { value: reason } });
     await user.click(within(dialog).getByRole('button', { name: 'Reject' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());

@@ -148,6 +148,22 @@ describe('renderCardImage', () => {
     expect(events).toContain(`image 330,${330 + 58 * 8 + 40} 420x420`);
   });
 
+  it('draws Urdu in Nastaliq on taller lines, and the footer in Cairo', async () => {
+    const { surface, drawn, events } = recordingSurface();
+    const asked = await request({ rightToLeft: true, nastaliq: true });
+    await renderCardImage(asked, surface);
+
+    const [title, subtitle, ...rest] = drawn;
+    const footer = rest.pop()!;
+    for (const text of [title!, subtitle!, ...rest])
+      expect(text.font).toContain('px "Noto Nastaliq Urdu", Cairo');
+    expect(rest.map((line) => line.y)).toEqual(SUMMARY.map((_, index) => 330 + 84 * index));
+    expect(footer.font).toMatch(/^700 30px Cairo/);
+    expect(footer.y).toBe(cardImageHeight(SUMMARY.length, true) - 60);
+    expect(cardImageHeight(8, true)).toBe(1592);
+    expect(events).toContain(`image 330,${330 + 84 * 8 + 40} 420x420`);
+  });
+
   it('fails with canvas_unavailable without a 2D context', async () => {
     const surface: DrawingSurface = {
       createCanvas: () => ({ getContext: () => null, toDataURL: () => '' }),

@@ -8,6 +8,8 @@ export interface CardImageRequest {
   /** The QR code as a standalone SVG document, or null for none. */
   qrSvg: string | null;
   rightToLeft: boolean;
+  /** Urdu is drawn in Nastaliq, as the screens draw it. */
+  nastaliq?: boolean;
 }
 
 /** The drawing facilities the image needs; the browser's by default, a stand-in in tests. */
@@ -29,23 +31,31 @@ export const CARD_IMAGE_WIDTH = 1080;
 export const CARD_IMAGE_FILE = 'nuvra-health-card.png';
 const HEADER_HEIGHT = 240;
 const LINE_HEIGHT = 58;
+// Nastaliq letters stand taller and reach further below the line than Naskh's at one size.
+const NASTALIQ_LINE_HEIGHT = 84;
 const FIRST_BASELINE = 330;
 const TEXT_INSET = 72;
 const LINE_MAX_WIDTH = 936;
 const FOOTER_TEXT = 'نوفرا · Nuvra';
 
-export const cardImageHeight = (lineCount: number): number => 300 + LINE_HEIGHT * lineCount + 420 + 200;
+const lineHeight = (nastaliq = false) => (nastaliq ? NASTALIQ_LINE_HEIGHT : LINE_HEIGHT);
 
-export const cardFont = (weight: number, size: number): string =>
-  `${weight} ${size}px Cairo, "Noto Sans Arabic", system-ui, sans-serif`;
+export const cardImageHeight = (lineCount: number, nastaliq = false): number =>
+  300 + lineHeight(nastaliq) * lineCount + 420 + 200;
 
-const FONTS = {
-  title: cardFont(800, 64),
-  subtitle: cardFont(600, 34),
-  firstLine: cardFont(700, 38),
-  line: cardFont(600, 38),
+export const cardFont = (weight: number, size: number, nastaliq = false): string =>
+  nastaliq
+    ? `${weight} ${size}px "Noto Nastaliq Urdu", Cairo, "Noto Sans Arabic", system-ui, sans-serif`
+    : `${weight} ${size}px Cairo, "Noto Sans Arabic", system-ui, sans-serif`;
+
+// The footer is the app's name in Arabic and Latin letters: it keeps Cairo in every language.
+const cardFonts = (nastaliq = false) => ({
+  title: cardFont(nastaliq ? 700 : 800, nastaliq ? 56 : 64, nastaliq),
+  subtitle: cardFont(600, nastaliq ? 32 : 34, nastaliq),
+  firstLine: cardFont(700, nastaliq ? 36 : 38, nastaliq),
+  line: cardFont(nastaliq ? 400 : 600, nastaliq ? 36 : 38, nastaliq),
   footer: cardFont(700, 30),
-};
+});
 
 export const browserSurface: DrawingSurface = {
   createCanvas(width, height) {
@@ -76,7 +86,10 @@ export async function renderCardImage(
   surface: DrawingSurface = browserSurface,
 ): Promise<string> {
   const width = CARD_IMAGE_WIDTH;
-  const height = cardImageHeight(request.lines.length);
+  const nastaliq = request.nastaliq ?? false;
+  const FONTS = cardFonts(nastaliq);
+  const LINE = lineHeight(nastaliq);
+  const height = cardImageHeight(request.lines.length, nastaliq);
   const canvas = surface.createCanvas(width, height);
   const context = canvas?.getContext('2d') ?? null;
   if (!canvas || !context) throw new Error('canvas_unavailable');
@@ -110,11 +123,11 @@ export async function renderCardImage(
   request.lines.forEach((line, index) => {
     context.font = index === 0 ? FONTS.firstLine : FONTS.line;
     // a longer line is squeezed to the width, never wrapped or cut
-    context.fillText(line, startX, FIRST_BASELINE + LINE_HEIGHT * index, LINE_MAX_WIDTH);
+    context.fillText(line, startX, FIRST_BASELINE + LINE * index, LINE_MAX_WIDTH);
   });
 
   if (qr) {
-    const top = FIRST_BASELINE + LINE_HEIGHT * request.lines.length;
+    const top = FIRST_BASELINE + LINE * request.lines.length;
     context.fillStyle = '#FFFFFF';
     context.fillRect(306, top + 16, 468, 468);
     context.drawImage(qr, 330, top + 40, 420, 420);

@@ -83,7 +83,7 @@ describe('buildReminderSchedule', () => {
   });
 
   it.each([
-    [10, 'native.reminders.prayer_body_before {"prayer":"native.prayers.fajr","minutes":10}'],
+    [10, 'native.reminders.prayer_body_before {"prayer":"native.prayers.fajr","count":10}'],
     [0, 'native.reminders.prayer_body_now {"prayer":"native.prayers.fajr"}'],
   ])('offset %i: the title says the prayer approaches and the body says when', (offsetMin, body) => {
     const [first] = build(settings({ prayers: true, offsetMin }));

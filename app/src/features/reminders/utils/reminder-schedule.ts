@@ -50,7 +50,7 @@ export function buildReminderSchedule(
           body:
             settings.offsetMin === 0
               ? translate('native.reminders.prayer_body_now', { prayer })
-              : translate('native.reminders.prayer_body_before', { prayer, minutes: settings.offsetMin }),
+              : translate('native.reminders.prayer_body_before', { prayer, count: settings.offsetMin }),
           at,
           allowWhileIdle: true,
           extra: { route: '/app/guidance' },
