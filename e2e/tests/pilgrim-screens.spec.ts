@@ -46,7 +46,8 @@ test.describe('pilgrim screens as a newcomer meets them', () => {
     await page.unroute('**/api/v1/users/me');
     await page.getByRole('button', { name: ar('common.save'), exact: true }).click();
     await expect(page).toHaveURL(/\/app\/pilgrim-card$/);
-    await expect(page.getByText('+966551234567', { exact: true })).toBeVisible();
+    // The card shows it once on screen; the print layout's plain-text copy stays hidden.
+    await expect(page.getByText('+966551234567', { exact: true }).filter({ visible: true })).toHaveCount(1);
     const user = await apiGet<{ supervisor_phone: string }>(request, pilgrim.token, '/auth/me');
     expect(user.supervisor_phone).toBe('+966551234567');
   });
