@@ -315,7 +315,8 @@ describe('following and cancelling', () => {
     }
     const refused = await cancel(b.auth, id2);
     expect(refused.statusCode).toBe(409);
-    expect(body(refused).message).toMatch(/no longer be cancelled/);
+    // The account's stored language, Arabic, names why.
+    expect(body(refused).message).toMatch(/لم يعد ممكنًا إلغاء/);
   });
 });
 

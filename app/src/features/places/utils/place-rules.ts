@@ -63,9 +63,17 @@ export function distanceAwayLabel(metres: number | null | undefined, language: U
 }
 
 /** Hours in the record's key order, each with its label. */
+// Round-the-clock opening as operations write it: "24/7", "24 / 7", "24h", "24 hours".
+const ALL_DAY = /^\s*24\s*(\/\s*7|h|hours?)\s*$/i;
+
+/** Each period with its label; round-the-clock opening reads in the UI language, other texts as written. */
 export function hoursRows(hours: Place['hours']): { key: string; label: string; text: string }[] {
   if (!hours) return [];
-  return Object.entries(hours).map(([key, text]) => ({ key, label: hoursLabel(key), text }));
+  return Object.entries(hours).map(([key, text]) => ({
+    key,
+    label: hoursLabel(key),
+    text: ALL_DAY.test(text) ? translateCode('places.hours_values', 'all_day', text) : text,
+  }));
 }
 
 /**
