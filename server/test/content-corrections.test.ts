@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { correctDemoContentOnce } from '../src/seed/corrections.ts';
 import { ADDED_PLACES, ADDRESS_BEFORE, TEXT_CORRECTIONS } from '../src/seed/corrections-2026-12.ts';
-import { POINT_CORRECTIONS } from '../src/seed/corrections-2027-01.ts';
+import { POINT_CORRECTIONS, TEXT_CORRECTIONS_2027_01 } from '../src/seed/corrections-2027-01.ts';
 import { SEED_DESTINATIONS } from '../src/seed/destinations.ts';
 import { seedDemoContentOnce } from '../src/seed/index.ts';
 import { SEED_PLACES } from '../src/seed/places.ts';
@@ -101,6 +101,13 @@ describe('demo content review', () => {
         .where(sql<string>`name->>'ar'`, '=', c.name_ar)
         .execute();
     }
+    for (const c of TEXT_CORRECTIONS_2027_01) {
+      await t.db
+        .updateTable(c.table)
+        .set(c.before)
+        .where(sql<string>`title->>'ar'`, '=', c.title_ar)
+        .execute();
+    }
     await t.db.deleteFrom('content_seeds').where('name', '=', 'content-corrections-2027-01').execute();
     // Operations moved the al-Khayf place by hand; its map destination they left alone.
     const MOVED = { latitude: 21.4151, longitude: 39.8791 };
@@ -111,7 +118,19 @@ describe('demo content review', () => {
       .execute();
 
     const outcome = await correctDemoContentOnce(t.db);
-    expect(outcome).toEqual({ texts: 0, addresses: 0, places: 0, points: POINT_CORRECTIONS.length - 1 });
+    expect(outcome).toEqual({
+      texts: TEXT_CORRECTIONS_2027_01.length,
+      addresses: 0,
+      places: 0,
+      points: POINT_CORRECTIONS.length - 1,
+    });
+    const yunus = await t.db
+      .selectFrom('duas')
+      .select(['body', 'source_title'])
+      .where(sql<string>`title->>'ar'`, '=', 'دُعَاءُ يُونُسَ عَلَيْهِ السَّلَامُ')
+      .executeTakeFirstOrThrow();
+    expect(yunus.body.ur).not.toContain('میں ہی');
+    expect(yunus.source_title.split(' · ')).toHaveLength(3);
 
     const point = (table: 'places' | 'navigation_destinations', nameAr: string) =>
       t.db
