@@ -130,7 +130,7 @@ describe('demo content review', () => {
       .where(sql<string>`title->>'ar'`, '=', 'دُعَاءُ يُونُسَ عَلَيْهِ السَّلَامُ')
       .executeTakeFirstOrThrow();
     expect(yunus.body.ur).not.toContain('میں ہی');
-    expect(yunus.source_title.split(' · ')).toHaveLength(3);
+    expect(yunus.source_title?.split(' · ')).toHaveLength(3);
 
     const point = (table: 'places' | 'navigation_destinations', nameAr: string) =>
       t.db
