@@ -242,4 +242,144 @@ export const TEXT_CORRECTIONS_2027_01: TextCorrection[] = [
       source_url: null,
     },
   },
+  {
+    table: 'guidance_topics',
+    title_ar: 'الإحرام ومحظوراته',
+    before: {
+      source_title: 'صحيح البخاري 1524 (المواقيت) · Sahih al-Bukhari 1524 (the miqats)',
+    },
+  },
+  {
+    table: 'guidance_topics',
+    title_ar: 'الطواف بالكعبة',
+    before: {
+      body: {
+        ar: 'الطواف سبعة أشواط، يبدأ كل شوط من الحجر الأسود وينتهي إليه، والكعبة عن يسار الطائف.\nيستلم الطائف الحجر الأسود أو يشير إليه مكبرًا إن تعذر الوصول إليه، ولا يزاحم أحدًا.\nيُسن للرجل في طواف القدوم والعمرة الاضطباع في الأشواط كلها، والرَّمَل في الأشواط الثلاثة الأولى إن تيسر.\nيدعو بين الركن اليماني والحجر الأسود: «ربنا آتنا في الدنيا حسنة وفي الآخرة حسنة وقنا عذاب النار».\nبعد الطواف يصلي ركعتين خلف مقام إبراهيم إن تيسر، وإلا ففي أي مكان من المسجد، ثم يشرب من ماء زمزم.\nإذا اشتد الزحام في الصحن فالطواف في الأدوار العليا صحيح.',
+        en: 'Tawaf is seven circuits, each starting and ending at the Black Stone, with the Kaaba on your left.\nTouch the Black Stone, or if you cannot reach it point to it and say “Allahu akbar”; never push anyone to reach it.\nIn the tawaf of arrival and of Umrah, men uncover the right shoulder throughout (idtiba‘) and walk briskly in the first three circuits (raml) when the crowd allows.\nBetween the Yemeni Corner and the Black Stone, say: “Our Lord, give us good in this world and good in the Hereafter, and protect us from the punishment of the Fire.”\nAfter tawaf, pray two rak‘ahs behind the Station of Ibrahim if you can, otherwise anywhere in the mosque, then drink Zamzam water.\nWhen the courtyard is crowded, tawaf on the upper floors is valid.',
+        ur: 'طواف سات چکر ہیں؛ ہر چکر حجرِ اسود سے شروع ہو کر وہیں ختم ہوتا ہے، اور کعبہ آپ کے بائیں جانب رہتا ہے۔\nحجرِ اسود کو چھوئیں، اور اگر نہ پہنچ سکیں تو اس کی طرف اشارہ کر کے «اللہ اکبر» کہیں؛ اس کے لیے کسی کو دھکا نہ دیں۔\nطوافِ قدوم اور عمرے کے طواف میں مرد پورے طواف میں دایاں کندھا کھلا رکھیں (اضطباع) اور رش اجازت دے تو پہلے تین چکروں میں تیز قدم چلیں (رمل)۔\nرکنِ یمانی اور حجرِ اسود کے درمیان یہ دعا پڑھیں: «اے ہمارے رب! ہمیں دنیا میں بھلائی دے اور آخرت میں بھلائی دے اور ہمیں آگ کے عذاب سے بچا»۔\nطواف کے بعد ممکن ہو تو مقامِ ابراہیم کے پیچھے، ورنہ مسجد میں کہیں بھی دو رکعت پڑھیں، پھر زمزم پئیں۔\nصحن میں رش زیادہ ہو تو اوپر کی منزلوں پر طواف درست ہے۔',
+      },
+      source_title:
+        'صحيح مسلم 1218 (حديث جابر في صفة حجة النبي ﷺ) · Sahih Muslim 1218 (Jabir’s account of the Prophet’s Hajj)',
+      source_url: 'https://sunnah.com/muslim:1218a',
+    },
+  },
+  {
+    table: 'guidance_topics',
+    title_ar: 'السعي بين الصفا والمروة',
+    before: {
+      source_title:
+        'صحيح مسلم 1218 (حديث جابر في صفة حجة النبي ﷺ) · Sahih Muslim 1218 (Jabir’s account of the Prophet’s Hajj)',
+    },
+  },
+  {
+    table: 'guidance_topics',
+    title_ar: 'الحلق أو التقصير',
+    before: {
+      body: {
+        ar: 'بعد السعي يحلق الرجل رأسه أو يقصر من جميع شعره، والحلق أفضل، وتقصر المرأة من أطراف شعرها قدر أنملة.\nبذلك تتم العمرة ويحل للمعتمر كل ما حرم عليه بالإحرام.\nاستخدم الحلاقين المرخصين والأدوات ذات الاستعمال الواحد، ولا تتبادل الأمواس مع غيرك حفاظًا على صحتك.',
+        en: 'After sa‘i, a man shaves his head or shortens hair from all over it; shaving is better. A woman cuts a fingertip’s length from the ends of her hair.\nWith this the Umrah is complete, and everything that ihram forbade becomes permitted again.\nUse licensed barbers and single-use blades, and never share razors, to protect your health.',
+        ur: 'سعی کے بعد مرد سر منڈوائے یا پورے سر کے بال چھوٹے کروائے؛ منڈوانا افضل ہے۔ عورت اپنے بالوں کے سروں سے انگلی کے پور کے برابر کاٹے۔\nاس سے عمرہ مکمل ہو جاتا ہے اور احرام کی وجہ سے ممنوع تمام چیزیں پھر سے جائز ہو جاتی ہیں۔\nاپنی صحت کی حفاظت کے لیے لائسنس یافتہ حجام اور ایک بار استعمال ہونے والے بلیڈ استعمال کریں، اور استرا کسی سے شیئر نہ کریں۔',
+      },
+      source_title: 'صحيح البخاري 1727 · Sahih al-Bukhari 1727',
+    },
+  },
+  {
+    table: 'guidance_topics',
+    title_ar: 'يوم التروية في منى',
+    before: {
+      body: {
+        ar: 'في اليوم الثامن من ذي الحجة يُحرم المتمتع بالحج من مكانه، ويبقى القارن والمفرد على إحرامهما.\nيتوجه الحجاج إلى منى فيصلون فيها الظهر والعصر والمغرب والعشاء وفجر اليوم التاسع، كل صلاة في وقتها دون جمع.\nتختلف المذاهب في قصر الرباعية بمنى: فالجمهور على القصر اتباعًا للسنة، ويشترط الحنفية للقصر أن يكون الحاج مسافرًا، فمن أقام بمكة قبل الحج المدة التي تقطع السفر أتمّ؛ فاسأل عالم حملتك.\nاحفظ رقم مخيمك واسم مكتبك وموقعه على الخريطة قبل الخروج منه.',
+        en: 'On the 8th of Dhu al-Hijjah, those performing tamattu‘ enter ihram for Hajj where they are; those performing qiran or ifrad remain in their ihram.\nPilgrims go to Mina and pray there Dhuhr, Asr, Maghrib, Isha and the Fajr of the 9th, each in its own time, without combining them.\nThe schools differ on shortening the four-rak‘ah prayers at Mina: most shorten them, following the Sunnah, while the Hanafi school shortens only for travellers, so a pilgrim who stayed in Makkah long enough before Hajj to count as resident prays them in full. Ask your group’s scholar.\nBefore leaving your camp, note its number, your service office and its place on the map.',
+        ur: 'ذوالحجہ کی آٹھ تاریخ کو حجِ تمتع کرنے والے اپنی جگہ سے حج کا احرام باندھیں؛ قران اور افراد کرنے والے اپنے احرام میں رہیں۔\nحاجی منیٰ جائیں اور وہاں ظہر، عصر، مغرب، عشاء اور نو تاریخ کی فجر پڑھیں، ہر نماز اپنے وقت پر، جمع کیے بغیر۔\nمنیٰ میں چار رکعت والی نمازوں کے قصر میں مسالک کا اختلاف ہے: اکثر علما سنت کے مطابق قصر کے قائل ہیں، جبکہ حنفی مسلک میں قصر صرف مسافر کے لیے ہے، اس لیے جو حاجی حج سے پہلے مکہ میں اتنی مدت ٹھہر چکا ہو کہ مقیم شمار ہو وہ پوری نماز پڑھے۔ اپنے گروپ کے عالم سے پوچھیں۔\nخیمے سے نکلنے سے پہلے اس کا نمبر، اپنے سروس آفس کا نام اور نقشے پر اس کی جگہ محفوظ کر لیں۔',
+      },
+      source_title:
+        'صحيح مسلم 1218 (حديث جابر في صفة حجة النبي ﷺ) · Sahih Muslim 1218 (Jabir’s account of the Prophet’s Hajj)',
+    },
+  },
+  {
+    table: 'guidance_topics',
+    title_ar: 'الوقوف بعرفة',
+    before: {
+      source_title:
+        'صحيح مسلم 1218 (حديث جابر في صفة حجة النبي ﷺ) · Sahih Muslim 1218 (Jabir’s account of the Prophet’s Hajj)',
+    },
+  },
+  {
+    table: 'guidance_topics',
+    title_ar: 'المبيت بمزدلفة',
+    before: {
+      body: {
+        ar: 'بعد غروب شمس يوم عرفة ينصرف الحجاج إلى مزدلفة بسكينة، فيصلون فيها المغرب والعشاء جمعًا وقصرًا للعشاء.\nيبيت الحاج بمزدلفة، ويجوز للضعفاء والنساء ومن يرافقهم الانصراف بعد منتصف الليل، ويبقى غيرهم حتى يصلي الفجر ويذكر الله حتى الإسفار.\nيلتقط الحاج حصى الجمار من مزدلفة أو من أي مكان، وهي سبع لجمرة العقبة ثم إحدى وعشرون لكل يوم من أيام التشريق، كل حصاة أكبر قليلًا من حبة الحمص.',
+        en: 'After sunset on the Day of Arafah, pilgrims move calmly to Muzdalifah and pray Maghrib and Isha there, combined, with Isha shortened.\nSpend the night in Muzdalifah. The weak, women and those accompanying them may leave after midnight; others stay until they have prayed Fajr and remembered Allah until the sky is bright.\nPebbles for the stoning may be picked up in Muzdalifah or anywhere else: seven for Jamrat al-‘Aqabah, then twenty-one for each day of Tashriq, each a little larger than a chickpea.',
+        ur: 'یومِ عرفہ کے غروبِ آفتاب کے بعد حاجی سکون کے ساتھ مزدلفہ جائیں اور وہاں مغرب اور عشاء جمع کر کے پڑھیں، عشاء قصر کے ساتھ۔\nرات مزدلفہ میں گزاریں۔ کمزور، خواتین اور ان کے ساتھی آدھی رات کے بعد روانہ ہو سکتے ہیں؛ باقی لوگ فجر پڑھ کر روشنی پھیلنے تک اللہ کا ذکر کریں۔\nرمی کی کنکریاں مزدلفہ سے یا کہیں سے بھی چنی جا سکتی ہیں: سات جمرۂ عقبہ کے لیے، پھر ایامِ تشریق کے ہر دن کے لیے اکیس؛ ہر کنکری چنے کے دانے سے کچھ بڑی ہو۔',
+      },
+      source_title:
+        'صحيح مسلم 1218 (حديث جابر في صفة حجة النبي ﷺ) · Sahih Muslim 1218 (Jabir’s account of the Prophet’s Hajj)',
+      source_url: 'https://sunnah.com/muslim:1218a',
+    },
+  },
+  {
+    table: 'guidance_topics',
+    title_ar: 'أعمال يوم النحر',
+    before: {
+      source_title:
+        'صحيح مسلم 1218 (حديث جابر في صفة حجة النبي ﷺ) · Sahih Muslim 1218 (Jabir’s account of the Prophet’s Hajj)',
+    },
+  },
+  {
+    table: 'guidance_topics',
+    title_ar: 'أيام التشريق ورمي الجمرات',
+    before: {
+      source_title: 'صحيح مسلم 1299 · Sahih Muslim 1299',
+    },
+  },
+  {
+    table: 'guidance_topics',
+    title_ar: 'طواف الوداع',
+    before: {
+      source_title: 'صحيح البخاري 1755 · Sahih al-Bukhari 1755',
+    },
+  },
+  {
+    table: 'guidance_topics',
+    title_ar: 'الإجهاد الحراري وضربة الشمس',
+    before: {
+      source_title: 'وزارة الصحة - التوعية الصحية للحجاج · Ministry of Health, pilgrims’ health advice',
+    },
+  },
+  {
+    table: 'guidance_topics',
+    title_ar: 'شرب الماء والسوائل',
+    before: {
+      source_title: 'وزارة الصحة - التوعية الصحية للحجاج · Ministry of Health, pilgrims’ health advice',
+    },
+  },
+  {
+    table: 'guidance_topics',
+    title_ar: 'الأمراض المزمنة والأدوية',
+    before: {
+      source_title: 'وزارة الصحة - التوعية الصحية للحجاج · Ministry of Health, pilgrims’ health advice',
+    },
+  },
+  {
+    table: 'guidance_topics',
+    title_ar: 'التنقل وسط الحشود',
+    before: {
+      source_title: 'وزارة الحج والعمرة - دليل الحاج والمعتمر · Ministry of Hajj and Umrah, Pilgrim’s Guide',
+    },
+  },
+  {
+    table: 'guidance_topics',
+    title_ar: 'إذا ضعت أو أضعت مرافقًا',
+    before: {
+      source_title: 'وزارة الحج والعمرة - دليل الحاج والمعتمر · Ministry of Hajj and Umrah, Pilgrim’s Guide',
+    },
+  },
+  {
+    table: 'guidance_topics',
+    title_ar: 'أرقام الطوارئ',
+    before: {
+      source_title: 'هيئة الهلال الأحمر السعودي · Saudi Red Crescent Authority',
+    },
+  },
 ];

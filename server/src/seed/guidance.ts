@@ -14,26 +14,47 @@ export interface SeedCategory {
 
 const source = (title: string, url: string) => ({ source_title: title, source_url: url });
 const JABIR_HAJJ = source(
-  'صحيح مسلم 1218 (حديث جابر في صفة حجة النبي ﷺ) · Sahih Muslim 1218 (Jabir’s account of the Prophet’s Hajj)',
+  'صحيح مسلم 1218 (حديث جابر في صفة حجة النبي ﷺ) · Sahih Muslim 1218 (Jabir’s account of the Prophet’s Hajj) · صحیح مسلم 1218 (نبی ﷺ کے حج کے بارے میں حضرت جابر کی روایت)',
   'https://sunnah.com/muslim:1218a',
 );
 const MAWAQIT = source(
-  'صحيح البخاري 1524 (المواقيت) · Sahih al-Bukhari 1524 (the miqats)',
+  'صحيح البخاري 1524 (المواقيت) · Sahih al-Bukhari 1524 (the miqats) · صحیح بخاری 1524 (میقات)',
   'https://sunnah.com/bukhari:1524',
 );
-const SHAVING = source('صحيح البخاري 1727 · Sahih al-Bukhari 1727', 'https://sunnah.com/bukhari:1727');
-const TASHRIQ_STONING = source('صحيح مسلم 1299 · Sahih Muslim 1299', 'https://sunnah.com/muslim:1299a');
-const FAREWELL = source('صحيح البخاري 1755 · Sahih al-Bukhari 1755', 'https://sunnah.com/bukhari:1755');
+const SHAVING = source(
+  'صحيح البخاري 1727 · Sahih al-Bukhari 1727 · صحیح بخاری 1727',
+  'https://sunnah.com/bukhari:1727',
+);
+const TASHRIQ_STONING = source(
+  'صحيح مسلم 1299 · Sahih Muslim 1299 · صحیح مسلم 1299',
+  'https://sunnah.com/muslim:1299a',
+);
+const FAREWELL = source(
+  'صحيح البخاري 1755 · Sahih al-Bukhari 1755 · صحیح بخاری 1755',
+  'https://sunnah.com/bukhari:1755',
+);
+// The weak's early departure from Muzdalifah is not in Jabir's account: Bukhari gives it.
+const MUZDALIFAH = source(
+  'صحيح مسلم 1218؛ وصحيح البخاري 1676 و1681 (الرخصة للضعفة) · Sahih Muslim 1218; Sahih al-Bukhari 1676 and 1681 (leave for the weak) · صحیح مسلم 1218؛ صحیح بخاری 1676 اور 1681 (کمزوروں کے لیے رخصت)',
+  'https://sunnah.com/bukhari:1681',
+);
+// The dua between the Yemeni corner and the Black Stone is Abu Dawud's.
+const TAWAF = source(
+  'صحيح مسلم 1218؛ وسنن أبي داود 1892 (الدعاء بين الركنين) · Sahih Muslim 1218; Sunan Abi Dawud 1892 (the dua between the corners) · صحیح مسلم 1218؛ سنن ابو داود 1892 (دونوں رکنوں کے درمیان دعا)',
+  'https://sunnah.com/abudawud:1892',
+);
 const HAJJ_MINISTRY = {
-  source_title: 'وزارة الحج والعمرة - دليل الحاج والمعتمر · Ministry of Hajj and Umrah, Pilgrim’s Guide',
+  source_title:
+    'وزارة الحج والعمرة - دليل الحاج والمعتمر · Ministry of Hajj and Umrah, Pilgrim’s Guide · وزارتِ حج و عمرہ - حاجی اور معتمر کی رہنمائی',
   source_url: 'https://www.haj.gov.sa',
 };
 const HEALTH_MINISTRY = {
-  source_title: 'وزارة الصحة - التوعية الصحية للحجاج · Ministry of Health, pilgrims’ health advice',
+  source_title:
+    'وزارة الصحة - التوعية الصحية للحجاج · Ministry of Health, pilgrims’ health advice · وزارتِ صحت - حجاج کے لیے صحت کی آگاہی',
   source_url: 'https://www.moh.gov.sa/Hajj/Pages/default.aspx',
 };
 const RED_CRESCENT = {
-  source_title: 'هيئة الهلال الأحمر السعودي · Saudi Red Crescent Authority',
+  source_title: 'هيئة الهلال الأحمر السعودي · Saudi Red Crescent Authority · سعودی ہلالِ احمر اتھارٹی',
   source_url: 'https://www.srca.org.sa',
 };
 
@@ -53,11 +74,11 @@ export const SEED_GUIDANCE: SeedCategory[] = [
       {
         title: { ar: 'الطواف بالكعبة', en: 'Tawaf around the Kaaba', ur: 'کعبہ کا طواف' },
         body: {
-          ar: 'الطواف سبعة أشواط، يبدأ كل شوط من الحجر الأسود وينتهي إليه، والكعبة عن يسار الطائف.\nيستلم الطائف الحجر الأسود أو يشير إليه مكبرًا إن تعذر الوصول إليه، ولا يزاحم أحدًا.\nيُسن للرجل في طواف القدوم والعمرة الاضطباع في الأشواط كلها، والرَّمَل في الأشواط الثلاثة الأولى إن تيسر.\nيدعو بين الركن اليماني والحجر الأسود: «ربنا آتنا في الدنيا حسنة وفي الآخرة حسنة وقنا عذاب النار».\nبعد الطواف يصلي ركعتين خلف مقام إبراهيم إن تيسر، وإلا ففي أي مكان من المسجد، ثم يشرب من ماء زمزم.\nإذا اشتد الزحام في الصحن فالطواف في الأدوار العليا صحيح.',
-          en: 'Tawaf is seven circuits, each starting and ending at the Black Stone, with the Kaaba on your left.\nTouch the Black Stone, or if you cannot reach it point to it and say “Allahu akbar”; never push anyone to reach it.\nIn the tawaf of arrival and of Umrah, men uncover the right shoulder throughout (idtiba‘) and walk briskly in the first three circuits (raml) when the crowd allows.\nBetween the Yemeni Corner and the Black Stone, say: “Our Lord, give us good in this world and good in the Hereafter, and protect us from the punishment of the Fire.”\nAfter tawaf, pray two rak‘ahs behind the Station of Ibrahim if you can, otherwise anywhere in the mosque, then drink Zamzam water.\nWhen the courtyard is crowded, tawaf on the upper floors is valid.',
-          ur: 'طواف سات چکر ہیں؛ ہر چکر حجرِ اسود سے شروع ہو کر وہیں ختم ہوتا ہے، اور کعبہ آپ کے بائیں جانب رہتا ہے۔\nحجرِ اسود کو چھوئیں، اور اگر نہ پہنچ سکیں تو اس کی طرف اشارہ کر کے «اللہ اکبر» کہیں؛ اس کے لیے کسی کو دھکا نہ دیں۔\nطوافِ قدوم اور عمرے کے طواف میں مرد پورے طواف میں دایاں کندھا کھلا رکھیں (اضطباع) اور رش اجازت دے تو پہلے تین چکروں میں تیز قدم چلیں (رمل)۔\nرکنِ یمانی اور حجرِ اسود کے درمیان یہ دعا پڑھیں: «اے ہمارے رب! ہمیں دنیا میں بھلائی دے اور آخرت میں بھلائی دے اور ہمیں آگ کے عذاب سے بچا»۔\nطواف کے بعد ممکن ہو تو مقامِ ابراہیم کے پیچھے، ورنہ مسجد میں کہیں بھی دو رکعت پڑھیں، پھر زمزم پئیں۔\nصحن میں رش زیادہ ہو تو اوپر کی منزلوں پر طواف درست ہے۔',
+          ar: 'الطواف سبعة أشواط، يبدأ كل شوط من الحجر الأسود وينتهي إليه، والكعبة عن يسار الطائف.\nيشترط للطواف عند الجمهور الطهارة وستر العورة، وهي عند الحنفية واجبة يجبرها دم؛ ويكون الطواف من وراء حِجر إسماعيل، فمن دخله أعاد ذلك الشوط.\nيستلم الطائف الحجر الأسود أو يشير إليه مكبرًا إن تعذر الوصول إليه، ولا يزاحم أحدًا.\nيُسن للرجل في طواف القدوم والعمرة الاضطباع في الأشواط كلها، والرَّمَل في الأشواط الثلاثة الأولى إن تيسر.\nيدعو بين الركن اليماني والحجر الأسود: «ربنا آتنا في الدنيا حسنة وفي الآخرة حسنة وقنا عذاب النار».\nبعد الطواف يصلي ركعتين خلف مقام إبراهيم إن تيسر، وإلا ففي أي مكان من المسجد، ثم يشرب من ماء زمزم.\nإذا اشتد الزحام في الصحن فالطواف في الأدوار العليا صحيح.',
+          en: 'Tawaf is seven circuits, each starting and ending at the Black Stone, with the Kaaba on your left.\nFor the Maliki, Shafi‘i and Hanbali schools, tawaf needs wudu and the body covered as in prayer; for the Hanafis purity is obligatory, and tawaf without it is made up by a sacrifice (dam). Walk outside the Hijr of Isma‘il: a circuit that passes through it is repeated.\nTouch the Black Stone, or if you cannot reach it point to it and say “Allahu akbar”; never push anyone to reach it.\nIn the tawaf of arrival and of Umrah, men uncover the right shoulder throughout (idtiba‘) and walk briskly in the first three circuits (raml) when the crowd allows.\nBetween the Yemeni Corner and the Black Stone, say: “Our Lord, give us good in this world and good in the Hereafter, and protect us from the punishment of the Fire.”\nAfter tawaf, pray two rak‘ahs behind the Station of Ibrahim if you can, otherwise anywhere in the mosque, then drink Zamzam water.\nWhen the courtyard is crowded, tawaf on the upper floors is valid.',
+          ur: 'طواف سات چکر ہیں؛ ہر چکر حجرِ اسود سے شروع ہو کر وہیں ختم ہوتا ہے، اور کعبہ آپ کے بائیں جانب رہتا ہے۔\nمالکی، شافعی اور حنبلی مسلک میں طواف کے لیے طہارت اور ستر ڈھانپنا شرط ہے؛ حنفی مسلک میں طہارت واجب ہے اور اس کے بغیر طواف کی تلافی دم سے ہوتی ہے۔ طواف حطیم (حجرِ اسماعیل) کے باہر سے کریں؛ جو چکر اس کے اندر سے گزرے وہ دوبارہ کریں۔\nحجرِ اسود کو چھوئیں، اور اگر نہ پہنچ سکیں تو اس کی طرف اشارہ کر کے «اللہ اکبر» کہیں؛ اس کے لیے کسی کو دھکا نہ دیں۔\nطوافِ قدوم اور عمرے کے طواف میں مرد پورے طواف میں دایاں کندھا کھلا رکھیں (اضطباع) اور رش اجازت دے تو پہلے تین چکروں میں تیز قدم چلیں (رمل)۔\nرکنِ یمانی اور حجرِ اسود کے درمیان یہ دعا پڑھیں: «اے ہمارے رب! ہمیں دنیا میں بھلائی دے اور آخرت میں بھلائی دے اور ہمیں آگ کے عذاب سے بچا»۔\nطواف کے بعد ممکن ہو تو مقامِ ابراہیم کے پیچھے، ورنہ مسجد میں کہیں بھی دو رکعت پڑھیں، پھر زمزم پئیں۔\nصحن میں رش زیادہ ہو تو اوپر کی منزلوں پر طواف درست ہے۔',
         },
-        ...JABIR_HAJJ,
+        ...TAWAF,
       },
       {
         title: {
@@ -75,9 +96,9 @@ export const SEED_GUIDANCE: SeedCategory[] = [
       {
         title: { ar: 'الحلق أو التقصير', en: 'Shaving or shortening the hair', ur: 'حلق یا قصر' },
         body: {
-          ar: 'بعد السعي يحلق الرجل رأسه أو يقصر من جميع شعره، والحلق أفضل، وتقصر المرأة من أطراف شعرها قدر أنملة.\nبذلك تتم العمرة ويحل للمعتمر كل ما حرم عليه بالإحرام.\nاستخدم الحلاقين المرخصين والأدوات ذات الاستعمال الواحد، ولا تتبادل الأمواس مع غيرك حفاظًا على صحتك.',
-          en: 'After sa‘i, a man shaves his head or shortens hair from all over it; shaving is better. A woman cuts a fingertip’s length from the ends of her hair.\nWith this the Umrah is complete, and everything that ihram forbade becomes permitted again.\nUse licensed barbers and single-use blades, and never share razors, to protect your health.',
-          ur: 'سعی کے بعد مرد سر منڈوائے یا پورے سر کے بال چھوٹے کروائے؛ منڈوانا افضل ہے۔ عورت اپنے بالوں کے سروں سے انگلی کے پور کے برابر کاٹے۔\nاس سے عمرہ مکمل ہو جاتا ہے اور احرام کی وجہ سے ممنوع تمام چیزیں پھر سے جائز ہو جاتی ہیں۔\nاپنی صحت کی حفاظت کے لیے لائسنس یافتہ حجام اور ایک بار استعمال ہونے والے بلیڈ استعمال کریں، اور استرا کسی سے شیئر نہ کریں۔',
+          ar: 'بعد السعي يحلق الرجل رأسه أو يقصر من شعره، والحلق أفضل، وتقصر المرأة من أطراف شعرها قدر أنملة. والواجب عند المالكية والحنابلة جميع الرأس، وعند الحنفية ربعه، وعند الشافعية ثلاث شعرات، والأفضل التعميم.\nبذلك تتم العمرة ويحل للمعتمر كل ما حرم عليه بالإحرام.\nاستخدم الحلاقين المرخصين والأدوات ذات الاستعمال الواحد، ولا تتبادل الأمواس مع غيرك حفاظًا على صحتك.',
+          en: 'After sa‘i, a man shaves his head or shortens his hair; shaving is better. A woman cuts a fingertip’s length from the ends of her hair. The least that counts is the whole head for the Malikis and Hanbalis, a quarter of it for the Hanafis and three hairs for the Shafi‘is; covering the whole head is best.\nWith this the Umrah is complete, and everything that ihram forbade becomes permitted again.\nUse licensed barbers and single-use blades, and never share razors, to protect your health.',
+          ur: 'سعی کے بعد مرد سر منڈوائے یا بال چھوٹے کروائے؛ منڈوانا افضل ہے۔ عورت اپنے بالوں کے سروں سے انگلی کے پور کے برابر کاٹے۔ کم از کم واجب مقدار مالکی اور حنبلی مسلک میں پورا سر، حنفی مسلک میں چوتھائی سر اور شافعی مسلک میں تین بال ہیں؛ پورے سر کا کرنا افضل ہے۔\nاس سے عمرہ مکمل ہو جاتا ہے اور احرام کی وجہ سے ممنوع تمام چیزیں پھر سے جائز ہو جاتی ہیں۔\nاپنی صحت کی حفاظت کے لیے لائسنس یافتہ حجام اور ایک بار استعمال ہونے والے بلیڈ استعمال کریں، اور استرا کسی سے شیئر نہ کریں۔',
         },
         ...SHAVING,
       },
@@ -89,9 +110,9 @@ export const SEED_GUIDANCE: SeedCategory[] = [
       {
         title: { ar: 'يوم التروية في منى', en: 'The Day of Tarwiyah in Mina', ur: 'یومِ ترویہ منیٰ میں' },
         body: {
-          ar: 'في اليوم الثامن من ذي الحجة يُحرم المتمتع بالحج من مكانه، ويبقى القارن والمفرد على إحرامهما.\nيتوجه الحجاج إلى منى فيصلون فيها الظهر والعصر والمغرب والعشاء وفجر اليوم التاسع، كل صلاة في وقتها دون جمع.\nتختلف المذاهب في قصر الرباعية بمنى: فالجمهور على القصر اتباعًا للسنة، ويشترط الحنفية للقصر أن يكون الحاج مسافرًا، فمن أقام بمكة قبل الحج المدة التي تقطع السفر أتمّ؛ فاسأل عالم حملتك.\nاحفظ رقم مخيمك واسم مكتبك وموقعه على الخريطة قبل الخروج منه.',
-          en: 'On the 8th of Dhu al-Hijjah, those performing tamattu‘ enter ihram for Hajj where they are; those performing qiran or ifrad remain in their ihram.\nPilgrims go to Mina and pray there Dhuhr, Asr, Maghrib, Isha and the Fajr of the 9th, each in its own time, without combining them.\nThe schools differ on shortening the four-rak‘ah prayers at Mina: most shorten them, following the Sunnah, while the Hanafi school shortens only for travellers, so a pilgrim who stayed in Makkah long enough before Hajj to count as resident prays them in full. Ask your group’s scholar.\nBefore leaving your camp, note its number, your service office and its place on the map.',
-          ur: 'ذوالحجہ کی آٹھ تاریخ کو حجِ تمتع کرنے والے اپنی جگہ سے حج کا احرام باندھیں؛ قران اور افراد کرنے والے اپنے احرام میں رہیں۔\nحاجی منیٰ جائیں اور وہاں ظہر، عصر، مغرب، عشاء اور نو تاریخ کی فجر پڑھیں، ہر نماز اپنے وقت پر، جمع کیے بغیر۔\nمنیٰ میں چار رکعت والی نمازوں کے قصر میں مسالک کا اختلاف ہے: اکثر علما سنت کے مطابق قصر کے قائل ہیں، جبکہ حنفی مسلک میں قصر صرف مسافر کے لیے ہے، اس لیے جو حاجی حج سے پہلے مکہ میں اتنی مدت ٹھہر چکا ہو کہ مقیم شمار ہو وہ پوری نماز پڑھے۔ اپنے گروپ کے عالم سے پوچھیں۔\nخیمے سے نکلنے سے پہلے اس کا نمبر، اپنے سروس آفس کا نام اور نقشے پر اس کی جگہ محفوظ کر لیں۔',
+          ar: 'في اليوم الثامن من ذي الحجة يُحرم المتمتع بالحج من مكانه، ويبقى القارن والمفرد على إحرامهما.\nيتوجه الحجاج إلى منى فيصلون فيها الظهر والعصر والمغرب والعشاء وفجر اليوم التاسع، كل صلاة في وقتها دون جمع.\nتختلف المذاهب في قصر الرباعية بمنى: فعند الحنفية والشافعية والحنابلة لا يقصر إلا المسافر، فمن نوى الإقامة بمكة قبل الحج مدةً تقطع السفر أتمّ (خمسة عشر يومًا عند الحنفية، ونحو أربعة أيام عند الشافعية والحنابلة)، وعند المالكية يقصر الحجاج جميعًا لأجل النسك إلا أهل منى، واختاره ابن تيمية؛ فاسأل عالم حملتك.\nاحفظ رقم مخيمك واسم مكتبك وموقعه على الخريطة قبل الخروج منه.',
+          en: 'On the 8th of Dhu al-Hijjah, those performing tamattu‘ enter ihram for Hajj where they are; those performing qiran or ifrad remain in their ihram.\nPilgrims go to Mina and pray there Dhuhr, Asr, Maghrib, Isha and the Fajr of the 9th, each in its own time, without combining them.\nThe schools differ on shortening the four-rak‘ah prayers at Mina. For the Hanafi, Shafi‘i and Hanbali schools only a traveller shortens: a pilgrim who intended before Hajj to stay in Makkah long enough to become resident (fifteen days for the Hanafis, about four days for the Shafi‘is and Hanbalis) prays them in full. For the Maliki school all pilgrims shorten as part of the rite, except the people of Mina; Ibn Taymiyya held the same. Ask your group’s scholar.\nBefore leaving your camp, note its number, your service office and its place on the map.',
+          ur: 'ذوالحجہ کی آٹھ تاریخ کو حجِ تمتع کرنے والے اپنی جگہ سے حج کا احرام باندھیں؛ قران اور افراد کرنے والے اپنے احرام میں رہیں۔\nحاجی منیٰ جائیں اور وہاں ظہر، عصر، مغرب، عشاء اور نو تاریخ کی فجر پڑھیں، ہر نماز اپنے وقت پر، جمع کیے بغیر۔\nمنیٰ میں چار رکعت والی نمازوں کے قصر میں مسالک کا اختلاف ہے: حنفی، شافعی اور حنبلی مسلک میں قصر صرف مسافر کے لیے ہے؛ جس نے حج سے پہلے مکہ میں اتنی مدت ٹھہرنے کی نیت کی کہ مقیم ہو گیا (حنفی: پندرہ دن، شافعی و حنبلی: تقریباً چار دن) وہ پوری نماز پڑھے؛ مالکی مسلک میں منیٰ کے رہنے والوں کے سوا سب حاجی قصر کریں، اور ابن تیمیہ کی بھی یہی رائے ہے۔ اپنے گروپ کے عالم سے پوچھیں۔\nخیمے سے نکلنے سے پہلے اس کا نمبر، اپنے سروس آفس کا نام اور نقشے پر اس کی جگہ محفوظ کر لیں۔',
         },
         ...JABIR_HAJJ,
       },
@@ -107,11 +128,11 @@ export const SEED_GUIDANCE: SeedCategory[] = [
       {
         title: { ar: 'المبيت بمزدلفة', en: 'The night at Muzdalifah', ur: 'مزدلفہ میں رات گزارنا' },
         body: {
-          ar: 'بعد غروب شمس يوم عرفة ينصرف الحجاج إلى مزدلفة بسكينة، فيصلون فيها المغرب والعشاء جمعًا وقصرًا للعشاء.\nيبيت الحاج بمزدلفة، ويجوز للضعفاء والنساء ومن يرافقهم الانصراف بعد منتصف الليل، ويبقى غيرهم حتى يصلي الفجر ويذكر الله حتى الإسفار.\nيلتقط الحاج حصى الجمار من مزدلفة أو من أي مكان، وهي سبع لجمرة العقبة ثم إحدى وعشرون لكل يوم من أيام التشريق، كل حصاة أكبر قليلًا من حبة الحمص.',
-          en: 'After sunset on the Day of Arafah, pilgrims move calmly to Muzdalifah and pray Maghrib and Isha there, combined, with Isha shortened.\nSpend the night in Muzdalifah. The weak, women and those accompanying them may leave after midnight; others stay until they have prayed Fajr and remembered Allah until the sky is bright.\nPebbles for the stoning may be picked up in Muzdalifah or anywhere else: seven for Jamrat al-‘Aqabah, then twenty-one for each day of Tashriq, each a little larger than a chickpea.',
-          ur: 'یومِ عرفہ کے غروبِ آفتاب کے بعد حاجی سکون کے ساتھ مزدلفہ جائیں اور وہاں مغرب اور عشاء جمع کر کے پڑھیں، عشاء قصر کے ساتھ۔\nرات مزدلفہ میں گزاریں۔ کمزور، خواتین اور ان کے ساتھی آدھی رات کے بعد روانہ ہو سکتے ہیں؛ باقی لوگ فجر پڑھ کر روشنی پھیلنے تک اللہ کا ذکر کریں۔\nرمی کی کنکریاں مزدلفہ سے یا کہیں سے بھی چنی جا سکتی ہیں: سات جمرۂ عقبہ کے لیے، پھر ایامِ تشریق کے ہر دن کے لیے اکیس؛ ہر کنکری چنے کے دانے سے کچھ بڑی ہو۔',
+          ar: 'بعد غروب شمس يوم عرفة ينصرف الحجاج إلى مزدلفة بسكينة، فيصلون فيها المغرب والعشاء جمعًا وقصرًا للعشاء.\nالسنة المبيت بمزدلفة حتى صلاة الفجر والذكر حتى الإسفار، ويجوز للضعفاء والنساء ومن يرافقهم الانصراف بعد منتصف الليل. والواجب عند الحنفية الوقوف بها بعد طلوع الفجر ولو لحظة، فمن انصرف قبله بلا عذر فعليه دم، ويُعذر الضعفاء والنساء؛ وعند الشافعية والحنابلة المبيت إلى ما بعد منتصف الليل؛ وعند المالكية النزول بها قدر حطّ الرحال. ولا يصلي الحنفية المغرب في الطريق، فإن صلاها أعادها بمزدلفة ما لم يطلع الفجر. فاسأل عالم حملتك.\nيلتقط الحاج حصى الجمار من مزدلفة أو من أي مكان، وهي سبع لجمرة العقبة ثم إحدى وعشرون لكل يوم من أيام التشريق، كل حصاة أكبر قليلًا من حبة الحمص.',
+          en: 'After sunset on the Day of Arafah, pilgrims move calmly to Muzdalifah and pray Maghrib and Isha there, combined, with Isha shortened.\nThe Sunnah is to spend the night in Muzdalifah until Fajr and to remember Allah until the sky is bright; the weak, women and those accompanying them may leave after midnight. What is obligatory differs: for the Hanafis, standing there for a moment after dawn, so leaving before it without excuse incurs a sacrifice (dam), the weak and women excused; for the Shafi‘is and Hanbalis, staying until after midnight; for the Malikis, stopping there as long as it takes to set down one’s baggage. For the Hanafis, Maghrib is not prayed on the way; prayed there, it is prayed again in Muzdalifah before dawn. Ask your group’s scholar.\nPebbles for the stoning may be picked up in Muzdalifah or anywhere else: seven for Jamrat al-‘Aqabah, then twenty-one for each day of Tashriq, each a little larger than a chickpea.',
+          ur: 'یومِ عرفہ کے غروبِ آفتاب کے بعد حاجی سکون کے ساتھ مزدلفہ جائیں اور وہاں مغرب اور عشاء جمع کر کے پڑھیں، عشاء قصر کے ساتھ۔\nسنت یہ ہے کہ رات فجر تک مزدلفہ میں گزاریں اور روشنی پھیلنے تک اللہ کا ذکر کریں؛ کمزور، خواتین اور ان کے ساتھی آدھی رات کے بعد روانہ ہو سکتے ہیں۔ واجب میں اختلاف ہے: حنفی مسلک میں فجر طلوع ہونے کے بعد وہاں کچھ دیر ٹھہرنا، چنانچہ جو بغیر عذر اس سے پہلے چلا گیا اس پر دم ہے، البتہ کمزور اور خواتین معذور ہیں؛ شافعی اور حنبلی مسلک میں آدھی رات کے بعد تک رکنا؛ مالکی مسلک میں سامان اتارنے کے برابر وہاں ٹھہرنا۔ حنفی مسلک میں مغرب راستے میں نہ پڑھیں؛ اگر پڑھ لی تو فجر سے پہلے مزدلفہ میں دوبارہ پڑھیں۔ اپنے گروپ کے عالم سے پوچھیں۔\nرمی کی کنکریاں مزدلفہ سے یا کہیں سے بھی چنی جا سکتی ہیں: سات جمرۂ عقبہ کے لیے، پھر ایامِ تشریق کے ہر دن کے لیے اکیس؛ ہر کنکری چنے کے دانے سے کچھ بڑی ہو۔',
         },
-        ...JABIR_HAJJ,
+        ...MUZDALIFAH,
       },
       {
         title: { ar: 'أعمال يوم النحر', en: 'The Day of Sacrifice', ur: 'یومِ نحر کے اعمال' },
