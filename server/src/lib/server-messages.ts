@@ -208,6 +208,12 @@ export const SERVER_MESSAGES: Record<string, ServerMessage> = {
     ur: 'صرف ہندسے لکھیں، شروع میں «+» لگا سکتے ہیں، زیادہ سے زیادہ 16 ہندسے۔',
   },
 
+  contact_phone: {
+    en: 'Enter "+" followed by 8 to 15 digits, for example +9665XXXXXXXX.',
+    ar: 'اكتب «+» ثم من 8 إلى 15 رقمًا، مثل +9665XXXXXXXX.',
+    ur: '«+» کے بعد 8 سے 15 ہندسے لکھیں، مثلاً +9665XXXXXXXX۔',
+  },
+
   // Per-field rules
   required: { en: 'This field is required.', ar: 'هذا الحقل مطلوب.', ur: 'یہ خانہ بھرنا ضروری ہے۔' },
   not_empty: {
@@ -412,6 +418,16 @@ export const SERVER_MESSAGES: Record<string, ServerMessage> = {
     en: 'An incident cannot move from "{from}" to "{to}".',
     ar: 'لا يمكن نقل البلاغ من الحالة "{from}" إلى "{to}".',
     ur: 'ہنگامی الرٹ "{from}" سے "{to}" کی حالت میں نہیں جا سکتا۔',
+  },
+  accuracy_needs_position: {
+    en: 'Send it only with a position.',
+    ar: 'أرسله مع الموقع فقط.',
+    ur: 'اسے صرف مقام کے ساتھ بھیجیں۔',
+  },
+  sos_refreshed_often: {
+    en: 'This alert was refreshed too often. The operations room has its last position; send the next one in a moment.',
+    ar: 'حُدّث موقع هذا البلاغ مرات كثيرة. لدى غرفة العمليات آخر موقع لك؛ أرسل التالي بعد لحظات.',
+    ur: 'اس الرٹ کا مقام بہت بار بھیجا گیا۔ آپریشنز روم کے پاس آپ کا آخری مقام موجود ہے؛ اگلا کچھ دیر بعد بھیجیں۔',
   },
   false_alarm_note: {
     en: 'Say why this alert is closed without help sent (a false alarm).',
