@@ -58,6 +58,22 @@ test.describe('settings', () => {
     await expect(page.getByRole('region', { name: 'Your account' })).toContainText('Amina Noor');
   });
 
+  test('profile: a bad e-mail is refused in Urdu under its field', async ({ context, page, request }) => {
+    const pilgrim = await preparePilgrim(request, 'Amina Test');
+    await openSignedIn(context, page, pilgrim.token, 'ur');
+    await openHub(page, 'ur');
+    await page.getByRole('link', { name: text('ur', 'settings.profile') }).click();
+    const email = page.getByLabel(text('ur', 'profile.email_optional'));
+    // The browser would take it; the server wants a dot in the domain.
+    await email.fill('amina@example');
+    await page.getByRole('button', { name: text('ur', 'common.save') }).click();
+    const message = 'درست ای میل پتہ لکھیں، جیسے name@example.com۔';
+    await expect(page.getByText(message)).toBeVisible();
+    await expect(email).toHaveAccessibleDescription(message);
+    await expect(page.getByText(/[A-Za-z]{4,} [a-z]+ [a-z]+/)).toHaveCount(0);
+    expect((await apiGet<{ email: string | null }>(request, pilgrim.token, '/auth/me')).email).toBeNull();
+  });
+
   pilgrimTest(
     'notifications: a flipped preference is kept on the server over a reload',
     async ({ page, request, pilgrim }) => {

@@ -163,7 +163,7 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
     // A server that is closing refuses requests in the errors plugin, in the one error shape.
     return503OnClosing: false,
     clientErrorHandler: answerClientError,
-    frameworkErrors: (error, _request, reply) => answerFrameworkError(error, reply as never),
+    frameworkErrors: (error, request, reply) => answerFrameworkError(error, request, reply as never),
     // closeGracefully drains first; whatever is still open when the server closes (event streams
     // among them) is cut.
     forceCloseConnections: true,

@@ -2,7 +2,11 @@ import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { correctDemoContentOnce } from '../src/seed/corrections.ts';
 import { ADDED_PLACES, ADDRESS_BEFORE, TEXT_CORRECTIONS } from '../src/seed/corrections-2026-12.ts';
+import { POINT_CORRECTIONS, TEXT_CORRECTIONS_2027_01 } from '../src/seed/corrections-2027-01.ts';
+import { SEED_DESTINATIONS } from '../src/seed/destinations.ts';
 import { seedDemoContentOnce } from '../src/seed/index.ts';
+import { SEED_PLACES } from '../src/seed/places.ts';
+import { distanceMetres } from '../src/domain/distance.ts';
 import { body, createUserWithSession, useTestServer } from './helper.ts';
 
 const t = useTestServer();
@@ -40,7 +44,7 @@ const topic = (titleAr: string) =>
 describe('demo content review', () => {
   it('changes nothing on a database seeded with the reviewed content', async () => {
     await seedDemoContentOnce(t.db);
-    expect(await correctDemoContentOnce(t.db)).toEqual({ texts: 0, addresses: 0, places: 0 });
+    expect(await correctDemoContentOnce(t.db)).toEqual({ texts: 0, addresses: 0, places: 0, points: 0 });
     expect(await correctDemoContentOnce(t.db)).toBeNull();
   });
 
@@ -87,5 +91,81 @@ describe('demo content review', () => {
 
     // Once per database: a second start adds no second copy of the places.
     expect(await correctDemoContentOnce(t.db)).toBeNull();
+  });
+
+  it('moves each seeded point that still stands where it was seeded, and keeps one operations moved', async () => {
+    for (const c of POINT_CORRECTIONS) {
+      await t.db
+        .updateTable(c.table)
+        .set(c.before)
+        .where(sql<string>`name->>'ar'`, '=', c.name_ar)
+        .execute();
+    }
+    for (const c of TEXT_CORRECTIONS_2027_01) {
+      await t.db
+        .updateTable(c.table)
+        .set(c.before)
+        .where(sql<string>`title->>'ar'`, '=', c.title_ar)
+        .execute();
+    }
+    await t.db.deleteFrom('content_seeds').where('name', '=', 'content-corrections-2027-01').execute();
+    // Operations moved the al-Khayf place by hand; its map destination they left alone.
+    const MOVED = { latitude: 21.4151, longitude: 39.8791 };
+    await t.db
+      .updateTable('places')
+      .set(MOVED)
+      .where(sql<string>`name->>'ar'`, '=', 'مسجد الخيف')
+      .execute();
+
+    const outcome = await correctDemoContentOnce(t.db);
+    expect(outcome).toEqual({
+      texts: TEXT_CORRECTIONS_2027_01.length,
+      addresses: 0,
+      places: 0,
+      points: POINT_CORRECTIONS.length - 1,
+    });
+    const yunus = await t.db
+      .selectFrom('duas')
+      .select(['body', 'source_title'])
+      .where(sql<string>`title->>'ar'`, '=', 'دُعَاءُ يُونُسَ عَلَيْهِ السَّلَامُ')
+      .executeTakeFirstOrThrow();
+    expect(yunus.body.ur).not.toContain('میں ہی');
+    expect(yunus.source_title?.split(' · ')).toHaveLength(3);
+
+    const point = (table: 'places' | 'navigation_destinations', nameAr: string) =>
+      t.db
+        .selectFrom(table)
+        .select(['latitude', 'longitude'])
+        .where(sql<string>`name->>'ar'`, '=', nameAr)
+        .executeTakeFirstOrThrow();
+    expect(await point('places', 'مسجد الخيف')).toEqual(MOVED);
+    expect(await point('navigation_destinations', 'مسجد الخيف')).toEqual({
+      latitude: 21.41546,
+      longitude: 39.87818,
+    });
+    expect(await point('places', 'مسجد التنعيم (مسجد عائشة)')).toEqual({
+      latitude: 21.4677,
+      longitude: 39.8013,
+    });
+    expect(await point('navigation_destinations', 'مسجد المشعر الحرام')).toEqual({
+      latitude: 21.3861,
+      longitude: 39.9122,
+    });
+    expect(await correctDemoContentOnce(t.db)).toBeNull();
+  });
+});
+
+describe('corrected points', () => {
+  const REFERENCES: [string, { latitude: number; longitude: number }][] = [
+    ['مسجد التنعيم (مسجد عائشة)', { latitude: 21.4677, longitude: 39.8013 }],
+    ['مسجد الخيف', { latitude: 21.41546, longitude: 39.87818 }],
+    ['مسجد المشعر الحرام', { latitude: 21.3861, longitude: 39.9122 }],
+    // The Red Crescent point stands beside the mosque its address names.
+    ['نقطة الهلال الأحمر - مزدلفة', { latitude: 21.3861, longitude: 39.9122 }],
+  ];
+  it.each(REFERENCES)('%s stands within 150 m of its reference in both seeds', (nameAr, reference) => {
+    const seeded = [...SEED_PLACES, ...SEED_DESTINATIONS].filter((p) => p.name.ar === nameAr);
+    expect(seeded.length).toBeGreaterThan(0);
+    for (const p of seeded) expect(distanceMetres(p, reference)).toBeLessThan(150);
   });
 });

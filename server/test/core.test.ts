@@ -111,7 +111,12 @@ describe('reply envelope and failures', () => {
       'bad_content_encoding',
     ],
   ])('%s', async (_label, req, status, code) => {
-    const res = await t.app.inject({ method: 'POST', url: '/api/v1/test/echo', ...req });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/test/echo',
+      ...req,
+      headers: { ...req.headers, 'accept-language': 'en' },
+    });
     expect(res.statusCode).toBe(status);
     expect(body(res)).toMatchObject({ code, errors: null });
     expect(body(res).message).toMatch(/^[A-Z].*\.$/);
@@ -126,6 +131,7 @@ describe('reply envelope and failures', () => {
     const res = await t.app.inject({
       method: method as 'GET',
       url,
+      headers: { 'accept-language': 'en' },
       payload: method === 'GET' ? undefined : {},
     });
     expect(res.statusCode).toBe(414);
@@ -133,7 +139,11 @@ describe('reply envelope and failures', () => {
   });
 
   it('answers any other refusal of the framework with its own status, in plain words', async () => {
-    const res = await t.app.inject({ method: 'GET', url: '/api/v1/test/refused' });
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/test/refused',
+      headers: { 'accept-language': 'en' },
+    });
     expect(res.statusCode).toBe(406);
     expect(body(res)).toEqual({
       message: 'The request was refused: not acceptable.',
@@ -146,13 +156,14 @@ describe('reply envelope and failures', () => {
     const res = await t.app.inject({
       method: 'POST',
       url: '/api/v1/test/echo',
+      headers: { 'accept-language': 'en' },
       payload: { name: 'x', age: 3, gender: 'other' },
     });
     expect(res.statusCode).toBe(422);
     const errors = body(res).errors as Record<string, string[]>;
     expect(Object.keys(errors).sort()).toEqual(['age', 'gender', 'name']);
     expect(errors.name).toEqual(['Must be at least 2 characters.']);
-    expect(errors.gender).toEqual(['Must be one of the allowed values.']);
+    expect(errors.gender).toEqual(['Choose one of the options offered.']);
   });
 
   it('keeps null and values apart in a body, and refuses a number sent as text', async () => {
@@ -182,7 +193,12 @@ describe('reply envelope and failures', () => {
   });
 
   it('reports a missing field under its own name', async () => {
-    const res = await t.app.inject({ method: 'POST', url: '/api/v1/test/echo', payload: {} });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/test/echo',
+      headers: { 'accept-language': 'en' },
+      payload: {},
+    });
     expect(res.statusCode).toBe(422);
     expect(body(res).errors).toEqual({ name: ['This field is required.'] });
   });
@@ -349,7 +365,7 @@ describe('readiness with the database down', () => {
     const app = await buildServer(testSettings({ appDir: null }), { db, logger: false });
     try {
       expect((await app.inject({ url: '/api/v1/health' })).statusCode).toBe(200);
-      const ready = await app.inject({ url: '/api/v1/health/ready' });
+      const ready = await app.inject({ url: '/api/v1/health/ready', headers: { 'accept-language': 'en' } });
       expect(ready.statusCode).toBe(503);
       expect(body(ready)).toMatchObject({ code: 'not_ready', message: 'The database does not answer.' });
     } finally {

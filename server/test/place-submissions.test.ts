@@ -82,10 +82,10 @@ describe('place submissions', () => {
     expect(Object.keys(body<{ errors: object }>(res).errors).sort()).toEqual(fields);
   });
 
-  it('says a point outside the country is outside it', async () => {
+  it('says a point outside the country is outside it, in the account’s language', async () => {
     const res = await submit(volunteer.auth, { ...valid, latitude: 30.0444, longitude: 31.2357 });
     expect(body<{ errors: object }>(res).errors).toEqual({
-      longitude: ['The position must be inside Saudi Arabia.'],
+      longitude: ['يجب أن يكون الموقع داخل المملكة العربية السعودية.'],
     });
   });
 

@@ -68,7 +68,7 @@ describe('sign-in with a code from the SMS outbox', () => {
     await requestCode(t, phone);
     const { line, code } = lastSms();
     const text = (JSON.parse(line) as { text: string }).text;
-    expect(text.split('\n')[0]).toBe(`آپ کا Nuvra تصدیقی کوڈ: ${code}`);
+    expect(text.split('\n')[0]).toBe(`آپ کا نوورا تصدیقی کوڈ: ${code}`);
     expect(text).toContain(`Your Nuvra verification code: ${code}`);
   });
 

@@ -315,7 +315,8 @@ describe('following and cancelling', () => {
     }
     const refused = await cancel(b.auth, id2);
     expect(refused.statusCode).toBe(409);
-    expect(body(refused).message).toMatch(/no longer be cancelled/);
+    // The account's stored language, Arabic, names why.
+    expect(body(refused).message).toMatch(/لم يعد ممكنًا إلغاء/);
   });
 });
 
@@ -586,7 +587,8 @@ describe('refreshing an active SOS again and again', () => {
     const refused = await refresh(99);
     expect(refused.statusCode).toBe(429);
     expect(body(refused)).toMatchObject({ code: 'sos_refresh_limited' });
-    expect(body(refused).message).toContain('refreshed too often');
+    // In the account's stored language, Arabic.
+    expect(body(refused).message).toContain('حُدّث موقع هذا البلاغ مرات كثيرة');
     expect(Number(refused.headers['retry-after'])).toBe(59);
     // The refused position is not stored.
     const stored = await t.db

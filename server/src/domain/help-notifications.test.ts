@@ -58,7 +58,7 @@ describe('notification texts', () => {
 
   it('name the case by its number after the title, set apart', () => {
     expect(sosStatusEvent('u', 'resolved', 'S-0417').title).toEqual({
-      ar: 'تم حل البلاغ · \u2068S-0417\u2069',
+      ar: 'تمت معالجة بلاغك · \u2068S-0417\u2069',
       en: 'Emergency resolved · \u2068S-0417\u2069',
       ur: 'ہنگامی معاملہ حل ہو گیا · \u2068S-0417\u2069',
     });

@@ -5,7 +5,7 @@ type Texts = { title: LocalizedText; body: LocalizedText };
 
 const SOS_STATUS_TEXTS: Record<SosStatus, Texts> = {
   created: {
-    title: { ar: 'تم إنشاء البلاغ', en: 'Emergency alert created', ur: 'ہنگامی الرٹ بن گیا' },
+    title: { ar: 'تم إنشاء البلاغ', en: 'Emergency alert created', ur: 'ہنگامی الرٹ درج ہو گیا' },
     body: {
       ar: 'تم استلام بلاغك الطارئ.',
       en: 'Your emergency alert was received.',
@@ -30,7 +30,7 @@ const SOS_STATUS_TEXTS: Record<SosStatus, Texts> = {
     },
   },
   volunteer_assigned: {
-    title: { ar: 'تم تعيين متطوع', en: 'Volunteer assigned', ur: 'رضاکار مقرر کر دیا گیا' },
+    title: { ar: 'تم تكليف متطوع', en: 'Volunteer assigned', ur: 'رضاکار مقرر کر دیا گیا' },
     body: {
       ar: 'متطوع في طريقه إليك.',
       en: 'A volunteer is on the way to you.',
@@ -50,7 +50,7 @@ const SOS_STATUS_TEXTS: Record<SosStatus, Texts> = {
     },
   },
   resolved: {
-    title: { ar: 'تم حل البلاغ', en: 'Emergency resolved', ur: 'ہنگامی معاملہ حل ہو گیا' },
+    title: { ar: 'تمت معالجة بلاغك', en: 'Emergency resolved', ur: 'ہنگامی معاملہ حل ہو گیا' },
     body: { ar: 'نرجو أن تكون بخير.', en: 'We hope you are well.', ur: 'امید ہے آپ خیریت سے ہیں۔' },
   },
   cancelled: {
@@ -70,9 +70,9 @@ const SOS_STATUS_TEXTS: Record<SosStatus, Texts> = {
     },
   },
   expired: {
-    title: { ar: 'انتهت صلاحية البلاغ', en: 'Emergency alert expired', ur: 'ہنگامی الرٹ کی مدت ختم' },
+    title: { ar: 'أُغلق البلاغ تلقائيًا', en: 'Emergency alert expired', ur: 'ہنگامی الرٹ کی مدت ختم' },
     body: {
-      ar: 'أُغلق البلاغ لعدم وجود تحديث. أرسل بلاغاً جديداً إذا احتجت المساعدة.',
+      ar: 'أُغلق البلاغ لعدم وجود تحديث. أرسل نداء استغاثة جديدًا إذا احتجت المساعدة.',
       en: 'The alert was closed after a long time without change. Send a new one if you need help.',
       ur: 'طویل عرصے تک کوئی تبدیلی نہ ہونے پر الرٹ بند کر دیا گیا۔ مدد درکار ہو تو نیا الرٹ بھیجیں۔',
     },
@@ -286,7 +286,7 @@ export function verificationEvent(
     rejected: {
       title: { ar: 'تم رفض الطلب', en: 'Application rejected', ur: 'درخواست مسترد' },
       body: {
-        ar: 'يمكنك إعادة إرسال مستندات التحقق لمراجعة أخرى.',
+        ar: 'يمكنك إعادة إرسال وثائق التحقق لمراجعة أخرى.',
         en: 'You can re-submit verification documents for another review.',
         ur: 'آپ دوبارہ جائزے کے لیے تصدیقی دستاویزات بھیج سکتے ہیں۔',
       },

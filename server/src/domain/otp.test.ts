@@ -88,7 +88,7 @@ describe('otpSmsText', () => {
     [null, 'رمز التحقق في نوفرا: 0042'],
     ['ar', 'رمز التحقق في نوفرا: 0042'],
     ['en', 'رمز التحقق في نوفرا: 0042'],
-    ['ur', 'آپ کا Nuvra تصدیقی کوڈ: 0042'],
+    ['ur', 'آپ کا نوورا تصدیقی کوڈ: 0042'],
   ])('for language %s starts with a right-to-left line: %s', (language, first) => {
     const text = otpSmsText('0042', null, language);
     expect(text.split('\n')[0]).toBe(first);

@@ -43,7 +43,7 @@ export function otpSmsText(
   const lines =
     language === 'ur'
       ? [
-          `آپ کا Nuvra تصدیقی کوڈ: ${code}`,
+          `آپ کا نوورا تصدیقی کوڈ: ${code}`,
           `Your Nuvra verification code: ${code}`,
           'یہ 5 منٹ کے لیے درست ہے۔ کسی کو نہ بتائیں۔ / Valid for 5 minutes. Do not share it.',
         ]

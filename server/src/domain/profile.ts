@@ -1,5 +1,6 @@
 import { EMAIL_MAX, NAME_MAX, NAME_MIN, PROFILE_TEXT_MAX, type UserUpdateBody } from '@nuvra/contract';
 import type { FieldErrors } from '../lib/http-error.ts';
+import { EMAIL_MESSAGE } from '../lib/validation-messages.ts';
 import { normalisedLocalNumber } from './phone-number.ts';
 
 export type ProfileChanges = Omit<UserUpdateBody, 'role'>;
@@ -34,7 +35,7 @@ export function profileChanges(body: UserUpdateBody): { changes: ProfileChanges;
   if (body.email !== undefined) {
     const email = optionalText(body.email);
     if (email && email.length > EMAIL_MAX) fail('email', `Must be at most ${EMAIL_MAX} characters.`);
-    else if (email && !EMAIL.test(email)) fail('email', 'Must be a valid e-mail address.');
+    else if (email && !EMAIL.test(email)) fail('email', EMAIL_MESSAGE);
     else changes.email = email ?? null;
   }
   if (body.age !== undefined) changes.age = body.age;

@@ -9,6 +9,17 @@ interface AjvError {
   parentSchema?: Record<string, unknown>;
 }
 
+/** The per-field rules in words a pilgrim understands; the server catalogue holds their translations. */
+export const EMAIL_MESSAGE = 'Enter a valid e-mail address, such as name@example.com.';
+
+const TYPE_MESSAGES: Record<string, string> = {
+  integer: 'Enter a whole number.',
+  number: 'Enter a number.',
+  string: 'Enter text here.',
+  boolean: 'Choose yes or no.',
+  array: 'Give a list here.',
+};
+
 const BOUND_KEYWORDS = new Set(['minimum', 'maximum', 'exclusiveMinimum', 'exclusiveMaximum', 'pattern']);
 
 /** `/documents/0` → `documents.0`; a missing property is reported under its own name. */
@@ -45,25 +56,23 @@ function messageOf(e: AjvError): string {
     case 'exclusiveMaximum':
       return `Must be less than ${p.limit}.`;
     case 'minItems':
-      return `Must have at least ${p.limit} entries.`;
+      return `Add at least ${p.limit} entries.`;
     case 'maxItems':
-      return `Must have at most ${p.limit} entries.`;
+      return `Add at most ${p.limit} entries.`;
     case 'uniqueItems':
-      return 'Must not repeat an entry.';
+      return 'Give each entry only once.';
     case 'type':
-      return `Must be ${p.type === 'integer' ? 'a whole number' : `of type ${String(p.type)}`}.`;
+      return TYPE_MESSAGES[String(p.type)] ?? 'This value is not of the right kind.';
     case 'const':
     case 'enum':
     case 'anyOf':
-      return 'Must be one of the allowed values.';
+      return 'Choose one of the options offered.';
     case 'format':
-      return p.format === 'email'
-        ? 'Must be a valid e-mail address.'
-        : `Must be a valid ${String(p.format)}.`;
+      return p.format === 'email' ? EMAIL_MESSAGE : `Must be a valid ${String(p.format)}.`;
     case 'finite':
       return 'Must be a finite number.';
     case 'pattern':
-      return 'Has an invalid format.';
+      return 'Check how this is written.';
     case 'additionalProperties':
       return 'This field is not allowed.';
     default:

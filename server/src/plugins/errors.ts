@@ -1,8 +1,9 @@
 import { STATUS_CODES } from 'node:http';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import FindMyWay, { type HTTPMethod } from 'find-my-way';
 import { HttpError, serviceUnavailable } from '../lib/http-error.ts';
+import { readerLanguage, translateErrorBody } from '../lib/server-messages.ts';
 import { fieldErrorsFrom } from '../lib/validation-messages.ts';
 import { isAppRoutePath } from './app-static.ts';
 
@@ -53,22 +54,45 @@ function plainRefusal(status: number) {
 
 interface Answer {
   status(code: number): { send(body: unknown): unknown };
+  header(name: string, value: string): unknown;
+}
+
+interface ErrorBody {
+  message: string;
+  code: string | null;
+  errors: Record<string, string[]> | null;
+}
+
+/**
+ * The reader's language of a request: what its `Accept-Language` asks for, else the signed-in
+ * account's (set by the access hooks before anything is validated), else Arabic.
+ */
+function languageOf(request: Pick<FastifyRequest, 'headers'> & { account?: FastifyRequest['account'] }) {
+  return readerLanguage(request.headers['accept-language'], request.account?.user.language);
+}
+
+/** The failure's messages in the reader's language; the shape and the codes stay as they are. */
+function localized(request: Parameters<typeof languageOf>[0], reply: Answer, body: ErrorBody): ErrorBody {
+  const language = languageOf(request);
+  reply.header('content-language', language);
+  return translateErrorBody(body, language);
 }
 
 /**
  * Faults the framework finds while routing, before any hook runs (a malformed address, a path
  * parameter over the router's length): their own status, never 500 unless they are ours.
  */
-export function answerFrameworkError(error: FastifyError, reply: Answer): void {
+export function answerFrameworkError(
+  error: FastifyError,
+  request: Pick<FastifyRequest, 'headers'>,
+  reply: Answer,
+): void {
   const known = FRAMEWORK_ERRORS[error.code];
   const status = error.statusCode ?? 500;
-  if (known) reply.status(known[0]).send({ message: known[2], code: known[1], errors: null });
-  else if (status < 500) reply.status(status).send(plainRefusal(status));
-  else {
-    reply
-      .status(500)
-      .send({ message: 'Something went wrong on our side.', code: 'internal_error', errors: null });
-  }
+  const send = (code: number, body: ErrorBody) => reply.status(code).send(localized(request, reply, body));
+  if (known) send(known[0], { message: known[2], code: known[1], errors: null });
+  else if (status < 500) send(status, plainRefusal(status));
+  else send(500, { message: 'Something went wrong on our side.', code: 'internal_error', errors: null });
 }
 
 export const errorsPlugin = fp(async (app: FastifyInstance, opts: ErrorsOptions) => {
@@ -94,42 +118,39 @@ export const errorsPlugin = fp(async (app: FastifyInstance, opts: ErrorsOptions)
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const answer = (status: number, body: ErrorBody) =>
+      reply.status(status).send(localized(request, reply, body));
     if (error instanceof HttpError) {
-      return reply
-        .status(error.statusCode)
-        .headers(error.headers)
-        .send({ message: error.message, code: error.code, errors: error.errors });
+      reply.headers(error.headers);
+      return answer(error.statusCode, { message: error.message, code: error.code, errors: error.errors });
     }
     if (error.validation) {
       const errors = fieldErrorsFrom(error.validation as never);
-      const first = Object.entries(errors)[0];
-      return reply.status(422).send({
-        message: first ? `${first[0]}: ${first[1][0]}` : 'The request is invalid.',
-        code: 'validation_failed',
-        errors,
-      });
+      // The first field's own message, as a screen shows it in its error state.
+      const first = Object.values(errors)[0]?.[0];
+      return answer(422, { message: first ?? 'The request is invalid.', code: 'validation_failed', errors });
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
-      return reply.status(status).send({
+      return answer(status, {
         message: 'Something went wrong on our side. Please try again.',
         code: 'internal_error',
         errors: null,
       });
     }
     const refusal = error.code ? FRAMEWORK_ERRORS[error.code] : undefined;
-    if (refusal) {
-      return reply.status(refusal[0]).send({ message: refusal[2], code: refusal[1], errors: null });
-    }
+    if (refusal) return answer(refusal[0], { message: refusal[2], code: refusal[1], errors: null });
     if (status === 400 && error instanceof SyntaxError) {
-      return reply
-        .status(400)
-        .send({ message: 'The request body is not valid JSON.', code: 'malformed_json', errors: null });
+      return answer(400, {
+        message: 'The request body is not valid JSON.',
+        code: 'malformed_json',
+        errors: null,
+      });
     }
     // Another refusal of the framework or one of its plugins: its own status, in plain words.
-    if (error.code?.startsWith('FST_')) return reply.status(status).send(plainRefusal(status));
-    return reply.status(status).send({ message: error.message, code: error.code ?? null, errors: null });
+    if (error.code?.startsWith('FST_')) return answer(status, plainRefusal(status));
+    return answer(status, { message: error.message, code: error.code ?? null, errors: null });
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -148,15 +169,17 @@ export const errorsPlugin = fp(async (app: FastifyInstance, opts: ErrorsOptions)
     }
     const allowed = METHODS.filter((m) => m !== request.method && known.find(m, path));
     if (allowed.length > 0) {
-      return reply
-        .status(405)
-        .header('allow', allowed.join(', '))
-        .send({
+      reply.header('allow', allowed.join(', '));
+      return reply.status(405).send(
+        localized(request, reply, {
           message: `${request.method} is not allowed here.`,
           code: 'method_not_allowed',
           errors: null,
-        });
+        }),
+      );
     }
-    return reply.status(404).send({ message: 'Not found.', code: 'not_found', errors: null });
+    return reply
+      .status(404)
+      .send(localized(request, reply, { message: 'Not found.', code: 'not_found', errors: null }));
   });
 });

@@ -8,11 +8,14 @@ import {
   TEXT_CORRECTIONS,
   type TextCorrection,
 } from './corrections-2026-12.ts';
+import { POINT_CORRECTIONS, TEXT_CORRECTIONS_2027_01, type PointCorrection } from './corrections-2027-01.ts';
+import { SEED_DESTINATIONS } from './destinations.ts';
 import { SEED_DUAS } from './duas.ts';
 import { SEED_GUIDANCE } from './guidance.ts';
 import { SEED_PLACES } from './places.ts';
 
 const CORRECTIONS = 'content-corrections-2026-12';
+const CORRECTIONS_2027_01 = 'content-corrections-2027-01';
 const DEMO = 'demo-content';
 
 type CorrectedField = keyof TextCorrection['before'];
@@ -39,9 +42,9 @@ function canonical(value: unknown): string {
   );
 }
 
-async function correctTexts(db: Db, now: Date): Promise<number> {
+async function correctTexts(db: Db, corrections: TextCorrection[], now: Date): Promise<number> {
   let changed = 0;
-  for (const correction of TEXT_CORRECTIONS) {
+  for (const correction of corrections) {
     const target = SEEDED[correction.table].find((s) => s.title.ar === correction.title_ar);
     if (!target) throw new Error(`no seeded text titled ${correction.title_ar}`);
     const rows = await db
@@ -86,6 +89,42 @@ async function correctAddresses(db: Db, now: Date): Promise<number> {
   return changed;
 }
 
+const SEEDED_POINTS: Record<
+  PointCorrection['table'],
+  { name: LocalizedText; latitude: number; longitude: number }[]
+> = { places: SEED_PLACES, navigation_destinations: SEED_DESTINATIONS };
+
+// Within about a metre: the seeded value read back from the database.
+const samePoint = (a: number, b: number) => Math.abs(a - b) < 0.00001;
+
+/** Moves each seeded point that still stands where it was seeded to where the seed has it now. */
+async function correctPoints(db: Db, now: Date): Promise<number> {
+  let changed = 0;
+  for (const correction of POINT_CORRECTIONS) {
+    const target = SEEDED_POINTS[correction.table].find((s) => s.name.ar === correction.name_ar);
+    if (!target) throw new Error(`no seeded point named ${correction.name_ar}`);
+    const rows = await db
+      .selectFrom(correction.table)
+      .select(['id', 'latitude', 'longitude'])
+      .where(sql<string>`name->>'ar'`, '=', correction.name_ar)
+      .execute();
+    for (const row of rows) {
+      // A point operations moved since seeding is theirs to keep.
+      const seeded =
+        samePoint(Number(row.latitude), correction.before.latitude) &&
+        samePoint(Number(row.longitude), correction.before.longitude);
+      if (!seeded) continue;
+      await db
+        .updateTable(correction.table)
+        .set({ latitude: target.latitude, longitude: target.longitude, updated_at: now })
+        .where('id', '=', row.id)
+        .execute();
+      changed += 1;
+    }
+  }
+  return changed;
+}
+
 /** Adds the places this review brought to a database that holds the demo content. */
 async function addPlaces(db: Db, now: Date): Promise<number> {
   const demo = await db
@@ -112,27 +151,41 @@ async function addPlaces(db: Db, now: Date): Promise<number> {
   return missing.length;
 }
 
+/** Marks a pack as applied; false when it already was. */
+async function mark(db: Db, name: string, now: Date): Promise<boolean> {
+  const marked = await db
+    .insertInto('content_seeds')
+    .values({ name, seeded_at: now })
+    .onConflict((oc) => oc.column('name').doNothing())
+    .returning('name')
+    .executeTakeFirst();
+  return marked !== undefined;
+}
+
 /**
  * Brings a database seeded with an earlier version of the demo content up to the reviewed
- * texts, once per database (also when several instances start together). Only rows that
- * still hold the text as it was seeded change; whatever operations edited stays as it is.
+ * texts and points, each review once per database (also when several instances start
+ * together), in the order they were written. Only rows that still hold the text or the point
+ * as it was seeded change; whatever operations edited stays as it is.
  */
 export async function correctDemoContentOnce(
   db: Db,
   now: Date = new Date(),
-): Promise<{ texts: number; addresses: number; places: number } | null> {
+): Promise<{ texts: number; addresses: number; places: number; points: number } | null> {
   return db.transaction().execute(async (trx) => {
-    const marked = await trx
-      .insertInto('content_seeds')
-      .values({ name: CORRECTIONS, seeded_at: now })
-      .onConflict((oc) => oc.column('name').doNothing())
-      .returning('name')
-      .executeTakeFirst();
-    if (!marked) return null;
-    return {
-      texts: await correctTexts(trx, now),
-      addresses: await correctAddresses(trx, now),
-      places: await addPlaces(trx, now),
-    };
+    const december = await mark(trx, CORRECTIONS, now);
+    const january = await mark(trx, CORRECTIONS_2027_01, now);
+    if (!december && !january) return null;
+    const outcome = { texts: 0, addresses: 0, places: 0, points: 0 };
+    if (december) {
+      outcome.texts += await correctTexts(trx, TEXT_CORRECTIONS, now);
+      outcome.addresses = await correctAddresses(trx, now);
+      outcome.places = await addPlaces(trx, now);
+    }
+    if (january) {
+      outcome.texts += await correctTexts(trx, TEXT_CORRECTIONS_2027_01, now);
+      outcome.points = await correctPoints(trx, now);
+    }
+    return outcome;
   });
 }

@@ -38,8 +38,8 @@ export const SEED_DESTINATIONS: SeedDestination[] = [
       ur: 'مسجدِ تنعیم (مسجدِ عائشہ)',
     },
     category: 'haram',
-    latitude: 21.4817,
-    longitude: 39.7771,
+    latitude: 21.4677,
+    longitude: 39.8013,
   },
   {
     name: { ar: 'منى', en: 'Mina', ur: 'منیٰ' },
@@ -50,8 +50,8 @@ export const SEED_DESTINATIONS: SeedDestination[] = [
   {
     name: { ar: 'مسجد الخيف', en: 'Masjid al-Khayf', ur: 'مسجدِ خیف' },
     category: 'mashaer',
-    latitude: 21.4146,
-    longitude: 39.8853,
+    latitude: 21.41546,
+    longitude: 39.87818,
   },
   {
     name: { ar: 'الجمرات', en: 'Jamarat', ur: 'جمرات' },
@@ -86,7 +86,7 @@ export const SEED_DESTINATIONS: SeedDestination[] = [
   {
     name: { ar: 'مسجد المشعر الحرام', en: 'Al-Mash‘ar al-Haram Mosque', ur: 'مسجدِ مشعرِ حرام' },
     category: 'mashaer',
-    latitude: 21.3839,
-    longitude: 39.936,
+    latitude: 21.3861,
+    longitude: 39.9122,
   },
 ];

@@ -40,16 +40,18 @@ const ACTIVE_REQUEST = ['created', 'matching', 'candidates_notified', 'assigned'
 const codeSubject = (userId: string) => `account-deletion:${userId}`;
 
 export function deletionSmsText(code: string, language: string): string {
+  const minutes = OTP_TTL_MS / 60_000;
+  const english = `Never share this code. If you did not ask to delete your account, ignore this message. Valid for ${minutes} minutes.`;
   return language === 'ur'
     ? [
-        `آپ کا Nuvra اکاؤنٹ حذف کرنے کا کوڈ: ${code}`,
+        `آپ کا نوورا اکاؤنٹ حذف کرنے کا کوڈ: ${code}`,
         `Your Nuvra account deletion code: ${code}`,
-        'اگر آپ اکاؤنٹ حذف نہیں کر رہے تو یہ کوڈ کسی کو نہ بتائیں۔ / If you are not deleting your account, share it with no one.',
+        `یہ کوڈ کسی کو نہ بتائیں۔ اگر آپ نے اکاؤنٹ حذف کرنے کی درخواست نہیں کی تو یہ پیغام نظر انداز کریں۔ یہ ${minutes} منٹ کے لیے درست ہے۔ / ${english}`,
       ].join('\n')
     : [
         `رمز حذف حسابك في نوفرا: ${code}`,
         `Your Nuvra account deletion code: ${code}`,
-        'إن لم تكن تحذف حسابك فلا تشارك هذا الرمز. / If you are not deleting your account, share it with no one.',
+        `لا تشارك هذا الرمز مع أحد. إن لم تطلب حذف حسابك فتجاهل هذه الرسالة. صالح لمدة ${minutes} دقائق. / ${english}`,
       ].join('\n');
 }
 

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeFetch, failure, hangingFetch, json } from '../../test/fake-fetch.ts';
+import { initI18n, setUiLanguage } from '../i18n/index.ts';
 import { ApiError } from './api-error.ts';
 import { EARLY_READS } from './early-reads.ts';
 import { ApiClient, buildUrl } from './client.ts';
@@ -24,6 +25,17 @@ describe('requests', () => {
       headers: { Authorization: 'Bearer t0k', 'Content-Type': 'application/json' },
       body: '{"name":"Amina"}',
     });
+  });
+
+  it('names the interface language on every call, so the server answers in it', async () => {
+    initI18n();
+    const server = createFakeFetch({ 'GET /auth/me': json(200, { data: null }) });
+    const client = clientWith(server.fetch);
+    for (const language of ['ur', 'en', 'ar'] as const) {
+      setUiLanguage(language);
+      await client.get('/auth/me');
+      expect(server.sent.at(-1)?.headers['Accept-Language']).toBe(language);
+    }
   });
 
   it('sends no credential without a token and can carry a body on DELETE', async () => {

@@ -1,5 +1,6 @@
 import type { Envelope, ErrorBody } from '@nuvra/contract';
 import i18next from 'i18next';
+import { normaliseLanguage } from '../i18n/languages.ts';
 import { DEFAULT_API_BASE } from './api-base.ts';
 import { ApiError } from './api-error.ts';
 import { earlyAnswer, takeEarlyRead } from './early-reads.ts';
@@ -35,6 +36,9 @@ export const DEFAULT_TIMEOUT_MS = 30_000;
 
 const text = (key: 'common.error_generic' | 'common.offline', fallback: string): string =>
   i18next.isInitialized && i18next.exists(key) ? String(i18next.t(key)) : fallback;
+
+/** The interface language, sent with every call so that the server writes its messages in it. */
+export const uiLanguageHeader = (): string => normaliseLanguage(i18next.resolvedLanguage ?? i18next.language);
 
 const noReply = (timedOut: boolean) =>
   new ApiError(
@@ -177,7 +181,10 @@ export class ApiClient {
     options: CallOptions = {},
   ): Promise<Envelope<T>> {
     const sentWith = options.credential ?? this.token;
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Accept-Language': uiLanguageHeader(),
+    };
     if (sentWith) headers.Authorization = `Bearer ${sentWith}`;
     let payload: BodyInit | undefined;
     if (body instanceof FormData) {

@@ -9,6 +9,7 @@ export {
   type HttpMethod,
   type QueryParams,
   type UploadForm,
+  uiLanguageHeader,
 } from './client.ts';
 export { EARLY_READS } from './early-reads.ts';
 export {

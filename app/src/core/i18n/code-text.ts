@@ -7,6 +7,7 @@ export type CodeGroup =
   | 'assistance.status'
   | 'places.crowd'
   | 'places.hours_keys'
+  | 'places.hours_values'
   | 'places.service_tags'
   | 'health_card_details.emergency_types'
   | 'health_card_details.relationship_types'

@@ -28,7 +28,7 @@ export {
 export { roleText, translateCode, type CodeGroup } from './code-text.ts';
 export { normaliseDigits } from './digits.ts';
 export { formatDate, formatDateTime, formatNumber, formatTime } from './format.ts';
-export { pickLocalizedText, type LocalizedText } from './localized-text.ts';
+export { pickLanguagePart, pickLocalizedText, type LocalizedText } from './localized-text.ts';
 export { PhoneRun, RichText } from './rich-text.tsx';
 export { useTextDirection, useUiLanguage } from './use-ui-language.ts';
 export { createLanguageSync, useLanguageSync, type SyncUser } from './language-sync.ts';

@@ -145,7 +145,7 @@ describe('place detail', () => {
       'href',
       'tel:+966 12 555 0101',
     );
-    expect(screen.getByText('Daily').nextSibling).toHaveTextContent('24/7');
+    expect(screen.getByText('Daily').nextSibling).toHaveTextContent('Open 24 hours');
     expect(screen.getByText('ramadan_nights')).toBeInTheDocument();
     expect(screen.getByText('shaded area')).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Open in Google Maps' })).toHaveAttribute(

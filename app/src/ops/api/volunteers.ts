@@ -1,6 +1,6 @@
 import type { VerificationStatus, VolunteerProfile } from '@nuvra/contract';
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
-import { api, ApiError, buildUrl, staleTimes } from '../../core/api/index.ts';
+import { api, ApiError, buildUrl, staleTimes, uiLanguageHeader } from '../../core/api/index.ts';
 
 export const volunteerKeys = {
   all: ['ops', 'volunteers'] as const,
@@ -23,7 +23,10 @@ export const documentQuery = (userId: string, documentId: string) =>
       let response: Response;
       try {
         response = await fetch(buildUrl(API_BASE, `/ops/volunteers/${userId}/documents/${documentId}`), {
-          headers: token ? { Authorization: `Bearer ${token}` } : {},
+          headers: {
+            'Accept-Language': uiLanguageHeader(),
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          },
           cache: 'no-store',
           signal,
         });

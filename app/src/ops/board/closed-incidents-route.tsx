@@ -34,7 +34,10 @@ export function ClosedIncidentsRoute() {
             {incidents.map((incident) => (
               <li key={incident.id} className="ops-card ops-closed" data-incident={incident.id}>
                 <div className="ops-incident__head">
-                  <h2 className="ops-incident__name">{incident.pilgrim.name || t('ops.incident.no_name')}</h2>
+                  <h2 className="ops-incident__name">
+                    {(incident.pilgrim.deleted ? t('ops.incident.deleted_account') : incident.pilgrim.name) ||
+                      t('ops.incident.no_name')}
+                  </h2>
                   <span className="ops-pill" data-status={incident.status}>
                     {translateCode('sos.status', incident.status, t('ops.status.expired'))}
                   </span>

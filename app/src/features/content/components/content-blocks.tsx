@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
-import { useTranslation } from '../../../core/i18n/index.ts';
+import { pickLanguagePart, useTranslation, useUiLanguage } from '../../../core/i18n/index.ts';
 import { ForwardChevron, Icon } from '../../../ui/index.ts';
 import { SEARCH_MAX_LENGTH, sourceOf } from '../utils/content-rules.ts';
 
@@ -42,6 +42,7 @@ export function ContentRow({
   sourceTitle?: string | null;
 }) {
   const { t } = useTranslation();
+  const language = useUiLanguage();
   return (
     <li>
       <Link to={to} className="nv-content-row">
@@ -52,7 +53,7 @@ export function ContentRow({
           <span className="nv-content-row__title">{title}</span>
           {sourceTitle ? (
             <span className="nv-content-row__source">
-              {t('content.source')}: {sourceTitle}
+              {t('content.source')}: <bdi>{pickLanguagePart(sourceTitle, language)}</bdi>
             </span>
           ) : null}
         </span>
@@ -69,12 +70,14 @@ export function ContentList({ children }: { children: ReactNode }) {
 /** Where an article or dua comes from, with its address as a link that sends no referrer. */
 export function SourceBox({ item }: { item: { source_title?: string | null; source_url?: string | null } }) {
   const { t } = useTranslation();
-  const source = sourceOf(item);
+  const source = sourceOf(item, useUiLanguage());
   if (!source) return null;
   return (
     <aside className="nv-content-source">
       <p className="nv-content-source__label">{t('content.source')}</p>
-      <p className="nv-content-source__title">{source.title}</p>
+      <p className="nv-content-source__title" dir="auto">
+        {source.title}
+      </p>
       {source.url ? (
         <a
           href={source.url}

@@ -30,7 +30,16 @@ describe('sourceOf', () => {
       { title: 'Odd', url: null },
     ],
   ])('%j', (item, source) => {
-    expect(sourceOf(item)).toEqual(source);
+    expect(sourceOf(item, 'en')).toEqual(source);
+  });
+
+  const LINE = 'صحيح مسلم 1218 · Sahih Muslim 1218 · صحیح مسلم 1218';
+  it.each([
+    ['ar', 'صحيح مسلم 1218'],
+    ['en', 'Sahih Muslim 1218'],
+    ['ur', 'صحیح مسلم 1218'],
+  ] as const)('gives %s readers their own part of a line in three languages', (language, title) => {
+    expect(sourceOf({ source_title: LINE, source_url: null }, language)?.title).toBe(title);
   });
 });
 

@@ -1,4 +1,9 @@
-import { pickLocalizedText, type LocalizedText, type UiLanguage } from '../../../core/i18n/index.ts';
+import {
+  pickLanguagePart,
+  pickLocalizedText,
+  type LocalizedText,
+  type UiLanguage,
+} from '../../../core/i18n/index.ts';
 
 /** The longest search text the server takes. */
 export const SEARCH_MAX_LENGTH = 100;
@@ -25,9 +30,13 @@ interface Sourced {
   source_url?: string | null;
 }
 
-/** The source box: only with a title; its link only for a web address. */
-export function sourceOf(item: Sourced): { title: string; url: string | null } | null {
-  const title = item.source_title?.trim();
+/**
+ * The source box: only with a title, in the reader's language where the title holds the
+ * languages in one line (Arabic · English · Urdu); its link only for a web address.
+ */
+export function sourceOf(item: Sourced, language: UiLanguage): { title: string; url: string | null } | null {
+  const whole = item.source_title?.trim();
+  const title = whole ? pickLanguagePart(whole, language) : whole;
   if (!title) return null;
   const url = item.source_url?.trim() ?? '';
   return { title, url: /^https?:\/\/\S+$/i.test(url) ? url : null };

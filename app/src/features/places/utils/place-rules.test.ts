@@ -1,11 +1,12 @@
 import type { Place } from '@nuvra/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { initI18n, setUiLanguage } from '../../../core/i18n/index.ts';
+import { initI18n, setUiLanguage, type UiLanguage } from '../../../core/i18n/index.ts';
 import {
   crowdChip,
   distanceAwayLabel,
   findPlace,
   hoursLabel,
+  hoursRows,
   placeAddress,
   placeMapLink,
   serviceLabel,
@@ -118,5 +119,22 @@ describe('placeAddress', () => {
     ['باب 79 · King Fahd · Tower 2', 'ur', 'باب 79 · King Fahd · Tower 2'],
   ])('%s in %s → %s', (address, language, shown) => {
     expect(placeAddress(address, language)).toBe(shown);
+  });
+});
+
+describe('hoursRows', () => {
+  it.each([
+    ['en', '24/7', 'Open 24 hours'],
+    ['ar', '24/7', 'على مدار الساعة'],
+    ['ur', '24 / 7', 'چوبیس گھنٹے'],
+    ['ar', '24h', 'على مدار الساعة'],
+    // Hours operations wrote in words stay as written.
+    ['ur', '06:00–22:00', '06:00–22:00'],
+  ] as [UiLanguage, string, string][])('in %s reads %s as %s', (language, text, expected) => {
+    setUiLanguage(language);
+    expect(hoursRows({ daily: text })).toEqual([
+      { key: 'daily', label: hoursLabel('daily'), text: expected },
+    ]);
+    setUiLanguage('en');
   });
 });

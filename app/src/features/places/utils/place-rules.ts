@@ -1,6 +1,7 @@
 import type { Place } from '@nuvra/contract';
 import {
   formatNumber,
+  pickLanguagePart,
   pickLocalizedText,
   translate,
   translateCode,
@@ -63,9 +64,17 @@ export function distanceAwayLabel(metres: number | null | undefined, language: U
 }
 
 /** Hours in the record's key order, each with its label. */
+// Round-the-clock opening as operations write it: "24/7", "24 / 7", "24h", "24 hours".
+const ALL_DAY = /^\s*24\s*(\/\s*7|h|hours?)\s*$/i;
+
+/** Each period with its label; round-the-clock opening reads in the UI language, other texts as written. */
 export function hoursRows(hours: Place['hours']): { key: string; label: string; text: string }[] {
   if (!hours) return [];
-  return Object.entries(hours).map(([key, text]) => ({ key, label: hoursLabel(key), text }));
+  return Object.entries(hours).map(([key, text]) => ({
+    key,
+    label: hoursLabel(key),
+    text: ALL_DAY.test(text) ? translateCode('places.hours_values', 'all_day', text) : text,
+  }));
 }
 
 /**
@@ -99,26 +108,11 @@ export function placeMapLink(place: Pick<Place, 'latitude' | 'longitude'>, origi
   return `${origin.replace(/\/+$/, '')}/?q=${String(place.latitude)},${String(place.longitude)}`;
 }
 
-const ADDRESS_ORDER: Record<string, number> = { ar: 0, en: 1, ur: 2 };
-
-const ARABIC_SCRIPT = /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff]/;
-const LATIN_LETTER = /[A-Za-z]/;
-
 /**
  * The address in the reader's language. Seeded addresses hold the languages in one text,
- * Arabic · English · Urdu (or Arabic · English): told by their scripts, Arabic letters, then
- * Latin ones without Arabic, then Arabic letters again. An address of another shape, such as
+ * Arabic · English · Urdu (or Arabic · English); an address of another shape, such as
  * "Gate 79 · King Fahd", is shown as it is.
  */
 export function placeAddress(address: string, language: string): string {
-  const parts = address.split(' · ').map((p) => p.trim());
-  if (parts.length < 2 || parts.length > 3 || parts.some((p) => !p)) return address;
-  const [arabic, english, urdu] = parts;
-  const inLanguages =
-    ARABIC_SCRIPT.test(arabic!) &&
-    LATIN_LETTER.test(english!) &&
-    !ARABIC_SCRIPT.test(english!) &&
-    (urdu === undefined || ARABIC_SCRIPT.test(urdu));
-  if (!inLanguages) return address;
-  return parts[ADDRESS_ORDER[language] ?? 0] ?? parts[0] ?? address;
+  return pickLanguagePart(address, language);
 }
