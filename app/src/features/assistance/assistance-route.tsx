@@ -6,10 +6,11 @@ import { isApiError } from '../../core/api/index.ts';
 import { useChannelEvent, useGeolocation } from '../../core/device/index.ts';
 import { BottomSheet } from '../../core/device/essentials-sheet.tsx';
 import { pickLocalizedText, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
-import { fullLoad, useAuth } from '../../core/session/index.ts';
-import { Button, EmptyState, ErrorState, LoadingState, PageShell, QueryState } from '../../ui/index.ts';
+import { fullLoad } from '../../core/session/index.ts';
+import { Button, ErrorState, PageShell, QueryState } from '../../ui/index.ts';
 import { enableAlerts } from '../notifications/index.ts';
 import { assistanceKeys } from './api/keys.ts';
+import { ChatPane } from './components/chat-pane.tsx';
 import {
   cancelRequest,
   completeRequest,
@@ -17,24 +18,16 @@ import {
   messagesQuery,
   requestQuery,
   sendFeedback,
-  sendMessage,
   servicesQuery,
 } from './api/requests.ts';
 import { activeRequest } from './utils/active-request.ts';
 import { failureTextKey } from './utils/failure-text.ts';
 import { useSingleFlight } from './utils/single-flight.ts';
-import {
-  canSendDraft,
-  isKnownStatus,
-  isLostRequest,
-  isOwnMessage,
-  requestOffers,
-} from './utils/request-status.ts';
+import { isKnownStatus, isLostRequest, requestOffers } from './utils/request-status.ts';
 import './assistance.css';
 
 type Phase = 'select-service' | 'in-flight' | 'feedback';
 
-const MESSAGE_LIMIT = 2000;
 const COMMENT_LIMIT = 1000;
 const HOME = '/app/home';
 
@@ -181,86 +174,6 @@ function ServiceChoice({ onCreated }: { onCreated: (request: AssistanceRequest) 
   );
 }
 
-function Chat({ id }: { id: string }) {
-  const { t } = useTranslation();
-  const { user } = useAuth();
-  const queryClient = useQueryClient();
-  const draftId = useId();
-  const messages = useQuery(messagesQuery(id));
-  const [draft, setDraft] = useState('');
-  const once = useSingleFlight();
-  const send = useMutation({
-    mutationFn: (body: string) => sendMessage(id, body),
-    onSuccess: () => {
-      setDraft('');
-      void queryClient.invalidateQueries({ queryKey: assistanceKeys.messages(id) });
-    },
-  });
-  const canSend = canSendDraft(draft, send.isPending);
-  const list = useRef<HTMLUListElement>(null);
-  const count = messages.data?.length ?? 0;
-  // The newest message stays in view as the chat grows.
-  useEffect(() => {
-    if (list.current) list.current.scrollTop = list.current.scrollHeight;
-  }, [count]);
-
-  return (
-    <section className="nv-card" aria-labelledby={`${draftId}-title`}>
-      <h2 id={`${draftId}-title`} className="nv-card__title">
-        {t('assistance_details.chat')}
-      </h2>
-      {messages.data === undefined && messages.isPending ? (
-        <LoadingState />
-      ) : messages.data === undefined && messages.isError ? (
-        <ErrorState onRetry={() => void messages.refetch()} />
-      ) : messages.data && messages.data.length > 0 ? (
-        <ul ref={list} className="nv-help-messages" aria-live="polite">
-          {messages.data.map((message) => {
-            const own = isOwnMessage(message.sender_id, user?.id);
-            return (
-              <li
-                key={message.id}
-                className={own ? 'nv-help-message nv-help-message--own' : 'nv-help-message'}
-              >
-                <strong>{own ? t('assistance_details.you') : t('assistance_details.volunteer')}</strong>
-                {': '}
-                <bdi>{message.body}</bdi>
-              </li>
-            );
-          })}
-        </ul>
-      ) : (
-        <EmptyState description={t('assistance_details.no_messages')} />
-      )}
-      <form
-        className="nv-help-compose"
-        onSubmit={(event) => {
-          event.preventDefault();
-          if (canSend) once(() => send.mutateAsync(draft));
-        }}
-      >
-        <label htmlFor={draftId} className="nv-sr-only">
-          {t('assistance_details.message_placeholder')}
-        </label>
-        <input
-          id={draftId}
-          className="nv-help-input"
-          type="text"
-          enterKeyHint="send"
-          maxLength={MESSAGE_LIMIT}
-          placeholder={t('assistance_details.message_placeholder')}
-          value={draft}
-          onChange={(event) => setDraft(event.target.value)}
-        />
-        <Button type="submit" disabled={!canSend}>
-          {t('assistance_details.send')}
-        </Button>
-      </form>
-      <FailureLine error={send.error} />
-    </section>
-  );
-}
-
 function RequestInFlight({
   id,
   request,
@@ -326,7 +239,11 @@ function RequestInFlight({
         ) : null}
       </section>
 
-      <Chat id={id} />
+      <ChatPane
+        id={id}
+        peerLabel={t('assistance_details.volunteer')}
+        emptyText={t('assistance_details.no_messages')}
+      />
 
       {offers.complete ? (
         <Button fullWidth disabled={complete.isPending} onClick={() => once(() => complete.mutateAsync())}>

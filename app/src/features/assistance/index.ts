@@ -8,5 +8,5 @@ export {
   requestQuery,
   sendMessage,
 } from './api/requests.ts';
+export { ChatPane } from './components/chat-pane.tsx';
 export { ACTIVE_REQUEST_KEY } from './utils/active-request.ts';
-export { canSendDraft, isOwnMessage } from './utils/request-status.ts';

@@ -1,19 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { useChannelEvent, useGeolocation } from '../../core/device/index.ts';
 import { useTranslation } from '../../core/i18n/index.ts';
-import { useAuth } from '../../core/session/index.ts';
 import { Button, EmptyState, ErrorState, LoadingState, PageShell } from '../../ui/index.ts';
-import {
-  assistanceKeys,
-  canSendDraft,
-  completeRequest,
-  isOwnMessage,
-  messagesQuery,
-  requestQuery,
-  sendMessage,
-} from '../assistance/index.ts';
+import { assistanceKeys, ChatPane, completeRequest, requestQuery } from '../assistance/index.ts';
 import { isMapsConfigured, searchUrl } from '../maps/index.ts';
 import { pilgrimCardQuery } from './api/volunteer.ts';
 import { AssignmentMap } from './components/assignment-map.tsx';
@@ -22,93 +13,7 @@ import { RequestFacts } from './components/request-facts.tsx';
 import { statusText } from './components/assignment-line.ts';
 import './volunteer.css';
 
-const MESSAGE_LIMIT = 2000;
 const COMPLETABLE = new Set(['assigned', 'in_progress']);
-
-function AssignmentChat({ id }: { id: string }) {
-  const { t } = useTranslation();
-  const { user } = useAuth();
-  const queryClient = useQueryClient();
-  const draftId = useId();
-  const messages = useQuery(messagesQuery(id));
-  const [draft, setDraft] = useState('');
-  const sending = useRef(false);
-  const send = useMutation({
-    mutationFn: (body: string) => sendMessage(id, body),
-    onSuccess: () => {
-      setDraft('');
-      void queryClient.invalidateQueries({ queryKey: assistanceKeys.messages(id) });
-    },
-    onSettled: () => {
-      sending.current = false;
-    },
-  });
-  const list = useRef<HTMLUListElement>(null);
-  const count = messages.data?.length ?? 0;
-  // The newest message stays in view as the chat grows.
-  useEffect(() => {
-    if (list.current) list.current.scrollTop = list.current.scrollHeight;
-  }, [count]);
-  const canSend = canSendDraft(draft, send.isPending);
-
-  return (
-    <section className="nv-card" aria-labelledby={`${draftId}-title`}>
-      <h2 id={`${draftId}-title`} className="nv-card__title">
-        {t('assistance_details.chat')}
-      </h2>
-      {messages.data === undefined && messages.isPending ? (
-        <LoadingState />
-      ) : messages.data && messages.data.length > 0 ? (
-        <ul ref={list} className="nv-vol-messages" aria-live="polite">
-          {messages.data.map((message) => {
-            const own = isOwnMessage(message.sender_id, user?.id);
-            return (
-              <li key={message.id} className={own ? 'nv-vol-message nv-vol-message--own' : 'nv-vol-message'}>
-                <strong>{own ? t('assistance_details.you') : t('assistance_details.requester')}</strong>
-                {': '}
-                <bdi>{message.body}</bdi>
-              </li>
-            );
-          })}
-        </ul>
-      ) : (
-        <EmptyState description={t('assistance_details.no_messages')} />
-      )}
-      <form
-        className="nv-vol-compose"
-        onSubmit={(event) => {
-          event.preventDefault();
-          if (!canSend || sending.current) return;
-          sending.current = true;
-          send.mutate(draft);
-        }}
-      >
-        <label htmlFor={draftId} className="nv-sr-only">
-          {t('assistance_details.message_placeholder')}
-        </label>
-        <input
-          id={draftId}
-          className="nv-vol-input"
-          type="text"
-          enterKeyHint="send"
-          maxLength={MESSAGE_LIMIT}
-          placeholder={t('assistance_details.message_placeholder')}
-          value={draft}
-          onChange={(event) => setDraft(event.target.value)}
-        />
-        <Button type="submit" disabled={!canSend}>
-          {t('assistance_details.send')}
-        </Button>
-      </form>
-      {/* the message stays in the field for another try */}
-      {send.error ? (
-        <p className="nv-alert-line" role="alert">
-          {send.error.message}
-        </p>
-      ) : null}
-    </section>
-  );
-}
 
 /** One accepted request: where the pilgrim is, the note, the chat and completion. */
 export function VolunteerAssignmentRoute() {
@@ -194,7 +99,11 @@ export function VolunteerAssignmentRoute() {
           )}
         </section>
 
-        <AssignmentChat id={id} />
+        <ChatPane
+          id={id}
+          peerLabel={t('assistance_details.requester')}
+          emptyText={t('assistance_details.no_messages_for_volunteer')}
+        />
 
         {working ? (
           <Button
