@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { isNative, nativeBridge } from '../core/device/native.ts';
-import { OfflineLayer } from '../core/device/offline-screen.tsx';
+import { OfflineLayer } from '../features/essentials/offline-screen.tsx';
 import { detectBiometry, type BiometryKind } from '../core/device/biometric.ts';
 import { biometricFlags, useOptionalAuth } from '../core/session/index.ts';
 import {

@@ -1,6 +1,6 @@
 import { useOffline } from '../core/device/connectivity.ts';
 import { isNative } from '../core/device/native.ts';
-import { InstallPromptSheet } from '../core/device/install-prompt-sheet.tsx';
+import { InstallPromptSheet } from './install-prompt-sheet.tsx';
 import { ScrollToTopOnNavigate } from '../ui/index.ts';
 import { NativeStartup } from './native-startup.tsx';
 import { ScreenOutlet } from './screen-loading.tsx';

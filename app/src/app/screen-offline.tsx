@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
-import { OfflineLayer } from '../core/device/offline-screen.tsx';
+import { OfflineLayer } from '../features/essentials/offline-screen.tsx';
 import { useTranslation } from '../core/i18n/index.ts';
 import { Button } from '../ui/index.ts';
 

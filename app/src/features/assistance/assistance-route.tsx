@@ -4,7 +4,7 @@ import type { ParseKeys } from 'i18next';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { isApiError } from '../../core/api/index.ts';
 import { useChannelEvent, useGeolocation } from '../../core/device/index.ts';
-import { BottomSheet } from '../../core/device/essentials-sheet.tsx';
+import { BottomSheet } from '../essentials/index.ts';
 import { pickLocalizedText, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { fullLoad } from '../../core/session/index.ts';
 import { Button, ErrorState, PageShell, QueryState } from '../../ui/index.ts';

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { loadCardCode, withFoundLink } from '../../core/device/index.ts';
-import { HotelDirectionsButton, SupervisorCallButton } from '../../core/device/essentials-controls.tsx';
-import { BottomSheet } from '../../core/device/essentials-sheet.tsx';
+import { BottomSheet, HotelDirectionsButton, SupervisorCallButton } from '../essentials/index.ts';
 import { buildShareText, loadEssentials } from '../../core/device/essentials.ts';
 import { formatDateTime, PhoneRun, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { useCurrentUser } from '../../core/session/index.ts';

@@ -3,7 +3,7 @@ import type { ParseKeys } from 'i18next';
 import { useId } from 'react';
 import { Link, useLocation } from 'react-router';
 import { LastLocationCache } from '../../core/device/index.ts';
-import { HotelDirectionsButton, SupervisorCallButton } from '../../core/device/essentials-controls.tsx';
+import { HotelDirectionsButton, SupervisorCallButton } from '../essentials/index.ts';
 import { pickLocalizedText, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { useCurrentUser } from '../../core/session/index.ts';
 import { ForwardChevron, Icon } from '../../ui/index.ts';

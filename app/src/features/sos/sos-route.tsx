@@ -14,7 +14,7 @@ import {
   type Position,
   type TimedPosition,
 } from '../../core/device/index.ts';
-import { SupervisorCallButton } from '../../core/device/essentials-controls.tsx';
+import { SupervisorCallButton } from '../essentials/index.ts';
 import { PhoneRun, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { useCurrentUser } from '../../core/session/index.ts';
 import { BackArrow, Button, ErrorState, Icon } from '../../ui/index.ts';

@@ -1,10 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { initI18n, LANGUAGE_STORAGE_KEY } from '../i18n/index.ts';
-import { ESSENTIALS_KEY } from './essentials.ts';
-import { createFakeNative } from './native.fake.ts';
-import { setNativeBridgeForTests } from './native.ts';
+import { initI18n, LANGUAGE_STORAGE_KEY } from '../../core/i18n/index.ts';
+import { ESSENTIALS_KEY } from '../../core/device/essentials.ts';
+import { createFakeNative } from '../../core/device/native.fake.ts';
+import { setNativeBridgeForTests } from '../../core/device/native.ts';
 import { OfflineScreen } from './offline-screen.tsx';
 
 const renderOffline = () =>

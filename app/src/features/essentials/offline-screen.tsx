@@ -1,8 +1,19 @@
 import type { ReactNode } from 'react';
-import { formatDateTime, PhoneRun, useTextDirection, useTranslation, useUiLanguage } from '../i18n/index.ts';
-import { useOffline } from './connectivity.ts';
+import {
+  formatDateTime,
+  PhoneRun,
+  useTextDirection,
+  useTranslation,
+  useUiLanguage,
+} from '../../core/i18n/index.ts';
+import { useOffline } from '../../core/device/connectivity.ts';
 import { HotelDirectionsButton, SupervisorCallButton } from './essentials-controls.tsx';
-import { hasEssentials, loadEssentials, walkingDirectionsLink, type Essentials } from './essentials.ts';
+import {
+  hasEssentials,
+  loadEssentials,
+  walkingDirectionsLink,
+  type Essentials,
+} from '../../core/device/essentials.ts';
 import './offline-screen.css';
 
 const EMERGENCY_LINES = [

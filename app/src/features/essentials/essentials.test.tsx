@@ -3,8 +3,8 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initI18n, LANGUAGE_STORAGE_KEY } from '../i18n/index.ts';
-import { currentUserQuery, logoutAccount } from '../session/index.ts';
+import { initI18n, LANGUAGE_STORAGE_KEY } from '../../core/i18n/index.ts';
+import { currentUserQuery, logoutAccount } from '../../core/session/index.ts';
 import { makeUser } from '../../test/fixtures.ts';
 import { createFakeFetch, json } from '../../test/fake-fetch.ts';
 import { HotelDirectionsButton, SupervisorCallButton } from './essentials-controls.tsx';
@@ -15,7 +15,7 @@ import {
   saveEssentials,
   walkingDirectionsLink,
   type Essentials,
-} from './essentials.ts';
+} from '../../core/device/essentials.ts';
 
 const record = (fields: Partial<Essentials> = {}): Essentials => ({
   name: null,

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { PhoneRun, useTranslation } from '../i18n/index.ts';
+import { PhoneRun, useTranslation } from '../../core/i18n/index.ts';
 import { Button } from '../../ui/button.tsx';
 import { BottomSheet } from './essentials-sheet.tsx';
-import { loadEssentials, telLink, walkingDirectionsLink } from './essentials.ts';
-import { haptic } from './haptics.ts';
+import { loadEssentials, telLink, walkingDirectionsLink } from '../../core/device/essentials.ts';
+import { haptic } from '../../core/device/haptics.ts';
 import './essentials.css';
 
 const STAY_PATH = '/app/stay';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { nativeBridge } from './native.ts';
+import { nativeBridge } from '../core/device/native.ts';
 
 export type InstallState = 'idle' | 'installed' | 'dismissed' | 'ios' | 'available';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useLocation } from 'react-router';
-import { useTextDirection, useTranslation } from '../i18n/index.ts';
-import { Button } from '../../ui/button.tsx';
+import { useTextDirection, useTranslation } from '../core/i18n/index.ts';
+import { Button } from '../ui/button.tsx';
 import { ARMING_PATH, SHEET_DELAY_MS, useInstallPrompt } from './install-prompt.ts';
 import './install-prompt.css';
 

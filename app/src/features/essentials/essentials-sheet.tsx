@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useTextDirection } from '../i18n/index.ts';
+import { useTextDirection } from '../../core/i18n/index.ts';
 import './essentials.css';
 
 export interface BottomSheetProps {

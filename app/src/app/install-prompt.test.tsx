@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initI18n, LANGUAGE_STORAGE_KEY } from '../i18n/index.ts';
+import { initI18n, LANGUAGE_STORAGE_KEY } from '../core/i18n/index.ts';
 import {
   captureInstallOffer,
   INSTALL_DISMISSED_AT_KEY,
