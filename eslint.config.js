@@ -66,7 +66,8 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'import-x/no-cycle': 'error',
-      // One direction of imports: core and ui know no feature; a feature reaches another
+      // One direction of imports: core and ui know no feature, core draws nothing with ui
+      // and ui reads no device; a feature reaches another
       // only through that feature's index.ts; only app/ puts features together. The
       // operations console (ops/) is a second entry: it shares only core and ui with the app.
       'import-x/no-restricted-paths': [
@@ -74,7 +75,17 @@ export default tseslint.config(
         {
           zones: [
             { target: `${appSrc}/core`, from: [`${appSrc}/features`, `${appSrc}/app`, `${appSrc}/ops`] },
+            {
+              target: `${appSrc}/core`,
+              from: `${appSrc}/ui`,
+              message: 'core draws no screens: a screen that needs ui/ belongs to a feature or to app/.',
+            },
             { target: `${appSrc}/ui`, from: [`${appSrc}/features`, `${appSrc}/app`, `${appSrc}/ops`] },
+            {
+              target: `${appSrc}/ui`,
+              from: `${appSrc}/core/device`,
+              message: 'ui/ takes what it needs from the device as props; only core/i18n is shared.',
+            },
             { target: `${appSrc}/features`, from: [`${appSrc}/app`, `${appSrc}/ops`] },
             { target: `${appSrc}/app`, from: `${appSrc}/ops` },
             { target: `${appSrc}/ops`, from: [`${appSrc}/app`, `${appSrc}/features`] },

@@ -6,7 +6,6 @@ import ar from '../core/i18n/locales/ar.json';
 import ur from '../core/i18n/locales/ur.json';
 import { initI18n, LANGUAGE_STORAGE_KEY, setUiLanguage } from '../core/i18n/index.ts';
 import {
-  applyThemeMark,
   BackArrow,
   Button,
   DataScreen,
@@ -253,16 +252,4 @@ describe('direction-aware arrows', () => {
     expect(backSvg).toHaveAttribute('data-points', back);
     expect(chevronSvg).toHaveAttribute('data-points', chevron);
   });
-});
-
-it('theme marks select one palette at a time', () => {
-  const root = document.documentElement;
-  applyThemeMark('dark');
-  expect(root).toHaveClass('theme-dark');
-  applyThemeMark('light');
-  expect(root).toHaveClass('theme-light');
-  expect(root).not.toHaveClass('theme-dark');
-  applyThemeMark('system');
-  expect(root).not.toHaveClass('theme-light');
-  expect(root).not.toHaveClass('theme-dark');
 });

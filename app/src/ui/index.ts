@@ -16,7 +16,6 @@ export {
   type EmptyStateProps,
   type ErrorStateProps,
 } from './states.tsx';
-export { applyThemeMark, type ThemeChoice } from './theme.ts';
 export { Icon, type IconProps } from './icon.tsx';
 export { isSavedCopy, SavedCopyNote, type SavedCopyRead } from './saved-copy-note.tsx';
 export { showKeptValue } from './kept-value.ts';

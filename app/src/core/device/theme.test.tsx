@@ -69,3 +69,15 @@ describe('the chosen theme', () => {
     expect(localStorage.getItem(THEME_STORAGE_KEY)).toBe('light');
   });
 });
+
+it('theme marks select one palette at a time', () => {
+  const root = document.documentElement;
+  applyThemeMark('dark');
+  expect(root).toHaveClass('theme-dark');
+  applyThemeMark('light');
+  expect(root).toHaveClass('theme-light');
+  expect(root).not.toHaveClass('theme-dark');
+  applyThemeMark('system');
+  expect(root).not.toHaveClass('theme-light');
+  expect(root).not.toHaveClass('theme-dark');
+});

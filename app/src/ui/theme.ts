@@ -1,1 +1,0 @@
-export { applyThemeMark, type ThemeChoice } from '../core/device/theme.ts';
