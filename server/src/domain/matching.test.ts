@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   OPEN_OFFERS_PER_REQUEST,
   POSITION_FRESH_MS,
-  boundingBox,
   distanceM,
   matchingRadiusM,
   offerSlots,
@@ -43,33 +42,11 @@ const input = (over: Partial<MatchInput> = {}): MatchInput => ({
   ...over,
 });
 
-describe('distance and bounding box', () => {
+describe('distance', () => {
   it('measures metres on the ground', () => {
     expect(distanceM(HARAM, north(1000))).toBeCloseTo(1000, -1);
     expect(distanceM(HARAM, east(1000))).toBeCloseTo(1000, -1);
     expect(distanceM(HARAM, HARAM)).toBe(0);
-  });
-
-  it('holds every point of the radius', () => {
-    const box = boundingBox(HARAM, 3000);
-    for (const p of [north(2999), north(-2999), east(2999), east(-2999)]) {
-      expect(p.latitude).toBeGreaterThanOrEqual(box.minLat);
-      expect(p.latitude).toBeLessThanOrEqual(box.maxLat);
-      expect(p.longitude).toBeGreaterThanOrEqual(box.minLon);
-      expect(p.longitude).toBeLessThanOrEqual(box.maxLon);
-    }
-    expect(north(3100).latitude).toBeGreaterThan(box.maxLat);
-  });
-
-  it('widens to every longitude near a pole or across the date line', () => {
-    expect(boundingBox({ latitude: 89.99, longitude: 10 }, 5000)).toMatchObject({
-      minLon: -180,
-      maxLon: 180,
-    });
-    expect(boundingBox({ latitude: 0, longitude: 179.99 }, 5000)).toMatchObject({
-      minLon: -180,
-      maxLon: 180,
-    });
   });
 });
 

@@ -16,7 +16,6 @@ export const POSITION_FRESH_MS = 10 * 60 * 1000;
 export const ESCALATED_RADIUS_FACTOR = 2;
 
 const EARTH_RADIUS_M = 6_371_008.8;
-const METRES_PER_DEGREE_LAT = (Math.PI * EARTH_RADIUS_M) / 180;
 
 export interface Point {
   latitude: number;
@@ -32,32 +31,6 @@ export function distanceM(a: Point, b: Point): number {
     Math.sin(dLat / 2) ** 2 +
     Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-export interface BoundingBox {
-  minLat: number;
-  maxLat: number;
-  minLon: number;
-  maxLon: number;
-}
-
-/**
- * A latitude/longitude box holding every point within `radiusM` of `center`, for an indexed
- * range filter before the exact distance. Near a pole or across the date line the longitude
- * range widens to the whole circle rather than miss anyone.
- */
-export function boundingBox(center: Point, radiusM: number): BoundingBox {
-  const dLat = radiusM / METRES_PER_DEGREE_LAT;
-  const minLat = Math.max(-90, center.latitude - dLat);
-  const maxLat = Math.min(90, center.latitude + dLat);
-  const widestLat = Math.max(Math.abs(minLat), Math.abs(maxLat));
-  const cos = Math.cos((widestLat * Math.PI) / 180);
-  if (widestLat >= 89.9 || cos <= 0) return { minLat, maxLat, minLon: -180, maxLon: 180 };
-  const dLon = radiusM / (METRES_PER_DEGREE_LAT * cos);
-  const minLon = center.longitude - dLon;
-  const maxLon = center.longitude + dLon;
-  if (minLon < -180 || maxLon > 180) return { minLat, maxLat, minLon: -180, maxLon: 180 };
-  return { minLat, maxLat, minLon, maxLon };
 }
 
 /** The matching radius for a request: doubled once it has been escalated. */
@@ -102,7 +75,8 @@ export function isEligible(v: VolunteerCandidate, input: MatchInput): boolean {
 
 /**
  * The rule itself, over volunteers already loaded: the repository runs the same selection in
- * the database through the bounding-box index; this form states it for tests and small sets.
+ * the database, nearest first through the position index; this form states it for tests and
+ * small sets.
  */
 export function selectCandidates(
   volunteers: readonly VolunteerCandidate[],
