@@ -69,7 +69,7 @@ async function startServer(env: Record<string, string>): Promise<{ port: number;
       NUVRA_SECRET: 'bench-secret-bench-secret',
       NUVRA_APP_DIR: 'none',
       NUVRA_SEED_DEMO: 'false',
-      NUVRA_MATCHING_INTERVAL_S: '0',
+      NUVRA_PERIODIC_WORK_INTERVAL_S: '0',
       LOG_LEVEL: 'warn',
       ...env,
     },

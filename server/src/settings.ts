@@ -29,10 +29,8 @@ export interface Settings {
   requestTimeoutS: number;
   /** Server secret for keyed hashes of codes. */
   secret: string;
-  /** Extra settings read by later modules, by their environment name. */
-  env: Record<string, string | undefined>;
-  /** Seconds between runs of the periodic help-flow jobs (matching, escalation, expiry); 0: none. */
-  matchingIntervalS: number;
+  /** Seconds between passes of the periodic work (matching, escalation, expiry, retention); 0: none. */
+  periodicWorkIntervalS: number;
   /** Radius in metres within which volunteers are offered a request (doubled once escalated). */
   matchingRadiusM: number;
   /** Seconds a volunteer has to answer an emergency a desk sent before the offer times out. */
@@ -186,6 +184,13 @@ function intSetting(env: Env, name: string, fallback: number, min: number, max: 
   return value;
 }
 
+/** The periodic-work interval's setting: its earlier name, for matching only, still counts when the new one is unset. */
+function periodicWorkSetting(env: Env): string {
+  const current = 'NUVRA_PERIODIC_WORK_INTERVAL_S';
+  const earlier = 'NUVRA_MATCHING_INTERVAL_S';
+  return (env[current] ?? '') === '' && (env[earlier] ?? '') !== '' ? earlier : current;
+}
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 /** The secret outside production: generated once and kept in the data directory. */
@@ -239,8 +244,7 @@ export function readSettings(env: Env = process.env): Settings {
     bodyLimit: intSetting(env, 'NUVRA_BODY_LIMIT', 1024 * 1024, 1024, 64 * 1024 * 1024),
     requestTimeoutS: intSetting(env, 'NUVRA_REQUEST_TIMEOUT_S', 120, 1, 3600),
     secret,
-    env,
-    matchingIntervalS: intSetting(env, 'NUVRA_MATCHING_INTERVAL_S', 30, 0, 86400),
+    periodicWorkIntervalS: intSetting(env, periodicWorkSetting(env), 30, 0, 86400),
     matchingRadiusM: intSetting(env, 'NUVRA_MATCHING_RADIUS_M', 3000, 50, 100000),
     sosOfferTimeoutS: intSetting(env, 'NUVRA_SOS_OFFER_TIMEOUT_S', 120, 10, 3600),
     positionRetentionDays: intSetting(env, 'NUVRA_POSITION_RETENTION_DAYS', 30, 1, 3650),

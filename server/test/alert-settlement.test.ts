@@ -21,7 +21,7 @@ vi.mock('../src/services/sos.ts', async (original) => {
 });
 
 const t = useTestServer({
-  settings: { instanceId: 'alert-settlement-test', matchingIntervalS: 0, deliveryIntervalS: 0 },
+  settings: { instanceId: 'alert-settlement-test', periodicWorkIntervalS: 0, deliveryIntervalS: 0 },
 });
 afterEach(() => {
   stop.beforeOutcome = false;

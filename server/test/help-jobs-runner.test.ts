@@ -4,7 +4,7 @@ import { body, useTestServer } from './helper.ts';
 import { HARAM, pilgrim } from './help-fixtures.ts';
 
 // No operations account exists in this database, and the periodic jobs run every second.
-const t = useTestServer({ settings: { matchingIntervalS: 1 }, extend: (app) => startJobRunner(app) });
+const t = useTestServer({ settings: { periodicWorkIntervalS: 1 }, extend: (app) => startJobRunner(app) });
 
 describe('without anyone in the operations room', () => {
   it('marks a new SOS "failed", and the next tap raises a new one', async () => {

@@ -131,7 +131,7 @@ export function useTwoInstances(options: { listen?: boolean } = {}) {
   beforeAll(async () => {
     const fresh = await freshDatabase();
     drop = fresh.drop;
-    const settings = testSettings({ matchingIntervalS: 0, deliveryIntervalS: 0 });
+    const settings = testSettings({ periodicWorkIntervalS: 0, deliveryIntervalS: 0 });
     for (const opened of [
       { db: fresh.db, notifications: fresh.notifications },
       postgresDatabase(fresh.url!, 5),

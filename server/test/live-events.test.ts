@@ -5,7 +5,7 @@ import { body, createUserWithSession, useTestServer } from './helper.ts';
 import { StreamClient } from './live-stream-client.ts';
 
 const t = useTestServer({
-  settings: { matchingIntervalS: 0, deliveryIntervalS: 0 },
+  settings: { periodicWorkIntervalS: 0, deliveryIntervalS: 0 },
   env: { NUVRA_EVENTS_HEARTBEAT_S: '1' },
 });
 let base = '';

@@ -6,7 +6,7 @@ import { StreamClient } from './live-stream-client.ts';
 
 // A one-second bound, and heartbeats further apart than it, so that only the bound can cut.
 const t = useTestServer({
-  settings: { matchingIntervalS: 0, deliveryIntervalS: 0 },
+  settings: { periodicWorkIntervalS: 0, deliveryIntervalS: 0 },
   env: { NUVRA_REQUEST_TIMEOUT_S: '1', NUVRA_EVENTS_HEARTBEAT_S: '5' },
 });
 let port = 0;

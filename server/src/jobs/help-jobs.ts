@@ -66,12 +66,12 @@ export async function runJobsOnce(
 }
 
 /**
- * Runs the jobs every `matchingIntervalS` seconds (0: never) until the server closes; a pass
+ * Runs the jobs every `periodicWorkIntervalS` seconds (0: never) until the server closes; a pass
  * never overlaps the previous one, and closing waits for the pass under way.
  */
 export function startJobRunner(app: FastifyInstance, options: { exclusiveDatabase?: boolean } = {}): void {
   startDeliveries(app, options.exclusiveDatabase ?? false);
-  const seconds = app.settings.matchingIntervalS;
+  const seconds = app.settings.periodicWorkIntervalS;
   if (seconds <= 0) return;
   let running: Promise<void> | null = null;
   const tick = () => {
