@@ -1,6 +1,5 @@
 import type { DeviceRegistration } from '@nuvra/contract';
 import type { Db } from '../db/database.ts';
-import type { DeviceRow } from '../db/tables/devices.ts';
 
 /** Registers a push token for the user; a token another account held moves to this one. */
 export async function registerDevice(db: Db, userId: string, device: DeviceRegistration, now: Date) {
@@ -31,17 +30,4 @@ export async function registerDevice(db: Db, userId: string, device: DeviceRegis
 /** Removes the token only when it is the user's own. */
 export async function withdrawDevice(db: Db, userId: string, token: string): Promise<void> {
   await db.deleteFrom('devices').where('token', '=', token).where('user_id', '=', userId).execute();
-}
-
-export async function devicesOfUser(db: Db, userId: string): Promise<DeviceRow[]> {
-  return db
-    .selectFrom('devices')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .orderBy('updated_at', 'desc')
-    .execute();
-}
-
-export async function deleteDeviceById(db: Db, id: string): Promise<void> {
-  await db.deleteFrom('devices').where('id', '=', id).execute();
 }

@@ -60,15 +60,6 @@ export async function liveEventsSince(
   return rows;
 }
 
-/** The newest event id, or "0" on an empty table. */
-export async function lastLiveEventId(db: Db): Promise<string> {
-  const row = await db
-    .selectFrom('live_events')
-    .select(sql<string>`coalesce(max(id), 0)::text`.as('id'))
-    .executeTakeFirstOrThrow();
-  return row.id;
-}
-
 export async function pruneLiveEvents(db: Db, before: Date): Promise<number> {
   const result = await db.deleteFrom('live_events').where('created_at', '<', before).executeTakeFirst();
   return Number(result.numDeletedRows);

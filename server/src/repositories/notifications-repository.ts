@@ -1,7 +1,7 @@
 import type { NotificationItem, NotificationPreferences } from '@nuvra/contract';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
-import type { NewNotificationRow, NotificationRow } from '../db/tables/notifications.ts';
+import type { NotificationRow } from '../db/tables/notifications.ts';
 import { completePreferences } from '../domain/notification-preferences.ts';
 import { encodeCursor, type KeysetCursor } from '../lib/keyset-cursor.ts';
 
@@ -17,14 +17,6 @@ export function toNotificationItem(row: NotificationRow): NotificationItem {
     route: row.route,
     created_at: row.created_at.toISOString(),
   };
-}
-
-export async function insertNotification(db: Db, row: NewNotificationRow): Promise<NotificationRow> {
-  return db
-    .insertInto('notifications')
-    .values({ ...row, title: jsonb(row.title), body: jsonb(row.body) })
-    .returningAll()
-    .executeTakeFirstOrThrow();
 }
 
 /**
