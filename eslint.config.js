@@ -67,9 +67,9 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       'import-x/no-cycle': 'error',
       // One direction of imports: core and ui know no feature, core draws nothing with ui
-      // and ui reads no device; a feature reaches another
-      // only through that feature's index.ts; only app/ puts features together. The
-      // operations console (ops/) is a second entry: it shares only core and ui with the app.
+      // and ui reads no device; a feature reaches another only through that feature's
+      // index.ts; only app/ puts features together. The operations console (ops/) is a
+      // second entry: it shares only core and ui with the app.
       'import-x/no-restricted-paths': [
         'error',
         {
