@@ -5,7 +5,7 @@ import { runJobsOnce } from '../src/jobs/help-jobs.ts';
 import { body, createUserWithSession, deliveriesSent, useTestServer } from './helper.ts';
 import { HARAM, north, onlineVolunteer, operator, pilgrim } from './help-fixtures.ts';
 
-const t = useTestServer({ settings: { matchingIntervalS: 0 } });
+const t = useTestServer({ settings: { periodicWorkIntervalS: 0 } });
 
 type Auth = { authorization: string };
 
