@@ -39,7 +39,16 @@ const MESSAGES = 'GET /assistance/requests/r1/messages';
 function open(view: (typeof screens)[number], routes: Parameters<typeof createFakeFetch>[0]) {
   const fake = createFakeFetch({
     'GET /assistance/requests/r1': json(200, {
-      data: { id: 'r1', status: 'assigned', latitude: 21.42, longitude: 39.82, note: null },
+      data: {
+        id: 'r1',
+        case_number: 'H-0412',
+        status: 'assigned',
+        latitude: 21.42,
+        longitude: 39.82,
+        note: null,
+        pilgrim_first_name: null,
+        service: { id: 's-water', key: 'water', name: { ar: 'ماء', en: 'Water' } },
+      },
     }),
     'GET /assistance/requests/r1/health-card': failure(404),
     ...routes,
