@@ -177,14 +177,14 @@ test('offline, a volunteer accepting a request is told at once and can close the
     pilgrim.token,
     '/assistance/services',
   );
-  const help = await apiPost<{ id: string }>(request, pilgrim.token, '/assistance/requests', {
+  const help = await apiPost<{ case_number: string }>(request, pilgrim.token, '/assistance/requests', {
     service_id: services[0]!.id,
     ...HARAM,
     priority: 'normal',
   });
   await openSignedIn(context, page, volunteer.token, 'en');
   await page.goto('/volunteer/requests');
-  const card = page.getByRole('listitem').filter({ hasText: help.id });
+  const card = page.getByRole('listitem').filter({ hasText: help.case_number });
   await expect(card).toBeVisible({ timeout: 15_000 });
 
   await context.setOffline(true);

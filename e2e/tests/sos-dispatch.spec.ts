@@ -128,7 +128,12 @@ test.describe('sending a volunteer to an SOS', () => {
       name: `Omar ${unique}`,
       at: { latitude: spot.latitude + 0.0009, longitude: spot.longitude },
     });
-    const volunteerContext = await browser.newContext();
+    // The portal sends the phone's own position while the volunteer is available: it is where the
+    // volunteer stands.
+    const volunteerContext = await browser.newContext({
+      geolocation: { latitude: spot.latitude + 0.0001, longitude: spot.longitude },
+      permissions: ['geolocation'],
+    });
     const volunteerPage = await volunteerContext.newPage();
     await openSignedIn(volunteerContext, volunteerPage, first.token, 'ur');
     await volunteerPage.goto('/volunteer/history');
