@@ -128,14 +128,12 @@ test.describe('sending a volunteer to an SOS', () => {
       name: `Omar ${unique}`,
       at: { latitude: spot.latitude + 0.0009, longitude: spot.longitude },
     });
-    // The portal sends the phone's own position while the volunteer is available: it is where the
-    // volunteer stands.
-    const volunteerContext = await browser.newContext({
-      geolocation: { latitude: spot.latitude + 0.0001, longitude: spot.longitude },
-      permissions: ['geolocation'],
-    });
+    const volunteerContext = await browser.newContext();
     const volunteerPage = await volunteerContext.newPage();
     await openSignedIn(volunteerContext, volunteerPage, first.token, 'ur');
+    // The portal sends the phone's own position while the volunteer is available: it is where
+    // the volunteer stands, not the Haram the sign-in helper puts every phone at.
+    await volunteerContext.setGeolocation({ latitude: spot.latitude + 0.0001, longitude: spot.longitude });
     await volunteerPage.goto('/volunteer/history');
     await expect(
       volunteerPage.getByRole('heading', { name: text('ur', 'volunteer.history_title') }),
