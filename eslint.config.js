@@ -5,8 +5,12 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const appSrc = './app/src';
+// Absolute, so the zones hold whichever directory ESLint is run from (the test run's own tests
+// run it from scripts/).
+const appSrc = path.join(path.dirname(fileURLToPath(import.meta.url)), 'app/src');
 const features = (() => {
   try {
     return readdirSync(`${appSrc}/features`, { withFileTypes: true })
