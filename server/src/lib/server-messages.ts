@@ -567,6 +567,117 @@ export const SERVER_MESSAGES: Record<string, ServerMessage> = {
     ar: 'أرسل صورة بصيغة JPEG أو PNG أو WebP أو HEIC.',
     ur: 'JPEG، PNG، WebP یا HEIC قسم کی تصویر بھیجیں۔',
   },
+  // Dispatch of volunteers to an alert, the found-pilgrim page and the rest added since
+  health_card_none_alone: {
+    en: '"None" cannot be chosen together with another emergency.',
+    ar: 'لا يمكن اختيار «لا يوجد» مع حالة طارئة أخرى.',
+    ur: '«کوئی نہیں» کسی دوسری ہنگامی حالت کے ساتھ نہیں چنا جا سکتا۔',
+  },
+  web_push_not_configured: {
+    en: 'Web Push is not configured on this server.',
+    ar: 'إشعارات المتصفح غير مفعّلة على هذا الخادم.',
+    ur: 'اس سرور پر براؤزر کی اطلاعات فعال نہیں۔',
+  },
+  found_case_closed: {
+    en: 'This case is already closed.',
+    ar: 'أُغلق هذا البلاغ من قبل.',
+    ur: 'یہ کیس پہلے ہی بند ہو چکا ہے۔',
+  },
+  cursor_unknown: {
+    en: 'Use the next_cursor of an earlier page.',
+    ar: 'تعذّر متابعة القائمة من هذا الموضع؛ افتحها من جديد.',
+    ur: 'فہرست یہاں سے آگے نہیں بڑھ سکی؛ اسے دوبارہ کھولیں۔',
+  },
+  card_replaced: {
+    en: 'This card has been replaced.',
+    ar: 'استُبدلت هذه البطاقة ببطاقة جديدة.',
+    ur: 'یہ کارڈ بدل دیا گیا ہے۔',
+  },
+  card_unknown: {
+    en: 'This card does not open a page.',
+    ar: 'هذه البطاقة لا تفتح أي صفحة.',
+    ur: 'یہ کارڈ کوئی صفحہ نہیں کھولتا۔',
+  },
+  found_position_pair: {
+    en: 'Send the latitude and the longitude together.',
+    ar: 'أرسل خط العرض وخط الطول معًا.',
+    ur: 'عرض بلد اور طول بلد ایک ساتھ بھیجیں۔',
+  },
+  found_place_needed: {
+    en: 'Say where you are, or share your location.',
+    ar: 'اكتب أين أنت، أو شارك موقعك.',
+    ur: 'بتائیں آپ کہاں ہیں، یا اپنا مقام شیئر کریں۔',
+  },
+  found_callback_phone: {
+    en: 'Enter a phone number of 6 to 16 digits, or leave it empty.',
+    ar: 'أدخل رقم هاتف من 6 إلى 16 رقمًا، أو اتركه فارغًا.',
+    ur: '6 سے 16 ہندسوں کا فون نمبر لکھیں، یا اسے خالی چھوڑ دیں۔',
+  },
+  found_too_many_from_here: {
+    en: 'Too many reports were sent from here. Try again later.',
+    ar: 'أُرسل من هنا عدد كبير من البلاغات. حاول لاحقًا.',
+    ur: 'یہاں سے بہت زیادہ اطلاعات بھیجی گئیں۔ بعد میں دوبارہ کوشش کریں۔',
+  },
+  found_too_many_for_pilgrim: {
+    en: 'This pilgrim was reported many times already. Call the supervisor.',
+    ar: 'أُبلغ عن هذا الحاج مرات كثيرة. اتصل بالمشرف.',
+    ur: 'اس زائر کی اطلاع پہلے ہی کئی بار دی جا چکی ہے۔ نگران کو فون کریں۔',
+  },
+  sos_volunteer_on_the_way: {
+    en: 'A volunteer is already on the way to this emergency.',
+    ar: 'متطوع في طريقه إلى هذا البلاغ بالفعل.',
+    ur: 'ایک رضاکار پہلے ہی اس ہنگامی الرٹ کی طرف روانہ ہے۔',
+  },
+  sos_not_acknowledged: {
+    en: 'Acknowledge the alert before sending a volunteer.',
+    ar: 'استلم البلاغ أولًا قبل إرسال متطوع.',
+    ur: 'رضاکار بھیجنے سے پہلے الرٹ وصول کریں۔',
+  },
+  sos_not_offerable: {
+    en: 'This emergency can no longer take a volunteer.',
+    ar: 'لم يعد بالإمكان إرسال متطوع إلى هذا البلاغ.',
+    ur: 'اس ہنگامی الرٹ پر اب رضاکار نہیں بھیجا جا سکتا۔',
+  },
+  sos_volunteer_unknown: {
+    en: 'No volunteer has this id.',
+    ar: 'لا يوجد متطوع بهذا المعرّف.',
+    ur: 'اس شناخت کا کوئی رضاکار نہیں۔',
+  },
+  sos_volunteer_not_approved: {
+    en: 'Operations have not approved this volunteer.',
+    ar: 'لم تعتمد غرفة العمليات هذا المتطوع.',
+    ur: 'آپریشن روم نے اس رضاکار کی منظوری نہیں دی۔',
+  },
+  sos_volunteer_not_available: {
+    en: 'This volunteer is not available right now.',
+    ar: 'هذا المتطوع غير متاح الآن.',
+    ur: 'یہ رضاکار اس وقت دستیاب نہیں۔',
+  },
+  sos_volunteer_busy: {
+    en: 'This volunteer is already on another case.',
+    ar: 'هذا المتطوع مكلّف بمهمة أخرى.',
+    ur: 'یہ رضاکار پہلے ہی کسی دوسرے کیس پر ہے۔',
+  },
+  sos_offer_expired: {
+    en: 'The time to answer this offer is over.',
+    ar: 'انتهى وقت الرد على هذا الطلب.',
+    ur: 'اس درخواست کا جواب دینے کا وقت ختم ہو گیا۔',
+  },
+  sos_already_taken: {
+    en: 'Another volunteer is already on the way to this emergency.',
+    ar: 'متطوع آخر في طريقه إلى هذا البلاغ بالفعل.',
+    ur: 'ایک اور رضاکار پہلے ہی اس ہنگامی الرٹ کی طرف روانہ ہے۔',
+  },
+  sos_no_longer_needed: {
+    en: 'This emergency no longer needs a volunteer.',
+    ar: 'لم يعد هذا البلاغ بحاجة إلى متطوع.',
+    ur: 'اس ہنگامی الرٹ کو اب رضاکار کی ضرورت نہیں۔',
+  },
+  volunteer_on_another_case: {
+    en: 'You are already on another case.',
+    ar: 'أنت مكلّف بمهمة أخرى الآن.',
+    ur: 'آپ پہلے ہی کسی دوسرے کیس پر ہیں۔',
+  },
 };
 
 /** The name an account keeps on cases after it was deleted. */
