@@ -1,41 +1,24 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { QueryClient } from '@tanstack/react-query';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CARD_CODE_KEY } from '../../core/device/index.ts';
 import { ESSENTIALS_KEY } from '../../core/device/essentials.ts';
 import { initI18n, LANGUAGE_STORAGE_KEY } from '../../core/i18n/index.ts';
-import { AuthContext, type Session } from '../../core/session/auth-context.ts';
-import { createFakeFetch, failure, json } from '../../test/fake-fetch.ts';
-import { makeUser } from '../../test/fixtures.ts';
+import { failure, json } from '../../test/fake-fetch.ts';
+import { renderScreen, type FakeRoutes } from '../../test/render-screen.tsx';
 import { decodeQrSvg } from '../../test/qr-decoder.ts';
 import { PilgrimCardRoute } from './pilgrim-card-route.tsx';
 
 const OLD = { code: 'oldcodeoldcodeoldcode1', url: 'https://nuvra.example/found/oldcodeoldcodeoldcode1' };
 const NEW = { code: 'newcodenewcodenewcode1', url: 'https://nuvra.example/found/newcodenewcodenewcode1' };
 
-function renderCard(routes: Parameters<typeof createFakeFetch>[0]) {
-  const server = createFakeFetch({ 'GET /auth/me': new TypeError('offline'), ...routes });
-  vi.stubGlobal('fetch', server.fetch);
-  const session: Session = {
-    status: 'authenticated',
-    token: 't',
-    user: makeUser(),
-    setSession: vi.fn(),
-    setUser: vi.fn(),
-    logout: vi.fn(),
-  };
-  render(
-    <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
-      <AuthContext.Provider value={session}>
-        <MemoryRouter initialEntries={['/app/pilgrim-card']}>
-          <PilgrimCardRoute />
-        </MemoryRouter>
-      </AuthContext.Provider>
-    </QueryClientProvider>,
-  );
-  return server;
+/** The card with its reads answered by `routes`; the account read finds no network. */
+function renderCard(routes: FakeRoutes) {
+  return renderScreen('/app/pilgrim-card', <PilgrimCardRoute />, {
+    routes: { 'GET /auth/me': new TypeError('offline'), ...routes },
+    queryClient: new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+  }).fake;
 }
 
 const qrText = async () => decodeQrSvg(await screen.findByRole('img', { name: 'Contact card QR code' }));
