@@ -38,6 +38,36 @@ describe('offline copies', () => {
     expect(observer.state.dataUpdatedAt).toBe(at);
   });
 
+  it('of a group start every read of it, but only the read that gave the copy counts it as fresh', async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { staleTime: 60_000 } } });
+    const stop = watchOfflineCopies(client);
+    const group = ['places', 'health-units'];
+    const options = (position: number | null) => {
+      const queryKey = [...group, position];
+      return { queryKey, ...offlineCopy<string[]>(group, { readKey: queryKey }) };
+    };
+    // the list read before the position was known
+    await client.fetchQuery({ ...options(null), queryFn: () => Promise.resolve(['unsorted']) });
+
+    const near = client
+      .getQueryCache()
+      .build(client, { ...options(21), queryFn: () => Promise.resolve(['near']) });
+    expect(near.state.data).toEqual(['unsorted']);
+    expect(near.isStaleByTime(60_000)).toBe(true);
+    await client.fetchQuery({ ...options(21), queryFn: () => Promise.resolve(['near']) });
+    stop();
+
+    // the next start: the copy near 21 is fresh for the read at 21 only
+    const next = new QueryClient();
+    const again = next.getQueryCache().build(next, { ...options(21), queryFn: () => Promise.resolve([]) });
+    expect(again.state.data).toEqual(['near']);
+    expect(again.isStaleByTime(60_000)).toBe(false);
+    const elsewhere = next
+      .getQueryCache()
+      .build(next, { ...options(22), queryFn: () => Promise.resolve([]) });
+    expect(elsewhere.isStaleByTime(60_000)).toBe(true);
+  });
+
   it('keep nothing for a read that does not ask, or without an account', async () => {
     const client = new QueryClient();
     watchOfflineCopies(client);

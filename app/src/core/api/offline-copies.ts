@@ -14,6 +14,8 @@ export const OFFLINE_COPY_MAX_CHARS = 200_000;
 
 interface Copy {
   slot: string;
+  /** The key of the read that gave it, where that differs from the slot. */
+  key?: string;
   data: unknown;
   /** When the server gave it, milliseconds since the epoch. */
   at: number;
@@ -56,15 +58,21 @@ function writeKept(kept: Kept): void {
 }
 
 /** The kept copy of a slot, for the current account. */
-export function readOfflineCopy(slot: QueryKey): { data: unknown; at: number } | undefined {
+function findCopy(slot: QueryKey): Copy | undefined {
   const owner = ownerOf();
   const kept = readKept();
   if (!owner || kept?.owner !== owner) return undefined;
-  const copy = kept.copies.find((item) => item.slot === hashKey(slot));
+  const hashed = hashKey(slot);
+  return kept.copies.find((item) => item.slot === hashed);
+}
+
+export function readOfflineCopy(slot: QueryKey): { data: unknown; at: number } | undefined {
+  const copy = findCopy(slot);
   return copy ? { data: copy.data, at: copy.at } : undefined;
 }
 
-export function saveOfflineCopy(slot: QueryKey, data: unknown, at: number): void {
+/** `key`: the read that gave the copy, when it is not the slot itself (a slot naming a group). */
+export function saveOfflineCopy(slot: QueryKey, data: unknown, at: number, key?: QueryKey): void {
   const owner = ownerOf();
   if (!owner || data === undefined) return;
   let size: number;
@@ -77,7 +85,10 @@ export function saveOfflineCopy(slot: QueryKey, data: unknown, at: number): void
   const before = readKept();
   const copies = before?.owner === owner ? before.copies : [];
   const hashed = hashKey(slot);
-  const next = [...copies.filter((item) => item.slot !== hashed), { slot: hashed, data, at }];
+  const readKey = key === undefined ? hashed : hashKey(key);
+  const copy: Copy =
+    readKey === hashed ? { slot: hashed, data, at } : { slot: hashed, key: readKey, data, at };
+  const next = [...copies.filter((item) => item.slot !== hashed), copy];
   writeKept({ owner, copies: next.slice(-OFFLINE_COPIES_LIMIT) });
 }
 
@@ -96,13 +107,20 @@ interface OfflineCopyMeta {
 /**
  * Options that keep a read's answers on the device under `slot` (by default its key; a read
  * whose key varies with things that may differ offline, such as a rounded position, names the
- * group instead), and start it from the kept copy.
+ * group instead and passes its own key as `readKey`), and start it from the kept copy. A copy
+ * another read of the group gave is shown at once but counts as stale, so the read still asks
+ * the server: a list read before the position was known is not taken for the list near it.
  */
-export function offlineCopy<TData>(slot: QueryKey) {
+export function offlineCopy<TData>(slot: QueryKey, { readKey }: { readKey?: QueryKey } = {}) {
+  const wanted = hashKey(readKey ?? slot);
   return {
     meta: { offlineCopy: slot } satisfies OfflineCopyMeta,
     initialData: () => readOfflineCopy(slot)?.data as TData | undefined,
-    initialDataUpdatedAt: () => readOfflineCopy(slot)?.at,
+    initialDataUpdatedAt: () => {
+      const copy = findCopy(slot);
+      if (!copy) return undefined;
+      return (copy.key ?? copy.slot) === wanted ? copy.at : 0;
+    },
   };
 }
 
@@ -116,6 +134,9 @@ export function watchOfflineCopies(client: QueryClient): () => void {
     if (event.type !== 'updated' || event.action.type !== 'success') return;
     // (a read started from its kept copy is not an answer: it makes no such event)
     const slot = (event.query.meta as OfflineCopyMeta | undefined)?.offlineCopy;
-    if (slot) saveOfflineCopy(slot, event.query.state.data, event.query.state.dataUpdatedAt || Date.now());
+    if (slot) {
+      const { data, dataUpdatedAt } = event.query.state;
+      saveOfflineCopy(slot, data, dataUpdatedAt || Date.now(), event.query.queryKey);
+    }
   });
 }

@@ -21,7 +21,7 @@ export const placeListQueryOptions = (kind: PlaceKind, position: RoundedPosition
     // A move to a new rounded position keeps the last list on screen while the new one loads.
     placeholderData: keepPreviousData,
     // One copy per kind, wherever it was read: offline, the position may be unknown or new.
-    ...offlineCopy<Place[]>(placeKeys.kind(kind)),
+    ...offlineCopy<Place[]>(placeKeys.kind(kind), { readKey: placeKeys.list(kind, position) }),
   });
 
 /** Every list of one kind the cache still holds, read at any position. */
