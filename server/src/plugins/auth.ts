@@ -47,9 +47,6 @@ export function guardOf(hook: unknown): Guard | undefined {
   return typeof hook === 'function' ? (hook as { [GUARD]?: Guard })[GUARD] : undefined;
 }
 
-export const OPERATIONS_ROLES: Role[] = ['operations_admin', 'super_admin'];
-export const PILGRIM_ROLES: Role[] = ['hajj', 'umrah'];
-
 function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (!header) return null;

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { OPERATIONS_ROLES } from '../plugins/auth.ts';
+import { OPERATIONS_ROLES } from '../domain/roles.ts';
 
 export const iso = (d: Date | null): string | null => (d ? d.toISOString() : null);
 export const isoOf = (d: Date): string => d.toISOString();

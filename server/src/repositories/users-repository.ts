@@ -1,7 +1,7 @@
 import type { User } from '@nuvra/contract';
 import type { Db } from '../db/database.ts';
 import type { NewUserRow, UserRow, UserUpdate } from '../db/tables/users.ts';
-import { OPERATIONS_ROLES } from '../plugins/auth.ts';
+import { OPERATIONS_ROLES } from '../domain/roles.ts';
 
 export function toUser(row: UserRow): User {
   return {

@@ -13,7 +13,7 @@ import {
 } from '../domain/sos-lifecycle.ts';
 import { nextSosRefresh } from '../domain/sos-refresh.ts';
 import { conflict, invalid, notFound, tooManyRequests, type FieldErrors } from '../lib/http-error.ts';
-import { OPERATIONS_ROLES } from '../plugins/auth.ts';
+import { OPERATIONS_ROLES } from '../domain/roles.ts';
 import {
   alertsAwaitingOutcome,
   deskTallies,

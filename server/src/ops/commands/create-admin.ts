@@ -1,10 +1,9 @@
 import { parseArgs } from 'node:util';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+import type { Role } from '@nuvra/contract';
 import { signInNumber } from '../../domain/phone-number.ts';
+import { OPERATIONS_ROLES } from '../../domain/roles.ts';
 import { UsageError, type OpsCommand } from '../command.ts';
-
-const ADMIN_ROLES = ['operations_admin', 'super_admin'] as const;
-type AdminRole = (typeof ADMIN_ROLES)[number];
 
 export const createAdminCommand: OpsCommand = {
   name: 'create-admin',
@@ -21,8 +20,10 @@ export const createAdminCommand: OpsCommand = {
       strict: true,
       allowPositionals: false,
     });
-    const role = values.role as AdminRole;
-    if (!ADMIN_ROLES.includes(role)) throw new UsageError(`--role must be ${ADMIN_ROLES.join(' or ')}`);
+    const role = values.role as Role;
+    if (!OPERATIONS_ROLES.includes(role)) {
+      throw new UsageError(`--role must be ${OPERATIONS_ROLES.join(' or ')}`);
+    }
     const name = values.name?.trim() || null;
     if (name !== null && (name.length < 2 || name.length > 120)) {
       throw new UsageError('--name must have 2 to 120 characters');

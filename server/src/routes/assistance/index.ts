@@ -20,7 +20,8 @@ const emptyBodyAllowed = async (request: FastifyRequest) => {
   request.body ??= {};
 };
 import { notFound } from '../../lib/http-error.ts';
-import { PILGRIM_ROLES, accountOf } from '../../plugins/auth.ts';
+import { accountOf } from '../../plugins/auth.ts';
+import { PILGRIM_ROLES } from '../../domain/roles.ts';
 import {
   findRequestFor,
   leaveFeedback,

@@ -1,7 +1,8 @@
 import type { Role } from '@nuvra/contract';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { OPERATIONS_ROLES, accountOf } from '../../plugins/auth.ts';
+import { accountOf } from '../../plugins/auth.ts';
+import { OPERATIONS_ROLES } from '../../domain/roles.ts';
 import type { LiveStream } from '../../plugins/live-events.ts';
 import { liveEventsSince } from '../../repositories/live-events-repository.ts';
 

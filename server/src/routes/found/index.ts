@@ -14,7 +14,8 @@ import { Type } from 'typebox';
 import { finderLanguage, firstName, foundPageUrl } from '../../domain/found-card.ts';
 import { conflict, notFound } from '../../lib/http-error.ts';
 import { pageMeta, pagingOf } from '../../lib/paging.ts';
-import { OPERATIONS_ROLES, accountOf } from '../../plugins/auth.ts';
+import { accountOf } from '../../plugins/auth.ts';
+import { OPERATIONS_ROLES } from '../../domain/roles.ts';
 import { errorReplies } from '../../plugins/openapi.ts';
 import {
   closeFoundReport,

@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { normaliseHealthCard } from '../../domain/health-card.ts';
 import { invalid } from '../../lib/http-error.ts';
-import { PILGRIM_ROLES, accountOf } from '../../plugins/auth.ts';
+import { accountOf } from '../../plugins/auth.ts';
+import { PILGRIM_ROLES } from '../../domain/roles.ts';
 import { findHealthCard, saveHealthCard, toHealthCard } from '../../repositories/health-card-repository.ts';
 
 export async function healthCardRoutes(app: FastifyInstance) {

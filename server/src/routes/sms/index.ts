@@ -10,7 +10,7 @@ import {
   senderNumber,
 } from '../../domain/sos-sms.ts';
 import { HttpError, unauthenticated } from '../../lib/http-error.ts';
-import { OPERATIONS_ROLES } from '../../plugins/auth.ts';
+import { OPERATIONS_ROLES } from '../../domain/roles.ts';
 import { errorReplies } from '../../plugins/openapi.ts';
 import { forgetInboundMessage, takeInboundMessage } from '../../repositories/sms-inbound-repository.ts';
 import { findUserByPhone } from '../../repositories/users-repository.ts';

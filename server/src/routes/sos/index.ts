@@ -15,7 +15,8 @@ const emptyBodyAllowed = async (request: FastifyRequest) => {
   request.body ??= {};
 };
 import { forbidden, notFound } from '../../lib/http-error.ts';
-import { OPERATIONS_ROLES, accountOf, markGuard } from '../../plugins/auth.ts';
+import { accountOf, markGuard } from '../../plugins/auth.ts';
+import { OPERATIONS_ROLES } from '../../domain/roles.ts';
 import { findIncidentOfOwner, toSosIncident } from '../../repositories/sos-repository.ts';
 import { volunteerNameOn } from '../../repositories/sos-offers-repository.ts';
 import { cancelSos, raiseSos } from '../../services/sos.ts';

@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { notFound } from '../../../lib/http-error.ts';
 import { pageMeta, pagingOf } from '../../../lib/paging.ts';
-import { OPERATIONS_ROLES } from '../../../plugins/auth.ts';
+import { OPERATIONS_ROLES } from '../../../domain/roles.ts';
 import {
   listRequestsForOperations,
   requestDetailForOperations,

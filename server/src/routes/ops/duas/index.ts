@@ -1,6 +1,6 @@
 import { OpsDuaCreateSchema, OpsDuaSchema, OpsDuaUpdateSchema } from '@nuvra/contract';
 import type { FastifyInstance } from 'fastify';
-import { OPERATIONS_ROLES } from '../../../plugins/auth.ts';
+import { OPERATIONS_ROLES } from '../../../domain/roles.ts';
 import {
   findDua,
   insertDua,

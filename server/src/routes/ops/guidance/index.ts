@@ -9,7 +9,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 import { tidyText } from '../../../domain/localized-text.ts';
 import { invalid } from '../../../lib/http-error.ts';
-import { OPERATIONS_ROLES } from '../../../plugins/auth.ts';
+import { OPERATIONS_ROLES } from '../../../domain/roles.ts';
 import {
   findCategory,
   findTopic,

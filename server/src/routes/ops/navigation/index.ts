@@ -8,7 +8,7 @@ import {
 } from '@nuvra/contract';
 import type { FastifyInstance } from 'fastify';
 import { invalid, type FieldErrors } from '../../../lib/http-error.ts';
-import { OPERATIONS_ROLES } from '../../../plugins/auth.ts';
+import { OPERATIONS_ROLES } from '../../../domain/roles.ts';
 import {
   findAlert,
   insertAlert,

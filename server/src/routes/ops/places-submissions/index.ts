@@ -14,7 +14,8 @@ import { Type } from 'typebox';
 import type { PlaceSubmissionRow } from '../../../db/tables/place-submissions.ts';
 import { conflict, invalid, notFound } from '../../../lib/http-error.ts';
 import { pageMeta, pagingOf } from '../../../lib/paging.ts';
-import { accountOf, OPERATIONS_ROLES } from '../../../plugins/auth.ts';
+import { accountOf } from '../../../plugins/auth.ts';
+import { OPERATIONS_ROLES } from '../../../domain/roles.ts';
 import {
   findSubmission,
   listSubmissionsForReview,

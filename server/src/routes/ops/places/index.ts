@@ -8,7 +8,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 import type { PlaceUpdate } from '../../../db/tables/places.ts';
 import { invalid, type FieldErrors } from '../../../lib/http-error.ts';
-import { OPERATIONS_ROLES } from '../../../plugins/auth.ts';
+import { OPERATIONS_ROLES } from '../../../domain/roles.ts';
 import {
   findPlace,
   insertPlace,

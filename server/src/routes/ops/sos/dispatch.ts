@@ -7,7 +7,8 @@ import {
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { OPERATIONS_ROLES, accountOf } from '../../../plugins/auth.ts';
+import { accountOf } from '../../../plugins/auth.ts';
+import { OPERATIONS_ROLES } from '../../../domain/roles.ts';
 import { checkedFields, errorReplies } from '../../../plugins/openapi.ts';
 import { nearbyVolunteers, offerIncident } from '../../../services/sos-dispatch.ts';
 

@@ -14,7 +14,8 @@ import { Type } from 'typebox';
 import { invalid, notFound } from '../../../lib/http-error.ts';
 import { decodeCursor } from '../../../lib/keyset-cursor.ts';
 import { pageMeta, pagingOf } from '../../../lib/paging.ts';
-import { OPERATIONS_ROLES, accountOf } from '../../../plugins/auth.ts';
+import { accountOf } from '../../../plugins/auth.ts';
+import { OPERATIONS_ROLES } from '../../../domain/roles.ts';
 import {
   incidentDetailForOperations,
   listIncidentsForOperations,

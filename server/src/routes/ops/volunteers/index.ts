@@ -13,7 +13,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { invalid, notFound } from '../../../lib/http-error.ts';
 import { pageMeta, pagingOf } from '../../../lib/paging.ts';
-import { OPERATIONS_ROLES } from '../../../plugins/auth.ts';
+import { OPERATIONS_ROLES } from '../../../domain/roles.ts';
 import {
   findDocument,
   listVolunteersForOperations,
