@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { PushMessage, PushProvider, PushTarget } from '../src/providers/push/push-provider.ts';
 import type { SmsMessage, SmsProvider } from '../src/providers/sms/sms-provider.ts';
 import { MAX_ATTEMPTS, retryDelayMs } from '../src/jobs/deliveries.ts';
-import type { NotifyEvent } from '../src/services/notify.ts';
+import type { NotifyEvent } from '../src/domain/notify-event.ts';
 import { queueDeliveries } from '../src/services/outbox.ts';
 import { body, createUserWithSession, deliveriesSent, useTestServer } from './helper.ts';
 

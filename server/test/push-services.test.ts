@@ -8,7 +8,7 @@ import { retryDelayMs } from '../src/jobs/deliveries.ts';
 import { fcmProvider } from '../src/providers/push/fcm-provider.ts';
 import { createPushProvider, type PushProvider } from '../src/providers/push/index.ts';
 import { parseWebSubscription } from '../src/providers/push/web-subscription.ts';
-import type { NotifyEvent } from '../src/services/notify.ts';
+import type { NotifyEvent } from '../src/domain/notify-event.ts';
 import { queueDeliveries } from '../src/services/outbox.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
 import { HARAM, north, onlineVolunteer, operator, serviceId } from './help-fixtures.ts';

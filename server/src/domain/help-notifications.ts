@@ -1,5 +1,5 @@
 import type { LocalizedText, SosStatus } from '@nuvra/contract';
-import type { NotifyEvent } from '../services/notify.ts';
+import type { NotifyEvent } from './notify-event.ts';
 
 type Texts = { title: LocalizedText; body: LocalizedText };
 

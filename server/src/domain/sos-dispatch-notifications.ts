@@ -1,4 +1,4 @@
-import type { NotifyEvent } from '../services/notify.ts';
+import type { NotifyEvent } from './notify-event.ts';
 
 /** A name set apart, so a Latin name inside a right-to-left line keeps the line right to left. */
 const isolated = (name: string) => `\u2068${name}\u2069`;

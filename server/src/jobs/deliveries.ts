@@ -17,8 +17,8 @@ import {
   type DeliverySettlement,
   type Recipient,
 } from '../repositories/deliveries-repository.ts';
-import type { NotificationKind } from '../services/notify.ts';
-import { textIn } from '../services/notify.ts';
+import type { NotificationKind } from '../domain/notify-event.ts';
+import { textIn } from '../domain/notify-event.ts';
 import { settleRaisedAlerts } from '../services/sos.ts';
 
 export interface DeliveryChannels {

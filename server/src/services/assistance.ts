@@ -39,7 +39,7 @@ import {
 } from '../repositories/assistance-repository.ts';
 import { isUniqueViolation, operationsAccountIds } from '../repositories/help-common.ts';
 import { isUuid } from '../repositories/sos-repository.ts';
-import type { NotifyEvent } from './notify.ts';
+import type { NotifyEvent } from '../domain/notify-event.ts';
 import { assistanceChange, candidateChange, messageChange, publishChanges } from './live-events.ts';
 import { queueDeliveries } from './outbox.ts';
 

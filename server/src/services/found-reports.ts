@@ -18,7 +18,7 @@ import {
   nearestHealthUnits,
   type CardHolder,
 } from '../repositories/found-reports-repository.ts';
-import { textIn } from './notify.ts';
+import { textIn } from '../domain/notify-event.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 /** Help points a page lists. */

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { insertDeliveries, type NewDelivery } from '../repositories/deliveries-repository.ts';
-import type { NotifyEvent } from './notify.ts';
+import type { NotifyEvent } from '../domain/notify-event.ts';
 
 export function toDelivery(
   event: NotifyEvent,

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { textIn } from '../../services/notify.ts';
+import { textIn } from '../../domain/notify-event.ts';
 import type { PushMessage, PushOutcome, PushTarget } from './push-provider.ts';
 
 const LANGUAGES = ['ar', 'en', 'ur'];
