@@ -1,3 +1,5 @@
+import { isUuid } from './uuid.ts';
+
 /**
  * Where a page of a list ordered newest first starts: after the row with this creation time (as
  * the database writes it, to the microsecond) and id. Clients get it opaque.
@@ -6,8 +8,6 @@ export interface KeysetCursor {
   createdAt: string;
   id: string;
 }
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export function encodeCursor(cursor: KeysetCursor): string {
   return Buffer.from(JSON.stringify([cursor.createdAt, cursor.id])).toString('base64url');
@@ -19,7 +19,7 @@ export function decodeCursor(text: string): KeysetCursor | undefined {
     const value: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
     if (!Array.isArray(value) || value.length !== 2) return undefined;
     const [createdAt, id] = value as unknown[];
-    if (typeof createdAt !== 'string' || typeof id !== 'string' || !UUID.test(id)) return undefined;
+    if (typeof createdAt !== 'string' || typeof id !== 'string' || !isUuid(id)) return undefined;
     if (Number.isNaN(Date.parse(createdAt))) return undefined;
     return { createdAt, id };
   } catch {

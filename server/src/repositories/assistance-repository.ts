@@ -18,7 +18,7 @@ import { conflict, notFound } from '../lib/http-error.ts';
 import { selectPage, type Page, type Paging } from '../lib/paging.ts';
 import { iso, isoOf, opsPilgrim } from './help-common.ts';
 import { nearestQuery } from './nearest.ts';
-import { isUuid } from './sos-repository.ts';
+import { isUuid } from '../lib/uuid.ts';
 
 export function toAssistanceService(row: AssistanceServiceRow): AssistanceService {
   return { id: row.id, key: row.key, name: row.name };

@@ -11,7 +11,7 @@ import type { SosOfferRow } from '../db/tables/sos-offers.ts';
 import { firstName } from '../domain/sos-dispatch-notifications.ts';
 import { iso, isoOf } from './help-common.ts';
 import { nearestQuery } from './nearest.ts';
-import { isUuid } from './sos-repository.ts';
+import { isUuid } from '../lib/uuid.ts';
 
 /** The incident statuses under which a volunteer on the case keeps it. */
 export const SOS_ON_CASE_STATUSES = ['volunteer_assigned', 'external_dispatched'] as const;

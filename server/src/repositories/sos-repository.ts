@@ -11,6 +11,7 @@ import type { NewLiveEventRow } from '../db/tables/live-events.ts';
 import type { SosIncidentRow } from '../db/tables/sos-incidents.ts';
 import { encodeCursor, type KeysetCursor } from '../lib/keyset-cursor.ts';
 import type { Page, Paging } from '../lib/paging.ts';
+import { isUuid } from '../lib/uuid.ts';
 import {
   ACTIVE_SOS_STATUSES,
   ENDED_SOS_STATUSES,
@@ -345,7 +346,3 @@ export async function incidentDetailForOperations(db: Db, id: string): Promise<O
     })),
   };
 }
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-/** Ids are uuids; anything else cannot name a record (and must not reach a uuid column). */
-export const isUuid = (id: string) => UUID.test(id);

@@ -17,7 +17,7 @@ import { forbidden } from '../lib/http-error.ts';
 import { selectPage, type Page, type Paging } from '../lib/paging.ts';
 import { closeOpenOffers, firstNameOf } from './assistance-repository.ts';
 import { iso, isoOf } from './help-common.ts';
-import { isUuid } from './sos-repository.ts';
+import { isUuid } from '../lib/uuid.ts';
 
 export function toVolunteerProfile(row: VolunteerProfileRow): VolunteerProfile {
   return {

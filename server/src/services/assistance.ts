@@ -38,7 +38,7 @@ import {
   type MatchingOptions,
 } from '../repositories/assistance-repository.ts';
 import { isUniqueViolation, operationsAccountIds } from '../repositories/help-common.ts';
-import { isUuid } from '../repositories/sos-repository.ts';
+import { isUuid } from '../lib/uuid.ts';
 import type { NotifyEvent } from '../domain/notify-event.ts';
 import { assistanceChange, candidateChange, messageChange, publishChanges } from './live-events.ts';
 import { queueDeliveries } from './outbox.ts';

@@ -6,7 +6,7 @@ import { assistanceStatusEvent, verificationEvent } from '../domain/help-notific
 import { distanceM } from '../domain/matching.ts';
 import { conflict, notFound } from '../lib/http-error.ts';
 import { returnAssignmentsToMatching } from './assistance.ts';
-import { isUuid } from '../repositories/sos-repository.ts';
+import { isUuid } from '../lib/uuid.ts';
 import {
   ensureVolunteerProfile,
   hasSentDocument,

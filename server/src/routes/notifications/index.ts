@@ -12,6 +12,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { invalid, notFound } from '../../lib/http-error.ts';
 import { decodeCursor } from '../../lib/keyset-cursor.ts';
+import { isUuid } from '../../lib/uuid.ts';
 import { accountOf } from '../../plugins/auth.ts';
 import { checkedFields } from '../../plugins/openapi.ts';
 import {
@@ -22,8 +23,6 @@ import {
   saveNotificationPreferences,
   toNotificationItem,
 } from '../../repositories/notifications-repository.ts';
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** The signed-in user's inbox and delivery choices. */
 export async function notificationsRoutes(app: FastifyInstance) {
@@ -73,7 +72,7 @@ export async function notificationsRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const { id } = request.params;
-      if (!UUID.test(id)) throw notFound();
+      if (!isUuid(id)) throw notFound();
       const row = await markNotificationRead(app.db, accountOf(request).user.id, id, app.clock.now());
       if (!row) throw notFound();
       return { data: toNotificationItem(row) };
