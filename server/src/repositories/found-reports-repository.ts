@@ -5,7 +5,8 @@ import type { FoundReportRow } from '../db/tables/found-reports.ts';
 import { cardCode, cardCodeHash } from '../domain/found-card.ts';
 import type { NewDelivery } from './deliveries-repository.ts';
 import { nearestQuery } from './nearest.ts';
-import { selectPage, type Paging } from '../lib/paging.ts';
+import type { Paging } from '../lib/paging.ts';
+import { selectPage } from './select-page.ts';
 import type { PlaceRow } from '../db/tables/places.ts';
 
 /** What the found page may know of a card's holder, with whether the card was replaced. */

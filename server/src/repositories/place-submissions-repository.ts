@@ -3,7 +3,8 @@ import type { Db } from '../db/database.ts';
 import type { PlaceSubmissionRow } from '../db/tables/place-submissions.ts';
 import type { CleanPlaceSubmission } from '../domain/place-submission.ts';
 import { isUuid } from '../lib/uuid.ts';
-import { selectPage, type Paging } from '../lib/paging.ts';
+import type { Paging } from '../lib/paging.ts';
+import { selectPage } from './select-page.ts';
 
 type SubmissionWithPlace = PlaceSubmissionRow & {
   place_live: boolean | number | null;
