@@ -14,7 +14,6 @@ import type { AssistanceMessageRow } from '../db/tables/assistance-messages.ts';
 import type { AssistanceRequestRow } from '../db/tables/assistance-requests.ts';
 import type { AssistanceServiceRow } from '../db/tables/assistance-services.ts';
 import { ACTIVE_ASSISTANCE_STATUSES } from '../domain/assistance-lifecycle.ts';
-import { conflict, notFound } from '../lib/http-error.ts';
 import type { Page, Paging } from '../lib/paging.ts';
 import { selectPage } from './select-page.ts';
 import { iso, isoOf, opsPilgrim } from './help-common.ts';
@@ -163,13 +162,12 @@ export function toMessage(row: AssistanceMessageRow): AssistanceMessage {
   };
 }
 
-export async function listMessages(db: Db, id: string, userId: string): Promise<AssistanceMessage[]> {
-  const found = await findRequestFor(db, id, userId);
-  if (!found) throw notFound();
+/** A request's chat, oldest first. */
+export async function messagesOf(db: Db, requestId: string): Promise<AssistanceMessage[]> {
   const rows = await db
     .selectFrom('assistance_messages')
     .selectAll()
-    .where('request_id', '=', id)
+    .where('request_id', '=', requestId)
     .orderBy('seq')
     .limit(1000)
     .execute();
@@ -199,23 +197,19 @@ export async function insertMessageIfOpen(
   return rows[0];
 }
 
-export async function leaveFeedback(
+/** Stores the pilgrim's rating of a request; nothing when the request was rated already. */
+export async function insertFeedback(
   db: Db,
-  id: string,
+  requestId: string,
   userId: string,
   input: AssistanceFeedbackBody,
   now: Date,
-): Promise<AssistanceFeedback> {
-  const found = await findRequestFor(db, id, userId);
-  if (!found || found.side !== 'pilgrim') throw notFound();
-  if (found.row.status !== 'completed') {
-    throw conflict('Feedback can be given once the request is completed.', 'not_completed');
-  }
+): Promise<AssistanceFeedback | undefined> {
   const tags = [...new Set((input.tags ?? []).map((t) => t.trim()).filter(Boolean))];
   const row = await db
     .insertInto('assistance_feedback')
     .values({
-      request_id: id,
+      request_id: requestId,
       user_id: userId,
       rating: input.rating,
       comment: input.comment?.trim() || null,
@@ -225,7 +219,7 @@ export async function leaveFeedback(
     .onConflict((oc) => oc.column('request_id').doNothing())
     .returningAll()
     .executeTakeFirst();
-  if (!row) throw conflict('You have already rated this request.', 'feedback_exists');
+  if (!row) return undefined;
   return {
     request_id: row.request_id,
     rating: row.rating,

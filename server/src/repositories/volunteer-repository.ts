@@ -1,7 +1,6 @@
 import type {
   AssistanceStatus,
   Assignment,
-  AvailabilityBody,
   CandidateRequest,
   OpsVolunteer,
   VolunteerDocument,
@@ -13,10 +12,9 @@ import type { VolunteerDocumentRow } from '../db/tables/volunteer-documents.ts';
 import type { VolunteerProfileRow } from '../db/tables/volunteer-profiles.ts';
 import { ASSIGNED_STATUSES, UNASSIGNED_STATUSES } from '../domain/assistance-lifecycle.ts';
 import { distanceM } from '../domain/matching.ts';
-import { forbidden } from '../lib/http-error.ts';
 import type { Page, Paging } from '../lib/paging.ts';
 import { selectPage } from './select-page.ts';
-import { closeOpenOffers, firstNameOf } from './assistance-repository.ts';
+import { firstNameOf } from './assistance-repository.ts';
 import { iso, isoOf } from './help-common.ts';
 import { isUuid } from '../lib/uuid.ts';
 
@@ -55,14 +53,6 @@ export async function ensureVolunteerProfile(db: Db, userId: string): Promise<Vo
     .executeTakeFirstOrThrow();
 }
 
-export async function requireApproved(db: Db, userId: string): Promise<VolunteerProfileRow> {
-  const profile = await ensureVolunteerProfile(db, userId);
-  if (profile.verification_status !== 'approved') {
-    throw forbidden('Operations have not approved your volunteer account yet.', 'not_approved');
-  }
-  return profile;
-}
-
 /** Whether the volunteer has an assignment under way, or is on an emergency a desk sent them to. */
 export async function hasActiveAssignment(db: Db, userId: string): Promise<boolean> {
   const row = await db
@@ -81,59 +71,59 @@ export async function hasActiveAssignment(db: Db, userId: string): Promise<boole
   return Boolean(incident);
 }
 
-/**
- * Available gives "online" ("busy" while an assignment is active); unavailable gives "offline"
- * and withdraws the volunteer's open offers, as does dropping a service they were offered for.
- */
-export async function setAvailability(
-  db: Db,
-  userId: string,
-  input: AvailabilityBody,
-  now: Date,
-): Promise<VolunteerProfileRow> {
-  await requireApproved(db, userId);
-  return db.transaction().execute(async (tx) => {
-    const profile = await tx
-      .selectFrom('volunteer_profiles')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .forUpdate()
-      .executeTakeFirstOrThrow();
-    if (profile.verification_status !== 'approved') {
-      throw forbidden('Operations have not approved your volunteer account yet.', 'not_approved');
-    }
-    const busy = await hasActiveAssignment(tx, userId);
-    const availability = input.available ? (busy ? 'busy' : 'online') : 'offline';
-    const services = input.service_types ?? profile.service_types;
-    const row = await tx
-      .updateTable('volunteer_profiles')
-      .set({ availability_status: availability, service_types: [...services], updated_at: now })
-      .where('user_id', '=', userId)
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    if (availability === 'offline') {
-      await closeOpenOffers(tx, { volunteerId: userId }, now);
-    } else if (input.service_types) {
-      await tx
-        .updateTable('assistance_offers')
-        .set({ status: 'withdrawn', closed_at: now })
-        .where('volunteer_id', '=', userId)
-        .where('status', '=', 'open')
-        .where('request_id', 'in', (qb) =>
-          qb
-            .selectFrom('assistance_requests as r')
-            .innerJoin('assistance_services as s', 's.id', 'r.service_id')
-            .select('r.id')
-            .$if(services.length > 0, (q) => q.where('s.key', 'not in', [...services])),
-        )
-        .execute();
-    }
-    return row;
-  });
+/** The volunteer's record, locked until the transaction ends. */
+export async function lockVolunteerProfile(tx: Db, userId: string): Promise<VolunteerProfileRow> {
+  return tx
+    .selectFrom('volunteer_profiles')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .forUpdate()
+    .executeTakeFirstOrThrow();
 }
 
-export async function candidateRequests(db: Db, userId: string): Promise<CandidateRequest[]> {
-  const profile = await requireApproved(db, userId);
+export async function saveAvailability(
+  tx: Db,
+  userId: string,
+  availability: 'online' | 'busy' | 'offline',
+  services: readonly string[],
+  now: Date,
+): Promise<VolunteerProfileRow> {
+  return tx
+    .updateTable('volunteer_profiles')
+    .set({ availability_status: availability, service_types: [...services], updated_at: now })
+    .where('user_id', '=', userId)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Withdraws the volunteer's open offers of requests for a service outside `services`. */
+export async function withdrawOffersOutside(
+  tx: Db,
+  userId: string,
+  services: readonly string[],
+  now: Date,
+): Promise<void> {
+  await tx
+    .updateTable('assistance_offers')
+    .set({ status: 'withdrawn', closed_at: now })
+    .where('volunteer_id', '=', userId)
+    .where('status', '=', 'open')
+    .where('request_id', 'in', (qb) =>
+      qb
+        .selectFrom('assistance_requests as r')
+        .innerJoin('assistance_services as s', 's.id', 'r.service_id')
+        .select('r.id')
+        .$if(services.length > 0, (q) => q.where('s.key', 'not in', [...services])),
+    )
+    .execute();
+}
+
+/** The requests offered to the volunteer and still open, newest offer first. */
+export async function listCandidateRequests(
+  db: Db,
+  profile: VolunteerProfileRow,
+): Promise<CandidateRequest[]> {
+  const userId = profile.user_id;
   const rows = await db
     .selectFrom('assistance_offers as o')
     .innerJoin('assistance_requests as r', 'r.id', 'o.request_id')
@@ -184,12 +174,11 @@ export async function candidateRequests(db: Db, userId: string): Promise<Candida
   }));
 }
 
-export async function assignments(
+export async function listAssignments(
   db: Db,
   userId: string,
   which: 'active' | 'completed',
 ): Promise<Assignment[]> {
-  await requireApproved(db, userId);
   const rows = await db
     .selectFrom('assistance_requests as r')
     .innerJoin('assistance_services as s', 's.id', 'r.service_id')

@@ -1,4 +1,6 @@
 import type {
+  AssistanceFeedback,
+  AssistanceFeedbackBody,
   AssistanceMessage,
   AssistanceRequest,
   AssistanceStatus,
@@ -30,8 +32,10 @@ import {
   closeOpenOffers,
   findNearestVolunteers,
   findRequestFor,
+  insertFeedback,
   insertMessageIfOpen,
   MESSAGE_MAX,
+  messagesOf,
   serviceById,
   toMessage,
   withService,
@@ -319,6 +323,13 @@ export async function rejectRequest(
   if (outcome === 'closed') throw conflict('This offer is no longer open.', 'offer_closed');
 }
 
+/** The chat of a request, for its pilgrim or its assigned volunteer. */
+export async function listMessages(db: Db, id: string, userId: string): Promise<AssistanceMessage[]> {
+  const found = await findRequestFor(db, id, userId);
+  if (!found) throw notFound();
+  return messagesOf(db, id);
+}
+
 export async function postMessage(
   db: Db,
   id: string,
@@ -574,4 +585,22 @@ export async function runAssistanceJobs(
   }
 
   return { escalated, expired, matched };
+}
+
+/** The pilgrim rates a completed request, once. */
+export async function leaveFeedback(
+  db: Db,
+  id: string,
+  userId: string,
+  input: AssistanceFeedbackBody,
+  now: Date,
+): Promise<AssistanceFeedback> {
+  const found = await findRequestFor(db, id, userId);
+  if (!found || found.side !== 'pilgrim') throw notFound();
+  if (found.row.status !== 'completed') {
+    throw conflict('Feedback can be given once the request is completed.', 'not_completed');
+  }
+  const feedback = await insertFeedback(db, id, userId, input, now);
+  if (!feedback) throw conflict('You have already rated this request.', 'feedback_exists');
+  return feedback;
 }

@@ -1,19 +1,75 @@
-import type { VolunteerLocationBody } from '@nuvra/contract';
+import type { Assignment, AvailabilityBody, CandidateRequest, VolunteerLocationBody } from '@nuvra/contract';
 import type { Db } from '../db/database.ts';
 import type { VolunteerProfileRow } from '../db/tables/volunteer-profiles.ts';
 import { ARRIVAL_DISTANCE_M } from '../domain/assistance-lifecycle.ts';
 import { assistanceStatusEvent, verificationEvent } from '../domain/help-notifications.ts';
 import { distanceM } from '../domain/matching.ts';
-import { conflict, notFound } from '../lib/http-error.ts';
+import { conflict, forbidden, notFound } from '../lib/http-error.ts';
 import { returnAssignmentsToMatching } from './assistance.ts';
 import { isUuid } from '../lib/uuid.ts';
+import { closeOpenOffers } from '../repositories/assistance-repository.ts';
 import {
   ensureVolunteerProfile,
+  hasActiveAssignment,
   hasSentDocument,
-  requireApproved,
+  listAssignments,
+  listCandidateRequests,
+  lockVolunteerProfile,
+  saveAvailability,
+  withdrawOffersOutside,
 } from '../repositories/volunteer-repository.ts';
 import { publishChanges, verificationChange } from './live-events.ts';
 import { queueDeliveries } from './outbox.ts';
+
+const notApproved = () =>
+  forbidden('Operations have not approved your volunteer account yet.', 'not_approved');
+
+/** The volunteer's record, or 403 until operations have approved it. */
+export async function requireApproved(db: Db, userId: string): Promise<VolunteerProfileRow> {
+  const profile = await ensureVolunteerProfile(db, userId);
+  if (profile.verification_status !== 'approved') throw notApproved();
+  return profile;
+}
+
+/**
+ * Available gives "online" ("busy" while an assignment is active); unavailable gives "offline"
+ * and withdraws the volunteer's open offers, as does dropping a service they were offered for.
+ */
+export async function setAvailability(
+  db: Db,
+  userId: string,
+  input: AvailabilityBody,
+  now: Date,
+): Promise<VolunteerProfileRow> {
+  await requireApproved(db, userId);
+  return db.transaction().execute(async (tx) => {
+    const profile = await lockVolunteerProfile(tx, userId);
+    if (profile.verification_status !== 'approved') throw notApproved();
+    const busy = await hasActiveAssignment(tx, userId);
+    const availability = input.available ? (busy ? 'busy' : 'online') : 'offline';
+    const services = input.service_types ?? profile.service_types;
+    const row = await saveAvailability(tx, userId, availability, services, now);
+    if (availability === 'offline') {
+      await closeOpenOffers(tx, { volunteerId: userId }, now);
+    } else if (input.service_types) {
+      await withdrawOffersOutside(tx, userId, services, now);
+    }
+    return row;
+  });
+}
+
+export async function candidateRequests(db: Db, userId: string): Promise<CandidateRequest[]> {
+  return listCandidateRequests(db, await requireApproved(db, userId));
+}
+
+export async function assignments(
+  db: Db,
+  userId: string,
+  which: 'active' | 'completed',
+): Promise<Assignment[]> {
+  await requireApproved(db, userId);
+  return listAssignments(db, userId, which);
+}
 
 /** Stores the latest position; an assigned volunteer within 50 m of the request has arrived. */
 export async function updateLocation(

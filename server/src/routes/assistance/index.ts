@@ -24,8 +24,6 @@ import { accountOf } from '../../plugins/auth.ts';
 import { PILGRIM_ROLES } from '../../domain/roles.ts';
 import {
   findRequestFor,
-  leaveFeedback,
-  listMessages,
   listServices,
   toAssistanceService,
   withService,
@@ -36,10 +34,12 @@ import {
   cancelRequest,
   completeRequest,
   createRequest,
+  leaveFeedback,
+  listMessages,
   postMessage,
   rejectRequest,
 } from '../../services/assistance.ts';
-import { requireApproved } from '../../repositories/volunteer-repository.ts';
+import { requireApproved } from '../../services/volunteer.ts';
 
 // The assigned volunteer sees the pilgrim's card only while working on the request.
 const CARD_VISIBLE_WHILE = new Set(['assigned', 'in_progress']);

@@ -20,15 +20,12 @@ import { badRequest, HttpError, invalid, type FieldErrors } from '../../lib/http
 import { accountOf } from '../../plugins/auth.ts';
 import { NUL_MESSAGE } from '../../plugins/text-input.ts';
 import {
-  assignments,
-  candidateRequests,
   ensureVolunteerProfile,
   recordVerification,
-  setAvailability,
   toVolunteerDocument,
   toVolunteerProfile,
 } from '../../repositories/volunteer-repository.ts';
-import { updateLocation } from '../../services/volunteer.ts';
+import { assignments, candidateRequests, setAvailability, updateLocation } from '../../services/volunteer.ts';
 import { removeUploads, storeUpload } from '../../repositories/volunteer-uploads.ts';
 
 const MAX_DOCUMENTS = VERIFICATION_MAX_DOCUMENTS;

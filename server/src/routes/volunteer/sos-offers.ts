@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { accountOf } from '../../plugins/auth.ts';
 import { errorReplies } from '../../plugins/openapi.ts';
-import { requireApproved } from '../../repositories/volunteer-repository.ts';
+import { requireApproved } from '../../services/volunteer.ts';
 import {
   acceptSosOffer,
   declineSosOffer,
