@@ -310,3 +310,25 @@ export async function requestDetailForOperations(
     })),
   };
 }
+
+/** The request a volunteer is assigned to and on the way to, if any. */
+export async function assignedRequestOf(db: Db, volunteerId: string) {
+  return db
+    .selectFrom('assistance_requests')
+    .select(['id', 'user_id', 'case_number', 'latitude', 'longitude'])
+    .where('assigned_volunteer_id', '=', volunteerId)
+    .where('status', '=', 'assigned')
+    .executeTakeFirst();
+}
+
+/** "assigned" becomes "in_progress"; false when the request had moved on meanwhile. */
+export async function startAssignedRequest(db: Db, id: string, now: Date): Promise<boolean> {
+  const moved = await db
+    .updateTable('assistance_requests')
+    .set({ status: 'in_progress', updated_at: now })
+    .where('id', '=', id)
+    .where('status', '=', 'assigned')
+    .returning('id')
+    .executeTakeFirst();
+  return moved !== undefined;
+}

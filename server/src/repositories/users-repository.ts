@@ -91,3 +91,9 @@ export async function countOperationsAccounts(db: Db): Promise<number> {
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
+
+/** The account's role (null before it chose one); undefined when there is no such account. */
+export async function roleOf(db: Db, userId: string): Promise<string | null | undefined> {
+  const row = await db.selectFrom('users').select('role').where('id', '=', userId).executeTakeFirst();
+  return row?.role;
+}

@@ -327,3 +327,39 @@ export async function hasSentDocument(db: Db, userId: string): Promise<boolean> 
     .executeTakeFirst();
   return document !== undefined;
 }
+
+export async function saveVolunteerPosition(
+  db: Db,
+  userId: string,
+  position: { latitude: number; longitude: number },
+  now: Date,
+): Promise<VolunteerProfileRow> {
+  return db
+    .updateTable('volunteer_profiles')
+    .set({ latitude: position.latitude, longitude: position.longitude, location_at: now, updated_at: now })
+    .where('user_id', '=', userId)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Operations' decision on a volunteer; anything but approval also takes them offline. */
+export async function saveVerificationDecision(
+  db: Db,
+  userId: string,
+  status: 'approved' | 'rejected' | 'suspended',
+  note: string | null,
+  now: Date,
+): Promise<VolunteerProfileRow> {
+  return db
+    .updateTable('volunteer_profiles')
+    .set({
+      verification_status: status,
+      verification_note: note,
+      reviewed_at: now,
+      updated_at: now,
+      ...(status !== 'approved' ? { availability_status: 'offline' } : {}),
+    })
+    .where('user_id', '=', userId)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}

@@ -7,7 +7,12 @@ import { distanceM } from '../domain/matching.ts';
 import { conflict, forbidden, notFound } from '../lib/http-error.ts';
 import { returnAssignmentsToMatching } from './assistance.ts';
 import { isUuid } from '../lib/uuid.ts';
-import { closeOpenOffers } from '../repositories/assistance-repository.ts';
+import {
+  assignedRequestOf,
+  closeOpenOffers,
+  startAssignedRequest,
+} from '../repositories/assistance-repository.ts';
+import { roleOf } from '../repositories/users-repository.ts';
 import {
   ensureVolunteerProfile,
   hasActiveAssignment,
@@ -16,6 +21,8 @@ import {
   listCandidateRequests,
   lockVolunteerProfile,
   saveAvailability,
+  saveVerificationDecision,
+  saveVolunteerPosition,
   withdrawOffersOutside,
 } from '../repositories/volunteer-repository.ts';
 import { publishChanges, verificationChange } from './live-events.ts';
@@ -80,27 +87,10 @@ export async function updateLocation(
 ): Promise<VolunteerProfileRow> {
   await requireApproved(db, userId);
   const row = await db.transaction().execute(async (tx) => {
-    const profile = await tx
-      .updateTable('volunteer_profiles')
-      .set({ latitude: input.latitude, longitude: input.longitude, location_at: now, updated_at: now })
-      .where('user_id', '=', userId)
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    const assignment = await tx
-      .selectFrom('assistance_requests')
-      .select(['id', 'user_id', 'case_number', 'latitude', 'longitude'])
-      .where('assigned_volunteer_id', '=', userId)
-      .where('status', '=', 'assigned')
-      .executeTakeFirst();
+    const profile = await saveVolunteerPosition(tx, userId, input, now);
+    const assignment = await assignedRequestOf(tx, userId);
     if (assignment && distanceM(input, assignment) <= ARRIVAL_DISTANCE_M) {
-      const moved = await tx
-        .updateTable('assistance_requests')
-        .set({ status: 'in_progress', updated_at: now })
-        .where('id', '=', assignment.id)
-        .where('status', '=', 'assigned')
-        .returning('id')
-        .executeTakeFirst();
-      if (moved) {
+      if (await startAssignedRequest(tx, assignment.id, now)) {
         await queueDeliveries(
           tx,
           [
@@ -130,8 +120,7 @@ export async function decideVerification(
   options: { force?: boolean } = {},
 ): Promise<VolunteerProfileRow> {
   if (!isUuid(userId)) throw notFound();
-  const user = await db.selectFrom('users').select('role').where('id', '=', userId).executeTakeFirst();
-  if (!user || user.role !== 'volunteer') throw notFound();
+  if ((await roleOf(db, userId)) !== 'volunteer') throw notFound();
   if (status === 'approved' && !options.force && !(await hasSentDocument(db, userId))) {
     throw conflict(
       'This volunteer has sent no document. Approve anyway only with a note saying why.',
@@ -140,18 +129,7 @@ export async function decideVerification(
   }
   await ensureVolunteerProfile(db, userId);
   const row = await db.transaction().execute(async (tx) => {
-    const updated = await tx
-      .updateTable('volunteer_profiles')
-      .set({
-        verification_status: status,
-        verification_note: note,
-        reviewed_at: now,
-        updated_at: now,
-        ...(status !== 'approved' ? { availability_status: 'offline' } : {}),
-      })
-      .where('user_id', '=', userId)
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const updated = await saveVerificationDecision(tx, userId, status, note, now);
     // A volunteer who may no longer serve hands on what they hold: open offers are withdrawn, and
     // an assignment under way goes back to matching with word to its pilgrim.
     if (status !== 'approved') await returnAssignmentsToMatching(tx, userId, now);
