@@ -349,3 +349,11 @@ export async function volunteerNameOn(
     .executeTakeFirst();
   return row ? { name: firstName(row.name) } : null;
 }
+
+export async function markSosOfferAccepted(db: Db, id: string, now: Date): Promise<void> {
+  await db
+    .updateTable('sos_offers')
+    .set({ status: 'accepted', closed_at: now })
+    .where('id', '=', id)
+    .execute();
+}

@@ -346,3 +346,41 @@ export async function incidentDetailForOperations(db: Db, id: string): Promise<O
     })),
   };
 }
+
+/** The incident, locked until the caller's transaction ends. */
+export async function lockIncident(db: Db, id: string): Promise<SosIncidentRow | undefined> {
+  return db.selectFrom('sos_incidents').selectAll().where('id', '=', id).forUpdate().executeTakeFirst();
+}
+
+/**
+ * The volunteer who accepted takes the incident, which the caller holds locked and still
+ * unassigned; the move goes into its history.
+ */
+export async function assignIncidentVolunteer(
+  db: Db,
+  incident: SosIncidentRow,
+  volunteerId: string,
+  now: Date,
+): Promise<SosIncidentRow> {
+  const moved = await db
+    .updateTable('sos_incidents')
+    .set({ status: 'volunteer_assigned', assigned_volunteer_id: volunteerId, updated_at: now })
+    .where('id', '=', incident.id)
+    .where('status', '=', incident.status)
+    .where('assigned_volunteer_id', 'is', null)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('sos_incident_events')
+    .values({
+      incident_id: incident.id,
+      from_status: incident.status,
+      to_status: 'volunteer_assigned',
+      actor_id: volunteerId,
+      actor_type: 'volunteer',
+      note: null,
+      created_at: now,
+    })
+    .execute();
+  return moved;
+}

@@ -97,3 +97,9 @@ export async function roleOf(db: Db, userId: string): Promise<string | null | un
   const row = await db.selectFrom('users').select('role').where('id', '=', userId).executeTakeFirst();
   return row?.role;
 }
+
+/** The name of an account that exists. */
+export async function nameOf(db: Db, userId: string): Promise<string | null> {
+  const row = await db.selectFrom('users').select('name').where('id', '=', userId).executeTakeFirstOrThrow();
+  return row.name;
+}

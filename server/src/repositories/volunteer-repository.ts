@@ -363,3 +363,22 @@ export async function saveVerificationDecision(
     .returningAll()
     .executeTakeFirstOrThrow();
 }
+
+/** On a case now: the volunteer is offered nothing else until it ends. */
+export async function markVolunteerBusy(db: Db, userId: string, now: Date): Promise<void> {
+  await db
+    .updateTable('volunteer_profiles')
+    .set({ availability_status: 'busy', updated_at: now })
+    .where('user_id', '=', userId)
+    .execute();
+}
+
+/** A busy volunteer is online again; one who went offline meanwhile stays offline. */
+export async function releaseBusyVolunteer(db: Db, userId: string, now: Date): Promise<void> {
+  await db
+    .updateTable('volunteer_profiles')
+    .set({ availability_status: 'online', updated_at: now })
+    .where('user_id', '=', userId)
+    .where('availability_status', '=', 'busy')
+    .execute();
+}

@@ -22,12 +22,18 @@ import {
   insertOpenOffer,
   liveOffersOf,
   lockOfferOf,
+  markSosOfferAccepted,
   offerIncidentId,
   offerOf,
   type Centre,
 } from '../repositories/sos-offers-repository.ts';
-import { findIncident } from '../repositories/sos-repository.ts';
-import { hasActiveAssignment } from '../repositories/volunteer-repository.ts';
+import { assignIncidentVolunteer, findIncident, lockIncident } from '../repositories/sos-repository.ts';
+import { nameOf } from '../repositories/users-repository.ts';
+import {
+  hasActiveAssignment,
+  markVolunteerBusy,
+  releaseBusyVolunteer,
+} from '../repositories/volunteer-repository.ts';
 import { publishChanges, sosChanges, type LiveChange } from './live-events.ts';
 import { queueDeliveries } from './outbox.ts';
 
@@ -129,12 +135,7 @@ export async function offerIncident(
     throw conflict('This volunteer is not available right now.', 'volunteer_unavailable');
   }
   const offer = await db.transaction().execute(async (tx) => {
-    const incident = await tx
-      .selectFrom('sos_incidents')
-      .selectAll()
-      .where('id', '=', incidentId)
-      .forUpdate()
-      .executeTakeFirst();
+    const incident = await lockIncident(tx, incidentId);
     if (!incident) throw notFound();
     if (incident.status !== 'operations_acknowledged' || incident.assigned_volunteer_id)
       notOfferable(incident);
@@ -210,18 +211,13 @@ export async function acceptSosOffer(
       // offer, so both must take the locks in one order.
       const target = await offerIncidentId(tx, offerId, volunteerId);
       if (!target) return 'none';
-      await tx.selectFrom('sos_incidents').select('id').where('id', '=', target).forUpdate().execute();
+      const incident = await lockIncident(tx, target);
       const offer = await lockOfferOf(tx, offerId, volunteerId);
-      if (!offer) return 'none';
+      if (!incident || !offer) return 'none';
       if (offer.status === 'accepted') return 'again';
       if (offer.status === 'withdrawn') {
         // Withdrawn because someone else accepted first: say so.
-        const incident = await tx
-          .selectFrom('sos_incidents')
-          .select('assigned_volunteer_id')
-          .where('id', '=', offer.incident_id)
-          .executeTakeFirst();
-        if (incident?.assigned_volunteer_id) return 'taken';
+        if (incident.assigned_volunteer_id) return 'taken';
       }
       if (offer.status !== 'open') return 'closed';
       if (offer.expires_at <= now) {
@@ -229,11 +225,6 @@ export async function acceptSosOffer(
         await publishChanges(tx, changesOfClosed(closed), now);
         return 'timed_out';
       }
-      const incident = await tx
-        .selectFrom('sos_incidents')
-        .selectAll()
-        .where('id', '=', offer.incident_id)
-        .executeTakeFirstOrThrow();
       if (
         incident.assigned_volunteer_id !== null ||
         !checkSosMove(incident.status as SosStatus, 'volunteer_assigned', 'volunteer').ok
@@ -243,50 +234,19 @@ export async function acceptSosOffer(
         return incident.assigned_volunteer_id !== null ? 'taken' : 'ended';
       }
       if (await isOnACase(tx, volunteerId)) return 'busy';
-      const moved = await tx
-        .updateTable('sos_incidents')
-        .set({ status: 'volunteer_assigned', assigned_volunteer_id: volunteerId, updated_at: now })
-        .where('id', '=', incident.id)
-        .where('status', '=', incident.status)
-        .where('assigned_volunteer_id', 'is', null)
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await tx
-        .insertInto('sos_incident_events')
-        .values({
-          incident_id: incident.id,
-          from_status: incident.status,
-          to_status: 'volunteer_assigned',
-          actor_id: volunteerId,
-          actor_type: 'volunteer',
-          note: null,
-          created_at: now,
-        })
-        .execute();
-      await tx
-        .updateTable('sos_offers')
-        .set({ status: 'accepted', closed_at: now })
-        .where('id', '=', offer.id)
-        .execute();
+      const moved = await assignIncidentVolunteer(tx, incident, volunteerId, now);
+      await markSosOfferAccepted(tx, offer.id, now);
       // Nobody else is needed on this emergency, and this volunteer is needed nowhere else.
       const withdrawn = [
         ...(await closeOpenSosOffers(tx, { incidentId: incident.id }, 'withdrawn', now)),
         ...(await closeOpenSosOffers(tx, { volunteerId }, 'withdrawn', now)),
       ];
       await closeOpenOffers(tx, { volunteerId }, now);
-      await tx
-        .updateTable('volunteer_profiles')
-        .set({ availability_status: 'busy', updated_at: now })
-        .where('user_id', '=', volunteerId)
-        .execute();
-      const volunteer = await tx
-        .selectFrom('users')
-        .select('name')
-        .where('id', '=', volunteerId)
-        .executeTakeFirstOrThrow();
+      await markVolunteerBusy(tx, volunteerId, now);
+      const volunteerName = await nameOf(tx, volunteerId);
       await queueDeliveries(
         tx,
-        [moved.user_id ? volunteerOnTheWayEvent(moved.user_id, volunteer.name) : null],
+        [moved.user_id ? volunteerOnTheWayEvent(moved.user_id, volunteerName) : null],
         now,
       );
       await publishChanges(
@@ -359,10 +319,5 @@ export async function closeDueSosOffers(db: Db, now: Date, batch = 200): Promise
  */
 export async function releaseSosVolunteer(tx: Db, volunteerId: string, now: Date): Promise<void> {
   if (await isOnACase(tx, volunteerId)) return;
-  await tx
-    .updateTable('volunteer_profiles')
-    .set({ availability_status: 'online', updated_at: now })
-    .where('user_id', '=', volunteerId)
-    .where('availability_status', '=', 'busy')
-    .execute();
+  await releaseBusyVolunteer(tx, volunteerId, now);
 }
