@@ -11,9 +11,9 @@ import type {
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { AssistanceMessageRow } from '../db/tables/assistance-messages.ts';
-import type { AssistanceRequestRow } from '../db/tables/assistance-requests.ts';
+import type { AssistanceRequestRow, NewAssistanceRequestRow } from '../db/tables/assistance-requests.ts';
 import type { AssistanceServiceRow } from '../db/tables/assistance-services.ts';
-import { ACTIVE_ASSISTANCE_STATUSES } from '../domain/assistance-lifecycle.ts';
+import { ACTIVE_ASSISTANCE_STATUSES, ASSIGNED_STATUSES } from '../domain/assistance-lifecycle.ts';
 import type { Page, Paging } from '../lib/paging.ts';
 import { selectPage } from './select-page.ts';
 import { iso, isoOf, opsPilgrim } from './help-common.ts';
@@ -331,4 +331,162 @@ export async function startAssignedRequest(db: Db, id: string, now: Date): Promi
     .returning('id')
     .executeTakeFirst();
   return moved !== undefined;
+}
+
+/** A pilgrim's new request; nothing when they already have an active one. */
+export async function insertActiveRequest(
+  db: Db,
+  request: Omit<NewAssistanceRequestRow, 'status'>,
+): Promise<AssistanceRequestRow | undefined> {
+  return db
+    .insertInto('assistance_requests')
+    .values({ ...request, status: 'created' })
+    .onConflict((oc) => oc.column('user_id').where('status', 'in', ACTIVE_ASSISTANCE_STATUSES).doNothing())
+    .returningAll()
+    .executeTakeFirst();
+}
+
+/**
+ * The volunteer takes the request in one conditional update: only while it is in one of
+ * `statuses`, unassigned, offered to them (open offer) and they hold no other assignment.
+ */
+export async function assignRequestIfOffered(
+  db: Db,
+  id: string,
+  volunteerId: string,
+  statuses: readonly string[],
+  now: Date,
+): Promise<AssistanceRequestRow | undefined> {
+  return db
+    .updateTable('assistance_requests')
+    .set({ status: 'assigned', assigned_volunteer_id: volunteerId, assigned_at: now, updated_at: now })
+    .where('id', '=', id)
+    .where('status', 'in', statuses)
+    .where('assigned_volunteer_id', 'is', null)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('assistance_offers as o')
+          .select(sql`1`.as('one'))
+          .where('o.request_id', '=', id)
+          .where('o.volunteer_id', '=', volunteerId)
+          .where('o.status', '=', 'open'),
+      ),
+    )
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('assistance_requests as mine')
+            .select(sql`1`.as('one'))
+            .where('mine.assigned_volunteer_id', '=', volunteerId)
+            .where('mine.status', 'in', ASSIGNED_STATUSES),
+        ),
+      ),
+    )
+    .returningAll()
+    .executeTakeFirst();
+}
+
+export async function markOfferAccepted(db: Db, requestId: string, volunteerId: string, now: Date) {
+  await db
+    .updateTable('assistance_offers')
+    .set({ status: 'accepted', closed_at: now })
+    .where('request_id', '=', requestId)
+    .where('volunteer_id', '=', volunteerId)
+    .execute();
+}
+
+/** The status of the offer of a request to a volunteer; undefined when none was made. */
+export async function offerStatusOf(
+  db: Db,
+  requestId: string,
+  volunteerId: string,
+): Promise<string | undefined> {
+  const offer = await db
+    .selectFrom('assistance_offers')
+    .select('status')
+    .where('request_id', '=', requestId)
+    .where('volunteer_id', '=', volunteerId)
+    .executeTakeFirst();
+  return offer?.status;
+}
+
+/** A request known to exist. */
+export async function requestRow(db: Db, id: string): Promise<AssistanceRequestRow> {
+  return db.selectFrom('assistance_requests').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+}
+
+/** Whether the volunteer is assigned to a request under way. */
+export async function hasAssignmentUnderWay(db: Db, volunteerId: string): Promise<boolean> {
+  const busy = await db
+    .selectFrom('assistance_requests')
+    .select('id')
+    .where('assigned_volunteer_id', '=', volunteerId)
+    .where('status', 'in', ASSIGNED_STATUSES)
+    .executeTakeFirst();
+  return busy !== undefined;
+}
+
+/** The request, locked until the caller's transaction ends. */
+export async function lockRequest(db: Db, id: string): Promise<AssistanceRequestRow | undefined> {
+  return db.selectFrom('assistance_requests').selectAll().where('id', '=', id).forUpdate().executeTakeFirst();
+}
+
+/** Closes the volunteer's open offer of the request as rejected; false when none was open. */
+export async function rejectOpenOffer(
+  db: Db,
+  requestId: string,
+  volunteerId: string,
+  reason: string | null,
+  now: Date,
+): Promise<boolean> {
+  const closed = await db
+    .updateTable('assistance_offers')
+    .set({ status: 'rejected', reason, closed_at: now })
+    .where('request_id', '=', requestId)
+    .where('volunteer_id', '=', volunteerId)
+    .where('status', '=', 'open')
+    .returning('id')
+    .executeTakeFirst();
+  return closed !== undefined;
+}
+
+/** Ends the request as completed or cancelled, only from one of `from`. */
+export async function endRequest(
+  db: Db,
+  id: string,
+  to: 'completed' | 'cancelled',
+  from: readonly string[],
+  now: Date,
+): Promise<AssistanceRequestRow | undefined> {
+  return db
+    .updateTable('assistance_requests')
+    .set({
+      status: to,
+      ...(to === 'completed' ? { completed_at: now } : {}),
+      ended_at: now,
+      updated_at: now,
+    })
+    .where('id', '=', id)
+    .where('status', 'in', from)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+/** The volunteer's assignments under way go back to "matching", unassigned. */
+export async function unassignRequestsOf(db: Db, volunteerId: string, now: Date) {
+  return db
+    .updateTable('assistance_requests')
+    .set({
+      status: 'matching',
+      assigned_volunteer_id: null,
+      assigned_at: null,
+      matched_at: null,
+      updated_at: now,
+    })
+    .where('assigned_volunteer_id', '=', volunteerId)
+    .where('status', 'in', ASSIGNED_STATUSES)
+    .returning(['id', 'user_id', 'case_number'])
+    .execute();
 }

@@ -6,12 +6,9 @@ import type {
   AssistanceStatus,
   CreateAssistanceRequestBody,
 } from '@nuvra/contract';
-import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { AssistanceRequestRow } from '../db/tables/assistance-requests.ts';
 import {
-  ACTIVE_ASSISTANCE_STATUSES,
-  ASSIGNED_STATUSES,
   ESCALATE_AFTER_MS,
   EXPIRE_AFTER_MS,
   UNASSIGNED_STATUSES,
@@ -29,18 +26,40 @@ import {
 import { POSITION_FRESH_MS, matchingRadiusM, offerSlots } from '../domain/matching.ts';
 import { conflict, forbidden, invalid, notFound } from '../lib/http-error.ts';
 import {
+  claimRequestsToExpire,
+  claimRequestToEscalate,
+  claimRequestToMatch,
+  escalateRequest,
+  expireRequests,
+  insertOffers,
+  openOfferCounts,
+  saveMatchingRound,
+  serviceKeyOf,
+} from '../repositories/assistance-matching-repository.ts';
+import {
+  assignRequestIfOffered,
   closeOpenOffers,
+  endRequest,
   findNearestVolunteers,
   findRequestFor,
+  hasAssignmentUnderWay,
+  insertActiveRequest,
   insertFeedback,
   insertMessageIfOpen,
+  lockRequest,
+  markOfferAccepted,
   MESSAGE_MAX,
   messagesOf,
+  offerStatusOf,
+  rejectOpenOffer,
+  requestRow,
   serviceById,
   toMessage,
+  unassignRequestsOf,
   withService,
   type MatchingOptions,
 } from '../repositories/assistance-repository.ts';
+import { markVolunteerBusy, releaseBusyVolunteer } from '../repositories/volunteer-repository.ts';
 import { isUniqueViolation, operationsAccountIds } from '../repositories/help-common.ts';
 import { isUuid } from '../lib/uuid.ts';
 import type { NotifyEvent } from '../domain/notify-event.ts';
@@ -66,74 +85,35 @@ export async function matchRequest(
   freshRound = false,
 ): Promise<AssistanceRequestRow> {
   const freshSince = new Date(now.getTime() - POSITION_FRESH_MS);
-  const open = await tx
-    .selectFrom('assistance_offers as o')
-    .leftJoin('volunteer_profiles as p', 'p.user_id', 'o.volunteer_id')
-    .select((eb) => [
-      eb.fn.countAll<number>().as('all'),
-      eb.fn
-        .count<number>('o.id')
-        .filterWhere((w) =>
-          w.and([
-            w('p.verification_status', '=', 'approved'),
-            w('p.availability_status', '=', 'online'),
-            w('p.location_at', '>', freshSince),
-          ]),
-        )
-        .as('answering'),
-    ])
-    .where('o.request_id', '=', request.id)
-    .where('o.status', '=', 'open')
-    .executeTakeFirstOrThrow();
-  const openOffers = Number(open.all);
-  const slots = freshRound ? offerSlots(0) : offerSlots(Number(open.answering));
+  const open = await openOfferCounts(tx, request.id, freshSince);
+  const openOffers = open.all;
+  const slots = freshRound ? offerSlots(0) : offerSlots(open.answering);
   let offered = 0;
   if (slots > 0) {
-    const service = await tx
-      .selectFrom('assistance_services')
-      .select('key')
-      .where('id', '=', request.service_id)
-      .executeTakeFirstOrThrow();
+    const serviceKey = await serviceKeyOf(tx, request.service_id);
     const radius = matchingRadiusM(options.baseRadiusM, request.status === 'escalated');
     const found = await findNearestVolunteers(tx, {
       requestId: request.id,
       latitude: request.latitude,
       longitude: request.longitude,
-      serviceKey: service.key,
+      serviceKey,
       radiusM: radius,
       freshSince,
       limit: slots,
     });
     if (found.length > 0) {
-      const inserted = await tx
-        .insertInto('assistance_offers')
-        .values(
-          found.map((c) => ({
-            request_id: request.id,
-            volunteer_id: c.user_id,
-            distance_m: c.distance_m,
-            created_at: now,
-          })),
-        )
-        .onConflict((oc) => oc.columns(['request_id', 'volunteer_id']).doNothing())
-        .returning('volunteer_id')
-        .execute();
+      const inserted = await insertOffers(tx, request.id, found, now);
       offered = inserted.length;
-      for (const row of inserted) events.push(candidateEvent(row.volunteer_id, request.case_number));
+      for (const volunteerId of inserted) events.push(candidateEvent(volunteerId, request.case_number));
       await publishChanges(
         tx,
-        inserted.map((row) => candidateChange(row.volunteer_id, request.id)),
+        inserted.map((volunteerId) => candidateChange(volunteerId, request.id)),
         now,
       );
     }
   }
   const next = statusAfterMatching(request.status as AssistanceStatus, openOffers + offered);
-  return tx
-    .updateTable('assistance_requests')
-    .set({ status: next, matched_at: now, ...(next !== request.status ? { updated_at: now } : {}) })
-    .where('id', '=', request.id)
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return saveMatchingRound(tx, request, next, now);
 }
 
 /** A pilgrim's new request, matched at once. One active request per pilgrim (409 otherwise). */
@@ -148,23 +128,17 @@ export async function createRequest(
   if (!service) throw invalid({ service_id: ['Choose one of the assistance services.'] });
   const events: NotifyEvent[] = [];
   const row = await db.transaction().execute(async (tx) => {
-    const inserted = await tx
-      .insertInto('assistance_requests')
-      .values({
-        user_id: userId,
-        service_id: service.id,
-        status: 'created',
-        priority: input.priority,
-        latitude: input.latitude,
-        longitude: input.longitude,
-        note: input.note ?? null,
-        radius_m: options.baseRadiusM,
-        created_at: now,
-        updated_at: now,
-      })
-      .onConflict((oc) => oc.column('user_id').where('status', 'in', ACTIVE_ASSISTANCE_STATUSES).doNothing())
-      .returningAll()
-      .executeTakeFirst();
+    const inserted = await insertActiveRequest(tx, {
+      user_id: userId,
+      service_id: service.id,
+      priority: input.priority,
+      latitude: input.latitude,
+      longitude: input.longitude,
+      note: input.note ?? null,
+      radius_m: options.baseRadiusM,
+      created_at: now,
+      updated_at: now,
+    });
     // Thrown inside, so that the case number the refused insert drew is given back.
     if (!inserted) throw conflict('You already have an active assistance request.', 'assistance_active');
     const matched = await matchRequest(tx, inserted, options, now, events);
@@ -188,50 +162,19 @@ export async function acceptRequest(
   let won: AssistanceRequestRow | undefined;
   try {
     won = await db.transaction().execute(async (tx) => {
-      const row = await tx
-        .updateTable('assistance_requests')
-        .set({ status: 'assigned', assigned_volunteer_id: volunteerId, assigned_at: now, updated_at: now })
-        .where('id', '=', id)
-        .where('status', 'in', statusesAllowing('assigned', 'volunteer'))
-        .where('assigned_volunteer_id', 'is', null)
-        .where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('assistance_offers as o')
-              .select(sql`1`.as('one'))
-              .where('o.request_id', '=', id)
-              .where('o.volunteer_id', '=', volunteerId)
-              .where('o.status', '=', 'open'),
-          ),
-        )
-        .where((eb) =>
-          eb.not(
-            eb.exists(
-              eb
-                .selectFrom('assistance_requests as mine')
-                .select(sql`1`.as('one'))
-                .where('mine.assigned_volunteer_id', '=', volunteerId)
-                .where('mine.status', 'in', ASSIGNED_STATUSES),
-            ),
-          ),
-        )
-        .returningAll()
-        .executeTakeFirst();
+      const row = await assignRequestIfOffered(
+        tx,
+        id,
+        volunteerId,
+        statusesAllowing('assigned', 'volunteer'),
+        now,
+      );
       if (!row) return undefined;
-      await tx
-        .updateTable('assistance_offers')
-        .set({ status: 'accepted', closed_at: now })
-        .where('request_id', '=', id)
-        .where('volunteer_id', '=', volunteerId)
-        .execute();
+      await markOfferAccepted(tx, id, volunteerId, now);
       await closeOpenOffers(tx, { requestId: id }, now);
       // Busy now: the volunteer's offers for other requests go to someone else.
       await closeOpenOffers(tx, { volunteerId }, now);
-      await tx
-        .updateTable('volunteer_profiles')
-        .set({ availability_status: 'busy', updated_at: now })
-        .where('user_id', '=', volunteerId)
-        .execute();
+      await markVolunteerBusy(tx, volunteerId, now);
       await queueDeliveries(
         tx,
         [row.user_id ? assistanceStatusEvent(row.user_id, 'assigned', 'pilgrim', row) : null],
@@ -247,18 +190,8 @@ export async function acceptRequest(
   }
   if (won) return withService(db, won);
 
-  const offer = await db
-    .selectFrom('assistance_offers')
-    .select('status')
-    .where('request_id', '=', id)
-    .where('volunteer_id', '=', volunteerId)
-    .executeTakeFirst();
-  if (!offer) throw notFound();
-  const request = await db
-    .selectFrom('assistance_requests')
-    .selectAll()
-    .where('id', '=', id)
-    .executeTakeFirstOrThrow();
+  if ((await offerStatusOf(db, id, volunteerId)) === undefined) throw notFound();
+  const request = await requestRow(db, id);
   // A retried accept of the winner answers the assignment again.
   if (request.assigned_volunteer_id === volunteerId) return withService(db, request);
   if (request.assigned_volunteer_id !== null) {
@@ -267,13 +200,9 @@ export async function acceptRequest(
   if (isEndedAssistanceStatus(request.status)) {
     throw conflict('This request is no longer open.', 'request_closed');
   }
-  const busy = await db
-    .selectFrom('assistance_requests')
-    .select('id')
-    .where('assigned_volunteer_id', '=', volunteerId)
-    .where('status', 'in', ASSIGNED_STATUSES)
-    .executeTakeFirst();
-  if (busy) throw conflict('You already have an active assignment.', 'assignment_active');
+  if (await hasAssignmentUnderWay(db, volunteerId)) {
+    throw conflict('You already have an active assignment.', 'assignment_active');
+  }
   throw conflict('This offer is no longer open.', 'offer_closed');
 }
 
@@ -289,29 +218,12 @@ export async function rejectRequest(
   if (!isUuid(id)) throw notFound();
   const events: NotifyEvent[] = [];
   const outcome = await db.transaction().execute(async (tx) => {
-    const request = await tx
-      .selectFrom('assistance_requests')
-      .selectAll()
-      .where('id', '=', id)
-      .forUpdate()
-      .executeTakeFirst();
+    const request = await lockRequest(tx, id);
     if (!request) return 'no_offer' as const;
-    const closed = await tx
-      .updateTable('assistance_offers')
-      .set({ status: 'rejected', reason, closed_at: now })
-      .where('request_id', '=', id)
-      .where('volunteer_id', '=', volunteerId)
-      .where('status', '=', 'open')
-      .returning('id')
-      .executeTakeFirst();
-    if (!closed) {
-      const any = await tx
-        .selectFrom('assistance_offers')
-        .select('id')
-        .where('request_id', '=', id)
-        .where('volunteer_id', '=', volunteerId)
-        .executeTakeFirst();
-      return any ? ('closed' as const) : ('no_offer' as const);
+    if (!(await rejectOpenOffer(tx, id, volunteerId, reason, now))) {
+      return (await offerStatusOf(tx, id, volunteerId)) !== undefined
+        ? ('closed' as const)
+        : ('no_offer' as const);
     }
     if ((UNASSIGNED_STATUSES as readonly string[]).includes(request.status)) {
       await matchRequest(tx, request, options, now, events);
@@ -372,15 +284,9 @@ export async function completeRequest(
   const found = await findRequestFor(db, id, userId);
   if (!found) throw notFound();
   const row = await db.transaction().execute(async (tx) => {
-    const done = await tx
-      .updateTable('assistance_requests')
-      .set({ status: 'completed', completed_at: now, ended_at: now, updated_at: now })
-      .where('id', '=', id)
-      .where('status', 'in', statusesAllowing('completed', found.side))
-      .returningAll()
-      .executeTakeFirst();
+    const done = await endRequest(tx, id, 'completed', statusesAllowing('completed', found.side), now);
     if (!done) return undefined;
-    if (done.assigned_volunteer_id) await releaseVolunteer(tx, done.assigned_volunteer_id, now);
+    if (done.assigned_volunteer_id) await releaseBusyVolunteer(tx, done.assigned_volunteer_id, now);
     const other =
       found.side === 'pilgrim'
         ? done.assigned_volunteer_id &&
@@ -400,19 +306,7 @@ export async function completeRequest(
  * no longer serve): the request is offered again and the pilgrim is told.
  */
 export async function returnAssignmentsToMatching(tx: Db, volunteerId: string, now: Date): Promise<number> {
-  const returned = await tx
-    .updateTable('assistance_requests')
-    .set({
-      status: 'matching',
-      assigned_volunteer_id: null,
-      assigned_at: null,
-      matched_at: null,
-      updated_at: now,
-    })
-    .where('assigned_volunteer_id', '=', volunteerId)
-    .where('status', 'in', ['assigned', 'in_progress'])
-    .returning(['id', 'user_id', 'case_number'])
-    .execute();
+  const returned = await unassignRequestsOf(tx, volunteerId, now);
   await closeOpenOffers(tx, { volunteerId }, now);
   await queueDeliveries(
     tx,
@@ -420,16 +314,6 @@ export async function returnAssignmentsToMatching(tx: Db, volunteerId: string, n
     now,
   );
   return returned.length;
-}
-
-/** After an assignment ends the volunteer is available again, unless they went offline. */
-async function releaseVolunteer(tx: Db, volunteerId: string, now: Date): Promise<void> {
-  await tx
-    .updateTable('volunteer_profiles')
-    .set({ availability_status: 'online', updated_at: now })
-    .where('user_id', '=', volunteerId)
-    .where('availability_status', '=', 'busy')
-    .execute();
 }
 
 export async function cancelRequest(
@@ -442,17 +326,11 @@ export async function cancelRequest(
   if (!found) throw notFound();
   if (found.side !== 'pilgrim') throw forbidden('Only the pilgrim can cancel this request.');
   const row = await db.transaction().execute(async (tx) => {
-    const done = await tx
-      .updateTable('assistance_requests')
-      .set({ status: 'cancelled', ended_at: now, updated_at: now })
-      .where('id', '=', id)
-      .where('status', 'in', statusesAllowing('cancelled', 'pilgrim'))
-      .returningAll()
-      .executeTakeFirst();
+    const done = await endRequest(tx, id, 'cancelled', statusesAllowing('cancelled', 'pilgrim'), now);
     if (!done) return undefined;
     await closeOpenOffers(tx, { requestId: id }, now);
     if (done.assigned_volunteer_id) {
-      await releaseVolunteer(tx, done.assigned_volunteer_id, now);
+      await releaseBusyVolunteer(tx, done.assigned_volunteer_id, now);
       await queueDeliveries(
         tx,
         [assistanceStatusEvent(done.assigned_volunteer_id, 'cancelled', 'volunteer', done)],
@@ -477,31 +355,9 @@ export async function runAssistanceJobs(
   const escalateCutoff = new Date(now.getTime() - ESCALATE_AFTER_MS);
 
   const expired = await db.transaction().execute(async (tx) => {
-    const claimed = await tx
-      .selectFrom('assistance_requests')
-      .select('id')
-      .where('status', 'in', UNASSIGNED_STATUSES)
-      .where('created_at', '<=', expireCutoff)
-      .orderBy('created_at')
-      .limit(batch)
-      .forUpdate()
-      .skipLocked()
-      .execute();
-    if (claimed.length === 0) return 0;
-    const ids = claimed.map((c) => c.id);
-    const rows = await tx
-      .updateTable('assistance_requests')
-      .set({ status: 'expired', ended_at: now, updated_at: now })
-      .where('id', 'in', ids)
-      .where('status', 'in', UNASSIGNED_STATUSES)
-      .returning(['id', 'user_id', 'assigned_volunteer_id', 'case_number'])
-      .execute();
-    await tx
-      .updateTable('assistance_offers')
-      .set({ status: 'withdrawn', closed_at: now })
-      .where('request_id', 'in', ids)
-      .where('status', '=', 'open')
-      .execute();
+    const ids = await claimRequestsToExpire(tx, expireCutoff, batch);
+    if (ids.length === 0) return 0;
+    const rows = await expireRequests(tx, ids, now);
     await queueDeliveries(
       tx,
       rows.map((r) => (r.user_id ? assistanceStatusEvent(r.user_id, 'expired', 'pilgrim', r) : null)),
@@ -517,33 +373,15 @@ export async function runAssistanceJobs(
 
   // Escalation and re-matching take one request per short transaction, so an accept never
   // waits behind a whole batch; `skip locked` lets other instances take the next ones.
-  const WAITING = ['created', 'matching', 'candidates_notified'] as const;
   let operations: string[] | null = null;
   let escalated = 0;
   const seen: string[] = [];
   for (let i = 0; i < batch; i += 1) {
     const found: NotifyEvent[] = [];
     const id = await db.transaction().execute(async (tx) => {
-      let q = tx
-        .selectFrom('assistance_requests')
-        .selectAll()
-        .where('status', 'in', WAITING)
-        .where('created_at', '<=', escalateCutoff);
-      if (seen.length > 0) q = q.where('id', 'not in', seen);
-      const request = await q.orderBy('created_at').limit(1).forUpdate().skipLocked().executeTakeFirst();
+      const request = await claimRequestToEscalate(tx, escalateCutoff, seen);
       if (!request) return null;
-      const row = await tx
-        .updateTable('assistance_requests')
-        .set({
-          status: 'escalated',
-          escalated_at: now,
-          updated_at: now,
-          radius_m: matchingRadiusM(options.baseRadiusM, true),
-        })
-        .where('id', '=', request.id)
-        .where('status', 'in', WAITING)
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const row = await escalateRequest(tx, request.id, matchingRadiusM(options.baseRadiusM, true), now);
       operations ??= await operationsAccountIds(tx);
       for (const op of operations) found.push(escalatedForOperationsEvent(op, row.case_number));
       // Offers stay open; matching goes on over the wider radius straight away.
@@ -561,19 +399,7 @@ export async function runAssistanceJobs(
   for (let i = 0; i < batch; i += 1) {
     const found: NotifyEvent[] = [];
     const id = await db.transaction().execute(async (tx) => {
-      let q = tx
-        .selectFrom('assistance_requests')
-        .selectAll()
-        .where('status', 'in', ['matching', 'candidates_notified', 'escalated'])
-        .where('created_at', '>', expireCutoff);
-      if (seen.length > 0) q = q.where('id', 'not in', seen);
-      const request = await q
-        .orderBy(sql`matched_at nulls first`)
-        .orderBy('id')
-        .limit(1)
-        .forUpdate()
-        .skipLocked()
-        .executeTakeFirst();
+      const request = await claimRequestToMatch(tx, expireCutoff, seen);
       if (!request) return null;
       await matchRequest(tx, request, options, now, found);
       await queueDeliveries(tx, found, now);
