@@ -1,6 +1,5 @@
 import { rm } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { retryOnDeadlock } from '../db/deadlock.ts';
 import type { UserRow } from '../db/tables/users.ts';
@@ -22,7 +21,26 @@ import {
   deleteChallenge,
   firstRefusalOf,
 } from '../repositories/otp-repository.ts';
-import { roundedPosition } from '../repositories/retention-repository.ts';
+import {
+  cancelIncidentsOf,
+  claimDeletionCodeTry,
+  claimExport,
+  deleteDeletionCode,
+  deleteUserRow,
+  deletionCodeSentSince,
+  documentFilesOf,
+  findDeletionCode,
+  historyOfIncidents,
+  incidentsRaisedBy,
+  lockDeliveriesOf,
+  messagesOfRequests,
+  recordIncidentsCancelled,
+  requestOfPilgrimIn,
+  requestsOfEitherSide,
+  rowsOwnedBy,
+  saveDeletionCode,
+  unnameCasesOf,
+} from '../repositories/account-repository.ts';
 import { storedFilePath } from '../repositories/volunteer-uploads.ts';
 import { cancelRequest, returnAssignmentsToMatching } from './assistance.ts';
 import { releaseSosVolunteer } from './sos-dispatch.ts';
@@ -93,12 +111,7 @@ async function claimCodeBudget(app: FastifyInstance, user: UserRow, address: str
   // which is no use here, or a budget: a plain wait.
   const recent =
     !window &&
-    (await app.db
-      .selectFrom('account_deletion_codes')
-      .select('user_id')
-      .where('user_id', '=', user.id)
-      .where('created_at', '>', new Date(now.getTime() - otp.resendSeconds * 1000))
-      .executeTakeFirst());
+    (await deletionCodeSentSince(app.db, user.id, new Date(now.getTime() - otp.resendSeconds * 1000)));
   throw recent
     ? tooManyRequests(
         retryAfterSeconds,
@@ -129,17 +142,13 @@ export async function sendDeletionCode(
     created_at: now,
     expires_at: expiresAt,
   };
-  await app.db
-    .insertInto('account_deletion_codes')
-    .values(row)
-    .onConflict((oc) => oc.column('user_id').doUpdateSet(row))
-    .execute();
+  await saveDeletionCode(app.db, row);
   try {
     const sent = await app.sms.send({ to: user.phone, text: deletionSmsText(code, user.language) });
     if (sent.status === 'undeliverable') throw new SmsUnavailableError('undeliverable');
   } catch (error) {
     // A code that never went out counts for no budget.
-    await app.db.deleteFrom('account_deletion_codes').where('user_id', '=', user.id).execute();
+    await deleteDeletionCode(app.db, user.id);
     await deleteChallenge(app.db, budget);
     if (!(error instanceof SmsUnavailableError)) throw error;
     app.log.warn({ to: redactedPhone(user.phone), reason: error.message }, 'deletion code not sent');
@@ -154,26 +163,15 @@ const wrongCode = () =>
 /** Claims one try of the open code before comparing, so parallel guesses never get more tries. */
 async function checkDeletionCode(app: FastifyInstance, userId: string, code: string): Promise<void> {
   const now = app.clock.now();
-  const claimed = await app.db
-    .updateTable('account_deletion_codes')
-    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-    .where('user_id', '=', userId)
-    .where('attempts', '<', OTP_MAX_ATTEMPTS)
-    .where('expires_at', '>', now)
-    .returning(['code_hash'])
-    .executeTakeFirst();
+  const claimed = await claimDeletionCodeTry(app.db, userId, OTP_MAX_ATTEMPTS, now);
   if (!claimed) {
-    const open = await app.db
-      .selectFrom('account_deletion_codes')
-      .select(['attempts', 'expires_at'])
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
+    const open = await findDeletionCode(app.db, userId);
     if (open && open.expires_at > now) {
       throw tooManyRequests(1, 'Too many wrong codes. Ask for a new code.', 'code_attempts_exhausted');
     }
     throw wrongCode();
   }
-  if (!otpCodeMatches(app.settings.secret, codeSubject(userId), code, claimed.code_hash)) throw wrongCode();
+  if (!otpCodeMatches(app.settings.secret, codeSubject(userId), code, claimed)) throw wrongCode();
 }
 
 /**
@@ -187,51 +185,21 @@ export async function deleteAccount(app: FastifyInstance, user: UserRow, code: s
   const db = app.db;
   const now = app.clock.now();
 
-  const openRequest = await db
-    .selectFrom('assistance_requests')
-    .select('id')
-    .where('user_id', '=', user.id)
-    .where('status', 'in', ACTIVE_REQUEST)
-    .executeTakeFirst();
-  if (openRequest) await cancelRequest(db, openRequest.id, user.id, now).catch(() => undefined);
+  const openRequest = await requestOfPilgrimIn(db, user.id, ACTIVE_REQUEST);
+  if (openRequest) await cancelRequest(db, openRequest, user.id, now).catch(() => undefined);
 
   // Locks in the order of the delivery worker (the account's deliveries, then its row) and, should
   // PostgreSQL still break a deadlock with another flow, the whole deletion is made again.
   const files = await retryOnDeadlock(() =>
     db.transaction().execute(async (tx) => {
-      await sql`select id from deliveries where user_id = ${user.id} order by id for update`.execute(tx);
+      await lockDeliveriesOf(tx, user.id);
       await returnAssignmentsToMatching(tx, user.id, now);
       await endActiveIncidents(tx, user.id, now);
-      await tx
-        .updateTable('sos_incidents')
-        .set({ note: null, cancel_reason: null, ...roundedPosition })
-        .where('user_id', '=', user.id)
-        .execute();
-      await tx
-        .updateTable('sos_incident_events')
-        .set({ note: null })
-        .where('actor_id', '=', user.id)
-        .execute();
-      const requests = tx.selectFrom('assistance_requests').select('id').where('user_id', '=', user.id);
-      await tx.deleteFrom('assistance_messages').where('request_id', 'in', requests).execute();
-      await tx
-        .updateTable('assistance_requests')
-        .set({ note: null, ...roundedPosition })
-        .where('user_id', '=', user.id)
-        .execute();
-      await tx
-        .updateTable('assistance_feedback')
-        .set({ comment: null })
-        .where('user_id', '=', user.id)
-        .execute();
-      const documents = await tx
-        .selectFrom('volunteer_documents')
-        .select('file_name')
-        .where('user_id', '=', user.id)
-        .execute();
+      await unnameCasesOf(tx, user.id);
+      const files = await documentFilesOf(tx, user.id);
       // Every other row of the account goes with it; incidents, requests and ratings stay, unnamed.
-      await tx.deleteFrom('users').where('id', '=', user.id).execute();
-      return documents.map((d) => d.file_name);
+      await deleteUserRow(tx, user.id);
+      return files;
     }),
   );
 
@@ -242,31 +210,16 @@ export async function deleteAccount(app: FastifyInstance, user: UserRow, code: s
 }
 
 async function endActiveIncidents(tx: Db, userId: string, now: Date): Promise<void> {
-  const active = await tx
-    .updateTable('sos_incidents')
-    .set({ status: 'cancelled', ended_at: now, updated_at: now })
-    .where('user_id', '=', userId)
-    .where('status', 'in', ACTIVE_SOS)
-    .returning(['id', 'assigned_volunteer_id'])
-    .execute();
+  const active = await cancelIncidentsOf(tx, userId, ACTIVE_SOS, now);
   if (active.length === 0) return;
   for (const row of active) {
     if (row.assigned_volunteer_id) await releaseSosVolunteer(tx, row.assigned_volunteer_id, now);
   }
-  await tx
-    .insertInto('sos_incident_events')
-    .values(
-      active.map((row) => ({
-        incident_id: row.id,
-        from_status: null,
-        to_status: 'cancelled',
-        actor_id: null,
-        actor_type: 'system',
-        note: 'account deleted',
-        created_at: now,
-      })),
-    )
-    .execute();
+  await recordIncidentsCancelled(
+    tx,
+    active.map((row) => row.id),
+    now,
+  );
 }
 
 const EXPORT_INTERVAL_S = 60;
@@ -279,18 +232,7 @@ const EXPORT_INTERVAL_S = 60;
 export async function exportAccount(app: FastifyInstance, user: UserRow): Promise<Record<string, unknown>> {
   const db = app.db;
   const now = app.clock.now();
-  const claimed = await db
-    .updateTable('users')
-    .set({ last_export_at: now })
-    .where('id', '=', user.id)
-    .where((eb) =>
-      eb.or([
-        eb('last_export_at', 'is', null),
-        eb('last_export_at', '<=', new Date(now.getTime() - EXPORT_INTERVAL_S * 1000)),
-      ]),
-    )
-    .returningAll()
-    .executeTakeFirst();
+  const claimed = await claimExport(db, user.id, EXPORT_INTERVAL_S, now);
   if (!claimed) {
     const last = user.last_export_at?.getTime() ?? now.getTime();
     throw tooManyRequests(
@@ -299,42 +241,17 @@ export async function exportAccount(app: FastifyInstance, user: UserRow): Promis
     );
   }
 
-  const incidents = await db
-    .selectFrom('sos_incidents')
-    .selectAll()
-    .where('user_id', '=', user.id)
-    .orderBy('created_at')
-    .execute();
-  const incidentIds = incidents.map((i) => i.id);
-  const events = incidentIds.length
-    ? await db
-        .selectFrom('sos_incident_events')
-        .selectAll()
-        .where('incident_id', 'in', incidentIds)
-        .orderBy('id')
-        .execute()
-    : [];
-  const requests = await db
-    .selectFrom('assistance_requests')
-    .selectAll()
-    .where((eb) => eb.or([eb('user_id', '=', user.id), eb('assigned_volunteer_id', '=', user.id)]))
-    .orderBy('created_at')
-    .execute();
-  const requestIds = requests.map((r) => r.id);
-  const messages = requestIds.length
-    ? await db
-        .selectFrom('assistance_messages')
-        .selectAll()
-        .where('request_id', 'in', requestIds)
-        .orderBy('created_at')
-        .execute()
-    : [];
-  const own = async (table: string, column = 'user_id'): Promise<Record<string, unknown>[]> =>
-    (
-      await sql<
-        Record<string, unknown>
-      >`select * from ${sql.table(table)} where ${sql.ref(column)} = ${user.id}`.execute(db)
-    ).rows;
+  const incidents = await incidentsRaisedBy(db, user.id);
+  const events = await historyOfIncidents(
+    db,
+    incidents.map((i) => i.id),
+  );
+  const requests = await requestsOfEitherSide(db, user.id);
+  const messages = await messagesOfRequests(
+    db,
+    requests.map((r) => r.id),
+  );
+  const own = (table: string, column?: string) => rowsOwnedBy(db, user.id, table, column);
 
   const { last_export_at: _lastExport, ...account } = claimed;
   void _lastExport;
