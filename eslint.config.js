@@ -10,7 +10,9 @@ import { fileURLToPath } from 'node:url';
 
 // Absolute, so the zones hold whichever directory ESLint is run from (the test run's own tests
 // run it from scripts/).
-const appSrc = path.join(path.dirname(fileURLToPath(import.meta.url)), 'app/src');
+const root = path.dirname(fileURLToPath(import.meta.url));
+const appSrc = path.join(root, 'app/src');
+const serverSrc = path.join(root, 'server/src');
 const features = (() => {
   try {
     return readdirSync(`${appSrc}/features`, { withFileTypes: true })
@@ -31,6 +33,42 @@ const featureZones = features.flatMap((f) =>
       message: `Import ${g} only through features/${g}/index.ts.`,
     })),
 );
+
+// The server's layers, top to bottom; a layer imports only from the layers below it (or its
+// own). The entry points compose everything and nothing imports them: app.ts builds the
+// Fastify instance, main.ts runs it, ops/ is the operations command line. Settings sit with
+// domain/ and db/ (db/ opens the database they name); providers/ (SMS, push) and seed/ sit
+// with the repositories: they reach outside systems or write rows, and tell nobody.
+const serverLayers = [
+  { name: 'entry points', paths: ['app.ts', 'main.ts', 'ops'] },
+  {
+    name: 'routes',
+    paths: ['routes'],
+    rule: 'routes import plugins, services, jobs and below, never an entry point',
+  },
+  { name: 'plugins', paths: ['plugins'], rule: 'plugins serve routes and import no route' },
+  {
+    name: 'services and jobs',
+    paths: ['services', 'jobs'],
+    rule: 'a service or job runs flows and knows no route or plugin',
+  },
+  {
+    name: 'repositories',
+    paths: ['repositories', 'providers', 'seed'],
+    rule: 'a repository reads and writes rows and calls no service, job, plugin or route',
+  },
+  {
+    name: 'domain and db',
+    paths: ['domain', 'db', 'settings.ts'],
+    rule: 'domain/ and db/ hold rules, types and the connection: they import no repository or anything above',
+  },
+  { name: 'lib', paths: ['lib'], rule: 'lib/ holds plain helpers and imports nothing of the server' },
+].map((layer) => ({ ...layer, paths: layer.paths.map((p) => `${serverSrc}/${p}`) }));
+const serverZones = serverLayers.slice(1).map((layer, i) => ({
+  target: layer.paths,
+  from: serverLayers.slice(0, i + 1).flatMap((above) => above.paths),
+  message: `Layers: ${layer.rule}.`,
+}));
 
 export default tseslint.config(
   {
@@ -108,6 +146,18 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: path.join(root, 'server/tsconfig.json') }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: serverZones }],
     },
   },
 );
