@@ -55,15 +55,6 @@ export async function hasHealthCard(db: Db, userId: string): Promise<boolean> {
   return card !== undefined;
 }
 
-/** The volunteer record of a new volunteer: pending, offline, no services. Kept if it exists. */
-export async function ensureVolunteerProfile(db: Db, userId: string): Promise<void> {
-  await db
-    .insertInto('volunteer_profiles')
-    .values({ user_id: userId })
-    .onConflict((oc) => oc.column('user_id').doNothing())
-    .execute();
-}
-
 /**
  * An account that stops being a volunteer goes offline and its open offers go to others, as
  * when a volunteer makes themselves unavailable; its volunteer record and review are kept.

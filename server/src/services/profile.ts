@@ -5,13 +5,8 @@ import { onboardingAfterSave } from '../domain/onboarding.ts';
 import type { ProfileChanges } from '../domain/profile.ts';
 import { OPERATIONS_ROLES } from '../domain/roles.ts';
 import { conflict, forbidden } from '../lib/http-error.ts';
-import {
-  ensureVolunteerProfile,
-  hasHealthCard,
-  stopVolunteering,
-  updateUser,
-} from '../repositories/users-repository.ts';
-import { hasActiveAssignment } from '../repositories/volunteer-repository.ts';
+import { hasHealthCard, stopVolunteering, updateUser } from '../repositories/users-repository.ts';
+import { ensureVolunteerProfile, hasActiveAssignment } from '../repositories/volunteer-repository.ts';
 
 /** Operations and administrator accounts keep their role; nobody changes their own rights. */
 export function assertRoleChangeAllowed(user: UserRow) {
