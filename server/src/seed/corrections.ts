@@ -9,6 +9,7 @@ import {
   type TextCorrection,
 } from './corrections-2026-12.ts';
 import { POINT_CORRECTIONS, TEXT_CORRECTIONS_2027_01, type PointCorrection } from './corrections-2027-01.ts';
+import { TEXT_CORRECTIONS_2027_01B } from './corrections-2027-01b.ts';
 import { SEED_DESTINATIONS } from './destinations.ts';
 import { SEED_DUAS } from './duas.ts';
 import { SEED_GUIDANCE } from './guidance.ts';
@@ -16,6 +17,8 @@ import { SEED_PLACES } from './places.ts';
 
 const CORRECTIONS = 'content-corrections-2026-12';
 const CORRECTIONS_2027_01 = 'content-corrections-2027-01';
+// Its own mark, so a database that already took the January pack takes this one too.
+const CORRECTIONS_2027_01B = 'content-corrections-2027-01b';
 const DEMO = 'demo-content';
 
 type CorrectedField = keyof TextCorrection['before'];
@@ -175,7 +178,8 @@ export async function correctDemoContentOnce(
   return db.transaction().execute(async (trx) => {
     const december = await mark(trx, CORRECTIONS, now);
     const january = await mark(trx, CORRECTIONS_2027_01, now);
-    if (!december && !january) return null;
+    const rites = await mark(trx, CORRECTIONS_2027_01B, now);
+    if (!december && !january && !rites) return null;
     const outcome = { texts: 0, addresses: 0, places: 0, points: 0 };
     if (december) {
       outcome.texts += await correctTexts(trx, TEXT_CORRECTIONS, now);
@@ -186,6 +190,7 @@ export async function correctDemoContentOnce(
       outcome.texts += await correctTexts(trx, TEXT_CORRECTIONS_2027_01, now);
       outcome.points = await correctPoints(trx, now);
     }
+    if (rites) outcome.texts += await correctTexts(trx, TEXT_CORRECTIONS_2027_01B, now);
     return outcome;
   });
 }
