@@ -187,6 +187,7 @@ describe('demo content review', () => {
     const tashriq = await topic(TASHRIQ);
     expect(tashriq.body).toEqual(edited);
     expect(tashriq.source_title).toContain('2:203');
+    expect(tashriq.source_titles?.ur).toContain('آیت 203');
     expect(await correctDemoContentOnce(t.db)).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { LocalizedText } from '@nuvra/contract';
 import type { Db } from '../db/database.ts';
 import { searchTextOf } from '../domain/search-text.ts';
+import { sourceTitlesOf } from '../domain/source-title.ts';
 import {
   ADDED_PLACES,
   ADDRESS_BEFORE,
@@ -68,6 +69,10 @@ async function correctTexts(db: Db, corrections: TextCorrection[], now: Date): P
         .updateTable(correction.table)
         .set({
           ...update,
+          // the names per language follow the one line they are read from
+          ...(update.source_title !== undefined
+            ? { source_titles: sourceTitlesOf(update.source_title) }
+            : {}),
           search_text: searchTextOf(row.title, update.body ?? row.body),
           updated_at: now,
         })
