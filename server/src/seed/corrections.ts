@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { LocalizedText } from '@nuvra/contract';
 import type { Db } from '../db/database.ts';
 import { searchTextOf } from '../domain/search-text.ts';
-import { sourceTitlesOf } from '../domain/source-title.ts';
+import { sourceLineOf } from '../domain/source-title.ts';
 import {
   ADDED_PLACES,
   ADDRESS_BEFORE,
@@ -26,13 +26,19 @@ type CorrectedField = keyof TextCorrection['before'];
 interface SeededText {
   title: LocalizedText;
   body: LocalizedText;
-  source_title: string;
+  source_title: string | null;
+  source_titles: LocalizedText;
   source_url: string | null;
 }
 
+// Rows hold the source's names in one line too, which is what a correction compares.
+const withLine = (s: Omit<SeededText, 'source_title'>): SeededText => ({
+  ...s,
+  source_title: sourceLineOf(s.source_titles),
+});
 const SEEDED: Record<TextCorrection['table'], SeededText[]> = {
-  guidance_topics: SEED_GUIDANCE.flatMap((c) => c.topics),
-  duas: SEED_DUAS,
+  guidance_topics: SEED_GUIDANCE.flatMap((c) => c.topics).map(withLine),
+  duas: SEED_DUAS.map(withLine),
 };
 
 /** JSON text with sorted keys, so two values compare equal whatever order the database gives keys in. */
@@ -69,10 +75,8 @@ async function correctTexts(db: Db, corrections: TextCorrection[], now: Date): P
         .updateTable(correction.table)
         .set({
           ...update,
-          // the names per language follow the one line they are read from
-          ...(update.source_title !== undefined
-            ? { source_titles: sourceTitlesOf(update.source_title) }
-            : {}),
+          // the names per language go with their line
+          ...(update.source_title !== undefined ? { source_titles: target.source_titles } : {}),
           search_text: searchTextOf(row.title, update.body ?? row.body),
           updated_at: now,
         })

@@ -3,7 +3,8 @@ import type { LocalizedText } from '@nuvra/contract';
 export interface SeedTopic {
   title: LocalizedText;
   body: LocalizedText;
-  source_title: string;
+  /** The name of the source the article rests on, per language. */
+  source_titles: LocalizedText;
   source_url: string;
 }
 
@@ -12,50 +13,88 @@ export interface SeedCategory {
   topics: SeedTopic[];
 }
 
-const source = (title: string, url: string) => ({ source_title: title, source_url: url });
+const source = (titles: LocalizedText, url: string) => ({ source_titles: titles, source_url: url });
 const JABIR_HAJJ = source(
-  'صحيح مسلم 1218 (حديث جابر في صفة حجة النبي ﷺ) · Sahih Muslim 1218 (Jabir’s account of the Prophet’s Hajj) · صحیح مسلم 1218 (نبی ﷺ کے حج کے بارے میں حضرت جابر کی روایت)',
+  {
+    ar: 'صحيح مسلم 1218 (حديث جابر في صفة حجة النبي ﷺ)',
+    en: 'Sahih Muslim 1218 (Jabir’s account of the Prophet’s Hajj)',
+    ur: 'صحیح مسلم 1218 (نبی ﷺ کے حج کے بارے میں حضرت جابر کی روایت)',
+  },
   'https://sunnah.com/muslim:1218a',
 );
 const MAWAQIT = source(
-  'صحيح البخاري 1524 (المواقيت) · Sahih al-Bukhari 1524 (the miqats) · صحیح بخاری 1524 (میقات)',
+  {
+    ar: 'صحيح البخاري 1524 (المواقيت)',
+    en: 'Sahih al-Bukhari 1524 (the miqats)',
+    ur: 'صحیح بخاری 1524 (میقات)',
+  },
   'https://sunnah.com/bukhari:1524',
 );
 const SHAVING = source(
-  'صحيح البخاري 1727 · Sahih al-Bukhari 1727 · صحیح بخاری 1727',
+  {
+    ar: 'صحيح البخاري 1727',
+    en: 'Sahih al-Bukhari 1727',
+    ur: 'صحیح بخاری 1727',
+  },
   'https://sunnah.com/bukhari:1727',
 );
 // Leaving Mina after two days rests on the verse, not on the hadith of the stoning times.
 const TASHRIQ_STONING = source(
-  'صحيح مسلم 1299؛ وسورة البقرة، الآية 203 (التعجل في يومين) · Sahih Muslim 1299; Qur’an, al-Baqarah 2:203 (leaving after two days) · صحیح مسلم 1299؛ سورۂ بقرہ، آیت 203 (دو دن کے بعد جلدی جانا)',
+  {
+    ar: 'صحيح مسلم 1299؛ وسورة البقرة، الآية 203 (التعجل في يومين)',
+    en: 'Sahih Muslim 1299; Qur’an, al-Baqarah 2:203 (leaving after two days)',
+    ur: 'صحیح مسلم 1299؛ سورۂ بقرہ، آیت 203 (دو دن کے بعد جلدی جانا)',
+  },
   'https://sunnah.com/muslim:1299a',
 );
 const FAREWELL = source(
-  'صحيح البخاري 1755 · Sahih al-Bukhari 1755 · صحیح بخاری 1755',
+  {
+    ar: 'صحيح البخاري 1755',
+    en: 'Sahih al-Bukhari 1755',
+    ur: 'صحیح بخاری 1755',
+  },
   'https://sunnah.com/bukhari:1755',
 );
 // The weak's early departure from Muzdalifah is not in Jabir's account: Bukhari gives it.
 const MUZDALIFAH = source(
-  'صحيح مسلم 1218؛ وصحيح البخاري 1676 و1681 (الرخصة للضعفة) · Sahih Muslim 1218; Sahih al-Bukhari 1676 and 1681 (leave for the weak) · صحیح مسلم 1218؛ صحیح بخاری 1676 اور 1681 (کمزوروں کے لیے رخصت)',
+  {
+    ar: 'صحيح مسلم 1218؛ وصحيح البخاري 1676 و1681 (الرخصة للضعفة)',
+    en: 'Sahih Muslim 1218; Sahih al-Bukhari 1676 and 1681 (leave for the weak)',
+    ur: 'صحیح مسلم 1218؛ صحیح بخاری 1676 اور 1681 (کمزوروں کے لیے رخصت)',
+  },
   'https://sunnah.com/bukhari:1681',
 );
 // The dua between the Yemeni corner and the Black Stone is Abu Dawud's.
 const TAWAF = source(
-  'صحيح مسلم 1218؛ وسنن أبي داود 1892 (الدعاء بين الركنين) · Sahih Muslim 1218; Sunan Abi Dawud 1892 (the dua between the corners) · صحیح مسلم 1218؛ سنن ابو داود 1892 (دونوں رکنوں کے درمیان دعا)',
+  {
+    ar: 'صحيح مسلم 1218؛ وسنن أبي داود 1892 (الدعاء بين الركنين)',
+    en: 'Sahih Muslim 1218; Sunan Abi Dawud 1892 (the dua between the corners)',
+    ur: 'صحیح مسلم 1218؛ سنن ابو داود 1892 (دونوں رکنوں کے درمیان دعا)',
+  },
   'https://sunnah.com/abudawud:1892',
 );
 const HAJJ_MINISTRY = {
-  source_title:
-    'وزارة الحج والعمرة - دليل الحاج والمعتمر · Ministry of Hajj and Umrah, Pilgrim’s Guide · وزارتِ حج و عمرہ - حاجی اور معتمر کی رہنمائی',
+  source_titles: {
+    ar: 'وزارة الحج والعمرة - دليل الحاج والمعتمر',
+    en: 'Ministry of Hajj and Umrah, Pilgrim’s Guide',
+    ur: 'وزارتِ حج و عمرہ - حاجی اور معتمر کی رہنمائی',
+  },
   source_url: 'https://www.haj.gov.sa',
 };
 const HEALTH_MINISTRY = {
-  source_title:
-    'وزارة الصحة - التوعية الصحية للحجاج · Ministry of Health, pilgrims’ health advice · وزارتِ صحت - حجاج کے لیے صحت کی آگاہی',
+  source_titles: {
+    ar: 'وزارة الصحة - التوعية الصحية للحجاج',
+    en: 'Ministry of Health, pilgrims’ health advice',
+    ur: 'وزارتِ صحت - حجاج کے لیے صحت کی آگاہی',
+  },
   source_url: 'https://www.moh.gov.sa/Hajj/Pages/default.aspx',
 };
 const RED_CRESCENT = {
-  source_title: 'هيئة الهلال الأحمر السعودي · Saudi Red Crescent Authority · سعودی ہلالِ احمر اتھارٹی',
+  source_titles: {
+    ar: 'هيئة الهلال الأحمر السعودي',
+    en: 'Saudi Red Crescent Authority',
+    ur: 'سعودی ہلالِ احمر اتھارٹی',
+  },
   source_url: 'https://www.srca.org.sa',
 };
 
