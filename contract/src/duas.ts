@@ -10,7 +10,10 @@ export const DuaSchema = Type.Object(
     id: Type.String(),
     title: LocalizedTextSchema,
     body: LocalizedTextSchema,
+    /** The source's names in one line, "ar · en · ur"; kept for app builds that read it. */
     source_title: nullable(Type.String()),
+    /** The name of the source, per language. */
+    source_titles: nullable(LocalizedTextSchema),
     source_url: nullable(Type.String()),
   },
   { $id: 'Dua' },
@@ -25,6 +28,7 @@ export const OpsDuaSchema = Type.Object({
   title: LocalizedTextSchema,
   body: LocalizedTextSchema,
   source_title: nullable(Type.String()),
+  source_titles: nullable(LocalizedTextSchema),
   source_url: nullable(Type.String()),
   sort_order: Type.Integer(),
   published: Type.Boolean(),

@@ -17,7 +17,10 @@ export const GuidanceTopicSchema = Type.Object(
     category_id: nullable(Type.String()),
     title: LocalizedTextSchema,
     body: LocalizedTextSchema,
+    /** The source's names in one line, "ar · en · ur"; kept for app builds that read it. */
     source_title: nullable(Type.String()),
+    /** The name of the source the article rests on, per language. */
+    source_titles: nullable(LocalizedTextSchema),
     source_url: nullable(Type.String()),
   },
   { $id: 'GuidanceTopic' },
@@ -60,6 +63,7 @@ export const OpsGuidanceTopicSchema = Type.Object({
   title: LocalizedTextSchema,
   body: LocalizedTextSchema,
   source_title: nullable(Type.String()),
+  source_titles: nullable(LocalizedTextSchema),
   source_url: nullable(Type.String()),
   sort_order: Type.Integer(),
   published: Type.Boolean(),
@@ -71,6 +75,8 @@ export type OpsGuidanceTopic = Static<typeof OpsGuidanceTopicSchema>;
 export const ContentTextFields = {
   title: localizedTextInput(200),
   body: localizedTextInput(20000),
+  /** The source's name per language; `source_title`, one line, is still taken when this is left out. */
+  source_titles: Type.Optional(nullable(localizedTextInput(200))),
   source_title: Type.Optional(nullable(Type.String({ minLength: 1, maxLength: 200 }))),
   source_url: Type.Optional(nullable(Type.String({ maxLength: 500, pattern: '^https?://[^\\s]+$' }))),
   sort_order: Type.Optional(Type.Integer({ minimum: 0, maximum: 100000 })),

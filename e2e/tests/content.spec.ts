@@ -5,8 +5,9 @@ import { apiGet, openSignedIn, preparePilgrim } from '../support/pilgrim-hub.ts'
 
 interface Dua {
   id: string;
-  title: { ar: string };
+  title: { ar: string; ur?: string | null };
   body: { ar: string };
+  source_titles: { ar: string; en?: string | null; ur?: string | null } | null;
 }
 
 /** Arabic as a hurried pilgrim types it: no diacritics, plain alif. */
@@ -73,6 +74,29 @@ test.describe('guidance and duas', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/app\/guidance$/);
+  });
+
+  test('an Urdu reader finds each source named in Urdu, in the list and under the dua', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const pilgrim = await preparePilgrim(request);
+    const duas = await apiGet<Dua[]>(request, pilgrim.token, '/duas');
+    const wanted = duas.find((dua) => dua.source_titles?.ur && dua.source_titles.ur !== dua.source_titles.ar);
+    expect(wanted, 'a seeded dua with its source in Urdu').toBeTruthy();
+    const { ar, en, ur } = wanted!.source_titles!;
+
+    await stubGoogleMaps(page);
+    await openSignedIn(context, page, pilgrim.token, 'ur');
+    await page.goto('/app/duas');
+    const row = page.getByRole('main').getByRole('link', { name: new RegExp(wanted!.title.ur!) });
+    await expect(row).toContainText(ur!);
+    await expect(row).not.toContainText(ar);
+    await row.click();
+    const box = page.getByRole('main').getByRole('complementary');
+    await expect(box).toContainText(ur!);
+    await expect(box).not.toContainText(en!);
   });
 
   for (const language of ['ar', 'en'] as Language[]) {

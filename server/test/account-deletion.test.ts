@@ -102,6 +102,24 @@ async function busyPilgrim() {
 }
 
 describe('deleting an account', () => {
+  it.each([
+    ['ar', 'رمز حذف حسابك في نوفرا: ', true],
+    ['ur', 'آپ کا نوورا اکاؤنٹ حذف کرنے کا کوڈ: ', true],
+    ['en', 'Your Nuvra account deletion code: ', false],
+  ] as const)('sends the code in the account’s language (%s)', async (language, first, rightToLeft) => {
+    const account = await createUserWithSession(t, { language });
+    expect((await api(t, 'POST', '/users/me/deletion-code', account.auth)).statusCode).toBe(200);
+    const code = lastCode(account.user.phone);
+    const text = readFileSync(outbox, 'utf8')
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l) as { to: string; text: string })
+      .filter((m) => m.to === account.user.phone)
+      .at(-1)!.text;
+    expect(text.split('\n')[0]).toBe(`${first}${code}`);
+    expect(/[\u0600-\u06FF]/.test(text)).toBe(rightToLeft);
+  });
+
   it('needs the code sent to its phone, and a wrong or missing code deletes nothing', async () => {
     const p = await pilgrim(t);
     expect((await api(t, 'DELETE', '/users/me', p.auth, { code: '12' })).statusCode).toBe(422);

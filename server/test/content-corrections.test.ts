@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { correctDemoContentOnce } from '../src/seed/corrections.ts';
 import { ADDED_PLACES, ADDRESS_BEFORE, TEXT_CORRECTIONS } from '../src/seed/corrections-2026-12.ts';
 import { POINT_CORRECTIONS, TEXT_CORRECTIONS_2027_01 } from '../src/seed/corrections-2027-01.ts';
+import { TEXT_CORRECTIONS_2027_01B } from '../src/seed/corrections-2027-01b.ts';
+import { SEED_GUIDANCE } from '../src/seed/guidance.ts';
 import { SEED_DESTINATIONS } from '../src/seed/destinations.ts';
 import { seedDemoContentOnce } from '../src/seed/index.ts';
 import { SEED_PLACES } from '../src/seed/places.ts';
@@ -151,6 +153,41 @@ describe('demo content review', () => {
       latitude: 21.3861,
       longitude: 39.9122,
     });
+    expect(await correctDemoContentOnce(t.db)).toBeNull();
+  });
+
+  it('brings ihram and the Tashriq days to every school on a database that took the January review, keeping an edited text', async () => {
+    const IHRAM = 'الإحرام ومحظوراته';
+    const TASHRIQ = 'أيام التشريق ورمي الجمرات';
+    for (const c of TEXT_CORRECTIONS_2027_01B) {
+      await t.db
+        .updateTable(c.table)
+        .set(c.before)
+        .where(sql<string>`title->>'ar'`, '=', c.title_ar)
+        .execute();
+    }
+    // The database already holds the January mark; only the later pack is still to run.
+    await t.db.deleteFrom('content_seeds').where('name', '=', 'content-corrections-2027-01b').execute();
+    // Operations rewrote the Urdu Tashriq text; its source they left as seeded.
+    const tashriqBefore = TEXT_CORRECTIONS_2027_01B.find((c) => c.title_ar === TASHRIQ)!.before;
+    const edited = { ...tashriqBefore.body!, ur: 'گروپ کے نگران کی ہدایت کے مطابق منیٰ سے روانہ ہوں۔' };
+    await t.db
+      .updateTable('guidance_topics')
+      .set({ body: edited })
+      .where(sql<string>`title->>'ar'`, '=', TASHRIQ)
+      .execute();
+
+    expect(await correctDemoContentOnce(t.db)).toEqual({ texts: 2, addresses: 0, places: 0, points: 0 });
+    const seeded = SEED_GUIDANCE.flatMap((c) => c.topics);
+    const ihram = await topic(IHRAM);
+    expect(ihram.body).toEqual(seeded.find((s) => s.title.ar === IHRAM)!.body);
+    for (const text of [ihram.body.ar, ihram.body.en, ihram.body.ur]) {
+      expect(text).toMatch(/الحنفية|Hanafis|حنفی/);
+    }
+    const tashriq = await topic(TASHRIQ);
+    expect(tashriq.body).toEqual(edited);
+    expect(tashriq.source_title).toContain('2:203');
+    expect(tashriq.source_titles?.ur).toContain('آیت 203');
     expect(await correctDemoContentOnce(t.db)).toBeNull();
   });
 });

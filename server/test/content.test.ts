@@ -123,12 +123,52 @@ describe('guidance and duas', () => {
     expect((await read('/guidance/topics?q=farewell')).data.map((x) => x.id)).toEqual([tawaf]);
   });
 
+  it.each([
+    [
+      'names per language',
+      { source_titles: { ar: ' صحيح مسلم 1218 ', en: 'Sahih Muslim 1218', ur: 'صحیح مسلم 1218' } },
+      { ar: 'صحيح مسلم 1218', en: 'Sahih Muslim 1218', ur: 'صحیح مسلم 1218' },
+      'صحيح مسلم 1218 · Sahih Muslim 1218 · صحیح مسلم 1218',
+    ],
+    [
+      'the one line an older caller sends',
+      { source_title: 'صحيح البخاري 1755 · Sahih al-Bukhari 1755 · صحیح بخاری 1755' },
+      { ar: 'صحيح البخاري 1755', en: 'Sahih al-Bukhari 1755', ur: 'صحیح بخاری 1755' },
+      'صحيح البخاري 1755 · Sahih al-Bukhari 1755 · صحیح بخاری 1755',
+    ],
+    [
+      'an Arabic name alone',
+      { source_titles: { ar: 'وزارة الصحة', en: ' ' } },
+      { ar: 'وزارة الصحة', en: null, ur: null },
+      'وزارة الصحة',
+    ],
+    ['no source', { source_titles: null }, null, null],
+  ])("keeps a source's %s, and its one line for older app builds", async (_case, payload, titles, line) => {
+    const dua = (await post('/duas', { title: { ar: 'دعاء' }, body: { ar: 'نص' } })).id;
+    for (const [url, id] of [
+      ['/guidance/topics', tawaf],
+      ['/duas', dua],
+    ] as const) {
+      const res = await t.app.inject({
+        method: 'PATCH',
+        url: `/api/v1/ops${url}/${id}`,
+        headers: ops,
+        payload,
+      });
+      expect(res.statusCode, res.body).toBe(200);
+      expect(body<{ data: object }>(res).data).toMatchObject({ source_titles: titles, source_title: line });
+      const read = await t.app.inject({ url: `/api/v1${url}/${id}`, headers: pilgrim });
+      expect(body<{ data: object }>(read).data).toMatchObject({ source_titles: titles, source_title: line });
+    }
+  });
+
   it('refuses texts without Arabic and unknown categories', async () => {
     for (const payload of [
       { title: { en: 'No Arabic' }, body: { ar: 'نص' } },
       { title: { ar: '   ' }, body: { ar: 'نص' } },
       { title: { ar: 'عنوان' }, body: { ar: 'نص' }, category_id: '00000000-0000-4000-8000-000000000000' },
       { title: { ar: 'عنوان' }, body: { ar: 'نص' }, source_url: 'javascript:alert(1)' },
+      { title: { ar: 'عنوان' }, body: { ar: 'نص' }, source_titles: { en: 'Sahih Muslim 1218' } },
     ]) {
       const res = await t.app.inject({
         method: 'POST',

@@ -44,16 +44,18 @@ describe('demo content', () => {
 
     expect(await get<unknown[]>('/navigation/alerts')).toHaveLength(2);
 
-    const topics = await get<{ title: Text; body: Text; source_title: string | null }[]>('/guidance/topics');
+    const topics = await get<{ title: Text; body: Text; source_titles: Text }[]>('/guidance/topics');
     expect(topics.length).toBeGreaterThanOrEqual(12);
-    expect(topics.every((x) => inAllLanguages(x.title) && inAllLanguages(x.body) && x.source_title)).toBe(
-      true,
-    );
+    expect(
+      topics.every(
+        (x) => inAllLanguages(x.title) && inAllLanguages(x.body) && inAllLanguages(x.source_titles),
+      ),
+    ).toBe(true);
     expect((await get<unknown[]>('/guidance/categories')).length).toBeGreaterThanOrEqual(3);
 
-    const duas = await get<{ body: Text; source_title: string | null }[]>('/duas');
+    const duas = await get<{ body: Text; source_titles: Text }[]>('/duas');
     expect(duas.length).toBeGreaterThanOrEqual(20);
-    expect(duas.every((d) => inAllLanguages(d.body) && d.source_title)).toBe(true);
+    expect(duas.every((d) => inAllLanguages(d.body) && inAllLanguages(d.source_titles))).toBe(true);
     const travel = await get<{ title: Text }[]>(`/duas?q=${encodeURIComponent('دعاء السفر')}`);
     expect(travel.map((d) => d.title.ar)).toContain('دُعَاءُ السَّفَرِ');
   });

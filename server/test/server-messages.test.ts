@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Language } from '@nuvra/contract';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import {
   readerLanguage,
@@ -38,6 +41,66 @@ describe('the server catalogue', () => {
   });
 });
 
+const SOURCE = join(import.meta.dirname, '../src');
+// The failures a request can meet; a text given to one of them reaches a reader.
+const FAILURES = new Set([
+  'badRequest',
+  'unauthenticated',
+  'forbidden',
+  'notFound',
+  'conflict',
+  'tooManyRequests',
+  'serviceUnavailable',
+  'invalid',
+  'HttpError',
+]);
+
+/** Every text the server's code gives a failure, a value written into it read as "7". */
+function failureTexts(): { text: string; at: string }[] {
+  const found: { text: string; at: string }[] = [];
+  const files = readdirSync(SOURCE, { recursive: true, encoding: 'utf8' }).filter(
+    (f) => f.endsWith('.ts') && !f.endsWith('.test.ts'),
+  );
+  for (const file of files) {
+    const source = ts.createSourceFile(
+      file,
+      readFileSync(join(SOURCE, file), 'utf8'),
+      ts.ScriptTarget.Latest,
+    );
+    const texts = (node: ts.Node) => {
+      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+        found.push({ text: node.text, at: file });
+      } else if (ts.isTemplateExpression(node)) {
+        found.push({
+          text: node.head.text + node.templateSpans.map((s) => `7${s.literal.text}`).join(''),
+          at: file,
+        });
+      } else if (!ts.isCallExpression(node)) node.forEachChild(texts);
+    };
+    const visit = (node: ts.Node) => {
+      if (ts.isCallExpression(node) || ts.isNewExpression(node)) {
+        const callee = node.expression;
+        if (ts.isIdentifier(callee) && FAILURES.has(callee.text)) node.arguments?.forEach(texts);
+      }
+      node.forEachChild(visit);
+    };
+    visit(source);
+  }
+  // codes and header names are no texts for a reader
+  return found.filter(({ text }) => /\s/.test(text.trim()));
+}
+
+describe('the texts the server fails with', () => {
+  it('are each in the catalogue, so they read in Arabic and Urdu', () => {
+    const texts = failureTexts();
+    expect(texts.length).toBeGreaterThan(0);
+    const missing = texts.filter(
+      ({ text }) => translateMessage(text, 'ar') === text || translateMessage(text, 'ur') === text,
+    );
+    expect(missing).toEqual([]);
+  });
+});
+
 describe('translating a message', () => {
   it.each([
     ['Not found.', 'ar', 'غير موجود.'],
@@ -47,6 +110,8 @@ describe('translating a message', () => {
     ['Must be at least 2 characters.', 'ur', 'کم از کم 2 حروف لکھیں۔'],
     ['Send at most 5 documents.', 'ur', 'زیادہ سے زیادہ 5 دستاویزات بھیجیں۔'],
     ['POST is not allowed here.', 'ar', 'الطلب POST غير مسموح هنا.'],
+    // The status's English name is left out of a translation.
+    ['The request was refused: not acceptable.', 'ar', 'رُفض الطلب.'],
     // A message no one has put in the catalogue yet stays as it was written.
     ['A message added yesterday.', 'ar', 'A message added yesterday.'],
   ] as [string, Language, string][])('%s in %s', (text, language, expected) => {

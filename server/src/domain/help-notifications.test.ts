@@ -9,6 +9,7 @@ import {
   verificationEvent,
   type AssistanceStatusNews,
 } from './help-notifications.ts';
+import { volunteerOnTheWayEvent } from './sos-dispatch-notifications.ts';
 
 const NEWS: AssistanceStatusNews[] = [
   'assigned',
@@ -69,6 +70,12 @@ describe('notification texts', () => {
       title: { en: 'Request accepted · \u2068H-0012\u2069' },
       body: { en: 'A volunteer is on the way to you.' },
     });
+  });
+
+  it('name a volunteer on the way alike, whether the desk sent one or the status says so', () => {
+    expect(volunteerOnTheWayEvent('u', 'Ahmad Karim').title).toEqual(
+      sosStatusEvent('u', 'volunteer_assigned').title,
+    );
   });
 
   it('do not call a pilgrim of unknown role a Hajj pilgrim', () => {

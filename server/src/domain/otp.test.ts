@@ -87,12 +87,17 @@ describe('otpSmsText', () => {
   it.each([
     [null, 'رمز التحقق في نوفرا: 0042'],
     ['ar', 'رمز التحقق في نوفرا: 0042'],
-    ['en', 'رمز التحقق في نوفرا: 0042'],
     ['ur', 'آپ کا نوورا تصدیقی کوڈ: 0042'],
   ])('for language %s starts with a right-to-left line: %s', (language, first) => {
     const text = otpSmsText('0042', null, language);
     expect(text.split('\n')[0]).toBe(first);
     expect(/[A-Za-z\u0600-\u06FF]/.exec(text)?.[0]).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it('is in English alone for an account whose language is English', () => {
+    const text = otpSmsText('0042', null, 'en');
+    expect(text.split('\n')[0]).toBe('Your Nuvra verification code: 0042');
+    expect(text).not.toMatch(/[\u0600-\u06FF]/);
   });
 
   it('ends with the Android app hash line when one is set', () => {

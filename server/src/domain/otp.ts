@@ -31,9 +31,10 @@ export function otpCodeMatches(
 }
 
 /**
- * The SMS: the code in the account's language where it is Urdu, else Arabic, then English, then
- * Android's app hash line when configured. The first line starts with a right-to-left word, so
- * messaging apps lay the message out right to left.
+ * The SMS: in English alone for an account whose language is English; else the code in Urdu for
+ * an Urdu account or in Arabic (also for a number without an account), then in English. Then
+ * Android's app hash line when configured. An Arabic or Urdu text starts with a right-to-left
+ * word, so messaging apps lay the message out right to left.
  */
 export function otpSmsText(
   code: string,
@@ -41,17 +42,19 @@ export function otpSmsText(
   language: string | null = null,
 ): string {
   const lines =
-    language === 'ur'
-      ? [
-          `آپ کا نوورا تصدیقی کوڈ: ${code}`,
-          `Your Nuvra verification code: ${code}`,
-          'یہ 5 منٹ کے لیے درست ہے۔ کسی کو نہ بتائیں۔ / Valid for 5 minutes. Do not share it.',
-        ]
-      : [
-          `رمز التحقق في نوفرا: ${code}`,
-          `Your Nuvra verification code: ${code}`,
-          'صالح لمدة 5 دقائق. لا تشاركه مع أحد. / Valid for 5 minutes. Do not share it.',
-        ];
+    language === 'en'
+      ? [`Your Nuvra verification code: ${code}`, 'Valid for 5 minutes. Do not share it.']
+      : language === 'ur'
+        ? [
+            `آپ کا نوورا تصدیقی کوڈ: ${code}`,
+            `Your Nuvra verification code: ${code}`,
+            'یہ 5 منٹ کے لیے درست ہے۔ کسی کو نہ بتائیں۔ / Valid for 5 minutes. Do not share it.',
+          ]
+        : [
+            `رمز التحقق في نوفرا: ${code}`,
+            `Your Nuvra verification code: ${code}`,
+            'صالح لمدة 5 دقائق. لا تشاركه مع أحد. / Valid for 5 minutes. Do not share it.',
+          ];
   if (androidSmsHash) lines.push(androidSmsHash);
   return lines.join('\n');
 }

@@ -33,7 +33,7 @@ export function volunteerOnTheWayEvent(pilgrimId: string, volunteerName: string 
     type: 'sos',
     kind: 'sos',
     route: '/app/sos',
-    title: { ar: 'تم تعيين متطوع', en: 'Volunteer assigned', ur: 'رضاکار مقرر کر دیا گیا' },
+    title: { ar: 'تم تكليف متطوع', en: 'Volunteer assigned', ur: 'رضاکار مقرر کر دیا گیا' },
     body: name
       ? {
           ar: `${isolated(name)} في طريقه إليك.`,

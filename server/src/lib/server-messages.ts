@@ -61,8 +61,9 @@ export const SERVER_MESSAGES: Record<string, ServerMessage> = {
   },
   refused: {
     en: 'The request was refused: {reason}.',
-    ar: 'رُفض الطلب ({reason}).',
-    ur: 'درخواست رد کر دی گئی ({reason})۔',
+    // The reason is the status's English name: the reply's code carries it.
+    ar: 'رُفض الطلب.',
+    ur: 'درخواست رد کر دی گئی۔',
   },
   internal_error: {
     en: 'Something went wrong on our side. Please try again.',
@@ -577,6 +578,16 @@ export const SERVER_MESSAGES: Record<string, ServerMessage> = {
     en: 'Web Push is not configured on this server.',
     ar: 'إشعارات المتصفح غير مفعّلة على هذا الخادم.',
     ur: 'اس سرور پر براؤزر کی اطلاعات فعال نہیں۔',
+  },
+  web_push_subscription: {
+    en: 'Must be a push subscription as JSON: an https: endpoint, keys.p256dh and keys.auth.',
+    ar: 'يجب أن يكون اشتراكًا في إشعارات المتصفح بصيغة JSON: عنوانًا يبدأ بـ https: مع keys.p256dh وkeys.auth.',
+    ur: 'یہ JSON میں براؤزر کی اطلاعات کی سبسکرپشن ہو: https: سے شروع ہونے والا پتا، keys.p256dh اور keys.auth کے ساتھ۔',
+  },
+  web_push_subscription_local: {
+    en: 'Must be a push subscription as JSON: an http(s): endpoint, keys.p256dh and keys.auth.',
+    ar: 'يجب أن يكون اشتراكًا في إشعارات المتصفح بصيغة JSON: عنوانًا يبدأ بـ http: أو https: مع keys.p256dh وkeys.auth.',
+    ur: 'یہ JSON میں براؤزر کی اطلاعات کی سبسکرپشن ہو: http: یا https: سے شروع ہونے والا پتا، keys.p256dh اور keys.auth کے ساتھ۔',
   },
   found_case_closed: {
     en: 'This case is already closed.',

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { DuaRow, DuaUpdate, NewDuaRow } from '../db/tables/duas.ts';
 import { normaliseSearchText } from '../domain/search-text.ts';
+import { sourceTitlesOf } from '../domain/source-title.ts';
 import { isUuid } from '../lib/uuid.ts';
 import { findRowById, insertRow, updateRowById } from './content-rows.ts';
 
@@ -11,6 +12,8 @@ export const toDua = (row: DuaRow): Dua => ({
   title: row.title,
   body: row.body,
   source_title: row.source_title,
+  // a row written before the names were kept per language still has its one line
+  source_titles: row.source_titles ?? sourceTitlesOf(row.source_title),
   source_url: row.source_url,
 });
 

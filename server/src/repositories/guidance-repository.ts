@@ -12,6 +12,7 @@ import type {
   NewGuidanceTopicRow,
 } from '../db/tables/guidance-topics.ts';
 import { normaliseSearchText } from '../domain/search-text.ts';
+import { sourceTitlesOf } from '../domain/source-title.ts';
 import { isUuid } from '../lib/uuid.ts';
 import { findRowById, insertRow, updateRowById } from './content-rows.ts';
 
@@ -31,6 +32,8 @@ export const toTopic = (row: GuidanceTopicRow): GuidanceTopic => ({
   title: row.title,
   body: row.body,
   source_title: row.source_title,
+  // a row written before the names were kept per language still has its one line
+  source_titles: row.source_titles ?? sourceTitlesOf(row.source_title),
   source_url: row.source_url,
 });
 

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { LocalizedText } from '@nuvra/contract';
 import type { Db } from '../db/database.ts';
 import { searchTextOf } from '../domain/search-text.ts';
+import { sourceLineOf } from '../domain/source-title.ts';
 import {
   ADDED_PLACES,
   ADDRESS_BEFORE,
@@ -9,6 +10,7 @@ import {
   type TextCorrection,
 } from './corrections-2026-12.ts';
 import { POINT_CORRECTIONS, TEXT_CORRECTIONS_2027_01, type PointCorrection } from './corrections-2027-01.ts';
+import { TEXT_CORRECTIONS_2027_01B } from './corrections-2027-01b.ts';
 import { SEED_DESTINATIONS } from './destinations.ts';
 import { SEED_DUAS } from './duas.ts';
 import { SEED_GUIDANCE } from './guidance.ts';
@@ -16,19 +18,27 @@ import { SEED_PLACES } from './places.ts';
 
 const CORRECTIONS = 'content-corrections-2026-12';
 const CORRECTIONS_2027_01 = 'content-corrections-2027-01';
+// Its own mark, so a database that already took the January pack takes this one too.
+const CORRECTIONS_2027_01B = 'content-corrections-2027-01b';
 const DEMO = 'demo-content';
 
 type CorrectedField = keyof TextCorrection['before'];
 interface SeededText {
   title: LocalizedText;
   body: LocalizedText;
-  source_title: string;
+  source_title: string | null;
+  source_titles: LocalizedText;
   source_url: string | null;
 }
 
+// Rows hold the source's names in one line too, which is what a correction compares.
+const withLine = (s: Omit<SeededText, 'source_title'>): SeededText => ({
+  ...s,
+  source_title: sourceLineOf(s.source_titles),
+});
 const SEEDED: Record<TextCorrection['table'], SeededText[]> = {
-  guidance_topics: SEED_GUIDANCE.flatMap((c) => c.topics),
-  duas: SEED_DUAS,
+  guidance_topics: SEED_GUIDANCE.flatMap((c) => c.topics).map(withLine),
+  duas: SEED_DUAS.map(withLine),
 };
 
 /** JSON text with sorted keys, so two values compare equal whatever order the database gives keys in. */
@@ -65,6 +75,8 @@ async function correctTexts(db: Db, corrections: TextCorrection[], now: Date): P
         .updateTable(correction.table)
         .set({
           ...update,
+          // the names per language go with their line
+          ...(update.source_title !== undefined ? { source_titles: target.source_titles } : {}),
           search_text: searchTextOf(row.title, update.body ?? row.body),
           updated_at: now,
         })
@@ -175,7 +187,8 @@ export async function correctDemoContentOnce(
   return db.transaction().execute(async (trx) => {
     const december = await mark(trx, CORRECTIONS, now);
     const january = await mark(trx, CORRECTIONS_2027_01, now);
-    if (!december && !january) return null;
+    const rites = await mark(trx, CORRECTIONS_2027_01B, now);
+    if (!december && !january && !rites) return null;
     const outcome = { texts: 0, addresses: 0, places: 0, points: 0 };
     if (december) {
       outcome.texts += await correctTexts(trx, TEXT_CORRECTIONS, now);
@@ -186,6 +199,7 @@ export async function correctDemoContentOnce(
       outcome.texts += await correctTexts(trx, TEXT_CORRECTIONS_2027_01, now);
       outcome.points = await correctPoints(trx, now);
     }
+    if (rites) outcome.texts += await correctTexts(trx, TEXT_CORRECTIONS_2027_01B, now);
     return outcome;
   });
 }

@@ -4,7 +4,8 @@ export interface SeedDua {
   title: LocalizedText;
   /** `ar` is the text as its source gives it; `en` and `ur` translate it. */
   body: LocalizedText;
-  source_title: string;
+  /** The name of the source, per language. */
+  source_titles: LocalizedText;
   source_url: string | null;
 }
 
@@ -15,7 +16,11 @@ export interface SeedDua {
 const quran = (surahAr: string, surahEn: string, surahUr: string, ref: string) => {
   const verse = ref.split(':')[1];
   return {
-    source_title: `القرآن الكريم، سورة ${surahAr}، الآية ${verse} · Qur’an, ${surahEn} ${ref} · قرآن مجید، سورۂ ${surahUr}، آیت ${verse}`,
+    source_titles: {
+      ar: `القرآن الكريم، سورة ${surahAr}، الآية ${verse}`,
+      en: `Qur’an, ${surahEn} ${ref}`,
+      ur: `قرآن مجید، سورۂ ${surahUr}، آیت ${verse}`,
+    },
     source_url: `https://quran.com/${ref.replace(':', '/')}`,
   };
 };
@@ -29,8 +34,11 @@ export const SEED_DUAS: SeedDua[] = [
       en: 'Allah is the Greatest, Allah is the Greatest, Allah is the Greatest. “Glory be to the One who has subjected this to us, for we could never have done it ourselves, and to our Lord we shall surely return.” O Allah, on this journey of ours we ask You for righteousness and piety, and for deeds that please You. O Allah, make this journey easy for us and fold up its distance for us. O Allah, You are the Companion on the journey and the One who looks after the family. O Allah, I seek refuge in You from the hardship of travel, from distressing sights, and from an evil return to my property and family.',
       ur: 'اللہ سب سے بڑا ہے، اللہ سب سے بڑا ہے، اللہ سب سے بڑا ہے۔ «پاک ہے وہ ذات جس نے اسے ہمارے قابو میں کر دیا، ورنہ ہم اسے قابو میں کرنے والے نہ تھے، اور بے شک ہم اپنے رب کی طرف لوٹنے والے ہیں»۔ اے اللہ! ہم اپنے اس سفر میں تجھ سے نیکی اور تقویٰ کا، اور ایسے عمل کا سوال کرتے ہیں جسے تو پسند کرے۔ اے اللہ! ہمارا یہ سفر ہم پر آسان کر دے اور اس کی دوری ہمارے لیے سمیٹ دے۔ اے اللہ! تو ہی سفر میں ساتھی ہے اور گھر والوں میں نگہبان۔ اے اللہ! میں سفر کی مشقت، غم ناک منظر، اور مال اور گھر والوں میں بری واپسی سے تیری پناہ مانگتا ہوں۔',
     },
-    source_title:
-      'صحيح مسلم 1342؛ والآيتان 13 و14 من سورة الزخرف · Sahih Muslim 1342; the verses are Qur’an, az-Zukhruf 43:13–14 · صحیح مسلم 1342؛ آیات سورۂ زخرف کی 13 اور 14 ہیں',
+    source_titles: {
+      ar: 'صحيح مسلم 1342؛ والآيتان 13 و14 من سورة الزخرف',
+      en: 'Sahih Muslim 1342; the verses are Qur’an, az-Zukhruf 43:13–14',
+      ur: 'صحیح مسلم 1342؛ آیات سورۂ زخرف کی 13 اور 14 ہیں',
+    },
     source_url: 'https://quran.com/43/13-14',
   },
   {
@@ -40,8 +48,11 @@ export const SEED_DUAS: SeedDua[] = [
       en: 'Here I am, O Allah, here I am. Here I am, You have no partner, here I am. All praise and blessings are Yours, and the dominion. You have no partner.',
       ur: 'میں حاضر ہوں، اے اللہ میں حاضر ہوں۔ میں حاضر ہوں، تیرا کوئی شریک نہیں، میں حاضر ہوں۔ بے شک ساری تعریف اور نعمت تیری ہے اور بادشاہی بھی۔ تیرا کوئی شریک نہیں۔',
     },
-    source_title:
-      'صحيح البخاري 1549، صحيح مسلم 1184 · Sahih al-Bukhari 1549, Sahih Muslim 1184 · صحیح بخاری 1549 اور صحیح مسلم 1184',
+    source_titles: {
+      ar: 'صحيح البخاري 1549، صحيح مسلم 1184',
+      en: 'Sahih al-Bukhari 1549, Sahih Muslim 1184',
+      ur: 'صحیح بخاری 1549 اور صحیح مسلم 1184',
+    },
     source_url: 'https://sunnah.com/bukhari:1549',
   },
   {
@@ -51,7 +62,11 @@ export const SEED_DUAS: SeedDua[] = [
       en: 'O Allah, open for me the gates of Your mercy.',
       ur: 'اے اللہ! میرے لیے اپنی رحمت کے دروازے کھول دے۔',
     },
-    source_title: 'صحيح مسلم 713 · Sahih Muslim 713 · صحیح مسلم 713',
+    source_titles: {
+      ar: 'صحيح مسلم 713',
+      en: 'Sahih Muslim 713',
+      ur: 'صحیح مسلم 713',
+    },
     source_url: 'https://sunnah.com/muslim:713a',
   },
   {
@@ -65,8 +80,11 @@ export const SEED_DUAS: SeedDua[] = [
       en: '“Our Lord, give us good in this world and good in the Hereafter, and protect us from the punishment of the Fire.”',
       ur: '«اے ہمارے رب! ہمیں دنیا میں بھلائی عطا فرما اور آخرت میں بھی بھلائی، اور ہمیں آگ کے عذاب سے بچا»۔',
     },
-    source_title:
-      'القرآن الكريم، سورة البقرة، الآية 201؛ سنن أبي داود 1892 · Qur’an, al-Baqarah 2:201; Sunan Abi Dawud 1892 · قرآن مجید، سورۂ البقرہ، آیت 201؛ سنن ابو داود 1892',
+    source_titles: {
+      ar: 'القرآن الكريم، سورة البقرة، الآية 201؛ سنن أبي داود 1892',
+      en: 'Qur’an, al-Baqarah 2:201; Sunan Abi Dawud 1892',
+      ur: 'قرآن مجید، سورۂ البقرہ، آیت 201؛ سنن ابو داود 1892',
+    },
     source_url: 'https://quran.com/2/201',
   },
   {
@@ -76,8 +94,11 @@ export const SEED_DUAS: SeedDua[] = [
       en: 'The Messenger of Allah ﷺ said: “The water of Zamzam is for whatever it is drunk for.” Drink it with a good intention and ask Allah for what you need.',
       ur: 'رسول اللہ ﷺ نے فرمایا: «زمزم کا پانی اسی مقصد کے لیے ہے جس کے لیے اسے پیا جائے»۔ اچھی نیت سے پئیں اور اللہ سے اپنی حاجت مانگیں۔',
     },
-    source_title:
-      'سنن ابن ماجه 3062، واختلف العلماء في تصحيحه · Sunan Ibn Majah 3062; scholars differ on its authenticity · سنن ابن ماجہ 3062؛ محدثین کا اس کی صحت میں اختلاف ہے',
+    source_titles: {
+      ar: 'سنن ابن ماجه 3062، واختلف العلماء في تصحيحه',
+      en: 'Sunan Ibn Majah 3062; scholars differ on its authenticity',
+      ur: 'سنن ابن ماجہ 3062؛ محدثین کا اس کی صحت میں اختلاف ہے',
+    },
     source_url: 'https://sunnah.com/ibnmajah:3062',
   },
   {
@@ -87,8 +108,11 @@ export const SEED_DUAS: SeedDua[] = [
       en: 'Only when first approaching Safa: “Indeed, Safa and Marwah are among the symbols of Allah.” I begin with what Allah began with.\nOn Safa and on Marwah at every lap, facing the qiblah, say “Allah is the Greatest” three times, then: There is no god but Allah alone, without partner. His is the dominion and His is the praise, and He has power over all things. There is no god but Allah alone. He fulfilled His promise, gave victory to His servant, and defeated the confederates alone.\nSay it three times, making any dua you wish in between.',
       ur: 'صرف پہلی بار صفا کے قریب پہنچ کر: «بے شک صفا اور مروہ اللہ کی نشانیوں میں سے ہیں»۔ میں وہاں سے شروع کرتا ہوں جہاں سے اللہ نے شروع کیا۔\nہر چکر میں صفا اور مروہ پر قبلہ رخ ہو کر تین بار «اللہ سب سے بڑا ہے» کہیں، پھر یہ کہیں: اللہ کے سوا کوئی معبود نہیں، وہ اکیلا ہے، اس کا کوئی شریک نہیں، اسی کی بادشاہی ہے اور اسی کی تعریف، اور وہ ہر چیز پر قادر ہے۔ اللہ کے سوا کوئی معبود نہیں، وہ اکیلا ہے، اس نے اپنا وعدہ پورا کیا، اپنے بندے کی مدد کی، اور اکیلے ہی تمام لشکروں کو شکست دی۔\nیہ تین بار کہیں اور درمیان میں جو چاہیں دعا کریں۔',
     },
-    source_title:
-      'صحيح مسلم 1218؛ سورة البقرة، الآية 158 · Sahih Muslim 1218; Qur’an, al-Baqarah 2:158 · صحیح مسلم 1218؛ سورۂ البقرہ، آیت 158',
+    source_titles: {
+      ar: 'صحيح مسلم 1218؛ سورة البقرة، الآية 158',
+      en: 'Sahih Muslim 1218; Qur’an, al-Baqarah 2:158',
+      ur: 'صحیح مسلم 1218؛ سورۂ البقرہ، آیت 158',
+    },
     source_url: 'https://sunnah.com/muslim:1218a',
   },
   {
@@ -98,7 +122,11 @@ export const SEED_DUAS: SeedDua[] = [
       en: 'The Messenger of Allah ﷺ said: “The best dua is the dua of the Day of Arafah, and the best that I and the prophets before me have said is: There is no god but Allah alone, without partner. His is the dominion and His is the praise, and He has power over all things.”',
       ur: 'رسول اللہ ﷺ نے فرمایا: «بہترین دعا عرفہ کے دن کی دعا ہے، اور سب سے بہتر بات جو میں نے اور مجھ سے پہلے انبیاء نے کہی وہ یہ ہے: اللہ کے سوا کوئی معبود نہیں، وہ اکیلا ہے، اس کا کوئی شریک نہیں، اسی کی بادشاہی ہے اور اسی کی تعریف، اور وہ ہر چیز پر قادر ہے»۔',
     },
-    source_title: 'جامع الترمذي 3585 · Jami‘ al-Tirmidhi 3585 · جامع ترمذی 3585',
+    source_titles: {
+      ar: 'جامع الترمذي 3585',
+      en: 'Jami‘ al-Tirmidhi 3585',
+      ur: 'جامع ترمذی 3585',
+    },
     source_url: 'https://sunnah.com/tirmidhi:3585',
   },
   {
@@ -108,7 +136,11 @@ export const SEED_DUAS: SeedDua[] = [
       en: 'Allahu akbar (Allah is the Greatest), with each pebble, as the Prophet ﷺ said “Allahu akbar” with every pebble.',
       ur: 'اللہ اکبر (اللہ سب سے بڑا ہے) — ہر کنکری کے ساتھ، جیسا کہ نبی ﷺ ہر کنکری کے ساتھ تکبیر کہتے تھے۔',
     },
-    source_title: 'صحيح مسلم 1218 · Sahih Muslim 1218 · صحیح مسلم 1218',
+    source_titles: {
+      ar: 'صحيح مسلم 1218',
+      en: 'Sahih Muslim 1218',
+      ur: 'صحیح مسلم 1218',
+    },
     source_url: 'https://sunnah.com/muslim:1218a',
   },
   {
@@ -131,7 +163,11 @@ export const SEED_DUAS: SeedDua[] = [
       en: 'O Allah, You are my Lord; there is no god but You. You created me and I am Your servant, and I keep to Your covenant and promise as far as I can. I seek refuge in You from the evil of what I have done. I acknowledge Your blessing upon me, and I acknowledge my sin, so forgive me, for none forgives sins but You.',
       ur: 'اے اللہ! تو میرا رب ہے، تیرے سوا کوئی معبود نہیں۔ تو نے مجھے پیدا کیا اور میں تیرا بندہ ہوں، اور میں اپنی استطاعت کے مطابق تیرے عہد اور وعدے پر قائم ہوں۔ میں اپنے کیے ہوئے کاموں کے شر سے تیری پناہ مانگتا ہوں۔ میں اپنے اوپر تیری نعمت کا اقرار کرتا ہوں اور اپنے گناہ کا بھی اقرار کرتا ہوں، پس مجھے بخش دے، کیونکہ تیرے سوا کوئی گناہوں کو نہیں بخشتا۔',
     },
-    source_title: 'صحيح البخاري 6306 · Sahih al-Bukhari 6306 · صحیح بخاری 6306',
+    source_titles: {
+      ar: 'صحيح البخاري 6306',
+      en: 'Sahih al-Bukhari 6306',
+      ur: 'صحیح بخاری 6306',
+    },
     source_url: 'https://sunnah.com/bukhari:6306',
   },
   {
@@ -190,7 +226,11 @@ export const SEED_DUAS: SeedDua[] = [
       en: 'O Turner of hearts, keep my heart firm upon Your religion.',
       ur: 'اے دلوں کو پھیرنے والے! میرے دل کو اپنے دین پر ثابت رکھ۔',
     },
-    source_title: 'جامع الترمذي 2140 · Jami‘ al-Tirmidhi 2140 · جامع ترمذی 2140',
+    source_titles: {
+      ar: 'جامع الترمذي 2140',
+      en: 'Jami‘ al-Tirmidhi 2140',
+      ur: 'جامع ترمذی 2140',
+    },
     source_url: 'https://sunnah.com/tirmidhi:2140',
   },
   {
@@ -200,7 +240,11 @@ export const SEED_DUAS: SeedDua[] = [
       en: 'O Allah, You are Pardoning and You love to pardon, so pardon me.',
       ur: 'اے اللہ! تو بہت معاف کرنے والا ہے، معاف کرنا پسند کرتا ہے، پس مجھے معاف فرما دے۔',
     },
-    source_title: 'جامع الترمذي 3513 · Jami‘ al-Tirmidhi 3513 · جامع ترمذی 3513',
+    source_titles: {
+      ar: 'جامع الترمذي 3513',
+      en: 'Jami‘ al-Tirmidhi 3513',
+      ur: 'جامع ترمذی 3513',
+    },
     source_url: 'https://sunnah.com/tirmidhi:3513',
   },
   {
@@ -214,7 +258,11 @@ export const SEED_DUAS: SeedDua[] = [
       en: 'O Allah, I ask You for guidance, piety, chastity and sufficiency.',
       ur: 'اے اللہ! میں تجھ سے ہدایت، تقویٰ، پاکدامنی اور بے نیازی کا سوال کرتا ہوں۔',
     },
-    source_title: 'صحيح مسلم 2721 · Sahih Muslim 2721 · صحیح مسلم 2721',
+    source_titles: {
+      ar: 'صحيح مسلم 2721',
+      en: 'Sahih Muslim 2721',
+      ur: 'صحیح مسلم 2721',
+    },
     source_url: 'https://sunnah.com/muslim:2721',
   },
   {
@@ -224,7 +272,11 @@ export const SEED_DUAS: SeedDua[] = [
       en: 'O Allah, it is Your mercy that I hope for, so do not leave me to myself even for the blink of an eye, and set right all my affairs. There is no god but You.',
       ur: 'اے اللہ! میں تیری ہی رحمت کی امید رکھتا ہوں، پس مجھے پلک جھپکنے کے برابر بھی میرے نفس کے حوالے نہ کر، اور میرے سارے معاملات درست فرما دے۔ تیرے سوا کوئی معبود نہیں۔',
     },
-    source_title: 'سنن أبي داود 5090 · Sunan Abi Dawud 5090 · سنن ابو داود 5090',
+    source_titles: {
+      ar: 'سنن أبي داود 5090',
+      en: 'Sunan Abi Dawud 5090',
+      ur: 'سنن ابو داود 5090',
+    },
     source_url: 'https://sunnah.com/abudawud:5090',
   },
   {
@@ -243,7 +295,11 @@ export const SEED_DUAS: SeedDua[] = [
       en: 'I seek refuge in the perfect words of Allah from the evil of what He has created.',
       ur: 'میں اللہ کے کامل کلمات کے ذریعے اس کی مخلوق کے شر سے پناہ مانگتا ہوں۔',
     },
-    source_title: 'صحيح مسلم 2708 · Sahih Muslim 2708 · صحیح مسلم 2708',
+    source_titles: {
+      ar: 'صحيح مسلم 2708',
+      en: 'Sahih Muslim 2708',
+      ur: 'صحیح مسلم 2708',
+    },
     source_url: 'https://sunnah.com/muslim:2708a',
   },
   {
@@ -253,7 +309,11 @@ export const SEED_DUAS: SeedDua[] = [
       en: 'In the name of Allah; I place my trust in Allah; there is no might and no power except with Allah.',
       ur: 'اللہ کے نام سے؛ میں نے اللہ پر بھروسا کیا، اور اللہ کے سوا نہ کوئی طاقت ہے نہ قوت۔',
     },
-    source_title: 'سنن أبي داود 5095 · Sunan Abi Dawud 5095 · سنن ابو داود 5095',
+    source_titles: {
+      ar: 'سنن أبي داود 5095',
+      en: 'Sunan Abi Dawud 5095',
+      ur: 'سنن ابو داود 5095',
+    },
     source_url: 'https://sunnah.com/abudawud:5095',
   },
   {
@@ -263,7 +323,11 @@ export const SEED_DUAS: SeedDua[] = [
       en: 'O Allah, I ask You of Your bounty.',
       ur: 'اے اللہ! میں تجھ سے تیرے فضل کا سوال کرتا ہوں۔',
     },
-    source_title: 'صحيح مسلم 713 · Sahih Muslim 713 · صحیح مسلم 713',
+    source_titles: {
+      ar: 'صحيح مسلم 713',
+      en: 'Sahih Muslim 713',
+      ur: 'صحیح مسلم 713',
+    },
     source_url: 'https://sunnah.com/muslim:713a',
   },
   {
@@ -273,7 +337,11 @@ export const SEED_DUAS: SeedDua[] = [
       en: 'I entrust to Allah your religion, your trust, and the last of your deeds.',
       ur: 'میں آپ کا دین، آپ کی امانت اور آپ کے اعمال کا انجام اللہ کے سپرد کرتا ہوں۔',
     },
-    source_title: 'جامع الترمذي 3443 · Jami‘ al-Tirmidhi 3443 · جامع ترمذی 3443',
+    source_titles: {
+      ar: 'جامع الترمذي 3443',
+      en: 'Jami‘ al-Tirmidhi 3443',
+      ur: 'جامع ترمذی 3443',
+    },
     source_url: 'https://sunnah.com/tirmidhi:3443',
   },
   {
@@ -283,7 +351,11 @@ export const SEED_DUAS: SeedDua[] = [
       en: 'We return, repenting, worshipping, and praising our Lord.',
       ur: 'ہم لوٹنے والے ہیں، توبہ کرنے والے، عبادت کرنے والے، اپنے رب کی حمد کرنے والے۔',
     },
-    source_title: 'صحيح مسلم 1342 · Sahih Muslim 1342 · صحیح مسلم 1342',
+    source_titles: {
+      ar: 'صحيح مسلم 1342',
+      en: 'Sahih Muslim 1342',
+      ur: 'صحیح مسلم 1342',
+    },
     source_url: 'https://sunnah.com/muslim:1342',
   },
 ];

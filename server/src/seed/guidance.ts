@@ -3,7 +3,8 @@ import type { LocalizedText } from '@nuvra/contract';
 export interface SeedTopic {
   title: LocalizedText;
   body: LocalizedText;
-  source_title: string;
+  /** The name of the source the article rests on, per language. */
+  source_titles: LocalizedText;
   source_url: string;
 }
 
@@ -12,49 +13,88 @@ export interface SeedCategory {
   topics: SeedTopic[];
 }
 
-const source = (title: string, url: string) => ({ source_title: title, source_url: url });
+const source = (titles: LocalizedText, url: string) => ({ source_titles: titles, source_url: url });
 const JABIR_HAJJ = source(
-  'صحيح مسلم 1218 (حديث جابر في صفة حجة النبي ﷺ) · Sahih Muslim 1218 (Jabir’s account of the Prophet’s Hajj) · صحیح مسلم 1218 (نبی ﷺ کے حج کے بارے میں حضرت جابر کی روایت)',
+  {
+    ar: 'صحيح مسلم 1218 (حديث جابر في صفة حجة النبي ﷺ)',
+    en: 'Sahih Muslim 1218 (Jabir’s account of the Prophet’s Hajj)',
+    ur: 'صحیح مسلم 1218 (نبی ﷺ کے حج کے بارے میں حضرت جابر کی روایت)',
+  },
   'https://sunnah.com/muslim:1218a',
 );
 const MAWAQIT = source(
-  'صحيح البخاري 1524 (المواقيت) · Sahih al-Bukhari 1524 (the miqats) · صحیح بخاری 1524 (میقات)',
+  {
+    ar: 'صحيح البخاري 1524 (المواقيت)',
+    en: 'Sahih al-Bukhari 1524 (the miqats)',
+    ur: 'صحیح بخاری 1524 (میقات)',
+  },
   'https://sunnah.com/bukhari:1524',
 );
 const SHAVING = source(
-  'صحيح البخاري 1727 · Sahih al-Bukhari 1727 · صحیح بخاری 1727',
+  {
+    ar: 'صحيح البخاري 1727',
+    en: 'Sahih al-Bukhari 1727',
+    ur: 'صحیح بخاری 1727',
+  },
   'https://sunnah.com/bukhari:1727',
 );
+// Leaving Mina after two days rests on the verse, not on the hadith of the stoning times.
 const TASHRIQ_STONING = source(
-  'صحيح مسلم 1299 · Sahih Muslim 1299 · صحیح مسلم 1299',
+  {
+    ar: 'صحيح مسلم 1299؛ وسورة البقرة، الآية 203 (التعجل في يومين)',
+    en: 'Sahih Muslim 1299; Qur’an, al-Baqarah 2:203 (leaving after two days)',
+    ur: 'صحیح مسلم 1299؛ سورۂ بقرہ، آیت 203 (دو دن کے بعد جلدی جانا)',
+  },
   'https://sunnah.com/muslim:1299a',
 );
 const FAREWELL = source(
-  'صحيح البخاري 1755 · Sahih al-Bukhari 1755 · صحیح بخاری 1755',
+  {
+    ar: 'صحيح البخاري 1755',
+    en: 'Sahih al-Bukhari 1755',
+    ur: 'صحیح بخاری 1755',
+  },
   'https://sunnah.com/bukhari:1755',
 );
 // The weak's early departure from Muzdalifah is not in Jabir's account: Bukhari gives it.
 const MUZDALIFAH = source(
-  'صحيح مسلم 1218؛ وصحيح البخاري 1676 و1681 (الرخصة للضعفة) · Sahih Muslim 1218; Sahih al-Bukhari 1676 and 1681 (leave for the weak) · صحیح مسلم 1218؛ صحیح بخاری 1676 اور 1681 (کمزوروں کے لیے رخصت)',
+  {
+    ar: 'صحيح مسلم 1218؛ وصحيح البخاري 1676 و1681 (الرخصة للضعفة)',
+    en: 'Sahih Muslim 1218; Sahih al-Bukhari 1676 and 1681 (leave for the weak)',
+    ur: 'صحیح مسلم 1218؛ صحیح بخاری 1676 اور 1681 (کمزوروں کے لیے رخصت)',
+  },
   'https://sunnah.com/bukhari:1681',
 );
 // The dua between the Yemeni corner and the Black Stone is Abu Dawud's.
 const TAWAF = source(
-  'صحيح مسلم 1218؛ وسنن أبي داود 1892 (الدعاء بين الركنين) · Sahih Muslim 1218; Sunan Abi Dawud 1892 (the dua between the corners) · صحیح مسلم 1218؛ سنن ابو داود 1892 (دونوں رکنوں کے درمیان دعا)',
+  {
+    ar: 'صحيح مسلم 1218؛ وسنن أبي داود 1892 (الدعاء بين الركنين)',
+    en: 'Sahih Muslim 1218; Sunan Abi Dawud 1892 (the dua between the corners)',
+    ur: 'صحیح مسلم 1218؛ سنن ابو داود 1892 (دونوں رکنوں کے درمیان دعا)',
+  },
   'https://sunnah.com/abudawud:1892',
 );
 const HAJJ_MINISTRY = {
-  source_title:
-    'وزارة الحج والعمرة - دليل الحاج والمعتمر · Ministry of Hajj and Umrah, Pilgrim’s Guide · وزارتِ حج و عمرہ - حاجی اور معتمر کی رہنمائی',
+  source_titles: {
+    ar: 'وزارة الحج والعمرة - دليل الحاج والمعتمر',
+    en: 'Ministry of Hajj and Umrah, Pilgrim’s Guide',
+    ur: 'وزارتِ حج و عمرہ - حاجی اور معتمر کی رہنمائی',
+  },
   source_url: 'https://www.haj.gov.sa',
 };
 const HEALTH_MINISTRY = {
-  source_title:
-    'وزارة الصحة - التوعية الصحية للحجاج · Ministry of Health, pilgrims’ health advice · وزارتِ صحت - حجاج کے لیے صحت کی آگاہی',
+  source_titles: {
+    ar: 'وزارة الصحة - التوعية الصحية للحجاج',
+    en: 'Ministry of Health, pilgrims’ health advice',
+    ur: 'وزارتِ صحت - حجاج کے لیے صحت کی آگاہی',
+  },
   source_url: 'https://www.moh.gov.sa/Hajj/Pages/default.aspx',
 };
 const RED_CRESCENT = {
-  source_title: 'هيئة الهلال الأحمر السعودي · Saudi Red Crescent Authority · سعودی ہلالِ احمر اتھارٹی',
+  source_titles: {
+    ar: 'هيئة الهلال الأحمر السعودي',
+    en: 'Saudi Red Crescent Authority',
+    ur: 'سعودی ہلالِ احمر اتھارٹی',
+  },
   source_url: 'https://www.srca.org.sa',
 };
 
@@ -65,9 +105,9 @@ export const SEED_GUIDANCE: SeedCategory[] = [
       {
         title: { ar: 'الإحرام ومحظوراته', en: 'Ihram and what it forbids', ur: 'احرام اور اس کی پابندیاں' },
         body: {
-          ar: 'الإحرام نية الدخول في النسك، ويكون من الميقات أو قبل تجاوزه، ومن كان مسكنه دون المواقيت أحرم من مكانه، أما من كان في مكة فيخرج لإحرام العمرة إلى الحِلّ كالتنعيم.\nيغتسل المحرم ويتطيب في بدنه قبل النية، ويلبس الرجل إزارًا ورداءً أبيضين، وتلبس المرأة ما شاءت من اللباس الساتر دون نقاب أو قفازين.\nثم ينوي العمرة ويقول: «لبيك عمرة»، ويكثر من التلبية حتى يبدأ الطواف.\nمن سافر بالطائرة إلى جدة مرّت طائرته بالميقات أو حاذته قبل الهبوط، فيُحرم في الطائرة قبل محاذاة الميقات، ويلبس ملابس الإحرام قبل الإقلاع أو في الرحلة؛ ومن تجاوز الميقات بلا إحرام ليُحرم من جدة لزمه دم، وهذا من أكثر الأخطاء شيوعًا.\nمن محظورات الإحرام: إزالة الشعر وتقليم الأظفار، والطيب بعد النية، وتغطية الرجل رأسه ولبسه المخيط، والصيد، وعقد النكاح، والجماع ومقدماته.',
-          en: 'Ihram is the intention to enter the rite. It is made at the miqat or before passing it; those who live inside the miqat boundary enter ihram where they are, except that anyone in Makkah goes out of the Haram boundary, for example to Al-Tan‘im, to enter ihram for Umrah.\nBefore the intention, bathe and put perfume on the body. A man wears two white cloths, a wrap and a sheet; a woman wears any modest clothing, without a face veil or gloves.\nThen make the intention for Umrah, say “Labbayka ‘umrah”, and repeat the Talbiyah often until tawaf begins.\nIf you fly to Jeddah, your aircraft passes over or in line with a miqat before it lands: enter ihram on board before that point, having put on the ihram clothes before take-off or during the flight. Passing the miqat without ihram in order to enter it at Jeddah owes a sacrifice (dam); it is the commonest costly mistake.\nWhile in ihram it is forbidden to remove hair or cut nails, to use perfume after the intention, for men to cover the head or wear sewn clothing, to hunt, to conclude a marriage, and to have marital relations or their preliminaries.',
-          ur: 'احرام عبادت میں داخل ہونے کی نیت ہے۔ یہ میقات سے یا اسے پار کرنے سے پہلے باندھا جاتا ہے؛ جو لوگ میقات کی حد کے اندر رہتے ہیں وہ اپنی جگہ سے احرام باندھیں، البتہ مکہ میں موجود شخص عمرے کے احرام کے لیے حرم کی حد سے باہر، مثلاً تنعیم، جائے۔\nنیت سے پہلے غسل کریں اور جسم پر خوشبو لگائیں۔ مرد دو سفید چادریں، ایک تہبند اور ایک اوپر کی چادر پہنے؛ عورت کوئی بھی ساتر لباس پہنے، مگر نقاب اور دستانے نہ پہنے۔\nپھر عمرے کی نیت کریں، «لبیک عمرۃً» کہیں اور طواف شروع ہونے تک کثرت سے تلبیہ پڑھیں۔\nجو ہوائی جہاز سے جدہ جائیں ان کا جہاز اترنے سے پہلے میقات کے اوپر سے یا اس کی سیدھ سے گزرتا ہے: اس مقام سے پہلے جہاز ہی میں احرام کی نیت کریں، اور احرام کی چادریں پرواز سے پہلے یا دورانِ پرواز پہن لیں۔ جدہ پہنچ کر احرام باندھنے کے لیے میقات سے بغیر احرام گزرنے پر دم لازم آتا ہے؛ یہ سب سے عام اور مہنگی غلطی ہے۔\nاحرام کی حالت میں بال کاٹنا یا ناخن تراشنا، نیت کے بعد خوشبو لگانا، مرد کا سر ڈھانپنا یا سلا ہوا لباس پہننا، شکار کرنا، نکاح کرنا اور ازدواجی تعلق یا اس کے مقدمات ممنوع ہیں۔',
+          ar: 'الإحرام نية الدخول في النسك، ويكون من الميقات أو قبل تجاوزه، ومن كان مسكنه دون المواقيت أحرم من مكانه، أما من كان في مكة فيخرج لإحرام العمرة إلى الحِلّ كالتنعيم.\nيغتسل المحرم ويتطيب في بدنه قبل النية، ويكره المالكية الطيب الذي تبقى رائحته بعدها. ويلبس الرجل إزارًا ورداءً أبيضين، وتلبس المرأة ما شاءت من اللباس الساتر دون نقاب، ولا تلبس القفازين عند الجمهور ويجيزهما الحنفية، ولها أن تسدل على وجهها ما يستره عن الأجانب.\nيُستحب عند المذاهب الأربعة أن يصلي ركعتين قبل الإحرام في غير وقت نهي، وإن أحرم عقب فريضة أجزأته.\nثم ينوي العمرة ويقول: «لبيك عمرة»، ولا ينعقد الإحرام عند الحنفية إلا بالنية مع التلبية، ويكثر من التلبية حتى يبدأ الطواف.\nمن سافر بالطائرة إلى جدة مرّت طائرته بالميقات أو حاذته قبل الهبوط، فينوي ويلبي في الطائرة قبل محاذاة الميقات، ويلبس ملابس الإحرام قبل الإقلاع أو في الرحلة؛ ومن تجاوز الميقات بلا إحرام ليُحرم من جدة لزمه دم، إلا أن يرجع إلى الميقات فيحرم منه قبل أن يبدأ النسك، ولا يسقط الدم عند المالكية والحنابلة إن كان قد أحرم بعد مجاوزته؛ وهذا من أكثر الأخطاء شيوعًا.\nمن محظورات الإحرام: إزالة الشعر وتقليم الأظفار، والطيب بعد النية، وتغطية الرجل رأسه ولبسه المخيط، والصيد، والجماع ومقدماته، وعقد النكاح عند الجمهور ويجيزه الحنفية؛ فاسأل عالم حملتك فيما اختلفت فيه المذاهب.',
+          en: 'Ihram is the intention to enter the rite. It is made at the miqat or before passing it; those who live inside the miqat boundary enter ihram where they are, except that anyone in Makkah goes out of the Haram boundary, for example to Al-Tan‘im, to enter ihram for Umrah.\nBefore the intention, bathe and put perfume on the body; the Malikis dislike a perfume whose scent stays after it. A man wears two white cloths, a wrap and a sheet; a woman wears any modest clothing without a face veil, and for the majority without gloves, which the Hanafis allow; she may let a cloth hang over her face to screen it from men outside her family.\nAll four schools recommend praying two rak‘ahs before ihram, outside the times when prayer is disliked; entering ihram after an obligatory prayer also suffices.\nThen make the intention for Umrah and say “Labbayka ‘umrah”: for the Hanafis ihram begins only with the intention together with the Talbiyah. Repeat the Talbiyah often until tawaf begins.\nIf you fly to Jeddah, your aircraft passes over or in line with a miqat before it lands: make the intention and say the Talbiyah on board before that point, having put on the ihram clothes before take-off or during the flight. Passing the miqat without ihram in order to enter it at Jeddah incurs a sacrifice (dam), unless you go back to the miqat and enter ihram there before starting the rites; for the Malikis and Hanbalis going back does not lift it once you have entered ihram after passing. It is the commonest costly mistake.\nWhile in ihram it is forbidden to remove hair or cut nails, to use perfume after the intention, for men to cover the head or wear sewn clothing, to hunt, to have marital relations or their preliminaries, and, for the majority, to conclude a marriage, which the Hanafis allow. Where the schools differ, ask your group’s scholar.',
+          ur: 'احرام عبادت میں داخل ہونے کی نیت ہے۔ یہ میقات سے یا اسے پار کرنے سے پہلے باندھا جاتا ہے؛ جو لوگ میقات کی حد کے اندر رہتے ہیں وہ اپنی جگہ سے احرام باندھیں، البتہ مکہ میں موجود شخص عمرے کے احرام کے لیے حرم کی حد سے باہر، مثلاً تنعیم، جائے۔\nنیت سے پہلے غسل کریں اور جسم پر خوشبو لگائیں؛ مالکی مسلک میں ایسی خوشبو مکروہ ہے جس کی مہک نیت کے بعد باقی رہے۔ مرد دو سفید چادریں، ایک تہبند اور ایک اوپر کی چادر پہنے؛ عورت کوئی بھی ساتر لباس پہنے مگر نقاب نہ پہنے، اور جمہور کے نزدیک دستانے بھی نہ پہنے، جبکہ حنفی مسلک میں دستانے جائز ہیں؛ نامحرموں سے پردے کے لیے وہ چہرے کے آگے کپڑا لٹکا سکتی ہے۔\nچاروں مسالک میں احرام سے پہلے دو رکعت پڑھنا مستحب ہے، بشرطیکہ مکروہ وقت نہ ہو؛ فرض نماز کے بعد احرام باندھ لیں تو وہ بھی کافی ہے۔\nپھر عمرے کی نیت کریں اور «لبیک عمرۃً» کہیں؛ حنفی مسلک میں احرام نیت کے ساتھ تلبیہ پڑھنے ہی سے بندھتا ہے۔ طواف شروع ہونے تک کثرت سے تلبیہ پڑھیں۔\nجو ہوائی جہاز سے جدہ جائیں ان کا جہاز اترنے سے پہلے میقات کے اوپر سے یا اس کی سیدھ سے گزرتا ہے: اس مقام سے پہلے جہاز ہی میں نیت کر کے تلبیہ پڑھ لیں، اور احرام کی چادریں پرواز سے پہلے یا دورانِ پرواز پہن لیں۔ جدہ پہنچ کر احرام باندھنے کے لیے میقات سے بغیر احرام گزرنے پر دم لازم آتا ہے، سوائے اس کے کہ مناسک شروع کرنے سے پہلے میقات پر واپس جا کر وہیں سے احرام باندھیں؛ مالکی اور حنبلی مسلک میں جس نے میقات سے آگے احرام باندھ لیا ہو اس سے واپس جانے پر بھی دم ساقط نہیں ہوتا۔ یہ سب سے عام اور سنگین غلطی ہے۔\nاحرام کی حالت میں بال کاٹنا یا ناخن تراشنا، نیت کے بعد خوشبو لگانا، مرد کا سر ڈھانپنا یا سلا ہوا لباس پہننا، شکار کرنا، اور ازدواجی تعلق یا اس کے مقدمات ممنوع ہیں، اور جمہور کے نزدیک نکاح کرنا بھی، جبکہ حنفی مسلک میں یہ جائز ہے۔ جن باتوں میں مسالک کا اختلاف ہے ان کے بارے میں اپنے گروپ کے عالم سے پوچھیں۔',
         },
         ...MAWAQIT,
       },
@@ -150,9 +190,9 @@ export const SEED_GUIDANCE: SeedCategory[] = [
           ur: 'ایامِ تشریق اور رمیِ جمرات',
         },
         body: {
-          ar: 'يبيت الحاج بمنى ليالي الحادي عشر والثاني عشر، والثالث عشر لمن تأخر.\nيرمي في كل يوم بعد الزوال الجمرات الثلاث، كل جمرة بسبع حصيات: الصغرى ثم الوسطى ثم الكبرى (جمرة العقبة)، ويدعو بعد الصغرى والوسطى مستقبلًا القبلة.\nمن أراد التعجل خرج من منى قبل غروب شمس اليوم الثاني عشر بعد الرمي.\nالتزم بمواعيد التفويج المحددة لحملتك، ويجوز للعاجز أن يوكّل من يرمي عنه.',
-          en: 'Spend the nights of the 11th and 12th in Mina, and the 13th if you stay on.\nEach day after noon, stone the three Jamarat with seven pebbles each: the small one, then the middle one, then the large one (Jamrat al-‘Aqabah). After the small and the middle ones, stand facing the qiblah and make dua.\nThose who wish to leave early must leave Mina before sunset on the 12th, after the stoning.\nKeep to the stoning times set for your group. Someone unable to stone may appoint another pilgrim to do it on their behalf.',
-          ur: 'گیارہ اور بارہ کی راتیں منیٰ میں گزاریں، اور اگر رکنا چاہیں تو تیرہ کی رات بھی۔\nہر دن زوال کے بعد تینوں جمرات کو سات سات کنکریاں ماریں: پہلے چھوٹا، پھر درمیانہ، پھر بڑا (جمرۂ عقبہ)۔ چھوٹے اور درمیانے کے بعد قبلہ رخ کھڑے ہو کر دعا کریں۔\nجلدی جانا چاہیں تو بارہ تاریخ کو رمی کے بعد غروبِ آفتاب سے پہلے منیٰ سے نکل جائیں۔\nاپنے گروپ کے لیے مقرر رمی کے اوقات کی پابندی کریں۔ جو خود رمی نہ کر سکے وہ کسی دوسرے حاجی کو اپنی طرف سے رمی کے لیے نائب بنا سکتا ہے۔',
+          ar: 'يبيت الحاج بمنى ليالي الحادي عشر والثاني عشر، والثالث عشر لمن تأخر. والمبيت بها واجب عند المالكية والشافعية والحنابلة، فمن تركه بلا عذر فعليه فدية، وهو سنة عند الحنفية.\nيرمي في كل يوم بعد الزوال الجمرات الثلاث، كل جمرة بسبع حصيات: الصغرى ثم الوسطى ثم الكبرى (جمرة العقبة)، ويدعو بعد الصغرى والوسطى مستقبلًا القبلة.\nمن أراد التعجل خرج من منى بعد رمي اليوم الثاني عشر، وعند الجمهور قبل غروب شمسه، فإن غربت وهو بمنى لزمه المبيت ورمي اليوم الثالث عشر؛ ويجوز عند الحنفية أن يخرج ما لم يطلع فجر الثالث عشر، ويُكره له الخروج بعد الغروب؛ فاسأل عالم حملتك.\nالتزم بمواعيد التفويج المحددة لحملتك، ويجوز للعاجز أن يوكّل من يرمي عنه.',
+          en: 'Spend the nights of the 11th and 12th in Mina, and the 13th if you stay on. For the Maliki, Shafi‘i and Hanbali schools these nights are obligatory, and leaving them without an excuse incurs a compensation (fidyah); for the Hanafis they are Sunnah.\nEach day after noon, stone the three Jamarat with seven pebbles each: the small one, then the middle one, then the large one (Jamrat al-‘Aqabah). After the small and the middle ones, stand facing the qiblah and make dua.\nThose who wish to leave early leave Mina on the 12th, after the stoning. For the majority they must be out before sunset: whoever is still in Mina when the sun sets stays the night and stones on the 13th. For the Hanafis they may leave until dawn on the 13th, though leaving after sunset is disliked. Ask your group’s scholar.\nKeep to the stoning times set for your group. Someone unable to stone may appoint another pilgrim to do it on their behalf.',
+          ur: 'گیارہ اور بارہ کی راتیں منیٰ میں گزاریں، اور اگر رکنا چاہیں تو تیرہ کی رات بھی۔ مالکی، شافعی اور حنبلی مسلک میں یہ راتیں منیٰ میں گزارنا واجب ہے اور بلا عذر چھوڑنے پر فدیہ لازم ہے؛ حنفی مسلک میں یہ سنت ہے۔\nہر دن زوال کے بعد تینوں جمرات کو سات سات کنکریاں ماریں: پہلے چھوٹا، پھر درمیانہ، پھر بڑا (جمرۂ عقبہ)۔ چھوٹے اور درمیانے کے بعد قبلہ رخ کھڑے ہو کر دعا کریں۔\nجلدی جانا چاہیں تو بارہ تاریخ کو رمی کے بعد منیٰ سے نکلیں۔ جمہور کے نزدیک غروبِ آفتاب سے پہلے نکلنا ضروری ہے، اور جو غروب کے وقت منیٰ ہی میں ہو وہ رات وہیں گزارے اور تیرہ تاریخ کی رمی کرے؛ حنفی مسلک میں تیرہ تاریخ کی فجر سے پہلے تک نکلنا جائز ہے، مگر غروب کے بعد نکلنا مکروہ ہے۔ اپنے گروپ کے عالم سے پوچھیں۔\nاپنے گروپ کے لیے مقرر رمی کے اوقات کی پابندی کریں۔ جو خود رمی نہ کر سکے وہ کسی دوسرے حاجی کو اپنی طرف سے رمی کے لیے نائب بنا سکتا ہے۔',
         },
         ...TASHRIQ_STONING,
       },

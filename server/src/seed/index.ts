@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { searchTextOf } from '../domain/search-text.ts';
+import { sourceLineOf } from '../domain/source-title.ts';
 import { SEED_ALERTS } from './alerts.ts';
 import { SEED_DESTINATIONS } from './destinations.ts';
 import { SEED_DUAS } from './duas.ts';
@@ -66,6 +67,7 @@ async function insertDemoContent(db: Db, now: Date): Promise<void> {
       .values(
         category.topics.map((t, j) => ({
           ...t,
+          source_title: sourceLineOf(t.source_titles),
           category_id: row.id,
           search_text: searchTextOf(t.title, t.body),
           sort_order: (i + 1) * 100 + j * 10,
@@ -79,6 +81,7 @@ async function insertDemoContent(db: Db, now: Date): Promise<void> {
     .values(
       SEED_DUAS.map((d, i) => ({
         ...d,
+        source_title: sourceLineOf(d.source_titles),
         search_text: searchTextOf(d.title, d.body),
         sort_order: (i + 1) * 10,
         ...stamps,

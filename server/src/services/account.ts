@@ -60,6 +60,7 @@ const codeSubject = (userId: string) => `account-deletion:${userId}`;
 export function deletionSmsText(code: string, language: string): string {
   const minutes = OTP_TTL_MS / 60_000;
   const english = `Never share this code. If you did not ask to delete your account, ignore this message. Valid for ${minutes} minutes.`;
+  if (language === 'en') return [`Your Nuvra account deletion code: ${code}`, english].join('\n');
   return language === 'ur'
     ? [
         `آپ کا نوورا اکاؤنٹ حذف کرنے کا کوڈ: ${code}`,

@@ -19,6 +19,7 @@ const topic = (id: string, fields: Partial<GuidanceTopic> = {}): GuidanceTopic =
   title: { ar: `موضوع ${id}`, en: `Topic ${id}` },
   body: { ar: 'نص', en: 'First line\nSecond line' },
   source_title: null,
+  source_titles: null,
   source_url: null,
   ...fields,
 });
@@ -27,7 +28,8 @@ const dua = (fields: Partial<Dua> = {}): Dua => ({
   id: '5',
   title: { ar: 'دعاء دخول المسجد', en: 'On entering the mosque', ur: 'مسجد میں داخل ہونے کی دعا' },
   body: { ar: 'اللَّهُمَّ افْتَحْ لِي', en: 'O Allah, open for me', ur: 'اے اللہ! میرے لیے کھول دے' },
-  source_title: 'Sahih Muslim 713',
+  source_title: 'صحيح مسلم 713 · Sahih Muslim 713 · صحیح مسلم 713',
+  source_titles: { ar: 'صحيح مسلم 713', en: 'Sahih Muslim 713', ur: 'صحیح مسلم 713' },
   source_url: null,
   ...fields,
 });
@@ -108,6 +110,30 @@ describe('guidance topics', () => {
     expect(row).toHaveTextContent('Source: Ministry of Hajj');
     expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
     expect(screen.queryByText('Broken')).toBeNull();
+  });
+
+  it('names each source in Urdu on an Urdu screen, list and topic alike', async () => {
+    const sourced = topic('1', {
+      title: { ar: 'الطواف', ur: 'طواف' },
+      source_title: 'صحيح مسلم 1218 · Sahih Muslim 1218 · صحیح مسلم 1218',
+      source_titles: { ar: 'صحيح مسلم 1218', en: 'Sahih Muslim 1218', ur: 'صحیح مسلم 1218' },
+    });
+    renderAt(
+      '/app/guidance',
+      {
+        'GET /guidance/categories': json(200, { data: [] }),
+        'GET /guidance/topics': json(200, { data: [sourced] }),
+        'GET /guidance/topics/1': json(200, { data: sourced }),
+      },
+      'ur',
+    );
+    const row = await screen.findByRole('link', { name: /طواف/ });
+    expect(row).toHaveTextContent('صحیح مسلم 1218');
+    expect(row).not.toHaveTextContent('صحيح مسلم 1218');
+    expect(row).not.toHaveTextContent('Sahih');
+    await userEvent.click(row);
+    const box = (await screen.findByText('صحیح مسلم 1218')).closest('aside');
+    expect(box).not.toHaveTextContent('Sahih');
   });
 
   it.each([

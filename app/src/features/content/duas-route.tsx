@@ -32,7 +32,7 @@ export function DuasRoute() {
                     to={`/app/duas/${encodeURIComponent(dua.id)}`}
                     emblem={CONTENT_ICONS.sparkles}
                     title={contentText(dua.title, language)}
-                    sourceTitle={dua.source_title}
+                    source={dua}
                   />
                 ))}
               </ContentList>

@@ -58,7 +58,7 @@ export function GuidanceRoute() {
                     to={`/app/guidance/${encodeURIComponent(topic.id)}`}
                     emblem={CONTENT_ICONS.book}
                     title={contentText(topic.title, language)}
-                    sourceTitle={topic.source_title}
+                    source={topic}
                   />
                 ))}
               </ContentList>

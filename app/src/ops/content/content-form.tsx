@@ -79,7 +79,7 @@ export function ContentForm({ fields, record, onSave, onClose }: ContentFormProp
                   <div key={lang} className="ops-field">
                     <label htmlFor={`${id}-${lang}`}>
                       {t(`languages.${lang}`)}
-                      {lang === 'ar' ? ` (${t('ops.content.required_mark')})` : ''}
+                      {lang === 'ar' && !field.optional ? ` (${t('ops.content.required_mark')})` : ''}
                     </label>
                     <Input
                       id={`${id}-${lang}`}
@@ -87,7 +87,7 @@ export function ContentForm({ fields, record, onSave, onClose }: ContentFormProp
                       dir={lang === 'en' ? 'ltr' : 'rtl'}
                       maxLength={field.max}
                       rows={field.multiline ? 6 : undefined}
-                      required={lang === 'ar'}
+                      required={lang === 'ar' && !field.optional}
                       value={String(values[key] ?? '')}
                       aria-invalid={messageFor(key) ? true : undefined}
                       aria-describedby={messageFor(key) ? `${ids}-${key}-error` : undefined}

@@ -103,7 +103,13 @@ function useFields() {
   const text: FieldSpec[] = [
     { kind: 'localized', name: 'title', label: t('ops.content.title_field'), max: 200 },
     { kind: 'localized', name: 'body', label: t('ops.content.body_field'), max: 20000, multiline: true },
-    { kind: 'text', name: 'source_title', label: t('ops.content.source_title'), max: 200 },
+    {
+      kind: 'localized',
+      name: 'source_titles',
+      label: t('ops.content.source_title'),
+      max: 200,
+      optional: true,
+    },
     { kind: 'text', name: 'source_url', label: t('ops.content.source_url'), max: 500, ltr: true },
     order,
     { kind: 'boolean', name: 'published', label: t('ops.content.published') },

@@ -81,4 +81,24 @@ describe('content forms', () => {
       hours: null,
     });
   });
+
+  it.each([
+    [
+      'left empty in every language is no source',
+      { 'source_titles.en': ' ' },
+      { ok: true, body: { source_titles: null } },
+    ],
+    [
+      'typed in English alone still asks for the Arabic',
+      { 'source_titles.en': 'Sahih Muslim 1218' },
+      { ok: false, errors: { 'source_titles.ar': 'ops.content.arabic_required' } },
+    ],
+  ])('an optional text per language %s', (_case, change, result) => {
+    const fields: FieldSpec[] = [
+      { kind: 'localized', name: 'source_titles', label: 'Source', max: 200, optional: true },
+    ];
+    expect(bodyFromForm(fields, { ...formFromRecord(fields, { source_titles: null }), ...change })).toEqual(
+      result,
+    );
+  });
 });

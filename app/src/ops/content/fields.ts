@@ -2,7 +2,15 @@ import type { LocalizedText } from '@nuvra/contract';
 
 /** One field of a content form; `name` is the record's field. */
 export type FieldSpec =
-  | { kind: 'localized'; name: string; label: string; max: number; multiline?: boolean }
+  | {
+      kind: 'localized';
+      name: string;
+      label: string;
+      max: number;
+      multiline?: boolean;
+      /** Left empty in every language, the field is sent as null; Arabic is needed only once any is typed. */
+      optional?: boolean;
+    }
   | { kind: 'text'; name: string; label: string; max: number; ltr?: boolean; required?: boolean }
   | {
       kind: 'number';
@@ -92,13 +100,13 @@ export function bodyFromForm(fields: FieldSpec[], values: FormValues): BodyResul
   for (const field of fields) {
     switch (field.kind) {
       case 'localized': {
-        const ar = text(localizedKey(field.name, 'ar'));
+        const [ar, en, ur] = LANGS.map((lang) => text(localizedKey(field.name, lang)));
+        if (field.optional && !ar && !en && !ur) {
+          body[field.name] = null;
+          break;
+        }
         if (ar === '') errors[localizedKey(field.name, 'ar')] = 'ops.content.arabic_required';
-        body[field.name] = {
-          ar,
-          en: text(localizedKey(field.name, 'en')) || null,
-          ur: text(localizedKey(field.name, 'ur')) || null,
-        };
+        body[field.name] = { ar, en: en || null, ur: ur || null };
         break;
       }
       case 'boolean':

@@ -6,7 +6,9 @@ export interface DuasTable {
   id: Generated<string>;
   title: LocalizedText;
   body: LocalizedText;
+  /** The source's names in one line, "ar · en · ur", written from `source_titles`. */
   source_title: string | null;
+  source_titles: LocalizedText | null;
   source_url: string | null;
   /** Titles and bodies in every language, through the search normaliser. */
   search_text: string;

@@ -7,7 +7,9 @@ export interface GuidanceTopicsTable {
   category_id: string | null;
   title: LocalizedText;
   body: LocalizedText;
+  /** The source's names in one line, "ar · en · ur", written from `source_titles`. */
   source_title: string | null;
+  source_titles: LocalizedText | null;
   source_url: string | null;
   /** Titles and bodies in every language, through the search normaliser. */
   search_text: string;

@@ -1,6 +1,20 @@
 import type { LocalizedText, OpsDuaCreate, OpsDuaUpdate } from '@nuvra/contract';
 import { tidyText } from '../../domain/localized-text.ts';
 import { searchTextOf } from '../../domain/search-text.ts';
+import { sourceLineOf, sourceTitlesOf } from '../../domain/source-title.ts';
+
+/**
+ * The source's names per language and their one line, from `source_titles`, else from a caller
+ * still sending the one line; undefined when the request names neither.
+ */
+function sourceColumns(b: OpsDuaUpdate) {
+  if (b.source_titles === undefined && b.source_title === undefined) return undefined;
+  const titles =
+    b.source_titles !== undefined
+      ? b.source_titles && tidyText(b.source_titles)
+      : sourceTitlesOf(b.source_title);
+  return { source_titles: titles, source_title: sourceLineOf(titles) };
+}
 
 // Duas and guidance topics share these fields (a topic adds its category).
 
@@ -11,7 +25,7 @@ export function newContentText(b: OpsDuaCreate) {
   return {
     title,
     body,
-    source_title: b.source_title?.trim() || null,
+    ...(sourceColumns(b) ?? { source_titles: null, source_title: null }),
     source_url: b.source_url ?? null,
     search_text: searchTextOf(title, body),
     sort_order: b.sort_order ?? 0,
@@ -24,7 +38,7 @@ export function contentTextChanges(b: OpsDuaUpdate, current: { title: LocalizedT
   const title = b.title ? tidyText(b.title) : current.title;
   const body = b.body ? tidyText(b.body) : current.body;
   return {
-    ...(b.source_title !== undefined ? { source_title: b.source_title?.trim() || null } : {}),
+    ...sourceColumns(b),
     ...(b.source_url !== undefined ? { source_url: b.source_url } : {}),
     ...(b.sort_order !== undefined ? { sort_order: b.sort_order } : {}),
     ...(b.published !== undefined ? { published: b.published } : {}),

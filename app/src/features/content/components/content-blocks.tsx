@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
-import { pickLanguagePart, useTranslation, useUiLanguage } from '../../../core/i18n/index.ts';
+import { useTranslation, useUiLanguage } from '../../../core/i18n/index.ts';
 import { ForwardChevron, Icon } from '../../../ui/index.ts';
-import { SEARCH_MAX_LENGTH, sourceOf } from '../utils/content-rules.ts';
+import { SEARCH_MAX_LENGTH, sourceOf, type Sourced } from '../utils/content-rules.ts';
 
 export const CONTENT_ICONS = {
   book: 'M4 19.5A2.5 2.5 0 0 1 6.5 17H20V2H6.5A2.5 2.5 0 0 0 4 4.5v15zM20 17v5H6.5A2.5 2.5 0 0 1 4 19.5',
@@ -34,15 +34,16 @@ export function ContentRow({
   to,
   emblem,
   title,
-  sourceTitle,
+  source: item,
 }: {
   to: string;
   emblem: string;
   title: string;
-  sourceTitle?: string | null;
+  /** The article or dua, for its source in the reader's language. */
+  source: Sourced;
 }) {
   const { t } = useTranslation();
-  const language = useUiLanguage();
+  const source = sourceOf(item, useUiLanguage());
   return (
     <li>
       <Link to={to} className="nv-content-row">
@@ -51,9 +52,9 @@ export function ContentRow({
         </span>
         <span className="nv-content-row__text">
           <span className="nv-content-row__title">{title}</span>
-          {sourceTitle ? (
+          {source ? (
             <span className="nv-content-row__source">
-              {t('content.source')}: <bdi>{pickLanguagePart(sourceTitle, language)}</bdi>
+              {t('content.source')}: <bdi>{source.title}</bdi>
             </span>
           ) : null}
         </span>
@@ -68,7 +69,7 @@ export function ContentList({ children }: { children: ReactNode }) {
 }
 
 /** Where an article or dua comes from, with its address as a link that sends no referrer. */
-export function SourceBox({ item }: { item: { source_title?: string | null; source_url?: string | null } }) {
+export function SourceBox({ item }: { item: Sourced }) {
   const { t } = useTranslation();
   const source = sourceOf(item, useUiLanguage());
   if (!source) return null;

@@ -33,6 +33,36 @@ describe('sourceOf', () => {
     expect(sourceOf(item, 'en')).toEqual(source);
   });
 
+  const TITLES = { ar: 'صحيح مسلم 1218', en: 'Sahih Muslim 1218', ur: 'صحیح مسلم 1218' };
+  it.each([
+    [
+      "the reader's own name over the one line",
+      { source_titles: TITLES, source_title: 'Muslim' },
+      'ur',
+      TITLES.ur,
+    ],
+    [
+      'the Arabic name where Urdu has none',
+      { source_titles: { ar: 'وزارة الصحة', ur: ' ' } },
+      'ur',
+      'وزارة الصحة',
+    ],
+    [
+      'the English name where Arabic is blank',
+      { source_titles: { ar: ' ', en: 'Ministry of Health' } },
+      'ar',
+      'Ministry of Health',
+    ],
+    [
+      'no box for names all blank',
+      { source_titles: { ar: '', en: null }, source_url: 'https://x.sa' },
+      'en',
+      undefined,
+    ],
+  ] as const)('gives %s', (_case, item, language, title) => {
+    expect(sourceOf(item, language)?.title).toBe(title);
+  });
+
   const LINE = 'صحيح مسلم 1218 · Sahih Muslim 1218 · صحیح مسلم 1218';
   it.each([
     ['ar', 'صحيح مسلم 1218'],

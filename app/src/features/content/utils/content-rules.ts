@@ -25,18 +25,22 @@ export function contentText(text: LocalizedText | null | undefined, language: Ui
   return pickLocalizedText(text, language);
 }
 
-interface Sourced {
+export interface Sourced {
   source_title?: string | null;
+  source_titles?: LocalizedText | null;
   source_url?: string | null;
 }
 
 /**
- * The source box: only with a title, in the reader's language where the title holds the
- * languages in one line (Arabic · English · Urdu); its link only for a web address.
+ * The source box: only with a title, in the reader's language (else Arabic, else English); from
+ * a server that sends only the one line (Arabic · English · Urdu), that line's part for the
+ * reader. Its link only for a web address.
  */
 export function sourceOf(item: Sourced, language: UiLanguage): { title: string; url: string | null } | null {
   const whole = item.source_title?.trim();
-  const title = whole ? pickLanguagePart(whole, language) : whole;
+  const title = item.source_titles
+    ? pickLocalizedText(item.source_titles, language, { thenEnglish: true }).trim()
+    : whole && pickLanguagePart(whole, language);
   if (!title) return null;
   const url = item.source_url?.trim() ?? '';
   return { title, url: /^https?:\/\/\S+$/i.test(url) ? url : null };
