@@ -3,6 +3,7 @@ import { readdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { createSession } from '../src/repositories/sessions-repository.ts';
 import { body, createUserWithSession, useTestServer, deliveriesSent } from './helper.ts';
 import {
   HARAM,
@@ -126,6 +127,62 @@ describe('the volunteer record', () => {
     });
     expect(body(moved).data).toMatchObject({ latitude: 21.4, longitude: 39.8 });
   });
+});
+
+describe('signing out', () => {
+  const availability = async (userId: string) =>
+    (
+      await t.db
+        .selectFrom('volunteer_profiles')
+        .select('availability_status')
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow()
+    ).availability_status;
+  const openOffers = async (userId: string) =>
+    (
+      await t.db
+        .selectFrom('assistance_offers')
+        .select('id')
+        .where('volunteer_id', '=', userId)
+        .where('status', '=', 'open')
+        .execute()
+    ).length;
+
+  it.each([
+    ['on the only phone', 'online', 'offline', false, 0],
+    ['on one of two phones', 'online', 'online', true, 1],
+    ['while on an assignment', 'busy', 'busy', false, 1],
+  ] as const)(
+    'a volunteer signing out %s is %s → %s',
+    async (_case, before, after, secondPhone, offersLeft) => {
+      const v = await onlineVolunteer(t, north(HARAM, 60), ['water'], { availability_status: before });
+      if (secondPhone) await createSession(t.db, v.user.id, t.clock.now(), 30);
+      const p = await pilgrim(t);
+      await send('POST', '/assistance/requests', p.auth, {
+        service_id: await serviceId(t, 'water'),
+        ...HARAM,
+        priority: 'normal',
+      });
+      if (before === 'busy') {
+        // a busy volunteer is matched no more; the offer stands for one made before
+        const request = await t.db
+          .selectFrom('assistance_requests')
+          .select('id')
+          .where('user_id', '=', p.user.id)
+          .executeTakeFirstOrThrow();
+        await t.db
+          .insertInto('assistance_offers')
+          .values({ request_id: request.id, volunteer_id: v.user.id, distance_m: 60 })
+          .execute();
+      }
+      expect(await openOffers(v.user.id)).toBe(1);
+
+      expect((await send('POST', '/auth/logout', v.auth, {})).statusCode).toBe(200);
+      expect(await availability(v.user.id)).toBe(after);
+      expect(await openOffers(v.user.id)).toBe(offersLeft);
+      expect((await get('/auth/me', v.auth)).statusCode).toBe(401);
+    },
+  );
 });
 
 describe('verification documents', () => {

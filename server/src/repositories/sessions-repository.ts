@@ -43,6 +43,25 @@ export async function revokeSession(db: Db, sessionId: string, now: Date): Promi
   await db.updateTable('sessions').set({ revoked_at: now }).where('id', '=', sessionId).execute();
 }
 
+/** Whether the account still has a valid session other than `exceptId` (another phone or browser). */
+export async function hasOtherActiveSession(
+  db: Db,
+  userId: string,
+  exceptId: string,
+  now: Date,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('sessions')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('id', '!=', exceptId)
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', now)
+    .limit(1)
+    .executeTakeFirst();
+  return Boolean(row);
+}
+
 /** Which of these sessions are still valid (not revoked, not expired). */
 export async function activeSessionIds(db: Db, ids: string[], now: Date): Promise<Set<string>> {
   const active = new Set<string>();

@@ -81,6 +81,19 @@ export async function lockVolunteerProfile(tx: Db, userId: string): Promise<Volu
     .executeTakeFirstOrThrow();
 }
 
+/** The volunteer's record locked for the transaction, when the account has one. */
+export async function findVolunteerProfileForUpdate(
+  tx: Db,
+  userId: string,
+): Promise<VolunteerProfileRow | undefined> {
+  return tx
+    .selectFrom('volunteer_profiles')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .forUpdate()
+    .executeTakeFirst();
+}
+
 export async function saveAvailability(
   tx: Db,
   userId: string,

@@ -19,6 +19,7 @@ import {
   hasSentDocument,
   listAssignments,
   listCandidateRequests,
+  findVolunteerProfileForUpdate,
   lockVolunteerProfile,
   saveAvailability,
   saveVerificationDecision,
@@ -63,6 +64,18 @@ export async function setAvailability(
     }
     return row;
   });
+}
+
+/**
+ * A volunteer who signed out on the last phone or browser cannot see an offer: an "online"
+ * volunteer goes offline and their open offers are withdrawn, so a request goes on to someone
+ * who can answer it. A busy volunteer keeps the assignment under way.
+ */
+export async function goOfflineWhenSignedOut(tx: Db, userId: string, now: Date): Promise<void> {
+  const profile = await findVolunteerProfileForUpdate(tx, userId);
+  if (profile?.availability_status !== 'online') return;
+  await saveAvailability(tx, userId, 'offline', profile.service_types, now);
+  await closeOpenOffers(tx, { volunteerId: userId }, now);
 }
 
 export async function candidateRequests(db: Db, userId: string): Promise<CandidateRequest[]> {

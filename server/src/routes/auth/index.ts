@@ -2,8 +2,8 @@ import { UserSchema } from '@nuvra/contract';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { accountOf } from '../../plugins/auth.ts';
-import { revokeSession } from '../../repositories/sessions-repository.ts';
 import { toUser } from '../../repositories/users-repository.ts';
+import { signOut } from '../../services/session.ts';
 import { otpRoutes } from './otp.ts';
 
 export async function authRoutes(app: FastifyInstance) {
@@ -26,7 +26,7 @@ export async function authRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const { sessionId, user } = accountOf(request);
-      await revokeSession(app.db, sessionId, app.clock.now());
+      await signOut(app.db, sessionId, user, app.clock.now());
       app.forgetAccount(user.id);
       return { data: null };
     },
