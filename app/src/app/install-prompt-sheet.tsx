@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useLocation } from 'react-router';
 import { useTextDirection, useTranslation } from '../core/i18n/index.ts';
 import { Button } from '../ui/button.tsx';
+import { Icon } from '../ui/icon.tsx';
 import { ARMING_PATH, SHEET_DELAY_MS, useInstallPrompt } from './install-prompt.ts';
 import './install-prompt.css';
 
@@ -15,22 +16,7 @@ const MARKS = {
 } as const;
 
 function Mark({ name }: { name: keyof typeof MARKS }) {
-  return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d={MARKS[name]} />
-    </svg>
-  );
+  return <Icon d={MARKS[name]} size={22} />;
 }
 
 const IOS_STEPS = [

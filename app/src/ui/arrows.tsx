@@ -1,4 +1,5 @@
 import { useTextDirection, type TextDirection } from '../core/i18n/index.ts';
+import { Icon } from './icon.tsx';
 
 /** Back points to where reading starts: right in right-to-left languages, left in English. */
 export function backArrowGlyph(direction: TextDirection): string {
@@ -14,54 +15,34 @@ interface ArrowProps {
   className?: string;
 }
 
-function Chevron({ pointsLeft, className }: { pointsLeft: boolean } & ArrowProps) {
-  return (
-    <svg
-      className={['nv-arrow', className].filter(Boolean).join(' ')}
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2.4"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      data-points={pointsLeft ? 'left' : 'right'}
-    >
-      <path d={pointsLeft ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7'} />
-    </svg>
-  );
-}
+const SHAPES = {
+  chevron: { left: 'M15 5l-7 7 7 7', right: 'M9 5l7 7-7 7', size: 20, strokeWidth: 2.4 },
+  arrow: { left: 'M19 12H5M11 6l-6 6 6 6', right: 'M5 12h14M13 6l6 6-6 6', size: 22, strokeWidth: 2.2 },
+} as const;
 
-function Arrow({ pointsLeft, className }: { pointsLeft: boolean } & ArrowProps) {
+function Pointing({
+  shape,
+  pointsLeft,
+  className,
+}: { shape: keyof typeof SHAPES; pointsLeft: boolean } & ArrowProps) {
+  const { left, right, size, strokeWidth } = SHAPES[shape];
   return (
-    <svg
+    <Icon
+      d={pointsLeft ? left : right}
+      size={size}
+      strokeWidth={strokeWidth}
       className={['nv-arrow', className].filter(Boolean).join(' ')}
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2.2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
       data-points={pointsLeft ? 'left' : 'right'}
-    >
-      <path d={pointsLeft ? 'M19 12H5M11 6l-6 6 6 6' : 'M5 12h14M13 6l6 6-6 6'} />
-    </svg>
+    />
   );
 }
 
 /** Back arrow for screens that draw their own header. Decorative: label its button. */
 export function BackArrow(props: ArrowProps) {
-  return <Arrow pointsLeft={useTextDirection() === 'ltr'} {...props} />;
+  return <Pointing shape="arrow" pointsLeft={useTextDirection() === 'ltr'} {...props} />;
 }
 
 /** Forward chevron at the end of a list row. Decorative. */
 export function ForwardChevron(props: ArrowProps) {
-  return <Chevron pointsLeft={useTextDirection() === 'rtl'} {...props} />;
+  return <Pointing shape="chevron" pointsLeft={useTextDirection() === 'rtl'} {...props} />;
 }

@@ -5,7 +5,7 @@ import { isApiError } from '../../core/api/index.ts';
 import { haptic } from '../../core/device/index.ts';
 import { RichText, useTextDirection, useTranslation } from '../../core/i18n/index.ts';
 import { homePathFor, useAuth } from '../../core/session/index.ts';
-import { Button, showKeptValue } from '../../ui/index.ts';
+import { Button, Icon, showKeptValue } from '../../ui/index.ts';
 import { requestOtp, verifyOtp } from './api/sign-in.ts';
 import { OtpBoxes, type OtpBoxesHandle } from './components/otp-boxes.tsx';
 import { useSmsCode } from './hooks/use-sms-code.ts';
@@ -33,25 +33,7 @@ import {
 import './auth.css';
 
 const RESEND_SECONDS = 45;
-
-function PhoneEmblem() {
-  return (
-    <svg
-      width="44"
-      height="44"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d="M7 2h10a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zM12 18h.01" />
-    </svg>
-  );
-}
+const PHONE_EMBLEM = 'M7 2h10a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zM12 18h.01';
 
 interface Failure {
   key: SignInErrorKey | null;
@@ -234,7 +216,7 @@ export function LoginRoute() {
   return (
     <main data-screen="LoginRoute" className="nv-auth" dir={direction}>
       <div className="nv-auth__emblem">
-        <PhoneEmblem />
+        <Icon d={PHONE_EMBLEM} size={44} />
       </div>
       <h1 className="nv-auth__title">{t('auth.welcome')}</h1>
       <p className="nv-auth__intro">

@@ -3,7 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { isApiError } from '../../core/api/index.ts';
 import { roleText, useTextDirection, useTranslation } from '../../core/i18n/index.ts';
 import { homePathFor, useAuth, useUpdateCurrentUser } from '../../core/session/index.ts';
-import { Button } from '../../ui/index.ts';
+import { Button, Icon } from '../../ui/index.ts';
 import {
   canSubmit,
   destinationAfterSave,
@@ -31,24 +31,7 @@ const GENDERS: { value: Gender; label: 'profile.gender_male' | 'profile.gender_f
   { value: 'female', label: 'profile.gender_female' },
 ];
 
-function AppEmblem() {
-  return (
-    <svg
-      width="44"
-      height="44"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d="M20 21v-2a4 4 0 0 0-4-4H8a4 4 0 0 0-4 4v2M12 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8z" />
-    </svg>
-  );
-}
+const PERSON_EMBLEM = 'M20 21v-2a4 4 0 0 0-4-4H8a4 4 0 0 0-4 4v2M12 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8z';
 
 /** `/profile/complete`: name, age, gender and account type, saved in one call. */
 export function ProfileCompleteRoute() {
@@ -140,7 +123,7 @@ export function ProfileCompleteRoute() {
   return (
     <main data-screen="ProfileCompleteRoute" className="nv-auth" dir={direction}>
       <div className="nv-auth__emblem">
-        <AppEmblem />
+        <Icon d={PERSON_EMBLEM} size={44} />
       </div>
       <h1 className="nv-auth__title">{t('profile.welcome_title')}</h1>
       <p className="nv-auth__intro">{t('profile.welcome_subtitle')}</p>

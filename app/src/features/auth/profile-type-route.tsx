@@ -3,7 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { isApiError } from '../../core/api/index.ts';
 import { useTextDirection, useTranslation } from '../../core/i18n/index.ts';
 import { useAuth } from '../../core/session/index.ts';
-import { BackArrow, Button } from '../../ui/index.ts';
+import { BackArrow, Button, Icon } from '../../ui/index.ts';
 import { useChangeAccountType } from './api/account-type.ts';
 import { destinationAfterTypeChange, typeScreenBack, type AccountType } from './utils/profile-form.ts';
 import './auth.css';
@@ -80,20 +80,7 @@ export function ProfileTypeRoute() {
             onClick={() => setSelected(choice.role)}
           >
             <span className="nv-choice__icon">
-              <svg
-                width="26"
-                height="26"
-                viewBox="0 0 24 24"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-                aria-hidden="true"
-                focusable="false"
-              >
-                <path d={ICONS[choice.role]} />
-              </svg>
+              <Icon d={ICONS[choice.role]} size={26} />
             </span>
             <span className="nv-choice__text">
               <span className="nv-choice__title">{t(choice.title)}</span>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { PhoneRun, useTranslation } from '../../core/i18n/index.ts';
 import { Button } from '../../ui/button.tsx';
+import { Icon } from '../../ui/icon.tsx';
 import { BottomSheet } from './essentials-sheet.tsx';
 import { loadEssentials, telLink, walkingDirectionsLink } from '../../core/device/essentials.ts';
 import { haptic } from '../../core/device/haptics.ts';
@@ -15,25 +16,6 @@ interface ControlProps {
 }
 
 const classes = (...names: (string | undefined | false)[]) => names.filter(Boolean).join(' ');
-
-function Mark({ d }: { d: string }) {
-  return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d={d} />
-    </svg>
-  );
-}
 
 const PHONE_MARK =
   'M22 16.9v3a2 2 0 0 1-2.2 2 19.8 19.8 0 0 1-8.6-3.1 19.5 19.5 0 0 1-6-6A19.8 19.8 0 0 1 2.1 4.2 2 2 0 0 1 4.1 2h3a2 2 0 0 1 2 1.7c.1 1 .4 1.9.7 2.8a2 2 0 0 1-.5 2.1L8 9.9a16 16 0 0 0 6 6l1.3-1.3a2 2 0 0 1 2.1-.4c.9.3 1.8.6 2.8.7a2 2 0 0 1 1.7 2z';
@@ -56,7 +38,7 @@ export function SupervisorCallButton({ className }: ControlProps) {
         variant="outline"
         fullWidth
         className={classes('nv-essentials-add', className)}
-        icon={<Mark d={PERSON_PLUS_MARK} />}
+        icon={<Icon d={PERSON_PLUS_MARK} size={22} />}
         onClick={() => void navigate(STAY_PATH)}
       >
         {t('pilgrim.add_supervisor')}
@@ -70,7 +52,7 @@ export function SupervisorCallButton({ className }: ControlProps) {
       <Button
         fullWidth
         className={classes('nv-essentials-call', className)}
-        icon={<Mark d={PHONE_MARK} />}
+        icon={<Icon d={PHONE_MARK} size={22} />}
         onClick={() => {
           haptic('tap');
           setOpen(true);
@@ -95,7 +77,7 @@ export function SupervisorCallButton({ className }: ControlProps) {
               }}
             >
               <span className="nv-button__icon" aria-hidden="true">
-                <Mark d={PHONE_MARK} />
+                <Icon d={PHONE_MARK} size={22} />
               </span>
               {t('pilgrim.call_now')}
             </a>
@@ -121,7 +103,7 @@ export function HotelDirectionsButton({ className }: ControlProps) {
         variant="outline"
         fullWidth
         className={classes('nv-essentials-add', className)}
-        icon={<Mark d={BED_MARK} />}
+        icon={<Icon d={BED_MARK} size={22} />}
         onClick={() => void navigate(STAY_PATH)}
       >
         {t('pilgrim.add_hotel')}
@@ -137,7 +119,7 @@ export function HotelDirectionsButton({ className }: ControlProps) {
       onClick={() => haptic('tap')}
     >
       <span className="nv-button__icon" aria-hidden="true">
-        <Mark d={NAVIGATION_MARK} />
+        <Icon d={NAVIGATION_MARK} size={22} />
       </span>
       {t('pilgrim.take_me_to_hotel')}
     </a>

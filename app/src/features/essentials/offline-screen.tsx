@@ -14,6 +14,7 @@ import {
   walkingDirectionsLink,
   type Essentials,
 } from '../../core/device/essentials.ts';
+import { Icon } from '../../ui/index.ts';
 import './offline-screen.css';
 
 const EMERGENCY_LINES = [
@@ -26,25 +27,6 @@ const NO_SIGNAL_MARK =
   'M2 2l20 20M8.5 16.4a5 5 0 0 1 7 0M5 12.9a10 10 0 0 1 5.2-2.8M19 12.9a10 10 0 0 0-2-1.5M2 8.8a15 15 0 0 1 4.2-2.7M22 8.8A15 15 0 0 0 10.7 5M12 20h.01';
 const PHONE_MARK =
   'M22 16.9v3a2 2 0 0 1-2.2 2 19.8 19.8 0 0 1-8.6-3.1 19.5 19.5 0 0 1-6-6A19.8 19.8 0 0 1 2.1 4.2 2 2 0 0 1 4.1 2h3a2 2 0 0 1 2 1.7c.1 1 .4 1.9.7 2.8a2 2 0 0 1-.5 2.1L8 9.9a16 16 0 0 0 6 6l1.3-1.3a2 2 0 0 1 2.1-.4c.9.3 1.8.6 2.8.7a2 2 0 0 1 1.7 2z';
-
-function Mark({ d, size = 22 }: { d: string; size?: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d={d} />
-    </svg>
-  );
-}
 
 function EssentialsCard({ essentials }: { essentials: Essentials }) {
   const { t } = useTranslation();
@@ -101,7 +83,7 @@ export function OfflineLayer({
     <div className="nv-offline" role="alert" dir={direction}>
       <div className="nv-offline__content">
         <div className="nv-offline__mark">
-          <Mark d={NO_SIGNAL_MARK} size={40} />
+          <Icon d={NO_SIGNAL_MARK} size={40} />
         </div>
         <h1 className="nv-offline__title">{title ?? t('native.offline.title')}</h1>
         <p className="nv-offline__body">{body ?? t('native.offline.body')}</p>
@@ -111,7 +93,7 @@ export function OfflineLayer({
           {EMERGENCY_LINES.map((line) => (
             <li key={line.number}>
               <a className="nv-offline__call" href={`tel:${line.number}`}>
-                <Mark d={PHONE_MARK} />
+                <Icon d={PHONE_MARK} size={22} />
                 <span className="nv-offline__number" dir="ltr">
                   {line.number}
                 </span>

@@ -5,7 +5,7 @@ import {
   useTranslation,
   useUiLanguage,
 } from '../../core/i18n/index.ts';
-import { DataScreen } from '../../ui/index.ts';
+import { DataScreen, Icon } from '../../ui/index.ts';
 import { usePreferences, useUpdatePreferences } from './api/preferences.ts';
 import { SaveFailure } from './components/failure-line.tsx';
 import { CHECK } from './components/icons.ts';
@@ -49,9 +49,7 @@ export function LanguageSettingsRoute({ backTo = '/app/settings' }: { backTo?: s
                     </span>
                   </span>
                   {language.code === marked ? (
-                    <svg className="nv-settings-option__check" viewBox="0 0 24 24" aria-hidden="true">
-                      <path d={CHECK} />
-                    </svg>
+                    <Icon d={CHECK} className="nv-settings-option__check" strokeWidth={2.6} />
                   ) : null}
                 </button>
               ))}

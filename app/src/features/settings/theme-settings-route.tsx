@@ -1,6 +1,6 @@
 import { normaliseTheme, setTheme, type ThemeChoice } from '../../core/device/index.ts';
 import { useTranslation } from '../../core/i18n/index.ts';
-import { DataScreen } from '../../ui/index.ts';
+import { DataScreen, Icon } from '../../ui/index.ts';
 import { usePreferences, useUpdatePreferences } from './api/preferences.ts';
 import { SaveFailure } from './components/failure-line.tsx';
 import { CHECK } from './components/icons.ts';
@@ -42,9 +42,7 @@ export function ThemeSettingsRoute() {
                     </span>
                   </span>
                   {theme === marked ? (
-                    <svg className="nv-settings-option__check" viewBox="0 0 24 24" aria-hidden="true">
-                      <path d={CHECK} />
-                    </svg>
+                    <Icon d={CHECK} className="nv-settings-option__check" strokeWidth={2.6} />
                   ) : null}
                 </button>
               ))}

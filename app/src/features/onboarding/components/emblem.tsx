@@ -1,3 +1,5 @@
+import { Icon } from '../../../ui/index.ts';
+
 const PATHS = {
   pin: 'M12 22s7-6.2 7-12a7 7 0 0 0-14 0c0 5.8 7 12 7 12zM12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z',
   heart:
@@ -21,20 +23,5 @@ export type EmblemName = keyof typeof PATHS;
 
 /** A line drawing for decoration; the text beside it carries the meaning. */
 export function Emblem({ name, size = 24 }: { name: EmblemName; size?: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d={PATHS[name]} />
-    </svg>
-  );
+  return <Icon d={PATHS[name]} size={size} />;
 }
