@@ -8,7 +8,7 @@ import { SEED_GUIDANCE } from '../src/seed/guidance.ts';
 import { SEED_DESTINATIONS } from '../src/seed/destinations.ts';
 import { seedDemoContentOnce } from '../src/seed/index.ts';
 import { SEED_PLACES } from '../src/seed/places.ts';
-import { distanceMetres } from '../src/domain/distance.ts';
+import { distanceM } from '../src/domain/distance.ts';
 import { body, createUserWithSession, useTestServer } from './helper.ts';
 
 const t = useTestServer();
@@ -203,6 +203,6 @@ describe('corrected points', () => {
   it.each(REFERENCES)('%s stands within 150 m of its reference in both seeds', (nameAr, reference) => {
     const seeded = [...SEED_PLACES, ...SEED_DESTINATIONS].filter((p) => p.name.ar === nameAr);
     expect(seeded.length).toBeGreaterThan(0);
-    for (const p of seeded) expect(distanceMetres(p, reference)).toBeLessThan(150);
+    for (const p of seeded) expect(distanceM(p, reference)).toBeLessThan(150);
   });
 });

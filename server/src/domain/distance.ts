@@ -1,16 +1,19 @@
-const EARTH_RADIUS_M = 6371000;
-const rad = (deg: number) => (deg * Math.PI) / 180;
+/** Mean radius of the earth in metres. */
+const EARTH_RADIUS_M = 6_371_008.8;
 
 export interface LatLng {
   latitude: number;
   longitude: number;
 }
 
-/** Great-circle distance in metres (haversine on a sphere of 6371 km). */
-export function distanceMetres(a: LatLng, b: LatLng): number {
-  const dLat = rad(b.latitude - a.latitude);
-  const dLng = rad(b.longitude - a.longitude);
+/** Great-circle distance in metres (haversine). */
+export function distanceM(a: LatLng, b: LatLng): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
   const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  // rounding can lift h a hair above 1 for antipodal points, where asin would give NaN
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }

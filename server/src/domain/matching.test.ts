@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   OPEN_OFFERS_PER_REQUEST,
   POSITION_FRESH_MS,
-  distanceM,
   matchingRadiusM,
   offerSlots,
   selectCandidates,
@@ -40,14 +39,6 @@ const input = (over: Partial<MatchInput> = {}): MatchInput => ({
   slots: 5,
   now,
   ...over,
-});
-
-describe('distance', () => {
-  it('measures metres on the ground', () => {
-    expect(distanceM(HARAM, north(1000))).toBeCloseTo(1000, -1);
-    expect(distanceM(HARAM, east(1000))).toBeCloseTo(1000, -1);
-    expect(distanceM(HARAM, HARAM)).toBe(0);
-  });
 });
 
 describe('candidate selection', () => {

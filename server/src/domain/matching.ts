@@ -4,6 +4,8 @@
  * active assignment; the nearest ones not yet offered this request, up to five open offers.
  */
 
+import { distanceM, type LatLng } from './distance.ts';
+
 /** Open offers a request holds at most; each matching run tops them up to this. */
 export const OPEN_OFFERS_PER_REQUEST = 5;
 /**
@@ -15,24 +17,6 @@ export const POSITION_FRESH_MS = 10 * 60 * 1000;
 /** Escalated requests are matched over this many times the normal radius. */
 export const ESCALATED_RADIUS_FACTOR = 2;
 
-const EARTH_RADIUS_M = 6_371_008.8;
-
-export interface Point {
-  latitude: number;
-  longitude: number;
-}
-
-/** Great-circle distance in metres. */
-export function distanceM(a: Point, b: Point): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 /** The matching radius for a request: doubled once it has been escalated. */
 export function matchingRadiusM(baseRadiusM: number, escalated: boolean): number {
   return escalated ? baseRadiusM * ESCALATED_RADIUS_FACTOR : baseRadiusM;
@@ -43,7 +27,7 @@ export function offerSlots(openOffers: number): number {
   return Math.max(0, OPEN_OFFERS_PER_REQUEST - openOffers);
 }
 
-export interface VolunteerCandidate extends Point {
+export interface VolunteerCandidate extends LatLng {
   userId: string;
   verificationStatus: string;
   availabilityStatus: string;
@@ -52,7 +36,7 @@ export interface VolunteerCandidate extends Point {
   hasActiveAssignment: boolean;
 }
 
-export interface MatchInput extends Point {
+export interface MatchInput extends LatLng {
   serviceKey: string;
   radiusM: number;
   /** Volunteers who already had an offer for this request (open or closed). */

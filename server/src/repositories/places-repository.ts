@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { NewPlaceRow, PlaceRow, PlaceUpdate } from '../db/tables/places.ts';
 import { currentCrowdLevel } from '../domain/crowd-level.ts';
-import { distanceMetres, type LatLng } from '../domain/distance.ts';
+import { distanceM, type LatLng } from '../domain/distance.ts';
 import { findRowById, insertRow, updateRowById } from './content-rows.ts';
 import { nearestQuery } from './nearest.ts';
 
@@ -19,7 +19,7 @@ export function toPlace(row: PlaceRow, now: Date, from: LatLng | null): Place {
     phone: row.phone,
     latitude: row.latitude,
     longitude: row.longitude,
-    distance_m: from ? Math.round(distanceMetres(from, row)) : null,
+    distance_m: from ? Math.round(distanceM(from, row)) : null,
     services: row.services,
     crowd_level: currentCrowdLevel(row.crowd_level, row.crowd_level_at, now),
     hours: row.hours && Object.keys(row.hours).length > 0 ? row.hours : null,

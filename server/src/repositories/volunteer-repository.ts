@@ -11,7 +11,7 @@ import type { Db } from '../db/database.ts';
 import type { VolunteerDocumentRow } from '../db/tables/volunteer-documents.ts';
 import type { VolunteerProfileRow } from '../db/tables/volunteer-profiles.ts';
 import { ASSIGNED_STATUSES, UNASSIGNED_STATUSES } from '../domain/assistance-lifecycle.ts';
-import { distanceM } from '../domain/matching.ts';
+import { distanceM } from '../domain/distance.ts';
 import type { Page, Paging } from '../lib/paging.ts';
 import { selectPage } from './select-page.ts';
 import { firstNameOf } from './assistance-repository.ts';

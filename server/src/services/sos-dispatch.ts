@@ -7,7 +7,8 @@ import type {
 } from '@nuvra/contract';
 import type { Db } from '../db/database.ts';
 import type { SosIncidentRow } from '../db/tables/sos-incidents.ts';
-import { distanceM, POSITION_FRESH_MS } from '../domain/matching.ts';
+import { distanceM } from '../domain/distance.ts';
+import { POSITION_FRESH_MS } from '../domain/matching.ts';
 import { sosOfferEvent, volunteerOnTheWayEvent } from '../domain/sos-dispatch-notifications.ts';
 import { checkSosMove } from '../domain/sos-lifecycle.ts';
 import { conflict, invalid, notFound } from '../lib/http-error.ts';

@@ -3,7 +3,7 @@ import type { Db } from '../db/database.ts';
 import type { VolunteerProfileRow } from '../db/tables/volunteer-profiles.ts';
 import { ARRIVAL_DISTANCE_M } from '../domain/assistance-lifecycle.ts';
 import { assistanceStatusEvent, verificationEvent } from '../domain/help-notifications.ts';
-import { distanceM } from '../domain/matching.ts';
+import { distanceM } from '../domain/distance.ts';
 import { conflict, forbidden, notFound } from '../lib/http-error.ts';
 import { returnAssignmentsToMatching } from './assistance.ts';
 import { isUuid } from '../lib/uuid.ts';
