@@ -11,14 +11,16 @@ export interface HeaderBandProps {
   backTo: string;
   /** Path data of the emblem at the end side (a 24×24 line icon). */
   emblem?: string;
+  /** A screen's own class, for a band in its own colours. */
+  className?: string;
 }
 
 /** The gold band at the top of a screen: back control, title on one line, an emblem. */
-export function HeaderBand({ title, subtitle, backTo, emblem }: HeaderBandProps) {
+export function HeaderBand({ title, subtitle, backTo, emblem, className }: HeaderBandProps) {
   const { t } = useTranslation();
   const navigate = useNavigate();
   return (
-    <header className="nv-band">
+    <header className={className ? `nv-band ${className}` : 'nv-band'}>
       <button
         type="button"
         className="nv-page__back nv-page__back--on-colour"

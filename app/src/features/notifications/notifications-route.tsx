@@ -3,7 +3,7 @@ import { useMutation, useQueries, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { formatDateTime, pickLocalizedText, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
-import { BackArrow, Button, QueryState, Icon } from '../../ui/index.ts';
+import { Button, HeaderBand, QueryState, Icon } from '../../ui/index.ts';
 import { markNotificationRead, notificationKeys, notificationsPageQuery } from './api/inbox.ts';
 import {
   hasMorePages,
@@ -99,29 +99,20 @@ export function NotificationsRoute() {
 
   return (
     <div className="nv-page nv-inbox">
-      <header className="nv-inbox-header">
-        <button
-          type="button"
-          className="nv-page__back nv-page__back--on-colour"
-          aria-label={t('common.back')}
-          onClick={() => void navigate('/app/home')}
-        >
-          <BackArrow />
-        </button>
-        <div className="nv-inbox-header__titles">
-          <h1 className="nv-inbox-header__title">{t('settings.notifications')}</h1>
-          {first.data ? (
-            <p className="nv-inbox-header__sub" aria-live="polite">
+      <HeaderBand
+        title={t('settings.notifications')}
+        subtitle={
+          first.data ? (
+            <span aria-live="polite">
               {unread > 0
                 ? t('notifications_details.unread_count', { count: unread })
                 : t('notifications_details.all_read')}
-            </p>
-          ) : null}
-        </div>
-        <span className="nv-inbox-header__bell">
-          <Icon d={BELL} size={26} />
-        </span>
-      </header>
+            </span>
+          ) : null
+        }
+        backTo="/app/home"
+        emblem={BELL}
+      />
       <main className="nv-page__main">
         <section className="nv-inbox-card">
           <QueryState query={first} isEmpty={(page) => page.items.length === 0}>

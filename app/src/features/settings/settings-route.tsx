@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { Link } from 'react-router';
 import { detectBiometry, haptic, isNative, verifyUser, type BiometryKind } from '../../core/device/index.ts';
 import { PhoneRun, roleText, useTranslation } from '../../core/i18n/index.ts';
 import { biometricFlags, useAuth, useSignOut } from '../../core/session/index.ts';
-import { BackArrow, ForwardChevron, Icon, Switch } from '../../ui/index.ts';
+import { ForwardChevron, HeaderBand, Icon, Switch } from '../../ui/index.ts';
 import { FINGERPRINT, GEAR, GLOBE, LOG_OUT, PERSON } from './components/icons.ts';
 import { MadeByQelmor } from './components/made-by-qelmor.tsx';
 import { hubRows } from './utils/hub-rows.ts';
@@ -144,23 +144,9 @@ function LogoutControl() {
 /** `/app/settings`: the signed-in account, every settings screen, and log out. */
 export function SettingsRoute() {
   const { t } = useTranslation();
-  const navigate = useNavigate();
   return (
     <div className="nv-page nv-settings">
-      <header className="nv-settings-header">
-        <button
-          type="button"
-          className="nv-page__back nv-page__back--on-colour"
-          aria-label={t('common.back')}
-          onClick={() => void navigate('/app/home')}
-        >
-          <BackArrow />
-        </button>
-        <h1 className="nv-settings-header__title">{t('settings_details.title')}</h1>
-        <span className="nv-settings-header__mark">
-          <Icon d={GEAR} size={26} />
-        </span>
-      </header>
+      <HeaderBand title={t('settings_details.title')} backTo="/app/home" emblem={GEAR} />
       <main className="nv-page__main">
         <AccountCard />
         <nav aria-label={t('settings_details.title')}>

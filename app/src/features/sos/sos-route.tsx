@@ -17,7 +17,7 @@ import {
 import { SupervisorCallButton } from '../essentials/index.ts';
 import { PhoneRun, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { useCurrentUser } from '../../core/session/index.ts';
-import { BackArrow, Button, ErrorState, Icon } from '../../ui/index.ts';
+import { Button, ErrorState, HeaderBand, Icon } from '../../ui/index.ts';
 import { cancelIncident, createIncident, incidentQuery } from './api/incidents.ts';
 import { sosKeys } from './api/keys.ts';
 import { activeIncident } from './utils/active-incident.ts';
@@ -651,7 +651,6 @@ function useTimedFix(position: Position | null): TimedPosition | null {
 /** The emergency call: one tap sends the position to operations, then follows the incident. */
 export function SosRoute() {
   const { t } = useTranslation();
-  const navigate = useNavigate();
   // Opened at start, the app has taken a reading while this screen's code was loading.
   const geo = useGeolocation({ readAhead: true });
   // A read of the account refreshes the stored supervisor number the screen offers.
@@ -677,25 +676,13 @@ export function SosRoute() {
 
   return (
     <div className="nv-page nv-sos">
-      <header className="nv-sos-header">
-        <button
-          type="button"
-          className="nv-page__back nv-page__back--on-colour"
-          aria-label={t('common.back')}
-          onClick={() => void navigate('/app/home')}
-        >
-          <BackArrow />
-        </button>
-        <div className="nv-sos-header__titles">
-          <h1 className="nv-sos-header__title">{t('sos.title')}</h1>
-          <p className="nv-sos-header__sub">
-            {followedId ? t('sos_details.status') : t('sos_details.intro')}
-          </p>
-        </div>
-        <span className="nv-sos-header__emblem">
-          <Icon d={ICONS.siren} size={28} />
-        </span>
-      </header>
+      <HeaderBand
+        className="nv-sos-band"
+        title={t('sos.title')}
+        subtitle={followedId ? t('sos_details.status') : t('sos_details.intro')}
+        backTo="/app/home"
+        emblem={ICONS.siren}
+      />
       <main className="nv-page__main">
         {followedId ? (
           <IncidentView
