@@ -85,7 +85,7 @@ export function InstallPromptSheet() {
       <div className="nv-install__backdrop" aria-hidden="true" onClick={dismissForNow} />
       <div
         ref={dialog}
-        className="nv-install__sheet"
+        className="nv-page-sheet nv-install__sheet"
         role="dialog"
         aria-modal="true"
         aria-labelledby="nv-install-title"

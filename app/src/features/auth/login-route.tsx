@@ -214,7 +214,7 @@ export function LoginRoute() {
   const resendLabel = countdown > 0 ? t('auth.resend_in', { seconds: countdown }) : t('auth.resend');
 
   return (
-    <main data-screen="LoginRoute" className="nv-auth" dir={direction}>
+    <main data-screen="LoginRoute" className="nv-page nv-page--bare" dir={direction}>
       <div className="nv-auth__emblem">
         <Icon d={PHONE_EMBLEM} size={44} />
       </div>

@@ -121,7 +121,7 @@ export function ProfileCompleteRoute() {
   ];
 
   return (
-    <main data-screen="ProfileCompleteRoute" className="nv-auth" dir={direction}>
+    <main data-screen="ProfileCompleteRoute" className="nv-page nv-page--bare" dir={direction}>
       <div className="nv-auth__emblem">
         <Icon d={PERSON_EMBLEM} size={44} />
       </div>

@@ -55,7 +55,7 @@ export function ProfileTypeRoute() {
   };
 
   return (
-    <main data-screen="ProfileTypeRoute" className="nv-auth" dir={direction}>
+    <main data-screen="ProfileTypeRoute" className="nv-page nv-page--bare" dir={direction}>
       <header className="nv-type__header">
         <button
           type="button"

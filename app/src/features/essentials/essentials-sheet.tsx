@@ -59,7 +59,7 @@ export function BottomSheet({ title, onClose, children, layer = 'screen' }: Bott
       <div className="nv-sheet-backdrop" aria-hidden="true" onClick={onClose} />
       <div
         ref={sheet}
-        className="nv-sheet"
+        className="nv-page-sheet nv-sheet"
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}

@@ -340,7 +340,7 @@ export function HealthWizardRoute() {
 
   const progress = t('health_card_details.wizard_progress', { step, total: WIZARD_STEPS });
   return (
-    <div data-screen="HealthWizardRoute" className="nv-wizard" dir={direction}>
+    <div data-screen="HealthWizardRoute" className="nv-page nv-wizard" dir={direction}>
       <header className="nv-wizard__header">
         <div className="nv-wizard__bar">
           <button type="button" className="nv-page__back" aria-label={t('common.back')} onClick={back}>
@@ -370,7 +370,7 @@ export function HealthWizardRoute() {
           </p>
         ) : null}
       </main>
-      <footer className="nv-wizard__footer">
+      <footer className="nv-page-bar nv-wizard__footer">
         <Button fullWidth disabled={!canGoNext(answers, save.isPending)} onClick={next}>
           {t(save.isPending ? 'common.loading' : 'common.next')}
         </Button>

@@ -117,7 +117,7 @@ function TabBar() {
   const { t } = useTranslation();
   const { pathname } = useLocation();
   return (
-    <nav className="nv-home-tabs" aria-label={t('tabs.primary')}>
+    <nav className="nv-page-bar nv-home-tabs" aria-label={t('tabs.primary')}>
       {TABS.map((tab) => {
         const current = pathname.startsWith(tab.to);
         return (

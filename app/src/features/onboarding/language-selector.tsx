@@ -35,7 +35,11 @@ export function LanguageSelector({ onSelect }: { onSelect: (code: UiLanguage) =>
   };
 
   return (
-    <main data-screen="LanguageSelector" className="nv-walk" dir={directionOf(selected)}>
+    <main
+      data-screen="LanguageSelector"
+      className="nv-page nv-page--bare nv-walk"
+      dir={directionOf(selected)}
+    >
       <div className="nv-walk__emblem">
         <Emblem name="globe" size={44} />
       </div>

@@ -90,7 +90,7 @@ export function LocationConfirmScreen({
   };
 
   return (
-    <main data-screen="LocationConfirmScreen" className="nv-confirm" dir={direction}>
+    <main data-screen="LocationConfirmScreen" className="nv-page nv-confirm" dir={direction}>
       <h1 className="nv-sr-only">{t('location.confirm.confirm')}</h1>
       <div className="nv-confirm-map">
         <ConfirmMap centre={centre} zoom={zoom} language={language} recentreSignal={recentreSignal} />

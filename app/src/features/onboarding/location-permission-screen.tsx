@@ -53,7 +53,7 @@ export function LocationPermissionScreen({ onContinue }: { onContinue: () => voi
   const problem = permissionProblem(permission, attempted, error, loading);
 
   return (
-    <main data-screen="LocationPermissionScreen" className="nv-walk" dir={direction}>
+    <main data-screen="LocationPermissionScreen" className="nv-page nv-page--bare nv-walk" dir={direction}>
       <div className="nv-walk__emblem">
         <Emblem name="pin" size={44} />
       </div>

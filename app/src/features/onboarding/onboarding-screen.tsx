@@ -27,7 +27,7 @@ export function OnboardingScreen({ onFinish }: { onFinish: () => void }) {
   const last = index === SLIDES.length - 1;
 
   return (
-    <main data-screen="OnboardingScreen" className="nv-walk" dir={direction}>
+    <main data-screen="OnboardingScreen" className="nv-page nv-page--bare nv-walk" dir={direction}>
       <div className="nv-walk__emblem nv-walk__emblem--large">
         <Emblem name={slide.emblem} size={56} />
       </div>

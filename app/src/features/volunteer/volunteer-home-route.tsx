@@ -63,7 +63,7 @@ export function VolunteerHomeRoute() {
   const record = profile.data;
 
   return (
-    <div className="nv-vol-page">
+    <div className="nv-page">
       <BandHeader title={t('volunteer.home_title')} emblem={EMBLEMS.hand} />
       <main className="nv-page__main">
         {record === undefined ? (

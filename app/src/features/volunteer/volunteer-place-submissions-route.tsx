@@ -66,7 +66,7 @@ export function VolunteerPlaceSubmissionsRoute() {
   const forbidden = isApiError(submissions.error) && submissions.error.isForbidden() && !submissions.data;
 
   return (
-    <div className="nv-vol-page">
+    <div className="nv-page">
       <BandHeader
         title={t('volunteer.places.submissions_title')}
         subtitle={t('volunteer.places.submissions_subtitle')}

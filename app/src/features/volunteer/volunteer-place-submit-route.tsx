@@ -87,7 +87,7 @@ export function VolunteerPlaceSubmitRoute() {
   };
 
   return (
-    <div className="nv-vol-page">
+    <div className="nv-page">
       <BandHeader
         title={t('volunteer.places.submit_title')}
         subtitle={t('volunteer.places.submit_subtitle')}

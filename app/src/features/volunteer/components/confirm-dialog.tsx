@@ -33,7 +33,7 @@ export function ConfirmDialog({
     >
       <div
         ref={box}
-        className="nv-vol-dialog"
+        className="nv-page-sheet nv-vol-dialog"
         role="dialog"
         aria-modal="true"
         aria-labelledby={`${ids}-title`}
