@@ -2,13 +2,7 @@ import type { OpsAssistanceRequest } from '@nuvra/contract';
 import { useId, useState } from 'react';
 import { Link } from 'react-router';
 import { pointLink } from '../../core/device/index.ts';
-import {
-  formatDateTime,
-  pickLocalizedText,
-  translateCode,
-  useTranslation,
-  useUiLanguage,
-} from '../../core/i18n/index.ts';
+import { pickLocalizedText, translateCode, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { QueryState } from '../../ui/index.ts';
 import {
   ASSISTANCE_FILTERS,
@@ -18,7 +12,7 @@ import {
 } from '../api/assistance.ts';
 import { usePagedList } from '../api/paged-list.ts';
 import { LoadMore } from '../components/load-more.tsx';
-import { formatElapsed } from '../utils/elapsed.ts';
+import { ElapsedFact, Fact, PhoneLink } from '../components/facts.tsx';
 import { useNow } from '../utils/use-now.ts';
 
 export function AssistanceFacts({ request, now }: { request: OpsAssistanceRequest; now: number }) {
@@ -26,24 +20,12 @@ export function AssistanceFacts({ request, now }: { request: OpsAssistanceReques
   const language = useUiLanguage();
   return (
     <dl className="ops-facts">
-      <div>
-        <dt>{t('ops.incident.case_number')}</dt>
-        <dd>
-          <bdi dir="ltr">{request.case_number}</bdi>
-        </dd>
-      </div>
-      <div>
-        <dt>{t('ops.incident.phone')}</dt>
-        <dd>
-          {request.pilgrim.phone ? (
-            <a href={`tel:${request.pilgrim.phone}`} dir="ltr">
-              {request.pilgrim.phone}
-            </a>
-          ) : (
-            '—'
-          )}
-        </dd>
-      </div>
+      <Fact label={t('ops.incident.case_number')}>
+        <bdi dir="ltr">{request.case_number}</bdi>
+      </Fact>
+      <Fact label={t('ops.incident.phone')}>
+        <PhoneLink number={request.pilgrim.phone} />
+      </Fact>
       <div>
         <dt>{t('ops.assistance.service')}</dt>
         <dd>
@@ -51,14 +33,7 @@ export function AssistanceFacts({ request, now }: { request: OpsAssistanceReques
           {translateCode('volunteer.priority_values', request.priority)}
         </dd>
       </div>
-      <div>
-        <dt>{t('ops.incident.raised')}</dt>
-        <dd>
-          <time dateTime={request.created_at} title={formatDateTime(request.created_at, language)}>
-            {formatElapsed(request.created_at, now, language)}
-          </time>
-        </dd>
-      </div>
+      <ElapsedFact label={t('ops.incident.raised')} at={request.created_at} now={now} />
       <div>
         <dt>{t('ops.incident.position')}</dt>
         <dd>

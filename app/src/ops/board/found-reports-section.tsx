@@ -1,12 +1,12 @@
 import type { OpsFoundReport } from '@nuvra/contract';
 import { pointLink } from '../../core/device/index.ts';
-import { formatDateTime, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
+import { useTranslation } from '../../core/i18n/index.ts';
 import { QueryState } from '../../ui/index.ts';
 import { FOUND_POLL_MS, foundReportKeys, useCloseFoundReport } from '../api/found-reports.ts';
 import { usePagedList } from '../api/paged-list.ts';
 import { LoadMore } from '../components/load-more.tsx';
 import { NoteAction } from '../components/note-action.tsx';
-import { formatElapsed } from '../utils/elapsed.ts';
+import { ElapsedFact, Fact, PhoneLink } from '../components/facts.tsx';
 
 const LANGUAGE_KEYS = {
   ar: 'ops.found.language_ar',
@@ -14,19 +14,8 @@ const LANGUAGE_KEYS = {
   ur: 'ops.found.language_ur',
 } as const;
 
-function Phone({ number }: { number: string | null }) {
-  return number ? (
-    <a href={`tel:${number}`} dir="ltr">
-      {number}
-    </a>
-  ) : (
-    <>—</>
-  );
-}
-
 function FoundReportCard({ report, now }: { report: OpsFoundReport; now: number }) {
   const { t } = useTranslation();
-  const language = useUiLanguage();
   const close = useCloseFoundReport();
   const name = report.pilgrim.id
     ? report.pilgrim.name || t('ops.incident.no_name')
@@ -47,14 +36,7 @@ function FoundReportCard({ report, now }: { report: OpsFoundReport; now: number 
         <span className="ops-pill ops-pill--new">{t('ops.found.case_mark')}</span>
       </header>
       <dl className="ops-facts">
-        <div>
-          <dt>{t('ops.found.reported')}</dt>
-          <dd>
-            <time dateTime={report.created_at} title={formatDateTime(report.created_at, language)}>
-              {formatElapsed(report.created_at, now, language)}
-            </time>
-          </dd>
-        </div>
+        <ElapsedFact label={t('ops.found.reported')} at={report.created_at} now={now} />
         <div>
           <dt>{t('ops.incident.position')}</dt>
           <dd>
@@ -85,25 +67,19 @@ function FoundReportCard({ report, now }: { report: OpsFoundReport; now: number 
             <dd>{report.place}</dd>
           </div>
         ) : null}
-        <div>
-          <dt>{t('ops.found.finder_phone')}</dt>
-          <dd>
-            <Phone number={report.callback_phone} />
-          </dd>
-        </div>
+        <Fact label={t('ops.found.finder_phone')}>
+          <PhoneLink number={report.callback_phone} />
+        </Fact>
         <div>
           <dt>{t('ops.found.supervisor')}</dt>
           <dd>
             {report.pilgrim.supervisor_name ? `${report.pilgrim.supervisor_name} ` : null}
-            <Phone number={report.pilgrim.supervisor_phone} />
+            <PhoneLink number={report.pilgrim.supervisor_phone} />
           </dd>
         </div>
-        <div>
-          <dt>{t('ops.incident.phone')}</dt>
-          <dd>
-            <Phone number={report.pilgrim.phone} />
-          </dd>
-        </div>
+        <Fact label={t('ops.incident.phone')}>
+          <PhoneLink number={report.pilgrim.phone} />
+        </Fact>
         {spoken ? (
           <div>
             <dt>{t('ops.found.language')}</dt>

@@ -1,12 +1,12 @@
 import type { HealthCard, OpsSosIncident } from '@nuvra/contract';
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
-import { formatDateTime, translateCode, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
+import { translateCode, useTranslation } from '../../core/i18n/index.ts';
 import { useMoveIncident } from '../api/incidents.ts';
 import { NoteAction } from '../components/note-action.tsx';
 import { actionsFor, awaitsAcknowledgement } from '../utils/incident-actions.ts';
 import { DispatchPanel, DispatchState } from './dispatch-panel.tsx';
-import { formatElapsed } from '../utils/elapsed.ts';
+import { ElapsedFact, Fact, PhoneLink } from '../components/facts.tsx';
 import { IncidentMap, IncidentPositionFact } from './incident-position.tsx';
 
 /** `ownerId` names the card's pilgrim, so each card's section has a name of its own on the board. */
@@ -47,10 +47,7 @@ function HealthSummary({ card, ownerId }: { card: HealthCard; ownerId: string })
           <div>
             <dt>{t('ops.health.contact')}</dt>
             <dd>
-              {card.emergency_contact_name}{' '}
-              <a href={`tel:${card.emergency_contact_phone}`} dir="ltr">
-                {card.emergency_contact_phone}
-              </a>
+              {card.emergency_contact_name} <PhoneLink number={card.emergency_contact_phone} />
             </dd>
           </div>
         ) : null}
@@ -70,7 +67,6 @@ export interface IncidentCardProps {
 
 export function IncidentCard({ incident, now, withHistoryLink = true, fresh = false }: IncidentCardProps) {
   const { t } = useTranslation();
-  const language = useUiLanguage();
   const move = useMoveIncident();
   const name =
     (incident.pilgrim.deleted ? t('ops.incident.deleted_account') : incident.pilgrim.name) ||
@@ -102,38 +98,19 @@ export function IncidentCard({ incident, now, withHistoryLink = true, fresh = fa
         </span>
       </header>
       <dl className="ops-facts">
-        <div>
-          <dt>{t('ops.incident.case_number')}</dt>
-          <dd>
-            <bdi dir="ltr">{incident.case_number}</bdi>
-          </dd>
-        </div>
-        <div>
-          <dt>{t('ops.incident.phone')}</dt>
-          <dd>
-            {incident.pilgrim.phone ? (
-              <a href={`tel:${incident.pilgrim.phone}`} dir="ltr">
-                {incident.pilgrim.phone}
-              </a>
-            ) : (
-              '—'
-            )}
-          </dd>
-        </div>
+        <Fact label={t('ops.incident.case_number')}>
+          <bdi dir="ltr">{incident.case_number}</bdi>
+        </Fact>
+        <Fact label={t('ops.incident.phone')}>
+          <PhoneLink number={incident.pilgrim.phone} />
+        </Fact>
         {ageAndGender ? (
           <div>
             <dt>{t('ops.incident.age_gender')}</dt>
             <dd>{ageAndGender}</dd>
           </div>
         ) : null}
-        <div>
-          <dt>{t('ops.incident.raised')}</dt>
-          <dd>
-            <time dateTime={incident.created_at} title={formatDateTime(incident.created_at, language)}>
-              {formatElapsed(incident.created_at, now, language)}
-            </time>
-          </dd>
-        </div>
+        <ElapsedFact label={t('ops.incident.raised')} at={incident.created_at} now={now} />
         <div>
           <dt>{t('ops.incident.position')}</dt>
           <dd>
