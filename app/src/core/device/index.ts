@@ -2,6 +2,7 @@
 export { haptic, type HapticKind } from './haptics.ts';
 export { isNative, nativeBridge, type NativePlatform, type Unsubscribe } from './native.ts';
 export { MAPS_SHORT_ORIGIN, pointLink } from './point-link.ts';
+export { distanceM } from './distance.ts';
 export { shareTextOrCopy, type ShareOutcome } from './share.ts';
 export {
   GEOLOCATION_FAILED,

@@ -1,7 +1,7 @@
 import type { NavigationAlert, NavigationDestination } from '@nuvra/contract';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { HOLY_MOSQUE, useGeolocation } from '../../core/device/index.ts';
+import { distanceM, HOLY_MOSQUE, useGeolocation } from '../../core/device/index.ts';
 import { pickLocalizedText, translateCode, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { HeaderBand, Icon, QueryState } from '../../ui/index.ts';
 import { alertsQuery, destinationsQuery } from './api/navigation.ts';
@@ -14,7 +14,6 @@ import {
   alertLook,
   approxDistanceLabel,
   directionsUrl,
-  haversineKm,
   orderDestinations,
   routePanel,
   type AlertLook,
@@ -182,7 +181,7 @@ export function MapRoute() {
                   </p>
                 ) : (
                   <p className="nv-map-summary__figures" dir="ltr">
-                    {approxDistanceLabel(haversineKm(position, panel.destination))}
+                    {approxDistanceLabel(distanceM(position, panel.destination) / 1000)}
                   </p>
                 )}
                 <div className="nv-map-summary__actions">

@@ -4,7 +4,6 @@ import {
   alertLook,
   approxDistanceLabel,
   directionsUrl,
-  haversineKm,
   NO_ROUTE,
   orderDestinations,
   routePanel,
@@ -27,14 +26,6 @@ describe('distances', () => {
     [12.6, '≈ 13 km'],
   ])('%s km reads %s', (km, label) => {
     expect(approxDistanceLabel(km)).toBe(label);
-  });
-
-  it.each([
-    [{ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 }, 111.19],
-    [{ latitude: 21.4225, longitude: 39.8262 }, { latitude: 21.3549, longitude: 39.9841 }, 17.99],
-    [{ latitude: 21.4225, longitude: 39.8262 }, { latitude: 21.4225, longitude: 39.8262 }, 0],
-  ])('haversineKm %j → %j', (a, b, km) => {
-    expect(haversineKm(a, b)).toBeCloseTo(km, 1);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { NavigationDestination } from '@nuvra/contract';
+import { distanceM } from '../../../core/device/index.ts';
 
 export interface LatLng {
   latitude: number;
@@ -6,19 +7,6 @@ export interface LatLng {
 }
 
 export type TravelMode = 'WALKING' | 'DRIVING';
-
-const EARTH_RADIUS_KM = 6371;
-const radians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** Great-circle distance in kilometres. */
-export function haversineKm(a: LatLng, b: LatLng): number {
-  const dLat = radians(b.latitude - a.latitude);
-  const dLng = radians(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
-}
 
 /** "≈ 457 m", "≈ 2.0 km", "≈ 13 km": the same in every language. */
 export function approxDistanceLabel(km: number): string {
@@ -52,7 +40,7 @@ export function orderDestinations(
 ): PlacedDestination[] {
   const placed = destinations.map((destination, index) => ({
     destination,
-    km: position ? haversineKm(position, destination) : null,
+    km: position ? distanceM(position, destination) / 1000 : null,
     index,
   }));
   placed.sort((a, b) => {

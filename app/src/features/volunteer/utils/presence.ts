@@ -1,4 +1,4 @@
-import type { Position } from '../../../core/device/index.ts';
+import { distanceM, type Position } from '../../../core/device/index.ts';
 
 /** A position goes out at least this often while the volunteer is available… */
 export const PRESENCE_INTERVAL_MS = 30_000;
@@ -13,24 +13,11 @@ export interface SentPosition extends Position {
   at: number;
 }
 
-const EARTH_RADIUS_M = 6_371_008.8;
-
-/** Great-circle metres between two positions. */
-export function metresBetween(a: Position, b: Position): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 /** Whether a new reading goes out: the first one, 30 s after the last send, or 50 m away from it. */
 export function isSendDue(last: SentPosition | null, reading: Position | null, now: number): boolean {
   if (!last) return reading !== null;
   if (now - last.at >= PRESENCE_INTERVAL_MS) return true;
-  return reading !== null && metresBetween(last, reading) >= PRESENCE_MOVE_M;
+  return reading !== null && distanceM(last, reading) >= PRESENCE_MOVE_M;
 }
 
 /** What the status screen shows of the loop. */
