@@ -341,7 +341,7 @@ export function HealthWizardRoute() {
   const progress = t('health_card_details.wizard_progress', { step, total: WIZARD_STEPS });
   return (
     <div data-screen="HealthWizardRoute" className="nv-page nv-wizard" dir={direction}>
-      <header className="nv-wizard__header">
+      <header className="nv-page__header nv-wizard__header">
         <div className="nv-wizard__bar">
           <button type="button" className="nv-page__back" aria-label={t('common.back')} onClick={back}>
             <BackArrow />
