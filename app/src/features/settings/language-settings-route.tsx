@@ -5,10 +5,10 @@ import {
   useTranslation,
   useUiLanguage,
 } from '../../core/i18n/index.ts';
-import { DataScreen, Icon } from '../../ui/index.ts';
+import { DataScreen } from '../../ui/index.ts';
 import { usePreferences, useUpdatePreferences } from './api/preferences.ts';
 import { SaveFailure } from './components/failure-line.tsx';
-import { CHECK } from './components/icons.ts';
+import { ChoiceOption } from './components/choice-option.tsx';
 import './settings.css';
 
 /**
@@ -29,29 +29,19 @@ export function LanguageSettingsRoute({ backTo = '/app/settings' }: { backTo?: s
           <>
             <div className="nv-settings-options" role="group" aria-label={t('settings.language')}>
               {languages.map((language) => (
-                <button
+                <ChoiceOption
                   key={language.code}
-                  type="button"
-                  className="nv-settings-option"
-                  aria-pressed={language.code === marked}
+                  label={language.nativeName}
+                  labelLang={language.code}
+                  hint={language.englishName}
+                  hintLang="en"
+                  chosen={language.code === marked}
                   disabled={save.isPending}
-                  onClick={() => {
+                  onChoose={() => {
                     setUiLanguage(language.code);
                     save.mutate({ language: language.code });
                   }}
-                >
-                  <span className="nv-settings-option__text">
-                    <span className="nv-settings-option__label" lang={language.code}>
-                      {language.nativeName}
-                    </span>
-                    <span className="nv-settings-option__hint" lang="en">
-                      {language.englishName}
-                    </span>
-                  </span>
-                  {language.code === marked ? (
-                    <Icon d={CHECK} className="nv-settings-option__check" strokeWidth={2.6} />
-                  ) : null}
-                </button>
+                />
               ))}
             </div>
             <SaveFailure error={save.error} />

@@ -1,9 +1,9 @@
 import { normaliseTheme, setTheme, type ThemeChoice } from '../../core/device/index.ts';
 import { useTranslation } from '../../core/i18n/index.ts';
-import { DataScreen, Icon } from '../../ui/index.ts';
+import { DataScreen } from '../../ui/index.ts';
 import { usePreferences, useUpdatePreferences } from './api/preferences.ts';
 import { SaveFailure } from './components/failure-line.tsx';
-import { CHECK } from './components/icons.ts';
+import { ChoiceOption } from './components/choice-option.tsx';
 import './settings.css';
 
 const THEMES: readonly ThemeChoice[] = ['system', 'light', 'dark'];
@@ -22,29 +22,17 @@ export function ThemeSettingsRoute() {
           <>
             <div className="nv-settings-options" role="group" aria-label={t('settings.theme')}>
               {THEMES.map((theme) => (
-                <button
+                <ChoiceOption
                   key={theme}
-                  type="button"
-                  className="nv-settings-option"
-                  aria-pressed={theme === marked}
+                  label={t(`settings_details.themes.${theme}_label`)}
+                  hint={t(`settings_details.themes.${theme}_description`)}
+                  chosen={theme === marked}
                   disabled={save.isPending}
-                  onClick={() => {
+                  onChoose={() => {
                     setTheme(theme);
                     save.mutate({ theme });
                   }}
-                >
-                  <span className="nv-settings-option__text">
-                    <span className="nv-settings-option__label">
-                      {t(`settings_details.themes.${theme}_label`)}
-                    </span>
-                    <span className="nv-settings-option__hint">
-                      {t(`settings_details.themes.${theme}_description`)}
-                    </span>
-                  </span>
-                  {theme === marked ? (
-                    <Icon d={CHECK} className="nv-settings-option__check" strokeWidth={2.6} />
-                  ) : null}
-                </button>
+                />
               ))}
             </div>
             <SaveFailure error={save.error} />
