@@ -290,7 +290,7 @@ export function HealthCardViewRoute() {
                 : title}
           </h1>
         </div>
-        <Link to="/app/health-card" className="nv-health-edit" aria-label={t('common.edit')}>
+        <Link to="/app/health-card" className="nv-page__action" aria-label={t('common.edit')}>
           <Icon d={EDIT} size={20} />
         </Link>
       </header>
