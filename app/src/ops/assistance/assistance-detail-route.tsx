@@ -1,18 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { Link, useParams } from 'react-router';
 import { isApiError } from '../../core/api/index.ts';
-import {
-  formatDateTime,
-  formatNumber,
-  translateCode,
-  useTranslation,
-  useUiLanguage,
-} from '../../core/i18n/index.ts';
+import { formatDateTime, formatNumber, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { ErrorState, QueryState } from '../../ui/index.ts';
 import { assistanceDetailQuery } from '../api/assistance.ts';
 import { assistanceTimeline } from '../utils/assistance-timeline.ts';
 import { useNow } from '../utils/use-now.ts';
-import { AssistanceFacts } from './assistance-route.tsx';
+import { AssistanceFacts, AssistanceHead } from './assistance-route.tsx';
 
 const OFFER_STATUSES = ['open', 'accepted', 'rejected', 'withdrawn'] as const;
 
@@ -45,15 +39,7 @@ export function AssistanceDetailRoute() {
           {(request) => (
             <div className="ops-incident-detail">
               <article className="ops-card" aria-labelledby="ops-assistance-pilgrim">
-                <header className="ops-incident__head">
-                  <h2 id="ops-assistance-pilgrim" className="ops-incident__name">
-                    {(request.pilgrim.deleted ? t('ops.incident.deleted_account') : request.pilgrim.name) ||
-                      t('ops.incident.no_name')}
-                  </h2>
-                  <span className="ops-pill" data-status={request.status}>
-                    {translateCode('assistance.status', request.status)}
-                  </span>
-                </header>
+                <AssistanceHead request={request} headingId="ops-assistance-pilgrim" />
                 <AssistanceFacts request={request} now={now} />
               </article>
               <section className="ops-card" aria-labelledby="ops-assistance-history">

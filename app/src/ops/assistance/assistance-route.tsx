@@ -54,20 +54,28 @@ export function AssistanceFacts({ request, now }: { request: OpsAssistanceReques
   );
 }
 
+/** A request card's head: the pilgrim's name, the heading `headingId` names the card by, and the status. */
+export function AssistanceHead({ request, headingId }: { request: OpsAssistanceRequest; headingId: string }) {
+  const { t } = useTranslation();
+  return (
+    <header className="ops-incident__head">
+      <h2 id={headingId} className="ops-incident__name">
+        {(request.pilgrim.deleted ? t('ops.incident.deleted_account') : request.pilgrim.name) ||
+          t('ops.incident.no_name')}
+      </h2>
+      <span className="ops-pill" data-status={request.status}>
+        {translateCode('assistance.status', request.status)}
+      </span>
+    </header>
+  );
+}
+
 function RequestCard({ request, now }: { request: OpsAssistanceRequest; now: number }) {
   const { t } = useTranslation();
   const headingId = `assistance-${request.id}`;
   return (
     <article className="ops-card" aria-labelledby={headingId} data-request={request.id}>
-      <header className="ops-incident__head">
-        <h2 id={headingId} className="ops-incident__name">
-          {(request.pilgrim.deleted ? t('ops.incident.deleted_account') : request.pilgrim.name) ||
-            t('ops.incident.no_name')}
-        </h2>
-        <span className="ops-pill" data-status={request.status}>
-          {translateCode('assistance.status', request.status)}
-        </span>
-      </header>
+      <AssistanceHead request={request} headingId={headingId} />
       <AssistanceFacts request={request} now={now} />
       <div className="ops-incident__actions">
         <Link className="nv-text-link" to={`/ops/assistance/${request.id}`}>
