@@ -362,7 +362,7 @@ export function HealthWizardRoute() {
           <span className="nv-wizard__meter-fill" style={{ inlineSize: `${progressPercent(step)}%` }} />
         </div>
       </header>
-      <main className="nv-wizard__main">
+      <main className="nv-page__main nv-wizard__main">
         {body}
         {saveError ? (
           <p className="nv-alert-line" role="alert">
