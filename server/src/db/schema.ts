@@ -16,6 +16,7 @@ import type { VolunteerProfilesTable } from './tables/volunteer-profiles.ts';
 import type { OtpChallengesTable, OtpLimitAlertsTable } from './tables/otp-challenges.ts';
 import type { DevicesTable } from './tables/devices.ts';
 import type { NotificationsTable } from './tables/notifications.ts';
+import type { InboxCountsTable, SosStatusCountsTable } from './tables/kept-counts.ts';
 import type { NotificationPreferencesTable } from './tables/notification-preferences.ts';
 import type { UserPreferencesTable } from './tables/user-preferences.ts';
 
@@ -42,10 +43,12 @@ export interface Database {
   otp_limit_alerts: OtpLimitAlertsTable;
   devices: DevicesTable;
   notifications: NotificationsTable;
+  inbox_counts: InboxCountsTable;
   notification_preferences: NotificationPreferencesTable;
   user_preferences: UserPreferencesTable;
   sos_incidents: SosIncidentsTable;
   sos_incident_events: SosIncidentEventsTable;
+  sos_status_counts: SosStatusCountsTable;
   sos_offers: SosOffersTable;
   assistance_services: AssistanceServicesTable;
   case_counters: CaseCountersTable;

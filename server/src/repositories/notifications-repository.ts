@@ -22,8 +22,8 @@ export function toNotificationItem(row: NotificationRow): NotificationItem {
 /**
  * One page of the user's inbox, newest first, with the totals for `meta`. A cursor walks the
  * inbox index from the last row shown (as fast for the thousandth page as for the first); a page
- * number still skips rows for older callers. The counts are index-only: the unread one reads only
- * the partial index of unread items.
+ * number still skips rows for older callers. The counts are the ones kept as items come, are read
+ * and go (`inbox_counts`): a few rows, however long the history.
  */
 export async function notificationPage(
   db: Db,
@@ -47,18 +47,15 @@ export async function notificationPage(
   } else {
     query = query.offset((at.page - 1) * NOTIFICATIONS_PER_PAGE);
   }
-  const [found, total, unread] = await Promise.all([
+  const [found, counts] = await Promise.all([
     query.execute(),
     db
-      .selectFrom('notifications')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .selectFrom('inbox_counts')
+      .select((eb) => [
+        eb.fn.coalesce(eb.fn.sum<string | number>('total'), eb.lit(0)).as('total'),
+        eb.fn.coalesce(eb.fn.sum<string | number>('unread'), eb.lit(0)).as('unread'),
+      ])
       .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('notifications')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', userId)
-      .where('read_at', 'is', null)
       .executeTakeFirstOrThrow(),
   ]);
   const more = found.length > NOTIFICATIONS_PER_PAGE;
@@ -67,8 +64,8 @@ export async function notificationPage(
   const rows = page.map(({ created_at_key: _key, ...row }) => row);
   return {
     rows,
-    total: Number(total.n),
-    unread: Number(unread.n),
+    total: Number(counts.total),
+    unread: Number(counts.unread),
     nextCursor: more && last ? encodeCursor({ createdAt: last.created_at_key, id: last.id }) : null,
   };
 }

@@ -303,12 +303,12 @@ export async function listIncidentsForOperations(
       .select(sql<string>`cast(i.created_at as text)`.as('created_at_key'))
       .limit(paging.perPage + 1)
       .execute(),
-    // Counted over the incidents alone: each joins at most one account and one card.
+    // Kept per status as incidents come and change (`sos_status_counts`), not counted here.
     db
-      .selectFrom('sos_incidents as i')
-      .select((eb) => eb.fn.countAll<string | number>().as('n'))
-      .$if(filter === 'active', (q) => q.where('i.status', 'in', ACTIVE_SOS_STATUSES))
-      .$if(filter === 'ended', (q) => q.where('i.status', 'in', ENDED_SOS_STATUSES))
+      .selectFrom('sos_status_counts')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<string | number>('n'), eb.lit(0)).as('n'))
+      .$if(filter === 'active', (q) => q.where('status', 'in', ACTIVE_SOS_STATUSES))
+      .$if(filter === 'ended', (q) => q.where('status', 'in', ENDED_SOS_STATUSES))
       .executeTakeFirstOrThrow(),
   ]);
   const shown = rows.slice(0, paging.perPage);
