@@ -7,10 +7,10 @@ import { useTestServer } from './helper.ts';
 const t = useTestServer();
 
 let seeded = 0;
-/** Approved online volunteers offering water, at the given positions. */
-async function volunteersAt(points: { latitude: number; longitude: number }[]) {
+/** Approved online volunteers at the given positions, offering water unless told otherwise. */
+async function volunteersAt(points: { latitude: number; longitude: number; services?: string[] }[]) {
   const ids: string[] = [];
-  for (const p of points) {
+  for (const { services = ['water'], ...p } of points) {
     seeded += 1;
     const user = await t.db
       .insertInto('users')
@@ -23,7 +23,7 @@ async function volunteersAt(points: { latitude: number; longitude: number }[]) {
         user_id: user.id,
         verification_status: 'approved',
         availability_status: 'online',
-        service_types: ['water'],
+        service_types: services,
         ...p,
         location_at: t.clock.now(),
       })
@@ -58,16 +58,35 @@ describe('nearest-first matching', () => {
     expect(await nearest(centre, 2, 900)).toEqual([]);
   });
 
+  // Who offers water, by the volunteer's rank from the centre (0 the nearest) among 300.
+  const everyone = () => true;
   it.each([
-    ['near the Haram', { latitude: 21.4225, longitude: 39.8262 }],
-    ['in Madinah', { latitude: 24.4672, longitude: 39.6111 }],
-  ])('answers what the matching rule answers %s', async (_label, centre) => {
+    ['near the Haram', { latitude: 21.4225, longitude: 39.8262 }, everyone],
+    ['in Madinah', { latitude: 24.4672, longitude: 39.6111 }, everyone],
+    // More of the nearest than the first short walk reads offer something else.
+    [
+      'past a crowd offering another service',
+      { latitude: 21.9, longitude: 39.8262 },
+      (rank: number) => rank >= 100,
+    ],
+    [
+      'where fewer than asked offer it',
+      { latitude: 22.4, longitude: 39.8262 },
+      (rank: number) => rank % 97 === 40,
+    ],
+    ['where no one offers it', { latitude: 22.9, longitude: 39.8262 }, () => false],
+  ])('answers what the matching rule answers %s', async (_label, centre, offers) => {
     let state = 11;
     const random = () => ((state = (state * 16807) % 2147483647) - 1) / 2147483646;
-    const points = Array.from({ length: 300 }, () => ({
+    const spread = Array.from({ length: 300 }, () => ({
       latitude: centre.latitude + (random() - 0.5) * 0.08,
       longitude: centre.longitude + (random() - 0.5) * 0.08,
     }));
+    const away = (p: { latitude: number; longitude: number }) =>
+      (p.latitude - centre.latitude) ** 2 + (p.longitude - centre.longitude) ** 2;
+    const points = [...spread]
+      .sort((a, b) => away(a) - away(b))
+      .map((p, rank) => ({ ...p, services: offers(rank) ? ['water', 'carry'] : ['carry'] }));
     const ids = await volunteersAt(points);
     await sql`analyze volunteer_profiles`.execute(t.db);
     const expected = selectCandidates(
@@ -76,7 +95,7 @@ describe('nearest-first matching', () => {
         userId: ids[i]!,
         verificationStatus: 'approved',
         availabilityStatus: 'online',
-        serviceTypes: ['water'],
+        serviceTypes: p.services,
         locationAt: t.clock.now(),
         hasActiveAssignment: false,
       })),

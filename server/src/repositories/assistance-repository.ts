@@ -97,6 +97,7 @@ export function nearestVolunteersQuery(q: NearestQuery) {
   return nearestQuery<{ user_id: string }>({
     from: sql`volunteer_profiles vp`,
     alias: 'vp',
+    indexWhere: sql`vp.verification_status = 'approved' and vp.availability_status = 'online'`,
     where: sql`vp.verification_status = 'approved' and vp.availability_status = 'online'
       and vp.location_at > ${q.freshSince}
       and ${q.serviceKey} = any(vp.service_types)

@@ -22,6 +22,8 @@ export interface NearestQuery {
   alias: string;
   /** Which rows may be answered (it must imply the partial index's predicate). */
   where: RawBuilder<unknown>;
+  /** The partial index's own predicate, for the short walk along it. */
+  indexWhere: RawBuilder<unknown>;
   /** The answered columns besides `distance_m`. */
   columns: RawBuilder<unknown>;
   /** Orders rows at the same distance. */
@@ -32,14 +34,23 @@ export interface NearestQuery {
   withinM: number | null;
 }
 
+/** Rows of the index walked nearest first before the whole circle is read instead. */
+const WALK = 64;
+
 /**
- * The `limit` nearest rows by great-circle distance, nearest first, in one statement and two
+ * The `limit` nearest rows by great-circle distance, nearest first, in one statement of a few
  * index scans. The index orders by planar distance in degrees (`<->`), which differs from the
  * true one by at most the cosine of the latitude: the `limit` nearest by the index give an
  * upper bound of the true distance of the `limit`-th, every row that near lies inside a planar
  * circle of that bound divided by the metres per degree and that cosine (taken at the farthest
  * latitude the circle reaches), and the exact distance is re-checked inside it. Longitudes are
  * not wrapped across the 180th meridian.
+ *
+ * The `limit` nearest are first looked for among the first rows of the index, nearest first
+ * (a walk of `WALK` rows, which the planner always takes along the index): where the area is
+ * dense they are there. Only when the walk found too few while still inside the circle (a
+ * crowd that does not qualify) is the whole circle read. When fewer than `limit` qualify, they
+ * are every row that does, and the second scan reads no farther than the farthest of them.
  */
 export function nearestQuery<R>(q: NearestQuery): RawBuilder<R & { distance_m: number }> {
   const point = sql`point(${sql.ref(`${q.alias}.longitude`)}, ${sql.ref(`${q.alias}.latitude`)})`;
@@ -52,22 +63,46 @@ export function nearestQuery<R>(q: NearestQuery): RawBuilder<R & { distance_m: n
     q.withinM === null
       ? sql`true`
       : sql`${point} <@ circle(${centre}, ${degreesAround(q.centre.latitude, q.withinM)})`;
+  const radiusDegrees =
+    q.withinM === null
+      ? sql`'Infinity'::float8`
+      : sql`${degreesAround(q.centre.latitude, q.withinM)}::float8`;
   return sql<R & { distance_m: number }>`
-    with candidates as (
+    with near as (
       select ${distance} as distance_m
-      from ${q.from}
+      from (select ${sql.ref(q.alias)}.*, ${point} <-> ${centre} as walk_order
+        from ${q.from} where ${q.indexWhere}
+        order by walk_order limit ${WALK}) ${sql.ref(q.alias)}
       where ${q.where} and ${within}
-      order by ${point} <-> ${centre}
+      order by walk_order
       limit ${q.limit}),
+    walk_end as (
+      select ${point} <-> ${centre} as planar
+      from ${q.from} where ${q.indexWhere}
+      order by ${point} <-> ${centre}
+      offset ${WALK - 1} limit 1),
+    settled as (
+      select (select count(*) from near) >= ${q.limit}
+        or not exists (select 1 from walk_end where planar <= ${radiusDegrees}) as yes),
+    candidates as (
+      select distance_m from near where (select yes from settled)
+      union all
+      select distance_m from (
+        select ${distance} as distance_m
+        from ${q.from}
+        where ${q.where} and ${within}
+        order by ${point} <-> ${centre}
+        limit ${q.limit}) everywhere
+      where not (select yes from settled)),
     bound as (
-      select case when count(*) < ${q.limit} then ${farthest}
+      select case when count(*) < ${q.limit} then least(coalesce(max(distance_m), -1), ${farthest})
         else least(max(distance_m), ${farthest}) end as m
       from candidates)
     select ${q.columns}, ${distance} as distance_m
     from ${q.from}
     where ${q.where}
-      and ${point} <@ circle(${centre}, (select least(720, m / (${METRES_PER_DEGREE} *
-        cos(radians(least(89.9, abs(${q.centre.latitude}) + least(90, m / ${METRES_PER_DEGREE}))))))
+      and ${point} <@ circle(${centre}, (select greatest(0, least(720, m / (${METRES_PER_DEGREE} *
+        cos(radians(least(89.9, abs(${q.centre.latitude}) + least(90, m / ${METRES_PER_DEGREE})))))))
         from bound))
       and ${distance} <= (select m from bound)
     order by distance_m, ${q.tieBreak}

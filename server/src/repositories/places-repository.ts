@@ -73,6 +73,7 @@ export async function listLivePlaces(
   const { rows } = await nearestQuery<PlaceRow>({
     from: sql`places p`,
     alias: 'p',
+    indexWhere: sql`p.verified and p.active`,
     where: sql`p.verified and p.active and p.kind = ${kind}`,
     columns: sql`p.*`,
     tieBreak: sql`p.id`,

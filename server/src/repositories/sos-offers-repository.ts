@@ -42,6 +42,7 @@ export async function findNearbyVolunteers(
   }>({
     from: sql`volunteer_profiles vp`,
     alias: 'vp',
+    indexWhere: sql`vp.verification_status = 'approved' and vp.availability_status = 'online'`,
     where: sql`vp.verification_status = 'approved' and vp.availability_status = 'online'
       and vp.location_at > ${freshSince}
       and not exists (
