@@ -45,6 +45,24 @@ describe('queued outside a request', () => {
     await queueDeliveries(t.db, [sosEvent(user.id)], t.clock.now());
     await expect.poll(async () => (await deliveryOf(user.id)).state, { timeout: 5000 }).toBe('reached');
   });
+
+  it('in a surge is taken in passes that grow with the backlog, each item written once', async () => {
+    const { user, auth } = await createUserWithSession(t);
+    const before = t.app.deliveries.taken.passes;
+    const surge = Array.from({ length: 3000 }, () => sosEvent(user.id));
+    await queueDeliveries(t.db, surge, t.clock.now());
+    await deliveriesSent(t);
+    // Passes of a fixed 500 would take six.
+    expect(t.app.deliveries.taken.passes - before).toBeLessThanOrEqual(4);
+    expect(body<{ meta: { total: number } }>(await inbox(auth)).meta.total).toBe(3000);
+    const states = await t.db
+      .selectFrom('deliveries')
+      .select(['state', (eb) => eb.fn.countAll<string>().as('n')])
+      .where('user_id', '=', user.id)
+      .groupBy('state')
+      .execute();
+    expect(states.map((s) => [s.state, Number(s.n)])).toEqual([['reached', 3000]]);
+  });
 });
 
 describe('devices', () => {
@@ -307,6 +325,41 @@ describe('deliveries', () => {
 
   const inboxCount = async (userId: string) =>
     (await t.db.selectFrom('notifications').select('id').where('user_id', '=', userId).execute()).length;
+
+  it('write new inbox items while an earlier push is still under way', async () => {
+    let open = () => {};
+    const held = new Promise<void>((resolve) => (open = resolve));
+    const pushed: string[] = [];
+    t.app.deliveries.channels = {
+      sms: null,
+      push: {
+        name: 'test',
+        async send(target) {
+          await held;
+          pushed.push(target.token);
+          return 'sent';
+        },
+      },
+      log: null,
+    };
+    const slow = await createUserWithSession(t);
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/devices',
+      headers: slow.auth,
+      payload: { token: `held-${slow.user.id}`, platform: 'android', locale: 'ar', app_version: '0.1.0' },
+    });
+    await queueDeliveries(t.db, [sosEvent(slow.user.id)], t.clock.now());
+    await expect.poll(() => inboxCount(slow.user.id)).toBe(1);
+    const next = await createUserWithSession(t);
+    await queueDeliveries(t.db, [sosEvent(next.user.id)], t.clock.now());
+    await expect.poll(() => inboxCount(next.user.id)).toBe(1);
+    expect(pushed).toEqual([]);
+    open();
+    await deliveriesSent(t);
+    expect(pushed).toEqual([`held-${slow.user.id}`]);
+    expect((await deliveryOf(slow.user.id)).state).toBe('reached');
+  });
 
   it('use the inbox, push to every device and SMS as the defaults allow an emergency', async () => {
     const { pushes, texts } = recorders();

@@ -27,8 +27,13 @@ export interface DeliveryChannels {
   log: FastifyBaseLogger | null;
 }
 
-/** Deliveries taken per pass: a whole operations room for several alerts at once. */
+/** Deliveries a pass takes when little is due: a whole operations room for several alerts at once. */
 const BATCH = 500;
+/**
+ * The most one pass takes. While passes come back full (a surge), each next one takes twice as
+ * many, so the fixed cost of a pass (its few statements) is spread over more deliveries.
+ */
+const MAX_BATCH = 8000;
 /** Sends to providers under way at once. */
 const SENDS_AT_ONCE = 50;
 /** Tries of a channel that keeps failing before the delivery is given up. */
@@ -166,10 +171,27 @@ export async function deliverDueOnce(
   channels: DeliveryChannels,
   options: { leaseMs: number; batch?: number; owner?: string },
 ): Promise<number> {
+  const taken = await takeDueDeliveries(db, now, channels, options);
+  if (!taken) return 0;
+  await taken.send();
+  return taken.count;
+}
+
+/**
+ * The first part of a pass (see `deliverDueOnce`): claims due deliveries and writes their inbox
+ * items. `send` does the rest: push and SMS, each outcome, the alerts' settling. Null when
+ * nothing was due.
+ */
+export async function takeDueDeliveries(
+  db: Db,
+  now: Date,
+  channels: DeliveryChannels,
+  options: { leaseMs: number; batch?: number; owner?: string },
+): Promise<{ count: number; send: () => Promise<void> } | null> {
   const claimed = await retryOnDeadlock(() =>
     claimDueDeliveries(db, now, options.batch ?? BATCH, options.leaseMs, options.owner ?? null),
   );
-  if (claimed.length === 0) return 0;
+  if (claimed.length === 0) return null;
   let recipients: Map<string, Recipient>;
   let written: Set<string>;
   try {
@@ -202,6 +224,17 @@ export async function deliverDueOnce(
     throw error;
   }
 
+  return { count: claimed.length, send: () => sendTaken(db, claimed, recipients, written, channels, now) };
+}
+
+async function sendTaken(
+  db: Db,
+  claimed: ClaimedDelivery[],
+  recipients: Map<string, Recipient>,
+  written: Set<string>,
+  channels: DeliveryChannels,
+  now: Date,
+): Promise<void> {
   const settled: DeliverySettlement[] = [];
   for (let i = 0; i < claimed.length; i += SENDS_AT_ONCE) {
     settled.push(
@@ -219,7 +252,6 @@ export async function deliverDueOnce(
     ...new Set(claimed.map((d) => d.sos_incident_id).filter((id): id is string => id !== null)),
   ];
   if (alerts.length > 0) await retryOnDeadlock(() => settleRaisedAlerts(db, alerts, now));
-  return claimed.length;
 }
 
 /**
@@ -229,13 +261,17 @@ export async function deliverDueOnce(
 export class DeliveryWorker {
   private running: Promise<void> | null = null;
   private again = false;
+  /** Ends the wait of a worker with nothing due while it sends, when new deliveries are announced. */
+  private woken: (() => void) | null = null;
   private stopped = false;
   /** Names this instance's claims; start-up sets the identity kept in the data directory. */
   instanceId: string = randomUUID();
+  /** The passes that found deliveries since start, and how many they took. */
+  readonly taken = { passes: 0, deliveries: 0 };
 
   /**
-   * `passesAtOnce`: passes run side by side, each claiming its own rows (on PostgreSQL, where
-   * several connections work at once; the embedded database has one).
+   * `passesAtOnce`: passes run side by side while a backlog lasts, each claiming its own rows
+   * (on PostgreSQL, where several connections work at once; the embedded database has one).
    */
   constructor(
     private readonly db: Db,
@@ -249,6 +285,7 @@ export class DeliveryWorker {
     if (this.stopped) return;
     if (this.running) {
       this.again = true;
+      this.woken?.();
       return;
     }
     this.running = this.loop().finally(() => {
@@ -269,19 +306,67 @@ export class DeliveryWorker {
   }
 
   private async loop(): Promise<void> {
+    // The sending of passes already written goes on while the next pass is taken, so a slow
+    // push service or SMS gateway holds up no inbox; a few at most are under way.
+    const sending = new Set<Promise<void>>();
+    try {
+      await this.passes(sending);
+    } finally {
+      await Promise.all([...sending]);
+    }
+  }
+
+  private async passes(sending: Set<Promise<void>>): Promise<void> {
     let deadlocks = 0;
     do {
       this.again = false;
       try {
-        const pass = () =>
-          deliverDueOnce(this.db, this.clock.now(), this.channels, {
+        const pass = async (batch: number) => {
+          const taken = await takeDueDeliveries(this.db, this.clock.now(), this.channels, {
             leaseMs: this.leaseMs,
+            batch,
             owner: this.instanceId,
           });
+          if (!taken) return 0;
+          const sent: Promise<void> = taken
+            .send()
+            // Its claims run out and the deliveries are tried again; a retried inbox item is not doubled.
+            .catch((error: unknown) => this.channels.log?.error({ err: error }, 'delivery sending failed'))
+            .finally(() => sending.delete(sent));
+          sending.add(sent);
+          return taken.count;
+        };
+        const sendingAtMost = Math.max(2, this.passesAtOnce);
+        let batch = BATCH;
+        let passes = 1;
         while (!this.stopped) {
-          const taken = await Promise.all(Array.from({ length: this.passesAtOnce }, pass));
-          // More may be due (released notices, or full batches) while any pass found work.
-          if (taken.every((n) => n === 0)) break;
+          while (sending.size >= sendingAtMost) await Promise.race(sending);
+          this.again = false;
+          const size = batch;
+          const taken = await Promise.all(Array.from({ length: passes }, () => pass(size)));
+          for (const n of taken.filter((n) => n > 0)) {
+            this.taken.passes += 1;
+            this.taken.deliveries += n;
+          }
+          if (taken.every((n) => n === 0)) {
+            if (sending.size === 0) break;
+            // What is being sent may release notices (an alert's outcome): look again after it,
+            // or as soon as new deliveries are announced.
+            if (!this.again) {
+              await Promise.race([
+                Promise.all([...sending]),
+                new Promise<void>((resolve) => (this.woken = resolve)),
+              ]);
+              this.woken = null;
+            }
+            batch = BATCH;
+            passes = 1;
+            continue;
+          }
+          // A full pass means a backlog: larger passes, side by side, until one comes back short.
+          const full = taken.some((n) => n >= size);
+          batch = full ? Math.min(size * 2, MAX_BATCH) : BATCH;
+          passes = full ? this.passesAtOnce : 1;
         }
       } catch (error) {
         this.channels.log?.error({ err: error }, 'delivery pass failed');
