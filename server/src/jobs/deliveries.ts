@@ -336,7 +336,7 @@ export class DeliveryWorker {
           sending.add(sent);
           return taken.count;
         };
-        const sendingAtMost = Math.max(2, this.passesAtOnce);
+        const sendingAtMost = Math.max(2, this.passesAtOnce * 2);
         let batch = BATCH;
         let passes = 1;
         while (!this.stopped) {
