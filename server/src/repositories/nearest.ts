@@ -48,9 +48,9 @@ const WALK = 64;
  *
  * The `limit` nearest are first looked for among the first rows of the index, nearest first
  * (a walk of `WALK` rows, which the planner always takes along the index): where the area is
- * dense they are there. Only when the walk found too few while still inside the circle (a
- * crowd that does not qualify) is the whole circle read. When fewer than `limit` qualify, they
- * are every row that does, and the second scan reads no farther than the farthest of them.
+ * dense they are there. Only when the walk found too few (a crowd that does not qualify, or an
+ * area where few are) is the whole circle read. When fewer than `limit` qualify, they are every
+ * row that does, and the second scan reads no farther than the farthest of them.
  */
 export function nearestQuery<R>(q: NearestQuery): RawBuilder<R & { distance_m: number }> {
   const point = sql`point(${sql.ref(`${q.alias}.longitude`)}, ${sql.ref(`${q.alias}.latitude`)})`;
@@ -63,10 +63,6 @@ export function nearestQuery<R>(q: NearestQuery): RawBuilder<R & { distance_m: n
     q.withinM === null
       ? sql`true`
       : sql`${point} <@ circle(${centre}, ${degreesAround(q.centre.latitude, q.withinM)})`;
-  const radiusDegrees =
-    q.withinM === null
-      ? sql`'Infinity'::float8`
-      : sql`${degreesAround(q.centre.latitude, q.withinM)}::float8`;
   return sql<R & { distance_m: number }>`
     with near as (
       select ${distance} as distance_m
@@ -76,14 +72,7 @@ export function nearestQuery<R>(q: NearestQuery): RawBuilder<R & { distance_m: n
       where ${q.where} and ${within}
       order by walk_order
       limit ${q.limit}),
-    walk_end as (
-      select ${point} <-> ${centre} as planar
-      from ${q.from} where ${q.indexWhere}
-      order by ${point} <-> ${centre}
-      offset ${WALK - 1} limit 1),
-    settled as (
-      select (select count(*) from near) >= ${q.limit}
-        or not exists (select 1 from walk_end where planar <= ${radiusDegrees}) as yes),
+    settled as (select (select count(*) from near) >= ${q.limit} as yes),
     candidates as (
       select distance_m from near where (select yes from settled)
       union all
