@@ -226,7 +226,7 @@ describe.runIf(testDatabaseKind === 'pglite')('a database written before the cou
     const db = new Kysely({ dialect: new PGliteDialect(client) });
     try {
       const names = Object.keys(migrations);
-      const before = names[names.indexOf('2027-01-02T0300-kept-counts') - 1]!;
+      const before = names[names.indexOf('2027-01-02T0340-kept-counts') - 1]!;
       const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
       expect((await migrator.migrateTo(before)).error).toBeUndefined();
       await sql`insert into users (phone, role, name)

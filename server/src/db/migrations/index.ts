@@ -19,8 +19,8 @@ import * as sosOffers from './2027-01-01T2330-sos-offers.ts';
 import * as caseNumbers from './2027-01-01T2340-case-numbers.ts';
 import * as placeHoursOrder from './2027-01-01T2350-place-hours-order.ts';
 import * as inboxUnread from './2027-01-02T0020-inbox-unread.ts';
-import * as keptCounts from './2027-01-02T0300-kept-counts.ts';
 import * as sourceTitles from './2027-01-02T0320-source-titles.ts';
+import * as keptCounts from './2027-01-02T0340-kept-counts.ts';
 
 /**
  * Every migration, in order. Migrations are frozen once landed: change the schema with a new
@@ -79,10 +79,10 @@ export const migrations: Record<string, Migration> = {
   '2027-01-01T2350-place-hours-order': placeHoursOrder,
   // the unread items of each inbox, incidents newest first: GET /notifications, /ops/sos/incidents
   '2027-01-02T0020-inbox-unread': inboxUnread,
-  // each inbox's total and unread items and the incidents per status, kept as they change:
-  // GET /notifications, /ops/sos/incidents
-  '2027-01-02T0300-kept-counts': keptCounts,
   // each source's name per language beside the one line that held them: GET /guidance/topics,
   // /duas, /ops/guidance/topics, /ops/duas
   '2027-01-02T0320-source-titles': sourceTitles,
+  // each inbox's total and unread items and the incidents per status, kept as they change:
+  // GET /notifications, /ops/sos/incidents
+  '2027-01-02T0340-kept-counts': keptCounts,
 };
