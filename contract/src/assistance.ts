@@ -1,29 +1,23 @@
 import { Type, type Static, type TSchema } from 'typebox';
 import { LocalizedTextSchema, PageQueryFields } from './common.ts';
 import { LatitudeSchema, LongitudeSchema, orNullString } from './sos.ts';
+import {
+  ASSISTANCE_MESSAGE_MAX,
+  ASSISTANCE_NOTE_MAX,
+  ASSISTANCE_STATUSES,
+  FEEDBACK_COMMENT_MAX,
+  OPS_ASSISTANCE_STATUS_FILTERS,
+  PRIORITIES,
+  REJECT_REASON_MAX,
+  SERVICE_KEYS,
+} from './values.ts';
 
 const orNull = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
 
-export const SERVICE_KEYS = ['water', 'carry', 'guidance', 'general'] as const;
-export type ServiceKey = (typeof SERVICE_KEYS)[number];
 export const ServiceKeySchema = Type.Enum(SERVICE_KEYS);
 
-export const PRIORITIES = ['normal', 'high', 'critical'] as const;
 export const PrioritySchema = Type.Enum(PRIORITIES);
 
-export const ASSISTANCE_STATUSES = [
-  'created',
-  'matching',
-  'candidates_notified',
-  'assigned',
-  'in_progress',
-  'escalated',
-  'completed',
-  'cancelled',
-  'expired',
-  'failed',
-] as const;
-export type AssistanceStatus = (typeof ASSISTANCE_STATUSES)[number];
 export const AssistanceStatusSchema = Type.Enum(ASSISTANCE_STATUSES);
 
 export const AssistanceServiceSchema = Type.Object(
@@ -38,7 +32,7 @@ export const CreateAssistanceRequestBodySchema = Type.Object({
   latitude: LatitudeSchema,
   longitude: LongitudeSchema,
   priority: PrioritySchema,
-  note: Type.Optional(orNullString({ maxLength: 500 })),
+  note: Type.Optional(orNullString({ maxLength: ASSISTANCE_NOTE_MAX })),
 });
 export type CreateAssistanceRequestBody = Static<typeof CreateAssistanceRequestBodySchema>;
 
@@ -80,16 +74,24 @@ export const AssistanceMessageSchema = Type.Object(
 );
 export type AssistanceMessage = Static<typeof AssistanceMessageSchema>;
 
-/** Body of `POST /assistance/requests/{id}/messages`; trimmed before its length is checked. */
-export const CreateAssistanceMessageBodySchema = Type.Object({ body: Type.String({ maxLength: 4000 }) });
+/**
+ * Body of `POST /assistance/requests/{id}/messages`. The server trims it before holding it to
+ * `ASSISTANCE_MESSAGE_MAX`; what it reads may carry as much whitespace again around the text.
+ */
+export const CreateAssistanceMessageBodySchema = Type.Object({
+  body: Type.String({
+    maxLength: 2 * ASSISTANCE_MESSAGE_MAX,
+    description: `At most ${ASSISTANCE_MESSAGE_MAX} characters once trimmed.`,
+  }),
+});
 
 export const RejectAssistanceBodySchema = Type.Object({
-  reason: Type.Optional(orNullString({ maxLength: 500 })),
+  reason: Type.Optional(orNullString({ maxLength: REJECT_REASON_MAX })),
 });
 
 export const AssistanceFeedbackBodySchema = Type.Object({
   rating: Type.Integer({ minimum: 1, maximum: 5 }),
-  comment: Type.Optional(orNullString({ maxLength: 1000 })),
+  comment: Type.Optional(orNullString({ maxLength: FEEDBACK_COMMENT_MAX })),
   tags: Type.Optional(Type.Array(Type.String({ minLength: 1, maxLength: 40 }), { maxItems: 10 })),
 });
 export type AssistanceFeedbackBody = Static<typeof AssistanceFeedbackBodySchema>;
@@ -103,7 +105,6 @@ export const AssistanceFeedbackSchema = Type.Object({
 });
 export type AssistanceFeedback = Static<typeof AssistanceFeedbackSchema>;
 
-export const OPS_ASSISTANCE_STATUS_FILTERS = ['escalated', 'expired', 'active'] as const;
 export const OpsAssistanceListQuerySchema = Type.Object({
   status: Type.Optional(Type.Enum(OPS_ASSISTANCE_STATUS_FILTERS)),
   ...PageQueryFields,

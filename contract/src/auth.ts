@@ -1,10 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { UserSchema } from './user.ts';
-
-/** The dial codes the sign-in screen offers, in its order; the first is the default. */
-export const DIAL_CODES = ['+966', '+20', '+971', '+92', '+62'] as const;
-
-export const OTP_CODE_LENGTH = 4;
+import { OTP_CODE_LENGTH } from './values.ts';
 
 /** `POST /auth/otp/request`. */
 export const OtpRequestBodySchema = Type.Object({
@@ -29,7 +25,7 @@ export type OtpChallenge = Static<typeof OtpChallengeSchema>;
 /** `POST /auth/otp/verify`. */
 export const OtpVerifyBodySchema = Type.Object({
   challenge_id: Type.String({ minLength: 1, maxLength: 64 }),
-  otp_code: Type.String({ pattern: '^[0-9]{4}$' }),
+  otp_code: Type.String({ pattern: `^[0-9]{${OTP_CODE_LENGTH}}$` }),
 });
 export type OtpVerifyBody = Static<typeof OtpVerifyBodySchema>;
 

@@ -1,4 +1,6 @@
 import { Type, type Static, type TSchema } from 'typebox';
+import { literalUnion } from './literal-union.ts';
+import { LANGUAGES, OPS_PER_PAGE_MAX } from './values.ts';
 
 /** A text given per UI language; Arabic is always present. */
 export const LocalizedTextSchema = Type.Object(
@@ -11,7 +13,7 @@ export const LocalizedTextSchema = Type.Object(
 );
 export type LocalizedText = Static<typeof LocalizedTextSchema>;
 
-export const LanguageSchema = Type.Union([Type.Literal('ar'), Type.Literal('en'), Type.Literal('ur')]);
+export const LanguageSchema = literalUnion(LANGUAGES);
 export type Language = Static<typeof LanguageSchema>;
 
 /** Paging information carried in `meta` by list replies that page. */
@@ -21,10 +23,6 @@ export const PageMetaSchema = Type.Object({
   total: Type.Integer(),
 });
 export type PageMeta = Static<typeof PageMetaSchema>;
-
-/** Operations lists answer this many records a page unless asked for another number. */
-export const OPS_PER_PAGE = 50;
-export const OPS_PER_PAGE_MAX = 200;
 
 /** The page parameters every operations list takes: `page` counts from 1. */
 export const PageQueryFields = {

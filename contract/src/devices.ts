@@ -1,7 +1,6 @@
 import { Type, type Static } from 'typebox';
-
-export const DEVICE_PLATFORMS = ['ios', 'android', 'web'] as const;
-export type DevicePlatform = (typeof DEVICE_PLATFORMS)[number];
+import { literalUnion } from './literal-union.ts';
+import { DEVICE_PLATFORMS } from './values.ts';
 
 /**
  * `POST /devices`: the push token of this phone, registered for the session's account. On
@@ -10,7 +9,7 @@ export type DevicePlatform = (typeof DEVICE_PLATFORMS)[number];
  */
 export const DeviceRegistrationSchema = Type.Object({
   token: Type.String({ minLength: 1, maxLength: 2048 }),
-  platform: Type.Union([Type.Literal('ios'), Type.Literal('android'), Type.Literal('web')]),
+  platform: literalUnion(DEVICE_PLATFORMS),
   locale: Type.Optional(Type.String({ maxLength: 35 })),
   app_version: Type.Optional(Type.String({ maxLength: 40 })),
 });

@@ -1,22 +1,6 @@
 import { Type, type Static } from 'typebox';
 
-/**
- * The events of `GET /events` (server-sent events). Each carries `id:` (give it back as
- * `Last-Event-ID` to resume), `event:` one of these names, and `data:` this JSON.
- */
-export const LIVE_EVENT_NAMES = [
-  'sos.created',
-  'sos.updated',
-  'assistance.assigned',
-  'assistance.updated',
-  'assistance.candidate',
-  'sos.offer',
-  'message.created',
-  /** On "users.{id}": operations decided on the volunteer's review (approved, rejected, suspended). */
-  'volunteer.verification',
-] as const;
-export type LiveEventName = (typeof LIVE_EVENT_NAMES)[number];
-
+/** The `data:` of every event of `GET /events` (the names are `LIVE_EVENT_NAMES`). */
 export const LiveEventDataSchema = Type.Object(
   {
     /** "sos.{id}", "assistance.{id}", "users.{id}" or, for operations accounts, "ops". */

@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { AccuracySchema, LatitudeSchema, LongitudeSchema, orNullNumber, orNullString } from './sos.ts';
+import { FOUND_REPORT_STATUSES } from './values.ts';
 
 /**
  * The code of a pilgrim card's "found" page and its public address. The code is random to anyone
@@ -39,9 +40,6 @@ export const FoundReportAnswerSchema = Type.Object({
   help_points: Type.Array(FoundHelpPointSchema),
 });
 export type FoundReportAnswer = Static<typeof FoundReportAnswerSchema>;
-
-export const FOUND_REPORT_STATUSES = ['open', 'reunited'] as const;
-export type FoundReportStatus = (typeof FOUND_REPORT_STATUSES)[number];
 
 /** A found-pilgrim case as the operations room reads it. */
 export const OpsFoundReportSchema = Type.Object(

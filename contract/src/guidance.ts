@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { LocalizedTextSchema } from './common.ts';
 import { localizedTextInput } from './content-text.ts';
+import { SEARCH_TEXT_MAX } from './values.ts';
 
 const nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Union([t, Type.Null()]);
 
@@ -28,7 +29,7 @@ export const GuidanceTopicSchema = Type.Object(
 export type GuidanceTopic = Static<typeof GuidanceTopicSchema>;
 
 /** Search text: trimmed, matched in every language, Arabic without diacritics. */
-export const SearchTextSchema = Type.String({ maxLength: 100 });
+export const SearchTextSchema = Type.String({ maxLength: SEARCH_TEXT_MAX });
 
 export const GuidanceTopicsQuerySchema = Type.Object({
   q: Type.Optional(SearchTextSchema),

@@ -1,58 +1,35 @@
 import { Type, type Static } from 'typebox';
+import { BLOOD_TYPES, EMERGENCY_CODES, HEALTH_CARD_LIST_MAX, HEALTH_CARD_TEXT_MAX } from './values.ts';
 
 const orNullString = (options: { maxLength: number }) =>
   Type.Unsafe<string | null>({ type: ['string', 'null'], ...options });
 
-export const BLOOD_TYPES = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-', 'unknown'] as const;
-export const EMERGENCY_CODES = [
-  'fainting',
-  'shortness_of_breath',
-  'chest_pain',
-  'heat_stroke',
-  'dehydration',
-  'heart_attack',
-  'stroke',
-  'seizure',
-  'anaphylaxis',
-  'none',
-] as const;
-export const RELATIONSHIP_CODES = [
-  'father',
-  'mother',
-  'spouse',
-  'son',
-  'daughter',
-  'brother',
-  'sister',
-  'friend',
-  'relative',
-  'other',
-] as const;
-
 const textList = (itemMax: number) =>
   Type.Unsafe<string[] | null>({
     type: ['array', 'null'],
-    maxItems: 30,
+    maxItems: HEALTH_CARD_LIST_MAX,
     items: { type: 'string', maxLength: itemMax },
   });
 
 /** Body of `PUT /health-card`: the whole card. Text and list fields may be null (stored empty). */
 export const HealthCardBodySchema = Type.Object({
   has_chronic_disease: Type.Boolean(),
-  chronic_details: orNullString({ maxLength: 1000 }),
-  allergies: textList(80),
-  medications: textList(120),
+  chronic_details: orNullString({ maxLength: HEALTH_CARD_TEXT_MAX.chronic_details }),
+  allergies: textList(HEALTH_CARD_TEXT_MAX.allergy),
+  medications: textList(HEALTH_CARD_TEXT_MAX.medication),
   blood_type: Type.Enum(BLOOD_TYPES),
   previous_emergencies: Type.Unsafe<string[] | null>({
     type: ['array', 'null'],
     uniqueItems: true,
     items: { enum: [...EMERGENCY_CODES] },
   }),
-  emergency_contact_name: orNullString({ maxLength: 120 }),
-  emergency_contact_phone: orNullString({ maxLength: 40 }),
-  /** One of the relationship codes, the empty text, or any other text up to 40 characters. */
-  emergency_contact_relationship: orNullString({ maxLength: 40 }),
-  emergency_contact_location: orNullString({ maxLength: 120 }),
+  emergency_contact_name: orNullString({ maxLength: HEALTH_CARD_TEXT_MAX.emergency_contact_name }),
+  emergency_contact_phone: orNullString({ maxLength: HEALTH_CARD_TEXT_MAX.emergency_contact_phone }),
+  /** One of the relationship codes, the empty text, or any other text up to its limit. */
+  emergency_contact_relationship: orNullString({
+    maxLength: HEALTH_CARD_TEXT_MAX.emergency_contact_relationship,
+  }),
+  emergency_contact_location: orNullString({ maxLength: HEALTH_CARD_TEXT_MAX.emergency_contact_location }),
   share_with_assigned_volunteer: Type.Boolean(),
   share_with_operations: Type.Boolean(),
 });

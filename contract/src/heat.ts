@@ -1,13 +1,12 @@
 import { Type, type Static } from 'typebox';
-
-export const HEAT_LEVELS = ['ok', 'hot', 'danger'] as const;
-export type HeatLevel = (typeof HEAT_LEVELS)[number];
+import { literalUnion } from './literal-union.ts';
+import { HEAT_LEVELS } from './values.ts';
 
 /** The heat advisory for a position, from the weather forecast of its 0.1° cell. */
 export const HeatAdvisorySchema = Type.Object(
   {
     /** "ok" (no warning), "hot" or "danger". */
-    level: Type.Union([Type.Literal('ok'), Type.Literal('hot'), Type.Literal('danger')]),
+    level: literalUnion(HEAT_LEVELS),
     /** Air temperature now, °C. */
     temperature_now: Type.Number(),
     /** Highest heat index over the next 12 hours, °C. */

@@ -1,6 +1,8 @@
 import { Type, type Static } from 'typebox';
 import { LocalizedTextSchema } from './common.ts';
 import { localizedTextInput } from './content-text.ts';
+import { literalUnion } from './literal-union.ts';
+import { ALERT_SEVERITIES } from './values.ts';
 
 /** A holy site or a place around the Haram on the map. */
 export const NavigationDestinationSchema = Type.Object(
@@ -16,13 +18,7 @@ export const NavigationDestinationSchema = Type.Object(
 );
 export type NavigationDestination = Static<typeof NavigationDestinationSchema>;
 
-export const ALERT_SEVERITIES = ['info', 'warning', 'critical'] as const;
-export const AlertSeveritySchema = Type.Union([
-  Type.Literal('info'),
-  Type.Literal('warning'),
-  Type.Literal('critical'),
-]);
-export type AlertSeverity = (typeof ALERT_SEVERITIES)[number];
+export const AlertSeveritySchema = literalUnion(ALERT_SEVERITIES);
 
 /** A crowding or similar notice, live between `starts_at` and `ends_at`. */
 export const NavigationAlertSchema = Type.Object(

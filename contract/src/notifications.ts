@@ -1,21 +1,11 @@
 import { Type, type Static } from 'typebox';
 import { LocalizedTextSchema } from './common.ts';
-
-export const NOTIFICATION_TYPES = [
-  'sos',
-  'assistance_candidate',
-  'assistance_status',
-  'crowd_alert',
-  'health_reminder',
-  'general',
-] as const;
-
-/** The kinds of message a user tunes per channel. */
-export const NOTIFICATION_KINDS = ['sos', 'assistance', 'crowd_alert', 'health_reminder', 'general'] as const;
-export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
-
-export const NOTIFICATION_CHANNELS = ['in_app', 'web_push', 'sms', 'whatsapp'] as const;
-export type NotificationChannel = (typeof NOTIFICATION_CHANNELS)[number];
+import {
+  NOTIFICATION_CHANNELS,
+  NOTIFICATION_KINDS,
+  type NotificationChannel,
+  type NotificationKind,
+} from './values.ts';
 
 /** One inbox entry; `route` and `type` are the tap payload. */
 export const NotificationItemSchema = Type.Object(
@@ -65,11 +55,3 @@ export const NotificationPreferencesSchema = Type.Object(
   >,
   { additionalProperties: false, $id: 'NotificationPreferences' },
 );
-export type NotificationPreferences = Record<NotificationChannel, Record<NotificationKind, boolean>>;
-
-export const DEFAULT_NOTIFICATION_PREFERENCES: NotificationPreferences = {
-  in_app: { sos: true, assistance: true, crowd_alert: true, health_reminder: true, general: true },
-  web_push: { sos: true, assistance: true, crowd_alert: true, health_reminder: false, general: false },
-  sms: { sos: true, assistance: false, crowd_alert: false, health_reminder: false, general: false },
-  whatsapp: { sos: false, assistance: false, crowd_alert: false, health_reminder: false, general: false },
-};

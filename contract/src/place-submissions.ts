@@ -1,19 +1,12 @@
 import { Type, type Static } from 'typebox';
 import { LocalizedTextSchema, PageQueryFields } from './common.ts';
+import { literalUnion } from './literal-union.ts';
 import { PlaceKindSchema } from './places.ts';
+import { SAUDI_BOUNDS, SUBMISSION_STATUSES } from './values.ts';
 
 const nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Union([t, Type.Null()]);
 
-export const SUBMISSION_STATUSES = ['pending', 'approved', 'rejected'] as const;
-export const SubmissionStatusSchema = Type.Union([
-  Type.Literal('pending'),
-  Type.Literal('approved'),
-  Type.Literal('rejected'),
-]);
-export type SubmissionStatus = (typeof SUBMISSION_STATUSES)[number];
-
-/** Saudi Arabia's bounding box: a proposed place must lie inside it. */
-export const SAUDI_BOUNDS = { minLat: 16.3, maxLat: 32.2, minLng: 34.4, maxLng: 55.7 } as const;
+export const SubmissionStatusSchema = literalUnion(SUBMISSION_STATUSES);
 
 const INSIDE = 'The position must be inside Saudi Arabia.';
 

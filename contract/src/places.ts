@@ -1,21 +1,13 @@
 import { Type, type Static } from 'typebox';
 import { LocalizedTextSchema, PageQueryFields } from './common.ts';
 import { localizedTextInput } from './content-text.ts';
+import { literalUnion } from './literal-union.ts';
+import { CROWD_LEVELS, PLACE_KINDS } from './values.ts';
 
 const nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Union([t, Type.Null()]);
 
-export const PLACE_KINDS = ['health_unit', 'rest_point'] as const;
-export const PlaceKindSchema = Type.Union([Type.Literal('health_unit'), Type.Literal('rest_point')]);
-export type PlaceKind = (typeof PLACE_KINDS)[number];
-
-export const CROWD_LEVELS = ['low', 'medium', 'high', 'unknown'] as const;
-export const CrowdLevelSchema = Type.Union([
-  Type.Literal('low'),
-  Type.Literal('medium'),
-  Type.Literal('high'),
-  Type.Literal('unknown'),
-]);
-export type CrowdLevel = (typeof CROWD_LEVELS)[number];
+export const PlaceKindSchema = literalUnion(PLACE_KINDS);
+export const CrowdLevelSchema = literalUnion(CROWD_LEVELS);
 
 /** Opening hours: a period key ("daily", "hajj_only", "hajj_extended", ...) to a free text. */
 export const PlaceHoursSchema = Type.Record(Type.String(), Type.String());

@@ -1,9 +1,9 @@
 import { Type, type Static } from 'typebox';
 import { LanguageSchema } from './common.ts';
+import { literalUnion } from './literal-union.ts';
+import { THEMES } from './values.ts';
 
-export const THEMES = ['system', 'light', 'dark'] as const;
-export const ThemeSchema = Type.Union([Type.Literal('system'), Type.Literal('light'), Type.Literal('dark')]);
-export type Theme = (typeof THEMES)[number];
+export const ThemeSchema = literalUnion(THEMES);
 
 /** The signed-in user's preferences; `language` is the server copy of the UI language. */
 export const UserPreferencesSchema = Type.Object(

@@ -1,12 +1,11 @@
 import { Type, type Static, type TSchema } from 'typebox';
+import { NEARBY_EMPTY_REASONS, SOS_OFFER_STATUSES } from './values.ts';
 
 // An emergency sent by a desk to a chosen volunteer. This module imports nothing from sos.ts,
 // which builds the operations incident from the pieces here.
 
 const orNull = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
 
-export const SOS_OFFER_STATUSES = ['open', 'accepted', 'declined', 'expired', 'withdrawn'] as const;
-export type SosOfferStatus = (typeof SOS_OFFER_STATUSES)[number];
 export const SosOfferStatusSchema = Type.Enum(SOS_OFFER_STATUSES);
 
 /** A volunteer as the desk sees one it sent or may send. */
@@ -48,9 +47,6 @@ export const NearbyVolunteerSchema = Type.Object({
   offer_status: orNull(SosOfferStatusSchema),
 });
 export type NearbyVolunteer = Static<typeof NearbyVolunteerSchema>;
-
-/** Why the list is empty without a search: the incident has no position to search from. */
-export const NEARBY_EMPTY_REASONS = ['no_position'] as const;
 
 export const NearbyVolunteersSchema = Type.Object({
   volunteers: Type.Array(NearbyVolunteerSchema),

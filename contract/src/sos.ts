@@ -2,6 +2,8 @@ import { Type, type Static, type TSchema } from 'typebox';
 import { HealthCardSchema } from './health-card.ts';
 import { PageQueryFields } from './common.ts';
 import { OpsSosOfferSchema, OpsSosVolunteerSchema } from './sos-offers.ts';
+import { ACCURACY_MAX_M, GENDERS, OPS_SOS_STATUS_FILTERS, SOS_NOTE_MAX, SOS_STATUSES } from './values.ts';
+import { literalUnion } from './literal-union.ts';
 
 /** A number or null, validated as one type so a bad value gets the number's own message. */
 export const orNullNumber = (options: { minimum?: number; maximum?: number; description?: string } = {}) =>
@@ -11,25 +13,8 @@ export const orNullString = (options: { minLength?: number; maxLength?: number }
   Type.Unsafe<string | null>({ type: ['string', 'null'], ...options });
 const orNull = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
 
-export const SOS_STATUSES = [
-  'created',
-  'notifying',
-  'operations_acknowledged',
-  'volunteer_assigned',
-  'external_dispatched',
-  'resolved',
-  'cancelled',
-  'failed',
-  'expired',
-] as const;
-export type SosStatus = (typeof SOS_STATUSES)[number];
 export const SosStatusSchema = Type.Enum(SOS_STATUSES);
 
-/**
- * The largest position accuracy taken, in metres: a coarse network fix can be off by tens of
- * kilometres and still sends the SOS; beyond this a reading locates nothing.
- */
-export const ACCURACY_MAX_M = 1_000_000;
 export const AccuracySchema = orNullNumber({ minimum: 0, maximum: ACCURACY_MAX_M });
 
 export const LatitudeSchema = Type.Number({ minimum: -90, maximum: 90 });
@@ -64,7 +49,7 @@ export const CreateSosIncidentBodySchema = Type.Object({
       description: 'When the position was read; only with a position. Without it: when the alert arrives.',
     }),
   ),
-  note: Type.Optional(orNullString({ maxLength: 500 })),
+  note: Type.Optional(orNullString({ maxLength: SOS_NOTE_MAX })),
 });
 export type CreateSosIncidentBody = Static<typeof CreateSosIncidentBodySchema>;
 
@@ -113,7 +98,6 @@ export const SosIncidentEventSchema = Type.Object({
 });
 export type SosIncidentEvent = Static<typeof SosIncidentEventSchema>;
 
-export const OPS_SOS_STATUS_FILTERS = ['active', 'ended', 'all'] as const;
 export const OpsSosListQuerySchema = Type.Object({
   status: Type.Optional(Type.Enum(OPS_SOS_STATUS_FILTERS)),
   ...PageQueryFields,
@@ -139,7 +123,7 @@ export const OpsSosIncidentSchema = Type.Object({
     deleted: Type.Boolean(),
     /** As given at sign-up; null when not given. */
     age: orNull(Type.Integer()),
-    gender: orNull(Type.Union([Type.Literal('male'), Type.Literal('female')])),
+    gender: orNull(literalUnion(GENDERS)),
   }),
   health_card: orNull(HealthCardSchema),
   /** The volunteer who accepted a desk's offer. */

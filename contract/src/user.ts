@@ -1,25 +1,10 @@
 import { Type, type Static } from 'typebox';
 import { LanguageSchema } from './common.ts';
+import { literalUnion } from './literal-union.ts';
+import { GENDERS, ONBOARDING_STATES, ROLES } from './values.ts';
 
-export const ROLES = ['hajj', 'umrah', 'volunteer', 'operations_admin', 'super_admin'] as const;
-export const RoleSchema = Type.Union([
-  Type.Literal('hajj'),
-  Type.Literal('umrah'),
-  Type.Literal('volunteer'),
-  Type.Literal('operations_admin'),
-  Type.Literal('super_admin'),
-]);
-export type Role = (typeof ROLES)[number];
-
-export const ONBOARDING_STATES = ['language', 'profile', 'role', 'health', 'complete'] as const;
-export const OnboardingStateSchema = Type.Union([
-  Type.Literal('language'),
-  Type.Literal('profile'),
-  Type.Literal('role'),
-  Type.Literal('health'),
-  Type.Literal('complete'),
-]);
-export type OnboardingState = (typeof ONBOARDING_STATES)[number];
+export const RoleSchema = literalUnion(ROLES);
+export const OnboardingStateSchema = literalUnion(ONBOARDING_STATES);
 
 const nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Union([t, Type.Null()]);
 
@@ -34,7 +19,7 @@ export const UserSchema = Type.Object(
     onboarding_state: OnboardingStateSchema,
     language: LanguageSchema,
     age: nullable(Type.Integer()),
-    gender: nullable(Type.Union([Type.Literal('male'), Type.Literal('female')])),
+    gender: nullable(literalUnion(GENDERS)),
     supervisor_name: nullable(Type.String()),
     supervisor_phone: nullable(Type.String()),
     hotel_name: nullable(Type.String()),

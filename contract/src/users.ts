@@ -1,13 +1,17 @@
 import { Type, type Static } from 'typebox';
+import { literalUnion } from './literal-union.ts';
+import {
+  AGE_MAX,
+  AGE_MIN,
+  EMAIL_MAX,
+  GENDERS,
+  NAME_MAX,
+  NAME_MIN,
+  PROFILE_TEXT_MAX,
+  SELF_SERVICE_ROLES,
+} from './values.ts';
 
-/** The roles an account may choose for itself. */
-export const SELF_SERVICE_ROLES = ['hajj', 'umrah', 'volunteer'] as const;
-export const SelfServiceRoleSchema = Type.Union([
-  Type.Literal('hajj'),
-  Type.Literal('umrah'),
-  Type.Literal('volunteer'),
-]);
-export type SelfServiceRole = (typeof SELF_SERVICE_ROLES)[number];
+export const SelfServiceRoleSchema = literalUnion(SELF_SERVICE_ROLES);
 
 // One schema with a list of types, not a union: with type coercion on, a union's number branch
 // would turn null into 0 (and a null branch would turn 0 into null).
@@ -18,14 +22,6 @@ const nullableNumber = (options: { minimum: number; maximum: number }) =>
 const nullableInteger = (options: { minimum: number; maximum: number }) =>
   Type.Unsafe<number | null>({ type: ['integer', 'null'], ...options });
 
-export const NAME_MIN = 2;
-export const NAME_MAX = 120;
-export const EMAIL_MAX = 160;
-export const AGE_MIN = 5;
-export const AGE_MAX = 120;
-/** Longest profile texts, after trimming. */
-export const PROFILE_TEXT_MAX = { supervisor_name: 120, hotel_name: 160, hotel_address: 300 } as const;
-
 /**
  * `PATCH /users/me`: only the fields to change. Texts are trimmed by the server; an empty
  * optional text clears it. Hotel latitude and longitude go together.
@@ -35,7 +31,7 @@ export const UserUpdateBodySchema = Type.Object({
   email: Type.Optional(nullableString({ maxLength: EMAIL_MAX })),
   age: Type.Optional(nullableInteger({ minimum: AGE_MIN, maximum: AGE_MAX })),
   gender: Type.Optional(
-    Type.Unsafe<'male' | 'female' | null>({ type: ['string', 'null'], enum: ['male', 'female', null] }),
+    Type.Unsafe<(typeof GENDERS)[number] | null>({ type: ['string', 'null'], enum: [...GENDERS, null] }),
   ),
   role: Type.Optional(SelfServiceRoleSchema),
   supervisor_name: Type.Optional(nullableString({ maxLength: PROFILE_TEXT_MAX.supervisor_name })),

@@ -7,15 +7,20 @@ import {
 } from './assistance.ts';
 import { PageQueryFields } from './common.ts';
 import { AccuracySchema, LatitudeSchema, LongitudeSchema } from './sos.ts';
+import {
+  AVAILABILITY_STATUSES,
+  SERVICE_KEYS,
+  VERIFICATION_DECISION_NOTE_MAX,
+  VERIFICATION_MAX_DOCUMENT_BYTES,
+  VERIFICATION_MAX_DOCUMENTS,
+  VERIFICATION_NOTE_MAX,
+  VERIFICATION_STATUSES,
+} from './values.ts';
 
 const orNull = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
 
-export const VERIFICATION_STATUSES = ['pending', 'approved', 'rejected', 'suspended'] as const;
-export type VerificationStatus = (typeof VERIFICATION_STATUSES)[number];
 export const VerificationStatusSchema = Type.Enum(VERIFICATION_STATUSES);
 
-export const AVAILABILITY_STATUSES = ['online', 'busy', 'offline'] as const;
-export type AvailabilityStatus = (typeof AVAILABILITY_STATUSES)[number];
 export const AvailabilityStatusSchema = Type.Enum(AVAILABILITY_STATUSES);
 
 export const VolunteerProfileSchema = Type.Object(
@@ -38,7 +43,9 @@ export type VolunteerProfile = Static<typeof VolunteerProfileSchema>;
 /** Body of `PATCH /volunteer/me/availability`. */
 export const AvailabilityBodySchema = Type.Object({
   available: Type.Boolean(),
-  service_types: Type.Optional(Type.Array(ServiceKeySchema, { uniqueItems: true, maxItems: 4 })),
+  service_types: Type.Optional(
+    Type.Array(ServiceKeySchema, { uniqueItems: true, maxItems: SERVICE_KEYS.length }),
+  ),
 });
 export type AvailabilityBody = Static<typeof AvailabilityBodySchema>;
 
@@ -107,11 +114,6 @@ export const VolunteerDocumentSchema = Type.Object({
 });
 export type VolunteerDocument = Static<typeof VolunteerDocumentSchema>;
 
-/** Answer of `POST /volunteer/verification`. */
-export const VERIFICATION_MAX_DOCUMENTS = 6;
-export const VERIFICATION_MAX_DOCUMENT_BYTES = 8 * 1024 * 1024;
-export const VERIFICATION_NOTE_MAX = 2000;
-
 /**
  * The multipart form of `POST /volunteer/verification`, for the API document: the server reads
  * the parts as they stream in, JPEG, PNG, WebP or HEIC photos told by their content.
@@ -152,7 +154,9 @@ export const OpsVolunteersQuerySchema = Type.Object({
 /** Body of `POST /ops/volunteers/{user_id}/verification`. */
 export const OpsVerificationBodySchema = Type.Object({
   status: Type.Union([Type.Literal('approved'), Type.Literal('rejected'), Type.Literal('suspended')]),
-  note: Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 2000 })),
+  note: Type.Optional(
+    Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: VERIFICATION_DECISION_NOTE_MAX }),
+  ),
   /** Approves a volunteer who sent no document; the note must say why. */
   force: Type.Optional(Type.Boolean()),
 });

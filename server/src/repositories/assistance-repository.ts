@@ -175,8 +175,6 @@ export async function messagesOf(db: Db, requestId: string): Promise<AssistanceM
   return rows.map(toMessage);
 }
 
-export const MESSAGE_MAX = 2000;
-
 /**
  * Stores a message only while the request is in one of `statuses`; the status check and the
  * insert are one statement, so a request ending meanwhile takes nothing.

@@ -1,10 +1,11 @@
-import type {
-  AssistanceFeedback,
-  AssistanceFeedbackBody,
-  AssistanceMessage,
-  AssistanceRequest,
-  AssistanceStatus,
-  CreateAssistanceRequestBody,
+import {
+  ASSISTANCE_MESSAGE_MAX,
+  type AssistanceFeedback,
+  type AssistanceFeedbackBody,
+  type AssistanceMessage,
+  type AssistanceRequest,
+  type AssistanceStatus,
+  type CreateAssistanceRequestBody,
 } from '@nuvra/contract';
 import type { Db } from '../db/database.ts';
 import type { AssistanceRequestRow } from '../db/tables/assistance-requests.ts';
@@ -48,7 +49,6 @@ import {
   insertMessageIfOpen,
   lockRequest,
   markOfferAccepted,
-  MESSAGE_MAX,
   messagesOf,
   offerStatusOf,
   rejectOpenOffer,
@@ -253,7 +253,9 @@ export async function postMessage(
   if (!found) throw notFound();
   const body = text.trim();
   if (body.length === 0) throw invalid({ body: ['Write a message first.'] });
-  if (body.length > MESSAGE_MAX) throw invalid({ body: [`Must be at most ${MESSAGE_MAX} characters.`] });
+  if (body.length > ASSISTANCE_MESSAGE_MAX) {
+    throw invalid({ body: [`Must be at most ${ASSISTANCE_MESSAGE_MAX} characters.`] });
+  }
   const other =
     found.side === 'pilgrim'
       ? { id: found.row.assigned_volunteer_id, to: 'volunteer' as const }
