@@ -135,7 +135,9 @@ export default tseslint.config(
           ],
         },
       ],
-      'no-restricted-imports': [
+      // The contract's schemas would bring the schema library into the pages: the app takes its
+      // types and the plain values of @nuvra/contract/values only.
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
@@ -143,7 +145,23 @@ export default tseslint.config(
               group: ['@nuvra/server', '@nuvra/server/*'],
               message: 'The app talks to the server over HTTP only.',
             },
+            {
+              regex: '^@nuvra/contract(?!/values$)(/.*)?$',
+              allowTypeImports: true,
+              message:
+                "Take values from '@nuvra/contract/values'; '@nuvra/contract' gives types only (import type).",
+            },
           ],
+        },
+      ],
+      // `import { type A }` stays in the build as an import of the module for its side effects.
+      '@typescript-eslint/no-import-type-side-effects': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^@nuvra\\/contract(?!\\/values$)/]',
+          message:
+            "Take values from '@nuvra/contract/values'; '@nuvra/contract' gives types only (import type).",
         },
       ],
     },

@@ -5,11 +5,12 @@ import { describe, expect, it } from 'vitest';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const eslint = new ESLint({ cwd: root });
 
-/** The restricted-path messages ESLint gives a file placed at `filePath` holding `code`. */
-async function zoneMessages(filePath, code) {
+/** The messages of `rules` ESLint gives a file placed at `filePath` holding `code`. */
+async function messagesOf(rules, filePath, code) {
   const [result] = await eslint.lintText(code, { filePath: `${root}/${filePath}` });
-  return result.messages.filter((m) => m.ruleId === 'import-x/no-restricted-paths').map((m) => m.message);
+  return result.messages.filter((m) => rules.includes(m.ruleId)).map((m) => m.message);
 }
+const zoneMessages = (filePath, code) => messagesOf(['import-x/no-restricted-paths'], filePath, code);
 
 describe('the app import zones', () => {
   it.each([
@@ -109,6 +110,51 @@ describe('the server layers', () => {
   ])('%s', async (_case, filePath, code, refused) => {
     const messages = await zoneMessages(filePath, code);
     if (refused) expect(messages).toEqual([expect.stringMatching(refused)]);
+    else expect(messages).toEqual([]);
+  });
+});
+
+describe('what the app takes from the contract', () => {
+  const rules = [
+    '@typescript-eslint/no-restricted-imports',
+    '@typescript-eslint/no-import-type-side-effects',
+    'no-restricted-syntax',
+  ];
+  const refused = /Take values from '@nuvra\/contract\/values'/;
+  it.each([
+    [
+      'a value of the schemas entry',
+      "import { SOS_STATUSES } from '@nuvra/contract';\nexport const s = SOS_STATUSES;\n",
+      refused,
+    ],
+    [
+      'a schema',
+      "import { SosStatusSchema } from '@nuvra/contract';\nexport const s = SosStatusSchema;\n",
+      refused,
+    ],
+    ['a value passed on', "export { SOS_STATUSES } from '@nuvra/contract';\n", refused],
+    ['the schemas loaded later', "export const load = () => import('@nuvra/contract');\n", refused],
+    [
+      'a module file of the contract',
+      "import { SosStatusSchema } from '@nuvra/contract/src/sos.ts';\nexport const s = SosStatusSchema;\n",
+      refused,
+    ],
+    // Compiled as it stands, this keeps an import of the schemas entry for its side effects.
+    [
+      'types named one by one',
+      "import { type SosStatus } from '@nuvra/contract';\nexport type S = SosStatus;\n",
+      /side effect import/,
+    ],
+    ['types', "import type { SosStatus } from '@nuvra/contract';\nexport type S = SosStatus;\n", null],
+    ['types passed on', "export type { SosStatus } from '@nuvra/contract';\n", null],
+    [
+      'the values entry',
+      "import { SOS_STATUSES, type SosStatus } from '@nuvra/contract/values';\nexport const s: SosStatus[] = [...SOS_STATUSES];\n",
+      null,
+    ],
+  ])('%s', async (_case, code, refusal) => {
+    const messages = await messagesOf(rules, 'app/src/ops/contract-fixture.ts', code);
+    if (refusal) expect(messages).toEqual([expect.stringMatching(refusal)]);
     else expect(messages).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { OPS_PER_PAGE_MAX } from '@nuvra/contract';
+import { OPS_PER_PAGE_MAX } from '@nuvra/contract/values';
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { api } from '../../core/api/index.ts';
 

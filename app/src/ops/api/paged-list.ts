@@ -1,4 +1,5 @@
-import { OPS_PER_PAGE, type PageMeta } from '@nuvra/contract';
+import type { PageMeta } from '@nuvra/contract';
+import { OPS_PER_PAGE } from '@nuvra/contract/values';
 import { useInfiniteQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef } from 'react';
 import { api, staleTimes, type QueryParams } from '../../core/api/index.ts';

@@ -1,4 +1,5 @@
-import { DIAL_CODES, OTP_CODE_LENGTH, type AuthSession, type OtpChallenge } from '@nuvra/contract';
+import type { AuthSession, OtpChallenge } from '@nuvra/contract';
+import { DIAL_CODES, OTP_CODE_LENGTH } from '@nuvra/contract/values';
 import { useMutation } from '@tanstack/react-query';
 import { useId, useState, type FormEvent } from 'react';
 import { api } from '../../core/api/index.ts';

@@ -1,14 +1,12 @@
-import {
-  ALERT_SEVERITIES,
-  CROWD_LEVELS,
-  type CrowdLevel,
-  type OpsDua,
-  type OpsGuidanceCategory,
-  type OpsGuidanceTopic,
-  type OpsNavigationAlert,
-  type OpsNavigationDestination,
-  type OpsPlace,
+import type {
+  OpsDua,
+  OpsGuidanceCategory,
+  OpsGuidanceTopic,
+  OpsNavigationAlert,
+  OpsNavigationDestination,
+  OpsPlace,
 } from '@nuvra/contract';
+import { ALERT_SEVERITIES, CROWD_LEVELS, type CrowdLevel } from '@nuvra/contract/values';
 import { useQuery } from '@tanstack/react-query';
 import { useId, useState } from 'react';
 import { Navigate, NavLink, useParams } from 'react-router';

@@ -1,4 +1,5 @@
-import { SUBMISSION_STATUSES, type OpsPlaceSubmission, type SubmissionStatus } from '@nuvra/contract';
+import type { OpsPlaceSubmission } from '@nuvra/contract';
+import { SUBMISSION_STATUSES, type SubmissionStatus } from '@nuvra/contract/values';
 import { useId, useState } from 'react';
 import { pointLink } from '../../core/device/index.ts';
 import { formatDateTime, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';

@@ -1,4 +1,4 @@
-import { SOS_STATUSES, type SosStatus } from '@nuvra/contract';
+import { SOS_STATUSES, type SosStatus } from '@nuvra/contract/values';
 import { describe, expect, it } from 'vitest';
 import { actionsFor } from './incident-actions.ts';
 

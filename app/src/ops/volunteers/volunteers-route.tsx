@@ -1,4 +1,5 @@
-import { VERIFICATION_STATUSES, type OpsVolunteer, type VerificationStatus } from '@nuvra/contract';
+import type { OpsVolunteer } from '@nuvra/contract';
+import { VERIFICATION_STATUSES, type VerificationStatus } from '@nuvra/contract/values';
 import { useId, useState } from 'react';
 import { isApiError } from '../../core/api/index.ts';
 import { formatDateTime, translateCode, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
