@@ -1,3 +1,4 @@
+import { BLOOD_TYPES, HEALTH_CARD_TEXT_MAX, RELATIONSHIP_CODES } from '@nuvra/contract/values';
 import { useId, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { Link } from 'react-router';
 import { isApiError } from '../../core/api/index.ts';
@@ -6,18 +7,7 @@ import { Button, ErrorState, LoadingState, PageShell } from '../../ui/index.ts';
 import { useHealthCard, useSaveHealthCard } from './api/health-card.ts';
 import { HealthCardSharingText } from './components/health-card-sharing.tsx';
 import { addEntry, removeEntry, type EntryList } from './utils/health-card-editor.ts';
-import {
-  ALLERGY_MAX,
-  BLOOD_TYPES,
-  CHRONIC_DETAILS_MAX,
-  CONTACT_LOCATION_MAX,
-  CONTACT_NAME_MAX,
-  formFromCard,
-  isRelationshipCode,
-  MEDICATION_MAX,
-  RELATIONSHIP_CODES,
-  type HealthCardForm,
-} from './utils/health-card-record.ts';
+import { formFromCard, isRelationshipCode, type HealthCardForm } from './utils/health-card-record.ts';
 import './health.css';
 
 interface ListTexts {
@@ -32,13 +22,13 @@ const LISTS: Record<EntryList, ListTexts> = {
     heading: 'health_card.allergies',
     add: 'health_card_details.add_allergy',
     remove: 'health_card_details.remove_allergy',
-    max: ALLERGY_MAX,
+    max: HEALTH_CARD_TEXT_MAX.allergy,
   },
   medications: {
     heading: 'health_card.medications',
     add: 'health_card_details.add_medication',
     remove: 'health_card_details.remove_medication',
-    max: MEDICATION_MAX,
+    max: HEALTH_CARD_TEXT_MAX.medication,
   },
 };
 
@@ -157,7 +147,7 @@ function CardEditorForm({
           <textarea
             className="nv-health-input"
             rows={2}
-            maxLength={CHRONIC_DETAILS_MAX}
+            maxLength={HEALTH_CARD_TEXT_MAX.chronic_details}
             aria-label={t('health_card_details.chronic_details_label')}
             placeholder={t('health_card_details.chronic_placeholder')}
             value={form.chronic_details}
@@ -203,7 +193,7 @@ function CardEditorForm({
           <input
             className="nv-health-input"
             type="text"
-            maxLength={CONTACT_NAME_MAX}
+            maxLength={HEALTH_CARD_TEXT_MAX.emergency_contact_name}
             placeholder={t('health_card_details.contact_name_placeholder')}
             value={form.emergency_contact_name}
             onChange={(event) => change({ emergency_contact_name: event.target.value })}
@@ -246,7 +236,7 @@ function CardEditorForm({
           <input
             className="nv-health-input"
             type="text"
-            maxLength={CONTACT_LOCATION_MAX}
+            maxLength={HEALTH_CARD_TEXT_MAX.emergency_contact_location}
             placeholder={t('health_card_details.contact_location_placeholder')}
             value={form.emergency_contact_location}
             onChange={(event) => change({ emergency_contact_location: event.target.value })}

@@ -1,3 +1,9 @@
+import {
+  BLOOD_TYPES,
+  EMERGENCY_CODES,
+  HEALTH_CARD_TEXT_MAX,
+  RELATIONSHIP_CODES,
+} from '@nuvra/contract/values';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
@@ -6,15 +12,7 @@ import { translateCode, useTextDirection, useTranslation } from '../../core/i18n
 import { authKeys, homePathFor, useAuth } from '../../core/session/index.ts';
 import { BackArrow, Button } from '../../ui/index.ts';
 import { useHealthCard, useSaveHealthCard } from './api/health-card.ts';
-import {
-  BLOOD_TYPES,
-  CHRONIC_DETAILS_MAX,
-  CONTACT_LOCATION_MAX,
-  CONTACT_NAME_MAX,
-  EMERGENCY_CODES,
-  RELATIONSHIP_CODES,
-  type HealthCardForm,
-} from './utils/health-card-record.ts';
+import type { HealthCardForm } from './utils/health-card-record.ts';
 import {
   answerAllergies,
   answersFromCard,
@@ -169,7 +167,7 @@ export function HealthWizardRoute() {
           <textarea
             className="nv-wizard__input"
             rows={3}
-            maxLength={CHRONIC_DETAILS_MAX}
+            maxLength={HEALTH_CARD_TEXT_MAX.chronic_details}
             aria-label={t('health_card_details.chronic_details_label')}
             placeholder={t('health_card_details.chronic_placeholder')}
             value={form.chronic_details}
@@ -262,7 +260,7 @@ export function HealthWizardRoute() {
               className="nv-wizard__input"
               type="text"
               autoComplete="off"
-              maxLength={CONTACT_NAME_MAX}
+              maxLength={HEALTH_CARD_TEXT_MAX.emergency_contact_name}
               placeholder={t('health_card_details.contact_name_placeholder')}
               value={form.emergency_contact_name}
               onChange={(event) => changeForm({ emergency_contact_name: event.target.value })}
@@ -327,7 +325,7 @@ export function HealthWizardRoute() {
             <input
               className="nv-wizard__input"
               type="text"
-              maxLength={CONTACT_LOCATION_MAX}
+              maxLength={HEALTH_CARD_TEXT_MAX.emergency_contact_location}
               placeholder={t('health_card_details.contact_location_placeholder')}
               value={form.emergency_contact_location}
               onChange={(event) => changeForm({ emergency_contact_location: event.target.value })}

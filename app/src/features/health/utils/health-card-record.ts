@@ -1,46 +1,7 @@
 import type { HealthCard, HealthCardBody } from '@nuvra/contract';
+import { RELATIONSHIP_CODES } from '@nuvra/contract/values';
 
-export const BLOOD_TYPES = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-', 'unknown'] as const;
-export const EMERGENCY_CODES = [
-  'fainting',
-  'shortness_of_breath',
-  'chest_pain',
-  'heat_stroke',
-  'dehydration',
-  'heart_attack',
-  'stroke',
-  'seizure',
-  'anaphylaxis',
-  'none',
-] as const;
-export const RELATIONSHIP_CODES = [
-  'father',
-  'mother',
-  'spouse',
-  'son',
-  'daughter',
-  'brother',
-  'sister',
-  'friend',
-  'relative',
-  'other',
-] as const;
-
-export type BloodType = (typeof BLOOD_TYPES)[number];
-export type EmergencyCode = (typeof EMERGENCY_CODES)[number];
 export type RelationshipCode = (typeof RELATIONSHIP_CODES)[number];
-
-// The app takes only types from the contract, so the lists are repeated here; this fails to
-// compile the day the blood types change on one side only.
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-const bloodTypesMatch: Same<BloodType, HealthCardBody['blood_type']> = true;
-void bloodTypesMatch;
-
-export const CHRONIC_DETAILS_MAX = 1000;
-export const ALLERGY_MAX = 80;
-export const MEDICATION_MAX = 120;
-export const CONTACT_NAME_MAX = 120;
-export const CONTACT_LOCATION_MAX = 120;
 
 /** The whole card as the screens edit it: every text and list present, never null. */
 export type HealthCardForm = Omit<HealthCard, 'updated_at'>;
