@@ -1,9 +1,9 @@
+import { PILGRIM_ROLES, VOLUNTEER_ROLES } from '@nuvra/contract/values';
 import { Suspense, type ReactNode } from 'react';
 import { Navigate, type RouteObject } from 'react-router';
 import { readPositionAhead } from '../core/device/index.ts';
 import { fullLoad } from '../core/session/index.ts';
 import { RequireOnboarded, RequireRole, RequireSession, UNSUPPORTED_PATH } from './guards.tsx';
-import { PILGRIM_ROLES, VOLUNTEER_ROLES } from './home-path.ts';
 import { lazyScreen } from './lazy-screen.ts';
 import { RootLayout } from './root-layout.tsx';
 import { RouterErrorBoundary } from './router-error-boundary.tsx';

@@ -1,13 +1,11 @@
 import type { User } from '@nuvra/contract';
+import { SELF_SERVICE_ROLES } from '@nuvra/contract/values';
 
 type Landing = Pick<User, 'role' | 'onboarding_state'>;
 
-export const PILGRIM_ROLES = ['hajj', 'umrah'] as const;
-export const VOLUNTEER_ROLES = ['volunteer'] as const;
-
-/** Operations and administrator accounts have no place in this app. */
+/** Operations and administrator accounts have no place in this app: it serves the roles one picks. */
 export const isStaffRole = (role: string | null): boolean =>
-  role !== null && role !== 'hajj' && role !== 'umrah' && role !== 'volunteer';
+  role !== null && !(SELF_SERVICE_ROLES as readonly string[]).includes(role);
 
 /** Where a signed-in user belongs, from the splash and after sign-in. */
 export function homePathFor(user: Landing): string {

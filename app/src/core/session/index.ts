@@ -17,4 +17,4 @@ export { configureAccountEffects, type AccountEffects } from './account-effects.
 export { biometricFlags, isBiometricUnlockEnabled, RELOCK_AFTER_MS, type LockOutcomes } from './app-lock.ts';
 export { fullLoad, reloadApp } from './full-load.ts';
 export { loadStoredAccount } from './stored-account.ts';
-export { homePathFor, isStaffRole, PILGRIM_ROLES, VOLUNTEER_ROLES } from './home-path.ts';
+export { homePathFor, isStaffRole } from './home-path.ts';

@@ -1,4 +1,3 @@
 // What other features share with sign-in and profile completion; the screens are loaded by the route table.
-export { isNameValid, NAME_MAX } from './utils/profile-form.ts';
+export { isNameValid } from './utils/profile-form.ts';
 export { OtpBoxes, type OtpBoxesHandle } from './components/otp-boxes.tsx';
-export { OTP_LENGTH } from './utils/otp-code.ts';

@@ -1,3 +1,4 @@
+import { OTP_CODE_LENGTH } from '@nuvra/contract/values';
 import { useMutation } from '@tanstack/react-query';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
@@ -9,7 +10,6 @@ import { Button, Icon, showKeptValue } from '../../ui/index.ts';
 import { requestOtp, verifyOtp } from './api/sign-in.ts';
 import { OtpBoxes, type OtpBoxesHandle } from './components/otp-boxes.tsx';
 import { useSmsCode } from './hooks/use-sms-code.ts';
-import { OTP_LENGTH } from './utils/otp-code.ts';
 import {
   canRequestCode,
   COUNTRY_CODES,
@@ -168,7 +168,7 @@ export function LoginRoute() {
   };
 
   const verify = (value: string) => {
-    if (!challengeId || exhausted || value.length !== OTP_LENGTH || verification.isPending) return;
+    if (!challengeId || exhausted || value.length !== OTP_CODE_LENGTH || verification.isPending) return;
     verification.mutate({ challenge_id: challengeId, otp_code: value });
   };
 
@@ -178,10 +178,10 @@ export function LoginRoute() {
     verifyRef.current = verify;
   });
   useEffect(() => {
-    if (step === 'otp' && code.length === OTP_LENGTH) verifyRef.current(code);
+    if (step === 'otp' && code.length === OTP_CODE_LENGTH) verifyRef.current(code);
   }, [step, code]);
 
-  useSmsCode(step === 'otp', challengeId, (read) => setCode(read.slice(0, OTP_LENGTH)));
+  useSmsCode(step === 'otp', challengeId, (read) => setCode(read.slice(0, OTP_CODE_LENGTH)));
 
   const onPhoneSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -304,7 +304,11 @@ export function LoginRoute() {
                   : t('auth.send_new_code')}
             </Button>
           ) : (
-            <Button type="submit" fullWidth disabled={code.length !== OTP_LENGTH || verification.isPending}>
+            <Button
+              type="submit"
+              fullWidth
+              disabled={code.length !== OTP_CODE_LENGTH || verification.isPending}
+            >
               {t(verification.isPending ? 'common.loading' : 'auth.verify')}
             </Button>
           )}

@@ -1,3 +1,4 @@
+import { NAME_MAX } from '@nuvra/contract/values';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { isApiError } from '../../core/api/index.ts';
@@ -11,7 +12,6 @@ import {
   initialForm,
   isAgeValid,
   isProfileCorrection,
-  NAME_MAX,
   profileBody,
   savedUser,
   settleAge,

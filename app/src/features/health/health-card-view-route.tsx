@@ -1,3 +1,4 @@
+import { PILGRIM_ROLES } from '@nuvra/contract/values';
 import type { HealthCard, User } from '@nuvra/contract';
 import { useState } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
@@ -21,7 +22,6 @@ import { healthCardSummary, relationshipLabel } from './utils/health-card-summar
 import { qrMatrix, qrSvgDocument } from './utils/qr.ts';
 import './health.css';
 
-const HIDDEN_ROLES = ['volunteer', 'operations_admin', 'super_admin'];
 const PIN =
   'M12 21s-7-6.2-7-11.5A7 7 0 0 1 19 9.5C19 14.8 12 21 12 21zM12 12a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z';
 const EDIT = 'M12 20h9M16.5 3.5a2.1 2.1 0 0 1 3 3L7 19l-4 1 1-4z';
@@ -60,7 +60,10 @@ function EmergencyCard({
   const identity = [
     user?.age ? t('health_card_view.years', { count: user.age }) : null,
     user?.gender ? t(`profile.gender_${user.gender}`) : null,
-    user?.role && !HIDDEN_ROLES.includes(user.role) ? roleText(user.role, user.gender) : null,
+    // A first responder reads whether the holder came for hajj or umrah; other roles are not said.
+    user?.role && (PILGRIM_ROLES as readonly string[]).includes(user.role)
+      ? roleText(user.role, user.gender)
+      : null,
   ].filter((part): part is string => part !== null);
   const chronic = form.has_chronic_disease ? form.chronic_details.trim() || t('common.yes') : t('common.no');
   const bloodType = form.blood_type && form.blood_type !== 'unknown' ? form.blood_type : null;

@@ -1,4 +1,5 @@
 import type { User } from '@nuvra/contract';
+import { EMAIL_MAX, NAME_MAX } from '@nuvra/contract/values';
 import { useId, useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
 import { isApiError } from '../../core/api/index.ts';
@@ -7,9 +8,7 @@ import { useAuth, useCurrentUser, useUpdateCurrentUser } from '../../core/sessio
 import { Button, DataScreen } from '../../ui/index.ts';
 import {
   canSaveProfile,
-  EMAIL_MAX,
   fieldsOf,
-  NAME_MAX,
   profileChanges,
   type ProfileFields,
 } from './utils/profile-settings-form.ts';

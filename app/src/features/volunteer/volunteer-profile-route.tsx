@@ -1,4 +1,5 @@
 import type { User } from '@nuvra/contract';
+import { NAME_MAX } from '@nuvra/contract/values';
 import { Link } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import type { ParseKeys } from 'i18next';
@@ -10,8 +11,6 @@ import { Button, ErrorState, ForwardChevron, LoadingState, PageShell } from '../
 import { volunteerProfileQuery } from './api/volunteer.ts';
 import { serviceTypesOf } from './utils/approval.ts';
 import './volunteer.css';
-
-const NAME_LIMIT = 120;
 
 /** The phone, review state and service types, and the display name to change. */
 export function VolunteerProfileRoute() {
@@ -98,7 +97,7 @@ export function VolunteerProfileRoute() {
               className="nv-vol-input"
               type="text"
               autoComplete="name"
-              maxLength={NAME_LIMIT}
+              maxLength={NAME_MAX}
               value={name}
               aria-invalid={nameError ? true : undefined}
               aria-describedby={nameError ? `${nameId}-error` : undefined}

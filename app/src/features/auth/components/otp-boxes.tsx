@@ -1,7 +1,8 @@
+import { OTP_CODE_LENGTH } from '@nuvra/contract/values';
 import { forwardRef, useImperativeHandle, useRef, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { useTranslation } from '../../../core/i18n/index.ts';
 import { showKeptValue } from '../../../ui/index.ts';
-import { OTP_LENGTH, pasteCode, typeIntoBox, type CodeEdit } from '../utils/otp-code.ts';
+import { pasteCode, typeIntoBox, type CodeEdit } from '../utils/otp-code.ts';
 import './otp-boxes.css';
 
 export interface OtpBoxesHandle {
@@ -47,7 +48,7 @@ export const OtpBoxes = forwardRef<OtpBoxesHandle, OtpBoxesProps>(function OtpBo
   const title = t('auth.otp_title');
   return (
     <div className="nv-otp" role="group" aria-label={title} dir="ltr">
-      {Array.from({ length: OTP_LENGTH }, (_, index) => (
+      {Array.from({ length: OTP_CODE_LENGTH }, (_, index) => (
         <input
           key={index}
           ref={(element) => {
@@ -58,7 +59,7 @@ export const OtpBoxes = forwardRef<OtpBoxesHandle, OtpBoxesProps>(function OtpBo
           inputMode="numeric"
           pattern="[0-9]*"
           autoComplete={index === 0 ? 'one-time-code' : 'off'}
-          maxLength={index === 0 ? OTP_LENGTH : 1}
+          maxLength={index === 0 ? OTP_CODE_LENGTH : 1}
           aria-label={`${title} ${index + 1}`}
           aria-invalid={invalid || undefined}
           aria-describedby={describedBy}

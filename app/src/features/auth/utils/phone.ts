@@ -1,15 +1,18 @@
+import { DIAL_CODES } from '@nuvra/contract/values';
 import { normaliseDigits } from '../../../core/i18n/index.ts';
 
-/** The dial codes offered, in order; the first is the default. */
-export const COUNTRY_CODES = [
-  { dialCode: '+966', flag: '🇸🇦' },
-  { dialCode: '+20', flag: '🇪🇬' },
-  { dialCode: '+971', flag: '🇦🇪' },
-  { dialCode: '+92', flag: '🇵🇰' },
-  { dialCode: '+62', flag: '🇮🇩' },
-] as const;
+const FLAGS: Record<(typeof DIAL_CODES)[number], string> = {
+  '+966': '🇸🇦',
+  '+20': '🇪🇬',
+  '+971': '🇦🇪',
+  '+92': '🇵🇰',
+  '+62': '🇮🇩',
+};
 
-export const DEFAULT_DIAL_CODE = COUNTRY_CODES[0].dialCode;
+/** The dial codes offered, in order; the first is the default. */
+export const COUNTRY_CODES = DIAL_CODES.map((dialCode) => ({ dialCode, flag: FLAGS[dialCode] }));
+
+export const DEFAULT_DIAL_CODE = DIAL_CODES[0];
 export const MIN_PHONE_DIGITS = 7;
 
 /** What the phone field holds after an edit: ASCII digits only, Arabic-Indic ones converted. */

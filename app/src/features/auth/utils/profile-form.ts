@@ -1,14 +1,16 @@
 import type { User } from '@nuvra/contract';
+import {
+  AGE_MAX,
+  AGE_MIN,
+  type GENDERS,
+  NAME_MIN,
+  SELF_SERVICE_ROLES,
+  type SelfServiceRole,
+} from '@nuvra/contract/values';
 import { normaliseDigits } from '../../../core/i18n/index.ts';
 
-export type Gender = 'male' | 'female';
-export type AccountType = 'hajj' | 'umrah' | 'volunteer';
-
-export const ACCOUNT_TYPES: readonly AccountType[] = ['hajj', 'umrah', 'volunteer'];
-export const NAME_MAX = 120;
-const NAME_MIN = 2;
-export const AGE_MIN = 5;
-export const AGE_MAX = 120;
+export type Gender = (typeof GENDERS)[number];
+export type AccountType = SelfServiceRole;
 
 export interface ProfileForm {
   name: string;
@@ -19,7 +21,7 @@ export interface ProfileForm {
 }
 
 const isAccountType = (role: string | null): role is AccountType =>
-  role !== null && (ACCOUNT_TYPES as readonly string[]).includes(role);
+  role !== null && (SELF_SERVICE_ROLES as readonly string[]).includes(role);
 
 export function initialForm(user: User | null): ProfileForm {
   return {

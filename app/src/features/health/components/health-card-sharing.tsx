@@ -1,6 +1,7 @@
+import { PILGRIM_ROLES } from '@nuvra/contract/values';
 import { isApiError } from '../../../core/api/index.ts';
 import { useTranslation } from '../../../core/i18n/index.ts';
-import { PILGRIM_ROLES, useAuth } from '../../../core/session/index.ts';
+import { useAuth } from '../../../core/session/index.ts';
 import { Switch } from '../../../ui/index.ts';
 import { useQuery } from '@tanstack/react-query';
 import { healthCardQuery, useSaveHealthCard } from '../api/health-card.ts';

@@ -1,8 +1,9 @@
+import { OTP_CODE_LENGTH } from '@nuvra/contract/values';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { RichText, useTranslation } from '../../../core/i18n/index.ts';
 import { useCurrentUser, useEndDeletedAccount } from '../../../core/session/index.ts';
 import { Button } from '../../../ui/index.ts';
-import { OTP_LENGTH, OtpBoxes, type OtpBoxesHandle } from '../../auth/index.ts';
+import { OtpBoxes, type OtpBoxesHandle } from '../../auth/index.ts';
 import { useDeleteAccount, useDeletionCode } from '../api/account-data.ts';
 import {
   codeRequestFailure,
@@ -114,7 +115,7 @@ export function AccountDeletion() {
 
   const confirmDeletion = (event: FormEvent) => {
     event.preventDefault();
-    if (code.length !== OTP_LENGTH || needsNewCode || deletion.isPending) return;
+    if (code.length !== OTP_CODE_LENGTH || needsNewCode || deletion.isPending) return;
     setFailure(null);
     deletion.mutate(
       { code },
@@ -253,7 +254,7 @@ export function AccountDeletion() {
         <button
           type="submit"
           className="nv-settings-deletion__danger"
-          disabled={code.length !== OTP_LENGTH || needsNewCode || deletion.isPending}
+          disabled={code.length !== OTP_CODE_LENGTH || needsNewCode || deletion.isPending}
         >
           {deletion.isPending
             ? t('settings_details.account_deletion.deleting')

@@ -2,9 +2,6 @@ import type { User } from '@nuvra/contract';
 import type { ProfileChanges } from '../../../core/session/index.ts';
 import { isNameValid } from '../../auth/index.ts';
 
-export { NAME_MAX } from '../../auth/index.ts';
-export const EMAIL_MAX = 160;
-
 export interface ProfileFields {
   name: string;
   email: string;
