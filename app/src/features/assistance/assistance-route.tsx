@@ -1,3 +1,4 @@
+import { FEEDBACK_COMMENT_MAX } from '@nuvra/contract/values';
 import type { AssistanceRequest, AssistanceService } from '@nuvra/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ParseKeys } from 'i18next';
@@ -28,7 +29,6 @@ import './assistance.css';
 
 type Phase = 'select-service' | 'in-flight' | 'feedback';
 
-const COMMENT_LIMIT = 1000;
 const HOME = '/app/home';
 
 /** The line under a control whose write failed, so a tap never seems to do nothing. */
@@ -340,7 +340,7 @@ function Feedback({ id }: { id: string }) {
         id={commentId}
         className="nv-help-input"
         rows={3}
-        maxLength={COMMENT_LIMIT}
+        maxLength={FEEDBACK_COMMENT_MAX}
         placeholder={t('assistance_details.comment_placeholder')}
         value={comment}
         onChange={(event) => setComment(event.target.value)}

@@ -1,3 +1,4 @@
+import { EMERGENCY_NUMBERS } from '@nuvra/contract/values';
 import type { ReactNode } from 'react';
 import {
   formatDateTime,
@@ -18,9 +19,9 @@ import { Icon } from '../../ui/index.ts';
 import './offline-screen.css';
 
 const EMERGENCY_LINES = [
-  { number: '997', label: 'native.offline.ambulance' },
-  { number: '998', label: 'native.offline.civil_defense' },
-  { number: '911', label: 'native.offline.unified' },
+  { number: EMERGENCY_NUMBERS.ambulance, label: 'native.offline.ambulance' },
+  { number: EMERGENCY_NUMBERS.civil_defence, label: 'native.offline.civil_defense' },
+  { number: EMERGENCY_NUMBERS.unified, label: 'native.offline.unified' },
 ] as const;
 
 const NO_SIGNAL_MARK =

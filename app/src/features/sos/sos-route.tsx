@@ -1,3 +1,4 @@
+import { EMERGENCY_NUMBERS, SOS_NOTE_MAX } from '@nuvra/contract/values';
 import type { SosIncident } from '@nuvra/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -43,12 +44,10 @@ import { sosSmsLink } from './utils/sos-sms.ts';
 import { useNow } from './utils/use-now.ts';
 import './sos.css';
 
-const NOTE_LIMIT = 500;
-
 const HOTLINES = [
-  { key: 'sos.hotline_red_crescent', number: '997' },
-  { key: 'sos.hotline_civil_defence', number: '998' },
-  { key: 'sos.hotline_general', number: '911' },
+  { key: 'sos.hotline_red_crescent', number: EMERGENCY_NUMBERS.ambulance },
+  { key: 'sos.hotline_civil_defence', number: EMERGENCY_NUMBERS.civil_defence },
+  { key: 'sos.hotline_general', number: EMERGENCY_NUMBERS.unified },
 ] as const;
 
 const ICONS = {
@@ -80,7 +79,7 @@ function useShareLocation() {
 function Call997() {
   const { t } = useTranslation();
   return (
-    <a className="nv-sos-call997" href="tel:997">
+    <a className="nv-sos-call997" href={`tel:${EMERGENCY_NUMBERS.ambulance}`}>
       <Icon d={ICONS.phone} size={20} />
       {t('sos.call_997_now')}
     </a>
@@ -299,10 +298,10 @@ function NewAlertView({
           id={noteId}
           className="nv-sos-note"
           rows={3}
-          maxLength={NOTE_LIMIT}
+          maxLength={SOS_NOTE_MAX}
           placeholder={t('sos_details.note_placeholder')}
           value={note}
-          onChange={(event) => setNote(event.target.value.slice(0, NOTE_LIMIT))}
+          onChange={(event) => setNote(event.target.value.slice(0, SOS_NOTE_MAX))}
         />
       </Card>
 

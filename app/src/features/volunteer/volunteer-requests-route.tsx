@@ -1,3 +1,4 @@
+import { REJECT_REASON_MAX } from '@nuvra/contract/values';
 import type { CandidateRequest } from '@nuvra/contract';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useId, useState } from 'react';
@@ -14,8 +15,6 @@ import { ConfirmDialog } from './components/confirm-dialog.tsx';
 import { RequestFacts } from './components/request-facts.tsx';
 import { useVolunteerProfile } from './hooks/use-volunteer-profile.ts';
 import './volunteer.css';
-
-const REASON_LIMIT = 500;
 
 interface Decision {
   id: string;
@@ -147,7 +146,7 @@ export function VolunteerRequestsRoute() {
                 id={reasonId}
                 className="nv-vol-input"
                 rows={2}
-                maxLength={REASON_LIMIT}
+                maxLength={REJECT_REASON_MAX}
                 placeholder={t('volunteer.confirm_reject_reason_placeholder')}
                 value={reason}
                 onChange={(event) => setReason(event.target.value)}

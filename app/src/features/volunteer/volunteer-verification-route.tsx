@@ -1,3 +1,4 @@
+import { VERIFICATION_NOTE_MAX } from '@nuvra/contract/values';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
 import { useNavigate } from 'react-router';
@@ -10,7 +11,6 @@ import { compressDocumentPhoto, MAX_PHOTOS, photosToTake } from './utils/photo-r
 import { uploadFailure } from './utils/upload-errors.ts';
 import './volunteer.css';
 
-const NOTE_LIMIT = 2000;
 const BACK_TO_WAITING_MS = 1200;
 
 interface Photo {
@@ -127,7 +127,7 @@ export function VolunteerVerificationRoute() {
             id={noteId}
             className="nv-vol-input"
             rows={4}
-            maxLength={NOTE_LIMIT}
+            maxLength={VERIFICATION_NOTE_MAX}
             placeholder={t('volunteer.verification_note_placeholder')}
             value={note}
             aria-invalid={failure.note ? true : undefined}

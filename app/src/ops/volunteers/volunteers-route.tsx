@@ -1,5 +1,9 @@
 import type { OpsVolunteer } from '@nuvra/contract';
-import { VERIFICATION_STATUSES, type VerificationStatus } from '@nuvra/contract/values';
+import {
+  VERIFICATION_DECISION_NOTE_MAX,
+  VERIFICATION_STATUSES,
+  type VerificationStatus,
+} from '@nuvra/contract/values';
 import { useId, useState } from 'react';
 import { isApiError } from '../../core/api/index.ts';
 import { formatDateTime, translateCode, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
@@ -107,7 +111,7 @@ function VolunteerCard({ volunteer }: { volunteer: OpsVolunteer }) {
             label={t(`ops.volunteers.decide.${offer.decision}`)}
             variant={offer.decision === 'approved' ? 'primary' : 'secondary'}
             noteRequired={offer.noteRequired}
-            maxLength={2000}
+            maxLength={VERIFICATION_DECISION_NOTE_MAX}
             onConfirm={async (note) => {
               try {
                 await decide.mutateAsync({ userId: volunteer.user_id, status: offer.decision, note });
@@ -124,7 +128,7 @@ function VolunteerCard({ volunteer }: { volunteer: OpsVolunteer }) {
             variant="secondary"
             noteRequired
             noteLabel={t('ops.volunteers.force_note')}
-            maxLength={2000}
+            maxLength={VERIFICATION_DECISION_NOTE_MAX}
             onConfirm={(note) =>
               decide.mutateAsync({ userId: volunteer.user_id, status: 'approved', note, force: true })
             }

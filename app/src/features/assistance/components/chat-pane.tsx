@@ -1,3 +1,4 @@
+import { ASSISTANCE_MESSAGE_MAX } from '@nuvra/contract/values';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from '../../../core/i18n/index.ts';
@@ -9,8 +10,6 @@ import { failureTextKey } from '../utils/failure-text.ts';
 import { canSendDraft, isOwnMessage } from '../utils/request-status.ts';
 import { useSingleFlight } from '../utils/single-flight.ts';
 import './chat-pane.css';
-
-const MESSAGE_LIMIT = 2000;
 
 /**
  * The chat of one help request, as the pilgrim and the volunteer both see it. Each reader
@@ -91,7 +90,7 @@ export function ChatPane({
           className="nv-chat-input"
           type="text"
           enterKeyHint="send"
-          maxLength={MESSAGE_LIMIT}
+          maxLength={ASSISTANCE_MESSAGE_MAX}
           placeholder={t('assistance_details.message_placeholder')}
           value={draft}
           onChange={(event) => setDraft(event.target.value)}

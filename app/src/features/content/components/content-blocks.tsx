@@ -1,8 +1,9 @@
+import { SEARCH_TEXT_MAX } from '@nuvra/contract/values';
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { useTranslation, useUiLanguage } from '../../../core/i18n/index.ts';
 import { ForwardChevron, Icon } from '../../../ui/index.ts';
-import { SEARCH_MAX_LENGTH, sourceOf, type Sourced } from '../utils/content-rules.ts';
+import { sourceOf, type Sourced } from '../utils/content-rules.ts';
 
 export const CONTENT_ICONS = {
   book: 'M4 19.5A2.5 2.5 0 0 1 6.5 17H20V2H6.5A2.5 2.5 0 0 0 4 4.5v15zM20 17v5H6.5A2.5 2.5 0 0 1 4 19.5',
@@ -19,7 +20,7 @@ export function SearchField({ value, onChange }: { value: string; onChange: (tex
       <input
         type="search"
         value={value}
-        maxLength={SEARCH_MAX_LENGTH}
+        maxLength={SEARCH_TEXT_MAX}
         placeholder={t('common.search')}
         aria-label={t('common.search')}
         dir="auto"

@@ -5,9 +5,6 @@ import {
   type UiLanguage,
 } from '../../../core/i18n/index.ts';
 
-/** The longest search text the server takes. */
-export const SEARCH_MAX_LENGTH = 100;
-
 /** A search text as sent: trimmed, and left out when nothing remains. */
 export function searchText(typed: string): string | undefined {
   const text = typed.trim();

@@ -1,5 +1,7 @@
+import { VERIFICATION_MAX_DOCUMENTS } from '@nuvra/contract/values';
+
 /** Document photos are shrunk on the phone before upload: longer edge at most 1600 px, JPEG 0.82. */
-export const MAX_PHOTOS = 6;
+export const MAX_PHOTOS = VERIFICATION_MAX_DOCUMENTS;
 export const MAX_EDGE_PX = 1600;
 export const JPEG_QUALITY = 0.82;
 
