@@ -1,7 +1,8 @@
+import type { Theme } from '@nuvra/contract/values';
 import { useSyncExternalStore } from 'react';
 import { readStored, writeStored } from '../session/device-storage.ts';
 
-export type ThemeChoice = 'system' | 'light' | 'dark';
+export type ThemeChoice = Theme;
 /** The palette in use: the choice, or for "system" what the device asks for. */
 export type ResolvedTheme = 'light' | 'dark';
 

@@ -1,3 +1,4 @@
+import { DEFAULT_NOTIFICATION_PREFERENCES } from '@nuvra/contract/values';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,7 +8,6 @@ import { failure, json } from '../../test/fake-fetch.ts';
 import { renderScreen, type FakeRoutes } from '../../test/render-screen.tsx';
 import { notificationKeys } from './api/inbox.ts';
 import { NotificationsSettingsRoute } from './notifications-settings-route.tsx';
-import { DEFAULT_PREFERENCES } from './utils/preferences.ts';
 
 beforeEach(() => {
   localStorage.setItem(LANGUAGE_STORAGE_KEY, 'en');
@@ -35,7 +35,7 @@ describe('notification preferences', () => {
     const user = userEvent.setup();
     let answer: (response: Response) => void = () => undefined;
     const { fake } = open({
-      'GET /notifications/preferences': json(200, { data: DEFAULT_PREFERENCES }),
+      'GET /notifications/preferences': json(200, { data: DEFAULT_NOTIFICATION_PREFERENCES }),
       'PATCH /notifications/preferences': () => new Promise<Response>((resolve) => (answer = resolve)),
     });
     await user.click(await screen.findByRole('switch', { name: 'SMS — SOS' }));
@@ -43,11 +43,14 @@ describe('notification preferences', () => {
     for (const control of screen.getAllByRole('switch')) expect(control).toBeDisabled();
     const body = JSON.parse(
       String(fake.sent.find((r) => r.method === 'PATCH')?.body),
-    ) as typeof DEFAULT_PREFERENCES;
+    ) as typeof DEFAULT_NOTIFICATION_PREFERENCES;
     expect(body.sms.sos).toBe(false);
-    expect(body.whatsapp).toEqual(DEFAULT_PREFERENCES.whatsapp);
+    expect(body.whatsapp).toEqual(DEFAULT_NOTIFICATION_PREFERENCES.whatsapp);
 
-    const stored = { ...DEFAULT_PREFERENCES, sms: { ...DEFAULT_PREFERENCES.sms, sos: false, general: true } };
+    const stored = {
+      ...DEFAULT_NOTIFICATION_PREFERENCES,
+      sms: { ...DEFAULT_NOTIFICATION_PREFERENCES.sms, sos: false, general: true },
+    };
     await act(async () => answer(json(200, { data: stored })));
     await waitFor(() => expect(smsSos()).toBeEnabled());
     expect(screen.getByRole('switch', { name: 'SMS — General' })).toBeChecked();
@@ -56,7 +59,7 @@ describe('notification preferences', () => {
   it('keeps a switch as pressed when its save fails, says why, and sends again on the next press', async () => {
     const user = userEvent.setup();
     const { fake } = open({
-      'GET /notifications/preferences': json(200, { data: DEFAULT_PREFERENCES }),
+      'GET /notifications/preferences': json(200, { data: DEFAULT_NOTIFICATION_PREFERENCES }),
       'PATCH /notifications/preferences': failure(503, 'Try again later'),
     });
     await user.click(await screen.findByRole('switch', { name: 'In-app — General' }));
@@ -71,10 +74,10 @@ describe('notification preferences', () => {
   it('a press after a failed one, back to the stored record, is saved and frees the switches', async () => {
     const user = userEvent.setup();
     open({
-      'GET /notifications/preferences': json(200, { data: DEFAULT_PREFERENCES }),
+      'GET /notifications/preferences': json(200, { data: DEFAULT_NOTIFICATION_PREFERENCES }),
       'PATCH /notifications/preferences': [
         failure(503, 'Try again later'),
-        json(200, { data: DEFAULT_PREFERENCES }),
+        json(200, { data: DEFAULT_NOTIFICATION_PREFERENCES }),
       ],
     });
     await user.click(await screen.findByRole('switch', { name: 'SMS — SOS' }));
@@ -91,7 +94,7 @@ describe('notification preferences', () => {
     queryClient.setQueryData(notificationKeys.preferences('someone-else'), allOn);
     renderScreen('/app/settings/notifications', <NotificationsSettingsRoute />, {
       queryClient,
-      routes: { 'GET /notifications/preferences': json(200, { data: DEFAULT_PREFERENCES }) },
+      routes: { 'GET /notifications/preferences': json(200, { data: DEFAULT_NOTIFICATION_PREFERENCES }) },
     });
     expect(await screen.findByRole('switch', { name: 'SMS — General' })).not.toBeChecked();
   });

@@ -1,4 +1,4 @@
-import type { NotificationChannel, NotificationKind } from '@nuvra/contract';
+import { NOTIFICATION_KINDS, type NotificationChannel, type NotificationKind } from '@nuvra/contract/values';
 import { useId, useReducer, useState } from 'react';
 import { isApiError } from '../../core/api/index.ts';
 import { useTranslation } from '../../core/i18n/index.ts';
@@ -9,7 +9,6 @@ import {
   completeRecord,
   initialPreferences,
   isOn,
-  KINDS,
   preferencesReducer,
   SHOWN_CHANNELS,
   type PreferencesState,
@@ -60,7 +59,7 @@ function Preferences({ record }: { record: unknown }) {
               {t(`settings_details.notification_channels.${channel as ShownChannel}_description`)}
             </p>
             <ul className="nv-prefs-kinds">
-              {KINDS.map((kind) => {
+              {NOTIFICATION_KINDS.map((kind) => {
                 const kindLabel = t(`settings_details.notification_types.${kind}`);
                 return (
                   <li key={kind} className="nv-prefs-kind">

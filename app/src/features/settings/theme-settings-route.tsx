@@ -1,12 +1,11 @@
-import { normaliseTheme, setTheme, type ThemeChoice } from '../../core/device/index.ts';
+import { THEMES } from '@nuvra/contract/values';
+import { normaliseTheme, setTheme } from '../../core/device/index.ts';
 import { useTranslation } from '../../core/i18n/index.ts';
 import { DataScreen } from '../../ui/index.ts';
 import { usePreferences, useUpdatePreferences } from './api/preferences.ts';
 import { SaveFailure } from './components/failure-line.tsx';
 import { ChoiceOption } from './components/choice-option.tsx';
 import './settings.css';
-
-const THEMES: readonly ThemeChoice[] = ['system', 'light', 'dark'];
 
 /** `/app/settings/theme`: the choice applies at once, stays on the device and is copied to the server. */
 export function ThemeSettingsRoute() {

@@ -1,4 +1,5 @@
 import type { PlaceSubmission } from '@nuvra/contract';
+import { SUBMISSION_STATUSES } from '@nuvra/contract/values';
 import { useQuery } from '@tanstack/react-query';
 import type { ParseKeys } from 'i18next';
 import { Link, useNavigate } from 'react-router';
@@ -15,7 +16,7 @@ import { placeSubmissionsQuery } from './api/volunteer.ts';
 import { BandHeader, EMBLEMS } from './components/band-header.tsx';
 import './volunteer.css';
 
-const KNOWN_STATES = new Set(['pending', 'approved', 'rejected']);
+const KNOWN_STATES = new Set<string>(SUBMISSION_STATUSES);
 const PILL_MARK: Record<string, string> = { pending: '🕒', approved: '✓', rejected: '✕' };
 
 function SubmissionCard({ submission }: { submission: PlaceSubmission }) {

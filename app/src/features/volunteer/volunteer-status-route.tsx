@@ -1,4 +1,5 @@
-import type { ServiceKey, VolunteerProfile } from '@nuvra/contract';
+import type { VolunteerProfile } from '@nuvra/contract';
+import { SERVICE_KEYS, type ServiceKey } from '@nuvra/contract/values';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useId } from 'react';
 import { formatTime, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
@@ -10,8 +11,6 @@ import { useVolunteerProfile } from './hooks/use-volunteer-profile.ts';
 import { isOnline, serviceTypesOf, sharesPosition, toggleServiceType } from './utils/approval.ts';
 import { usePresenceReport } from './utils/presence-store.ts';
 import './volunteer.css';
-
-const SERVICE_TYPES: readonly ServiceKey[] = ['water', 'carry', 'guidance', 'general'];
 
 function StatusSections({ record, canChange }: { record: VolunteerProfile; canChange: boolean }) {
   const { t } = useTranslation();
@@ -70,7 +69,7 @@ function StatusSections({ record, canChange }: { record: VolunteerProfile; canCh
         </h2>
         <p className="nv-muted">{t('volunteer.service_types_picker_description')}</p>
         <div className="nv-vol-toggles">
-          {SERVICE_TYPES.map((type) => (
+          {SERVICE_KEYS.map((type) => (
             <button
               key={type}
               type="button"

@@ -1,3 +1,4 @@
+import { ASSISTANCE_OFFER_STATUSES } from '@nuvra/contract/values';
 import { useQuery } from '@tanstack/react-query';
 import { Link, useParams } from 'react-router';
 import { isApiError } from '../../core/api/index.ts';
@@ -7,8 +8,6 @@ import { assistanceDetailQuery } from '../api/assistance.ts';
 import { assistanceTimeline } from '../utils/assistance-timeline.ts';
 import { useNow } from '../utils/use-now.ts';
 import { AssistanceFacts, AssistanceHead } from './assistance-route.tsx';
-
-const OFFER_STATUSES = ['open', 'accepted', 'rejected', 'withdrawn'] as const;
 
 /** `/ops/assistance/:id`: one request with its steps and every volunteer it was offered to. */
 export function AssistanceDetailRoute() {
@@ -67,9 +66,9 @@ export function AssistanceDetailRoute() {
                         <p>
                           <strong>{offer.volunteer_name || t('ops.volunteers.no_name')}</strong>
                           {' · '}
-                          {(OFFER_STATUSES as readonly string[]).includes(offer.status)
+                          {(ASSISTANCE_OFFER_STATUSES as readonly string[]).includes(offer.status)
                             ? t(
-                                `ops.assistance.offer_status.${offer.status as (typeof OFFER_STATUSES)[number]}`,
+                                `ops.assistance.offer_status.${offer.status as (typeof ASSISTANCE_OFFER_STATUSES)[number]}`,
                               )
                             : offer.status}
                           {' · '}

@@ -1,8 +1,9 @@
+import { LANGUAGES } from '@nuvra/contract/values';
 import { useId, useState, type FormEvent } from 'react';
 import { isApiError } from '../../core/api/index.ts';
 import { useTranslation } from '../../core/i18n/index.ts';
 import { Button } from '../../ui/index.ts';
-import { bodyFromForm, formFromRecord, LANGS, type FieldSpec, type FormValues } from './fields.ts';
+import { bodyFromForm, formFromRecord, type FieldSpec, type FormValues } from './fields.ts';
 
 interface ContentFormProps {
   fields: FieldSpec[];
@@ -72,7 +73,7 @@ export function ContentForm({ fields, record, onSave, onClose }: ContentFormProp
           return (
             <fieldset key={field.name} className="ops-langs">
               <legend>{field.label}</legend>
-              {LANGS.map((lang) => {
+              {LANGUAGES.map((lang) => {
                 const key = `${field.name}.${lang}`;
                 const Input = field.multiline ? 'textarea' : 'input';
                 return (

@@ -1,3 +1,4 @@
+import { LANGUAGES } from '@nuvra/contract/values';
 import type { LocalizedText } from '@nuvra/contract';
 
 /** One field of a content form; `name` is the record's field. */
@@ -33,7 +34,6 @@ export type FieldSpec =
 /** What a form holds: every value as typed (texts), per language for localized fields. */
 export type FormValues = Record<string, string | boolean>;
 
-export const LANGS = ['ar', 'en', 'ur'] as const;
 const localizedKey = (name: string, lang: string) => `${name}.${lang}`;
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -52,7 +52,7 @@ export function formFromRecord(fields: FieldSpec[], record: Record<string, unkno
     switch (field.kind) {
       case 'localized': {
         const text = (value ?? {}) as Partial<LocalizedText>;
-        for (const lang of LANGS) values[localizedKey(field.name, lang)] = text[lang] ?? '';
+        for (const lang of LANGUAGES) values[localizedKey(field.name, lang)] = text[lang] ?? '';
         break;
       }
       case 'boolean':
@@ -100,7 +100,7 @@ export function bodyFromForm(fields: FieldSpec[], values: FormValues): BodyResul
   for (const field of fields) {
     switch (field.kind) {
       case 'localized': {
-        const [ar, en, ur] = LANGS.map((lang) => text(localizedKey(field.name, lang)));
+        const [ar, en, ur] = LANGUAGES.map((lang) => text(localizedKey(field.name, lang)));
         if (field.optional && !ar && !en && !ur) {
           body[field.name] = null;
           break;

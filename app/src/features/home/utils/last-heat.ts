@@ -1,4 +1,5 @@
 import type { HeatAdvisory } from '@nuvra/contract';
+import { HEAT_LEVELS } from '@nuvra/contract/values';
 
 /**
  * The last heat advisory this device read, per 0.1° cell. While the next read is on its way the
@@ -26,7 +27,7 @@ const sameCell = (stored: Entry['cell'], cell: Cell) =>
     ? cell === null
     : cell !== null && stored[0] === cell.latitude && stored[1] === cell.longitude;
 
-const LEVELS = new Set(['ok', 'hot', 'danger']);
+const LEVELS = new Set<string>(HEAT_LEVELS);
 
 function isAdvisory(value: unknown): value is HeatAdvisory {
   if (!value || typeof value !== 'object') return false;

@@ -1,7 +1,7 @@
+import { DEFAULT_NOTIFICATION_PREFERENCES } from '@nuvra/contract/values';
 import { describe, expect, it } from 'vitest';
 import {
   completeRecord,
-  DEFAULT_PREFERENCES,
   initialPreferences,
   isOn,
   mergeWithDefaults,
@@ -13,23 +13,27 @@ const allOff = { sos: false, assistance: false, crowd_alert: false, health_remin
 
 describe('merge of the server record with the defaults', () => {
   it.each([
-    ['nothing yet', undefined, DEFAULT_PREFERENCES],
-    ['not a record', 'oops', DEFAULT_PREFERENCES],
+    ['nothing yet', undefined, DEFAULT_NOTIFICATION_PREFERENCES],
+    ['not a record', 'oops', DEFAULT_NOTIFICATION_PREFERENCES],
     [
       'only in_app: the other channels keep their defaults',
       { in_app: allOff },
-      { ...DEFAULT_PREFERENCES, in_app: allOff },
+      { ...DEFAULT_NOTIFICATION_PREFERENCES, in_app: allOff },
     ],
     [
       'a channel replaces its default whole: a missing kind stays missing',
       { web_push: { sos: false } },
-      { ...DEFAULT_PREFERENCES, web_push: { sos: false } },
+      { ...DEFAULT_NOTIFICATION_PREFERENCES, web_push: { sos: false } },
     ],
-    ['a channel that is not a map keeps the default', { sms: null, whatsapp: [true] }, DEFAULT_PREFERENCES],
+    [
+      'a channel that is not a map keeps the default',
+      { sms: null, whatsapp: [true] },
+      DEFAULT_NOTIFICATION_PREFERENCES,
+    ],
     [
       'kinds and channels outside the lists are dropped, non-yes/no values too',
       { in_app: { sos: 'yes', general: true, marketing: true }, fax: { sos: true } },
-      { ...DEFAULT_PREFERENCES, in_app: { general: true } },
+      { ...DEFAULT_NOTIFICATION_PREFERENCES, in_app: { general: true } },
     ],
   ])('%s', (_, record, copy) => {
     expect(mergeWithDefaults(record)).toEqual(copy);
@@ -60,7 +64,11 @@ describe('pressing switches', () => {
 
   it('turning off SMS for SOS sends a complete record, WhatsApp all off', () => {
     const next = preferencesReducer(idle, { type: 'pressed', channel: 'sms', kind: 'sos' });
-    expect(completeRecord(next.copy)).toEqual({ ...DEFAULT_PREFERENCES, sms: allOff, whatsapp: allOff });
+    expect(completeRecord(next.copy)).toEqual({
+      ...DEFAULT_NOTIFICATION_PREFERENCES,
+      sms: allOff,
+      whatsapp: allOff,
+    });
   });
 
   it.each([

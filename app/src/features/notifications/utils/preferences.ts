@@ -1,29 +1,18 @@
-import type { NotificationChannel, NotificationKind, NotificationPreferences } from '@nuvra/contract';
+import {
+  DEFAULT_NOTIFICATION_PREFERENCES,
+  NOTIFICATION_CHANNELS,
+  NOTIFICATION_KINDS,
+  type NotificationChannel,
+  type NotificationKind,
+  type NotificationPreferences,
+} from '@nuvra/contract/values';
 
-export const CHANNELS: readonly NotificationChannel[] = ['in_app', 'web_push', 'sms', 'whatsapp'];
-export const KINDS: readonly NotificationKind[] = [
-  'sos',
-  'assistance',
-  'crowd_alert',
-  'health_reminder',
-  'general',
-];
 /** Channels the screen has a section for; "whatsapp" is kept and sent but not shown. */
 export const SHOWN_CHANNELS: readonly NotificationChannel[] = ['in_app', 'web_push', 'sms'];
 
 /** A channel as the screen holds it: a kind it lacks counts as off. */
 export type ChannelSwitches = Partial<Record<NotificationKind, boolean>>;
 export type PreferencesCopy = Record<NotificationChannel, ChannelSwitches>;
-
-const kinds = (on: readonly NotificationKind[]): Record<NotificationKind, boolean> =>
-  Object.fromEntries(KINDS.map((kind) => [kind, on.includes(kind)])) as Record<NotificationKind, boolean>;
-
-export const DEFAULT_PREFERENCES: NotificationPreferences = {
-  in_app: kinds(KINDS),
-  web_push: kinds(['sos', 'assistance', 'crowd_alert']),
-  sms: kinds(['sos']),
-  whatsapp: kinds([]),
-};
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -32,14 +21,14 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 export function mergeWithDefaults(record: unknown): PreferencesCopy {
   const source = isObject(record) ? record : {};
   const copy = {} as PreferencesCopy;
-  for (const channel of CHANNELS) {
+  for (const channel of NOTIFICATION_CHANNELS) {
     const given = source[channel];
     if (!isObject(given)) {
-      copy[channel] = { ...DEFAULT_PREFERENCES[channel] };
+      copy[channel] = { ...DEFAULT_NOTIFICATION_PREFERENCES[channel] };
       continue;
     }
     const switches: ChannelSwitches = {};
-    for (const kind of KINDS) if (typeof given[kind] === 'boolean') switches[kind] = given[kind];
+    for (const kind of NOTIFICATION_KINDS) if (typeof given[kind] === 'boolean') switches[kind] = given[kind];
     copy[channel] = switches;
   }
   return copy;
@@ -51,11 +40,10 @@ export const isOn = (copy: PreferencesCopy, channel: NotificationChannel, kind: 
 /** The complete record the server stores: every channel with every kind, off where the copy holds none. */
 export function completeRecord(copy: PreferencesCopy): NotificationPreferences {
   const record = {} as NotificationPreferences;
-  for (const channel of CHANNELS) {
-    record[channel] = Object.fromEntries(KINDS.map((kind) => [kind, isOn(copy, channel, kind)])) as Record<
-      NotificationKind,
-      boolean
-    >;
+  for (const channel of NOTIFICATION_CHANNELS) {
+    record[channel] = Object.fromEntries(
+      NOTIFICATION_KINDS.map((kind) => [kind, isOn(copy, channel, kind)]),
+    ) as Record<NotificationKind, boolean>;
   }
   return record;
 }
