@@ -1,9 +1,9 @@
 import type { OpsAssistanceRequestDetail } from '@nuvra/contract';
+import type { OPS_ASSISTANCE_STATUS_FILTERS } from '@nuvra/contract/values';
 import { queryOptions } from '@tanstack/react-query';
 import { api, staleTimes } from '../../core/api/index.ts';
 
-export type AssistanceFilter = 'escalated' | 'expired' | 'active';
-export const ASSISTANCE_FILTERS: readonly AssistanceFilter[] = ['escalated', 'expired', 'active'];
+export type AssistanceFilter = (typeof OPS_ASSISTANCE_STATUS_FILTERS)[number];
 
 /** Escalated requests wait on the room: their list is followed while it is open. */
 export const ASSISTANCE_POLL_MS = 10_000;

@@ -1,15 +1,11 @@
+import { OPS_ASSISTANCE_STATUS_FILTERS } from '@nuvra/contract/values';
 import type { OpsAssistanceRequest } from '@nuvra/contract';
 import { useId, useState } from 'react';
 import { Link } from 'react-router';
 import { pointLink } from '../../core/device/index.ts';
 import { pickLocalizedText, translateCode, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { QueryState } from '../../ui/index.ts';
-import {
-  ASSISTANCE_FILTERS,
-  ASSISTANCE_POLL_MS,
-  assistanceKeys,
-  type AssistanceFilter,
-} from '../api/assistance.ts';
+import { ASSISTANCE_POLL_MS, assistanceKeys, type AssistanceFilter } from '../api/assistance.ts';
 import { usePagedList } from '../api/paged-list.ts';
 import { LoadMore } from '../components/load-more.tsx';
 import { ElapsedFact, Fact, PhoneLink } from '../components/facts.tsx';
@@ -116,7 +112,7 @@ export function AssistanceRoute() {
             value={filter}
             onChange={(e) => setFilter(e.target.value as AssistanceFilter)}
           >
-            {ASSISTANCE_FILTERS.map((code) => (
+            {OPS_ASSISTANCE_STATUS_FILTERS.map((code) => (
               <option key={code} value={code}>
                 {t(`ops.assistance.filters.${code}`)}
               </option>

@@ -1,7 +1,8 @@
 import type { PlaceSubmissionCreate } from '@nuvra/contract';
+import type { PlaceKind } from '@nuvra/contract/values';
 import type { MapPoint } from '../../maps/index.ts';
 
-export type PlaceType = 'rest_point' | 'health_unit';
+export type PlaceType = PlaceKind;
 
 export interface PlaceForm {
   type: PlaceType;
