@@ -3,6 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DIAL_CODES } from '@nuvra/contract';
 import type { DialCodeBudgets, OtpLimits } from './domain/otp.ts';
 import { DataDirError, dataDirFault, makeDataDir } from './lib/data-dir.ts';
 
@@ -272,7 +273,7 @@ function instanceIdSetting(env: Env): string | null {
   return id;
 }
 
-const DEFAULT_DIAL_CODES = ['+966', '+20', '+971', '+92', '+62'];
+const DEFAULT_DIAL_CODES: string[] = [...DIAL_CODES];
 const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
 
 function listSetting(env: Env, name: string): string[] {

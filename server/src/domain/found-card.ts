@@ -1,8 +1,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { LocalizedText } from '@nuvra/contract';
+import { LANGUAGES, type LocalizedText } from '@nuvra/contract';
 
 /** The languages the found page and its texts speak; Arabic when the finder's browser asks none. */
-export const FOUND_LANGUAGES = ['ar', 'en', 'ur'] as const;
+export const FOUND_LANGUAGES = LANGUAGES;
 export type FoundLanguage = (typeof FOUND_LANGUAGES)[number];
 
 /** A card code: 128 bits, base64url without padding. */

@@ -1,4 +1,4 @@
-import type { Language } from '@nuvra/contract';
+import { LANGUAGES, type Language } from '@nuvra/contract';
 
 /**
  * The texts the server writes to its readers (failure messages, per-field messages), keyed by a
@@ -760,8 +760,6 @@ export function translateErrorBody<
     : body.errors;
   return { ...body, message: translateMessage(body.message, language), errors };
 }
-
-const LANGUAGES: readonly Language[] = ['ar', 'en', 'ur'];
 
 /**
  * The reader's language: the first of ar, en and ur that `Accept-Language` asks for (by weight,
