@@ -93,6 +93,20 @@ export default tseslint.config(
     },
   },
   {
+    // The app's pages load the values entry: anything it imported would load with them.
+    files: ['contract/src/values.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '.*', message: 'The values entry imports nothing: keep schemas and helpers elsewhere.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Plain scripts the host page loads as they are.
     files: ['app/public/**/*.js'],
     languageOptions: { globals: { ...globals.browser } },

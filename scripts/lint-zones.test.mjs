@@ -158,3 +158,19 @@ describe('what the app takes from the contract', () => {
     else expect(messages).toEqual([]);
   });
 });
+
+describe('the contract values entry', () => {
+  it.each([
+    ['the schema library', "import { Type } from 'typebox';\nexport const T = Type;\n", /imports nothing/],
+    [
+      'a schema module',
+      "import { UserSchema } from './user.ts';\nexport const U = UserSchema;\n",
+      /imports nothing/,
+    ],
+    ['plain values', "export const LIMIT = 10;\nexport const KINDS = ['a', 'b'] as const;\n", null],
+  ])('%s', async (_case, code, refusal) => {
+    const messages = await messagesOf(['no-restricted-imports'], 'contract/src/values.ts', code);
+    if (refusal) expect(messages).toEqual([expect.stringMatching(refusal)]);
+    else expect(messages).toEqual([]);
+  });
+});
