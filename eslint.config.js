@@ -94,13 +94,16 @@ export default tseslint.config(
   },
   {
     // The app's pages load the values entry: anything it imported would load with them.
-    files: ['contract/src/values.ts'],
+    files: ['contract/src/values/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { regex: '.*', message: 'The values entry imports nothing: keep schemas and helpers elsewhere.' },
+            {
+              regex: '^(?!\\./[a-z-]+\\.ts$)',
+              message: 'The values modules import only one another: keep schemas and helpers elsewhere.',
+            },
           ],
         },
       ],

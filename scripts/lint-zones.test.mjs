@@ -161,15 +161,24 @@ describe('what the app takes from the contract', () => {
 
 describe('the contract values entry', () => {
   it.each([
-    ['the schema library', "import { Type } from 'typebox';\nexport const T = Type;\n", /imports nothing/],
+    [
+      'the schema library',
+      "import { Type } from 'typebox';\nexport const T = Type;\n",
+      /import only one another/,
+    ],
     [
       'a schema module',
-      "import { UserSchema } from './user.ts';\nexport const U = UserSchema;\n",
-      /imports nothing/,
+      "import { UserSchema } from '../user.ts';\nexport const U = UserSchema;\n",
+      /import only one another/,
+    ],
+    [
+      'another values module',
+      "export * from './accounts.ts';\nexport { ROLES } from './accounts.ts';\n",
+      null,
     ],
     ['plain values', "export const LIMIT = 10;\nexport const KINDS = ['a', 'b'] as const;\n", null],
   ])('%s', async (_case, code, refusal) => {
-    const messages = await messagesOf(['no-restricted-imports'], 'contract/src/values.ts', code);
+    const messages = await messagesOf(['no-restricted-imports'], 'contract/src/values/index.ts', code);
     if (refusal) expect(messages).toEqual([expect.stringMatching(refusal)]);
     else expect(messages).toEqual([]);
   });

@@ -10,7 +10,7 @@ import {
   PRIORITIES,
   REJECT_REASON_MAX,
   SERVICE_KEYS,
-} from './values.ts';
+} from './values/index.ts';
 
 const orNull = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
 

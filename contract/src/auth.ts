@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { UserSchema } from './user.ts';
-import { OTP_CODE_LENGTH } from './values.ts';
+import { OTP_CODE_LENGTH } from './values/index.ts';
 
 /** `POST /auth/otp/request`. */
 export const OtpRequestBodySchema = Type.Object({

@@ -1,6 +1,6 @@
 import { Type, type Static, type TSchema } from 'typebox';
 import { literalUnion } from './literal-union.ts';
-import { LANGUAGES, OPS_PER_PAGE_MAX } from './values.ts';
+import { LANGUAGES, OPS_PER_PAGE_MAX } from './values/index.ts';
 
 /** A text given per UI language; Arabic is always present. */
 export const LocalizedTextSchema = Type.Object(

@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { literalUnion } from './literal-union.ts';
-import { DEVICE_PLATFORMS } from './values.ts';
+import { DEVICE_PLATFORMS } from './values/index.ts';
 
 /**
  * `POST /devices`: the push token of this phone, registered for the session's account. On

@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { AccuracySchema, LatitudeSchema, LongitudeSchema, orNullNumber, orNullString } from './sos.ts';
-import { FOUND_REPORT_STATUSES } from './values.ts';
+import { FOUND_REPORT_STATUSES } from './values/index.ts';
 
 /**
  * The code of a pilgrim card's "found" page and its public address. The code is random to anyone

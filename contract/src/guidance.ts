@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { LocalizedTextSchema } from './common.ts';
 import { localizedTextInput } from './content-text.ts';
-import { SEARCH_TEXT_MAX } from './values.ts';
+import { SEARCH_TEXT_MAX } from './values/index.ts';
 
 const nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Union([t, Type.Null()]);
 

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { BLOOD_TYPES, EMERGENCY_CODES, HEALTH_CARD_LIST_MAX, HEALTH_CARD_TEXT_MAX } from './values.ts';
+import { BLOOD_TYPES, EMERGENCY_CODES, HEALTH_CARD_LIST_MAX, HEALTH_CARD_TEXT_MAX } from './values/index.ts';
 
 const orNullString = (options: { maxLength: number }) =>
   Type.Unsafe<string | null>({ type: ['string', 'null'], ...options });

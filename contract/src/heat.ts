@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { literalUnion } from './literal-union.ts';
-import { HEAT_LEVELS } from './values.ts';
+import { HEAT_LEVELS } from './values/index.ts';
 
 /** The heat advisory for a position, from the weather forecast of its 0.1° cell. */
 export const HeatAdvisorySchema = Type.Object(

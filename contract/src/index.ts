@@ -1,4 +1,4 @@
-export * from './values.ts';
+export * from './values/index.ts';
 export * from './common.ts';
 export * from './user.ts';
 export * from './auth.ts';

@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox';
 import { LocalizedTextSchema } from './common.ts';
 import { localizedTextInput } from './content-text.ts';
 import { literalUnion } from './literal-union.ts';
-import { ALERT_SEVERITIES } from './values.ts';
+import { ALERT_SEVERITIES } from './values/index.ts';
 
 /** A holy site or a place around the Haram on the map. */
 export const NavigationDestinationSchema = Type.Object(

@@ -5,7 +5,7 @@ import {
   NOTIFICATION_KINDS,
   type NotificationChannel,
   type NotificationKind,
-} from './values.ts';
+} from './values/index.ts';
 
 /** One inbox entry; `route` and `type` are the tap payload. */
 export const NotificationItemSchema = Type.Object(

@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox';
 import { LocalizedTextSchema, PageQueryFields } from './common.ts';
 import { literalUnion } from './literal-union.ts';
 import { PlaceKindSchema } from './places.ts';
-import { SAUDI_BOUNDS, SUBMISSION_STATUSES } from './values.ts';
+import { SAUDI_BOUNDS, SUBMISSION_STATUSES } from './values/index.ts';
 
 const nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Union([t, Type.Null()]);
 

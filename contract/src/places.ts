@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox';
 import { LocalizedTextSchema, PageQueryFields } from './common.ts';
 import { localizedTextInput } from './content-text.ts';
 import { literalUnion } from './literal-union.ts';
-import { CROWD_LEVELS, PLACE_KINDS } from './values.ts';
+import { CROWD_LEVELS, PLACE_KINDS } from './values/index.ts';
 
 const nullable = <T extends Parameters<typeof Type.Union>[0][number]>(t: T) => Type.Union([t, Type.Null()]);
 

@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { LanguageSchema } from './common.ts';
 import { literalUnion } from './literal-union.ts';
-import { THEMES } from './values.ts';
+import { THEMES } from './values/index.ts';
 
 export const ThemeSchema = literalUnion(THEMES);
 

@@ -1,5 +1,5 @@
 import { Type, type Static, type TSchema } from 'typebox';
-import { NEARBY_EMPTY_REASONS, SOS_OFFER_STATUSES } from './values.ts';
+import { NEARBY_EMPTY_REASONS, SOS_OFFER_STATUSES } from './values/index.ts';
 
 // An emergency sent by a desk to a chosen volunteer. This module imports nothing from sos.ts,
 // which builds the operations incident from the pieces here.

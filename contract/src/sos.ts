@@ -2,7 +2,13 @@ import { Type, type Static, type TSchema } from 'typebox';
 import { HealthCardSchema } from './health-card.ts';
 import { PageQueryFields } from './common.ts';
 import { OpsSosOfferSchema, OpsSosVolunteerSchema } from './sos-offers.ts';
-import { ACCURACY_MAX_M, GENDERS, OPS_SOS_STATUS_FILTERS, SOS_NOTE_MAX, SOS_STATUSES } from './values.ts';
+import {
+  ACCURACY_MAX_M,
+  GENDERS,
+  OPS_SOS_STATUS_FILTERS,
+  SOS_NOTE_MAX,
+  SOS_STATUSES,
+} from './values/index.ts';
 import { literalUnion } from './literal-union.ts';
 
 /** A number or null, validated as one type so a bad value gets the number's own message. */

@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { LanguageSchema } from './common.ts';
 import { literalUnion } from './literal-union.ts';
-import { GENDERS, ONBOARDING_STATES, ROLES } from './values.ts';
+import { GENDERS, ONBOARDING_STATES, ROLES } from './values/index.ts';
 
 export const RoleSchema = literalUnion(ROLES);
 export const OnboardingStateSchema = literalUnion(ONBOARDING_STATES);

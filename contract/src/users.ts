@@ -9,7 +9,7 @@ import {
   NAME_MIN,
   PROFILE_TEXT_MAX,
   SELF_SERVICE_ROLES,
-} from './values.ts';
+} from './values/index.ts';
 
 export const SelfServiceRoleSchema = literalUnion(SELF_SERVICE_ROLES);
 

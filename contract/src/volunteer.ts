@@ -15,7 +15,7 @@ import {
   VERIFICATION_MAX_DOCUMENTS,
   VERIFICATION_NOTE_MAX,
   VERIFICATION_STATUSES,
-} from './values.ts';
+} from './values/index.ts';
 
 const orNull = <T extends TSchema>(t: T) => Type.Union([t, Type.Null()]);
 
