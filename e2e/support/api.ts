@@ -13,13 +13,17 @@ export function newPhone(): { country_code: string; phone: string; international
   return { country_code: '+966', phone: local, international: `+966${local}` };
 }
 
-/** The code of the last SMS sent to a number, from the server's outbox. */
+/**
+ * The code of the last code SMS sent to a number, from the server's outbox. Other messages to the
+ * number are passed over: an operations account hears of each new SOS by SMS, whose case number
+ * ("S-0006") would otherwise read as a code when it lands after the code.
+ */
 export function lastCodeFor(international: string): string {
   const lines = readFileSync(smsOutbox, 'utf8').trim().split('\n').reverse();
   for (const line of lines) {
     const msg = JSON.parse(line) as { to: string; text: string };
     if (msg.to === international) {
-      const code = /\b(\d{4})\b/.exec(msg.text)?.[1];
+      const code = /\bcode: (\d{4})\b/.exec(msg.text)?.[1];
       if (code) return code;
     }
   }
