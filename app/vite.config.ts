@@ -9,9 +9,10 @@ const SHELL_LIBRARIES =
   /\/node_modules\/(preact|react-router|@tanstack\/[^/]+|i18next|react-i18next|@capacitor\/core)\//;
 const SHELL_SOURCES = /\/src\/(core|ui)\//;
 // Modules the first draw needs that live elsewhere: the host page's style sheets with the urgent
-// screens' own, and the notification modules both pages start with.
+// screens' own, the notification modules both pages start with, and the contract's values the
+// shell, home and SOS screens read (a few hundred bytes, else each a file of its own).
 const SHELL_EXTRAS =
-  /(\/src\/app\/[^/]+\.css|\/src\/features\/(home|sos)\/[^/]+\.css|\/src\/features\/notifications\/(index|push|api\/inbox|utils\/tap-route)\.ts)$/;
+  /(\/src\/app\/[^/]+\.css|\/src\/features\/(home|sos)\/[^/]+\.css|\/src\/features\/notifications\/(index|push|api\/inbox|utils\/tap-route)\.ts|\/contract\/src\/values\/(accounts|emergencies|places)\.ts)$/;
 const CATALOGUES = /\/src\/core\/i18n\/locales\//;
 
 function isShellModule(id: string): boolean {
