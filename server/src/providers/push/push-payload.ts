@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
+import { LANGUAGES } from '@nuvra/contract';
 import { textIn } from '../../domain/notify-event.ts';
 import type { PushMessage, PushOutcome, PushTarget } from './push-provider.ts';
 
-const LANGUAGES = ['ar', 'en', 'ur'];
 /** Longest text a push carries; the whole notice is in the app's inbox. */
 const TEXT_MAX = 180;
 
@@ -21,7 +21,7 @@ export interface PushPayload {
 
 export function languageOf(target: PushTarget): string {
   const primary = (target.locale ?? '').toLowerCase().split(/[-_]/)[0] ?? '';
-  return LANGUAGES.includes(primary) ? primary : 'ar';
+  return (LANGUAGES as readonly string[]).includes(primary) ? primary : 'ar';
 }
 
 const short = (text: string) => (text.length > TEXT_MAX ? `${text.slice(0, TEXT_MAX - 1)}…` : text);
