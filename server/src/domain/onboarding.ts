@@ -1,4 +1,5 @@
 import type { OnboardingState, Role } from '@nuvra/contract';
+import { PILGRIM_ROLES } from './roles.ts';
 
 const MOVABLE: OnboardingState[] = ['language', 'profile', 'role'];
 
@@ -14,6 +15,6 @@ export function onboardingAfterSave(
 ): OnboardingState {
   if (!MOVABLE.includes(state) || !account.name || !account.role) return state;
   if (account.role === 'volunteer') return 'complete';
-  if (account.role === 'hajj' || account.role === 'umrah') return hasHealthCard ? 'complete' : 'health';
+  if (PILGRIM_ROLES.includes(account.role)) return hasHealthCard ? 'complete' : 'health';
   return state;
 }

@@ -3,7 +3,7 @@ import type { Db } from '../db/database.ts';
 import type { UserRow, UserUpdate } from '../db/tables/users.ts';
 import { onboardingAfterSave } from '../domain/onboarding.ts';
 import type { ProfileChanges } from '../domain/profile.ts';
-import { OPERATIONS_ROLES } from '../domain/roles.ts';
+import { OPERATIONS_ROLES, PILGRIM_ROLES } from '../domain/roles.ts';
 import { conflict, forbidden } from '../lib/http-error.ts';
 import { hasHealthCard, stopVolunteering, updateUser } from '../repositories/users-repository.ts';
 import { ensureVolunteerProfile, hasActiveAssignment } from '../repositories/volunteer-repository.ts';
@@ -26,7 +26,7 @@ export async function saveAccount(
   return db.transaction().execute(async (trx) => {
     const name = changes.name !== undefined ? changes.name : user.name;
     const nextRole = (role ?? user.role) as Role | null;
-    const pilgrim = nextRole === 'hajj' || nextRole === 'umrah';
+    const pilgrim = nextRole !== null && PILGRIM_ROLES.includes(nextRole);
     const state = onboardingAfterSave(
       user.onboarding_state as OnboardingState,
       { name, role: nextRole },

@@ -15,7 +15,7 @@ import { finderLanguage, firstName, foundPageUrl } from '../../domain/found-card
 import { conflict, notFound } from '../../lib/http-error.ts';
 import { pageMeta, pagingOf } from '../../lib/paging.ts';
 import { accountOf } from '../../plugins/auth.ts';
-import { OPERATIONS_ROLES } from '../../domain/roles.ts';
+import { OPERATIONS_ROLES, PILGRIM_ROLES } from '../../domain/roles.ts';
 import { errorReplies } from '../../plugins/openapi.ts';
 import {
   closeFoundReport,
@@ -100,7 +100,7 @@ export async function foundRoutes(app: FastifyInstance) {
 /** `/users/me/card-code`: the signed-in pilgrim's card code, answered again at every ask, and its renewal. */
 export async function cardCodeRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
-  r.addHook('onRequest', app.requireRole('hajj', 'umrah'));
+  r.addHook('onRequest', app.requireRole(...PILGRIM_ROLES));
   const answer = (code: string) => ({
     data: { code, url: foundPageUrl(app.settings.found.publicUrl, code) },
   });
