@@ -7,6 +7,7 @@ import {
   GENDERS,
   NAME_MAX,
   NAME_MIN,
+  OTP_CODE_LENGTH,
   PROFILE_TEXT_MAX,
   SELF_SERVICE_ROLES,
 } from './values/index.ts';
@@ -57,6 +58,9 @@ export type DeletionCode = Static<typeof DeletionCodeSchema>;
 
 /** `DELETE /users/me`: the code from the SMS confirms it. */
 export const AccountDeletionBodySchema = Type.Object({
-  code: Type.String({ pattern: '^[0-9]{4}$', description: 'The 4-digit code from the SMS' }),
+  code: Type.String({
+    pattern: `^[0-9]{${OTP_CODE_LENGTH}}$`,
+    description: `The ${OTP_CODE_LENGTH}-digit code from the SMS`,
+  }),
 });
 export type AccountDeletionBody = Static<typeof AccountDeletionBodySchema>;

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { OTP_CODE_LENGTH } from '@nuvra/contract';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
 /** Wrong codes a challenge takes; after them it is dead. */
@@ -9,9 +10,9 @@ export function newChallengeId(): string {
   return randomBytes(18).toString('base64url');
 }
 
-/** Four digits from the cryptographic source, leading zeros included. */
+/** `OTP_CODE_LENGTH` digits from the cryptographic source, leading zeros included. */
 export function newOtpCode(): string {
-  return String(randomInt(0, 10000)).padStart(4, '0');
+  return String(randomInt(0, 10 ** OTP_CODE_LENGTH)).padStart(OTP_CODE_LENGTH, '0');
 }
 
 /** Keyed with the server secret and bound to its challenge, so a leaked table reveals no code. */
