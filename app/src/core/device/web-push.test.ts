@@ -137,6 +137,21 @@ describe('web push', () => {
     expect(localStorage.getItem(WEB_PUSH_WANTED_KEY)).toBeNull();
   });
 
+  it.each([
+    ['cannot be reached', new TypeError('Failed to fetch'), true],
+    ['refuses it', failure(404), false],
+  ])(
+    'when the server %s at sign-out, ends the subscription and gives its token only to send later',
+    async (_n, reply, kept) => {
+      const browser = fakeBrowser();
+      await enableWebPush({ volunteer: false });
+      const token = JSON.stringify(browser.subscription()!.toJSON());
+      server.routes['DELETE /devices'] = reply;
+      expect(await withdrawWebPush()).toBe(kept ? token : null);
+      expect(browser.subscription()).toBeNull();
+    },
+  );
+
   it('withdraws from the server when the account is forgotten during the same sign-out', async () => {
     const browser = fakeBrowser();
     await enableWebPush({ volunteer: false });

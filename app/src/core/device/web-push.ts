@@ -1,4 +1,4 @@
-import { api } from '../api/index.ts';
+import { api, isClientError } from '../api/index.ts';
 import { isNative } from './native.ts';
 import { PUSH_CONTEXT_CACHE, PUSH_CONTEXT_URL, type PushContext } from './web-push-context.ts';
 
@@ -144,7 +144,7 @@ export async function resumeWebPush(options: WebPushOptions): Promise<boolean> {
 }
 
 /** A withdrawal under way, which the forgetting of the account at the same sign-out leaves to finish. */
-let withdrawing: Promise<void> | null = null;
+let withdrawing: Promise<string | null> | null = null;
 
 /**
  * At sign-out: withdraws the subscription from the server with the credential still held,
@@ -152,22 +152,30 @@ let withdrawing: Promise<void> | null = null;
  */
 export function withdrawWebPush(
   registration: () => Promise<ServiceWorkerRegistration | null> = pageRegistration,
-): Promise<void> {
+): Promise<string | null> {
   // The sign-out tells the server once this settles: a user who never asked for alerts has
   // nothing to withdraw and waits for nothing.
-  if (!supported() || !wanted()) return Promise.resolve();
+  if (!supported() || !wanted()) return Promise.resolve(null);
   withdrawing ??= (async () => {
     setWanted(false);
     void writeContext(null);
+    let unsent: string | null = null;
     try {
       // The registration as it is, never waiting for a worker to start.
       const subscription = await (await registration())?.pushManager.getSubscription();
-      if (!subscription) return;
-      await api.delete('/devices', { token: JSON.stringify(subscription.toJSON()) }).catch(() => undefined);
+      if (!subscription) return null;
+      const token = JSON.stringify(subscription.toJSON());
+      try {
+        await api.delete('/devices', { token });
+      } catch (error) {
+        // an unreachable server is told later by the sign-out; a refusal is final
+        if (!isClientError(error)) unsent = token;
+      }
       await subscription.unsubscribe();
     } catch {
       // the server drops a subscription the push service no longer knows
     }
+    return unsent;
   })().finally(() => {
     withdrawing = null;
   });
@@ -177,7 +185,10 @@ export function withdrawWebPush(
 /** When the account is gone (its devices went with it): ends the browser's subscription only. */
 export async function forgetWebPush(): Promise<void> {
   if (!supported() || !wanted()) return;
-  if (withdrawing) return withdrawing;
+  if (withdrawing) {
+    await withdrawing;
+    return;
+  }
   setWanted(false);
   void writeContext(null);
   try {

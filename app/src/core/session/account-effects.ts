@@ -8,8 +8,11 @@ import * as offlineEssentials from '../device/essentials.ts';
  * it does nothing.
  */
 export interface AccountEffects {
-  /** Withdraws this device's push token with the current credential (`DELETE /devices`). */
-  withdrawDevice(): Promise<void>;
+  /**
+   * Withdraws this device's push token with the current credential (`DELETE /devices`);
+   * gives the token when the server could not be told, so the sign-out sends it later.
+   */
+  withdrawDevice(): Promise<string | null | void>;
   /** Called after every successful current-user read and profile update. */
   saveEssentials(user: User): void;
   clearEssentials(): void;
@@ -29,12 +32,13 @@ export function configureAccountEffects(partial: Partial<AccountEffects>): void 
   Object.assign(effects, partial);
 }
 
-// Background work: a failure here never stops the caller.
-export async function withdrawDevice(): Promise<void> {
+// Background work: a failure here never stops the caller. Gives the token the server still
+// has to be told of, if any.
+export async function withdrawDevice(): Promise<string | null> {
   try {
-    await effects.withdrawDevice();
+    return (await effects.withdrawDevice()) || null;
   } catch {
-    // ignored
+    return null;
   }
 }
 

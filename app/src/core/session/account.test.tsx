@@ -12,6 +12,7 @@ import {
   authKeys,
   logoutAccount,
   PENDING_LOGOUTS_KEY,
+  PENDING_WITHDRAWALS_KEY,
   sendPendingLogouts,
   useCurrentUser,
   useEndDeletedAccount,
@@ -210,6 +211,59 @@ describe('a logout the server could not hear', () => {
     // an old credential refused never ends the session of now
     expect(onUnauthenticated).not.toHaveBeenCalled();
   });
+});
+
+describe('a push withdrawal the server could not hear at sign-out', () => {
+  afterEach(() => api.setToken(null));
+
+  const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+  // The device's withdrawal could not reach the server and hands its token back.
+  const unsentWithdrawal = () => configureAccountEffects({ withdrawDevice: async () => 'push-1' });
+
+  it('is kept with its credential and sent before the logout once the server answers', async () => {
+    unsentWithdrawal();
+    let reachable = false;
+    const server = serve({
+      'DELETE /devices': () => (reachable ? json(200, { data: null }) : offline()),
+      'POST /auth/logout': () => (reachable ? json(200, { data: null }) : offline()),
+    });
+    api.setToken('old-token');
+    await logoutAccount();
+    expect(JSON.parse(localStorage.getItem(PENDING_WITHDRAWALS_KEY)!)).toEqual([
+      { credential: 'old-token', token: 'push-1' },
+    ]);
+
+    api.setToken('new-token');
+    reachable = true;
+    server.sent.length = 0;
+    await sendPendingLogouts();
+    expect(
+      server.sent.map((r) => [r.method, r.url.replace(/^.*\/api\/v1/, ''), r.headers.Authorization]),
+    ).toEqual([
+      ['DELETE', '/devices', 'Bearer old-token'],
+      ['POST', '/auth/logout', 'Bearer old-token'],
+    ]);
+    expect(JSON.parse(String(server.sent[0]?.body))).toEqual({ token: 'push-1' });
+    expect(localStorage.getItem(PENDING_WITHDRAWALS_KEY)).toBeNull();
+    expect(localStorage.getItem(PENDING_LOGOUTS_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['a refusal (the token is unknown there)', () => failure(404), null, null],
+    ['a server failure', () => failure(503), [{ credential: 't1', token: 'push-1' }], ['t1']],
+    ['no answer', offline, [{ credential: 't1', token: 'push-1' }], ['t1']],
+  ])(
+    'after %s it is forgotten only once the server has acted on it, and the logout waits behind it',
+    async (_n, reply, withdrawals, logouts) => {
+      localStorage.setItem(PENDING_WITHDRAWALS_KEY, JSON.stringify([{ credential: 't1', token: 'push-1' }]));
+      localStorage.setItem(PENDING_LOGOUTS_KEY, JSON.stringify(['t1']));
+      const server = serve({ 'DELETE /devices': reply, 'POST /auth/logout': json(200, { data: null }) });
+      await sendPendingLogouts();
+      expect(JSON.parse(localStorage.getItem(PENDING_WITHDRAWALS_KEY) ?? 'null')).toEqual(withdrawals);
+      expect(JSON.parse(localStorage.getItem(PENDING_LOGOUTS_KEY) ?? 'null')).toEqual(logouts);
+      expect(server.sent.some((r) => r.method === 'POST')).toBe(logouts === null);
+    },
+  );
 });
 
 describe('a deleted account', () => {

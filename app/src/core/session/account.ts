@@ -2,7 +2,7 @@ import type { User } from '@nuvra/contract';
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { useNavigate } from 'react-router';
-import { api, clearOfflineCopies, isApiError } from '../api/index.ts';
+import { api, clearOfflineCopies, isClientError } from '../api/index.ts';
 import { forgetWebPush } from '../device/web-push.ts';
 import { clearEssentials, saveEssentials, withdrawDevice } from './account-effects.ts';
 import { useAuth } from './auth-context.ts';
@@ -105,27 +105,84 @@ function keepPendingLogouts(list: string[]): void {
   else writeStored(PENDING_LOGOUTS_KEY, JSON.stringify(list.slice(-PENDING_LOGOUTS_LIMIT)));
 }
 
-let sending: Promise<void> | null = null;
+/**
+ * Push tokens a sign-out could not withdraw from the server, each with the credential it was
+ * to be sent with: told before that credential's logout, which would end the session the
+ * withdrawal needs. Kept until the server answers; a few at most.
+ */
+export const PENDING_WITHDRAWALS_KEY = 'nuvra.device-withdrawal.pending.v1';
+
+interface PendingWithdrawal {
+  credential: string;
+  token: string;
+}
+
+function pendingWithdrawals(): PendingWithdrawal[] {
+  try {
+    const list = JSON.parse(readStored(PENDING_WITHDRAWALS_KEY) ?? '[]') as unknown;
+    if (!Array.isArray(list)) return [];
+    return list.filter(
+      (item): item is PendingWithdrawal =>
+        typeof item === 'object' &&
+        item !== null &&
+        typeof (item as PendingWithdrawal).credential === 'string' &&
+        typeof (item as PendingWithdrawal).token === 'string',
+    );
+  } catch {
+    return [];
+  }
+}
+
+function keepPendingWithdrawals(list: PendingWithdrawal[]): void {
+  if (list.length === 0) removeStored(PENDING_WITHDRAWALS_KEY);
+  else writeStored(PENDING_WITHDRAWALS_KEY, JSON.stringify(list.slice(-PENDING_LOGOUTS_LIMIT)));
+}
+
+const sameWithdrawal = (a: PendingWithdrawal, b: PendingWithdrawal) =>
+  a.credential === b.credential && a.token === b.token;
 
 /**
- * Sends `POST /auth/logout` for every sign-out not yet told; one that the server answered,
- * even with a refusal (the session is gone already), is forgotten, and one that could not
- * reach it waits for the next try. Never fails.
+ * Sends `request`; true once the server has answered it, even with a refusal (sending it
+ * again cannot help), false when it could not be reached or failed on its side.
+ */
+async function told(request: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await request();
+    return true;
+  } catch (error) {
+    return isClientError(error);
+  }
+}
+
+let sending: Promise<void> | null = null;
+/** Credentials whose sign-out is still withdrawing the device: their logout waits for it. */
+const withdrawingWith = new Set<string>();
+
+/**
+ * Sends what the sign-outs could not tell the server: for each credential, its push tokens'
+ * withdrawals (`DELETE /devices`), then its `POST /auth/logout`. What the server answered is
+ * forgotten; what could not reach it waits for the next try, and so does everything after it.
+ * Never fails.
  */
 export function sendPendingLogouts(): Promise<void> {
   sending ??= (async () => {
     // read again after each, so that a sign-out queued meanwhile goes out in the same round
     const tried = new Set<string>();
     for (;;) {
-      const credential = pendingLogouts().find((item) => !tried.has(item));
+      const credential = [...pendingWithdrawals().map((item) => item.credential), ...pendingLogouts()].find(
+        (item) => !tried.has(item),
+      );
       if (credential === undefined) return;
       tried.add(credential);
-      try {
-        await api.post('/auth/logout', undefined, { credential });
-      } catch (error) {
-        const answered = isApiError(error) && error.status >= 400 && error.status < 500;
+      for (const withdrawal of pendingWithdrawals().filter((item) => item.credential === credential)) {
+        const answered = await told(() =>
+          api.delete('/devices', { token: withdrawal.token }, { credential }),
+        );
         if (!answered) return;
+        keepPendingWithdrawals(pendingWithdrawals().filter((item) => !sameWithdrawal(item, withdrawal)));
       }
+      if (withdrawingWith.has(credential) || !pendingLogouts().includes(credential)) continue;
+      if (!(await told(() => api.post('/auth/logout', undefined, { credential })))) return;
       keepPendingLogouts(pendingLogouts().filter((item) => item !== credential));
     }
   })().finally(() => {
@@ -137,15 +194,25 @@ export function sendPendingLogouts(): Promise<void> {
 /**
  * The account logout. The device's push token is withdrawn with the credential still held
  * (the withdrawal takes it as it starts) and the account's copies leave the device at once;
- * the server's logout follows, sent again later when the server cannot be reached. It settles
- * without failing.
+ * the server's logout follows. What could not reach the server (the withdrawal, the logout)
+ * is sent again later, in that order, with the same credential. It settles without failing.
  */
 export async function logoutAccount(): Promise<void> {
   const credential = api.getToken();
   if (credential) keepPendingLogouts([...pendingLogouts().filter((item) => item !== credential), credential]);
+  if (credential) withdrawingWith.add(credential);
   const withdrawal = withdrawDevice();
   forgetAccountOnDevice();
-  await withdrawal;
+  const unsent = await withdrawal;
+  if (credential) {
+    if (unsent) {
+      const item = { credential, token: unsent };
+      keepPendingWithdrawals([...pendingWithdrawals().filter((other) => !sameWithdrawal(other, item)), item]);
+    }
+    withdrawingWith.delete(credential);
+  }
+  // A round that started meanwhile passed this logout by; the next one sends it.
+  if (sending) await sending;
   await sendPendingLogouts();
 }
 

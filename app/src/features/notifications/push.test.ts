@@ -106,6 +106,19 @@ describe('push registration', () => {
     expect(server.sent).toHaveLength(before);
   });
 
+  it.each([
+    ['the server cannot be reached', new TypeError('Failed to fetch'), 'token-3'],
+    ['the server fails', failure(503), 'token-3'],
+    ['the server refuses it', failure(404), null],
+    ['the server withdraws it', json(200, { data: null }), null],
+  ])('when %s, gives back the token the sign-out still has to send', async (_n, reply, unsent) => {
+    use();
+    server.routes['DELETE /devices'] = reply;
+    localStorage.setItem(PUSH_TOKEN_KEY, 'token-3');
+    expect(await unregisterDevice()).toBe(unsent);
+    expect(localStorage.getItem(PUSH_TOKEN_KEY)).toBeNull();
+  });
+
   it('routes taps by the role at the moment of the tap, once however often it is installed', () => {
     use();
     const opened: string[] = [];

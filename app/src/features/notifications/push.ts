@@ -1,4 +1,4 @@
-import { api } from '../../core/api/index.ts';
+import { api, isClientError } from '../../core/api/index.ts';
 import { isNative, nativeBridge } from '../../core/device/native.ts';
 import { enableWebPush, resumeWebPush, withdrawWebPush } from '../../core/device/web-push.ts';
 import { routeForNotification } from './utils/tap-route.ts';
@@ -47,22 +47,27 @@ export function resumeAlerts(volunteer: boolean): void {
 
 /**
  * Withdraws this device's push registration from the server, then forgets it whatever the
- * answer: the stored token on native, the browser's subscription on the web.
+ * answer: the stored token on native, the browser's subscription on the web. Gives the token
+ * when the server could not be reached, for the sign-out to send later.
  */
-export async function unregisterDevice(): Promise<void> {
+export async function unregisterDevice(): Promise<string | null> {
   if (!isNative()) return withdrawWebPush();
   const token = storedToken();
-  if (!token) return;
+  if (!token) return null;
+  let unsent: string | null = null;
   try {
     await api.delete('/devices', { token });
-  } catch {
-    // the server forgets stale tokens itself
+  } catch (error) {
+    // A refusal is final (the server forgets stale tokens itself); an unreachable server is
+    // told later, with the session's credential, by the sign-out.
+    if (!isClientError(error)) unsent = token;
   }
   try {
     localStorage.removeItem(PUSH_TOKEN_KEY);
   } catch {
     // ignored
   }
+  return unsent;
 }
 
 async function sendToken(token: string): Promise<void> {
