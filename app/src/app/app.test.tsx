@@ -49,6 +49,16 @@ describe('start-up, end to end through the shell', () => {
     await landsOn(router, '/volunteer');
   });
 
+  it('draws the screen first, then tells the server the device’s language in a later task', async () => {
+    localStorage.setItem(TOKEN_KEY, 'valid');
+    const pilgrim = makeUser({ role: 'hajj', onboarding_state: 'complete', language: 'ar' });
+    const { server } = start('/app/sos', { 'GET /auth/me': json(200, { data: pilgrim }) });
+    await waitFor(() => expect(drawn('SosRoute')).toBe(true));
+    await waitFor(() =>
+      expect(server.sent.find((r) => r.method === 'PATCH')?.body).toBe(JSON.stringify({ language: 'en' })),
+    );
+  });
+
   it('while the stored token is being confirmed, a guarded path shows the spinner', async () => {
     localStorage.setItem(TOKEN_KEY, 'valid');
     const { router } = start('/app/settings', {

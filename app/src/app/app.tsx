@@ -5,6 +5,7 @@ import { configureOfflineCopies, createQueryClient, watchOfflineCopies } from '.
 import { LanguageSync } from '../core/i18n/index.ts';
 import { AuthProvider, configureAccountEffects, loadStoredAccount } from '../core/session/index.ts';
 import { unregisterDevice } from '../features/notifications/index.ts';
+import { AfterFirstDraw } from '../ui/index.ts';
 import { AppLockScreen } from './app-lock-screen.tsx';
 import { RootError } from './root-error.tsx';
 import { routes } from './routes.tsx';
@@ -25,7 +26,9 @@ export function App({ queryClient, router }: { queryClient?: QueryClient; router
     <RootError>
       <QueryClientProvider client={client}>
         <AuthProvider renderLock={(outcomes) => <AppLockScreen {...outcomes} />}>
-          <LanguageSync />
+          <AfterFirstDraw>
+            <LanguageSync />
+          </AfterFirstDraw>
           <RouterProvider router={appRouter} />
         </AuthProvider>
       </QueryClientProvider>

@@ -1,7 +1,7 @@
 import { useOffline } from '../core/device/connectivity.ts';
 import { isNative } from '../core/device/native.ts';
 import { InstallPromptSheet } from './install-prompt-sheet.tsx';
-import { ScrollToTopOnNavigate } from '../ui/index.ts';
+import { AfterFirstDraw, ScrollToTopOnNavigate } from '../ui/index.ts';
 import { NativeStartup } from './native-startup.tsx';
 import { ScreenOutlet } from './screen-loading.tsx';
 
@@ -14,7 +14,11 @@ export function RootLayout() {
       <ScrollToTopOnNavigate />
       <div className="nv-app-content" inert={offline}>
         <ScreenOutlet />
-        {isNative() ? null : <InstallPromptSheet />}
+        {isNative() ? null : (
+          <AfterFirstDraw>
+            <InstallPromptSheet />
+          </AfterFirstDraw>
+        )}
       </div>
       <NativeStartup offline={offline} />
     </>

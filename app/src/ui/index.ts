@@ -21,3 +21,5 @@ export { isSavedCopy, SavedCopyNote, type SavedCopyRead } from './saved-copy-not
 export { showKeptValue } from './kept-value.ts';
 export { Switch, type SwitchProps } from './switch.tsx';
 export { ScrollToTopOnNavigate } from './scroll-to-top.tsx';
+export { AfterFirstDraw } from './after-first-draw.tsx';
+export { nextTask } from './next-task.ts';

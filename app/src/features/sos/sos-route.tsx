@@ -18,7 +18,7 @@ import {
 import { SupervisorCallButton } from '../essentials/index.ts';
 import { PhoneRun, useTranslation, useUiLanguage } from '../../core/i18n/index.ts';
 import { useCurrentUser } from '../../core/session/index.ts';
-import { Button, ErrorState, HeaderBand, Icon } from '../../ui/index.ts';
+import { AfterFirstDraw, Button, ErrorState, HeaderBand, Icon } from '../../ui/index.ts';
 import { cancelIncident, createIncident, incidentQuery } from './api/incidents.ts';
 import { sosKeys } from './api/keys.ts';
 import { activeIncident } from './utils/active-incident.ts';
@@ -338,17 +338,20 @@ function NewAlertView({
         </button>
       </div>
 
-      <Card>
-        <h2 className="nv-card__title">{t('sos.covered_title')}</h2>
-        <ul className="nv-sos-covered">
-          <li>{t('sos.covered_faint')}</li>
-          <li>{t('sos.covered_injury')}</li>
-          <li>{t('sos.covered_lost')}</li>
-        </ul>
-      </Card>
+      {/* Below the button, drawn a task after it: the first frame holds what a tap needs. */}
+      <AfterFirstDraw>
+        <Card>
+          <h2 className="nv-card__title">{t('sos.covered_title')}</h2>
+          <ul className="nv-sos-covered">
+            <li>{t('sos.covered_faint')}</li>
+            <li>{t('sos.covered_injury')}</li>
+            <li>{t('sos.covered_lost')}</li>
+          </ul>
+        </Card>
 
-      <SupervisorCallButton />
-      <Hotlines />
+        <SupervisorCallButton />
+        <Hotlines />
+      </AfterFirstDraw>
     </>
   );
 }
