@@ -77,9 +77,9 @@ function withoutNames(text: string): string {
 }
 
 describe('catalogue trees', () => {
-  it('has 31 groups and 802 texts in English', () => {
+  it('has 31 groups and 803 texts in English', () => {
     expect(Object.keys(en)).toHaveLength(31);
-    expect(english.size).toBe(802);
+    expect(english.size).toBe(803);
   });
 
   it('gives the two list leaves their entries', () => {

@@ -410,7 +410,10 @@ describe('sending the alert', () => {
       else expect(await card.findByRole('button', { name: 'Retry' })).toBeInTheDocument();
       if (minutesAgo !== null) {
         expect(card.getByText(`Last known location, ${minutesAgo} minutes ago`)).toBeInTheDocument();
-      } else if (reading !== 'never answers') {
+      } else if (reading === 'never answers') {
+        // nothing to wait for before the tap
+        expect(card.getByText(/No need to wait: you can send the alert now/)).toBeInTheDocument();
+      } else {
         expect(card.getByText('Could not detect location')).toBeInTheDocument();
         expect(card.getByText(/operations will call you/)).toBeInTheDocument();
         expect(card.getByRole('link', { name: 'Call ambulance 997' })).toHaveAttribute('href', 'tel:997');

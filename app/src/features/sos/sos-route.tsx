@@ -228,7 +228,9 @@ function LocationCard({ view, onRetry }: { view: LocationView; onRetry: () => vo
     }
     case 'detecting':
       headline = t('sos_details.detecting');
-      detail = view.last ? t('sos_details.last_known', { when: age(view.last) }) : null;
+      detail = view.last
+        ? t('sos_details.last_known', { when: age(view.last) })
+        : t('sos_details.detecting_hint');
       break;
     case 'last_known':
       tone = 'old';
