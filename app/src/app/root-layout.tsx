@@ -20,7 +20,10 @@ export function RootLayout() {
           </AfterFirstDraw>
         )}
       </div>
-      <NativeStartup offline={offline} />
+      {/* Its duties (links, notification taps, the reminder window) start a task after the first frame. */}
+      <AfterFirstDraw>
+        <NativeStartup offline={offline} />
+      </AfterFirstDraw>
     </>
   );
 }
