@@ -1,6 +1,6 @@
 import type { SosIncident } from '@nuvra/contract';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -109,8 +109,10 @@ describe('following a stored incident', () => {
     const familyShare = !['resolved', 'cancelled', 'failed'].includes(status);
     expect(!!screen.queryByRole('link', { name: 'Call ambulance 997' })).toBe(status === 'failed');
     expect(!!screen.queryByRole('button', { name: 'Share my location with family' })).toBe(familyShare);
-    expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBe(forgets ? null : 'inc-7');
-    expect(screen.getByRole('link', { name: /Red Crescent/ })).toHaveAttribute('href', 'tel:997');
+    // forgotten by an effect of the draw that shows the end
+    await waitFor(() => expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBe(forgets ? null : 'inc-7'));
+    // (below a new alert's button the hotlines come a task after the screen)
+    expect(await screen.findByRole('link', { name: /Red Crescent/ })).toHaveAttribute('href', 'tel:997');
     // Name and number are read as two words, not "Red Crescent997".
     expect(screen.getByRole('link', { name: /Red Crescent.* 997$/ })).toBeInTheDocument();
   });
@@ -134,7 +136,7 @@ describe('following a stored incident', () => {
       'GET /sos/incidents/inc-7': failure(status),
     });
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not load incident status.');
-    expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBeNull();
+    await waitFor(() => expect(localStorage.getItem(ACTIVE_INCIDENT_KEY)).toBeNull());
     expect(screen.getByRole('link', { name: /Unified emergency number/ })).toHaveAttribute('href', 'tel:911');
     expect(gets(fake)).toBe(1); // a refused read is not tried again on its own
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));

@@ -351,7 +351,7 @@ function NewAlertView({
           </ul>
         </Card>
 
-        <SupervisorCallButton />
+        <SupervisorCall />
         <Hotlines />
       </AfterFirstDraw>
     </>
@@ -652,13 +652,26 @@ function useTimedFix(position: Position | null): TimedPosition | null {
   return current;
 }
 
+/**
+ * A read of the account, which refreshes the stored supervisor number the screen offers;
+ * started a task after the first frame, which it has no part in.
+ */
+function AccountRead() {
+  useCurrentUser();
+  return null;
+}
+
+/** The supervisor call, drawn again with the stored number once the account read answers. */
+function SupervisorCall() {
+  useCurrentUser();
+  return <SupervisorCallButton />;
+}
+
 /** The emergency call: one tap sends the position to operations, then follows the incident. */
 export function SosRoute() {
   const { t } = useTranslation();
   // Opened at start, the app has taken a reading while this screen's code was loading.
   const geo = useGeolocation({ readAhead: true });
-  // A read of the account refreshes the stored supervisor number the screen offers.
-  useCurrentUser();
   const [followedId, setFollowedId] = useState<string | null>(() => activeIncident.read());
   const [justSent, setJustSent] = useState(false);
   const { request } = geo;
@@ -688,6 +701,9 @@ export function SosRoute() {
         emblem={ICONS.siren}
       />
       <main className="nv-page__main">
+        <AfterFirstDraw>
+          <AccountRead />
+        </AfterFirstDraw>
         {followedId ? (
           <IncidentView
             key={followedId}
