@@ -414,7 +414,7 @@ describe('sending the alert', () => {
         expect(card.getByText(`Last known location, ${minutesAgo} minutes ago`)).toBeInTheDocument();
       } else if (reading === 'never answers') {
         // nothing to wait for before the tap
-        expect(card.getByText(/No need to wait: you can send the alert now/)).toBeInTheDocument();
+        expect(card.getByText(/You can send the alert now/)).toBeInTheDocument();
       } else {
         expect(card.getByText('Could not detect location')).toBeInTheDocument();
         expect(card.getByText(/operations will call you/)).toBeInTheDocument();
