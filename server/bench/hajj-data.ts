@@ -28,7 +28,8 @@ export const SMALL: Size = {
   accounts: 10_000,
   volunteers: 1_000,
   ended: 500,
-  active: 20,
+  // Enough for a full board page (50), as at the larger size.
+  active: 100,
   inbox: 1_000,
   places: 1_000,
 };

@@ -438,29 +438,66 @@ async function drainDeliveries(db: Db): Promise<number> {
 
 /**
  * Samples this database's backends every 50 ms while `work` runs: on average how many run a
- * statement, and how many of those wait for a lock another transaction holds.
+ * statement, how many of those wait for a lock another transaction holds, and what the busy
+ * ones wait on most.
  */
 async function lockWaits<T>(
   db: Db,
   work: () => Promise<T>,
-): Promise<{ result: T; active: number; waiting: number }> {
+): Promise<{ result: T; active: number; waiting: number; waits: string }> {
   let sampling = true;
-  const samples: { active: number; waiting: number }[] = [];
+  let samples = 0;
+  const tally = new Map<string, number>();
+  const rowTables = new Map<string, number>();
   const sampler = (async () => {
     while (sampling) {
-      const { rows } = await sql<{ active: number; waiting: number }>`
-        select count(*) filter (where state = 'active')::int as active,
-          count(*) filter (where state = 'active' and wait_event_type = 'Lock')::int as waiting
-        from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()`.execute(db);
-      samples.push(rows[0]!);
+      const { rows } = await sql<{ wait: string; n: number }>`
+        select coalesce(wait_event_type || '/' || wait_event, 'running') as wait, count(*)::int as n
+        from pg_stat_activity
+        where datname = current_database() and pid <> pg_backend_pid() and state = 'active'
+        group by 1`.execute(db);
+      // A wait for a row names its table only while the row's tuple lock is awaited.
+      const locked = await sql<{ rel: string; n: number }>`
+        select relation::regclass::text as rel, count(*)::int as n from pg_locks
+        where not granted and locktype = 'tuple'
+          and database = (select oid from pg_database where datname = current_database())
+        group by 1`.execute(db);
+      samples += 1;
+      for (const r of rows) tally.set(r.wait, (tally.get(r.wait) ?? 0) + r.n);
+      for (const r of locked.rows) rowTables.set(r.rel, (rowTables.get(r.rel) ?? 0) + r.n);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   })();
   const result = await work().finally(() => (sampling = false));
   await sampler;
-  const mean = (key: 'active' | 'waiting') =>
-    samples.reduce((a, x) => a + x[key], 0) / Math.max(1, samples.length);
-  return { result, active: mean('active'), waiting: mean('waiting') };
+  const mean = (n: number) => n / Math.max(1, samples);
+  const entries = [...tally].sort((x, y) => y[1] - x[1]);
+  const active = mean(entries.reduce((a, [, n]) => a + n, 0));
+  const waiting = mean(entries.filter(([w]) => w.startsWith('Lock/')).reduce((a, [, n]) => a + n, 0));
+  const waits = entries
+    .slice(0, 4)
+    .map(([w, n]) => `${w} ${mean(n).toFixed(1)}`)
+    .join(', ');
+  const tables = [...rowTables].sort((x, y) => y[1] - x[1]).map(([t]) => t);
+  return {
+    result,
+    active,
+    waiting,
+    waits: tables.length > 0 ? `${waits}; rows waited for in: ${tables.join(', ')}` : waits,
+  };
+}
+
+/** What the database's waits say bounds the raises, when most busy backends wait on a lock. */
+function lockBound(r: { waiting: number; active: number; locks: string }): string | null {
+  if (r.waiting < r.active / 2) return null;
+  const notify = /^Lock\/object/.test(r.locks.split('(')[1] ?? '');
+  return notify
+    ? `the database's notification queue: ${r.locks}; a transaction that NOTIFYs (each alert's live events and ` +
+        'delivery wake-up) takes one lock for the whole database at its commit, so such commits go one at a time'
+    : /^Lock\/transactionid/.test(r.locks.split('(')[1] ?? '') && r.locks.includes('case_counters')
+      ? `a row lock: ${r.locks}; each alert's number takes the day's case counter row and holds it to its ` +
+        'commit, so the alerts of every instance are numbered one at a time'
+      : `a lock in the database: ${r.locks}`;
 }
 
 async function backendPids(db: Db): Promise<number[]> {
@@ -500,7 +537,11 @@ async function hotReads(port: number, data: DataSet): Promise<Reads> {
     ],
     [
       'GET /sos/incidents/{id} (own alert)',
-      shuffle(data.alerts.map((a) => ({ path: `/api/v1/sos/incidents/${a.id}`, token: a.token }))),
+      // 500 of them at both sizes, so that both meet the session cache alike.
+      shuffle(data.alerts.map((a) => ({ path: `/api/v1/sos/incidents/${a.id}`, token: a.token }))).slice(
+        0,
+        500,
+      ),
     ],
     ['GET /places/health-units (nearest, spread positions)', positions],
     [
@@ -580,13 +621,13 @@ async function raiseRate(
   const tokens = freshPilgrims(data, Math.ceil(expect * SECONDS));
   const pids = await backendPids(db);
   const {
-    result: { result, active, waiting },
+    result: { result, active, waiting, waits },
     cores,
   } = await cpuDuring({ server: serverPids, ...more, load: workerPids, database: () => pids }, () =>
     lockWaits(db, () => loadRaise(port, tokens, null)),
   );
   const backlog = await drainDeliveries(db);
-  const locks = `${waiting.toFixed(1)} of ${active.toFixed(1)} busy database backends wait on a lock`;
+  const locks = `${waiting.toFixed(1)} of ${active.toFixed(1)} busy database backends wait on a lock (${waits})`;
   return { ...result, ...stats(result.raises.map((r) => r.ms)), cores, backlog, locks, waiting, active };
 }
 
@@ -729,13 +770,12 @@ async function instances(first: Started, data: DataSet, db: Db, url: string): Pr
   const cores = os.cpus().length;
   const w = rates[4]!;
   const bound =
-    w.waiting >= w.active / 2
-      ? `a row lock in the database: ${w.locks} (each alert's case number takes the day's counter row until its commit)`
-      : c.machine! >= cores * 0.85
-        ? `the machine's ${cores} cores (${c.machine!.toFixed(1)} busy: database ${c.database!.toFixed(1)}, servers ${c.server!.toFixed(1)}, balancer ${c.balancer!.toFixed(1)}, load ${c.load!.toFixed(1)})`
-        : c.balancer! >= 0.9
-          ? `the balancer's one thread (${c.balancer!.toFixed(2)} cores)`
-          : `database ${c.database!.toFixed(1)} cores, servers ${c.server!.toFixed(1)}, machine ${c.machine!.toFixed(1)} of ${cores}`;
+    lockBound(w) ??
+    (c.machine! >= cores * 0.85
+      ? `the machine's ${cores} cores (${c.machine!.toFixed(1)} busy: database ${c.database!.toFixed(1)}, servers ${c.server!.toFixed(1)}, balancer ${c.balancer!.toFixed(1)}, load ${c.load!.toFixed(1)})`
+      : c.balancer! >= 0.9
+        ? `the balancer's one thread (${c.balancer!.toFixed(2)} cores)`
+        : `database ${c.database!.toFixed(1)} cores, servers ${c.server!.toFixed(1)}, machine ${c.machine!.toFixed(1)} of ${cores}`);
   target('4 instances ≥ 3× the raises a second of 1', gain >= 3, `${gain.toFixed(2)}×`, bound);
   return extra;
 }
