@@ -45,6 +45,8 @@ const STREAMS = QUICK ? 1_000 : 10_000;
 const STREAMS_PER_DESK = 4;
 const FAN_OUT_CHANGES = QUICK ? 5 : 20;
 const DELIVERY_RATE = 500;
+/** Turns of each hot read on the two sizes' servers. */
+const ROUNDS = 2;
 
 const SIZES: [Size, Size] = QUICK
   ? [
@@ -296,6 +298,18 @@ interface Figures {
   p99: number;
   n: number;
   errors: number;
+  latencies: number[];
+}
+
+/** Rounds of one measure as one: latencies pooled, rates averaged. */
+function pooled(rounds: Figures[]): Figures {
+  const latencies = rounds.flatMap((f) => f.latencies);
+  return {
+    ...stats(latencies),
+    latencies,
+    perSecond: rounds.reduce((a, f) => a + f.perSecond, 0) / rounds.length,
+    errors: rounds.reduce((a, f) => a + f.errors, 0),
+  };
 }
 
 /** 50 connections over the load processes, each taking the next of `requests`, for `seconds`. */
@@ -312,6 +326,7 @@ async function loadGet(port: number, requests: Target[], seconds = SECONDS): Pro
   const elapsed = Math.max(...results.map((r) => r.elapsedS));
   return {
     ...s,
+    latencies,
     perSecond: latencies.length / elapsed,
     errors: results.reduce((a, r) => a + r.errors, 0),
   };
@@ -522,7 +537,8 @@ function cachedShare(requests: Target[], figures: Figures): number {
   return Math.max(0, figures.n - new Set(requests.map((r) => r.token)).size) / figures.n;
 }
 
-async function hotReads(port: number, data: DataSet): Promise<Reads> {
+/** The hot reads of a data set, each with the requests that make it. */
+function hotReadRequests(data: DataSet): [string, Target[]][] {
   const readers = data.readers;
   const positions = Array.from({ length: 5_000 }, (_, i) => ({
     path: `/api/v1/places/health-units?latitude=${(HARAM.latitude + (Math.random() - 0.5) * 0.1).toFixed(5)}&longitude=${(HARAM.longitude + (Math.random() - 0.5) * 0.1).toFixed(5)}`,
@@ -553,11 +569,26 @@ async function hotReads(port: number, data: DataSet): Promise<Reads> {
       data.deskTokens.map((token) => ({ path: '/api/v1/ops/sos/incidents?status=active', token })),
     ],
   ];
-  const out: Reads = {};
-  for (const [name, requests] of reads) {
-    await loadGet(port, requests, Math.min(1, SECONDS)); // warm-up, discarded
-    const figures = await loadGet(port, requests);
-    out[name] = { ...figures, cached: cachedShare(requests, figures) };
+  return reads;
+}
+
+/**
+ * Each hot read on the two servers in turn, ROUNDS times (a warm-up first), so that both
+ * sizes meet the machine's changing load alike.
+ */
+async function hotReads(sets: { port: number; data: DataSet }[]): Promise<Reads[]> {
+  const lists = sets.map((set) => hotReadRequests(set.data));
+  const out: Reads[] = sets.map(() => ({}));
+  for (let r = 0; r < lists[0]!.length; r += 1) {
+    const rounds: Figures[][] = sets.map(() => []);
+    for (const [i, set] of sets.entries()) await loadGet(set.port, lists[i]![r]![1], Math.min(1, SECONDS));
+    for (let round = 0; round < ROUNDS; round += 1)
+      for (const [i, set] of sets.entries()) rounds[i]!.push(await loadGet(set.port, lists[i]![r]![1]));
+    for (const [i] of sets.entries()) {
+      const [name, requests] = lists[i]![r]!;
+      const figures = pooled(rounds[i]!);
+      out[i]![name] = { ...figures, cached: Math.max(...rounds[i]!.map((f) => cachedShare(requests, f))) };
+    }
   }
   return out;
 }
@@ -745,7 +776,16 @@ async function instances(first: Started, data: DataSet, db: Db, url: string): Pr
     extra.push(await startNuvra(BASE_PORT + i, `postgres-${i + 1}`, { DATABASE_URL: url }));
   const all = [first, ...extra];
   const rates: Record<number, Awaited<ReturnType<typeof raiseRate>>> = {};
-  row('instances behind the balancer', 'raises/s', 'p50 ms', 'p99 ms', 'drain s');
+  row('instances', 'raises/s', 'p50 ms', 'p99 ms', 'drain s');
+  // The same instance without the balancer, in the same conditions, shows what the balancer costs.
+  const direct = await raiseRate(first.port, data, db, () => [first.child.pid!]);
+  row(
+    '1 instance, direct (no balancer)',
+    f0(direct.perSecond),
+    f2(direct.p50),
+    f2(direct.p99),
+    direct.backlog.toFixed(1),
+  );
   for (const n of [1, 2, 4]) {
     const set = all.slice(0, n);
     const balancer = await startScript(
@@ -758,7 +798,13 @@ async function instances(first: Started, data: DataSet, db: Db, url: string): Pr
         balancer: () => [balancer.child.pid!],
       });
       rates[n] = r;
-      row(`${n} instance${n > 1 ? 's' : ''}`, f0(r.perSecond), f2(r.p50), f2(r.p99), r.backlog.toFixed(1));
+      row(
+        `${n} instance${n > 1 ? 's' : ''} behind the balancer`,
+        f0(r.perSecond),
+        f2(r.p50),
+        f2(r.p99),
+        r.backlog.toFixed(1),
+      );
       console.log(`     cores used: ${coresText(r.cores)}${r.errors ? `; ${r.errors} failed` : ''}`);
       console.log(`     on average ${r.locks}`);
     } finally {
@@ -858,71 +904,98 @@ function logFigures(servers: Started[]) {
 
 // ---- the runs ---------------------------------------------------------------------------
 
-async function postgresRun(size: Size, full: boolean): Promise<Reads | null> {
-  let reads: Reads | null = null;
-  await onScratchPostgres(async (url) => {
-    const { db } = postgresDatabase(url, 4);
-    const servers: Started[] = [];
-    try {
-      await migrate(db);
-      const data = await seedDataSet(db, size);
-      const first = await startNuvra(BASE_PORT, 'postgres-1', { DATABASE_URL: url });
-      servers.push(first);
-      reads = await hotReads(first.port, data);
-      if (!full) return;
-      section(
-        `PostgreSQL, ${size.label}: SOS raise against SOS read`,
-        `${CLIENTS} pilgrims on ${CLIENTS} connections, each raising a new alert, reading it back and cancelling it,\n` +
-          `${SECONDS} s after a 1 s warm-up; one instance`,
-      );
-      await sosMix('PostgreSQL', first.port, data);
-      section(
-        `PostgreSQL, ${size.label}: raises a second on one instance`,
-        `${CLIENTS} connections, each sending a new alert from a pilgrim who has none as soon as the last is answered,\n` +
-          `${SECONDS} s after a 1 s warm-up; "drain": seconds until every delivery queued was sent`,
-      );
-      const one = await raiseRate(first.port, data, db, () => [first.child.pid!]);
-      row(
-        'one instance, direct',
-        f0(one.perSecond),
-        f2(one.p50),
-        f2(one.p99),
-        `drain ${one.backlog.toFixed(1)} s`,
-      );
-      console.log(`     cores used: ${coresText(one.cores)}${one.errors ? `; ${one.errors} failed` : ''}`);
-      target('≥ 800 raises a second on one instance', one.perSecond >= 800, `${f0(one.perSecond)}/s`);
-      section(
-        `PostgreSQL, ${size.label}: raise → every desk's inbox`,
-        `alerts sent at ${DELIVERY_RATE}/s (open loop) for ${SECONDS * 2} s to one instance; a separate connection polls\n` +
-          `the desks' inbox rows back to back and marks an alert when all its rows are visible (committed)`,
-      );
-      await deskDelivery(first.port, data, url);
-      section(
-        'liveness against a bare Fastify 5',
-        `${CLIENTS} connections on GET /api/v1/health, the bare server and this one alternately, ${SECONDS} s each after\n` +
-          'a 1 s warm-up, both in processes of their own, LOG_LEVEL unset (info), log lines to a file',
-      );
-      await liveness(first.port);
-      section(
-        'raises a second with 1, 2 and 4 instances on one PostgreSQL',
-        `instances as npm start starts them, each with its pool of 10, behind a round-robin balancer (node:http proxy,\n` +
-          `one process); ${CLIENTS} connections sending new alerts for ${SECONDS} s; cores from /proc over the measure`,
-      );
-      servers.push(...(await instances(first, data, db, url)));
-      for (const s of servers.slice(1)) await stop(s.child);
-      section(
-        `fan-out to ${STREAMS.toLocaleString('en')} operations streams`,
-        `${STREAMS / STREAMS_PER_DESK} more operations accounts, ${STREAMS_PER_DESK} streams each (GET /api/v1/events) held by ${LOAD_PROCESSES} load processes\n` +
-          `on one instance; ${FAN_OUT_CHANGES} alerts raised one at a time; each stream notes when it heard sos.created`,
-      );
-      await fanOut(first.port, data, db);
-      logFigures(servers);
-    } finally {
-      for (const s of servers) await stop(s.child);
-      await db.destroy();
-    }
-  });
-  return reads;
+/** Seeds a scratch database of `size`; answers its data set and a pool of 4 onto it. */
+async function scratchData(url: string, size: Size): Promise<{ db: Db; data: DataSet }> {
+  const { db } = postgresDatabase(url, 4);
+  await migrate(db);
+  return { db, data: await seedDataSet(db, size) };
+}
+
+/**
+ * Both sizes in scratch databases, each with a server: the hot reads side by side; then the
+ * small one stopped and the load measures on the large one.
+ */
+async function postgresRuns(): Promise<void> {
+  const [small, large] = SIZES;
+  await onScratchPostgres((smallUrl) =>
+    onScratchPostgres(async (url) => {
+      const servers: Started[] = [];
+      const opened: Db[] = [];
+      try {
+        const s = await scratchData(smallUrl, small);
+        opened.push(s.db);
+        const { db, data } = await scratchData(url, large);
+        opened.push(db);
+        const smallServer = await startNuvra(BASE_PORT + 6, 'postgres-small', { DATABASE_URL: smallUrl });
+        servers.push(smallServer);
+        const first = await startNuvra(BASE_PORT, 'postgres-1', { DATABASE_URL: url });
+        servers.push(first);
+        section(
+          `hot reads at ${small.label} and ${large.label} side by side`,
+          `one server on each size, each read on ${CLIENTS} connections for ${SECONDS} s on one and then the other, ${ROUNDS} turns\n` +
+            'each after a 1 s warm-up on both; p50 and p99 of the turns pooled',
+        );
+        const [smallReads, largeReads] = await hotReads([
+          { port: smallServer.port, data: s.data },
+          { port: first.port, data },
+        ]);
+        printReads(smallReads!, largeReads!, [small.label, large.label]);
+        await stop(smallServer.child);
+        const size = large;
+        section(
+          `PostgreSQL, ${size.label}: SOS raise against SOS read`,
+          `${CLIENTS} pilgrims on ${CLIENTS} connections, each raising a new alert, reading it back and cancelling it,\n` +
+            `${SECONDS} s after a 1 s warm-up; one instance`,
+        );
+        await sosMix('PostgreSQL', first.port, data);
+        section(
+          `PostgreSQL, ${size.label}: raises a second on one instance`,
+          `${CLIENTS} connections, each sending a new alert from a pilgrim who has none as soon as the last is answered,\n` +
+            `${SECONDS} s after a 1 s warm-up; "drain": seconds until every delivery queued was sent`,
+        );
+        const one = await raiseRate(first.port, data, db, () => [first.child.pid!]);
+        row(
+          'one instance, direct',
+          f0(one.perSecond),
+          f2(one.p50),
+          f2(one.p99),
+          `drain ${one.backlog.toFixed(1)} s`,
+        );
+        console.log(`     cores used: ${coresText(one.cores)}${one.errors ? `; ${one.errors} failed` : ''}`);
+        target('≥ 800 raises a second on one instance', one.perSecond >= 800, `${f0(one.perSecond)}/s`);
+        section(
+          `PostgreSQL, ${size.label}: raise → every desk's inbox`,
+          `alerts sent at ${DELIVERY_RATE}/s (open loop) for ${SECONDS * 2} s to one instance; a separate connection polls\n` +
+            `the desks' inbox rows back to back and marks an alert when all its rows are visible (committed)`,
+        );
+        await deskDelivery(first.port, data, url);
+        section(
+          'liveness against a bare Fastify 5',
+          `${CLIENTS} connections on GET /api/v1/health, the bare server and this one alternately, ${SECONDS} s each after\n` +
+            'a 1 s warm-up, both in processes of their own, LOG_LEVEL unset (info), log lines to a file',
+        );
+        await liveness(first.port);
+        section(
+          'raises a second with 1, 2 and 4 instances on one PostgreSQL',
+          `instances as npm start starts them, each with its pool of 10, behind a round-robin balancer (node:http proxy,\n` +
+            `one process); ${CLIENTS} connections sending new alerts for ${SECONDS} s; cores from /proc over the measure`,
+        );
+        const extra = await instances(first, data, db, url);
+        servers.push(...extra);
+        for (const instance of extra) await stop(instance.child);
+        section(
+          `fan-out to ${STREAMS.toLocaleString('en')} operations streams`,
+          `${STREAMS / STREAMS_PER_DESK} more operations accounts, ${STREAMS_PER_DESK} streams each (GET /api/v1/events) held by ${LOAD_PROCESSES} load processes\n` +
+            `on one instance; ${FAN_OUT_CHANGES} alerts raised one at a time; each stream notes when it heard sos.created`,
+        );
+        await fanOut(first.port, data, db);
+        logFigures(servers);
+      } finally {
+        for (const server of servers) await stop(server.child);
+        for (const db of opened) await db.destroy();
+      }
+    }),
+  );
 }
 
 async function pgliteRun(size: Size): Promise<{ perSecond: number } | null> {
@@ -960,19 +1033,7 @@ async function main() {
       `Load: ${LOAD_PROCESSES} forked processes, ${CLIENTS} kept-alive undici connections in all; servers: node scripts/start.mjs\n` +
       '(as npm start, API only: NUVRA_APP_DIR=none), default pool and level, jobs on, JSON log lines to a file.',
   );
-  const [small, large] = SIZES;
-  section(
-    `PostgreSQL hot reads at ${small.label} and ${large.label}`,
-    `each size in a scratch database on 127.0.0.1:5432, seeded through SQL; one instance; each read on ${CLIENTS}\n` +
-      `connections for ${SECONDS} s after a 1 s warm-up, the next size after the first`,
-  );
-  const smallReads = await postgresRun(small, false);
-  section(`PostgreSQL, ${large.label}`, 'the same, then the load measures below on the same database');
-  const largeReads = await postgresRun(large, true);
-  if (smallReads && largeReads) {
-    section('hot reads side by side', 'the figures of the two runs above');
-    printReads(smallReads, largeReads, [small.label, large.label]);
-  }
+  await postgresRuns();
   const envelope: string[] = [];
   for (const size of PGLITE_SIZES) {
     section(
