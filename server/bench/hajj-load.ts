@@ -84,6 +84,7 @@ const PGLITE_SIZES: Size[] = QUICK
         inbox: 10_000,
         places: 2_000,
       },
+      HAJJ,
     ];
 
 const SECRET = 'bench-secret-bench-secret';
@@ -649,6 +650,8 @@ async function raiseRate(
 ) {
   const expect = QUICK ? 1_000 : 5_000;
   await loadRaise(port, freshPilgrims(data, 500), null, Math.min(1, SECONDS));
+  // Every measure starts with no delivery owed, the warm-up's and earlier parts' sent.
+  await drainDeliveries(db);
   const tokens = freshPilgrims(data, Math.ceil(expect * SECONDS));
   const pids = await backendPids(db);
   const {
@@ -1023,6 +1026,7 @@ async function pgliteRun(size: Size): Promise<{ perSecond: number } | null> {
     return { perSecond: result.perSecond };
   } finally {
     await stop(server.child);
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -1041,8 +1045,12 @@ async function main() {
       `NUVRA_DATA_DIR a temp folder seeded through SQL before the start; ${CLIENTS} pilgrims raising, reading back and\n` +
         `cancelling for ${SECONDS} s, then ${CLIENTS} connections sending new alerts for ${SECONDS} s`,
     );
-    const r = await pgliteRun(size);
-    if (r) envelope.push(`${size.label}: ${f0(r.perSecond)} raises/s`);
+    // A size it cannot hold is part of its envelope: said, and the next part goes on.
+    const r = await pgliteRun(size).catch((error: unknown) => {
+      console.log(`   failed: ${(error as Error).message}`);
+      return null;
+    });
+    envelope.push(`${size.label}: ${r ? `${f0(r.perSecond)} raises/s` : 'failed'}`);
   }
   console.log(`\n   envelope of the embedded database: ${envelope.join('; ')}`);
   console.log(`\n== targets (${loadAverage()})`);
