@@ -957,15 +957,18 @@ async function postgresRuns(): Promise<void> {
             `${SECONDS} s after a 1 s warm-up; "drain": seconds until every delivery queued was sent`,
         );
         const one = await raiseRate(first.port, data, db, () => [first.child.pid!]);
-        row(
-          'one instance, direct',
-          f0(one.perSecond),
-          f2(one.p50),
-          f2(one.p99),
-          `drain ${one.backlog.toFixed(1)} s`,
-        );
+        row('', 'raises/s', 'p50 ms', 'p99 ms', 'drain s');
+        row('one instance, direct', f0(one.perSecond), f2(one.p50), f2(one.p99), one.backlog.toFixed(1));
         console.log(`     cores used: ${coresText(one.cores)}${one.errors ? `; ${one.errors} failed` : ''}`);
-        target('≥ 800 raises a second on one instance', one.perSecond >= 800, `${f0(one.perSecond)}/s`);
+        console.log(`     on average ${one.locks}`);
+        target(
+          '≥ 800 raises a second on one instance',
+          one.perSecond >= 800,
+          `${f0(one.perSecond)}/s`,
+          lockBound(one) ??
+            `server ${one.cores.server!.toFixed(1)} cores, database ${one.cores.database!.toFixed(1)}, ` +
+              `machine ${one.cores.machine!.toFixed(1)} of ${os.cpus().length}`,
+        );
         section(
           `PostgreSQL, ${size.label}: raise → every desk's inbox`,
           `alerts sent at ${DELIVERY_RATE}/s (open loop) for ${SECONDS * 2} s to one instance; a separate connection polls\n` +
