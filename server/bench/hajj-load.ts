@@ -694,6 +694,8 @@ async function deskDelivery(port: number, data: DataSet, url: string): Promise<v
         [deskIds, new Date(oldest - 1000)],
       );
       polls.push(performance.timeOrigin + performance.now() - at);
+      // A short pause, so that the looking adds little to the database's work.
+      await new Promise((resolve) => setTimeout(resolve, 20));
       const complete = new Map(rows.filter((r) => r.n >= deskIds.length).map((r) => [r.title, r.created]));
       for (const [caseNumber, raised] of pending) {
         const created = [...complete].find(([title]) => title.includes(caseNumber))?.[1];
@@ -732,7 +734,7 @@ async function deskDelivery(port: number, data: DataSet, url: string): Promise<v
     f2(visible.p99),
   );
   row(`raise → the last desk row's created_at`, String(created.n), f2(created.p50), f2(created.p99));
-  row('one poll of the inbox rows (the resolution)', String(poll.n), f2(poll.p50), f2(poll.p99));
+  row('one poll of the inbox rows (+ 20 ms: the resolution)', String(poll.n), f2(poll.p50), f2(poll.p99));
   if (missed) console.log(`     ${missed} alerts not in every desk's inbox after 15 s`);
   target(
     `raise → every one of ${deskIds.length} desks' inbox rows committed, p99 ≤ 1 s at ${DELIVERY_RATE} raises/s`,
@@ -972,7 +974,7 @@ async function postgresRuns(): Promise<void> {
         section(
           `PostgreSQL, ${size.label}: raise → every desk's inbox`,
           `alerts sent at ${DELIVERY_RATE}/s (open loop) for ${SECONDS * 2} s to one instance; a separate connection polls\n` +
-            `the desks' inbox rows back to back and marks an alert when all its rows are visible (committed)`,
+            "the desks' inbox rows every 20 ms and marks an alert when all its rows are visible (committed)",
         );
         await deskDelivery(first.port, data, url);
         section(
@@ -1059,6 +1061,15 @@ async function main() {
   console.log(`\n== targets (${loadAverage()})`);
   for (const line of targets) console.log(`   ${line}`);
 }
+
+// Stopped from the terminal: the servers and load processes stop too (a scratch database may be left).
+process.once('SIGINT', () => {
+  console.log('\ninterrupted');
+  void Promise.all([...children].map(stop)).finally(() => {
+    rmSync(tempRoot, { recursive: true, force: true });
+    process.exit(130);
+  });
+});
 
 main()
   .catch((error: unknown) => {
