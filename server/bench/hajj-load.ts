@@ -680,6 +680,21 @@ async function deskDelivery(port: number, data: DataSet, url: string): Promise<v
   const polls: number[] = [];
   let raising = true;
   let missed = 0;
+  // The deliveries owed, every half second: how far the workers fall behind.
+  let backlogPeak = 0;
+  let backlogLooking = true;
+  const backlog = (async () => {
+    const counter = new pg.Client({ connectionString: url });
+    await counter.connect();
+    while (backlogLooking) {
+      const { rows } = await counter.query<{ n: number }>(
+        `select count(*)::int as n from deliveries where state = 'pending'`,
+      );
+      backlogPeak = Math.max(backlogPeak, rows[0]!.n);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    await counter.end();
+  })();
   const poller = (async () => {
     while (raising || pending.size > 0) {
       if (pending.size === 0) {
@@ -715,6 +730,8 @@ async function deskDelivery(port: number, data: DataSet, url: string): Promise<v
   });
   raising = false;
   await poller;
+  backlogLooking = false;
+  await backlog;
   await client.end();
   const visible = stats(done.map((d) => d.visible));
   const created = stats(done.map((d) => d.created));
@@ -736,6 +753,7 @@ async function deskDelivery(port: number, data: DataSet, url: string): Promise<v
   row(`raise → the last desk row's created_at`, String(created.n), f2(created.p50), f2(created.p99));
   row('one poll of the inbox rows (+ 20 ms: the resolution)', String(poll.n), f2(poll.p50), f2(poll.p99));
   if (missed) console.log(`     ${missed} alerts not in every desk's inbox after 15 s`);
+  console.log(`     deliveries pending at most ${backlogPeak.toLocaleString('en')} (looked at every 0.5 s)`);
   target(
     `raise → every one of ${deskIds.length} desks' inbox rows committed, p99 ≤ 1 s at ${DELIVERY_RATE} raises/s`,
     visible.p99 <= 1000 && missed === 0,
