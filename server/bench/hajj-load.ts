@@ -314,14 +314,35 @@ function pooled(rounds: Figures[]): Figures {
 }
 
 /** 50 connections over the load processes, each taking the next of `requests`, for `seconds`. */
+/** Each list's parts, one a load process, and how far into its part each process has gone. */
+const progress = new WeakMap<Target[], { parts: Target[][]; done: number[] }>();
+
+/**
+ * 50 connections over the load processes, each taking the next of `requests`, for `seconds`;
+ * a list measured again goes on where it stopped, so its tokens come back as late as can be.
+ */
 async function loadGet(port: number, requests: Target[], seconds = SECONDS): Promise<Figures> {
-  const parts = requests.length >= 100 ? sliced(requests) : workers.map(() => requests);
+  let list = progress.get(requests);
+  if (!list) {
+    const parts = requests.length >= 100 ? sliced(requests) : workers.map(() => requests);
+    list = { parts, done: parts.map(() => 0) };
+    progress.set(requests, list);
+  }
+  const { parts, done } = list;
   const connections = shares(CLIENTS);
   const results = await Promise.all(
     workers.map((w, i) =>
-      w.run<GetResult>({ kind: 'get', port, connections: connections[i]!, seconds, requests: parts[i]! }),
+      w.run<GetResult>({
+        kind: 'get',
+        port,
+        connections: connections[i]!,
+        seconds,
+        requests: parts[i]!,
+        start: done[i]! % parts[i]!.length,
+      }),
     ),
   );
+  results.forEach((r, i) => (done[i]! += r.latencies.length + r.errors));
   const latencies = results.flatMap((r) => r.latencies);
   const s = stats(latencies);
   const elapsed = Math.max(...results.map((r) => r.elapsedS));

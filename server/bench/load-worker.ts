@@ -8,7 +8,15 @@ import { Pool } from 'undici';
 
 export type Job =
   /** Each connection in turn takes the next of `requests` (cycling) until `seconds` are up. */
-  | { kind: 'get'; port: number; connections: number; seconds: number; requests: Target[] }
+  | {
+      kind: 'get';
+      port: number;
+      connections: number;
+      seconds: number;
+      requests: Target[];
+      /** Where in `requests` to begin. */
+      start?: number;
+    }
   /** Each token one pilgrim on one connection: raise, read it back, cancel, again. */
   | { kind: 'mix'; port: number; seconds: number; tokens: string[] }
   /**
@@ -103,7 +111,7 @@ async function runGet(job: Extract<Job, { kind: 'get' }>): Promise<GetResult> {
   const pool = new Pool(`http://127.0.0.1:${job.port}`, { connections: job.connections });
   const latencies: number[] = [];
   let errors = 0;
-  let next = 0;
+  let next = job.start ?? 0;
   const begin = performance.now();
   const deadline = begin + job.seconds * 1000;
   await Promise.all(
