@@ -13,62 +13,11 @@ import { findNearestVolunteers } from '../src/repositories/assistance-repository
 import { notificationPage } from '../src/repositories/notifications-repository.ts';
 import { listIncidentsForOperations } from '../src/repositories/sos-repository.ts';
 import { onScratchPostgres, stats } from './bench-support.ts';
+import { HAJJ, HARAM, SMALL, seedHajjData } from './hajj-data.ts';
 
 const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 200);
-const CENTRE = { latitude: 21.4225, longitude: 39.8262 };
-
-interface Size {
-  label: string;
-  accounts: number;
-  volunteers: number;
-  ended: number;
-  active: number;
-  inbox: number;
-}
-
-const SIZES: Size[] = [
-  { label: '10,000 accounts', accounts: 10_000, volunteers: 1_000, ended: 500, active: 20, inbox: 1_000 },
-  {
-    label: '1,000,000 accounts',
-    accounts: 1_000_000,
-    volunteers: 100_000,
-    ended: 50_000,
-    active: 2_000,
-    inbox: 100_000,
-  },
-];
-
-async function seed(db: Db, s: Size): Promise<string> {
-  await sql`insert into users (phone, role, name)
-    select '+9665' || lpad(g::text, 8, '0'),
-      case when g <= ${s.volunteers} then 'volunteer' when g <= ${s.volunteers} + 20 then 'operations_admin' else 'hajj' end,
-      'Account ' || g
-    from generate_series(1, ${s.accounts}) g`.execute(db);
-  // Spread over about 20 km around the Haram; one in ten online with a position a minute old.
-  await sql`insert into volunteer_profiles
-      (user_id, verification_status, availability_status, service_types, latitude, longitude, location_at)
-    select id, 'approved', case when random() < 0.1 then 'online' else 'offline' end, array['water', 'first_aid'],
-      ${CENTRE.latitude} + (random() - 0.5) * 0.2, ${CENTRE.longitude} + (random() - 0.5) * 0.2,
-      now() - interval '1 minute'
-    from users where role = 'volunteer'`.execute(db);
-  await sql`insert into sos_incidents (user_id, status, latitude, longitude, created_at, updated_at, ended_at)
-    select id, case when rn <= ${s.active} then 'notifying' else 'resolved' end,
-      ${CENTRE.latitude}, ${CENTRE.longitude}, now() - rn * interval '1 second', now(),
-      case when rn <= ${s.active} then null else now() end
-    from (select id, row_number() over () as rn from users where role = 'hajj' limit ${s.active + s.ended}) p`.execute(
-    db,
-  );
-  const desk = await sql<{
-    id: string;
-  }>`select id from users where role = 'operations_admin' limit 1`.execute(db);
-  const deskId = desk.rows[0]!.id;
-  await sql`insert into notifications (user_id, type, kind, title, body, route, read_at, created_at)
-    select ${deskId}, 'sos', 'sos', '{"en":"SOS"}'::jsonb, '{"en":"A pilgrim needs help"}'::jsonb, '/ops',
-      case when g % 10 = 0 then null else now() end, now() - g * interval '1 second'
-    from generate_series(1, ${s.inbox}) g`.execute(db);
-  await sql`vacuum analyze`.execute(db);
-  return deskId;
-}
+const CENTRE = HARAM;
+const SIZES = [SMALL, HAJJ];
 
 async function time(read: () => Promise<unknown>) {
   for (let i = 0; i < 10; i += 1) await read();
@@ -133,7 +82,7 @@ async function main() {
       try {
         await migrate(db);
         const started = performance.now();
-        const deskId = await seed(db, size);
+        const deskId = await seedHajjData(db, size);
         console.log(`seeded ${size.label} in ${((performance.now() - started) / 1000).toFixed(1)} s`);
         results.push(await reads(db, deskId));
       } finally {
