@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NearbyVolunteers, OpsSosIncidentDetail, SosIncident, VolunteerSosOffer } from '@nuvra/contract';
 import { POSITION_FRESH_MS } from '../src/domain/matching.ts';
+import { SOS_EXPIRY_MS } from '../src/domain/sos-lifecycle.ts';
 import { runJobsOnce } from '../src/jobs/help-jobs.ts';
 import { body, createUserWithSession, deliveriesSent, useTestServer } from './helper.ts';
 import { HARAM, north, onlineVolunteer, operator, pilgrim } from './help-fixtures.ts';
@@ -194,6 +195,39 @@ describe('sending a volunteer', () => {
       await get(`/volunteer/me/sos-offers/${offered.id}`, ahmad.auth),
     ).data;
     expect(ended.incident).toMatchObject({ status: 'resolved', latitude: null, pilgrim: { phone: null } });
+  });
+
+  it.each([
+    ['the desk resolves it', 'resolved'],
+    ['it expires unchanged', 'expired'],
+  ] as const)('tells the volunteer on an emergency when %s', async (_case, end) => {
+    const { id, desk } = await acknowledgedAlert();
+    const ahmad = await volunteerNamed('Ahmad', 80);
+    const offered = await offerId(id, desk.auth, ahmad.user.id);
+    expect((await post(`/volunteer/me/sos-offers/${offered}/accept`, ahmad.auth)).statusCode).toBe(200);
+    const caseNumber = (await deskRead(id, desk.auth)).case_number;
+    if (end === 'expired') {
+      t.clock.advance(SOS_EXPIRY_MS + 1000);
+      await runJobsOnce(t.db, t.clock, t.app.settings);
+    } else {
+      const moved = await post(`/ops/sos/incidents/${id}/status`, desk.auth, {
+        status: end,
+        note: 'checked',
+      });
+      expect(moved.statusCode).toBe(200);
+    }
+    await deliveriesSent(t);
+    const told = await t.db
+      .selectFrom('notifications')
+      .select(['title', 'route'])
+      .where('user_id', '=', ahmad.user.id)
+      .orderBy('created_at')
+      .execute();
+    expect(told.at(-1)).toEqual({
+      title: expect.objectContaining({ en: `SOS alert ended · \u2068${caseNumber}\u2069` }),
+      route: '/volunteer',
+    });
+    expect(await availability(ahmad.user.id)).toBe('online');
   });
 
   it('on a decline the desk sees it and may send another', async () => {

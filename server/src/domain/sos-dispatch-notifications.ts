@@ -1,3 +1,4 @@
+import { withCaseNumber } from './help-notifications.ts';
 import type { NotifyEvent } from './notify-event.ts';
 
 /** A name set apart, so a Latin name inside a right-to-left line keeps the line right to left. */
@@ -22,6 +23,27 @@ export function sosOfferEvent(volunteerId: string): NotifyEvent {
       en: 'The operations room is sending you to a pilgrim who needs urgent help. Accept or decline now.',
       ur: 'آپریشنز روم آپ کو ایک ایسے زائر کے پاس بھیج رہا ہے جسے فوری مدد درکار ہے۔ ابھی قبول یا معذرت کریں۔',
     },
+  };
+}
+
+/** To the volunteer on an emergency that ended (resolved, closed, expired): they need not go on. */
+export function sosEndedForVolunteerEvent(volunteerId: string, caseNumber?: string | null): NotifyEvent {
+  return {
+    userId: volunteerId,
+    type: 'sos',
+    kind: 'sos',
+    route: '/volunteer',
+    ...withCaseNumber(
+      {
+        title: { ar: 'انتهى البلاغ', en: 'SOS alert ended', ur: 'ہنگامی الرٹ ختم ہو گیا' },
+        body: {
+          ar: 'انتهى البلاغ الذي أُرسلت إليه، فلا حاجة إلى متابعة الطريق. شكرًا لك.',
+          en: 'The SOS alert you were sent to has ended; you need not go on. Thank you.',
+          ur: 'جس ہنگامی الرٹ پر آپ کو بھیجا گیا تھا وہ ختم ہو گیا ہے، اب آگے جانے کی ضرورت نہیں۔ شکریہ۔',
+        },
+      },
+      caseNumber,
+    ),
   };
 }
 

@@ -88,13 +88,13 @@ export async function cancelIncidentsOf(
   userId: string,
   statuses: readonly string[],
   now: Date,
-): Promise<Pick<SosIncidentRow, 'id' | 'assigned_volunteer_id'>[]> {
+): Promise<Pick<SosIncidentRow, 'id' | 'assigned_volunteer_id' | 'case_number'>[]> {
   return tx
     .updateTable('sos_incidents')
     .set({ status: 'cancelled', ended_at: now, updated_at: now })
     .where('user_id', '=', userId)
     .where('status', 'in', statuses)
-    .returning(['id', 'assigned_volunteer_id'])
+    .returning(['id', 'assigned_volunteer_id', 'case_number'])
     .execute();
 }
 

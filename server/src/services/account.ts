@@ -14,6 +14,7 @@ import {
   OTP_TTL_MS,
 } from '../domain/otp.ts';
 import { dialCodeOf, redactedPhone } from '../domain/phone-number.ts';
+import { sosEndedForVolunteerEvent } from '../domain/sos-dispatch-notifications.ts';
 import { invalid, serviceUnavailable, tooManyRequests } from '../lib/http-error.ts';
 import { SmsUnavailableError } from '../providers/sms/index.ts';
 import {
@@ -43,6 +44,7 @@ import {
 } from '../repositories/account-repository.ts';
 import { storedFilePath } from '../repositories/volunteer-uploads.ts';
 import { cancelRequest, returnAssignmentsToMatching } from './assistance.ts';
+import { queueDeliveries } from './outbox.ts';
 import { releaseSosVolunteer } from './sos-dispatch.ts';
 
 const ACTIVE_SOS = [
@@ -216,6 +218,15 @@ async function endActiveIncidents(tx: Db, userId: string, now: Date): Promise<vo
   for (const row of active) {
     if (row.assigned_volunteer_id) await releaseSosVolunteer(tx, row.assigned_volunteer_id, now);
   }
+  await queueDeliveries(
+    tx,
+    active.map((row) =>
+      row.assigned_volunteer_id
+        ? sosEndedForVolunteerEvent(row.assigned_volunteer_id, row.case_number)
+        : null,
+    ),
+    now,
+  );
   await recordIncidentsCancelled(
     tx,
     active.map((row) => row.id),

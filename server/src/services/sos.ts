@@ -4,6 +4,7 @@ import type { Db } from '../db/database.ts';
 import { referencedRowGone, retryOnDeadlock } from '../db/deadlock.ts';
 import type { SosIncidentRow } from '../db/tables/sos-incidents.ts';
 import { CASE_NUMBER_SLOT, newSosForOperationsEvent, sosStatusEvent } from '../domain/help-notifications.ts';
+import { sosEndedForVolunteerEvent } from '../domain/sos-dispatch-notifications.ts';
 import {
   SOS_EXPIRY_MS,
   alertOutcome,
@@ -275,6 +276,9 @@ export async function moveSosByOperations(
   if (!note && sosMoveNeedsNote(incident.status as SosStatus, to)) {
     throw invalid({ note: ['Say why this alert is closed without help sent (a false alarm).'] });
   }
+  // Ending an emergency a volunteer is on frees the volunteer, in the move's transaction, and
+  // tells them so.
+  const volunteer = isActiveSosStatus(to) ? null : incident.assigned_volunteer_id;
   const move = (tx: Db) =>
     applyMove(
       tx,
@@ -282,14 +286,15 @@ export async function moveSosByOperations(
       { from: incident.status as SosStatus, to, actor: 'operations', actorId: operator, note },
       now,
       {
-        deliveries: incident.user_id
-          ? [toDelivery(sosStatusEvent(incident.user_id, to, incident.case_number))]
-          : [],
+        deliveries: [
+          ...(incident.user_id
+            ? [toDelivery(sosStatusEvent(incident.user_id, to, incident.case_number))]
+            : []),
+          ...(volunteer ? [toDelivery(sosEndedForVolunteerEvent(volunteer, incident.case_number))] : []),
+        ],
         events: liveEventRows(sosChanges(incident), now),
       },
     );
-  // Ending an emergency a volunteer is on frees the volunteer, in the move's transaction.
-  const volunteer = isActiveSosStatus(to) ? null : incident.assigned_volunteer_id;
   const moved = volunteer
     ? await db.transaction().execute(async (tx) => {
         const row = await move(tx);
@@ -327,9 +332,12 @@ export async function expireStaleIncidents(db: Db, now: Date, batch = 200): Prom
         { from: row.status as SosStatus, to: 'expired', actor: 'system', actorId: null },
         now,
         {
-          deliveries: row.user_id
-            ? [toDelivery(sosStatusEvent(row.user_id, 'expired', row.case_number))]
-            : [],
+          deliveries: [
+            ...(row.user_id ? [toDelivery(sosStatusEvent(row.user_id, 'expired', row.case_number))] : []),
+            ...(row.assigned_volunteer_id
+              ? [toDelivery(sosEndedForVolunteerEvent(row.assigned_volunteer_id, row.case_number))]
+              : []),
+          ],
           events: liveEventRows(sosChanges(row), now),
         },
       );
