@@ -4,6 +4,7 @@ import { correctDemoContentOnce } from '../src/seed/corrections.ts';
 import { ADDED_PLACES, ADDRESS_BEFORE, TEXT_CORRECTIONS } from '../src/seed/corrections-2026-12.ts';
 import { POINT_CORRECTIONS, TEXT_CORRECTIONS_2027_01 } from '../src/seed/corrections-2027-01.ts';
 import { TEXT_CORRECTIONS_2027_01B } from '../src/seed/corrections-2027-01b.ts';
+import { ADDRESS_CORRECTIONS_2027_01C, TEXT_CORRECTIONS_2027_01C } from '../src/seed/corrections-2027-01c.ts';
 import { SEED_GUIDANCE } from '../src/seed/guidance.ts';
 import { SEED_DESTINATIONS } from '../src/seed/destinations.ts';
 import { seedDemoContentOnce } from '../src/seed/index.ts';
@@ -17,6 +18,9 @@ const ARAFAT = 'الوقوف بعرفة';
 const SAI = 'السعي بين الصفا والمروة';
 const EDITED_BY_OPERATIONS = { ar: 'نص كتبته غرفة العمليات', en: 'Text written by operations', ur: null };
 
+const invert = (map: Record<string, string>) =>
+  Object.fromEntries(Object.entries(map).map(([key, value]) => [value, key]));
+
 /** Puts the database back to the demo content as it was seeded before the review. */
 async function restoreEarlierSeed() {
   for (const c of TEXT_CORRECTIONS) {
@@ -26,8 +30,11 @@ async function restoreEarlierSeed() {
       .where(sql<string>`title->>'ar'`, '=', c.title_ar)
       .execute();
   }
-  for (const [address, before] of Object.entries(ADDRESS_BEFORE)) {
-    await t.db.updateTable('places').set({ address: before }).where('address', '=', address).execute();
+  // Newest first: an address a later review rewrote goes back through each earlier one.
+  for (const corrected of [invert(ADDRESS_CORRECTIONS_2027_01C), ADDRESS_BEFORE]) {
+    for (const [address, before] of Object.entries(corrected)) {
+      await t.db.updateTable('places').set({ address: before }).where('address', '=', address).execute();
+    }
   }
   await t.db
     .deleteFrom('places')
@@ -62,7 +69,9 @@ describe('demo content review', () => {
 
     const outcome = await correctDemoContentOnce(t.db);
     expect(outcome?.places).toBe(ADDED_PLACES.length);
-    expect(outcome?.addresses).toBe(Object.keys(ADDRESS_BEFORE).length);
+    expect(outcome?.addresses).toBe(
+      Object.keys(ADDRESS_BEFORE).length + Object.keys(ADDRESS_CORRECTIONS_2027_01C).length,
+    );
 
     const arafat = await topic(ARAFAT);
     expect(arafat.body).toEqual(EDITED_BY_OPERATIONS);
@@ -188,6 +197,34 @@ describe('demo content review', () => {
     expect(tashriq.body).toEqual(edited);
     expect(tashriq.source_title).toContain('2:203');
     expect(tashriq.source_titles?.ur).toContain('آیت 203');
+    expect(await correctDemoContentOnce(t.db)).toBeNull();
+  });
+});
+
+describe('Masjid Nimrah and the valley of Uranah', () => {
+  it('the standing topic and the mosque’s address say its front lies outside Arafat, on a database that took every earlier review', async () => {
+    for (const c of TEXT_CORRECTIONS_2027_01C) {
+      await t.db
+        .updateTable(c.table)
+        .set(c.before)
+        .where(sql<string>`title->>'ar'`, '=', c.title_ar)
+        .execute();
+    }
+    for (const [before, address] of Object.entries(ADDRESS_CORRECTIONS_2027_01C)) {
+      await t.db.updateTable('places').set({ address: before }).where('address', '=', address).execute();
+    }
+    await t.db.deleteFrom('content_seeds').where('name', '=', 'content-corrections-2027-01c').execute();
+
+    expect(await correctDemoContentOnce(t.db)).toEqual({ texts: 1, addresses: 1, places: 0, points: 0 });
+    const arafat = await topic(ARAFAT);
+    expect(arafat.body.en).toContain('the front (qiblah side) of Masjid Nimrah lies in it');
+    for (const text of [arafat.body.ar, arafat.body.ur]) expect(text).toMatch(/مسجد نمرة|مسجدِ نمرہ/);
+    const nimrah = await t.db
+      .selectFrom('places')
+      .select('address')
+      .where(sql<string>`name->>'ar'`, '=', 'مسجد نمرة')
+      .executeTakeFirstOrThrow();
+    expect(nimrah.address).toContain('Uranah, outside Arafat');
     expect(await correctDemoContentOnce(t.db)).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import {
 } from './corrections-2026-12.ts';
 import { POINT_CORRECTIONS, TEXT_CORRECTIONS_2027_01, type PointCorrection } from './corrections-2027-01.ts';
 import { TEXT_CORRECTIONS_2027_01B } from './corrections-2027-01b.ts';
+import { ADDRESS_CORRECTIONS_2027_01C, TEXT_CORRECTIONS_2027_01C } from './corrections-2027-01c.ts';
 import { SEED_DESTINATIONS } from './destinations.ts';
 import { SEED_DUAS } from './duas.ts';
 import { SEED_GUIDANCE } from './guidance.ts';
@@ -20,6 +21,7 @@ const CORRECTIONS = 'content-corrections-2026-12';
 const CORRECTIONS_2027_01 = 'content-corrections-2027-01';
 // Its own mark, so a database that already took the January pack takes this one too.
 const CORRECTIONS_2027_01B = 'content-corrections-2027-01b';
+const CORRECTIONS_2027_01C = 'content-corrections-2027-01c';
 const DEMO = 'demo-content';
 
 type CorrectedField = keyof TextCorrection['before'];
@@ -88,9 +90,10 @@ async function correctTexts(db: Db, corrections: TextCorrection[], now: Date): P
   return changed;
 }
 
-async function correctAddresses(db: Db, now: Date): Promise<number> {
+/** `corrected`: each address as now seeded → the address it replaces. */
+async function correctAddresses(db: Db, corrected: Record<string, string>, now: Date): Promise<number> {
   let changed = 0;
-  for (const [address, before] of Object.entries(ADDRESS_BEFORE)) {
+  for (const [address, before] of Object.entries(corrected)) {
     const result = await db
       .updateTable('places')
       .set({ address, updated_at: now })
@@ -188,11 +191,12 @@ export async function correctDemoContentOnce(
     const december = await mark(trx, CORRECTIONS, now);
     const january = await mark(trx, CORRECTIONS_2027_01, now);
     const rites = await mark(trx, CORRECTIONS_2027_01B, now);
-    if (!december && !january && !rites) return null;
+    const arafat = await mark(trx, CORRECTIONS_2027_01C, now);
+    if (!december && !january && !rites && !arafat) return null;
     const outcome = { texts: 0, addresses: 0, places: 0, points: 0 };
     if (december) {
       outcome.texts += await correctTexts(trx, TEXT_CORRECTIONS, now);
-      outcome.addresses = await correctAddresses(trx, now);
+      outcome.addresses = await correctAddresses(trx, ADDRESS_BEFORE, now);
       outcome.places = await addPlaces(trx, now);
     }
     if (january) {
@@ -200,6 +204,13 @@ export async function correctDemoContentOnce(
       outcome.points = await correctPoints(trx, now);
     }
     if (rites) outcome.texts += await correctTexts(trx, TEXT_CORRECTIONS_2027_01B, now);
+    if (arafat) {
+      outcome.texts += await correctTexts(trx, TEXT_CORRECTIONS_2027_01C, now);
+      const nowSeeded = Object.fromEntries(
+        Object.entries(ADDRESS_CORRECTIONS_2027_01C).map(([before, address]) => [address, before]),
+      );
+      outcome.addresses += await correctAddresses(trx, nowSeeded, now);
+    }
     return outcome;
   });
 }

@@ -300,7 +300,8 @@ export const SEED_PLACES: SeedPlace[] = [
   {
     kind: 'rest_point',
     name: { ar: 'مسجد نمرة', en: 'Masjid Nimrah', ur: 'مسجدِ نمرہ' },
-    address: 'عرفات، الطرف الغربي للمشعر · Arafat, western edge · عرفات، مغربی کنارہ',
+    address:
+      'عرفات، الطرف الغربي للمشعر، ومقدّمته في وادي عُرَنة خارج عرفة · Arafat, western edge; its front part lies in the valley of ‘Uranah, outside Arafat · عرفات، مغربی کنارہ؛ اس کا اگلا حصہ وادیٔ عُرَنہ میں، عرفات سے باہر',
     phone: null,
     latitude: 21.3525,
     longitude: 39.9664,
