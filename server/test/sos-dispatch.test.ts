@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import type { NearbyVolunteers, OpsSosIncidentDetail, SosIncident, VolunteerSosOffer } from '@nuvra/contract';
 import { POSITION_FRESH_MS } from '../src/domain/matching.ts';
@@ -217,16 +218,19 @@ describe('sending a volunteer', () => {
       expect(moved.statusCode).toBe(200);
     }
     await deliveriesSent(t);
+    // The notices share the fixed clock's time: the last one is found by its words.
     const told = await t.db
       .selectFrom('notifications')
       .select(['title', 'route'])
       .where('user_id', '=', ahmad.user.id)
-      .orderBy('created_at')
+      .where(sql<string>`title->>'en'`, 'like', 'SOS alert ended%')
       .execute();
-    expect(told.at(-1)).toEqual({
-      title: expect.objectContaining({ en: `SOS alert ended · \u2068${caseNumber}\u2069` }),
-      route: '/volunteer',
-    });
+    expect(told).toEqual([
+      {
+        title: expect.objectContaining({ en: `SOS alert ended · \u2068${caseNumber}\u2069` }),
+        route: '/volunteer',
+      },
+    ]);
     expect(await availability(ahmad.user.id)).toBe('online');
   });
 

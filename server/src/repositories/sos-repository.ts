@@ -119,11 +119,11 @@ export async function applyMove(
  */
 export async function insertActiveIncident(
   db: Db,
-  incident: { id: string; userId: string; input: SosAlertInput },
+  incident: { id: string; userId: string; input: SosAlertInput; caseNumber?: string },
   owed: { alert: AlertNotices; events: NewLiveEventRow[] },
   now: Date,
 ): Promise<{ incident: SosIncidentRow; desks: number } | undefined> {
-  const { id, userId, input } = incident;
+  const { id, userId, input, caseNumber = null } = incident;
   const { desks, held } = alertDeliveriesInserts(
     owed.alert,
     now,
@@ -133,11 +133,11 @@ export async function insertActiveIncident(
   const { rows } = await sql<SosIncidentRow & { desks_told: number }>`
     with raised as (
       insert into sos_incidents (id, user_id, status, latitude, longitude, accuracy_m, position_at, note,
-        created_at, updated_at)
+        case_number, created_at, updated_at)
       values (${id}, ${userId}, 'created', ${input.position?.latitude ?? null}::double precision,
         ${input.position?.longitude ?? null}::double precision,
         ${input.position?.accuracy_m ?? null}::double precision, ${input.position?.at ?? null}::timestamptz,
-        ${input.note}, ${now}, ${now})
+        ${input.note}, ${caseNumber}::text, ${now}, ${now})
       on conflict (user_id) where status in (${sql.join(ACTIVE_SOS_STATUSES)}) do nothing
       returning *),
     history as (

@@ -5,6 +5,7 @@ import { referencedRowGone, retryOnDeadlock } from '../db/deadlock.ts';
 import type { SosIncidentRow } from '../db/tables/sos-incidents.ts';
 import { CASE_NUMBER_SLOT, newSosForOperationsEvent, sosStatusEvent } from '../domain/help-notifications.ts';
 import { sosEndedForVolunteerEvent } from '../domain/sos-dispatch-notifications.ts';
+import { takeCaseNumber } from '../repositories/case-numbers-repository.ts';
 import {
   SOS_EXPIRY_MS,
   alertOutcome,
@@ -138,13 +139,16 @@ export async function raiseSos(
   // between the insert and the refresh, the next insert no longer meets it: the loop ends
   // with a raised or a refreshed incident, never with a failed tap.
   for (;;) {
+    // The number is taken first, so the day's counter is not held through the raise (a refresh
+    // leaves its number unused, as the insert trigger's number was before).
+    const caseNumber = await takeCaseNumber(db, 'S', now);
     // One statement, and the refresh one transaction: made again should a deadlock end them,
     // and the alert made again should a desk it was queued for be deleted meanwhile.
     const raised = await retryOnDeadlock(
       () =>
         insertActiveIncident(
           db,
-          { id, userId: user.id, input },
+          { id, userId: user.id, input, caseNumber },
           {
             alert: alertNotices(id, user),
             events: liveEventRows(sosChanges({ id, user_id: user.id }, true), now),
