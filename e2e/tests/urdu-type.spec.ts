@@ -2,7 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { text } from '../support/catalogue.ts';
 import { expectNoAxeViolations, stubGoogleMaps } from '../support/onboarding.ts';
 import { openConsole } from '../support/ops-console.ts';
-import { apiPost, HARAM, openSignedIn, preparePilgrim, prepareVolunteer } from '../support/pilgrim-hub.ts';
+import {
+  apiPost,
+  HARAM,
+  openSignedIn,
+  preparePilgrim,
+  prepareVolunteer,
+  waitForOfflineWorker,
+} from '../support/pilgrim-hub.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -338,4 +345,67 @@ test('ur: the SOS button is drawn and can be pressed while the Nastaliq face is 
     .poll(() => page.evaluate((family) => document.fonts.check(`17px "${family}"`, 'اردو'), NASTALIQ))
     .toBe(true);
   await page.unroute(NASTALIQ_FILE);
+});
+
+test.describe('the Urdu face offline', () => {
+  /** The Nastaliq files the offline worker keeps for the page. */
+  const keptNastaliq = (page: Page) =>
+    page.evaluate(async () => {
+      const kept = await caches.open('nuvra-assets').then((cache) => cache.keys());
+      return kept.map((r) => new URL(r.url).pathname).filter((p) => p.includes('noto-nastaliq-urdu'));
+    });
+
+  test('ur: after a first visit online the worker keeps both weights, so an offline start still reads in Nastaliq', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const pilgrim = await preparePilgrim(request);
+    await openSignedIn(context, page, pilgrim.token, 'ur');
+    await page.goto('/app/sos');
+    await expect(page.getByRole('button', { name: text('ur', 'sos.confirm') })).toBeEnabled();
+    await waitForOfflineWorker(page);
+    await expect.poll(() => keptNastaliq(page).then((files) => files.length)).toBe(2);
+
+    // offline, the browser's own cache out of the way: only what the worker kept answers
+    await context.setOffline(true);
+    await context.route('**/*', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    const button = page.getByRole('button', { name: text('ur', 'sos.confirm') });
+    await expect(button).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (family) => [...document.fonts].some((f) => f.family.includes(family) && f.status === 'loaded'),
+          NASTALIQ,
+        ),
+      )
+      .toBe(true);
+    expect(await button.evaluate((el) => getComputedStyle(el).fontFamily)).toContain(NASTALIQ);
+    const report = await typeReport(page, true);
+    expect(report.wrongFace).toEqual([]);
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await context.setOffline(false);
+  });
+
+  test('ar: a first visit asks for no Nastaliq file and the worker keeps none', async ({
+    context,
+    page,
+    request,
+  }) => {
+    const pilgrim = await preparePilgrim(request);
+    const asked: string[] = [];
+    context.on('request', (r) => {
+      if (NASTALIQ_FILE.test(r.url())) asked.push(r.url());
+    });
+    await openSignedIn(context, page, pilgrim.token, 'ar');
+    await page.goto('/app/sos');
+    await expect(page.getByRole('button', { name: text('ar', 'sos.confirm') })).toBeEnabled();
+    await waitForOfflineWorker(page);
+    // the moment an Urdu page would have asked
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })));
+    await page.waitForLoadState('networkidle');
+    expect(asked).toEqual([]);
+    expect(await keptNastaliq(page)).toEqual([]);
+  });
 });
