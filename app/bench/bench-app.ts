@@ -233,16 +233,16 @@ async function signedInPage(browser: Browser, pilgrim: SignedIn, throttled: bool
 /**
  * The font files a first visit to /app/sos fetches in `language`, the page's and the offline
  * worker's (its precache and what it is asked to keep), until the worker controls the page and
- * the page has been idle: their names and the bytes of their bodies.
+ * the page has been idle: their names and their bytes (fonts are sent as they are built).
  */
 async function firstVisitFonts(browser: Browser, pilgrim: SignedIn, language: string) {
   const { context, page } = await signedInPage(browser, pilgrim, false);
   await page.addInitScript((lang) => localStorage.setItem('nuvra.language', lang), language);
-  const fonts = new Map<string, number>();
-  context.on('requestfinished', (request) => {
+  // by name, each once: the page and the worker may both ask for one (the second from the cache)
+  const fonts = new Set<string>();
+  context.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (!pathname.endsWith('.woff2')) return;
-    void request.sizes().then((sizes) => fonts.set(pathname, sizes.responseBodySize));
+    if (pathname.endsWith('.woff2')) fonts.add(pathname);
   });
   await page.goto(`${BASE}/app/sos`);
   await page.evaluate(async () => {
@@ -257,8 +257,8 @@ async function firstVisitFonts(browser: Browser, pilgrim: SignedIn, language: st
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
   await context.close();
-  const bytes = [...fonts.values()].reduce((sum, n) => sum + n, 0);
-  const names = [...fonts.keys()].map((p) => p.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.woff2$/, ''));
+  const bytes = [...fonts].reduce((sum, file) => sum + statSync(path.join(dist, file)).size, 0);
+  const names = [...fonts].map((p) => p.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.woff2$/, ''));
   return { bytes, names };
 }
 
