@@ -1,9 +1,9 @@
 import { SOS_STATUSES, type LocalizedText } from '@nuvra/contract';
 import { describe, expect, it } from 'vitest';
-import appAr from '../../../app/src/core/i18n/locales/ar.json';
-import appUr from '../../../app/src/core/i18n/locales/ur.json';
-import wordList from '../../../app/src/core/i18n/word-list.json';
-import { supervisorSms, PILGRIM_NOTICE, type FoundReportFacts } from '../domain/found-card.ts';
+import appAr from '../../app/src/core/i18n/locales/ar.json';
+import appUr from '../../app/src/core/i18n/locales/ur.json';
+import wordList from '../../app/src/core/i18n/word-list.json';
+import { supervisorSms, PILGRIM_NOTICE, type FoundReportFacts } from '../src/domain/found-card.ts';
 import {
   assistanceStatusEvent,
   candidateEvent,
@@ -13,13 +13,13 @@ import {
   sosStatusEvent,
   verificationEvent,
   type AssistanceStatusNews,
-} from '../domain/help-notifications.ts';
-import { otpSmsText } from '../domain/otp.ts';
-import { placeReviewedTexts } from '../domain/place-review-notifications.ts';
-import { sosOfferEvent, volunteerOnTheWayEvent } from '../domain/sos-dispatch-notifications.ts';
-import { FOUND_PAGE_TEXTS } from '../routes/found/page-texts.ts';
-import { deletionSmsText } from '../services/account.ts';
-import { DELETED_ACCOUNT_NAME, SERVER_MESSAGES } from './server-messages.ts';
+} from '../src/domain/help-notifications.ts';
+import { otpSmsText } from '../src/domain/otp.ts';
+import { placeReviewedTexts } from '../src/domain/place-review-notifications.ts';
+import { sosOfferEvent, volunteerOnTheWayEvent } from '../src/domain/sos-dispatch-notifications.ts';
+import { FOUND_PAGE_TEXTS } from '../src/routes/found/page-texts.ts';
+import { deletionSmsText } from '../src/services/account.ts';
+import { DELETED_ACCOUNT_NAME, SERVER_MESSAGES } from '../src/lib/server-messages.ts';
 
 type Lang = 'en' | 'ar' | 'ur';
 const LANGS: Lang[] = ['en', 'ar', 'ur'];
