@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useUiLanguage } from '../core/i18n/use-ui-language.ts';
+import { currentUiLanguage, i18n } from '../core/i18n/index.ts';
 
 /** The face Urdu is read in; the style sheets name its files. */
 export const URDU_FACE = 'Noto Nastaliq Urdu';
@@ -89,12 +89,25 @@ const browserDevice = (): OfflineFaceDevice | null => {
   };
 };
 
-/** While the interface is in Urdu, the web build's offline worker is made to keep its face. */
+/**
+ * While the interface is in Urdu, the web build's offline worker is made to keep its face. The
+ * language is followed through the catalogue's own events, so the layout that calls this never
+ * waits for a catalogue.
+ */
 export function useUrduFaceOffline(web: boolean): void {
-  const language = useUiLanguage();
   useEffect(() => {
-    if (!web || language !== 'ur') return undefined;
-    const device = browserDevice();
-    return device ? keepFaceOffline(device) : undefined;
-  }, [web, language]);
+    const device = web ? browserDevice() : null;
+    if (!device) return undefined;
+    let stop = () => {};
+    const follow = () => {
+      stop();
+      stop = currentUiLanguage() === 'ur' ? keepFaceOffline(device) : () => {};
+    };
+    follow();
+    i18n.on('languageChanged', follow);
+    return () => {
+      i18n.off('languageChanged', follow);
+      stop();
+    };
+  }, [web]);
 }
