@@ -47,6 +47,8 @@ async function typeReport(page: Page, urdu: boolean): Promise<TypeReport> {
       const pen = document.createElement('canvas').getContext('2d');
       type Word = {
         text: string;
+        font: string;
+        owner: string;
         baseline: number;
         top: number;
         a: number;
@@ -58,7 +60,7 @@ async function typeReport(page: Page, urdu: boolean): Promise<TypeReport> {
        * How many pixels the letters of two lines share where they are drawn: each line drawn
        * on its own, word by word at its place, then laid over the other.
        */
-      const touches = (line: Word[], below: Word[], font: string) => {
+      const touches = (line: Word[], below: Word[]) => {
         if (!line.length || !below.length) return 0;
         const all = [...line, ...below];
         const x0 = Math.floor(Math.min(...all.map((w) => w.left))) - 8;
@@ -70,10 +72,12 @@ async function typeReport(page: Page, urdu: boolean): Promise<TypeReport> {
           if (!ctx || width <= 0 || height <= 0) return new Uint8ClampedArray();
           ctx.canvas.width = width;
           ctx.canvas.height = height;
-          ctx.font = font;
           ctx.direction = 'rtl';
           ctx.textAlign = 'right';
-          for (const w of ws) ctx.fillText(w.text, w.right - x0, w.baseline - y0);
+          for (const w of ws) {
+            ctx.font = w.font;
+            ctx.fillText(w.text, w.right - x0, w.baseline - y0);
+          }
           return ctx.getImageData(0, 0, width, height).data;
         };
         const upper = draw(line);
@@ -97,6 +101,8 @@ async function typeReport(page: Page, urdu: boolean): Promise<TypeReport> {
         }
         return out;
       };
+      /** Every Urdu word the page shows, for the letters of one text meeting those of the next. */
+      const shownWords: Word[] = [];
       for (const el of document.querySelectorAll<HTMLElement>('body *')) {
         if (el.closest('[aria-hidden="true"], .nv-sr-only, svg, script, style')) continue;
         const style = getComputedStyle(el);
@@ -116,6 +122,8 @@ async function typeReport(page: Page, urdu: boolean): Promise<TypeReport> {
             // and fall far below it, so a word may run into the one above or below it.
             pen.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${family}`;
             const words: Word[] = [];
+            const label = `${name(el)} "${own.trim().slice(0, 30)}"`;
+            const boxes = cutters(el).map((c) => c.getBoundingClientRect());
             for (const node of ownNodes) {
               for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
                 const range = document.createRange();
@@ -127,6 +135,8 @@ async function typeReport(page: Page, urdu: boolean): Promise<TypeReport> {
                 const baseline = r.top + m.fontBoundingBoxAscent;
                 words.push({
                   text: word[0],
+                  font: pen.font,
+                  owner: label,
                   baseline,
                   top: Math.round(r.top),
                   a: baseline - m.actualBoundingBoxAscent,
@@ -136,12 +146,17 @@ async function typeReport(page: Page, urdu: boolean): Promise<TypeReport> {
                 });
               }
             }
+            // what a clipping box hides whole (a clamp's later lines, words past an ellipsis) is not shown
+            shownWords.push(
+              ...words.filter((w) =>
+                boxes.every((b) => w.right > b.left && w.left < b.right && w.b > b.top && w.a < b.bottom),
+              ),
+            );
             const tops = [...new Set(words.map((w) => w.top))].sort((x, y) => x - y);
-            const label = `${name(el)} "${own.trim().slice(0, 30)}"`;
             tops.forEach((top, i) => {
               const line = words.filter((w) => w.top === top);
               const below = words.filter((w) => w.top === tops[i + 1]);
-              const touching = touches(line, below, pen.font);
+              const touching = touches(line, below);
               // a pixel or two of their softened edges may meet
               if (touching > 2) {
                 report.cutLetters.push(`${label}: letters of two lines touch (${touching} px)`);
@@ -179,6 +194,16 @@ async function typeReport(page: Page, urdu: boolean): Promise<TypeReport> {
             report.clipped.push(`${name(el)}: ${el.scrollHeight}/${el.clientHeight} "${text.slice(0, 30)}"`);
         }
       }
+      // a text's letters running into those of the text above or below it (a label and its line)
+      const met = new Set<string>();
+      for (const w of shownWords) {
+        for (const v of shownWords) {
+          if (v.owner === w.owner || v.top <= w.top + 2 || met.has(`${w.owner} | ${v.owner}`)) continue;
+          const near = w.left < v.right && v.left < w.right && w.b > v.a;
+          if (near && touches([w], [v]) > 2) met.add(`${w.owner} | ${v.owner}`);
+        }
+      }
+      for (const pair of met) report.cutLetters.push(`letters meet: ${pair}`);
       return report;
     },
     { urdu, nastaliq: NASTALIQ },
