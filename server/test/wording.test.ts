@@ -19,6 +19,7 @@ import { placeReviewedTexts } from '../src/domain/place-review-notifications.ts'
 import { sosOfferEvent, volunteerOnTheWayEvent } from '../src/domain/sos-dispatch-notifications.ts';
 import { FOUND_PAGE_TEXTS } from '../src/routes/found/page-texts.ts';
 import { deletionSmsText } from '../src/services/account.ts';
+import { REWORDED_BODIES, REWORDED_TITLES } from '../src/db/migrations/2027-01-02T0345-notification-words.ts';
 import { DELETED_ACCOUNT_NAME, SERVER_MESSAGES } from '../src/lib/server-messages.ts';
 
 type Lang = 'en' | 'ar' | 'ur';
@@ -101,6 +102,12 @@ const WRITTEN: Written[] = [
   ...LANGS.flatMap((lang) =>
     Object.entries(FOUND_PAGE_TEXTS[lang]).map(([key, text]) => ({ where: `found page ${key}`, lang, text })),
   ),
+  // what notifications kept from before are reworded to
+  ...[...REWORDED_TITLES, ...REWORDED_BODIES].map(([lang, , after]) => ({
+    where: 'kept notification',
+    lang: lang as Lang,
+    text: after,
+  })),
   ...(['ar', 'ur'] as const).flatMap((lang) => [
     ...sms(`sign-in SMS (${lang})`, lang, otpSmsText('1234', null, lang)),
     ...sms(`deletion SMS (${lang})`, lang, deletionSmsText('1234', lang)),
