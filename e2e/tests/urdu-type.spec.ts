@@ -3,6 +3,7 @@ import { text } from '../support/catalogue.ts';
 import { expectNoAxeViolations, stubGoogleMaps } from '../support/onboarding.ts';
 import { openConsole } from '../support/ops-console.ts';
 import {
+  apiGet,
   apiPost,
   HARAM,
   openSignedIn,
@@ -322,13 +323,36 @@ for (const language of ['ur', 'ar'] as const) {
     }
     if (urdu) await expectNoAxeViolations(page, '/volunteer/profile in Urdu');
 
+    // a pilgrim's alert and help request, far from where the scenarios' volunteers stand, for
+    // the console's cards and case pages
+    const pilgrim = await preparePilgrim(request, 'آمنہ بی بی');
+    const far = { latitude: HARAM.latitude + 0.3, longitude: HARAM.longitude };
+    const sos = await apiPost<{ id: string }>(request, pilgrim.token, '/sos/incidents', {
+      ...far,
+      accuracy_m: 8,
+      note: 'باب فہد کے پاس، سانس لینے میں دشواری ہے',
+    });
+    const services = await apiGet<{ id: string; key: string }[]>(
+      request,
+      pilgrim.token,
+      '/assistance/services',
+    );
+    const help = await apiPost<{ id: string }>(request, pilgrim.token, '/assistance/requests', {
+      service_id: services.find((s) => s.key === 'carry')!.id,
+      ...far,
+      priority: 'high',
+      note: 'بس اسٹاپ پر دو بھاری بیگ ہیں',
+    });
+
     // the console, on a page of its own signed in as the operations room
     const deskContext = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: language });
     const desk = await deskContext.newPage();
     await openConsole(desk, request, '/ops', language);
     for (const path of [
       '/ops',
+      `/ops/incidents/${sos.id}`,
       '/ops/assistance',
+      `/ops/assistance/${help.id}`,
       '/ops/volunteers',
       '/ops/submissions',
       '/ops/content',
@@ -341,6 +365,8 @@ for (const language of ['ur', 'ar'] as const) {
     }
     if (urdu) await expectNoAxeViolations(desk, '/ops/content in Urdu');
     await deskContext.close();
+    await apiPost(request, pilgrim.token, `/sos/incidents/${sos.id}/cancel`);
+    await apiPost(request, pilgrim.token, `/assistance/requests/${help.id}/cancel`);
   });
 }
 
