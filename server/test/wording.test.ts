@@ -16,7 +16,11 @@ import {
 } from '../src/domain/help-notifications.ts';
 import { otpSmsText } from '../src/domain/otp.ts';
 import { placeReviewedTexts } from '../src/domain/place-review-notifications.ts';
-import { sosOfferEvent, volunteerOnTheWayEvent } from '../src/domain/sos-dispatch-notifications.ts';
+import {
+  sosEndedForVolunteerEvent,
+  sosOfferEvent,
+  volunteerOnTheWayEvent,
+} from '../src/domain/sos-dispatch-notifications.ts';
 import { FOUND_PAGE_TEXTS } from '../src/routes/found/page-texts.ts';
 import { deletionSmsText } from '../src/services/account.ts';
 import { REWORDED_BODIES, REWORDED_TITLES } from '../src/db/migrations/2027-01-02T0345-notification-words.ts';
@@ -72,6 +76,7 @@ const notices = [
     (s) => [`verification ${s}`, verificationEvent('v', s)] as const,
   ),
   ['sos offer', sosOfferEvent('v')] as const,
+  ['sos ended for the volunteer', sosEndedForVolunteerEvent('v', 'S-0417')] as const,
   ['volunteer on the way', volunteerOnTheWayEvent('u', 'Ahmad Ali')] as const,
   ['volunteer on the way, no name', volunteerOnTheWayEvent('u', null)] as const,
   ['found, the pilgrim told', PILGRIM_NOTICE] as const,
