@@ -1,7 +1,8 @@
 /**
  * Builds the app and prints what the first load and the pilgrim's two most urgent screens
  * cost: gzip sizes of the JavaScript and CSS that /auth/login, /app/home and /app/sos load
- * (target: at most 120 KB of JavaScript each) and every chunk over 50 KB; in Chromium with a
+ * (target: at most 120 KB of JavaScript each), the font files a first visit to /app/sos fetches in
+ * each language (Arabic and English take no Urdu face) and every chunk over 50 KB; in Chromium with a
  * 4× slower CPU on a slow 4G link, the time from navigation to an enabled SOS button (target:
  * 2 s on a first visit), from the tap to the alert leaving the page, and from a first visit to
  * an offline worker ready with its precache (target: 10 s; there the link is a throttling
@@ -229,6 +230,38 @@ async function signedInPage(browser: Browser, pilgrim: SignedIn, throttled: bool
   return { context, page };
 }
 
+/**
+ * The font files a first visit to /app/sos fetches in `language`, the page's and the offline
+ * worker's (its precache and what it is asked to keep), until the worker controls the page and
+ * the page has been idle: their names and their bytes (fonts are sent as they are built).
+ */
+async function firstVisitFonts(browser: Browser, pilgrim: SignedIn, language: string) {
+  const { context, page } = await signedInPage(browser, pilgrim, false);
+  await page.addInitScript((lang) => localStorage.setItem('nuvra.language', lang), language);
+  // by name, each once: the page and the worker may both ask for one (the second from the cache)
+  const fonts = new Set<string>();
+  context.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.woff2')) fonts.add(pathname);
+  });
+  await page.goto(`${BASE}/app/sos`);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+    await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 }));
+  });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  await context.close();
+  const bytes = [...fonts].reduce((sum, file) => sum + statSync(path.join(dist, file)).size, 0);
+  const names = [...fonts].map((p) => p.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.woff2$/, ''));
+  return { bytes, names };
+}
+
 /** The time the SOS button was first seen enabled, read in the frame it was (false before). */
 const SOS_ENABLED_AT = () => {
   const button = document.querySelector<HTMLButtonElement>('.nv-sos-trigger__button');
@@ -415,6 +448,14 @@ async function main() {
       await page.waitForLoadState('networkidle');
       sizeLine(`open ${route}`, [...assets], true);
       await context.close();
+    }
+
+    console.log(
+      '\nFont files of a first visit to /app/sos, until the offline worker is ready and the page idle',
+    );
+    for (const language of ['ar', 'en', 'ur']) {
+      const fonts = await firstVisitFonts(browser, await preparePilgrim(api), language);
+      console.log(`  ${language}  ${kb(fonts.bytes).padStart(9)}  ${fonts.names.sort().join(', ')}`);
     }
 
     console.log('\nChunks over 50 KB');

@@ -84,8 +84,8 @@ test.describe('a lost pilgrim found', () => {
       .getByLabel('آپ کا فون نمبر (اختیاری)، تاکہ نگران آپ کو واپس کال کر سکے')
       .fill('+966 55 000 7788');
     await finder.getByRole('button', { name: 'میں اس زائر کے ساتھ ہوں' }).click();
-    await expect(finder.getByRole('status')).toHaveText(/گروپ اور آپریشن روم کو بتا دیا گیا/);
-    await expect(finder.getByRole('heading', { name: 'قریب ترین مدد کے مقامات' })).toBeVisible();
+    await expect(finder.getByRole('status')).toHaveText(/گروپ اور آپریشنز روم کو بتا دیا گیا/);
+    await expect(finder.getByRole('heading', { name: 'مدد کی قریب ترین جگہیں' })).toBeVisible();
 
     // The desk's board shows the case while the supervisor's text is in the SMS outbox.
     await openConsole(desk, request, '/ops');

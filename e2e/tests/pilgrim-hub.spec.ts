@@ -194,7 +194,7 @@ test.describe('the pilgrim hub', () => {
       })
       .toEqual(
         // Each names the case by the number read out on a call.
-        ['Emergency cancelled', 'Notifying responders', 'Operations acknowledged'].map(
+        ['Notifying responders', 'Operations acknowledged', 'SOS alert cancelled'].map(
           (title) => `${title} · \u2068${caseNumber}\u2069`,
         ),
       );

@@ -233,8 +233,8 @@ test('the console asks for notifications with its alert-sound button and shows a
       kind: 'sos',
       type: 'sos',
       case: '5f0c3a52-2a4c-4c59-9d0e-0a8f7f2b9c11',
-      title: 'New emergency alert',
-      body: 'New emergency alert from Amina',
+      title: 'New SOS alert',
+      body: 'New SOS alert from Amina',
       route: null,
     },
     '/ops',
@@ -243,8 +243,8 @@ test('the console asks for notifications with its alert-sound button and shows a
     .poll(() => shown(context, '/ops-push-sw.js'))
     .toEqual([
       {
-        title: 'New emergency alert',
-        body: 'New emergency alert from Amina',
+        title: 'New SOS alert',
+        body: 'New SOS alert from Amina',
         lang: 'en',
         dir: 'ltr',
         tag: 'case:5f0c3a52-2a4c-4c59-9d0e-0a8f7f2b9c11',

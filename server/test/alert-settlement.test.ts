@@ -63,7 +63,7 @@ describe('an alert whose pass stopped between its desks’ deliveries and its ou
       ids.push(body<{ data: { id: string } }>(await raise(p.auth)).data.id);
     await deliveriesSent(t);
     // The desk has heard of both, the alerts have not moved and their pilgrims wait.
-    expect(await inboxTitles(desk.user.id)).toEqual(['New emergency alert', 'New emergency alert']);
+    expect(await inboxTitles(desk.user.id)).toEqual(['New SOS alert', 'New SOS alert']);
     expect(await Promise.all(ids.map(statusOf))).toEqual(['created', 'created']);
     expect(await inboxTitles(pilgrims[0]!.user.id)).toEqual([]);
 
@@ -102,7 +102,7 @@ describe('desks that turned every notification off', () => {
     await deliveriesSent(t);
 
     expect(await statusOf(id)).toBe('notifying');
-    expect(await inboxTitles(desk.user.id)).toEqual(['New emergency alert']);
+    expect(await inboxTitles(desk.user.id)).toEqual(['New SOS alert']);
     expect(await inboxTitles(p.user.id)).toEqual(['Notifying responders']);
     const board = await t.app.inject({
       method: 'GET',

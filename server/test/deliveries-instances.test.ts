@@ -31,7 +31,7 @@ describe.skipIf(testDatabaseKind !== 'postgres')('deliveries across instances', 
           ).map((n) => (n.title.en ?? '').replace(/ · \u2068S-\d{4}\u2069$/, '')),
         { timeout: 5000 },
       )
-      .toEqual(['New emergency alert']);
+      .toEqual(['New SOS alert']);
     // The other instance settled the alert too.
     await expect
       .poll(

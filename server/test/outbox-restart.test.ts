@@ -161,7 +161,7 @@ describe('a server killed right after answering an SOS', () => {
       .toEqual(['Notifying responders']);
     const deskInbox = (await read(tokens.desk, '/notifications')).data as { title: { en: string } }[];
     expect(deskInbox.map((n) => n.title.en)).toEqual([
-      expect.stringMatching(/^New emergency alert · \u2068S-\d{4}\u2069$/),
+      expect.stringMatching(/^New SOS alert · \u2068S-\d{4}\u2069$/),
     ]);
     expect(existsSync(smsOutbox)).toBe(true);
     const texts = readFileSync(smsOutbox, 'utf8')

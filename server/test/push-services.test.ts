@@ -284,7 +284,7 @@ describe('the help flows push through each service', () => {
       type: 'sos',
       case: incident,
       // The title names the case by its number, as every notice does.
-      title: expect.stringMatching(/^New emergency alert · .*S-\d{4}/),
+      title: expect.stringMatching(/^New SOS alert · .*S-\d{4}/),
     });
     expect(toDesk?.headers.urgency).toBe('high');
     const [toPilgrim] = apns.received.slice(seen.ios);

@@ -54,7 +54,7 @@ describe('raising an SOS', () => {
       .where('user_id', 'in', [ops.user.id, user.id])
       .execute();
     expect(inboxes.map((n) => [n.user_id === ops.user.id ? 'desk' : 'pilgrim', n.title.en]).sort()).toEqual([
-      ['desk', `New emergency alert${numbered}`],
+      ['desk', `New SOS alert${numbered}`],
       ['pilgrim', `Notifying responders${numbered}`],
     ]);
 

@@ -136,7 +136,7 @@ export function supervisorSms(facts: FoundReportFacts): { title: LocalizedText; 
     l === 'ar'
       ? `نوفرا: تم العثور على ${name ?? 'أحد حجاج مجموعتك'}`
       : l === 'ur'
-        ? `نوورا: ${name ?? 'آپ کے گروپ کا ایک حاجی'} مل گیا ہے`
+        ? `نوورا: ${name ?? 'آپ کے گروپ کا ایک زائر'} مل گیا ہے`
         : `Nuvra: ${name ?? 'a pilgrim of your group'} has been found`,
   );
   const body = per((l) => {
@@ -146,7 +146,7 @@ export function supervisorSms(facts: FoundReportFacts): { title: LocalizedText; 
       l === 'ar'
         ? `شخص مع الحاج الآن، أبلغ الساعة ${time} (بتوقيت مكة).`
         : l === 'ur'
-          ? `کوئی اس وقت حاجی کے ساتھ ہے، ${time} بجے اطلاع دی (مکہ کا وقت)۔`
+          ? `کوئی اس وقت زائر کے ساتھ ہے، ${time} بجے اطلاع دی (مکہ کا وقت)۔`
           : `Someone is with them now; reported at ${time} (Makkah time).`,
     );
     if (facts.place) {

@@ -52,7 +52,7 @@ describe('notification texts', () => {
     const { body } = newSosForOperationsEvent('ops', 'John Smith');
     expect(body).toEqual({
       ar: 'بلاغ طوارئ جديد من \u2068John Smith\u2069',
-      en: 'New emergency alert from John Smith',
+      en: 'New SOS alert from John Smith',
       ur: '\u2068John Smith\u2069 کی طرف سے نیا ہنگامی الرٹ',
     });
   });
@@ -60,8 +60,8 @@ describe('notification texts', () => {
   it('name the case by its number after the title, set apart', () => {
     expect(sosStatusEvent('u', 'resolved', 'S-0417').title).toEqual({
       ar: 'تمت معالجة بلاغك · \u2068S-0417\u2069',
-      en: 'Emergency resolved · \u2068S-0417\u2069',
-      ur: 'ہنگامی معاملہ حل ہو گیا · \u2068S-0417\u2069',
+      en: 'SOS alert resolved · \u2068S-0417\u2069',
+      ur: 'ہنگامی الرٹ حل ہو گیا · \u2068S-0417\u2069',
     });
     expect(
       assistanceStatusEvent('u', 'assigned', 'volunteer', { id: 'r', case_number: 'H-0012' }),

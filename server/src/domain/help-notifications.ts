@@ -5,10 +5,10 @@ type Texts = { title: LocalizedText; body: LocalizedText };
 
 const SOS_STATUS_TEXTS: Record<SosStatus, Texts> = {
   created: {
-    title: { ar: 'تم إنشاء البلاغ', en: 'Emergency alert created', ur: 'ہنگامی الرٹ درج ہو گیا' },
+    title: { ar: 'تم إنشاء البلاغ', en: 'SOS alert created', ur: 'ہنگامی الرٹ درج ہو گیا' },
     body: {
       ar: 'تم استلام بلاغك الطارئ.',
-      en: 'Your emergency alert was received.',
+      en: 'Your SOS alert was received.',
       ur: 'آپ کا ہنگامی الرٹ موصول ہو گیا۔',
     },
   },
@@ -50,14 +50,14 @@ const SOS_STATUS_TEXTS: Record<SosStatus, Texts> = {
     },
   },
   resolved: {
-    title: { ar: 'تمت معالجة بلاغك', en: 'Emergency resolved', ur: 'ہنگامی معاملہ حل ہو گیا' },
+    title: { ar: 'تمت معالجة بلاغك', en: 'SOS alert resolved', ur: 'ہنگامی الرٹ حل ہو گیا' },
     body: { ar: 'نرجو أن تكون بخير.', en: 'We hope you are well.', ur: 'امید ہے آپ خیریت سے ہیں۔' },
   },
   cancelled: {
-    title: { ar: 'تم إلغاء البلاغ', en: 'Emergency cancelled', ur: 'ہنگامی الرٹ منسوخ' },
+    title: { ar: 'تم إلغاء البلاغ', en: 'SOS alert cancelled', ur: 'ہنگامی الرٹ منسوخ' },
     body: {
       ar: 'تم إلغاء بلاغك الطارئ.',
-      en: 'Your emergency alert was cancelled.',
+      en: 'Your SOS alert was cancelled.',
       ur: 'آپ کا ہنگامی الرٹ منسوخ کر دیا گیا۔',
     },
   },
@@ -70,11 +70,15 @@ const SOS_STATUS_TEXTS: Record<SosStatus, Texts> = {
     },
   },
   expired: {
-    title: { ar: 'أُغلق البلاغ تلقائيًا', en: 'Emergency alert expired', ur: 'ہنگامی الرٹ کی مدت ختم' },
+    title: {
+      ar: 'أُغلق البلاغ تلقائيًا',
+      en: 'SOS alert closed automatically',
+      ur: 'ہنگامی الرٹ خود بخود بند ہو گیا',
+    },
     body: {
       ar: 'أُغلق البلاغ لعدم وجود تحديث. أرسل نداء استغاثة جديدًا إذا احتجت المساعدة.',
-      en: 'The alert was closed after a long time without change. Send a new one if you need help.',
-      ur: 'طویل عرصے تک کوئی تبدیلی نہ ہونے پر الرٹ بند کر دیا گیا۔ مدد درکار ہو تو نیا الرٹ بھیجیں۔',
+      en: 'The alert was closed after a long time without change. Send a new SOS alert if you need help.',
+      ur: 'طویل عرصے تک کوئی تبدیلی نہ ہونے پر الرٹ بند کر دیا گیا۔ مدد درکار ہو تو نیا ہنگامی الرٹ بھیجیں۔',
     },
   },
 };
@@ -119,10 +123,10 @@ export function newSosForOperationsEvent(
     route: null,
     ...withCaseNumber(
       {
-        title: { ar: 'بلاغ طوارئ جديد', en: 'New emergency alert', ur: 'نیا ہنگامی الرٹ' },
+        title: { ar: 'بلاغ طوارئ جديد', en: 'New SOS alert', ur: 'نیا ہنگامی الرٹ' },
         body: {
           ar: who ? `بلاغ طوارئ جديد من ${isolated(who)}` : 'بلاغ طوارئ جديد',
-          en: `New emergency alert ${who ? `from ${who}` : ''}`.trim(),
+          en: `New SOS alert ${who ? `from ${who}` : ''}`.trim(),
           ur: who ? `${isolated(who)} کی طرف سے نیا ہنگامی الرٹ` : 'نیا ہنگامی الرٹ',
         },
       },
@@ -287,7 +291,7 @@ export function verificationEvent(
       title: { ar: 'تم رفض الطلب', en: 'Application rejected', ur: 'درخواست مسترد' },
       body: {
         ar: 'يمكنك إعادة إرسال وثائق التحقق لمراجعة أخرى.',
-        en: 'You can re-submit verification documents for another review.',
+        en: 'You can send photos of your verification documents again for another review.',
         ur: 'آپ دوبارہ جائزے کے لیے تصدیقی دستاویزات بھیج سکتے ہیں۔',
       },
     },

@@ -657,7 +657,7 @@ export const SERVER_MESSAGES: Record<string, ServerMessage> = {
   sos_volunteer_not_approved: {
     en: 'Operations have not approved this volunteer.',
     ar: 'لم تعتمد غرفة العمليات هذا المتطوع.',
-    ur: 'آپریشن روم نے اس رضاکار کی منظوری نہیں دی۔',
+    ur: 'آپریشنز روم نے اس رضاکار کی منظوری نہیں دی۔',
   },
   sos_volunteer_not_available: {
     en: 'This volunteer is not available right now.',

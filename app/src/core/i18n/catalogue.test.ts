@@ -5,6 +5,7 @@ import ur from './locales/ur.json';
 import opsAr from './locales/ops/ar.json';
 import opsEn from './locales/ops/en.json';
 import opsUr from './locales/ops/ur.json';
+import wordList from './word-list.json';
 
 type Tree = { [key: string]: unknown };
 
@@ -222,42 +223,29 @@ const TERMS: { lang: 'en' | 'ar' | 'ur'; key: string; word: string; in?: Catalog
   { lang: 'ar', key: 'incident.no_name', word: 'صاحب بلاغ', in: 'console' },
   { lang: 'en', key: 'board.arrived_one', word: 'SOS alert', in: 'console' },
 ];
-// Words are matched whole (a letter of the same script on neither side).
+// Words are matched whole (a letter of the same script on neither side). The list is shared
+// with the server's own texts.
+type WordRule = { avoid: string; use: string };
+const avoided = (rules: WordRule[]) => rules.map((rule) => rule.avoid);
 const NOT_USED: Record<'en' | 'ar' | 'ur', string[]> = {
-  en: ['Mission', 'Pilgrim card', 'Civil Defense', 'General emergency', 'emergency alert'],
-  ar: ['بطاقة الحاج', 'نداء الطوارئ', 'الطوارئ العامة'],
-  // صحت کارڈ is the name of a Pakistani insurance card; "x از y" is Persian.
-  // حاجی is the one who makes the Hajj (a kind of account); the one the app serves is زائر.
-  ur: [
-    'صحت کارڈ',
-    'ایمرجنسی الرٹ',
-    'ایس او ایس',
-    'سول ڈیفنس',
-    '}} از {{',
-    'مثال:',
-    'رش',
-    'سائن اِن',
-    'سائن آؤٹ',
-    'تاریخچہ',
-    'خدمت نمبر',
-    'عام ہنگامی نمبر',
-  ],
+  en: avoided(wordList.everywhere.en),
+  ar: avoided(wordList.everywhere.ar),
+  ur: avoided(wordList.everywhere.ur),
 };
 // Keys where a word set aside elsewhere is the right one.
 const NOT_USED_EXCEPT = new Set(['ur app roles.hajj', 'ur app profile.types.hajj_title']);
 const NOT_USED_IN_CONSOLE: Record<'en' | 'ar' | 'ur', string[]> = {
-  en: [],
-  ar: [],
-  // in the app مقام is "location"; the console's places are جگہیں
-  ur: ['حاجی', 'مقامات'],
+  en: avoided(wordList.beyondTheApp.en),
+  ar: avoided(wordList.beyondTheApp.ar),
+  ur: avoided(wordList.beyondTheApp.ur),
 };
 
 const escaped = (word: string) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-/** Whether `text` holds `word` as a word of its own: no letter right before or after its letters. */
+/** Whether `text` holds `word` as a word of its own, in any case: no letter right before or after it. */
 const wholeWord = (text: string, word: string) =>
   new RegExp(
     `${/^\p{L}/u.test(word) ? '(?<!\\p{L})' : ''}${escaped(word)}${/\p{L}$/u.test(word) ? '(?!\\p{L})' : ''}`,
-    'u',
+    'iu',
   ).test(text);
 
 describe('wording', () => {

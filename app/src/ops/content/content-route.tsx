@@ -218,7 +218,7 @@ export function ContentRoute() {
           isLive={(p) => p.active}
           quick={(p) => <CrowdLevelControl place={p} name={name(p.name)} />}
           details={(p) => (
-            <p className="nv-muted">
+            <p className="nv-muted ops-content__place-line">
               {t(`volunteer.places.type_${p.kind}`)}
               {p.address ? ` · ${p.address}` : ''}
             </p>

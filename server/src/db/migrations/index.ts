@@ -21,6 +21,7 @@ import * as placeHoursOrder from './2027-01-01T2350-place-hours-order.ts';
 import * as inboxUnread from './2027-01-02T0020-inbox-unread.ts';
 import * as sourceTitles from './2027-01-02T0320-source-titles.ts';
 import * as keptCounts from './2027-01-02T0340-kept-counts.ts';
+import * as notificationWords from './2027-01-02T0345-notification-words.ts';
 
 /**
  * Every migration, in order. Migrations are frozen once landed: change the schema with a new
@@ -85,4 +86,6 @@ export const migrations: Record<string, Migration> = {
   // each inbox's total and unread items and the incidents per status, kept as they change:
   // GET /notifications, /ops/sos/incidents
   '2027-01-02T0340-kept-counts': keptCounts,
+  // the inbox's kept notifications in the words the server writes now: GET /notifications
+  '2027-01-02T0345-notification-words': notificationWords,
 };

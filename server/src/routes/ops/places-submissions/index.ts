@@ -4,14 +4,13 @@ import {
   OpsSubmissionRejectSchema,
   OpsSubmissionsQuerySchema,
   PageMetaSchema,
-  type LocalizedText,
   ErrorBodySchema,
 } from '@nuvra/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { checkedFields, errorReplies } from '../../../plugins/openapi.ts';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import type { PlaceSubmissionRow } from '../../../db/tables/place-submissions.ts';
+import { placeReviewedTexts } from '../../../domain/place-review-notifications.ts';
 import { conflict, invalid, notFound } from '../../../lib/http-error.ts';
 import { pageMeta, pagingOf } from '../../../lib/paging.ts';
 import { accountOf } from '../../../plugins/auth.ts';
@@ -33,28 +32,6 @@ const failures = {
   409: ErrorBodySchema,
   422: ErrorBodySchema,
 };
-
-const reviewedMessages = (
-  row: PlaceSubmissionRow,
-  reason: string | null,
-): { title: LocalizedText; body: LocalizedText } =>
-  reason === null
-    ? {
-        title: { ar: 'تمت الموافقة على المكان', en: 'Place approved', ur: 'جگہ منظور ہو گئی' },
-        body: {
-          ar: `أصبح «${row.name}» ظاهرًا لضيوف الرحمن في التطبيق. شكرًا لمساهمتك.`,
-          en: `“${row.name_en ?? row.name}” is now visible to pilgrims. Thank you for your contribution.`,
-          ur: `«${row.name}» اب زائرین کو نظر آ رہی ہے۔ آپ کے تعاون کا شکریہ۔`,
-        },
-      }
-    : {
-        title: { ar: 'لم تتم الموافقة على المكان', en: 'Place not approved', ur: 'جگہ منظور نہیں ہوئی' },
-        body: {
-          ar: `لم تتم الموافقة على «${row.name}». السبب: ${reason}`,
-          en: `“${row.name_en ?? row.name}” was not approved. Reason: ${reason}`,
-          ur: `«${row.name}» منظور نہیں ہوئی۔ وجہ: ${reason}`,
-        },
-      };
 
 /** Review of volunteers' place proposals, under /ops/places/submissions. */
 export async function opsPlaceSubmissionsRoutes(app: FastifyInstance) {
@@ -128,7 +105,7 @@ export async function opsPlaceSubmissionsRoutes(app: FastifyInstance) {
             userId: row.volunteer_id,
             type: 'place_submission',
             kind: 'general',
-            ...reviewedMessages(row, reason),
+            ...placeReviewedTexts(row, reason),
             route: '/volunteer/places/submissions',
           },
         ],
