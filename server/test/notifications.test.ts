@@ -52,8 +52,9 @@ describe('queued outside a request', () => {
     const surge = Array.from({ length: 3000 }, () => sosEvent(user.id));
     await queueDeliveries(t.db, surge, t.clock.now());
     await deliveriesSent(t);
-    // Passes of a fixed 500 would take six.
-    expect(t.app.deliveries.taken.passes - before).toBeLessThanOrEqual(4);
+    // Passes of a fixed 500 would take six; one of 500, then passes of 1,000 side by side, at
+    // most five (side by side, two of them may share the last 500).
+    expect(t.app.deliveries.taken.passes - before).toBeLessThanOrEqual(5);
     expect(body<{ meta: { total: number } }>(await inbox(auth)).meta.total).toBe(3000);
     const states = await t.db
       .selectFrom('deliveries')
