@@ -202,7 +202,7 @@ describe('demo content review', () => {
 });
 
 describe('Masjid Nimrah and the valley of Uranah', () => {
-  it('the standing topic and the mosque’s address say its front lies outside Arafat, on a database that took every earlier review', async () => {
+  it('the standing topic and the mosque’s address say its front lies outside Arafat, and the Urdu crowd is ہجوم, on a database that took every earlier review', async () => {
     for (const c of TEXT_CORRECTIONS_2027_01C) {
       await t.db
         .updateTable(c.table)
@@ -215,7 +215,13 @@ describe('Masjid Nimrah and the valley of Uranah', () => {
     }
     await t.db.deleteFrom('content_seeds').where('name', '=', 'content-corrections-2027-01c').execute();
 
-    expect(await correctDemoContentOnce(t.db)).toEqual({ texts: 1, addresses: 1, places: 0, points: 0 });
+    expect(await correctDemoContentOnce(t.db)).toEqual({ texts: 3, addresses: 1, places: 0, points: 0 });
+    // The crowd is ہجوم in every Urdu text, as on the app's screens.
+    for (const title of [ARAFAT, 'الطواف بالكعبة', 'التنقل وسط الحشود']) {
+      const ur = (await topic(title)).body.ur ?? '';
+      expect(ur).toContain('ہجوم');
+      expect(ur).not.toMatch(/(^|\s)رش(\s|$)/u);
+    }
     const arafat = await topic(ARAFAT);
     expect(arafat.body.en).toContain('the front (qiblah side) of Masjid Nimrah lies in it');
     for (const text of [arafat.body.ar, arafat.body.ur]) expect(text).toMatch(/مسجد نمرة|مسجدِ نمرہ/);

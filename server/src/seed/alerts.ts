@@ -26,12 +26,12 @@ export const SEED_ALERTS: SeedAlert[] = [
     title: {
       ar: 'ازدحام في صحن المطاف',
       en: 'Crowded Mataf',
-      ur: 'مطاف میں رش',
+      ur: 'مطاف میں ہجوم',
     },
     body: {
       ar: 'يشتد الزحام في صحن المطاف قبيل الصلوات وبعدها. يمكنك الطواف في الدور الأول أو السطح، واتبع توجيهات المنظمين.',
       en: 'The Mataf is most crowded just before and after the prayers. You can perform tawaf on the first floor or the roof; follow the stewards’ directions.',
-      ur: 'نمازوں سے کچھ پہلے اور بعد میں مطاف میں سب سے زیادہ رش ہوتا ہے۔ آپ پہلی منزل یا چھت پر طواف کر سکتے ہیں؛ منتظمین کی ہدایات پر عمل کریں۔',
+      ur: 'نمازوں سے کچھ پہلے اور بعد میں مطاف میں سب سے زیادہ ہجوم ہوتا ہے۔ آپ پہلی منزل یا چھت پر طواف کر سکتے ہیں؛ منتظمین کی ہدایات پر عمل کریں۔',
     },
   },
 ];
