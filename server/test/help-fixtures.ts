@@ -12,6 +12,16 @@ export const pilgrim = (t: TestServer) => createUserWithSession(t, { role: 'hajj
 export const operator = (t: TestServer) =>
   createUserWithSession(t, { role: 'operations_admin', name: 'Ops' });
 
+/** The volunteer's availability as stored. */
+export async function availabilityOf(t: TestServer, userId: string): Promise<string> {
+  const row = await t.db
+    .selectFrom('volunteer_profiles')
+    .select('availability_status')
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return row.availability_status;
+}
+
 /** An approved, online volunteer offering `services` whose position was just sent from `at`. */
 export async function onlineVolunteer(
   t: TestServer,

@@ -5,7 +5,7 @@ import { POSITION_FRESH_MS } from '../src/domain/matching.ts';
 import { SOS_EXPIRY_MS } from '../src/domain/sos-lifecycle.ts';
 import { runJobsOnce } from '../src/jobs/help-jobs.ts';
 import { body, createUserWithSession, deliveriesSent, useTestServer } from './helper.ts';
-import { HARAM, north, onlineVolunteer, operator, pilgrim } from './help-fixtures.ts';
+import { availabilityOf, HARAM, north, onlineVolunteer, operator, pilgrim } from './help-fixtures.ts';
 
 const t = useTestServer({ settings: { periodicWorkIntervalS: 0 } });
 
@@ -44,14 +44,6 @@ const offerId = async (id: string, desk: Auth, volunteerId: string) => {
 };
 const deskRead = async (id: string, desk: Auth) =>
   body<{ data: OpsSosIncidentDetail }>(await get(`/ops/sos/incidents/${id}`, desk)).data;
-const availability = async (userId: string) =>
-  (
-    await t.db
-      .selectFrom('volunteer_profiles')
-      .select('availability_status')
-      .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow()
-  ).availability_status;
 
 describe('the volunteers near an incident', () => {
   it('lists approved, available volunteers with a recent position and no case, nearest first', async () => {
@@ -169,7 +161,7 @@ describe('sending a volunteer', () => {
       .where('user_id', '=', owner.user.id)
       .execute();
     expect(pilgrimNotices.map((n) => n.body.en)).toContain('Ahmad is on the way to you.');
-    expect(await availability(ahmad.user.id)).toBe('busy');
+    expect(await availabilityOf(t, ahmad.user.id)).toBe('busy');
     // Switching availability off and on again keeps a volunteer on an emergency busy.
     for (const available of [false, true]) {
       await t.app.inject({
@@ -179,7 +171,7 @@ describe('sending a volunteer', () => {
         payload: { available },
       });
     }
-    expect(await availability(ahmad.user.id)).toBe('busy');
+    expect(await availabilityOf(t, ahmad.user.id)).toBe('busy');
     // On the case, the volunteer is not offered to other desks.
     const nearby = body<{ data: NearbyVolunteers }>(
       await get(`/ops/sos/incidents/${id}/nearby-volunteers`, desk.auth),
@@ -190,7 +182,7 @@ describe('sending a volunteer', () => {
     expect(
       (await post(`/ops/sos/incidents/${id}/status`, desk.auth, { status: 'resolved' })).statusCode,
     ).toBe(200);
-    expect(await availability(ahmad.user.id)).toBe('online');
+    expect(await availabilityOf(t, ahmad.user.id)).toBe('online');
     expect(body<{ data: unknown[] }>(await get('/volunteer/me/sos-offers', ahmad.auth)).data).toEqual([]);
     const ended = body<{ data: VolunteerSosOffer }>(
       await get(`/volunteer/me/sos-offers/${offered.id}`, ahmad.auth),
@@ -231,7 +223,7 @@ describe('sending a volunteer', () => {
         route: '/volunteer',
       },
     ]);
-    expect(await availability(ahmad.user.id)).toBe('online');
+    expect(await availabilityOf(t, ahmad.user.id)).toBe('online');
   });
 
   it('on a decline the desk sees it and may send another', async () => {
@@ -296,7 +288,7 @@ describe('sending a volunteer', () => {
     expect(detail.assigned_volunteer?.id).toBe(winner.user.id);
     expect(detail.offers.map((o) => o.status).sort()).toEqual(['accepted', 'withdrawn']);
     const loserAccount = winner === a ? b : a;
-    expect(await availability(loserAccount.user.id)).toBe('online');
+    expect(await availabilityOf(t, loserAccount.user.id)).toBe('online');
   });
 
   it('offers only acknowledged incidents, to volunteers who can go, and the room cannot assign by itself', async () => {

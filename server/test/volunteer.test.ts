@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { createSession } from '../src/repositories/sessions-repository.ts';
 import { body, createUserWithSession, useTestServer, deliveriesSent } from './helper.ts';
 import {
+  availabilityOf,
   HARAM,
   JPEG,
   PNG,
@@ -130,14 +131,6 @@ describe('the volunteer record', () => {
 });
 
 describe('signing out', () => {
-  const availability = async (userId: string) =>
-    (
-      await t.db
-        .selectFrom('volunteer_profiles')
-        .select('availability_status')
-        .where('user_id', '=', userId)
-        .executeTakeFirstOrThrow()
-    ).availability_status;
   const openOffers = async (userId: string) =>
     (
       await t.db
@@ -178,7 +171,7 @@ describe('signing out', () => {
       expect(await openOffers(v.user.id)).toBe(1);
 
       expect((await send('POST', '/auth/logout', v.auth, {})).statusCode).toBe(200);
-      expect(await availability(v.user.id)).toBe(after);
+      expect(await availabilityOf(t, v.user.id)).toBe(after);
       expect(await openOffers(v.user.id)).toBe(offersLeft);
       expect((await get('/auth/me', v.auth)).statusCode).toBe(401);
     },
