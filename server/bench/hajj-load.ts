@@ -531,9 +531,9 @@ function lockBound(r: { waiting: number; active: number; locks: string }): strin
   return notify
     ? `the database's notification queue: ${r.locks}; a transaction that NOTIFYs (each alert's live events and ` +
         'delivery wake-up) takes one lock for the whole database at its commit, so such commits go one at a time'
-    : /^Lock\/transactionid/.test(r.locks.split('(')[1] ?? '') && r.locks.includes('case_counters')
-      ? `a row lock: ${r.locks}; each alert's number takes the day's case counter row and holds it to its ` +
-        'commit, so the alerts of every instance are numbered one at a time'
+    : /^Lock\/transactionid/.test(r.locks.split('(')[1] ?? '')
+      ? `a row lock: ${r.locks}; the rows named are those the waiting backends wait for, each held ` +
+        'by the transaction that changed it until that one commits'
       : `a lock in the database: ${r.locks}`;
 }
 
