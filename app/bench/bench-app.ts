@@ -12,7 +12,7 @@
  *
  *   npm run bench:app            (BENCH_RUNS=5 for more runs, BENCH_PORT to move the server)
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -26,6 +26,7 @@ import {
   type Browser,
   type Page,
 } from '@playwright/test';
+import { startBenchServer } from './bench-server.ts';
 
 // The sign-in helpers of the browser scenarios find the SMS outbox by this port.
 process.env.NUVRA_E2E_PORT ??= process.env.BENCH_PORT ?? '8479';
@@ -174,33 +175,7 @@ async function startServer(forecastUrl: string): Promise<ChildProcess> {
     { cwd: repoRoot, encoding: 'utf8', env: { ...process.env, NUVRA_DATA_DIR: dataDir, LOG_LEVEL: 'warn' } },
   );
   if (admin.status !== 0) throw new Error(`create-admin failed: ${admin.stderr}`);
-  const server = spawn(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      NUVRA_DATA_DIR: dataDir,
-      LOG_LEVEL: 'warn',
-      NUVRA_OTP_RESEND_S: '0',
-      NUVRA_OTP_PER_NUMBER_HOUR: '1000',
-      NUVRA_OTP_PER_IP_HOUR: '10000',
-      NUVRA_OTP_PER_IP_BURST: '10000',
-      NUVRA_OTP_PER_RANGE_HOUR: '10000',
-      NUVRA_FORECAST_URL: forecastUrl,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(`${BASE}/api/v1/health`)).ok) return server;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  server.kill();
-  throw new Error('the server did not start');
+  return startBenchServer({ repoRoot, port: PORT, dataDir, env: { NUVRA_FORECAST_URL: forecastUrl } });
 }
 
 /** The JS and CSS a page fetched while it was being opened. */

@@ -29,6 +29,7 @@ import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, request as apiRequest } from '@playwright/test';
+import { startBenchServer } from './bench-server.ts';
 
 // The sign-in helpers of the browser scenarios find the SMS outbox by this port.
 process.env.NUVRA_E2E_PORT ??= process.env.BENCH_PORT ?? '8477';
@@ -76,33 +77,7 @@ function build() {
 
 /** The server, serving the build in `appDir` (this checkout's own when absent); its data is kept across restarts. */
 async function startServer(appDir?: string): Promise<ChildProcess> {
-  const server = spawn(path.join(repoRoot, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      ...(appDir ? { NUVRA_APP_DIR: appDir } : {}),
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      NUVRA_DATA_DIR: dataDir,
-      LOG_LEVEL: 'warn',
-      NUVRA_OTP_RESEND_S: '0',
-      NUVRA_OTP_PER_NUMBER_HOUR: '1000',
-      NUVRA_OTP_PER_IP_HOUR: '10000',
-      NUVRA_OTP_PER_IP_BURST: '10000',
-      NUVRA_OTP_PER_RANGE_HOUR: '10000',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(`${BASE}/api/v1/health`)).ok) return server;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  server.kill();
-  throw new Error('the server did not start');
+  return startBenchServer({ repoRoot, port: PORT, dataDir, env: appDir ? { NUVRA_APP_DIR: appDir } : {} });
 }
 
 async function stopServer(server: ChildProcess): Promise<void> {
