@@ -10,6 +10,8 @@
  * NUVRA_BENCH_QUICK=1: small sizes and short runs, to try the benchmark itself.
  * NUVRA_BENCH_SECONDS: measuring time of each load (default 5; quick 2), after a warm-up.
  * NUVRA_BENCH_PORT: first of the ten ports the servers take (default 8451).
+ * NUVRA_BENCH_PARTS: the parts to run, comma-separated, of reads, mix, rate, desks, liveness,
+ * instances, fanout and pglite (default all).
  */
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -39,6 +41,14 @@ import type { GetResult, Job, MixResult, Raised, RaiseResult, StreamReport, Targ
 const QUICK = process.env.NUVRA_BENCH_QUICK === '1';
 const SECONDS = Number(process.env.NUVRA_BENCH_SECONDS ?? (QUICK ? 2 : 5));
 const BASE_PORT = Number(process.env.NUVRA_BENCH_PORT ?? 8451);
+const PARTS = ['reads', 'mix', 'rate', 'desks', 'liveness', 'instances', 'fanout', 'pglite'] as const;
+const chosenParts = (process.env.NUVRA_BENCH_PARTS ?? '')
+  .split(',')
+  .map((p) => p.trim())
+  .filter(Boolean);
+const unknownPart = chosenParts.find((p) => !(PARTS as readonly string[]).includes(p));
+if (unknownPart) throw new Error(`NUVRA_BENCH_PARTS: no part "${unknownPart}" (parts: ${PARTS.join(', ')})`);
+const wanted = (part: (typeof PARTS)[number]) => chosenParts.length === 0 || chosenParts.includes(part);
 const CLIENTS = 50;
 const LOAD_PROCESSES = 4;
 const STREAMS = QUICK ? 1_000 : 10_000;
@@ -966,76 +976,92 @@ async function postgresRuns(): Promise<void> {
       const servers: Started[] = [];
       const opened: Db[] = [];
       try {
-        const s = await scratchData(smallUrl, small);
-        opened.push(s.db);
         const { db, data } = await scratchData(url, large);
         opened.push(db);
-        const smallServer = await startNuvra(BASE_PORT + 6, 'postgres-small', { DATABASE_URL: smallUrl });
-        servers.push(smallServer);
         const first = await startNuvra(BASE_PORT, 'postgres-1', { DATABASE_URL: url });
         servers.push(first);
-        section(
-          `hot reads at ${small.label} and ${large.label} side by side`,
-          `one server on each size, each read on ${CLIENTS} connections for ${SECONDS} s on one and then the other, ${ROUNDS} turns\n` +
-            'each after a 1 s warm-up on both; p50 and p99 of the turns pooled',
-        );
-        const [smallReads, largeReads] = await hotReads([
-          { port: smallServer.port, data: s.data },
-          { port: first.port, data },
-        ]);
-        printReads(smallReads!, largeReads!, [small.label, large.label]);
-        await stop(smallServer.child);
+        if (wanted('reads')) {
+          const s = await scratchData(smallUrl, small);
+          opened.push(s.db);
+          const smallServer = await startNuvra(BASE_PORT + 6, 'postgres-small', { DATABASE_URL: smallUrl });
+          servers.push(smallServer);
+          section(
+            `hot reads at ${small.label} and ${large.label} side by side`,
+            `one server on each size, each read on ${CLIENTS} connections for ${SECONDS} s on one and then the other, ${ROUNDS} turns\n` +
+              'each after a 1 s warm-up on both; p50 and p99 of the turns pooled',
+          );
+          const [smallReads, largeReads] = await hotReads([
+            { port: smallServer.port, data: s.data },
+            { port: first.port, data },
+          ]);
+          printReads(smallReads!, largeReads!, [small.label, large.label]);
+          await stop(smallServer.child);
+        }
         const size = large;
-        section(
-          `PostgreSQL, ${size.label}: SOS raise against SOS read`,
-          `${CLIENTS} pilgrims on ${CLIENTS} connections, each raising a new alert, reading it back and cancelling it,\n` +
-            `${SECONDS} s after a 1 s warm-up; one instance`,
-        );
-        await sosMix('PostgreSQL', first.port, data);
-        section(
-          `PostgreSQL, ${size.label}: raises a second on one instance`,
-          `${CLIENTS} connections, each sending a new alert from a pilgrim who has none as soon as the last is answered,\n` +
-            `${SECONDS} s after a 1 s warm-up; "drain": seconds until every delivery queued was sent`,
-        );
-        const one = await raiseRate(first.port, data, db, () => [first.child.pid!]);
-        row('', 'raises/s', 'p50 ms', 'p99 ms', 'drain s');
-        row('one instance, direct', f0(one.perSecond), f2(one.p50), f2(one.p99), one.backlog.toFixed(1));
-        console.log(`     cores used: ${coresText(one.cores)}${one.errors ? `; ${one.errors} failed` : ''}`);
-        console.log(`     on average ${one.locks}`);
-        target(
-          '≥ 800 raises a second on one instance',
-          one.perSecond >= 800,
-          `${f0(one.perSecond)}/s`,
-          lockBound(one) ??
-            `server ${one.cores.server!.toFixed(1)} cores, database ${one.cores.database!.toFixed(1)}, ` +
-              `machine ${one.cores.machine!.toFixed(1)} of ${os.cpus().length}`,
-        );
-        section(
-          `PostgreSQL, ${size.label}: raise → every desk's inbox`,
-          `alerts sent at ${DELIVERY_RATE}/s (open loop) for ${SECONDS * 2} s to one instance; a separate connection polls\n` +
-            "the desks' inbox rows every 20 ms and marks an alert when all its rows are visible (committed)",
-        );
-        await deskDelivery(first.port, data, url);
-        section(
-          'liveness against a bare Fastify 5',
-          `${CLIENTS} connections on GET /api/v1/health, the bare server and this one alternately, ${SECONDS} s each after\n` +
-            'a 1 s warm-up, both in processes of their own, LOG_LEVEL unset (info), log lines to a file',
-        );
-        await liveness(first.port);
-        section(
-          'raises a second with 1, 2 and 4 instances on one PostgreSQL',
-          `instances as npm start starts them, each with its pool of 10, behind a round-robin balancer (node:http proxy,\n` +
-            `one process); ${CLIENTS} connections sending new alerts for ${SECONDS} s; cores from /proc over the measure`,
-        );
-        const extra = await instances(first, data, db, url);
-        servers.push(...extra);
-        for (const instance of extra) await stop(instance.child);
-        section(
-          `fan-out to ${STREAMS.toLocaleString('en')} operations streams`,
-          `${STREAMS / STREAMS_PER_DESK} more operations accounts, ${STREAMS_PER_DESK} streams each (GET /api/v1/events) held by ${LOAD_PROCESSES} load processes\n` +
-            `on one instance; ${FAN_OUT_CHANGES} alerts raised one at a time; each stream notes when it heard sos.created`,
-        );
-        await fanOut(first.port, data, db);
+        if (wanted('mix')) {
+          section(
+            `PostgreSQL, ${size.label}: SOS raise against SOS read`,
+            `${CLIENTS} pilgrims on ${CLIENTS} connections, each raising a new alert, reading it back and cancelling it,\n` +
+              `${SECONDS} s after a 1 s warm-up; one instance`,
+          );
+          await sosMix('PostgreSQL', first.port, data);
+        }
+        if (wanted('rate')) {
+          section(
+            `PostgreSQL, ${size.label}: raises a second on one instance`,
+            `${CLIENTS} connections, each sending a new alert from a pilgrim who has none as soon as the last is answered,\n` +
+              `${SECONDS} s after a 1 s warm-up; "drain": seconds until every delivery queued was sent`,
+          );
+          const one = await raiseRate(first.port, data, db, () => [first.child.pid!]);
+          row('', 'raises/s', 'p50 ms', 'p99 ms', 'drain s');
+          row('one instance, direct', f0(one.perSecond), f2(one.p50), f2(one.p99), one.backlog.toFixed(1));
+          console.log(
+            `     cores used: ${coresText(one.cores)}${one.errors ? `; ${one.errors} failed` : ''}`,
+          );
+          console.log(`     on average ${one.locks}`);
+          target(
+            '≥ 800 raises a second on one instance',
+            one.perSecond >= 800,
+            `${f0(one.perSecond)}/s`,
+            lockBound(one) ??
+              `server ${one.cores.server!.toFixed(1)} cores, database ${one.cores.database!.toFixed(1)}, ` +
+                `machine ${one.cores.machine!.toFixed(1)} of ${os.cpus().length}`,
+          );
+        }
+        if (wanted('desks')) {
+          section(
+            `PostgreSQL, ${size.label}: raise → every desk's inbox`,
+            `alerts sent at ${DELIVERY_RATE}/s (open loop) for ${SECONDS * 2} s to one instance; a separate connection polls\n` +
+              "the desks' inbox rows every 20 ms and marks an alert when all its rows are visible (committed)",
+          );
+          await deskDelivery(first.port, data, url);
+        }
+        if (wanted('liveness')) {
+          section(
+            'liveness against a bare Fastify 5',
+            `${CLIENTS} connections on GET /api/v1/health, the bare server and this one alternately, ${SECONDS} s each after\n` +
+              'a 1 s warm-up, both in processes of their own, LOG_LEVEL unset (info), log lines to a file',
+          );
+          await liveness(first.port);
+        }
+        if (wanted('instances')) {
+          section(
+            'raises a second with 1, 2 and 4 instances on one PostgreSQL',
+            `instances as npm start starts them, each with its pool of 10, behind a round-robin balancer (node:http proxy,\n` +
+              `one process); ${CLIENTS} connections sending new alerts for ${SECONDS} s; cores from /proc over the measure`,
+          );
+          const extra = await instances(first, data, db, url);
+          servers.push(...extra);
+          for (const instance of extra) await stop(instance.child);
+        }
+        if (wanted('fanout')) {
+          section(
+            `fan-out to ${STREAMS.toLocaleString('en')} operations streams`,
+            `${STREAMS / STREAMS_PER_DESK} more operations accounts, ${STREAMS_PER_DESK} streams each (GET /api/v1/events) held by ${LOAD_PROCESSES} load processes\n` +
+              `on one instance; ${FAN_OUT_CHANGES} alerts raised one at a time; each stream notes when it heard sos.created`,
+          );
+          await fanOut(first.port, data, db);
+        }
         logFigures(servers);
       } finally {
         for (const server of servers) await stop(server.child);
@@ -1081,9 +1107,9 @@ async function main() {
       `Load: ${LOAD_PROCESSES} forked processes, ${CLIENTS} kept-alive undici connections in all; servers: node scripts/start.mjs\n` +
       '(as npm start, API only: NUVRA_APP_DIR=none), default pool and level, jobs on, JSON log lines to a file.',
   );
-  await postgresRuns();
+  if (PARTS.some((p) => p !== 'pglite' && wanted(p))) await postgresRuns();
   const envelope: string[] = [];
-  for (const size of PGLITE_SIZES) {
+  for (const size of wanted('pglite') ? PGLITE_SIZES : []) {
     section(
       `embedded database (PGlite), ${size.label}`,
       `NUVRA_DATA_DIR a temp folder seeded through SQL before the start; ${CLIENTS} pilgrims raising, reading back and\n` +
@@ -1096,7 +1122,7 @@ async function main() {
     });
     envelope.push(`${size.label}: ${r ? `${f0(r.perSecond)} raises/s` : 'failed'}`);
   }
-  console.log(`\n   envelope of the embedded database: ${envelope.join('; ')}`);
+  if (envelope.length > 0) console.log(`\n   envelope of the embedded database: ${envelope.join('; ')}`);
   console.log(`\n== targets (${loadAverage()})`);
   for (const line of targets) console.log(`   ${line}`);
 }
