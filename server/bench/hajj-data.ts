@@ -53,9 +53,11 @@ export async function seedHajjData(db: Db, s: Size): Promise<string> {
       'Account ' || g, 'complete'
     from generate_series(1, ${s.accounts}) g`.execute(db);
   // Spread over about 20 km around the Haram; one in ten online with a position a minute old.
+  // All offer water, one in a hundred guidance too, none carrying.
   await sql`insert into volunteer_profiles
       (user_id, verification_status, availability_status, service_types, latitude, longitude, location_at)
-    select id, 'approved', case when random() < 0.1 then 'online' else 'offline' end, array['water', 'first_aid'],
+    select id, 'approved', case when random() < 0.1 then 'online' else 'offline' end,
+      case when random() < 0.01 then array['water', 'first_aid', 'guidance'] else array['water', 'first_aid'] end,
       ${HARAM.latitude} + (random() - 0.5) * 0.2, ${HARAM.longitude} + (random() - 0.5) * 0.2,
       now() - interval '1 minute'
     from users where role = 'volunteer'`.execute(db);

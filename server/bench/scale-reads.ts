@@ -7,6 +7,7 @@
  * time, RUNS times after a warm-up. Prints figures and each target as met or MISSED; asserts
  * nothing.
  */
+import os from 'node:os';
 import { sql } from 'kysely';
 import { migrate, postgresDatabase, type Db } from '../src/db/database.ts';
 import { findNearestVolunteers } from '../src/repositories/assistance-repository.ts';
@@ -18,6 +19,13 @@ import { HAJJ, HARAM, SMALL, seedHajjData } from './hajj-data.ts';
 const RUNS = Number(process.env.NUVRA_BENCH_RUNS ?? 200);
 const CENTRE = HARAM;
 const SIZES = [SMALL, HAJJ];
+const UNLISTED = 'matching, a key no service has';
+
+const loadAverage = () =>
+  `load average ${os
+    .loadavg()
+    .map((v) => v.toFixed(1))
+    .join(' ')} on ${os.cpus().length} cores`;
 
 async function time(read: () => Promise<unknown>) {
   for (let i = 0; i < 10; i += 1) await read();
@@ -63,7 +71,11 @@ async function reads(db: Db, deskId: string) {
       listIncidentsForOperations(db, 'ended', { page: 1, perPage: 50 }, endedCursor),
     ),
     'matching, service offered': await time(match('water')),
-    'matching, service no one offers': await time(match('wheelchair')),
+    'matching, service one in 100 offer': await time(match('guidance')),
+    'matching, service no one offers': await time(match('carry')),
+    // A key that is not one of the services: no request can ask for it (a request names one
+    // of the listed services), so it has no target; it walks every volunteer inside the radius.
+    [UNLISTED]: await time(match('wheelchair')),
   };
 }
 
@@ -75,6 +87,10 @@ async function main() {
     '        on PostgreSQL 15 (127.0.0.1), one scratch database per size, seeded through generate_series;',
   );
   console.log("        the machine is shared with other engineers' builds and tests, so figures are noisy.");
+  console.log(
+    '        matching: the 5 nearest within 3 km of the Haram; every volunteer offers water, one in 100',
+  );
+  console.log('        guidance too, none carrying.');
   const results: Record<string, { p50: number; p99: number }>[] = [];
   for (const size of SIZES) {
     await onScratchPostgres(async (url) => {
@@ -85,6 +101,7 @@ async function main() {
         const deskId = await seedHajjData(db, size);
         console.log(`seeded ${size.label} in ${((performance.now() - started) / 1000).toFixed(1)} s`);
         results.push(await reads(db, deskId));
+        console.log(`read ${size.label} (${loadAverage()})`);
       } finally {
         await db.destroy();
       }
@@ -96,7 +113,7 @@ async function main() {
     Record<string, { p50: number; p99: number }>,
   ];
   console.log(
-    `\n${'read'.padEnd(34)}${SIZES[0]!.label.padStart(22)}${SIZES[1]!.label.padStart(22)}   ratio  target ≤ 1.5×`,
+    `\n${'read'.padEnd(36)}${SIZES[0]!.label.padStart(22)}${SIZES[1]!.label.padStart(22)}   ratio  target ≤ 1.5×`,
   );
   for (const name of Object.keys(small)) {
     const a = small[name]!;
@@ -104,9 +121,8 @@ async function main() {
     const ratio = b.p50 / a.p50;
     const cell = (s: { p50: number; p99: number }) =>
       `${s.p50.toFixed(2)} / ${s.p99.toFixed(2)} ms`.padStart(22);
-    console.log(
-      `${name.padEnd(34)}${cell(a)}${cell(b)}   ${ratio.toFixed(2)}×  ${ratio <= 1.5 ? 'met' : 'MISSED'}`,
-    );
+    const verdict = name === UNLISTED ? 'no target' : ratio <= 1.5 ? 'met' : 'MISSED';
+    console.log(`${name.padEnd(36)}${cell(a)}${cell(b)}   ${ratio.toFixed(2)}×  ${verdict}`);
   }
   console.log('(cells: p50 / p99; ratio of the p50s)');
 }

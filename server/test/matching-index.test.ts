@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { nearestVolunteersQuery } from '../src/repositories/assistance-repository.ts';
 import { useTestServer } from './helper.ts';
 import { HARAM } from './help-fixtures.ts';
@@ -68,4 +68,54 @@ describe('nearest-volunteer query', () => {
     expect(plan).toContain('volunteer_profiles_nearest');
     expect(Math.max(0, ...removed)).toBeLessThan(500);
   });
+});
+
+describe('nearest-volunteer query for a service few offer', () => {
+  const s = useTestServer();
+  beforeAll(async () => {
+    // 5,000 offering water only, about a thousand of them within 3 km of the centre, and 40
+    // also carrying spread a little wider.
+    await sql`
+      insert into users (phone, role)
+      select '+9669' || lpad(g::text, 8, '0'), 'volunteer' from generate_series(1, 5040) g`.execute(s.db);
+    await sql`
+      insert into volunteer_profiles
+        (user_id, verification_status, availability_status, service_types, latitude, longitude, location_at)
+      select id, 'approved', 'online', case when rn <= 40 then array['water', 'carry'] else array['water'] end,
+        ${HARAM.latitude} + (random() - 0.5) * case when rn <= 40 then 0.1 else 0.05 end,
+        ${HARAM.longitude} + (random() - 0.5) * case when rn <= 40 then 0.1 else 0.05 end, now()
+      from (select id, row_number() over (order by phone) as rn from users where role = 'volunteer') v`.execute(
+      s.db,
+    );
+    await sql`analyze volunteer_profiles`.execute(s.db);
+  });
+
+  it.each([
+    ['no one offers', 'guidance', 0],
+    ['a few offer', 'carry', 40],
+  ])(
+    'reads only the volunteers offering it when %s it, past a crowd offering another',
+    async (_label, service, few) => {
+      const query = nearestVolunteersQuery({
+        requestId: null,
+        ...HARAM,
+        serviceKey: service,
+        radiusM: 3000,
+        freshSince: new Date(Date.now() - 120_000),
+        limit: 5,
+      });
+      const { rows } = await sql<{
+        'QUERY PLAN': string;
+      }>`explain (analyze, costs off, timing off) ${query}`.execute(s.db);
+      const plan = rows.map((r) => r['QUERY PLAN']).join('\n');
+      const read = [...plan.matchAll(/Scan\b.* on volunteer_profiles\b.*\brows=(\d+)/g)].map((m) =>
+        Number(m[1]),
+      );
+      expect(plan).toContain(`volunteer_profiles_nearest_${service}`);
+      // The index of everyone who can be offered a request is not walked.
+      expect(plan).not.toMatch(/volunteer_profiles_nearest\b/);
+      expect(read.length).toBeGreaterThan(0);
+      expect(Math.max(...read)).toBeLessThanOrEqual(few);
+    },
+  );
 });

@@ -33,11 +33,16 @@ async function volunteersAt(points: { latitude: number; longitude: number; servi
   return ids;
 }
 
-const nearest = (centre: { latitude: number; longitude: number }, limit: number, radiusM: number) =>
+const nearest = (
+  centre: { latitude: number; longitude: number },
+  limit: number,
+  radiusM: number,
+  serviceKey = 'water',
+) =>
   findNearestVolunteers(t.db, {
     requestId: null,
     ...centre,
-    serviceKey: 'water',
+    serviceKey,
     radiusM,
     freshSince: new Date(t.clock.now().getTime() - POSITION_FRESH_MS),
     limit,
@@ -58,7 +63,8 @@ describe('nearest-first matching', () => {
     expect(await nearest(centre, 2, 900)).toEqual([]);
   });
 
-  // Who offers water, by the volunteer's rank from the centre (0 the nearest) among 300.
+  // Who offers the service (water unless told), by the volunteer's rank from the centre (0 the
+  // nearest) among 300; the others carry only.
   const everyone = () => true;
   it.each([
     ['near the Haram', { latitude: 21.4225, longitude: 39.8262 }, everyone],
@@ -75,7 +81,14 @@ describe('nearest-first matching', () => {
       (rank: number) => rank % 97 === 40,
     ],
     ['where no one offers it', { latitude: 22.9, longitude: 39.8262 }, () => false],
-  ])('answers what the matching rule answers %s', async (_label, centre, offers) => {
+    // A key that is none of the services' has no index of its own.
+    [
+      'for a key no service has',
+      { latitude: 23.4, longitude: 39.8262 },
+      (rank: number) => rank % 3 === 1,
+      'first_aid',
+    ],
+  ])('answers what the matching rule answers %s', async (_label, centre, offers, key = 'water') => {
     let state = 11;
     const random = () => ((state = (state * 16807) % 2147483647) - 1) / 2147483646;
     const spread = Array.from({ length: 300 }, () => ({
@@ -86,7 +99,7 @@ describe('nearest-first matching', () => {
       (p.latitude - centre.latitude) ** 2 + (p.longitude - centre.longitude) ** 2;
     const points = [...spread]
       .sort((a, b) => away(a) - away(b))
-      .map((p, rank) => ({ ...p, services: offers(rank) ? ['water', 'carry'] : ['carry'] }));
+      .map((p, rank) => ({ ...p, services: offers(rank) ? [key, 'carry'] : ['carry'] }));
     const ids = await volunteersAt(points);
     await sql`analyze volunteer_profiles`.execute(t.db);
     const expected = selectCandidates(
@@ -101,14 +114,14 @@ describe('nearest-first matching', () => {
       })),
       {
         ...centre,
-        serviceKey: 'water',
+        serviceKey: key,
         radiusM: 3000,
         alreadyOffered: new Set(),
         slots: 5,
         now: t.clock.now(),
       },
     );
-    const found = await nearest(centre, 5, 3000);
+    const found = await nearest(centre, 5, 3000, key);
     expect(found.map((f) => f.user_id)).toEqual(expected.map((e) => e.userId));
     found.forEach((f, i) => expect(f.distance_m).toBeCloseTo(expected[i]!.distanceM, 0));
   });

@@ -8,6 +8,7 @@ import type {
   OpsAssistanceRequest,
   OpsAssistanceRequestDetail,
 } from '@nuvra/contract';
+import { SERVICE_KEYS } from '@nuvra/contract';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { AssistanceMessageRow } from '../db/tables/assistance-messages.ts';
@@ -91,16 +92,26 @@ export interface NearestQuery {
 
 /**
  * The nearest eligible volunteers within the radius, nearest first, through the GiST index on
- * the positions of approved online volunteers (see nearest.ts).
+ * the positions of the approved online volunteers offering the service (see nearest.ts).
  */
 export function nearestVolunteersQuery(q: NearestQuery) {
+  // Each listed service has an index of its own volunteers, which the planner takes only when
+  // the statement names the service as written in the index: the walk then reads no volunteer
+  // offering something else, so a service few or none offer is answered in a few rows. The key
+  // is written into the statement only when it is one of the listed ones; any other walks the
+  // index of all who can be offered a request.
+  const listed = (SERVICE_KEYS as readonly string[]).includes(q.serviceKey);
+  const offers = listed
+    ? sql`${sql.lit(q.serviceKey)} = any(vp.service_types)`
+    : sql`${q.serviceKey} = any(vp.service_types)`;
+  const online = sql`vp.verification_status = 'approved' and vp.availability_status = 'online'`;
   return nearestQuery<{ user_id: string }>({
     from: sql`volunteer_profiles vp`,
     alias: 'vp',
-    indexWhere: sql`vp.verification_status = 'approved' and vp.availability_status = 'online'`,
+    indexWhere: listed ? sql`${online} and ${offers}` : online,
     where: sql`vp.verification_status = 'approved' and vp.availability_status = 'online'
       and vp.location_at > ${q.freshSince}
-      and ${q.serviceKey} = any(vp.service_types)
+      and ${offers}
       and not exists (
         select 1 from assistance_requests r
         where r.assigned_volunteer_id = vp.user_id and r.status in ('assigned', 'in_progress')

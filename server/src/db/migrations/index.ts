@@ -22,6 +22,7 @@ import * as inboxUnread from './2027-01-02T0020-inbox-unread.ts';
 import * as sourceTitles from './2027-01-02T0320-source-titles.ts';
 import * as keptCounts from './2027-01-02T0340-kept-counts.ts';
 import * as notificationWords from './2027-01-02T0345-notification-words.ts';
+import * as nearestByServiceAndKind from './2027-01-02T0410-nearest-by-service-and-kind.ts';
 
 /**
  * Every migration, in order. Migrations are frozen once landed: change the schema with a new
@@ -88,4 +89,7 @@ export const migrations: Record<string, Migration> = {
   '2027-01-02T0340-kept-counts': keptCounts,
   // the inbox's kept notifications in the words the server writes now: GET /notifications
   '2027-01-02T0345-notification-words': notificationWords,
+  // each service's volunteers who can be offered a request, nearest first: matching of help
+  // requests
+  '2027-01-02T0410-nearest-by-service-and-kind': nearestByServiceAndKind,
 };
