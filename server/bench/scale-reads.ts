@@ -1,7 +1,8 @@
 /**
  * The hot reads at two sizes, side by side: a small data set (10,000 accounts) and a Hajj-size
  * one (1,000,000 accounts, 100,000 volunteers of whom 10 % online with a fresh position, 50,000
- * ended and 2,000 active incidents, 100,000 inbox items for one desk), each seeded through SQL
+ * ended and 2,000 active incidents, 100,000 inbox items for one desk, 20,000 live health units
+ * against 1,000), each seeded through SQL
  * (generate_series) into its own scratch PostgreSQL database. Each read is the statement the
  * server runs (its repository function), timed from this process over a pool of 4, one at a
  * time, RUNS times after a warm-up. Prints figures and each target as met or MISSED; asserts
@@ -12,6 +13,7 @@ import { sql } from 'kysely';
 import { migrate, postgresDatabase, type Db } from '../src/db/database.ts';
 import { findNearestVolunteers } from '../src/repositories/assistance-repository.ts';
 import { notificationPage } from '../src/repositories/notifications-repository.ts';
+import { listLivePlaces } from '../src/repositories/places-repository.ts';
 import { listIncidentsForOperations } from '../src/repositories/sos-repository.ts';
 import { onScratchPostgres, stats } from './bench-support.ts';
 import { HAJJ, HARAM, SMALL, seedHajjData } from './hajj-data.ts';
@@ -76,6 +78,10 @@ async function reads(db: Db, deskId: string) {
     // A key that is not one of the services: no request can ask for it (a request names one
     // of the listed services), so it has no target; it walks every volunteer inside the radius.
     [UNLISTED]: await time(match('wheelchair')),
+    'nearest health units (all places)': await time(() =>
+      listLivePlaces(db, 'health_unit', CENTRE, new Date()),
+    ),
+    'nearest rest points (none)': await time(() => listLivePlaces(db, 'rest_point', CENTRE, new Date())),
   };
 }
 
@@ -90,7 +96,9 @@ async function main() {
   console.log(
     '        matching: the 5 nearest within 3 km of the Haram; every volunteer offers water, one in 100',
   );
-  console.log('        guidance too, none carrying.');
+  console.log(
+    '        guidance too, none carrying; places: every live place is a health unit, none a rest point.',
+  );
   const results: Record<string, { p50: number; p99: number }>[] = [];
   for (const size of SIZES) {
     await onScratchPostgres(async (url) => {

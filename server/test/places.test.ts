@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { NewPlaceRow } from '../src/db/tables/places.ts';
+import { livePlacesNearQuery } from '../src/repositories/places-repository.ts';
 import { body, createUserWithSession, useTestServer } from './helper.ts';
 
 const t = useTestServer();
@@ -125,6 +127,37 @@ describe('place lists', () => {
 
   it('needs a session', async () => {
     expect((await t.app.inject({ url: '/api/v1/places/health-units' })).statusCode).toBe(401);
+  });
+});
+
+describe('nearest places of a kind few places have', () => {
+  const s = useTestServer();
+  beforeAll(async () => {
+    // 3,000 live health units around the Haram and 3 rest points among them.
+    await sql`
+      insert into places (kind, name, latitude, longitude, verified, active)
+      select case when g <= 3 then 'rest_point' else 'health_unit' end, jsonb_build_object('ar', 'مكان ' || g),
+        ${HARAM.latitude} + (random() - 0.5) * 0.05, ${HARAM.longitude} + (random() - 0.5) * 0.05, true, true
+      from generate_series(1, 3000) g`.execute(s.db);
+    await sql`analyze places`.execute(s.db);
+  });
+
+  it.each([
+    ['rest_point', 3],
+    ['health_unit', 2997],
+  ] as const)('reads only the live places of the kind (%s)', async (kind, ofKind) => {
+    const query = livePlacesNearQuery(kind, HARAM);
+    const { rows } = await sql<{
+      'QUERY PLAN': string;
+    }>`explain (analyze, costs off, timing off) ${query}`.execute(s.db);
+    const plan = rows.map((r) => r['QUERY PLAN']).join('\n');
+    expect(plan).toContain(`places_nearest_${kind}`);
+    expect(plan).not.toMatch(/places_nearest\b|Seq Scan on places/);
+    const read = [...plan.matchAll(/Scan\b.* on places\b.*\brows=(\d+)/g)].map((m) => Number(m[1]));
+    expect(Math.max(...read)).toBeLessThanOrEqual(Math.min(ofKind, 64));
+    const found = await query.execute(s.db);
+    expect(found.rows.every((r) => r.kind === kind)).toBe(true);
+    expect(found.rows).toHaveLength(Math.min(ofKind, 50));
   });
 });
 

@@ -207,7 +207,7 @@ export async function nearestHealthUnits(
   const { rows } = await nearestQuery<PlaceRow>({
     from: sql`places p`,
     alias: 'p',
-    indexWhere: sql`p.verified and p.active`,
+    indexWhere: sql`p.verified and p.active and p.kind = 'health_unit'`,
     where: sql`p.verified and p.active and p.kind = 'health_unit'`,
     columns: sql`p.*`,
     tieBreak: sql`p.id`,

@@ -1,4 +1,5 @@
 import type { OpsPlace, Place, PlaceKind } from '@nuvra/contract';
+import { PLACE_KINDS } from '@nuvra/contract';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { NewPlaceRow, PlaceRow, PlaceUpdate } from '../db/tables/places.ts';
@@ -47,8 +48,8 @@ export function toOpsPlace(row: PlaceRow): OpsPlace {
 }
 
 /**
- * Verified, active places of a kind: nearest first from `from` (through the position index,
- * nearest.ts), or by Arabic name without a position.
+ * Verified, active places of a kind: nearest first from `from` (through the kind's position
+ * index, nearest.ts), or by Arabic name without a position.
  */
 export async function listLivePlaces(
   db: Db,
@@ -70,18 +71,30 @@ export async function listLivePlaces(
       .execute();
     return rows.map((r) => toPlace(r, now, null));
   }
-  const { rows } = await nearestQuery<PlaceRow>({
+  const { rows } = await livePlacesNearQuery(kind, from).execute(db);
+  return rows.map((r) => toPlace(r, now, from));
+}
+
+/** The nearest `PLACE_LIST_LIMIT` live places of a kind from `from`, nearest first. */
+export function livePlacesNearQuery(kind: PlaceKind, from: LatLng) {
+  // Each kind has an index of its own live places, which the planner takes only when the
+  // statement names the kind as written in the index: a kind with few places near or none is
+  // answered from those. The kind is written in only when it is a listed one.
+  const listed = (PLACE_KINDS as readonly string[]).includes(kind);
+  const ofKind = listed
+    ? sql`p.verified and p.active and p.kind = ${sql.lit(kind)}`
+    : sql`p.verified and p.active and p.kind = ${kind}`;
+  return nearestQuery<PlaceRow>({
     from: sql`places p`,
     alias: 'p',
-    indexWhere: sql`p.verified and p.active`,
-    where: sql`p.verified and p.active and p.kind = ${kind}`,
+    indexWhere: listed ? ofKind : sql`p.verified and p.active`,
+    where: ofKind,
     columns: sql`p.*`,
     tieBreak: sql`p.id`,
     centre: from,
     limit: PLACE_LIST_LIMIT,
     withinM: null,
-  }).execute(db);
-  return rows.map((r) => toPlace(r, now, from));
+  });
 }
 
 export async function listAllPlaces(db: Db, kind: PlaceKind | undefined): Promise<PlaceRow[]> {

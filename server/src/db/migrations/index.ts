@@ -89,7 +89,7 @@ export const migrations: Record<string, Migration> = {
   '2027-01-02T0340-kept-counts': keptCounts,
   // the inbox's kept notifications in the words the server writes now: GET /notifications
   '2027-01-02T0345-notification-words': notificationWords,
-  // each service's volunteers who can be offered a request, nearest first: matching of help
-  // requests
+  // each service's volunteers who can be offered a request and each kind's live places, nearest
+  // first: matching of help requests, GET /places/*, the finder's nearest health units
   '2027-01-02T0410-nearest-by-service-and-kind': nearestByServiceAndKind,
 };
