@@ -2,11 +2,10 @@
  * The hot reads at two sizes, side by side: a small data set (10,000 accounts) and a Hajj-size
  * one (1,000,000 accounts, 100,000 volunteers of whom 10 % online with a fresh position, 50,000
  * ended and 2,000 active incidents, 100,000 inbox items for one desk, 20,000 live health units
- * against 1,000), each seeded through SQL
- * (generate_series) into its own scratch PostgreSQL database. Each read is the statement the
- * server runs (its repository function), timed from this process over a pool of 4, one at a
- * time, RUNS times after a warm-up. Prints figures and each target as met or MISSED; asserts
- * nothing.
+ * against 1,000), each seeded through SQL (generate_series) into its own scratch PostgreSQL
+ * database. Each read is the statement the server runs (its repository function), timed from
+ * this process over a pool of 4, one at a time, RUNS times after a warm-up. Prints figures and
+ * each target as met or MISSED; asserts nothing.
  */
 import os from 'node:os';
 import { sql } from 'kysely';
