@@ -1,7 +1,13 @@
-import { sql } from 'kysely';
+import { PGlite } from '@electric-sql/pglite';
+import { Kysely, Migrator, sql } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { nearestVolunteersQuery } from '../src/repositories/assistance-repository.ts';
-import { useTestServer } from './helper.ts';
+import { migrate } from '../src/db/database.ts';
+import { migrations } from '../src/db/migrations/index.ts';
+import { PGliteDialect } from '../src/db/pglite-dialect.ts';
+import type { Database } from '../src/db/schema.ts';
+import { findNearestVolunteers, nearestVolunteersQuery } from '../src/repositories/assistance-repository.ts';
+import { listLivePlaces } from '../src/repositories/places-repository.ts';
+import { testDatabaseKind, useTestServer } from './helper.ts';
 import { HARAM } from './help-fixtures.ts';
 
 const t = useTestServer();
@@ -118,4 +124,46 @@ describe('nearest-volunteer query for a service few offer', () => {
       expect(Math.max(...read)).toBeLessThanOrEqual(few);
     },
   );
+});
+
+describe.runIf(testDatabaseKind === 'pglite')('a database written before each service had its index', () => {
+  it('finds its stored volunteers and places through the new indexes after the upgrade', async () => {
+    const client = await PGlite.create();
+    const db = new Kysely<Database>({ dialect: new PGliteDialect(client) });
+    try {
+      const names = Object.keys(migrations);
+      const before = names[names.indexOf('2027-01-02T0410-nearest-by-service-and-kind') - 1]!;
+      const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+      expect((await migrator.migrateTo(before)).error).toBeUndefined();
+      await sql`insert into users (phone, role) values ('+966500000001', 'volunteer')`.execute(db);
+      await sql`
+        insert into volunteer_profiles
+          (user_id, verification_status, availability_status, service_types, latitude, longitude, location_at)
+        select id, 'approved', 'online', array['carry'], ${HARAM.latitude}, ${HARAM.longitude}, now()
+        from users`.execute(db);
+      await sql`insert into places (kind, name, latitude, longitude, verified, active)
+        values ('rest_point', '{"ar": "استراحة"}', ${HARAM.latitude}, ${HARAM.longitude}, true, true)`.execute(
+        db,
+      );
+      await migrate(db);
+
+      const near = {
+        requestId: null,
+        ...HARAM,
+        serviceKey: 'carry',
+        radiusM: 3000,
+        freshSince: new Date(Date.now() - 120_000),
+        limit: 5,
+      };
+      const { rows } = await sql<{
+        'QUERY PLAN': string;
+      }>`explain ${nearestVolunteersQuery(near)}`.execute(db);
+      expect(rows.map((r) => r['QUERY PLAN']).join('\n')).toContain('volunteer_profiles_nearest_carry');
+      expect(await findNearestVolunteers(db, near)).toHaveLength(1);
+      const places = await listLivePlaces(db, 'rest_point', HARAM, new Date());
+      expect(places.map((p) => p.name.ar)).toEqual(['استراحة']);
+    } finally {
+      await db.destroy();
+    }
+  });
 });
