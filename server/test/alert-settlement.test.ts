@@ -1,7 +1,11 @@
 import { DEFAULT_NOTIFICATION_PREFERENCES, NOTIFICATION_CHANNELS } from '@nuvra/contract';
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { retryDelayMs } from '../src/jobs/deliveries.ts';
 import { runJobsOnce, startJobRunner } from '../src/jobs/help-jobs.ts';
+import { sosStatusEvent } from '../src/domain/help-notifications.ts';
+import { applyAlertOutcomes } from '../src/repositories/sos-repository.ts';
+import { liveEventRows, sosChanges } from '../src/services/live-events.ts';
 import type * as SosService from '../src/services/sos.ts';
 import { body, deliveriesSent, useTestServer } from './helper.ts';
 import { HARAM, operator, pilgrim } from './help-fixtures.ts';
@@ -161,5 +165,122 @@ describe('an instance started again', () => {
         ['/mine', 'reached', null],
         ['/theirs', 'pending', 'another-instance'],
       ]);
+  });
+});
+
+describe('alerts settled together', () => {
+  it('each move to their own outcome in one go; one that moved on meanwhile keeps its status', async () => {
+    await t.db.deleteFrom('users').where('role', '=', 'operations_admin').execute();
+    await operator(t);
+    const pilgrims = await Promise.all(Array.from({ length: 3 }, () => pilgrim(t)));
+    stop.beforeOutcome = true;
+    const ids: string[] = [];
+    for (const p of pilgrims) ids.push(body<{ data: { id: string } }>(await raise(p.auth)).data.id);
+    await deliveriesSent(t);
+    const [reached, unreached, acknowledged] = ids as [string, string, string];
+    await t.db
+      .updateTable('sos_incidents')
+      .set({ status: 'operations_acknowledged' })
+      .where('id', '=', acknowledged)
+      .execute();
+    const now = t.clock.now();
+    const outcome = (id: string, to: 'notifying' | 'failed') => ({
+      id,
+      to,
+      notice: sosStatusEvent(pilgrims[ids.indexOf(id)]!.user.id, to, null),
+      events: liveEventRows(sosChanges({ id, user_id: pilgrims[ids.indexOf(id)]!.user.id }), now),
+    });
+
+    const moved = await applyAlertOutcomes(
+      t.db,
+      [outcome(reached, 'notifying'), outcome(unreached, 'failed'), outcome(acknowledged, 'notifying')],
+      now,
+    );
+
+    expect(moved.sort()).toEqual([reached, unreached].sort());
+    const cases: [string, string, boolean, string[], string | undefined][] = [
+      // alert, its status, ended, the history's moves by the system, its pilgrim's notice
+      [reached, 'notifying', false, ['created→notifying'], 'Notifying responders'],
+      [unreached, 'failed', true, ['created→failed'], 'Alert could not be delivered'],
+      [acknowledged, 'operations_acknowledged', false, [], undefined],
+    ];
+    for (const [id, status, ended, history, notice] of cases) {
+      const incident = await t.db
+        .selectFrom('sos_incidents')
+        .select(['status', 'ended_at'])
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      expect({ status: incident.status, ended: incident.ended_at !== null }).toEqual({ status, ended });
+      const moves = await t.db
+        .selectFrom('sos_incident_events')
+        .select(['from_status', 'to_status'])
+        .where('incident_id', '=', id)
+        .where('actor_type', '=', 'system')
+        .execute();
+      expect(moves.map((m) => `${m.from_status}→${m.to_status}`)).toEqual(history);
+      const events = await t.db
+        .selectFrom('live_events')
+        .select('event')
+        .where('record_id', '=', id)
+        .execute();
+      // The raise's own to its pilgrim; then one to its pilgrim and one to the room, only when it moved.
+      expect(events.filter((e) => e.event === 'sos.updated')).toHaveLength(1 + history.length * 2);
+      const owner = pilgrims[ids.indexOf(id)]!.user.id;
+      const held = await t.db
+        .selectFrom('deliveries')
+        .select(['state', 'title', 'sos_incident_id'])
+        .where('user_id', '=', owner)
+        .executeTakeFirstOrThrow();
+      if (notice)
+        expect(held).toMatchObject({ state: 'pending', sos_incident_id: null, title: { en: notice } });
+      else expect(held.state).toBe('unreached');
+    }
+    stop.beforeOutcome = false;
+    await deliveriesSent(t);
+    expect(await inboxTitles(pilgrims[1]!.user.id)).toEqual(['Alert could not be delivered']);
+    expect(await inboxTitles(pilgrims[2]!.user.id)).toEqual([]);
+  });
+});
+
+describe("a desk's alert notice tried again", () => {
+  it('is in its inbox once, from its first try, while only the failing channel is tried again', async () => {
+    await t.db.deleteFrom('users').where('role', '=', 'operations_admin').execute();
+    const desk = await operator(t);
+    await t.db
+      .insertInto('devices')
+      .values({ user_id: desk.user.id, token: 'desk-phone', platform: 'ios' })
+      .execute();
+    let pushes = 0;
+    const channels = t.app.deliveries.channels;
+    t.app.deliveries.channels = {
+      ...channels,
+      push: {
+        name: 'test',
+        async send() {
+          pushes += 1;
+          if (pushes === 1) throw new Error('push service down');
+          return 'sent';
+        },
+      },
+    };
+    try {
+      const p = await pilgrim(t);
+      const id = body<{ data: { id: string } }>(await raise(p.auth)).data.id;
+      await deliveriesSent(t);
+      expect(await inboxTitles(desk.user.id)).toEqual(['New SOS alert']);
+      expect(await statusOf(id)).toBe('notifying');
+      t.clock.advance(retryDelayMs(1));
+      await deliveriesSent(t);
+      expect(pushes).toBe(2);
+      expect(await inboxTitles(desk.user.id)).toEqual(['New SOS alert']);
+      const delivery = await t.db
+        .selectFrom('deliveries')
+        .select(['state', 'attempts', 'inbox_done'])
+        .where('user_id', '=', desk.user.id)
+        .executeTakeFirstOrThrow();
+      expect(delivery).toEqual({ state: 'reached', attempts: 2, inbox_done: true });
+    } finally {
+      t.app.deliveries.channels = channels;
+    }
   });
 });

@@ -206,15 +206,16 @@ export async function takeDueDeliveries(
         inboxAllows(r.preferences, d.kind as NotificationKind, d.sos_incident_id !== null)
       );
     });
-    written = new Set(
-      await retryOnDeadlock(() =>
+    written = new Set([
+      ...claimed.filter((d) => d.inbox_written).map((d) => d.id),
+      ...(await retryOnDeadlock(() =>
         writeInboxItems(
           db,
           forInbox.map((d) => d.id),
           now,
         ),
-      ),
-    );
+      )),
+    ]);
   } catch (error) {
     await releaseClaims(
       db,

@@ -132,7 +132,10 @@ export type ClaimedDelivery = Pick<
 /**
  * Takes up to `batch` due deliveries for this worker in one statement: rows another worker
  * holds are skipped, and each taken row is not due again until the lease has run out. `owner`
- * names the instance that holds them.
+ * names the instance that holds them. The inbox items of the desks' alert notices among them
+ * (which every desk gets, whatever its preferences) are written by the same statement, each
+ * once, so a surge's alerts reach the desks' inboxes as soon as they are taken; `inbox_written`
+ * marks them.
  */
 export async function claimDueDeliveries(
   db: Db,
@@ -140,18 +143,27 @@ export async function claimDueDeliveries(
   batch: number,
   leaseMs: number,
   owner: string | null = null,
-): Promise<ClaimedDelivery[]> {
-  const { rows } = await sql<ClaimedDelivery>`
-    update deliveries set claimed_at = ${now}, due_at = ${new Date(now.getTime() + leaseMs)},
-      claimed_by = ${owner}, attempts = attempts + 1
-    where id in (
-      select id from deliveries
+): Promise<(ClaimedDelivery & { inbox_written: boolean })[]> {
+  const { rows } = await sql<ClaimedDelivery & { inbox_written: boolean }>`
+    with due as (
+      select id, (sos_incident_id is not null and not push_only and not inbox_done) as desk_inbox
+      from deliveries
       where state = 'pending' and due_at <= ${now}
       order by due_at
       limit ${batch}
-      for update skip locked)
-    returning id, user_id, type, kind, title, body, route, push_only, sos_incident_id, attempts,
-      inbox_done, push_done, sms_done, reached, sms_to`.execute(db);
+      for update skip locked),
+    claimed as (
+      update deliveries d set claimed_at = ${now}, due_at = ${new Date(now.getTime() + leaseMs)},
+        claimed_by = ${owner}, attempts = d.attempts + 1,
+        inbox_done = d.inbox_done or due.desk_inbox, reached = d.reached or due.desk_inbox
+      from due
+      where d.id = due.id
+      returning d.id, d.user_id, d.type, d.kind, d.title, d.body, d.route, d.push_only, d.sos_incident_id,
+        d.attempts, d.inbox_done, d.push_done, d.sms_done, d.reached, d.sms_to, due.desk_inbox as inbox_written),
+    written as (
+      insert into notifications (user_id, type, kind, title, body, route, created_at)
+      select user_id, type, kind, title, body, route, ${now} from claimed where inbox_written)
+    select * from claimed`.execute(db);
   return rows;
 }
 
@@ -327,30 +339,6 @@ export async function alertsAwaitingOutcome(db: Db, batch: number): Promise<stri
         select 1 from deliveries p where p.sos_incident_id = h.sos_incident_id and p.state = 'pending')
     limit ${batch}`.execute(db);
   return rows.map((r) => r.id);
-}
-
-/**
- * Lets an alert's held notice go out now, with the texts of its outcome; from then on it is
- * the pilgrim's notice like any other and no longer counts with the desks.
- */
-export async function releaseHeldNotice(
-  db: Db,
-  incidentId: string,
-  texts: { title: LocalizedText; body: LocalizedText },
-  now: Date,
-): Promise<void> {
-  await db
-    .updateTable('deliveries')
-    .set({
-      state: 'pending',
-      due_at: now,
-      sos_incident_id: null,
-      title: json(texts.title) as never,
-      body: json(texts.body) as never,
-    })
-    .where('sos_incident_id', '=', incidentId)
-    .where('state', '=', 'held')
-    .execute();
 }
 
 /** Alerts that ended before their outcome was known say nothing more. */

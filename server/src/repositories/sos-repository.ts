@@ -1,4 +1,5 @@
 import type {
+  LocalizedText,
   OpsSosIncident,
   OpsSosIncidentDetail,
   SosIncident,
@@ -109,6 +110,66 @@ export async function applyMove(
     ${sql.join([sql``, ...owedWrites(owed, 'moved', now)], sql`, `)}
     select * from moved`.execute(db);
   return rows[0];
+}
+
+/** A raised alert's outcome: the status it moves to and its pilgrim's notice, held until now. */
+export interface AlertOutcome {
+  id: string;
+  to: SosStatus;
+  notice: { title: LocalizedText; body: LocalizedText };
+  events: NewLiveEventRow[];
+}
+
+/**
+ * Moves the alerts still "created" to their outcomes in one statement, whatever their number:
+ * each change goes into the history with its live events, and its pilgrim's held notice goes
+ * out with the outcome's texts. An alert that has moved on meanwhile keeps its status and its
+ * held notice is dropped. The incidents are locked in id order, so two of these statements
+ * over the same alerts wait for each other rather than deadlock. Answers the ids moved.
+ */
+export async function applyAlertOutcomes(db: Db, outcomes: AlertOutcome[], now: Date): Promise<string[]> {
+  if (outcomes.length === 0) return [];
+  const ended = sql.join(ENDED_SOS_STATUSES.map((s) => sql`${s}`));
+  const outcomesJson = JSON.stringify(
+    outcomes.map((o) => ({ id: o.id, to_status: o.to, title: o.notice.title, body: o.notice.body })),
+  );
+  const events = JSON.stringify(outcomes.flatMap((o) => o.events));
+  const { rows } = await sql<{ id: string }>`
+    with x as (
+      select * from jsonb_to_recordset(cast(${outcomesJson} as jsonb))
+        as x(id uuid, to_status text, title jsonb, body jsonb)),
+    locked as (
+      select i.id from sos_incidents i
+      where i.id in (select id from x) and i.status = 'created'
+      order by i.id
+      for update),
+    moved as (
+      update sos_incidents i set status = x.to_status, updated_at = ${now},
+        ended_at = case when x.to_status in (${ended}) then ${now}::timestamptz else i.ended_at end
+      from x
+      where i.id = x.id and i.id in (select id from locked)
+      returning i.id),
+    history as (
+      insert into sos_incident_events (incident_id, from_status, to_status, actor_id, actor_type, note, created_at)
+      select m.id, 'created', x.to_status, null, 'system', null, ${now}
+      from moved m join x on x.id = m.id),
+    released as (
+      update deliveries d set state = 'pending', due_at = ${now}, sos_incident_id = null,
+        title = x.title, body = x.body
+      from moved m join x on x.id = m.id
+      where d.sos_incident_id = m.id and d.state = 'held'),
+    dropped as (
+      update deliveries d set state = 'unreached', finished_at = ${now}
+      where d.state = 'held' and d.sos_incident_id in (select id from x)
+        and d.sos_incident_id not in (select id from moved)),
+    announced as (
+      insert into live_events (channel, event, record_id, user_ids, to_operations, created_at)
+      select e.channel, e.event, e.record_id, e.user_ids, coalesce(e.to_operations, false), e.created_at
+      from jsonb_to_recordset(cast(${events} as jsonb)) as e(
+        channel text, event text, record_id text, user_ids uuid[], to_operations boolean, created_at timestamptz)
+      where e.record_id in (select id::text from moved))
+    select id from moved`.execute(db);
+  return rows.map((r) => r.id);
 }
 
 /**

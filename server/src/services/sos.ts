@@ -21,10 +21,10 @@ import {
   deskTallies,
   dropHeldNotices,
   insertAlertDeliveries,
-  releaseHeldNotice,
   type AlertNotices,
 } from '../repositories/deliveries-repository.ts';
 import {
+  applyAlertOutcomes,
   applyMove,
   claimStaleIncidents,
   claimUnsentIncidents,
@@ -32,6 +32,7 @@ import {
   findIncidentOfOwner,
   insertActiveIncident,
   refreshActiveIncident,
+  type AlertOutcome,
   type SosAlertInput,
 } from '../repositories/sos-repository.ts';
 import { findSosRefreshBudget, saveSosRefreshBudget } from '../repositories/sos-refresh-repository.ts';
@@ -202,23 +203,22 @@ export async function settleRaisedAlerts(db: Db, incidentIds: string[], now: Dat
     tallies.filter((t) => t.incident_status !== 'created').map((t) => t.sos_incident_id),
     now,
   );
+  // Every alert whose outcome is known moves in one statement: a surge's settling costs a few
+  // statements per pass, not a transaction per alert.
+  const outcomes: AlertOutcome[] = [];
   for (const tally of tallies) {
     if (tally.incident_status !== 'created') continue;
-    const id = tally.sos_incident_id;
     const next = alertOutcome(tally);
     if (!next) continue;
-    await db.transaction().execute(async (tx) => {
-      const moved = await applyMove(
-        tx,
-        id,
-        { from: 'created', to: next, actor: 'system', actorId: null },
-        now,
-        { events: liveEventRows(sosChanges({ id, user_id: tally.user_id }), now) },
-      );
-      if (moved) await releaseHeldNotice(tx, id, sosStatusEvent(tally.user_id, next, tally.case_number), now);
-      else await dropHeldNotices(tx, [id], now);
+    const id = tally.sos_incident_id;
+    outcomes.push({
+      id,
+      to: next,
+      notice: sosStatusEvent(tally.user_id, next, tally.case_number),
+      events: liveEventRows(sosChanges({ id, user_id: tally.user_id }), now),
     });
   }
+  await applyAlertOutcomes(db, outcomes, now);
 }
 
 /**
