@@ -700,7 +700,7 @@ async function raiseRate(
  * Alerts paced at DELIVERY_RATE a second; the inbox rows of the desks are read as they commit by
  * a separate connection polling them, by case number, since the oldest alert not yet complete.
  */
-async function deskDelivery(port: number, data: DataSet, url: string): Promise<void> {
+async function deskDelivery(port: number, data: DataSet, db: Db, url: string): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   const deskIds = (
@@ -756,11 +756,19 @@ async function deskDelivery(port: number, data: DataSet, url: string): Promise<v
     }
   })();
   const tokens = freshPilgrims(data, Math.ceil(DELIVERY_RATE * SECONDS * 2) + 100);
-  const raised = await loadRaise(port, tokens, DELIVERY_RATE, SECONDS * 2, (batch) => {
-    for (const r of batch) pending.set(r.caseNumber, r);
+  const {
+    result: raised,
+    active,
+    waiting,
+    waits,
+  } = await lockWaits(db, async () => {
+    const raised = await loadRaise(port, tokens, DELIVERY_RATE, SECONDS * 2, (batch) => {
+      for (const r of batch) pending.set(r.caseNumber, r);
+    });
+    raising = false;
+    await poller;
+    return raised;
   });
-  raising = false;
-  await poller;
   backlogLooking = false;
   await backlog;
   await client.end();
@@ -785,6 +793,9 @@ async function deskDelivery(port: number, data: DataSet, url: string): Promise<v
   row('one poll of the inbox rows (+ 20 ms: the resolution)', String(poll.n), f2(poll.p50), f2(poll.p99));
   if (missed) console.log(`     ${missed} alerts not in every desk's inbox after 15 s`);
   console.log(`     deliveries pending at most ${backlogPeak.toLocaleString('en')} (looked at every 0.5 s)`);
+  console.log(
+    `     on average ${waiting.toFixed(1)} of ${active.toFixed(1)} busy database backends wait on a lock (${waits})`,
+  );
   target(
     `raise → every one of ${deskIds.length} desks' inbox rows committed, p99 ≤ 1 s at ${DELIVERY_RATE} raises/s`,
     visible.p99 <= 1000 && missed === 0,
@@ -1034,7 +1045,7 @@ async function postgresRuns(): Promise<void> {
             `alerts sent at ${DELIVERY_RATE}/s (open loop) for ${SECONDS * 2} s to one instance; a separate connection polls\n` +
               "the desks' inbox rows every 20 ms and marks an alert when all its rows are visible (committed)",
           );
-          await deskDelivery(first.port, data, url);
+          await deskDelivery(first.port, data, db, url);
         }
         if (wanted('liveness')) {
           section(
