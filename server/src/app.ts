@@ -45,6 +45,11 @@ export interface ServerDeps {
   logStream?: { write(line: string): unknown };
   /** Which database `db` is; PostgreSQL lets work such as deliveries run side by side. */
   databaseKind?: 'pglite' | 'postgres';
+  /**
+   * Runs the delivery worker on a thread of its own with its own pool on the settings'
+   * PostgreSQL (`deliveryConnections`); without it the worker shares this thread and `db`.
+   */
+  deliveryThread?: boolean;
 }
 
 export const API_PREFIX = '/api/v1';
@@ -195,7 +200,13 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
   await app.register(authPlugin);
   await app.register(textInputPlugin);
   const notifications = deps.notifications ?? noNotifications;
-  await app.register(messagingPlugin, { notifications });
+  await app.register(messagingPlugin, {
+    notifications,
+    thread:
+      deps.deliveryThread && settings.databaseUrl && settings.deliveryConnections > 0
+        ? { terminal: deps.logStream !== undefined }
+        : null,
+  });
   await app.register(liveEventsPlugin, { notifications });
   await app.register(openApiPlugin, { apiPrefix: API_PREFIX });
 

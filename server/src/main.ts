@@ -25,7 +25,13 @@ async function main() {
   await correctDemoContentOnce(db);
   // A person at a terminal reads short lines; a log collector (production, or output piped) takes JSON.
   const logStream = process.stdout.isTTY && !settings.production ? terminalLogStream() : undefined;
-  const app = await buildServer(settings, { db, notifications, databaseKind: kind, logStream });
+  const app = await buildServer(settings, {
+    db,
+    notifications,
+    databaseKind: kind,
+    logStream,
+    deliveryThread: true,
+  });
   startJobRunner(app, { exclusiveDatabase: kind === 'pglite' });
   startOperationsWatch(app);
 

@@ -46,6 +46,11 @@ export interface Settings {
   /** Seconds a worker holds the deliveries it claimed before another may take them over. */
   deliveryLeaseS: number;
   /**
+   * On PostgreSQL, the connections of the delivery worker's own pool, on a thread of its own;
+   * 0: the worker runs on the request thread and shares the request pool.
+   */
+  deliveryConnections: number;
+  /**
    * Names this instance's delivery claims, so that it frees them at once when it starts again;
    * null: an identity generated once into the data directory.
    */
@@ -252,6 +257,7 @@ export function readSettings(env: Env = process.env): Settings {
     shutdownGraceS: intSetting(env, 'NUVRA_SHUTDOWN_GRACE_S', 10, 1, 600),
     deliveryIntervalS: intSetting(env, 'NUVRA_DELIVERY_INTERVAL_S', 5, 0, 3600),
     deliveryLeaseS: intSetting(env, 'NUVRA_DELIVERY_LEASE_S', 60, 1, 3600),
+    deliveryConnections: intSetting(env, 'NUVRA_DELIVERY_CONNECTIONS', 4, 0, 100),
     instanceId: instanceIdSetting(env),
     sosRefreshesPerMinute: intSetting(env, 'NUVRA_SOS_REFRESHES_PER_MINUTE', 20, 1, 600),
     sessionCacheS: intSetting(env, 'NUVRA_SESSION_CACHE_S', 5, 0, 300),

@@ -1,7 +1,9 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { NotificationSource } from '../db/notifications.ts';
 import { DeliveryWorker } from '../jobs/deliveries.ts';
+import { DeliveryThread } from '../jobs/delivery-thread-client.ts';
 import { createPushProvider, type PushProvider } from '../providers/push/index.ts';
 import { createSmsProvider, type SmsProvider } from '../providers/sms/index.ts';
 
@@ -12,7 +14,7 @@ declare module 'fastify' {
     /** The push provider the settings chose. */
     push: PushProvider;
     /** Sends the deliveries the flows queue in the outbox. */
-    deliveries: DeliveryWorker;
+    deliveries: DeliveryWorker | DeliveryThread;
   }
 }
 
@@ -29,24 +31,40 @@ export const DELIVERIES_CHANNEL = 'nuvra_deliveries';
  * the instances share the sending and a delivery rarely waits on the poll.
  */
 export const messagingPlugin = fp(
-  async (app: FastifyInstance, opts: { notifications: NotificationSource }) => {
+  async (
+    app: FastifyInstance,
+    opts: { notifications: NotificationSource; thread: { terminal: boolean } | null },
+  ) => {
     const sms = createSmsProvider(app.settings.sms, app.log.child({ provider: 'sms' }), app.clock);
     const push = createPushProvider(app.settings.push, app.log.child({ provider: 'push' }));
     app.decorate('sms', sms);
     app.decorate('push', push);
-    const worker = new DeliveryWorker(
-      app.db,
-      app.clock,
-      { sms, push, log: app.log.child({ service: 'deliveries' }) },
-      app.settings.deliveryLeaseS * 1000,
-      app.databaseKind === 'postgres' ? 4 : 1,
-    );
-    app.decorate('deliveries', worker);
+    const passesAtOnce = app.databaseKind === 'postgres' ? 4 : 1;
+    const worker = opts.thread
+      ? new DeliveryThread(
+          {
+            settings: app.settings,
+            connections: app.settings.deliveryConnections,
+            passesAtOnce,
+            instanceId: randomUUID(),
+            terminal: opts.thread.terminal,
+          },
+          (error) => app.log.error({ err: error, service: 'deliveries' }, 'delivery thread failed'),
+        )
+      : new DeliveryWorker(
+          app.db,
+          app.clock,
+          { sms, push, log: app.log.child({ service: 'deliveries' }) },
+          app.settings.deliveryLeaseS * 1000,
+          passesAtOnce,
+        );
+    app.decorate<DeliveryWorker | DeliveryThread>('deliveries', worker);
     app.addHook('onResponse', async (request, reply) => {
       if (!READS.has(request.method) && reply.statusCode < 400) worker.wake();
     });
     let stopListening: (() => Promise<void>) | null = null;
     app.addHook('onReady', async () => {
+      if (worker instanceof DeliveryThread) await worker.started();
       const log = app.log.child({ service: 'deliveries' });
       stopListening = await opts.notifications.listen(DELIVERIES_CHANNEL, {
         onPayload: () => worker.wake(),
