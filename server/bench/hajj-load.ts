@@ -707,7 +707,7 @@ async function deskDelivery(port: number, data: DataSet, db: Db, url: string): P
     await client.query<{ id: string }>(`select id from users where role = 'operations_admin'`)
   ).rows.map((r) => r.id);
   const pending = new Map<string, Raised>();
-  const done: { visible: number; created: number }[] = [];
+  const done: { visible: number; created: number; answered: number }[] = [];
   const polls: number[] = [];
   let raising = true;
   let missed = 0;
@@ -746,7 +746,11 @@ async function deskDelivery(port: number, data: DataSet, db: Db, url: string): P
       for (const [caseNumber, raised] of pending) {
         const created = [...complete].find(([title]) => title.includes(caseNumber))?.[1];
         if (created) {
-          done.push({ visible: at - raised.sentAt, created: created.getTime() - raised.sentAt });
+          done.push({
+            visible: at - raised.sentAt,
+            created: created.getTime() - raised.sentAt,
+            answered: at - raised.sentAt - raised.ms,
+          });
           pending.delete(caseNumber);
         } else if (at - raised.sentAt > 15_000) {
           missed += 1;
@@ -774,6 +778,7 @@ async function deskDelivery(port: number, data: DataSet, db: Db, url: string): P
   await client.end();
   const visible = stats(done.map((d) => d.visible));
   const created = stats(done.map((d) => d.created));
+  const answered = stats(done.map((d) => d.answered));
   const poll = stats(polls);
   row('measure', 'n', 'p50 ms', 'p99 ms');
   row(
@@ -790,16 +795,21 @@ async function deskDelivery(port: number, data: DataSet, db: Db, url: string): P
     f2(visible.p99),
   );
   row(`raise → the last desk row's created_at`, String(created.n), f2(created.p50), f2(created.p99));
+  row(`its answer → all desks' rows seen committed`, String(answered.n), f2(answered.p50), f2(answered.p99));
   row('one poll of the inbox rows (+ 20 ms: the resolution)', String(poll.n), f2(poll.p50), f2(poll.p99));
   if (missed) console.log(`     ${missed} alerts not in every desk's inbox after 15 s`);
   console.log(`     deliveries pending at most ${backlogPeak.toLocaleString('en')} (looked at every 0.5 s)`);
   console.log(
     `     on average ${waiting.toFixed(1)} of ${active.toFixed(1)} busy database backends wait on a lock (${waits})`,
   );
+  const raiseP99 = stats(raised.raises.map((r) => r.ms)).p99;
   target(
     `raise → every one of ${deskIds.length} desks' inbox rows committed, p99 ≤ 1 s at ${DELIVERY_RATE} raises/s`,
     visible.p99 <= 1000 && missed === 0,
     `${f0(visible.p99)} ms${missed ? `, ${missed} not delivered in 15 s` : ''}`,
+    // Which side of the answer the time is spent: the raise itself, or the deliveries after it.
+    `the raise's own answer p99 ${f0(raiseP99)} ms at ${f0(raised.perSecond)}/s achieved; ` +
+      `from its answer to every desk's row p99 ${f0(answered.p99)} ms; busy backends: ${waits}`,
   );
 }
 
