@@ -284,3 +284,24 @@ describe("a desk's alert notice tried again", () => {
     }
   });
 });
+
+describe('a burst of alerts', () => {
+  it('settles every one once, its pilgrim told once, whichever passes took their desks', async () => {
+    await t.db.deleteFrom('users').where('role', '=', 'operations_admin').execute();
+    await Promise.all([operator(t), operator(t)]);
+    const pilgrims = await Promise.all(Array.from({ length: 12 }, () => pilgrim(t)));
+    const ids = (await Promise.all(pilgrims.map((p) => raise(p.auth)))).map(
+      (r) => body<{ data: { id: string } }>(r).data.id,
+    );
+    await deliveriesSent(t);
+    expect(await Promise.all(ids.map(statusOf))).toEqual(ids.map(() => 'notifying'));
+    for (const p of pilgrims) expect(await inboxTitles(p.user.id)).toEqual(['Notifying responders']);
+    const moves = await t.db
+      .selectFrom('sos_incident_events')
+      .select('incident_id')
+      .where('incident_id', 'in', ids)
+      .where('to_status', '=', 'notifying')
+      .execute();
+    expect(moves.map((m) => m.incident_id).sort()).toEqual([...ids].sort());
+  });
+});

@@ -34,6 +34,11 @@ const BATCH = 500;
  * many, so the fixed cost of a pass (its few statements) is spread over more deliveries.
  */
 const MAX_BATCH = 8000;
+/**
+ * While alerts keep coming, their outcomes are settled at most this often, many in one
+ * statement: each settling commits counts and live events the raises also write.
+ */
+const SETTLE_EVERY_MS = 100;
 /** Sends to providers under way at once. */
 const SENDS_AT_ONCE = 50;
 /** Tries of a channel that keeps failing before the delivery is given up. */
@@ -186,7 +191,13 @@ export async function takeDueDeliveries(
   db: Db,
   now: Date,
   channels: DeliveryChannels,
-  options: { leaseMs: number; batch?: number; owner?: string },
+  options: {
+    leaseMs: number;
+    batch?: number;
+    owner?: string;
+    /** Takes the alerts to settle instead of the pass settling them itself. */
+    settleAlerts?: (ids: string[]) => void;
+  },
 ): Promise<{ count: number; send: () => Promise<void> } | null> {
   const claimed = await retryOnDeadlock(() =>
     claimDueDeliveries(db, now, options.batch ?? BATCH, options.leaseMs, options.owner ?? null),
@@ -225,7 +236,10 @@ export async function takeDueDeliveries(
     throw error;
   }
 
-  return { count: claimed.length, send: () => sendTaken(db, claimed, recipients, written, channels, now) };
+  return {
+    count: claimed.length,
+    send: () => sendTaken(db, claimed, recipients, written, channels, now, options.settleAlerts),
+  };
 }
 
 async function sendTaken(
@@ -235,6 +249,7 @@ async function sendTaken(
   written: Set<string>,
   channels: DeliveryChannels,
   now: Date,
+  settleAlerts?: (ids: string[]) => void,
 ): Promise<void> {
   const settled: DeliverySettlement[] = [];
   for (let i = 0; i < claimed.length; i += SENDS_AT_ONCE) {
@@ -252,7 +267,9 @@ async function sendTaken(
   const alerts = [
     ...new Set(claimed.map((d) => d.sos_incident_id).filter((id): id is string => id !== null)),
   ];
-  if (alerts.length > 0) await retryOnDeadlock(() => settleRaisedAlerts(db, alerts, now));
+  if (alerts.length === 0) return;
+  if (settleAlerts) settleAlerts(alerts);
+  else await retryOnDeadlock(() => settleRaisedAlerts(db, alerts, now));
 }
 
 /**
@@ -267,6 +284,10 @@ export class DeliveryWorker {
   private stopped = false;
   /** Names this instance's claims; start-up sets the identity kept in the data directory. */
   instanceId: string = randomUUID();
+  /** Alerts whose desks' deliveries were recorded, waiting for their outcome. */
+  private readonly unsettled = new Set<string>();
+  private settling: Promise<void> | null = null;
+  private lastSettled = -Infinity;
   /** The passes that found deliveries since start, and how many they took. */
   readonly taken = { passes: 0, deliveries: 0 };
 
@@ -313,8 +334,39 @@ export class DeliveryWorker {
     try {
       await this.passes(sending);
     } finally {
-      await Promise.all([...sending]);
+      // What is being sent may still hand alerts to settle.
+      while (sending.size > 0) await Promise.all([...sending]);
     }
+  }
+
+  /**
+   * Settles these alerts with those handed over since the last settling, which runs at most
+   * every SETTLE_EVERY_MS and one at a time; counted with what is being sent, so the passes
+   * look again once it has released the pilgrims' notices. One that fails leaves its alerts to
+   * the periodic sweep of held alerts.
+   */
+  private settleSoon(ids: string[], sending: Set<Promise<void>>): void {
+    for (const id of ids) this.unsettled.add(id);
+    if (this.settling) return;
+    const settling: Promise<void> = (async () => {
+      while (this.unsettled.size > 0) {
+        const wait = this.lastSettled + SETTLE_EVERY_MS - performance.now();
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+        const alerts = [...this.unsettled];
+        this.unsettled.clear();
+        try {
+          await retryOnDeadlock(() => settleRaisedAlerts(this.db, alerts, this.clock.now()));
+        } catch (error) {
+          this.channels.log?.error({ err: error }, 'settling alerts failed');
+        }
+        this.lastSettled = performance.now();
+      }
+    })().finally(() => {
+      this.settling = null;
+      sending.delete(settling);
+    });
+    this.settling = settling;
+    sending.add(settling);
   }
 
   private async passes(sending: Set<Promise<void>>): Promise<void> {
@@ -327,6 +379,7 @@ export class DeliveryWorker {
             leaseMs: this.leaseMs,
             batch,
             owner: this.instanceId,
+            settleAlerts: (ids) => this.settleSoon(ids, sending),
           });
           if (!taken) return 0;
           const sent: Promise<void> = taken
