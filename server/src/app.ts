@@ -6,7 +6,7 @@ import path from 'node:path';
 import AjvCompiler from '@fastify/ajv-compiler';
 import compress from '@fastify/compress';
 import { constants as zlib } from 'node:zlib';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Db } from './db/database.ts';
 import { noNotifications, type NotificationSource } from './db/notifications.ts';
 import { systemClock, type Clock } from './lib/clock.ts';
@@ -140,6 +140,42 @@ function answerClientError(error: { code?: string }, socket: Duplex): void {
   );
 }
 
+/** Answers at least this long (bytes) go compressed to clients that accept it. */
+const COMPRESS_THRESHOLD = 1024;
+
+type OnSend = (request: FastifyRequest, reply: FastifyReply, payload: unknown, done: OnSendDone) => unknown;
+type OnSendDone = (error?: Error | null, payload?: unknown) => void;
+
+/**
+ * Puts a cheap look in front of the compression step of each route: an answer that it would
+ * send as it is (no body, a text or buffer under the threshold, a client that accepts no
+ * encoding) goes on at once, without its checks of headers and types. Call before registering
+ * the compression; call what it answers right after.
+ */
+function onlyWorthCompressing(app: FastifyInstance, threshold: number): () => void {
+  const before = new WeakMap<object, unknown[]>();
+  app.addHook('onRoute', (route) => {
+    before.set(route, [route.onSend ?? []].flat());
+  });
+  const worthIt = (compressStep: OnSend): OnSend =>
+    function worthCompressing(request, reply, payload, done) {
+      const small =
+        payload === null ||
+        payload === undefined ||
+        // A text's UTF-8 is at most three bytes per UTF-16 unit.
+        (typeof payload === 'string' && payload.length * 3 < threshold) ||
+        (Buffer.isBuffer(payload) && payload.length < threshold);
+      if (small || request.headers['accept-encoding'] === undefined) return done(null, payload);
+      return compressStep(request, reply, payload, done);
+    };
+  return () =>
+    app.addHook('onRoute', (route) => {
+      const had = before.get(route) ?? [];
+      const steps = [route.onSend ?? []].flat() as unknown as OnSend[];
+      route.onSend = steps.map((step) => (had.includes(step) ? step : worthIt(step))) as never;
+    });
+}
+
 /** Builds the whole server: API under /api/v1 and, when built, the app at `/`. */
 export async function buildServer(settings: Settings, deps: ServerDeps): Promise<FastifyInstance> {
   const app = Fastify({
@@ -190,12 +226,20 @@ export async function buildServer(settings: Settings, deps: ServerDeps): Promise
   await app.register(securityHeadersPlugin, { inlineScripts: inlineScriptSources(hostPages) });
   await app.register(corsPlugin, { origins: settings.corsOrigins });
   // Answers over 1 KB go compressed to clients that accept it; the built app's files are
-  // compressed once at build time and sent as they are.
+  // compressed once at build time and sent as they are. Compressed request bodies are read on
+  // the routes that read a body: a GET or HEAD has none, so its requests skip that step.
+  app.addHook('onRoute', (route) => {
+    if ([route.method].flat().every((method) => method === 'GET' || method === 'HEAD')) {
+      route.decompress ??= false;
+    }
+  });
+  const compressedSince = onlyWorthCompressing(app, COMPRESS_THRESHOLD);
   await app.register(compress, {
-    threshold: 1024,
+    threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
+  compressedSince();
   await app.register(errorsPlugin, { apiPrefix: API_PREFIX, serveAppIndex: serveApp });
   await app.register(authPlugin);
   await app.register(textInputPlugin);

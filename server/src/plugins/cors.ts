@@ -17,20 +17,24 @@ const EXPOSED_HEADERS = 'x-request-id, Retry-After';
  */
 export const corsPlugin = fp(async (app: FastifyInstance, { origins }: { origins: string[] }) => {
   const allowed = new Set(origins);
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
+  // A plain hook (no promise): every request passes here.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!request.url.startsWith('/api/')) return done();
     const origin = request.headers.origin;
     reply.header('vary', 'Origin');
-    if (!origin || !allowed.has(origin)) return;
+    if (!origin || !allowed.has(origin)) return done();
     reply.header('access-control-allow-origin', origin);
     reply.header('access-control-expose-headers', EXPOSED_HEADERS);
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-      return reply
+      // Answered here: the chain stops without done().
+      reply
         .code(204)
         .header('access-control-allow-methods', ALLOWED_METHODS)
         .header('access-control-allow-headers', ALLOWED_HEADERS)
         .header('access-control-max-age', '600')
         .send();
+      return;
     }
+    done();
   });
 });

@@ -113,8 +113,10 @@ export const errorsPlugin = fp(async (app: FastifyInstance, opts: ErrorsOptions)
   app.addHook('preClose', async () => {
     closing = true;
   });
-  app.addHook('onRequest', async () => {
-    if (closing) throw serviceUnavailable('The server is restarting. Try again in a moment.', 'closing');
+  app.addHook('onRequest', (_request, _reply, done) => {
+    done(
+      closing ? serviceUnavailable('The server is restarting. Try again in a moment.', 'closing') : undefined,
+    );
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

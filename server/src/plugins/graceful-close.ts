@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Server as NetServer, type Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
@@ -26,8 +27,24 @@ export interface GracefulCloseOptions {
 }
 
 interface Connection {
-  requests: number;
+  /** The answers under way on it (more than one when requests are pipelined). */
+  answers: Set<ServerResponse>;
   idleSince: number;
+}
+
+const CONNECTION = Symbol('nuvra.connection');
+type Tracked<T> = T & { [CONNECTION]?: Connection };
+
+/** Has an answer not yet sent tell its client not to reuse the connection. */
+function closesConnection(response: ServerResponse): void {
+  if (!response.headersSent) response.setHeader('connection', 'close');
+}
+
+function answerEnded(this: Tracked<ServerResponse>): void {
+  const connection = this[CONNECTION];
+  if (!connection) return;
+  connection.answers.delete(this);
+  connection.idleSince = Date.now();
 }
 
 export const gracefulClosePlugin = fp(async (app: FastifyInstance, opts: GracefulCloseOptions) => {
@@ -39,23 +56,22 @@ export const gracefulClosePlugin = fp(async (app: FastifyInstance, opts: Gracefu
     drainHooks.push(fn);
   });
 
-  app.server.on('connection', (socket: Socket) => {
-    connections.set(socket, { requests: 0, idleSince: Date.now() });
+  app.server.on('connection', (socket: Tracked<Socket>) => {
+    const connection: Connection = { answers: new Set(), idleSince: Date.now() };
+    socket[CONNECTION] = connection;
+    connections.set(socket, connection);
     socket.once('close', () => connections.delete(socket));
   });
-  // Every answer given while closing tells the client not to reuse its connection.
-  app.addHook('onSend', async (_request, reply) => {
-    if (draining) reply.header('connection', 'close');
-  });
-  // Ahead of the framework's own listener, so the count covers every request.
-  app.server.prependListener('request', (request, response) => {
-    const connection = connections.get(request.socket);
+  // Ahead of the framework's own listener, so every request is counted. Every answer given
+  // while closing tells the client not to reuse its connection: those under way when closing
+  // starts are marked then, those that arrive later here.
+  app.server.prependListener('request', (request: IncomingMessage, response: Tracked<ServerResponse>) => {
+    const connection = (request.socket as Tracked<Socket>)[CONNECTION];
     if (!connection) return;
-    connection.requests += 1;
-    response.once('close', () => {
-      connection.requests -= 1;
-      connection.idleSince = Date.now();
-    });
+    connection.answers.add(response);
+    response[CONNECTION] = connection;
+    response.on('close', answerEnded);
+    if (draining) closesConnection(response);
   });
 
   let closing: Promise<void> | null = null;
@@ -63,6 +79,7 @@ export const gracefulClosePlugin = fp(async (app: FastifyInstance, opts: Gracefu
     closing ??= (async () => {
       if (app.server.listening) {
         draining = true;
+        for (const connection of connections.values()) connection.answers.forEach(closesConnection);
         for (const fn of drainHooks) fn();
         const drained = new Promise<void>((resolve) => {
           // The plain TCP close: it stops accepting and waits for the open connections, without
@@ -72,7 +89,7 @@ export const gracefulClosePlugin = fp(async (app: FastifyInstance, opts: Gracefu
         const closeIdle = setInterval(() => {
           const now = Date.now();
           for (const [socket, c] of connections) {
-            if (c.requests === 0 && now - c.idleSince >= idleMs) socket.destroy();
+            if (c.answers.size === 0 && now - c.idleSince >= idleMs) socket.destroy();
           }
         }, 50);
         const deadline = setTimeout(() => {

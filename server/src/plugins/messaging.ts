@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { NotificationSource } from '../db/notifications.ts';
 import { DeliveryWorker } from '../jobs/deliveries.ts';
@@ -59,8 +59,14 @@ export const messagingPlugin = fp(
           passesAtOnce,
         );
     app.decorate<DeliveryWorker | DeliveryThread>('deliveries', worker);
-    app.addHook('onResponse', async (request, reply) => {
+    // Only routes that write carry the hook, so a read pays nothing for it.
+    const wakeAfterWrite = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
       if (!READS.has(request.method) && reply.statusCode < 400) worker.wake();
+      done();
+    };
+    app.addHook('onRoute', (route) => {
+      if ([route.method].flat().every((method) => READS.has(method))) return;
+      route.onResponse = [...[route.onResponse ?? []].flat(), wakeAfterWrite];
     });
     let stopListening: (() => Promise<void>) | null = null;
     app.addHook('onReady', async () => {

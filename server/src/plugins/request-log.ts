@@ -12,9 +12,11 @@ export class OneLineRequestLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
+    const { url } = request;
+    const query = url.indexOf('?');
     const line = {
       method: request.method,
-      path: request.url.split('?', 1)[0],
+      path: query < 0 ? url : url.slice(0, query),
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime),
     };

@@ -39,15 +39,24 @@ const policy = (inlineScripts: string[]) =>
     "frame-ancestors 'none'",
   ].join('; ');
 
+/** The headers every answer carries besides its request id, built once from the policy's sources. */
+export function securityHeaders(inlineScripts: string[]): Readonly<Record<string, string>> {
+  return Object.freeze({
+    'content-security-policy': policy(inlineScripts),
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'cross-origin-opener-policy': 'same-origin',
+    'permissions-policy': 'camera=(self), geolocation=(self), microphone=()',
+  });
+}
+
 export const securityHeadersPlugin = fp(async (app: FastifyInstance, opts: { inlineScripts?: string[] }) => {
-  const CSP = policy(opts.inlineScripts ?? []);
-  app.addHook('onRequest', async (request, reply) => {
+  const headers = securityHeaders(opts.inlineScripts ?? []);
+  // Every request passes here: a plain hook (no promise), the same header object each time.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-request-id', request.id);
-    reply.header('content-security-policy', CSP);
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('x-frame-options', 'DENY');
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
-    reply.header('cross-origin-opener-policy', 'same-origin');
-    reply.header('permissions-policy', 'camera=(self), geolocation=(self), microphone=()');
+    reply.headers(headers);
+    done();
   });
 });

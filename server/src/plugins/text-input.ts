@@ -25,11 +25,15 @@ export function collectNulFields(value: unknown, path: string, errors: FieldErro
  * database (which would otherwise fail the request with a 500).
  */
 export const textInputPlugin = fp(async (app: FastifyInstance) => {
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', (request, _reply, done) => {
+    // Path parameters and the query are decoded from the address, where a NUL comes as %00:
+    // without one, and without a body, there is nothing to look through.
+    const { url } = request;
+    if (request.body === undefined && !url.includes('%00') && !url.includes(NUL)) return done();
     const errors: FieldErrors = {};
     collectNulFields(request.params, '', errors);
     collectNulFields(request.query, '', errors);
     collectNulFields(request.body, '', errors);
-    if (Object.keys(errors).length > 0) throw invalid(errors);
+    done(Object.keys(errors).length > 0 ? invalid(errors) : undefined);
   });
 });
