@@ -813,27 +813,55 @@ async function deskDelivery(port: number, data: DataSet, db: Db, url: string): P
   );
 }
 
-/** Liveness of the server against a bare Fastify 5, alternately, same run, same logger settings. */
-async function liveness(port: number): Promise<void> {
+/** Turns of the liveness comparison; each turn measures both servers, in the order bare, ours, ours, bare, … */
+const LIVENESS_TURNS = 4;
+
+/**
+ * Liveness of the server against a bare Fastify 5, alternately, same run, same logger settings.
+ * The server first sends what earlier parts queued, so that the comparison is of the answers
+ * alone and not of deliveries still going out. Turns alternate the order, so that a load that
+ * grows or falls during the part weighs on both alike; each server's CPU per answer, from
+ * /proc, says what it spent whatever the machine's load.
+ */
+async function liveness(server: Started, db: Db): Promise<void> {
+  const waited = await drainDeliveries(db);
+  if (waited >= 0.2)
+    console.log(`     waited ${waited.toFixed(1)} s for the deliveries earlier parts queued`);
   const bare = await startScript('./bare-fastify.ts', [], BASE_PORT + 5);
   try {
     const health = [{ path: '/api/v1/health' }];
-    const runs = { nuvra: [] as Figures[], bare: [] as Figures[] };
-    for (let round = 0; round < 2; round += 1) {
-      for (const [name, p] of [
-        ['bare', bare.port],
-        ['nuvra', port],
-      ] as const) {
-        await loadGet(p, health, Math.min(1, SECONDS));
-        runs[name].push(await loadGet(p, health));
+    const sides = {
+      bare: { port: bare.port, pid: bare.child.pid!, runs: [] as Figures[], cpuS: 0 },
+      nuvra: { port: server.port, pid: server.child.pid!, runs: [] as Figures[], cpuS: 0 },
+    };
+    for (let turn = 0; turn < LIVENESS_TURNS; turn += 1) {
+      const order = turn % 2 === 0 ? (['bare', 'nuvra'] as const) : (['nuvra', 'bare'] as const);
+      for (const name of order) {
+        const side = sides[name];
+        await loadGet(side.port, health, Math.min(1, SECONDS));
+        const cpu0 = cpuSeconds(side.pid);
+        side.runs.push(await loadGet(side.port, health));
+        side.cpuS += cpuSeconds(side.pid) - cpu0;
       }
     }
     const mean = (list: Figures[]) => list.reduce((a, f) => a + f.perSecond, 0) / list.length;
     const p99 = (list: Figures[]) => Math.max(...list.map((f) => f.p99));
-    row('GET /health, 50 connections, 2 rounds each', 'req/s', 'worst p99');
-    row('bare Fastify 5, one line per request at info', f0(mean(runs.bare)), f2(p99(runs.bare)));
-    row('the server (npm start)', f0(mean(runs.nuvra)), f2(p99(runs.nuvra)));
-    const ratio = mean(runs.nuvra) / mean(runs.bare);
+    const cpuPerAnswer = (side: (typeof sides)['bare']) =>
+      (side.cpuS * 1e6) / side.runs.reduce((a, f) => a + f.n, 0);
+    row(`GET /health, 50 connections, ${LIVENESS_TURNS} turns each`, 'req/s', 'worst p99', 'CPU µs/req');
+    for (const [name, label] of [
+      ['bare', 'bare Fastify 5, one line per request at info'],
+      ['nuvra', 'the server (npm start)'],
+    ] as const) {
+      const side = sides[name];
+      row(label, f0(mean(side.runs)), f2(p99(side.runs)), f2(cpuPerAnswer(side)));
+    }
+    const turns = sides.nuvra.runs.map((f, i) => f.perSecond / sides.bare.runs[i]!.perSecond);
+    console.log(
+      `     turn by turn: ${turns.map((r) => `${r.toFixed(2)}×`).join(', ')}; ` +
+        `the CPU of an answer is ${(cpuPerAnswer(sides.nuvra) / cpuPerAnswer(sides.bare)).toFixed(2)}× the bare one's`,
+    );
+    const ratio = mean(sides.nuvra.runs) / mean(sides.bare.runs);
     target(
       'liveness ≥ 0.7× bare Fastify, same logger settings, same run',
       ratio >= 0.7,
@@ -1060,10 +1088,11 @@ async function postgresRuns(): Promise<void> {
         if (wanted('liveness')) {
           section(
             'liveness against a bare Fastify 5',
-            `${CLIENTS} connections on GET /api/v1/health, the bare server and this one alternately, ${SECONDS} s each after\n` +
-              'a 1 s warm-up, both in processes of their own, LOG_LEVEL unset (info), log lines to a file',
+            `${CLIENTS} connections on GET /api/v1/health, the bare server and this one alternately (the order swapped each turn),\n` +
+              `${SECONDS} s each after a 1 s warm-up, both in processes of their own, LOG_LEVEL unset (info), log lines to a file;\n` +
+              'the deliveries earlier parts queued sent first; the target: mean req/s of ours ÷ mean req/s of the bare one',
           );
-          await liveness(first.port);
+          await liveness(first, db);
         }
         if (wanted('instances')) {
           section(

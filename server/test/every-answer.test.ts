@@ -1,4 +1,5 @@
 import { gzipSync } from 'node:zlib';
+import type { InjectOptions } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import { createUserWithSession, useTestServer } from './helper.ts';
 
@@ -84,7 +85,7 @@ describe('the delivery worker', () => {
     const { auth } = await createUserWithSession(t);
     const wake = vi.spyOn(t.app.deliveries, 'wake');
     try {
-      const wakesAfter = async (request: Parameters<typeof t.app.inject>[0]) => {
+      const wakesAfter = async (request: InjectOptions) => {
         wake.mockClear();
         await t.app.inject(request);
         return wake.mock.calls.length;
