@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import * as caseNumbers from '../src/db/migrations/2027-01-01T2340-case-numbers.ts';
 import { fixedClock } from '../src/lib/clock.ts';
+import { raiseSos as raiseThrough, settleRaisedAlerts } from '../src/services/sos.ts';
 import { body, createUserWithSession, freshDatabase, useTestServer } from './helper.ts';
 import { HARAM, north, operator, pilgrim, serviceId } from './help-fixtures.ts';
 
@@ -83,6 +84,44 @@ describe('case numbers', () => {
       case_number: raised.case_number,
       pilgrim: { age: 67, gender: 'female' },
     });
+  });
+});
+
+describe('a raise on one database connection', () => {
+  it('leaves the connection committing to disk and announcing at commit, as it found it', async () => {
+    // No server, so no delivery worker: the outcome below is settled on the same connection.
+    const { db, drop } = await freshDatabase();
+    try {
+      const clock = fixedClock();
+      await createUserWithSession({ db, clock }, { role: 'operations_admin' });
+      const { user } = await createUserWithSession({ db, clock }, { role: 'hajj' });
+      await db.connection().execute(async (conn) => {
+        const setting = async () =>
+          (
+            await sql<{ sync: string; later: string | null }>`
+              select current_setting('synchronous_commit') as sync,
+                coalesce(current_setting('nuvra.announce_after_commit', true), '') as later`.execute(conn)
+          ).rows[0];
+        const raised = await raiseThrough(conn, user, { ...HARAM, accuracy_m: 10, note: null }, clock.now(), {
+          refreshesPerMinute: 20,
+        });
+        expect(raised.case_number).toBe('S-0001');
+        expect(await setting(), 'after the raise').toEqual({ sync: 'on', later: '' });
+        await sql`update deliveries set state = 'sent', reached = true
+          where sos_incident_id = ${raised.id} and state = 'pending'`.execute(conn);
+        await settleRaisedAlerts(conn, [raised.id], clock.now());
+        const settled = await conn
+          .selectFrom('sos_incidents')
+          .select('status')
+          .where('id', '=', raised.id)
+          .executeTakeFirstOrThrow();
+        expect(settled.status).toBe('notifying');
+        expect(await setting(), 'after its outcome').toEqual({ sync: 'on', later: '' });
+      });
+    } finally {
+      await db.destroy();
+      await drop();
+    }
   });
 });
 

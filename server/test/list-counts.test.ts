@@ -5,11 +5,19 @@ import { PGlite } from '@electric-sql/pglite';
 import { Kysely, Migrator, sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { migrate } from '../src/db/database.ts';
+import * as concurrentRaises from '../src/db/migrations/2027-01-02T0430-concurrent-raises.ts';
 import { migrations } from '../src/db/migrations/index.ts';
 import { PGliteDialect } from '../src/db/pglite-dialect.ts';
 import { runJobsOnce } from '../src/jobs/help-jobs.ts';
 import { HARAM, operator, pilgrim } from './help-fixtures.ts';
-import { body, deliveriesSent, testDatabaseKind, useTestServer } from './helper.ts';
+import {
+  body,
+  createUserWithSession,
+  deliveriesSent,
+  freshDatabase,
+  testDatabaseKind,
+  useTestServer,
+} from './helper.ts';
 
 const outbox = path.join(mkdtempSync(path.join(tmpdir(), 'nuvra-counts-')), 'sms.jsonl');
 const t = useTestServer({ env: { NUVRA_SMS_OUTBOX: outbox, NUVRA_OTP_RESEND_S: '0' } });
@@ -217,6 +225,103 @@ describe('the inbox and board totals', () => {
     );
     expect(await countsAdrift()).toEqual({ inbox: [], statuses: [] });
     expect(await inboxMeta(desk.auth)).toMatchObject({ total: 40, unread: 40 });
+  });
+});
+
+describe('the board totals with raises, cancels and moves at once', () => {
+  it('are the incidents per status, summed over the rows of every connection that wrote', async () => {
+    const desk = await operator(t);
+    const pilgrims = await Promise.all(Array.from({ length: 12 }, () => pilgrim(t)));
+    const raised = await Promise.all(
+      pilgrims.map(async (p) => {
+        const reply = await api('POST', '/sos/incidents', p.auth, { ...HARAM, accuracy_m: 5 });
+        expect(reply.statusCode).toBe(200);
+        return { auth: p.auth, id: body<{ data: { id: string } }>(reply).data.id };
+      }),
+    );
+    // change made at once to a share of the alerts → what it answers
+    const changes: [string, (a: (typeof raised)[number]) => Promise<{ statusCode: number }>][] = [
+      ['cancelled by its pilgrim', (a) => api('POST', `/sos/incidents/${a.id}/cancel`, a.auth)],
+      [
+        'acknowledged by the desk',
+        (a) =>
+          api('POST', `/ops/sos/incidents/${a.id}/status`, desk.auth, { status: 'operations_acknowledged' }),
+      ],
+      [
+        'acknowledged, then resolved, by the desk',
+        async (a) => {
+          const moved = await api('POST', `/ops/sos/incidents/${a.id}/status`, desk.auth, {
+            status: 'operations_acknowledged',
+          });
+          if (moved.statusCode !== 200) return moved;
+          return api('POST', `/ops/sos/incidents/${a.id}/status`, desk.auth, {
+            status: 'resolved',
+            note: 'Done',
+          });
+        },
+      ],
+    ];
+    const replies = await Promise.all(
+      raised.slice(0, 9).map(async (a, i) => [changes[i % 3]![0], await changes[i % 3]![1](a)] as const),
+    );
+    for (const [change, reply] of replies) expect(reply.statusCode, change).toBe(200);
+    await deliveriesSent(t);
+    expect(await countsAdrift()).toEqual({ inbox: [], statuses: [] });
+    const counted = await t.db
+      .selectFrom('sos_incidents')
+      .select((eb) => [
+        eb.fn.countAll<string>().as('all'),
+        eb.fn.count<string>('id').filterWhere('ended_at', 'is', null).as('active'),
+      ])
+      .executeTakeFirstOrThrow();
+    expect({
+      active: await boardTotal(desk.auth, 'active'),
+      all: await boardTotal(desk.auth, 'all'),
+    }).toEqual({
+      active: Number(counted.active),
+      all: Number(counted.all),
+    });
+  });
+
+  it('stay right over counts a database kept before they were spread per connection', async () => {
+    const { db, drop } = await freshDatabase();
+    try {
+      await concurrentRaises.down(db as never);
+      const owners = await Promise.all(
+        Array.from({ length: 6 }, () => createUserWithSession({ db, clock: t.clock }, { role: 'hajj' })),
+      );
+      const raise = (userId: string) => sql`
+        insert into sos_incidents (user_id, status, latitude, longitude, created_at, updated_at)
+        values (${userId}, 'notifying', 21.42, 39.82, now(), now())`;
+      for (const o of owners) await raise(o.user.id).execute(db);
+      await concurrentRaises.up(db as never);
+      // The stored alerts end, and new ones come, from several connections at once.
+      await Promise.all([
+        ...owners
+          .slice(0, 4)
+          .map((o) =>
+            sql`update sos_incidents set status = 'resolved', ended_at = now() where user_id = ${o.user.id}`.execute(
+              db,
+            ),
+          ),
+        ...Array.from({ length: 4 }, async () =>
+          raise((await createUserWithSession({ db, clock: t.clock }, { role: 'hajj' })).user.id).execute(db),
+        ),
+      ]);
+      await sql`delete from sos_incidents where user_id = ${owners[5]!.user.id}`.execute(db);
+      expect(await countsAdrift(db)).toEqual({ inbox: [], statuses: [] });
+      const kept = await sql<{ status: string; n: number }>`
+        select status, sum(n)::int as n from sos_status_counts group by status having sum(n) <> 0 order by status`.execute(
+        db,
+      );
+      expect(kept.rows).toEqual([
+        { status: 'notifying', n: 5 },
+        { status: 'resolved', n: 4 },
+      ]);
+    } finally {
+      await db.destroy();
+      await drop();
+    }
   });
 });
 

@@ -32,4 +32,21 @@ describe.skipIf(testDatabaseKind !== 'postgres')('event streams across instances
     expect(other.liveStreams.size).toBe(1);
     stream.close();
   });
+
+  it("announces a raise through one instance to a desk's stream held by the other", async () => {
+    const [one] = servers as [FastifyInstance, FastifyInstance];
+    const desk = await createUserWithSession({ db: one.db, clock }, { role: 'operations_admin' });
+    const pilgrim = await createUserWithSession({ db: one.db, clock }, { role: 'hajj' });
+    const stream = await StreamClient.open(bases[1]!, desk.token);
+    const raised = await one.inject({
+      method: 'POST',
+      url: '/api/v1/sos/incidents',
+      headers: pilgrim.auth,
+      payload: { latitude: 21.4225, longitude: 39.8262, accuracy_m: 10, note: null },
+    });
+    const id = body<{ data: { id: string } }>(raised).data.id;
+    await stream.until(() => stream.events.some((e) => e.event === 'sos.created' && e.data.id === id));
+    expect(stream.events.find((e) => e.data.id === id)?.data).toEqual({ channel: 'ops', id });
+    stream.close();
+  });
 });

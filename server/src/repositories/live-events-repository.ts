@@ -30,7 +30,64 @@ export function liveEventsInsertIf(guard: string, rows: NewLiveEventRow[]): RawB
     select x.channel, x.event, x.record_id, x.user_ids, coalesce(x.to_operations, false), x.created_at
     from jsonb_to_recordset(cast(${JSON.stringify(rows)} as jsonb)) as x(
       channel text, event text, record_id text, user_ids uuid[], to_operations boolean, created_at timestamptz)
-    where exists (select 1 from ${sql.table(guard)})`;
+    where exists (select 1 from ${sql.table(guard)})
+    returning id, channel, event, record_id, user_ids, to_operations`;
+}
+
+/**
+ * What the `nuvra_live` trigger would send for each event a statement wrote in its WITH query
+ * `inserted` (one made by `liveEventsInsertIf`): the payloads for `announceCommitted`.
+ */
+export function liveEventPayloads(inserted: string): RawBuilder<string[]> {
+  return sql<string[]>`(
+    select coalesce(array_agg(json_build_object(
+      'id', e.id, 'channel', e.channel, 'event', e.event, 'record_id', e.record_id,
+      'user_ids', e.user_ids, 'to_operations', e.to_operations)::text order by e.id), '{}')
+    from ${sql.table(inserted)} e)`;
+}
+
+/**
+ * Makes the statement it is part of leave its announcements to its caller: a WITH query that
+ * sets, for the statement's own transaction, what the announcing triggers look for. A writing
+ * query of the statement must read it (`from announce_later`), so that it is set before the
+ * triggers run at the statement's end. Only for a statement committed on its own, whose
+ * caller then calls `announceCommitted`; in a longer transaction it would silence the rest.
+ */
+export const announceLater = sql`announce_later as materialized (
+    select set_config('nuvra.announce_after_commit', 'on', true) as announce_after_commit)`;
+
+/**
+ * Makes the rest of the transaction `tx` leave its announcements to its caller, who sends them
+ * with `announceCommitted` once it has committed (the writes answer their live events'
+ * payloads: `liveEventPayloads`).
+ */
+export async function leaveAnnouncementsToCaller(tx: Db): Promise<void> {
+  await sql`select set_config('nuvra.announce_after_commit', 'on', true)`.execute(tx);
+}
+
+/**
+ * Announces changes already committed: their live events on `nuvra_live` and, when it queued
+ * any, its deliveries on `nuvra_deliveries`, as the triggers would have at its commit. A NOTIFY
+ * holds one lock for the whole database until its transaction's commit is done; this one's
+ * commit does not wait for the disk (it changes no data), so the lock is held for moments, not
+ * for a disk flush as the change's own commit would. Should the process stop between the
+ * change and this, the streams' replay and polls and the delivery worker's periodic look take
+ * the change up as they take up any missed announcement.
+ */
+export async function announceCommitted(
+  db: Db,
+  announced: { events: string[]; deliveries: boolean },
+): Promise<void> {
+  const channels = [
+    ...announced.events.map(() => 'nuvra_live'),
+    ...(announced.deliveries ? ['nuvra_deliveries'] : []),
+  ];
+  if (channels.length === 0) return;
+  const payloads = [...announced.events, ...(announced.deliveries ? ['due'] : [])];
+  await sql`
+    with unflushed as materialized (select set_config('synchronous_commit', 'off', true))
+    select pg_notify(n.channel, n.payload)
+    from unflushed, unnest(${channels}::text[], ${payloads}::text[]) as n(channel, payload)`.execute(db);
 }
 
 /**

@@ -26,7 +26,7 @@ import {
   type NewDelivery,
 } from './deliveries-repository.ts';
 import { toHealthCard } from './health-card-repository.ts';
-import { liveEventsInsertIf } from './live-events-repository.ts';
+import { announceLater, liveEventPayloads, liveEventsInsertIf } from './live-events-repository.ts';
 import { iso, isoOf, opsPilgrim } from './help-common.ts';
 
 export function toSosIncident(row: SosIncidentRow): SosIncident {
@@ -95,8 +95,28 @@ export async function applyMove(
   now: Date,
   owed: Owed = {},
 ): Promise<SosIncidentRow | undefined> {
+  return (await moveStatement(db, id, move, now, owed))?.row;
+}
+
+/**
+ * `applyMove` in a transaction that leaves its announcements to its caller (see
+ * `leaveAnnouncementsToCaller`): also answers the payloads of the live events it wrote, for
+ * `announceCommitted` once the transaction has committed.
+ */
+export async function applyMoveAnnouncedLater(
+  db: Db,
+  id: string,
+  move: Move,
+  now: Date,
+  owed: Owed = {},
+): Promise<{ row: SosIncidentRow; events: string[] } | undefined> {
+  return moveStatement(db, id, move, now, owed);
+}
+
+async function moveStatement(db: Db, id: string, move: Move, now: Date, owed: Owed) {
   const ended = !isActiveSosStatus(move.to);
-  const { rows } = await sql<SosIncidentRow>`
+  const writes = owedWrites(owed, 'moved', now);
+  const { rows } = await sql<SosIncidentRow & { announce_events: string[] }>`
     with moved as (
       update sos_incidents set status = ${move.to}, updated_at = ${now},
         ended_at = ${ended ? sql`${now}::timestamptz` : sql`ended_at`},
@@ -107,9 +127,13 @@ export async function applyMove(
       insert into sos_incident_events (incident_id, from_status, to_status, actor_id, actor_type, note, created_at)
       select id, ${move.from}, ${move.to}, ${move.actorId}::uuid, ${move.actor}, ${move.note ?? null}, ${now}
       from moved)
-    ${sql.join([sql``, ...owedWrites(owed, 'moved', now)], sql`, `)}
-    select * from moved`.execute(db);
-  return rows[0];
+    ${sql.join([sql``, ...writes], sql`, `)}
+    select *, ${(owed.events ?? []).length > 0 ? liveEventPayloads('owed_events') : sql`'{}'::text[]`} as announce_events
+    from moved`.execute(db);
+  const found = rows[0];
+  if (!found) return undefined;
+  const { announce_events, ...row } = found;
+  return { row: row as SosIncidentRow, events: announce_events };
 }
 
 /** A raised alert's outcome: the status it moves to and its pilgrim's notice, held until now. */
@@ -176,14 +200,18 @@ export async function applyAlertOutcomes(db: Db, outcomes: AlertOutcome[], now: 
  * A new active incident with its first history entry and what it owes, in one statement: the
  * alert's deliveries (the desks', and the pilgrim's held notice when there is a desk) and the
  * live events. Nothing at all is written when the pilgrim already has an active incident.
- * `id` is the new incident's, so that what it owes can name it.
+ * `id` is the new incident's, so that what it owes can name it. The statement is committed on
+ * its own and leaves its announcements (the live events' payloads, and whether it queued
+ * deliveries) to the caller, for `announceCommitted` once it has answered.
  */
 export async function insertActiveIncident(
   db: Db,
   incident: { id: string; userId: string; input: SosAlertInput; caseNumber?: string },
   owed: { alert: AlertNotices; events: NewLiveEventRow[] },
   now: Date,
-): Promise<{ incident: SosIncidentRow; desks: number } | undefined> {
+): Promise<
+  { incident: SosIncidentRow; desks: number; announce: { events: string[]; deliveries: boolean } } | undefined
+> {
   const { id, userId, input, caseNumber = null } = incident;
   const { desks, held } = alertDeliveriesInserts(
     owed.alert,
@@ -191,14 +219,17 @@ export async function insertActiveIncident(
     sql`(select case_number from raised)`,
     'raised',
   );
-  const { rows } = await sql<SosIncidentRow & { desks_told: number }>`
-    with raised as (
+  const events = liveEventsInsertIf('raised', owed.events);
+  const { rows } = await sql<SosIncidentRow & { desks_told: number; announce_events: string[] }>`
+    with ${announceLater},
+    raised as (
       insert into sos_incidents (id, user_id, status, latitude, longitude, accuracy_m, position_at, note,
         case_number, created_at, updated_at)
-      values (${id}, ${userId}, 'created', ${input.position?.latitude ?? null}::double precision,
+      select ${id}, ${userId}, 'created', ${input.position?.latitude ?? null}::double precision,
         ${input.position?.longitude ?? null}::double precision,
         ${input.position?.accuracy_m ?? null}::double precision, ${input.position?.at ?? null}::timestamptz,
-        ${input.note}, ${caseNumber}::text, ${now}, ${now})
+        ${input.note}, ${caseNumber}::text, ${now}, ${now}
+      from announce_later
       on conflict (user_id) where status in (${sql.join(ACTIVE_SOS_STATUSES)}) do nothing
       returning *),
     history as (
@@ -206,12 +237,15 @@ export async function insertActiveIncident(
       select id, null, 'created', user_id, 'pilgrim', ${now} from raised),
     desks as (${desks}),
     held as (${held})
-    ${sql.join([sql``, ...owedWrites({ events: owed.events }, 'raised', now)], sql`, `)}
-    select raised.*, (select count(*) from desks)::int as desks_told from raised`.execute(db);
+    ${events ? sql`, owed_events as (${events})` : sql``}
+    select raised.*, (select count(*) from desks)::int as desks_told,
+      ${events ? liveEventPayloads('owed_events') : sql`'{}'::text[]`} as announce_events
+    from raised`.execute(db);
   const row = rows[0];
   if (!row) return undefined;
-  const { desks_told, ...raised } = row;
-  return { incident: raised, desks: Number(desks_told) };
+  const { desks_told, announce_events, ...raised } = row;
+  const told = Number(desks_told);
+  return { incident: raised, desks: told, announce: { events: announce_events, deliveries: told > 0 } };
 }
 
 /**

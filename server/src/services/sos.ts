@@ -6,6 +6,7 @@ import type { SosIncidentRow } from '../db/tables/sos-incidents.ts';
 import { CASE_NUMBER_SLOT, newSosForOperationsEvent, sosStatusEvent } from '../domain/help-notifications.ts';
 import { sosEndedForVolunteerEvent } from '../domain/sos-dispatch-notifications.ts';
 import { takeCaseNumber } from '../repositories/case-numbers-repository.ts';
+import { announceCommitted } from '../repositories/live-events-repository.ts';
 import {
   SOS_EXPIRY_MS,
   alertOutcome,
@@ -160,6 +161,10 @@ export async function raiseSos(
       (error) => referencedRowGone(error, 'deliveries_user_id_fkey'),
     );
     if (raised) {
+      // Committed: its live events and deliveries are announced now, outside its commit. The
+      // alert stands whatever becomes of this; one not announced is found by the streams'
+      // polls and the delivery worker's periodic look.
+      await announceCommitted(db, raised.announce).catch(() => {});
       // Rare: no operations account exists. Were the process to stop before this, the alert
       // would be taken up again by `passOnStuckIncidents`, as one that owes nothing.
       if (raised.desks > 0) return raised.incident;

@@ -23,6 +23,7 @@ import * as sourceTitles from './2027-01-02T0320-source-titles.ts';
 import * as keptCounts from './2027-01-02T0340-kept-counts.ts';
 import * as notificationWords from './2027-01-02T0345-notification-words.ts';
 import * as nearestByServiceAndKind from './2027-01-02T0410-nearest-by-service-and-kind.ts';
+import * as concurrentRaises from './2027-01-02T0430-concurrent-raises.ts';
 
 /**
  * Every migration, in order. Migrations are frozen once landed: change the schema with a new
@@ -92,4 +93,8 @@ export const migrations: Record<string, Migration> = {
   // each service's volunteers who can be offered a request and each kind's live places, nearest
   // first: matching of help requests, GET /places/*, the finder's nearest health units
   '2027-01-02T0410-nearest-by-service-and-kind': nearestByServiceAndKind,
+  // the incidents per status kept on a row of each database connection, and announcements a
+  // statement may leave to its caller, so raises from several instances do not queue on a few
+  // rows nor on the notification lock: GET /ops/sos/incidents, POST /sos/incidents
+  '2027-01-02T0430-concurrent-raises': concurrentRaises,
 };

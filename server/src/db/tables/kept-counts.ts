@@ -9,7 +9,7 @@ export interface InboxCountsTable {
   unread: string | number;
 }
 
-/** The incidents in each status, spread over shards like the inbox counts; kept by triggers. */
+/** The incidents in each status, spread over shards (a row per database connection); kept by triggers. */
 export interface SosStatusCountsTable {
   status: string;
   shard: number;
