@@ -485,17 +485,20 @@ async function drainDeliveries(db: Db): Promise<number> {
 
 /**
  * Samples this database's backends every 50 ms while `work` runs: on average how many run a
- * statement, how many of those wait for a lock another transaction holds, and what the busy
- * ones wait on most.
+ * statement, how many of those wait for a lock another transaction holds, what the busy ones
+ * wait on most and which statements they are in (by their first words). Every backend seen is
+ * added to `seen`, so that the cores of the database count the connections opened meanwhile.
  */
 async function lockWaits<T>(
   db: Db,
   work: () => Promise<T>,
-): Promise<{ result: T; active: number; waiting: number; waits: string }> {
+  seen: Set<number> = new Set(),
+): Promise<{ result: T; active: number; waiting: number; waits: string; statements: string }> {
   let sampling = true;
   let samples = 0;
   const tally = new Map<string, number>();
   const rowTables = new Map<string, number>();
+  const statementTally = new Map<string, number>();
   const sampler = (async () => {
     while (sampling) {
       const { rows } = await sql<{ wait: string; n: number }>`
@@ -509,9 +512,19 @@ async function lockWaits<T>(
         where not granted and locktype = 'tuple'
           and database = (select oid from pg_database where datname = current_database())
         group by 1`.execute(db);
+      const backends = await sql<{ pid: number; statement: string | null }>`
+        select pid, case when state = 'active' then
+            left(regexp_replace(query, '[[:space:]]+', ' ', 'g'), 48) end as statement
+        from pg_stat_activity
+        where datname = current_database() and pid <> pg_backend_pid()`.execute(db);
       samples += 1;
       for (const r of rows) tally.set(r.wait, (tally.get(r.wait) ?? 0) + r.n);
       for (const r of locked.rows) rowTables.set(r.rel, (rowTables.get(r.rel) ?? 0) + r.n);
+      for (const b of backends.rows) {
+        seen.add(b.pid);
+        const statement = b.statement?.trim();
+        if (statement) statementTally.set(statement, (statementTally.get(statement) ?? 0) + 1);
+      }
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   })();
@@ -526,11 +539,17 @@ async function lockWaits<T>(
     .map(([w, n]) => `${w} ${mean(n).toFixed(1)}`)
     .join(', ');
   const tables = [...rowTables].sort((x, y) => y[1] - x[1]).map(([t]) => t);
+  const statements = [...statementTally]
+    .sort((x, y) => y[1] - x[1])
+    .slice(0, 5)
+    .map(([q, n]) => `${mean(n).toFixed(1)} "${q}…"`)
+    .join(', ');
   return {
     result,
     active,
     waiting,
     waits: tables.length > 0 ? `${waits}; rows waited for in: ${tables.join(', ')}` : waits,
+    statements,
   };
 }
 
@@ -684,16 +703,25 @@ async function raiseRate(
   // Every measure starts with no delivery owed, the warm-up's and earlier parts' sent.
   await drainDeliveries(db);
   const tokens = freshPilgrims(data, Math.ceil(expect * SECONDS));
-  const pids = await backendPids(db);
+  const pids = new Set(await backendPids(db));
   const {
-    result: { result, active, waiting, waits },
+    result: { result, active, waiting, waits, statements },
     cores,
-  } = await cpuDuring({ server: serverPids, ...more, load: workerPids, database: () => pids }, () =>
-    lockWaits(db, () => loadRaise(port, tokens, null)),
+  } = await cpuDuring({ server: serverPids, ...more, load: workerPids, database: () => [...pids] }, () =>
+    lockWaits(db, () => loadRaise(port, tokens, null), pids),
   );
   const backlog = await drainDeliveries(db);
   const locks = `${waiting.toFixed(1)} of ${active.toFixed(1)} busy database backends wait on a lock (${waits})`;
-  return { ...result, ...stats(result.raises.map((r) => r.ms)), cores, backlog, locks, waiting, active };
+  return {
+    ...result,
+    ...stats(result.raises.map((r) => r.ms)),
+    cores,
+    backlog,
+    locks,
+    statements,
+    waiting,
+    active,
+  };
 }
 
 /**
@@ -897,8 +925,10 @@ async function instances(first: Started, data: DataSet, db: Db, url: string): Pr
       BASE_PORT + 4,
     );
     try {
+      // The instances outside the set still send deliveries (their workers share the sending).
       const r = await raiseRate(balancer.port, data, db, () => set.map((s) => s.child.pid!), {
         balancer: () => [balancer.child.pid!],
+        ...(n < all.length ? { 'other instances': () => all.slice(n).map((s) => s.child.pid!) } : {}),
       });
       rates[n] = r;
       row(
@@ -910,21 +940,54 @@ async function instances(first: Started, data: DataSet, db: Db, url: string): Pr
       );
       console.log(`     cores used: ${coresText(r.cores)}${r.errors ? `; ${r.errors} failed` : ''}`);
       console.log(`     on average ${r.locks}`);
+      console.log(`     busy backends by statement: ${r.statements}`);
     } finally {
       await stop(balancer.child);
     }
   }
   const gain = rates[4]!.perSecond / rates[1]!.perSecond;
-  const c = rates[4]!.cores;
   const cores = os.cpus().length;
   const w = rates[4]!;
+  const c = w.cores;
+  // The CPU a raise costs, the database's (its own statements and the deliveries' work it brings)
+  // and that of this benchmark's other processes, measured with 4; and what three times one
+  // instance's rate would ask of the machine at those costs, against the cores other work left.
+  const msPerRaise = (r: (typeof rates)[number]) => (r.cores.database! / r.perSecond) * 1000;
+  const threefold = 3 * rates[1]!.perSecond;
+  const ours = c.database! + c.server! + c.balancer! + c.load!;
+  const askedDb = (c.database! / w.perSecond) * threefold;
+  const asked = (ours / w.perSecond) * threefold;
+  const others = Math.max(0, c.machine! - ours);
+  const free = cores - others;
+  const idle = Math.max(0, 100 - (c.machine! / cores) * 100);
+  const load1 = os.loadavg()[0]!;
+  console.log(
+    `     database CPU a raise: ${[1, 2, 4].map((n) => `${msPerRaise(rates[n]!).toFixed(1)} ms`).join(', ')} with 1, 2, 4 instances`,
+  );
+  console.log(
+    `     with 4: machine ${c.machine!.toFixed(1)} of ${cores} cores busy (idle ${idle.toFixed(0)} %, load average ${load1.toFixed(1)}):` +
+      ` database ${c.database!.toFixed(1)}, servers ${c.server!.toFixed(1)} (${(c.server! / 4).toFixed(2)} each),` +
+      ` balancer ${c.balancer!.toFixed(2)}, load ${c.load!.toFixed(1)}, other work on the machine ${others.toFixed(1)};` +
+      ` ${w.active.toFixed(1)} of the 40 pooled connections busy in the database on average`,
+  );
+  console.log(
+    `     3× one instance (${f0(threefold)}/s) asks, at the costs measured with 4, about ${asked.toFixed(1)} cores` +
+      ` (database ${askedDb.toFixed(1)}); other work left ${free.toFixed(1)} of ${cores}`,
+  );
+  const figures =
+    `3× one instance (${f0(threefold)}/s) asks about ${asked.toFixed(1)} cores, database ${askedDb.toFixed(1)} of them ` +
+    `(${msPerRaise(w).toFixed(1)} ms a raise), and other work left ${free.toFixed(1)} of ${cores}; with 4: database ` +
+    `${c.database!.toFixed(1)} cores, servers ${(c.server! / 4).toFixed(2)} each, balancer ${c.balancer!.toFixed(2)}, ` +
+    `machine idle ${idle.toFixed(0)} % at load average ${load1.toFixed(1)}`;
   const bound =
     lockBound(w) ??
-    (c.machine! >= cores * 0.85
-      ? `the machine's ${cores} cores (${c.machine!.toFixed(1)} busy: database ${c.database!.toFixed(1)}, servers ${c.server!.toFixed(1)}, balancer ${c.balancer!.toFixed(1)}, load ${c.load!.toFixed(1)})`
+    (asked > free * 0.9 || c.machine! >= cores * 0.85
+      ? `the machine's ${cores} cores, most of what a raise costs being the database's: ${figures}`
       : c.balancer! >= 0.9
-        ? `the balancer's one thread (${c.balancer!.toFixed(2)} cores)`
-        : `database ${c.database!.toFixed(1)} cores, servers ${c.server!.toFixed(1)}, machine ${c.machine!.toFixed(1)} of ${cores}`);
+        ? `the balancer's one thread: ${figures}`
+        : c.server! / 4 >= 0.9
+          ? `each instance's one thread: ${figures}`
+          : `the database: ${figures}`);
   target('4 instances ≥ 3× the raises a second of 1', gain >= 3, `${gain.toFixed(2)}×`, bound);
   return extra;
 }
@@ -1068,12 +1131,14 @@ async function postgresRuns(): Promise<void> {
             `     cores used: ${coresText(one.cores)}${one.errors ? `; ${one.errors} failed` : ''}`,
           );
           console.log(`     on average ${one.locks}`);
+          console.log(`     busy backends by statement: ${one.statements}`);
           target(
             '≥ 800 raises a second on one instance',
             one.perSecond >= 800,
             `${f0(one.perSecond)}/s`,
             lockBound(one) ??
-              `server ${one.cores.server!.toFixed(1)} cores, database ${one.cores.database!.toFixed(1)}, ` +
+              `server ${one.cores.server!.toFixed(1)} cores, database ${one.cores.database!.toFixed(1)} ` +
+                `(${((one.cores.database! / one.perSecond) * 1000).toFixed(1)} ms a raise), ` +
                 `machine ${one.cores.machine!.toFixed(1)} of ${os.cpus().length}`,
           );
         }
