@@ -493,12 +493,20 @@ async function lockWaits<T>(
   db: Db,
   work: () => Promise<T>,
   seen: Set<number> = new Set(),
-): Promise<{ result: T; active: number; waiting: number; waits: string; statements: string }> {
+): Promise<{
+  result: T;
+  active: number;
+  waiting: number;
+  waits: string;
+  statements: string;
+  notifyHeld: string;
+}> {
   let sampling = true;
   let samples = 0;
   const tally = new Map<string, number>();
   const rowTables = new Map<string, number>();
   const statementTally = new Map<string, number>();
+  const notifyHeld = { ours: 0, theirs: 0 };
   const sampler = (async () => {
     while (sampling) {
       const { rows } = await sql<{ wait: string; n: number }>`
@@ -517,7 +525,18 @@ async function lockWaits<T>(
             left(regexp_replace(query, '[[:space:]]+', ' ', 'g'), 48) end as statement
         from pg_stat_activity
         where datname = current_database() and pid <> pg_backend_pid()`.execute(db);
+      // The lock a NOTIFY takes at commit is one for the whole PostgreSQL server, every database on
+      // it: who holds it says whether this database's commits or another's keep it.
+      const notifyLock = await sql<{ ours: number; theirs: number }>`
+        select count(*) filter (where a.datname = current_database())::int as ours,
+          count(*) filter (where a.datname is distinct from current_database())::int as theirs
+        from pg_locks l left join pg_stat_activity a on a.pid = l.pid
+        where l.locktype = 'object' and l.classid = 'pg_database'::regclass and l.objid = 0 and l.granted`.execute(
+        db,
+      );
       samples += 1;
+      if (notifyLock.rows[0]!.ours > 0) notifyHeld.ours += 1;
+      if (notifyLock.rows[0]!.theirs > 0) notifyHeld.theirs += 1;
       for (const r of rows) tally.set(r.wait, (tally.get(r.wait) ?? 0) + r.n);
       for (const r of locked.rows) rowTables.set(r.rel, (rowTables.get(r.rel) ?? 0) + r.n);
       for (const b of backends.rows) {
@@ -550,6 +569,9 @@ async function lockWaits<T>(
     waiting,
     waits: tables.length > 0 ? `${waits}; rows waited for in: ${tables.join(', ')}` : waits,
     statements,
+    notifyHeld:
+      `the notification lock held by a transaction of this database in ${f0((notifyHeld.ours / Math.max(1, samples)) * 100)} % ` +
+      `of samples, of another database on the same server in ${f0((notifyHeld.theirs / Math.max(1, samples)) * 100)} %`,
   };
 }
 
@@ -558,8 +580,9 @@ function lockBound(r: { waiting: number; active: number; locks: string }): strin
   if (r.waiting < r.active / 2) return null;
   const notify = /^Lock\/object/.test(r.locks.split('(')[1] ?? '');
   return notify
-    ? `the database's notification queue: ${r.locks}; a transaction that NOTIFYs (each alert's live events and ` +
-        'delivery wake-up) takes one lock for the whole database at its commit, so such commits go one at a time'
+    ? `the notification queue: ${r.locks}; a transaction that NOTIFYs takes one lock for the whole PostgreSQL ` +
+        'server (every database on it) at its commit and keeps it until the commit is on disk, unless it commits ' +
+        "without waiting for the disk as the raise's announcements do, so such commits go one at a time"
     : /^Lock\/transactionid/.test(r.locks.split('(')[1] ?? '')
       ? `a row lock: ${r.locks}; the rows named are those the waiting backends wait for, each held ` +
         'by the transaction that changed it until that one commits'
@@ -705,13 +728,13 @@ async function raiseRate(
   const tokens = freshPilgrims(data, Math.ceil(expect * SECONDS));
   const pids = new Set(await backendPids(db));
   const {
-    result: { result, active, waiting, waits, statements },
+    result: { result, active, waiting, waits, statements, notifyHeld },
     cores,
   } = await cpuDuring({ server: serverPids, ...more, load: workerPids, database: () => [...pids] }, () =>
     lockWaits(db, () => loadRaise(port, tokens, null), pids),
   );
   const backlog = await drainDeliveries(db);
-  const locks = `${waiting.toFixed(1)} of ${active.toFixed(1)} busy database backends wait on a lock (${waits})`;
+  const locks = `${waiting.toFixed(1)} of ${active.toFixed(1)} busy database backends wait on a lock (${waits}); ${notifyHeld}`;
   return {
     ...result,
     ...stats(result.raises.map((r) => r.ms)),
@@ -978,7 +1001,7 @@ async function instances(first: Started, data: DataSet, db: Db, url: string): Pr
     `3× one instance (${f0(threefold)}/s) asks about ${asked.toFixed(1)} cores, database ${askedDb.toFixed(1)} of them ` +
     `(${msPerRaise(w).toFixed(1)} ms a raise), and other work left ${free.toFixed(1)} of ${cores}; with 4: database ` +
     `${c.database!.toFixed(1)} cores, servers ${(c.server! / 4).toFixed(2)} each, balancer ${c.balancer!.toFixed(2)}, ` +
-    `machine idle ${idle.toFixed(0)} % at load average ${load1.toFixed(1)}`;
+    `machine idle ${idle.toFixed(0)} % at load average ${load1.toFixed(1)}; ${w.locks}`;
   const bound =
     lockBound(w) ??
     (asked > free * 0.9 || c.machine! >= cores * 0.85
