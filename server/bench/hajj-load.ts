@@ -500,6 +500,9 @@ async function lockWaits<T>(
   waits: string;
   statements: string;
   notifyHeld: string;
+  /** Share of samples in which another database on the server held the notification lock, and this one. */
+  notifyTheirs: number;
+  notifyOurs: number;
 }> {
   let sampling = true;
   let samples = 0;
@@ -569,6 +572,8 @@ async function lockWaits<T>(
     waiting,
     waits: tables.length > 0 ? `${waits}; rows waited for in: ${tables.join(', ')}` : waits,
     statements,
+    notifyTheirs: notifyHeld.theirs / Math.max(1, samples),
+    notifyOurs: notifyHeld.ours / Math.max(1, samples),
     notifyHeld:
       `the notification lock held by a transaction of this database in ${f0((notifyHeld.ours / Math.max(1, samples)) * 100)} % ` +
       `of samples, of another database on the same server in ${f0((notifyHeld.theirs / Math.max(1, samples)) * 100)} %`,
@@ -576,11 +581,21 @@ async function lockWaits<T>(
 }
 
 /** What the database's waits say bounds the raises, when most busy backends wait on a lock. */
-function lockBound(r: { waiting: number; active: number; locks: string }): string | null {
+function lockBound(r: {
+  waiting: number;
+  active: number;
+  locks: string;
+  notifyTheirs: number;
+  notifyOurs: number;
+}): string | null {
   if (r.waiting < r.active / 2) return null;
   const notify = /^Lock\/object/.test(r.locks.split('(')[1] ?? '');
+  const whose =
+    r.notifyTheirs > r.notifyOurs
+      ? "other databases' transactions on the same PostgreSQL server (other work on this machine), which hold it most"
+      : 'this database';
   return notify
-    ? `the notification queue: ${r.locks}; a transaction that NOTIFYs takes one lock for the whole PostgreSQL ` +
+    ? `the notification queue, kept by ${whose}: ${r.locks}; a transaction that NOTIFYs takes one lock for the whole PostgreSQL ` +
         'server (every database on it) at its commit and keeps it until the commit is on disk, unless it commits ' +
         "without waiting for the disk as the raise's announcements do, so such commits go one at a time"
     : /^Lock\/transactionid/.test(r.locks.split('(')[1] ?? '')
@@ -728,7 +743,7 @@ async function raiseRate(
   const tokens = freshPilgrims(data, Math.ceil(expect * SECONDS));
   const pids = new Set(await backendPids(db));
   const {
-    result: { result, active, waiting, waits, statements, notifyHeld },
+    result: { result, active, waiting, waits, statements, notifyHeld, notifyTheirs, notifyOurs },
     cores,
   } = await cpuDuring({ server: serverPids, ...more, load: workerPids, database: () => [...pids] }, () =>
     lockWaits(db, () => loadRaise(port, tokens, null), pids),
@@ -744,6 +759,8 @@ async function raiseRate(
     statements,
     waiting,
     active,
+    notifyTheirs,
+    notifyOurs,
   };
 }
 
