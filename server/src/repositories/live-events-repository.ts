@@ -68,7 +68,7 @@ export async function leaveAnnouncementsToCaller(tx: Db): Promise<void> {
 /**
  * Announces changes already committed: their live events on `nuvra_live` and, when it queued
  * any, its deliveries on `nuvra_deliveries`, as the triggers would have at its commit. A NOTIFY
- * holds one lock for the whole database until its transaction's commit is done; this one's
+ * holds one lock for the whole PostgreSQL server until its transaction's commit is done; this one's
  * commit does not wait for the disk (it changes no data), so the lock is held for moments, not
  * for a disk flush as the change's own commit would. Should the process stop between the
  * change and this, the streams' replay and polls and the delivery worker's periodic look take
