@@ -500,6 +500,7 @@ async function lockWaits<T>(
   waits: string;
   statements: string;
   notifyHeld: string;
+  onWal: number;
   /** Share of samples in which another database on the server held the notification lock, and this one. */
   notifyTheirs: number;
   notifyOurs: number;
@@ -556,6 +557,12 @@ async function lockWaits<T>(
   const entries = [...tally].sort((x, y) => y[1] - x[1]);
   const active = mean(entries.reduce((a, [, n]) => a + n, 0));
   const waiting = mean(entries.filter(([w]) => w.startsWith('Lock/')).reduce((a, [, n]) => a + n, 0));
+  // Commits waiting for the log to reach the disk, their own write or another's.
+  const onWal = mean(
+    entries
+      .filter(([w]) => /^(LWLock\/WALWrite|IO\/WALSync|IO\/WALWrite)$/.test(w))
+      .reduce((a, [, n]) => a + n, 0),
+  );
   const waits = entries
     .slice(0, 4)
     .map(([w, n]) => `${w} ${mean(n).toFixed(1)}`)
@@ -572,6 +579,7 @@ async function lockWaits<T>(
     waiting,
     waits: tables.length > 0 ? `${waits}; rows waited for in: ${tables.join(', ')}` : waits,
     statements,
+    onWal,
     notifyTheirs: notifyHeld.theirs / Math.max(1, samples),
     notifyOurs: notifyHeld.ours / Math.max(1, samples),
     notifyHeld:
@@ -743,7 +751,7 @@ async function raiseRate(
   const tokens = freshPilgrims(data, Math.ceil(expect * SECONDS));
   const pids = new Set(await backendPids(db));
   const {
-    result: { result, active, waiting, waits, statements, notifyHeld, notifyTheirs, notifyOurs },
+    result: { result, active, waiting, waits, statements, notifyHeld, notifyTheirs, notifyOurs, onWal },
     cores,
   } = await cpuDuring({ server: serverPids, ...more, load: workerPids, database: () => [...pids] }, () =>
     lockWaits(db, () => loadRaise(port, tokens, null), pids),
@@ -761,6 +769,7 @@ async function raiseRate(
     active,
     notifyTheirs,
     notifyOurs,
+    onWal,
   };
 }
 
@@ -1021,13 +1030,15 @@ async function instances(first: Started, data: DataSet, db: Db, url: string): Pr
     `machine idle ${idle.toFixed(0)} % at load average ${load1.toFixed(1)}; ${w.locks}`;
   const bound =
     lockBound(w) ??
-    (asked > free * 0.9 || c.machine! >= cores * 0.85
-      ? `the machine's ${cores} cores, most of what a raise costs being the database's: ${figures}`
-      : c.balancer! >= 0.9
-        ? `the balancer's one thread: ${figures}`
-        : c.server! / 4 >= 0.9
-          ? `each instance's one thread: ${figures}`
-          : `the database: ${figures}`);
+    (w.onWal >= w.active / 2
+      ? `the database's log flush: ${w.onWal.toFixed(1)} of ${w.active.toFixed(1)} busy backends wait for commits to reach the disk; ${figures}`
+      : asked > free * 0.9 || c.machine! >= cores * 0.85
+        ? `the machine's ${cores} cores, most of what a raise costs being the database's: ${figures}`
+        : c.balancer! >= 0.9
+          ? `the balancer's one thread: ${figures}`
+          : c.server! / 4 >= 0.9
+            ? `each instance's one thread: ${figures}`
+            : `the database: ${figures}`);
   target('4 instances ≥ 3× the raises a second of 1', gain >= 3, `${gain.toFixed(2)}×`, bound);
   return extra;
 }
