@@ -1,4 +1,4 @@
-import { Kysely, Migrator, PostgresDialect, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql, type MigrationProvider } from 'kysely';
 import pg from 'pg';
 import { migrations } from './migrations/index.ts';
 import { PGliteDialect } from './pglite-dialect.ts';
@@ -44,6 +44,10 @@ export async function pgliteDatabase(dataDir: string | null, loadDataDir?: Blob)
   );
   await client.waitReady;
   const db = new Kysely<Database>({ dialect: new PGliteDialect(client) });
+  // One process and one connection: nothing shares its notification lock, so its statements
+  // announce at their commit rather than leave it to a statement of their own (see
+  // `announceLater`).
+  await sql`select set_config('nuvra.embedded', 'on', false)`.execute(db);
   return { db, kind: 'pglite', notifications: pgliteNotifications(client, db) };
 }
 

@@ -48,21 +48,29 @@ export function liveEventPayloads(inserted: string): RawBuilder<string[]> {
 
 /**
  * Makes the statement it is part of leave its announcements to its caller: a WITH query that
- * sets, for the statement's own transaction, what the announcing triggers look for. A writing
- * query of the statement must read it (`from announce_later`), so that it is set before the
- * triggers run at the statement's end. Only for a statement committed on its own, whose
- * caller then calls `announceCommitted`; in a longer transaction it would silence the rest.
+ * sets, for the statement's own transaction, what the announcing triggers look for, and answers
+ * whether it did (`deferred`). A writing query of the statement must read it
+ * (`from announce_later`), so that it is set before the triggers run at the statement's end.
+ * Only for a statement committed on its own, whose caller then calls `announceCommitted` when it
+ * deferred; in a longer transaction it would silence the rest. The embedded database (one
+ * connection, so no one to share the notification lock with) announces at commit as ever.
  */
 export const announceLater = sql`announce_later as materialized (
-    select set_config('nuvra.announce_after_commit', 'on', true) as announce_after_commit)`;
+    select set_config('nuvra.announce_after_commit',
+      case when current_setting('nuvra.embedded', true) = 'on' then '' else 'on' end, true) = 'on' as deferred)`;
 
 /**
  * Makes the rest of the transaction `tx` leave its announcements to its caller, who sends them
  * with `announceCommitted` once it has committed (the writes answer their live events'
- * payloads: `liveEventPayloads`).
+ * payloads: `liveEventPayloads`); answers whether it did (see `announceLater`).
  */
-export async function leaveAnnouncementsToCaller(tx: Db): Promise<void> {
-  await sql`select set_config('nuvra.announce_after_commit', 'on', true)`.execute(tx);
+export async function leaveAnnouncementsToCaller(tx: Db): Promise<boolean> {
+  const { rows } = await sql<{ deferred: boolean }>`
+    select set_config('nuvra.announce_after_commit',
+      case when current_setting('nuvra.embedded', true) = 'on' then '' else 'on' end, true) = 'on' as deferred`.execute(
+    tx,
+  );
+  return rows[0]!.deferred;
 }
 
 /**

@@ -202,7 +202,8 @@ export async function applyAlertOutcomes(db: Db, outcomes: AlertOutcome[], now: 
  * live events. Nothing at all is written when the pilgrim already has an active incident.
  * `id` is the new incident's, so that what it owes can name it. The statement is committed on
  * its own and leaves its announcements (the live events' payloads, and whether it queued
- * deliveries) to the caller, for `announceCommitted` once it has answered.
+ * deliveries) to the caller, for `announceCommitted` once it has answered (none on the
+ * embedded database, where it announces at its commit).
  */
 export async function insertActiveIncident(
   db: Db,
@@ -220,7 +221,9 @@ export async function insertActiveIncident(
     'raised',
   );
   const events = liveEventsInsertIf('raised', owed.events);
-  const { rows } = await sql<SosIncidentRow & { desks_told: number; announce_events: string[] }>`
+  const { rows } = await sql<
+    SosIncidentRow & { desks_told: number; announce_events: string[]; announce_deferred: boolean }
+  >`
     with ${announceLater},
     raised as (
       insert into sos_incidents (id, user_id, status, latitude, longitude, accuracy_m, position_at, note,
@@ -239,13 +242,18 @@ export async function insertActiveIncident(
     held as (${held})
     ${events ? sql`, owed_events as (${events})` : sql``}
     select raised.*, (select count(*) from desks)::int as desks_told,
-      ${events ? liveEventPayloads('owed_events') : sql`'{}'::text[]`} as announce_events
+      ${events ? liveEventPayloads('owed_events') : sql`'{}'::text[]`} as announce_events,
+      (select deferred from announce_later) as announce_deferred
     from raised`.execute(db);
   const row = rows[0];
   if (!row) return undefined;
-  const { desks_told, announce_events, ...raised } = row;
+  const { desks_told, announce_events, announce_deferred, ...raised } = row;
   const told = Number(desks_told);
-  return { incident: raised, desks: told, announce: { events: announce_events, deliveries: told > 0 } };
+  // Nothing is left to announce where the statement announced at its commit.
+  const announce = announce_deferred
+    ? { events: announce_events, deliveries: told > 0 }
+    : { events: [], deliveries: false };
+  return { incident: raised, desks: told, announce };
 }
 
 /**
