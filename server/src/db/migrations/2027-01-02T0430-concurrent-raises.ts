@@ -19,10 +19,10 @@ const ANNOUNCED_BY_CALLER = `current_setting('nuvra.announce_after_commit', true
 // - the per-status counts kept by the statement triggers on `sos_incidents` go to the
 //   connection's own row. The rows already stored (counted on the first eight) stay as they
 //   are: a count is the sum of its rows, wherever they are.
-// - a NOTIFY holds one lock for the whole database from just before its transaction commits
-//   until the commit is on disk, so every transaction that announces something commits one at
-//   a time. A statement may now leave its announcements to its caller, who sends them in a
-//   transaction of their own that does not wait for the disk.
+// - a NOTIFY holds one lock for the whole PostgreSQL server from just before its transaction
+//   commits until the commit is on disk, so every transaction that announces something commits
+//   one at a time. A statement may now leave its announcements to its caller, who sends them in
+//   a transaction of their own that does not wait for the disk.
 export async function up(db: Kysely<unknown>): Promise<void> {
   await keepCounts(db, `pg_backend_pid() % ${SLOTS}`);
   await announce(db, `if ${ANNOUNCED_BY_CALLER} then return null; end if;`);
