@@ -60,20 +60,6 @@ export const announceLater = sql`announce_later as materialized (
       case when current_setting('nuvra.embedded', true) = 'on' then '' else 'on' end, true) = 'on' as deferred)`;
 
 /**
- * Makes the rest of the transaction `tx` leave its announcements to its caller, who sends them
- * with `announceCommitted` once it has committed (the writes answer their live events'
- * payloads: `liveEventPayloads`); answers whether it did (see `announceLater`).
- */
-export async function leaveAnnouncementsToCaller(tx: Db): Promise<boolean> {
-  const { rows } = await sql<{ deferred: boolean }>`
-    select set_config('nuvra.announce_after_commit',
-      case when current_setting('nuvra.embedded', true) = 'on' then '' else 'on' end, true) = 'on' as deferred`.execute(
-    tx,
-  );
-  return rows[0]!.deferred;
-}
-
-/**
  * Announces changes already committed: their live events on `nuvra_live` and, when it queued
  * any, its deliveries on `nuvra_deliveries`, as the triggers would have at its commit. A NOTIFY
  * holds one lock for the whole PostgreSQL server until its transaction's commit is done; this one's

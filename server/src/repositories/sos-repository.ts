@@ -95,28 +95,8 @@ export async function applyMove(
   now: Date,
   owed: Owed = {},
 ): Promise<SosIncidentRow | undefined> {
-  return (await moveStatement(db, id, move, now, owed))?.row;
-}
-
-/**
- * `applyMove` in a transaction that leaves its announcements to its caller (see
- * `leaveAnnouncementsToCaller`): also answers the payloads of the live events it wrote, for
- * `announceCommitted` once the transaction has committed.
- */
-export async function applyMoveAnnouncedLater(
-  db: Db,
-  id: string,
-  move: Move,
-  now: Date,
-  owed: Owed = {},
-): Promise<{ row: SosIncidentRow; events: string[] } | undefined> {
-  return moveStatement(db, id, move, now, owed);
-}
-
-async function moveStatement(db: Db, id: string, move: Move, now: Date, owed: Owed) {
   const ended = !isActiveSosStatus(move.to);
-  const writes = owedWrites(owed, 'moved', now);
-  const { rows } = await sql<SosIncidentRow & { announce_events: string[] }>`
+  const { rows } = await sql<SosIncidentRow>`
     with moved as (
       update sos_incidents set status = ${move.to}, updated_at = ${now},
         ended_at = ${ended ? sql`${now}::timestamptz` : sql`ended_at`},
@@ -127,13 +107,9 @@ async function moveStatement(db: Db, id: string, move: Move, now: Date, owed: Ow
       insert into sos_incident_events (incident_id, from_status, to_status, actor_id, actor_type, note, created_at)
       select id, ${move.from}, ${move.to}, ${move.actorId}::uuid, ${move.actor}, ${move.note ?? null}, ${now}
       from moved)
-    ${sql.join([sql``, ...writes], sql`, `)}
-    select *, ${(owed.events ?? []).length > 0 ? liveEventPayloads('owed_events') : sql`'{}'::text[]`} as announce_events
-    from moved`.execute(db);
-  const found = rows[0];
-  if (!found) return undefined;
-  const { announce_events, ...row } = found;
-  return { row: row as SosIncidentRow, events: announce_events };
+    ${sql.join([sql``, ...owedWrites(owed, 'moved', now)], sql`, `)}
+    select * from moved`.execute(db);
+  return rows[0];
 }
 
 /** A raised alert's outcome: the status it moves to and its pilgrim's notice, held until now. */
