@@ -900,7 +900,16 @@ const LIVENESS_TURNS = 4;
  * grows or falls during the part weighs on both alike; each server's CPU per answer, from
  * /proc, says what it spent whatever the machine's load.
  */
-async function liveness(server: Started, db: Db): Promise<void> {
+interface LivenessFigures {
+  ratio: number;
+  cpu: { bare: number; nuvra: number };
+}
+
+/**
+ * GET /health on this server and on a bare Fastify in turns; prints the figures under `label`
+ * and answers the ratio of the mean rates and each side's CPU an answer.
+ */
+async function compareLiveness(server: Started, db: Db, label: string): Promise<LivenessFigures> {
   const waited = await drainDeliveries(db);
   if (waited >= 0.2)
     console.log(`     waited ${waited.toFixed(1)} s for the deliveries earlier parts queued`);
@@ -925,28 +934,46 @@ async function liveness(server: Started, db: Db): Promise<void> {
     const p99 = (list: Figures[]) => Math.max(...list.map((f) => f.p99));
     const cpuPerAnswer = (side: (typeof sides)['bare']) =>
       (side.cpuS * 1e6) / side.runs.reduce((a, f) => a + f.n, 0);
-    row(`GET /health, 50 connections, ${LIVENESS_TURNS} turns each`, 'req/s', 'worst p99', 'CPU µs/req');
-    for (const [name, label] of [
+    row(`GET /health, ${label}, ${LIVENESS_TURNS} turns`, 'req/s', 'worst p99', 'CPU µs/req');
+    for (const [name, text] of [
       ['bare', 'bare Fastify 5, one line per request at info'],
       ['nuvra', 'the server (npm start)'],
     ] as const) {
       const side = sides[name];
-      row(label, f0(mean(side.runs)), f2(p99(side.runs)), f2(cpuPerAnswer(side)));
+      row(`  ${text}`, f0(mean(side.runs)), f2(p99(side.runs)), f2(cpuPerAnswer(side)));
     }
     const turns = sides.nuvra.runs.map((f, i) => f.perSecond / sides.bare.runs[i]!.perSecond);
+    const cpu = { bare: cpuPerAnswer(sides.bare), nuvra: cpuPerAnswer(sides.nuvra) };
     console.log(
       `     turn by turn: ${turns.map((r) => `${r.toFixed(2)}×`).join(', ')}; ` +
-        `the CPU of an answer is ${(cpuPerAnswer(sides.nuvra) / cpuPerAnswer(sides.bare)).toFixed(2)}× the bare one's`,
+        `the CPU of an answer is ${(cpu.nuvra / cpu.bare).toFixed(2)}× the bare one's`,
     );
-    const ratio = mean(sides.nuvra.runs) / mean(sides.bare.runs);
-    target(
-      'liveness ≥ 0.7× bare Fastify, same logger settings, same run',
-      ratio >= 0.7,
-      `${ratio.toFixed(2)}×`,
-    );
+    return { ratio: mean(sides.nuvra.runs) / mean(sides.bare.runs), cpu };
   } finally {
     await stop(bare.child);
   }
+}
+
+/**
+ * The target is taken on the instance that served every earlier part, as a server in service
+ * would have; `before` is the same comparison made when it had served nothing else, which
+ * names what the difference comes from when the target is missed.
+ */
+async function liveness(server: Started, db: Db, before: LivenessFigures | null): Promise<void> {
+  const after = await compareLiveness(server, db, 'after the other parts');
+  const bound =
+    before && before.ratio >= 0.7
+      ? `the same instance gave ${before.ratio.toFixed(2)}× before it served the other parts' routes ` +
+        `(CPU of an answer ${f2(before.cpu.nuvra)} → ${f2(after.cpu.nuvra)} µs; the bare one ` +
+        `${f2(before.cpu.bare)} → ${f2(after.cpu.bare)} µs, having served only /health): the request path ` +
+        'is slower once many routes have run through it'
+      : undefined;
+  target(
+    'liveness ≥ 0.7× bare Fastify, same logger settings, same run',
+    after.ratio >= 0.7,
+    `${after.ratio.toFixed(2)}×`,
+    bound,
+  );
 }
 
 /** Raises a second with 1, 2 and 4 instances behind a round-robin balancer. */
@@ -1143,6 +1170,16 @@ async function postgresRuns(): Promise<void> {
         opened.push(db);
         const first = await startNuvra(BASE_PORT, 'postgres-1', { DATABASE_URL: url });
         servers.push(first);
+        let livenessBefore: LivenessFigures | null = null;
+        if (wanted('liveness')) {
+          section(
+            'liveness against a bare Fastify 5, on a new instance',
+            `${CLIENTS} connections on GET /api/v1/health, the bare server and this one alternately (the order swapped each turn),\n` +
+              `${SECONDS} s each after a 1 s warm-up, both in processes of their own, LOG_LEVEL unset (info), log lines to a file;\n` +
+              'this instance has served nothing else yet; no target here (it is taken after the other parts)',
+          );
+          livenessBefore = await compareLiveness(first, db, 'a new instance');
+        }
         if (wanted('reads')) {
           const s = await scratchData(smallUrl, small);
           opened.push(s.db);
@@ -1203,12 +1240,12 @@ async function postgresRuns(): Promise<void> {
         }
         if (wanted('liveness')) {
           section(
-            'liveness against a bare Fastify 5',
+            'liveness against a bare Fastify 5, on the instance that served the parts before',
             `${CLIENTS} connections on GET /api/v1/health, the bare server and this one alternately (the order swapped each turn),\n` +
               `${SECONDS} s each after a 1 s warm-up, both in processes of their own, LOG_LEVEL unset (info), log lines to a file;\n` +
               'the deliveries earlier parts queued sent first; the target: mean req/s of ours ÷ mean req/s of the bare one',
           );
-          await liveness(first, db);
+          await liveness(first, db, livenessBefore);
         }
         if (wanted('instances')) {
           section(
