@@ -1152,7 +1152,13 @@ function logFigures(servers: Started[]) {
 async function scratchData(url: string, size: Size): Promise<{ db: Db; data: DataSet }> {
   const { db } = postgresDatabase(url, 4);
   await migrate(db);
-  return { db, data: await seedDataSet(db, size) };
+  const data = await seedDataSet(db, size);
+  // The seed's writes go to disk now, as a benchmark's set-up should leave them, rather than in a
+  // checkpoint that falls inside whichever part is being measured.
+  await sql`checkpoint`.execute(db).catch((error: unknown) => {
+    console.log(`   (no checkpoint after the seed: ${(error as Error).message})`);
+  });
+  return { db, data };
 }
 
 /**
