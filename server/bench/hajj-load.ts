@@ -1105,7 +1105,7 @@ async function fanOut(port: number, data: DataSet, db: Db): Promise<void> {
       }),
     });
     const body = (await res.body.json()) as { data: { id: string; case_number: string } };
-    raisedList.push({ id: body.data.id, caseNumber: body.data.case_number, sentAt, ms: 0 });
+    raisedList.push({ id: body.data.id, token, caseNumber: body.data.case_number, sentAt, ms: 0 });
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
   await pool.close();
@@ -1280,6 +1280,37 @@ async function postgresRuns(): Promise<void> {
   );
 }
 
+/**
+ * Seconds from `since` until none of `raises` is still "created", each read back with the
+ * session that raised it (one connection, every alert still "created" asked again each
+ * 100 ms); null after 60 s. On the embedded database the delivery worker shares the raises'
+ * one connection, so the work it leaves for after a burst is part of what the burst cost.
+ */
+async function settledAfter(port: number, raises: Raised[], since: number): Promise<number | null> {
+  const pool = new Pool(`http://127.0.0.1:${port}`, { connections: 1 });
+  try {
+    let waiting = raises;
+    while (waiting.length > 0) {
+      if (Date.now() - since > 60_000) return null;
+      const still: Raised[] = [];
+      for (const r of waiting) {
+        const answer = await pool.request({
+          path: `/api/v1/sos/incidents/${r.id}`,
+          method: 'GET',
+          headers: { authorization: `Bearer ${r.token}` },
+        });
+        const body = (await answer.body.json()) as { data?: { status: string } };
+        if (body.data?.status === 'created') still.push(r);
+      }
+      waiting = still;
+      if (waiting.length > 0) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return (Date.now() - since) / 1000;
+  } finally {
+    await pool.close();
+  }
+}
+
 async function pgliteRun(size: Size): Promise<{ perSecond: number } | null> {
   const dir = mkdtempSync(path.join(tempRoot, 'pglite-'));
   const { db } = await pgliteDatabase(path.join(dir, 'pglite'));
@@ -1298,9 +1329,15 @@ async function pgliteRun(size: Size): Promise<{ perSecond: number } | null> {
     const { result, cores } = await cpuDuring({ server: () => [server.child.pid!], load: workerPids }, () =>
       loadRaise(server.port, tokens, null),
     );
+    const burstEnd = Date.now();
     const s = stats(result.raises.map((r) => r.ms));
     row(`raises a second, ${CLIENTS} connections`, f0(result.perSecond), f2(s.p50), f2(s.p99));
     console.log(`     cores used: ${coresText(cores)}${result.errors ? `; ${result.errors} failed` : ''}`);
+    const settled = await settledAfter(server.port, result.raises, burstEnd);
+    console.log(
+      `     every alert of the burst past "created" (a desk reached, the pilgrim told) ` +
+        `${settled === null ? 'not within 60 s' : `${settled.toFixed(1)} s`} after its last raise was answered`,
+    );
     logFigures([server]);
     return { perSecond: result.perSecond };
   } finally {

@@ -63,6 +63,8 @@ export interface RaiseResult {
 
 export interface Raised {
   id: string;
+  /** The session that raised it, to read it back. */
+  token: string;
   caseNumber: string;
   sentAt: number;
   ms: number;
@@ -172,7 +174,7 @@ async function runRaise(job: Extract<Job, { kind: 'raise' }>): Promise<RaiseResu
       return;
     }
     const { id, case_number } = (JSON.parse(r.body) as { data: { id: string; case_number: string } }).data;
-    const raised = { id, caseNumber: case_number, sentAt, ms: r.ms };
+    const raised = { id, token, caseNumber: case_number, sentAt, ms: r.ms };
     result.raises.push(raised);
     if (job.progress) unsent.push(raised);
   };
