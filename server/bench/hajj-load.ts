@@ -900,6 +900,10 @@ const LIVENESS_TURNS = 4;
  * grows or falls during the part weighs on both alike; each server's CPU per answer, from
  * /proc, says what it spent whatever the machine's load.
  */
+const livenessMethod =
+  `${CLIENTS} connections on GET /api/v1/health, the bare server and this one alternately (the order swapped each turn),\n` +
+  `${SECONDS} s each after a 1 s warm-up, both in processes of their own, LOG_LEVEL unset (info), log lines to a file;\n`;
+
 interface LivenessFigures {
   ratio: number;
   cpu: { bare: number; nuvra: number };
@@ -1180,8 +1184,7 @@ async function postgresRuns(): Promise<void> {
         if (wanted('liveness')) {
           section(
             'liveness against a bare Fastify 5, on a new instance',
-            `${CLIENTS} connections on GET /api/v1/health, the bare server and this one alternately (the order swapped each turn),\n` +
-              `${SECONDS} s each after a 1 s warm-up, both in processes of their own, LOG_LEVEL unset (info), log lines to a file;\n` +
+            livenessMethod +
               'this instance has served nothing else yet; no target here (it is taken after the other parts)',
           );
           livenessBefore = await compareLiveness(first, db, 'a new instance');
@@ -1247,8 +1250,7 @@ async function postgresRuns(): Promise<void> {
         if (wanted('liveness')) {
           section(
             'liveness against a bare Fastify 5, on the instance that served the parts before',
-            `${CLIENTS} connections on GET /api/v1/health, the bare server and this one alternately (the order swapped each turn),\n` +
-              `${SECONDS} s each after a 1 s warm-up, both in processes of their own, LOG_LEVEL unset (info), log lines to a file;\n` +
+            livenessMethod +
               'the deliveries earlier parts queued sent first; the target: mean req/s of ours ÷ mean req/s of the bare one',
           );
           await liveness(first, db, livenessBefore);
