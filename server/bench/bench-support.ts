@@ -1,5 +1,6 @@
 /** Pieces the benchmark scripts share: latency figures and a scratch PostgreSQL database. */
 import { randomBytes } from 'node:crypto';
+import http from 'node:http';
 import pg from 'pg';
 
 export function percentile(sorted: number[], p: number): number {
@@ -45,4 +46,45 @@ export async function onScratchPostgres(run: (url: string) => Promise<void>): Pr
   } finally {
     await admin(`drop database if exists ${name} with (force)`);
   }
+}
+
+/**
+ * Opens the live stream (GET /api/v1/events) as `token`; `onEvent` hears each event's name and
+ * data line. Resolves with the request once the stream has answered 200.
+ */
+export function openEventStream(
+  port: number,
+  token: string,
+  agent: http.Agent,
+  onEvent?: (name: string, data: string | undefined) => void,
+): Promise<http.ClientRequest> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(
+      {
+        host: '127.0.0.1',
+        port,
+        path: '/api/v1/events',
+        agent,
+        headers: { authorization: `Bearer ${token}` },
+      },
+      (res) => {
+        if (res.statusCode !== 200) return reject(new Error(`stream answered ${res.statusCode}`));
+        res.setEncoding('utf8');
+        let buffer = '';
+        res.on('data', (chunk: string) => {
+          if (!onEvent) return;
+          buffer += chunk;
+          let end: number;
+          while ((end = buffer.indexOf('\n\n')) >= 0) {
+            const block = buffer.slice(0, end);
+            buffer = buffer.slice(end + 2);
+            const name = /^event: (.+)$/m.exec(block)?.[1];
+            if (name) onEvent(name, /^data: (.+)$/m.exec(block)?.[1]);
+          }
+        });
+        resolve(req);
+      },
+    );
+    req.on('error', reject);
+  });
 }

@@ -15,7 +15,7 @@ import path from 'node:path';
 import { migrate, pgliteDatabase, postgresDatabase, type Db } from '../src/db/database.ts';
 import { createSession } from '../src/repositories/sessions-repository.ts';
 import { repoRoot } from '../src/settings.ts';
-import { onScratchPostgres, stats } from './bench-support.ts';
+import { onScratchPostgres, openEventStream, stats } from './bench-support.ts';
 
 const STREAMS = Number(process.env.NUVRA_BENCH_STREAMS ?? 10_000);
 const PER_ACCOUNT = 4;
@@ -92,43 +92,6 @@ async function startServer(env: Record<string, string>): Promise<{ port: number;
   }
 }
 
-/** Opens a stream; `onEvent` hears each event name. Resolves once the stream answered. */
-function openStream(
-  port: number,
-  token: string,
-  agent: http.Agent,
-  onEvent?: (name: string) => void,
-): Promise<http.ClientRequest> {
-  return new Promise((resolve, reject) => {
-    const req = http.get(
-      {
-        host: '127.0.0.1',
-        port,
-        path: '/api/v1/events',
-        agent,
-        headers: { authorization: `Bearer ${token}` },
-      },
-      (res) => {
-        if (res.statusCode !== 200) return reject(new Error(`stream answered ${res.statusCode}`));
-        res.setEncoding('utf8');
-        let buffer = '';
-        res.on('data', (chunk: string) => {
-          if (!onEvent) return;
-          buffer += chunk;
-          let end: number;
-          while ((end = buffer.indexOf('\n\n')) >= 0) {
-            const name = /^event: (.+)$/m.exec(buffer.slice(0, end))?.[1];
-            buffer = buffer.slice(end + 2);
-            if (name) onEvent(name);
-          }
-        });
-        resolve(req);
-      },
-    );
-    req.on('error', reject);
-  });
-}
-
 function post(port: number, url: string, token: string, body: object): Promise<number> {
   return new Promise((resolve, reject) => {
     const data = JSON.stringify(body);
@@ -169,7 +132,7 @@ async function benchDatabase(label: string, db: Db, env: Record<string, string>)
     const t0 = performance.now();
     for (let i = 0; i < STREAMS; i += 200) {
       const batch = Array.from({ length: Math.min(200, STREAMS - i) }, (_, j) =>
-        openStream(port, idle[Math.floor((i + j) / PER_ACCOUNT)]!, agent),
+        openEventStream(port, idle[Math.floor((i + j) / PER_ACCOUNT)]!, agent),
       );
       open.push(...(await Promise.all(batch)));
     }
@@ -178,7 +141,7 @@ async function benchDatabase(label: string, db: Db, env: Record<string, string>)
     const after = residentBytes(child.pid!);
 
     let heard: (() => void) | null = null;
-    open.push(await openStream(port, pilgrim, agent, (name) => name === 'sos.updated' && heard?.()));
+    open.push(await openEventStream(port, pilgrim, agent, (name) => name === 'sos.updated' && heard?.()));
     const latencies: number[] = [];
     for (let i = 0; i < CHANGES; i += 1) {
       const arrived = new Promise<void>((resolve) => (heard = resolve));

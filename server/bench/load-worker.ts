@@ -5,6 +5,7 @@
  */
 import http from 'node:http';
 import { Pool } from 'undici';
+import { openEventStream } from './bench-support.ts';
 
 export type Job =
   /** Each connection in turn takes the next of `requests` (cycling) until `seconds` are up. */
@@ -211,41 +212,17 @@ async function runRaise(job: Extract<Job, { kind: 'raise' }>): Promise<RaiseResu
 const streamHeard: StreamReport['heard'] = {};
 const openStreams: http.ClientRequest[] = [];
 
-function openStream(port: number, token: string, agent: http.Agent): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const req = http.get(
-      {
-        host: '127.0.0.1',
-        port,
-        path: '/api/v1/events',
-        agent,
-        headers: { authorization: `Bearer ${token}` },
-      },
-      (res) => {
-        if (res.statusCode !== 200) return reject(new Error(`stream answered ${res.statusCode}`));
-        res.setEncoding('utf8');
-        let buffer = '';
-        res.on('data', (chunk: string) => {
-          buffer += chunk;
-          let end: number;
-          while ((end = buffer.indexOf('\n\n')) >= 0) {
-            const block = buffer.slice(0, end);
-            buffer = buffer.slice(end + 2);
-            if (!/^event: sos\.created$/m.test(block)) continue;
-            const data = /^data: (.+)$/m.exec(block)?.[1];
-            const id = data ? (JSON.parse(data) as { id?: string }).id : undefined;
-            if (!id) continue;
-            const entry = (streamHeard[id] ??= { streams: 0, lastAt: 0 });
-            entry.streams += 1;
-            entry.lastAt = Math.max(entry.lastAt, wallMs());
-          }
-        });
-        resolve();
-      },
-    );
-    openStreams.push(req);
-    req.on('error', reject);
+/** Opens a stream that notes when it hears each alert's `sos.created`. */
+async function openStream(port: number, token: string, agent: http.Agent): Promise<void> {
+  const req = await openEventStream(port, token, agent, (name, data) => {
+    if (name !== 'sos.created' || !data) return;
+    const id = (JSON.parse(data) as { id?: string }).id;
+    if (!id) return;
+    const entry = (streamHeard[id] ??= { streams: 0, lastAt: 0 });
+    entry.streams += 1;
+    entry.lastAt = Math.max(entry.lastAt, wallMs());
   });
+  openStreams.push(req);
 }
 
 async function runStreams(job: Extract<Job, { kind: 'streams' }>): Promise<{ opened: number }> {
